@@ -1,0 +1,40 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+
+export { expect };
+
+export interface Tabs {
+  /** Two tabs of one browser context: shared storage, separate pages and processes. */
+  tabA: Page;
+  tabB: Page;
+}
+
+export const test = base.extend<{ twoTabs: Tabs }>({
+  twoTabs: async ({ context }, use) => {
+    const tabA = await context.newPage();
+    const tabB = await context.newPage();
+    await use({ tabA, tabB });
+  },
+});
+
+/** Fails on serious or critical axe findings; the page head disables zoom on purpose. */
+export async function checkA11y(page: Page, include?: string): Promise<void> {
+  let builder = new AxeBuilder({ page }).disableRules(['meta-viewport']);
+  if (include) builder = builder.include(include);
+  const results = await builder.analyze();
+  const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    blocking.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')})`),
+  ).toEqual([]);
+}
+
+/** Reads one stored collection of the page's origin. */
+export async function stored<T = unknown>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate((k) => {
+    const text = window.localStorage.getItem(k);
+    return text === null ? null : (JSON.parse(text) as unknown);
+  }, key) as Promise<T | null>;
+}
+
+export const PHONE = { width: 390, height: 844 };
+export const DESKTOP = { width: 1280, height: 900 };

@@ -1,0 +1,306 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BroadcastChannel as NodeBroadcastChannel } from 'node:worker_threads';
+import {
+  DataStore,
+  MemoryStorage,
+  StorageKeys,
+  formatCurrency,
+  generateId,
+  generateOtp,
+  type BroadcastPort,
+  type KeyValueStorage,
+  type Notification,
+  type Order,
+} from './index';
+
+const quiet = { error: vi.fn(), warn: vi.fn() };
+const open: DataStore[] = [];
+
+function storeOver(storage: KeyValueStorage, extra: Partial<ConstructorParameters<typeof DataStore>[0]> = {}) {
+  const store = new DataStore({ storage, logger: quiet, ...extra });
+  open.push(store);
+  return store;
+}
+
+const nodeChannels = (name: string) => new NodeBroadcastChannel(name) as unknown as BroadcastPort;
+
+afterEach(() => {
+  while (open.length) open.pop()?.close();
+});
+
+function note(id: string, userId: string, role: 'customer' | 'all' = 'customer'): Notification {
+  return { id, userId, role, type: 'ORDER_PLACED', title: 't', message: 'm', read: false, createdAt: '2026-08-01T00:00:00.000Z' };
+}
+
+describe('seeding', () => {
+  it('writes the ten seeded collections and 75 stock lines on empty storage, and nothing the next time', () => {
+    const storage = new MemoryStorage();
+    const writes = vi.spyOn(storage, 'setItem');
+    storeOver(storage);
+    const keys = writes.mock.calls.map(([key]) => key);
+    expect(keys).toEqual([
+      StorageKeys.MEDICINES,
+      StorageKeys.PHARMACIES,
+      StorageKeys.RIDERS,
+      StorageKeys.CUSTOMERS,
+      StorageKeys.ORDERS,
+      StorageKeys.PRESCRIPTIONS,
+      StorageKeys.ZONES,
+      StorageKeys.LABS,
+      StorageKeys.AUDIT,
+      StorageKeys.NOTIFICATIONS,
+      StorageKeys.INVENTORY,
+    ]);
+    const inventory = JSON.parse(storage.getItem(StorageKeys.INVENTORY) as string);
+    expect(inventory).toHaveLength(75);
+    expect(Object.keys(inventory[0])).toEqual([
+      'id', 'pharmacyId', 'medicineId', 'medicineName', 'brand', 'sku', 'batchNumber', 'expiryDate', 'stock',
+      'reservedStock', 'mrp', 'sellingPrice', 'active', 'isLowStock', 'isNearExpiry', 'isExpired', 'updatedAt',
+    ]);
+    expect(inventory[0]).toMatchObject({ id: 'INV-PHARM-001-med-001', sku: 'SKU-MED-001-PHARM-001', reservedStock: 0 });
+    expect(inventory[0].batchNumber).toMatch(/^BAT-\d{5}$/);
+
+    writes.mockClear();
+    storeOver(storage);
+    expect(writes).not.toHaveBeenCalled();
+  });
+
+  it('never writes the current user, support tickets or the cart, and a forced reseed keeps them', () => {
+    const storage = new MemoryStorage();
+    const store = storeOver(storage);
+    for (const key of [StorageKeys.CURRENT_USER, StorageKeys.SUPPORT, 'velmora_cart']) expect(storage.getItem(key)).toBeNull();
+
+    storage.setItem(StorageKeys.CURRENT_USER, '{"id":"user-admin-001"}');
+    storage.setItem(StorageKeys.SUPPORT, '[{"id":"T-1","userId":"u"}]');
+    storage.setItem('velmora_cart', '[]');
+    store.saveOrder({ ...store.getOrders()[0], id: 'ORD-NEW001' });
+    store.initializeSeedData(true);
+
+    expect(store.getOrders().map((o) => o.id)).toEqual(['ORD-7821']);
+    expect(storage.getItem(StorageKeys.CURRENT_USER)).toBe('{"id":"user-admin-001"}');
+    expect(storage.getItem(StorageKeys.SUPPORT)).toBe('[{"id":"T-1","userId":"u"}]');
+    expect(storage.getItem('velmora_cart')).toBe('[]');
+  });
+
+  it('leaves unparseable text in place, reading it as the seed until the next write', () => {
+    const storage = new MemoryStorage();
+    storage.setItem(StorageKeys.ORDERS, '{not json');
+    const store = storeOver(storage);
+    expect(storage.getItem(StorageKeys.ORDERS)).toBe('{not json');
+    expect(store.getOrders().map((o) => o.id)).toEqual(['ORD-7821']);
+    store.saveOrder({ ...store.getOrders()[0], id: 'ORD-NEW001' });
+    expect(store.getOrders().map((o) => o.id)).toEqual(['ORD-NEW001', 'ORD-7821']);
+  });
+});
+
+describe('reads and writes', () => {
+  it('hands out independent copies, also of fallbacks', () => {
+    const store = storeOver(new MemoryStorage(), { seed: false });
+    const first = store.getOrders();
+    first[0].status = 'CANCELLED';
+    expect(store.getOrders()[0].status).toBe('OUT_FOR_DELIVERY');
+    expect(store.getCurrentUser()).toMatchObject({ id: 'user-cust-001', role: 'customer' });
+    expect(store.getCurrentUser()).not.toHaveProperty('avatarUrl');
+  });
+
+  it.each([
+    ['a new id goes first', 'ORD-NEW001', ['ORD-NEW001', 'ORD-7821']],
+    ['an existing id keeps its place', 'ORD-7821', ['ORD-7821']],
+  ])('upsert: %s', (_name, id, expected) => {
+    const store = storeOver(new MemoryStorage());
+    store.saveOrder({ ...store.getOrders()[0], id, status: 'DELIVERED' });
+    expect(store.getOrders().map((o) => o.id)).toEqual(expected);
+    expect(store.getOrderById(id)?.status).toBe('DELIVERED');
+  });
+
+  it('finds a customer by id or by user id', () => {
+    const store = storeOver(new MemoryStorage());
+    expect(store.getCustomerById('CUST-001')?.id).toBe('CUST-001');
+    expect(store.getCustomerById('user-cust-001')?.id).toBe('CUST-001');
+    expect(store.getCustomerById('nobody')).toBeUndefined();
+  });
+
+  it.each([
+    ['no pharmacy id', undefined, 75],
+    ['an empty pharmacy id', '', 75],
+    ['one pharmacy', 'PHARM-002', 15],
+  ])('getInventory with %s', (_name, pharmacyId, count) => {
+    const store = storeOver(new MemoryStorage());
+    const lines = store.getInventory(pharmacyId);
+    expect(lines).toHaveLength(count);
+    if (pharmacyId) expect(lines.every((l) => l.pharmacyId === pharmacyId)).toBe(true);
+  });
+
+  it('lists a user’s notifications with those meant for all, and marks them read', () => {
+    const store = storeOver(new MemoryStorage());
+    store.addNotification(note('N-1', 'CUST-001'));
+    store.addNotification(note('N-2', 'CUST-002'));
+    store.addNotification(note('N-3', 'x', 'all'));
+    expect(store.getNotifications('CUST-001').map((n) => n.id)).toEqual(['N-3', 'N-1']);
+    expect(store.getNotifications('').map((n) => n.id)).toEqual(['N-3', 'N-2', 'N-1']);
+
+    const listener = vi.fn();
+    store.subscribe(StorageKeys.NOTIFICATIONS, listener);
+    listener.mockClear();
+    store.markNotificationAsRead('N-404');
+    expect(listener).not.toHaveBeenCalled();
+    store.markAllNotificationsAsRead('nobody');
+    expect(listener).toHaveBeenCalledTimes(1);
+    store.markAllNotificationsAsRead('CUST-001');
+    expect(store.getNotifications().map((n) => n.read)).toEqual([true, false, true]);
+  });
+
+  it('stores no null: optional fields are left out', () => {
+    const storage = new MemoryStorage();
+    const store = storeOver(storage);
+    const order = store.getOrders()[0] as Order & { cancellationReason: unknown };
+    order.cancellationReason = null;
+    store.saveOrder(order);
+    expect(storage.getItem(StorageKeys.ORDERS)).not.toContain('null');
+    expect(store.getOrders()[0]).not.toHaveProperty('cancellationReason');
+  });
+});
+
+describe('subscriptions', () => {
+  it.each([
+    [StorageKeys.ORDERS, 1],
+    [StorageKeys.LABS, 0],
+    [StorageKeys.CURRENT_USER, 0],
+  ])('subscribing to %s calls the listener at once %i time(s)', (key, calls) => {
+    const store = storeOver(new MemoryStorage());
+    const listener = vi.fn();
+    store.subscribe(key, listener);
+    expect(listener).toHaveBeenCalledTimes(calls);
+    store.set(key, key === StorageKeys.CURRENT_USER ? {} : []);
+    expect(listener).toHaveBeenCalledTimes(calls === 0 ? 0 : 2);
+  });
+
+  it('delivers every pharmacy’s lines to an inventory subscriber; unsubscribe is idempotent', () => {
+    const store = storeOver(new MemoryStorage());
+    const listener = vi.fn();
+    const stop = store.subscribe(StorageKeys.INVENTORY, listener);
+    store.saveInventoryItem({ ...store.getInventory('PHARM-003')[0], stock: 1 });
+    expect(listener).toHaveBeenLastCalledWith(expect.arrayContaining([expect.objectContaining({ pharmacyId: 'PHARM-005' })]));
+    expect((listener.mock.lastCall?.[0] as unknown[]).length).toBe(75);
+    stop();
+    stop();
+    store.saveInventoryItem({ ...store.getInventory('PHARM-003')[0], stock: 2 });
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('a throwing listener is logged and does not stop the others or the broadcast', () => {
+    const posted: unknown[] = [];
+    const channel: BroadcastPort = { postMessage: (m) => posted.push(m), onmessage: null, close: () => {} };
+    const store = storeOver(new MemoryStorage(), { channelFactory: () => channel });
+    posted.length = 0;
+    const after = vi.fn();
+    store.subscribe(StorageKeys.ORDERS, () => {
+      throw new Error('boom');
+    });
+    store.subscribe(StorageKeys.ORDERS, after);
+    after.mockClear();
+    expect(() => store.set(StorageKeys.ORDERS, [])).not.toThrow();
+    expect(after).toHaveBeenCalledWith([]);
+    expect(posted).toEqual([{ collection: StorageKeys.ORDERS }]);
+  });
+
+  it('a failed store raises a clear error, keeps the old value and tells nobody', () => {
+    const storage = new MemoryStorage();
+    const store = storeOver(storage);
+    const before = storage.getItem(StorageKeys.ORDERS);
+    const listener = vi.fn();
+    store.subscribe(StorageKeys.ORDERS, listener);
+    listener.mockClear();
+    vi.spyOn(storage, 'setItem').mockImplementation(() => {
+      throw new DOMException('exceeded the quota', 'QuotaExceededError');
+    });
+    expect(() => store.saveOrder({ ...store.getOrders()[0], id: 'ORD-NEW001' })).toThrow(
+      'Could not save your changes: the device storage is full.',
+    );
+    expect(storage.getItem(StorageKeys.ORDERS)).toBe(before);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('between instances', () => {
+  it('a write reaches the other instance’s listeners with the stored data; own listeners run first', async () => {
+    const storage = new MemoryStorage();
+    const writer = storeOver(storage, { channelFactory: nodeChannels });
+    const reader = storeOver(storage, { channelFactory: nodeChannels });
+    const order: string[] = [];
+    writer.subscribe(StorageKeys.ORDERS, () => order.push('writer'));
+    const received = new Promise<Order[]>((resolve) => {
+      let first = true;
+      reader.subscribe(StorageKeys.ORDERS, (data) => {
+        if (first) return void (first = false);
+        resolve(data as Order[]);
+      });
+    });
+    order.length = 0;
+    writer.saveOrder({ ...writer.getOrders()[0], id: 'ORD-NEW001' });
+    order.push('after set');
+    expect(order).toEqual(['writer', 'after set']);
+    expect((await received).map((o) => o.id)).toEqual(['ORD-NEW001', 'ORD-7821']);
+  });
+
+  it('ignores a message without a collection and never broadcasts again', async () => {
+    const storage = new MemoryStorage();
+    const reader = storeOver(storage, { channelFactory: nodeChannels });
+    const listener = vi.fn();
+    reader.subscribe(StorageKeys.ORDERS, listener);
+    listener.mockClear();
+    const probe = new NodeBroadcastChannel('velmora_cross_tab_sync');
+    const echoes: unknown[] = [];
+    probe.onmessage = (event) => echoes.push((event as MessageEvent).data);
+    const sender = new NodeBroadcastChannel('velmora_cross_tab_sync');
+    sender.postMessage({});
+    sender.postMessage({ collection: '' });
+    sender.postMessage({ collection: StorageKeys.ORDERS });
+    await vi.waitFor(() => expect(listener).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(echoes).toEqual([{}, { collection: '' }, { collection: StorageKeys.ORDERS }]);
+    sender.close();
+    probe.close();
+  });
+
+  it('re-reads on a storage event for a followed key', () => {
+    let report: (key: string | null) => void = () => {};
+    const storage = new MemoryStorage();
+    const store = storeOver(storage, {
+      externalChanges: (onChange) => {
+        report = onChange;
+        return () => {};
+      },
+    });
+    const listener = vi.fn();
+    store.subscribe(StorageKeys.ORDERS, listener);
+    listener.mockClear();
+    storage.setItem(StorageKeys.ORDERS, '[]');
+    report(StorageKeys.MEDICINES);
+    expect(listener).not.toHaveBeenCalled();
+    report(StorageKeys.ORDERS);
+    expect(listener).toHaveBeenCalledWith([]);
+  });
+});
+
+describe('ids, codes and money', () => {
+  it('makes ids and codes of the stated forms', () => {
+    expect(generateId('ORD')).toMatch(/^ORD-[A-HJ-NP-Z2-9]{6}$/);
+    expect(generateOtp(4, () => 0)).toBe('0000');
+    expect(generateOtp()).toMatch(/^\d{4}$/);
+  });
+
+  it.each([
+    [1845, '₹1,845'],
+    [250000, '₹2,50,000'],
+    [173.8, '₹173.8'],
+    [0, '₹0'],
+    [-50, '-₹50'],
+    [6.125, '₹6.13'],
+    [891.65, '₹891.65'],
+    [270.4, '₹270.4'],
+    [30, '₹30'],
+  ])('formatCurrency(%d) is %s', (amount, text) => {
+    expect(formatCurrency(amount)).toBe(text);
+  });
+});

@@ -1,0 +1,35 @@
+import { DataStore, type DataStoreOptions } from './DataStore';
+import { MemoryStorage, browserChannelFactory, windowStorageEvents } from './platform';
+
+let current: DataStore | null = null;
+
+/** The one store of this running app. */
+export function getDataStore(): DataStore {
+  if (!current) throw new Error('The data store has not been started.');
+  return current;
+}
+
+export function setDataStore(store: DataStore): DataStore {
+  current = store;
+  return store;
+}
+
+/** Starts the app's store over localStorage, the broadcast channel and the window storage event. */
+export function startBrowserStore(): DataStore {
+  if (current) return current;
+  return setDataStore(
+    new DataStore({
+      storage: window.localStorage,
+      channelFactory: browserChannelFactory,
+      externalChanges: windowStorageEvents,
+    }),
+  );
+}
+
+/** A fresh store over an in-memory map, installed as the app's store: for tests and tools. */
+export function installMemoryStore(options: Partial<DataStoreOptions> = {}): { store: DataStore; storage: MemoryStorage } {
+  const storage = (options.storage as MemoryStorage | undefined) ?? new MemoryStorage();
+  const quiet = { error: () => {}, warn: () => {} };
+  const store = setDataStore(new DataStore({ logger: quiet, ...options, storage }));
+  return { store, storage };
+}

@@ -1,0 +1,17 @@
+export * from './records';
+export { StorageKeys, CART_KEY, BROADCAST_CHANNEL_NAME, type StorageKey } from './keys';
+export {
+  MemoryStorage,
+  browserChannelFactory,
+  windowStorageEvents,
+  type KeyValueStorage,
+  type BroadcastPort,
+  type ChannelFactory,
+  type ExternalChangeSource,
+  type Logger,
+} from './platform';
+export { DataStore, StorageWriteError, type DataStoreOptions, type Listener } from './DataStore';
+export { getDataStore, setDataStore, startBrowserStore, installMemoryStore } from './appStore';
+export { generateId, generateOtp, nowIso } from './ids';
+export { formatCurrency } from './money';
+export * from './seed';

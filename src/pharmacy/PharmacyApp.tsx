@@ -1,0 +1,30 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { Route, Routes } from 'react-router';
+import { NotFoundPage } from '../shell';
+import { PharmacyLayout } from './components/PharmacyLayout';
+
+const LiveOrderQueue = lazy(() => import('./screens/LiveOrderQueue'));
+const InventoryScreen = lazy(() => import('./screens/InventoryScreen'));
+const PrescriptionQueue = lazy(() => import('./screens/PrescriptionQueue'));
+const SettlementsLedger = lazy(() => import('./screens/SettlementsLedger'));
+const StoreKycForm = lazy(() => import('./screens/StoreKycForm'));
+
+export default function PharmacyApp() {
+  return (
+    <Routes>
+      <Route element={<PharmacyLayout />}>
+        <Route index element={<Screen><LiveOrderQueue /></Screen>} />
+        <Route path="inventory" element={<Screen><InventoryScreen /></Screen>} />
+        <Route path="prescriptions" element={<Screen><PrescriptionQueue /></Screen>} />
+        <Route path="settlements" element={<Screen><SettlementsLedger /></Screen>} />
+        <Route path="onboarding" element={<Screen><StoreKycForm /></Screen>} />
+      </Route>
+      <Route path="*" element={<NotFoundPage />} />
+    </Routes>
+  );
+}
+
+// The layout stays on screen while a screen's chunk loads.
+function Screen({ children }: { children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}

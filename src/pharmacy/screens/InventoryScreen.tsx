@@ -1,0 +1,5 @@
+import { NotFoundPage } from '../../shell';
+
+export default function InventoryScreen() {
+  return <NotFoundPage />;
+}

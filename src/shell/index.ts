@@ -1,0 +1,3 @@
+export { App } from './App';
+export { NotFoundPage } from './NotFoundPage';
+export { useCollection } from './useCollection';
