@@ -16,7 +16,7 @@ export const DEFAULT_PRICING_RATES = {
   riderPerKmEarning: 12,
 } as const satisfies Partial<ServiceZone>;
 
-export type PricingRates = { [K in keyof typeof DEFAULT_PRICING_RATES]: number };
+export type PricingRates = { -readonly [K in keyof typeof DEFAULT_PRICING_RATES]: number };
 
 /** The first kilometres of every delivery carry no distance fee. */
 export const FREE_DISTANCE_KM = 2;
