@@ -1,3 +1,26 @@
 export { App } from './App';
 export { NotFoundPage } from './NotFoundPage';
 export { useCollection } from './useCollection';
+
+// Identity and settings
+export { AuthService } from './AuthService';
+export { PERSONAS, PERSONA_ROLES } from './personas';
+export { DEMO_OTP, SHOW_DEMO_HINTS } from './settings';
+
+// Shared components
+export { Button, type ButtonProps, type ButtonVariant, type ButtonSize } from './components/Button';
+export { Input, type InputProps } from './components/Input';
+export { Badge, type BadgeProps, type BadgeVariant } from './components/Badge';
+export { Modal, type ModalProps, type ModalWidth } from './components/Modal';
+export { MedicineCard, type MedicineCardProps } from './components/MedicineCard';
+export { SearchBar, type SearchBarProps, SUGGESTIONS_CLOSE_DELAY_MS } from './components/SearchBar';
+export { SEARCH_SUGGESTIONS } from './components/searchSuggestions';
+
+// In-app alert and prompt: `await showAlert(message)`, `await showPrompt(message, defaultAnswer)` (null when cancelled).
+export { showAlert, showPrompt, DialogHost } from './components/dialogs';
+
+// Keep the top-right corner clear of the floating persona switcher: <SwitcherSpacer/> at the right end of a top bar,
+// or the SWITCHER_CLEARANCE (width) / SWITCHER_CLEARANCE_PADDING (right padding) / SWITCHER_TOP_CLEARANCE classes.
+export { SwitcherSpacer } from './SwitcherSpacer';
+export { SWITCHER_CLEARANCE, SWITCHER_CLEARANCE_PADDING, SWITCHER_TOP_CLEARANCE } from './switcherClearance';
+export { cx } from './cx';

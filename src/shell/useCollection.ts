@@ -35,22 +35,24 @@ function deliver(source: LiveSource, data: unknown): void {
   for (const notify of [...source.subscribers]) notify();
 }
 
+function follow(store: DataStore, key: string, source: LiveSource, notify: () => void): () => void {
+  source.subscribers.add(notify);
+  if (!source.stop) source.stop = store.subscribe(key, (data) => deliver(source, data));
+  return () => {
+    source.subscribers.delete(notify);
+    if (source.subscribers.size === 0 && source.stop) {
+      source.stop();
+      source.stop = null;
+    }
+  };
+}
+
 /** The live content of one collection; re-renders on every change made here or in another tab. */
 export function useCollection<T>(key: StorageKey): T[] {
   const store = getDataStore();
   const source = sourceFor(store, key);
   return useSyncExternalStore(
-    (notify) => {
-      source.subscribers.add(notify);
-      if (!source.stop) source.stop = store.subscribe(key, (data) => deliver(source, data));
-      return () => {
-        source.subscribers.delete(notify);
-        if (source.subscribers.size === 0 && source.stop) {
-          source.stop();
-          source.stop = null;
-        }
-      };
-    },
+    (notify) => follow(store, key, source, notify),
     () => source.snapshot as T[],
   ) as T[];
 }

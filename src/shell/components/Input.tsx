@@ -9,7 +9,7 @@ export interface InputProps extends InputHTMLAttributes<HTMLInputElement> {
 }
 
 export const Input = forwardRef<HTMLInputElement, InputProps>(function Input(
-  { label, error, leftIcon, rightIcon, type = 'text', id, className, disabled, ...rest },
+  { label, error, leftIcon, rightIcon, type = 'text', id, className, disabled, 'aria-describedby': describedBy, ...rest },
   ref,
 ) {
   const autoId = useId();
@@ -33,8 +33,6 @@ export const Input = forwardRef<HTMLInputElement, InputProps>(function Input(
           id={inputId}
           type={type}
           disabled={disabled}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? errorId : rest['aria-describedby']}
           className={cx(
             'block min-h-11 w-full rounded-xl border bg-white px-3 py-2.5 text-base text-slate-900 placeholder:text-slate-400 sm:text-sm',
             'transition focus:outline-none focus:ring-2',
@@ -42,11 +40,13 @@ export const Input = forwardRef<HTMLInputElement, InputProps>(function Input(
               ? 'border-rose-500 focus:border-rose-500 focus:ring-rose-200'
               : 'border-slate-300 focus:border-emerald-500 focus:ring-emerald-200',
             disabled && 'cursor-not-allowed bg-slate-100 text-slate-500',
-            leftIcon && 'pl-10',
-            rightIcon && 'pr-10',
+            leftIcon ? 'pl-10' : null,
+            rightIcon ? 'pr-10' : null,
             className,
           )}
           {...rest}
+          aria-invalid={error ? true : rest['aria-invalid']}
+          aria-describedby={cx(describedBy, error && errorId) || undefined}
         />
         {rightIcon && (
           <span className="absolute inset-y-0 right-3 flex items-center text-slate-400">{rightIcon}</span>

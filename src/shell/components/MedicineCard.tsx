@@ -1,0 +1,102 @@
+import { Link } from 'react-router';
+import { Minus, Plus } from 'lucide-react';
+import { formatCurrency, type Medicine } from '../../data';
+import { Badge } from './Badge';
+import { Button } from './Button';
+
+export interface MedicineCardProps {
+  medicine: Medicine;
+  quantityInCart?: number;
+  onAddToCart?: (medicine: Medicine) => void;
+  onUpdateQuantity?: (medicineId: string, quantity: number) => void;
+}
+
+export function MedicineCard({ medicine, quantityInCart = 0, onAddToCart, onUpdateQuantity }: MedicineCardProps) {
+  const detailPath = `/customer/medicine/${encodeURIComponent(medicine.id)}`;
+  const discounted = medicine.discountPercentage > 0;
+  return (
+    <article
+      className="flex h-full flex-col rounded-2xl border border-slate-200 bg-white p-3 shadow-sm transition hover:shadow-md"
+      aria-label={medicine.name}
+    >
+      <div className="flex min-h-6 items-center justify-between gap-2">
+        {medicine.requiresPrescription ? (
+          <Badge variant="rx" className="text-[10px]">Rx REQUIRED</Badge>
+        ) : (
+          <span className="rounded-full bg-emerald-50 px-2 py-0.5 text-[10px] font-bold text-emerald-700">OTC Safe</span>
+        )}
+        {discounted && (
+          <span className="rounded-full bg-amber-100 px-2 py-0.5 text-[10px] font-bold text-amber-800">
+            {medicine.discountPercentage}% OFF
+          </span>
+        )}
+      </div>
+
+      <Link to={detailPath} className="mt-2 block rounded-xl focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none" tabIndex={-1}>
+        <img
+          src={medicine.imageUrl}
+          alt={medicine.name}
+          width={160}
+          height={120}
+          loading="lazy"
+          className="aspect-[4/3] w-full rounded-xl bg-slate-50 object-contain"
+        />
+      </Link>
+
+      <p className="mt-2 truncate text-xs text-slate-500">{medicine.manufacturer}</p>
+      <h3 className="mt-0.5 line-clamp-2 min-h-10 text-sm leading-5 font-semibold text-slate-900">
+        <Link to={detailPath} className="hover:text-emerald-700 focus-visible:underline focus-visible:outline-none">
+          {medicine.name}
+        </Link>
+      </h3>
+      <p className="mt-0.5 truncate text-xs text-slate-500">{medicine.packSize}</p>
+
+      <div className="mt-auto flex items-end justify-between gap-2 pt-3">
+        <div className="min-w-0">
+          <div className="flex flex-wrap items-baseline gap-x-1.5">
+            <span className="text-base font-bold text-slate-900">{formatCurrency(medicine.sellingPrice)}</span>
+            {discounted && (
+              <s className="text-xs text-slate-400" aria-label={`MRP ${formatCurrency(medicine.mrp)}`}>
+                {formatCurrency(medicine.mrp)}
+              </s>
+            )}
+          </div>
+          <p className="mt-0.5 text-[11px] font-medium text-emerald-700">⚡ 15-20 Mins</p>
+        </div>
+
+        {quantityInCart === 0 ? (
+          <Button
+            variant="outline"
+            size="sm"
+            className="min-h-11 border-emerald-600 px-4 text-emerald-700 hover:bg-emerald-50"
+            onClick={() => onAddToCart?.(medicine)}
+          >
+            ADD
+          </Button>
+        ) : (
+          <div className="flex items-center rounded-lg bg-emerald-600 text-white" role="group" aria-label={`Quantity of ${medicine.name}`}>
+            <button
+              type="button"
+              className="inline-flex h-11 w-9 items-center justify-center rounded-l-lg hover:bg-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-300 focus-visible:outline-none"
+              aria-label={`Decrease quantity of ${medicine.name}`}
+              onClick={() => onUpdateQuantity?.(medicine.id, quantityInCart - 1)}
+            >
+              <Minus className="h-4 w-4" aria-hidden="true" />
+            </button>
+            <span className="min-w-6 text-center text-sm font-bold" aria-live="polite">
+              {quantityInCart}
+            </span>
+            <button
+              type="button"
+              className="inline-flex h-11 w-9 items-center justify-center rounded-r-lg hover:bg-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-300 focus-visible:outline-none"
+              aria-label={`Increase quantity of ${medicine.name}`}
+              onClick={() => onUpdateQuantity?.(medicine.id, quantityInCart + 1)}
+            >
+              <Plus className="h-4 w-4" aria-hidden="true" />
+            </button>
+          </div>
+        )}
+      </div>
+    </article>
+  );
+}

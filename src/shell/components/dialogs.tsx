@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
+import { Button } from './Button';
+import { Modal } from './Modal';
+
+// The platform's modal alert and text prompt, shown in-app by the one <DialogHost/> and awaited by the caller.
+
+type Request =
+  | { id: number; kind: 'alert'; title: string; message: string; resolve: (value: void) => void }
+  | { id: number; kind: 'prompt'; title: string; message: string; defaultAnswer: string; resolve: (value: string | null) => void };
+
+let queue: Request[] = [];
+let nextId = 1;
+const watchers = new Set<() => void>();
+
+function publish(next: Request[]): void {
+  queue = next;
+  for (const watcher of [...watchers]) watcher();
+}
+
+function settle(request: Request, answer: string | null): void {
+  publish(queue.filter((item) => item !== request));
+  if (request.kind === 'alert') request.resolve();
+  else request.resolve(answer);
+}
+
+/** Shows a message in a dialog; resolves once it is dismissed. */
+export function showAlert(message: string, title = 'Notice'): Promise<void> {
+  return new Promise<void>((resolve) => {
+    publish([...queue, { id: nextId++, kind: 'alert', title, message, resolve }]);
+  });
+}
+
+/** Asks for a line of text; resolves with the answer, or null when cancelled or dismissed. */
+export function showPrompt(message: string, defaultAnswer = '', title = 'Please confirm'): Promise<string | null> {
+  return new Promise<string | null>((resolve) => {
+    publish([...queue, { id: nextId++, kind: 'prompt', title, message, defaultAnswer, resolve }]);
+  });
+}
+
+/** Renders the pending alerts and prompts, one at a time. Mount it once (the shell does). */
+export function DialogHost() {
+  const pending = useSyncExternalStore(
+    (notify) => {
+      watchers.add(notify);
+      return () => watchers.delete(notify);
+    },
+    () => queue,
+  );
+  const current = pending[0];
+  if (!current) return null;
+  return current.kind === 'alert' ? (
+    <AlertDialog key={current.id} request={current} />
+  ) : (
+    <PromptDialog key={current.id} request={current} />
+  );
+}
+
+function AlertDialog({ request }: { request: Extract<Request, { kind: 'alert' }> }) {
+  const dismiss = () => settle(request, null);
+  return (
+    <Modal isOpen onClose={dismiss} title={request.title} maxWidth="sm">
+      <p className="text-sm whitespace-pre-line text-slate-700">{request.message}</p>
+      <div className="mt-5 flex justify-end">
+        <Button onClick={dismiss} autoFocus>
+          OK
+        </Button>
+      </div>
+    </Modal>
+  );
+}
+
+function PromptDialog({ request }: { request: Extract<Request, { kind: 'prompt' }> }) {
+  const [answer, setAnswer] = useState(request.defaultAnswer);
+  const inputRef = useRef<HTMLInputElement>(null);
+  useEffect(() => inputRef.current?.select(), []);
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    settle(request, answer);
+  };
+  return (
+    <Modal isOpen onClose={() => settle(request, null)} title={request.title} maxWidth="sm">
+      <form onSubmit={submit}>
+        <label htmlFor={`prompt-${request.id}`} className="block text-sm whitespace-pre-line text-slate-700">
+          {request.message}
+        </label>
+        <input
+          ref={inputRef}
+          id={`prompt-${request.id}`}
+          value={answer}
+          onChange={(event) => setAnswer(event.target.value)}
+          className="mt-3 block min-h-11 w-full rounded-xl border border-slate-300 px-3 py-2 text-base text-slate-900 focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none sm:text-sm"
+        />
+        <div className="mt-5 flex justify-end gap-2">
+          <Button variant="ghost" onClick={() => settle(request, null)}>
+            Cancel
+          </Button>
+          <Button type="submit">OK</Button>
+        </div>
+      </form>
+    </Modal>
+  );
+}

@@ -1,0 +1,43 @@
+import {
+  PERSONA_AVATARS,
+  SEED_CUSTOMERS,
+  SEED_PHARMACIES,
+  SEED_RIDERS,
+  SEED_STORE_SHORT_NAME,
+  type User,
+  type UserRole,
+} from '../data';
+
+const PERSONA_CREATED_AT = '2026-01-01T00:00:00.000Z';
+const PERSONA_UPDATED_AT = '2026-08-01T00:00:00.000Z';
+
+function seeded<T extends { id: string }>(list: readonly T[], id: string): T {
+  const found = list.find((item) => item.id === id);
+  if (!found) throw new Error(`Seed record ${id} is missing.`);
+  return found;
+}
+
+const customer = seeded(SEED_CUSTOMERS, 'CUST-001');
+const pharmacy = seeded(SEED_PHARMACIES, 'PHARM-001');
+const rider = seeded(SEED_RIDERS, 'RIDER-001');
+
+const persona = (id: string, name: string, phone: string, email: string, role: UserRole): User => ({
+  id,
+  name,
+  phone,
+  email,
+  role,
+  avatarUrl: PERSONA_AVATARS[role],
+  createdAt: PERSONA_CREATED_AT,
+  updatedAt: PERSONA_UPDATED_AT,
+});
+
+/** The four built-in personas, one per role. */
+export const PERSONAS = {
+  customer: persona('user-cust-001', customer.name, customer.phone, customer.email, 'customer'),
+  pharmacy: persona('user-pharm-001', SEED_STORE_SHORT_NAME, pharmacy.phone, pharmacy.email, 'pharmacy'),
+  delivery_partner: persona('user-rider-001', rider.name, rider.phone, rider.email ?? '', 'delivery_partner'),
+  admin: persona('user-admin-001', 'Super Admin', '+91 90000 00001', 'admin@velmora.in', 'admin'),
+} as const satisfies Record<UserRole, User>;
+
+export const PERSONA_ROLES = ['customer', 'pharmacy', 'delivery_partner', 'admin'] as const satisfies readonly UserRole[];
