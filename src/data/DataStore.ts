@@ -67,10 +67,8 @@ const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 const dropNulls = (_key: string, value: unknown) => (value === null ? undefined : value);
 
 function isQuotaError(error: unknown): boolean {
-  return (
-    error instanceof Error &&
-    (error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED' || /quota/i.test(error.message))
-  );
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || /quota/i.test(String(message ?? ''));
 }
 
 export class DataStore {
@@ -149,12 +147,14 @@ export class DataStore {
     if (!set || set.size === 0) return;
     const data = this.getCollectionData(key);
     if (data === undefined) return;
-    for (const listener of [...set]) {
-      try {
-        listener(data);
-      } catch (error) {
-        this.logger.error('A listener of', key, 'failed:', error);
-      }
+    for (const listener of [...set]) this.call(key, listener, data);
+  }
+
+  private call(key: string, listener: Listener, data: unknown): void {
+    try {
+      listener(data);
+    } catch (error) {
+      this.logger.error('A listener of', key, 'failed:', error);
     }
   }
 
@@ -193,7 +193,7 @@ export class DataStore {
     }
     set.add(listener);
     const data = this.getCollectionData(key);
-    if (data !== undefined) listener(data);
+    if (data !== undefined) this.call(key, listener, data);
     return () => {
       this.listeners.get(key)?.delete(listener);
     };

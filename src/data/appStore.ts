@@ -17,13 +17,16 @@ export function setDataStore(store: DataStore): DataStore {
 /** Starts the app's store over localStorage, the broadcast channel and the window storage event. */
 export function startBrowserStore(): DataStore {
   if (current) return current;
-  return setDataStore(
+  const store = setDataStore(
     new DataStore({
       storage: window.localStorage,
       channelFactory: browserChannelFactory,
       externalChanges: windowStorageEvents,
     }),
   );
+  // A handle for browser tests and the developer console; it reaches nothing localStorage does not.
+  Object.defineProperty(window, 'velmoraStore', { value: store, configurable: true });
+  return store;
 }
 
 /** A fresh store over an in-memory map, installed as the app's store: for tests and tools. */

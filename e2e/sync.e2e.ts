@@ -1,0 +1,44 @@
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+
+// The app's store, as the page holds it.
+type StoreHandle = {
+  subscribe(key: string, listener: (data: unknown) => void): () => void;
+  getServiceZones(): { id: string; platformFee: number }[];
+  saveServiceZone(zone: unknown): void;
+};
+declare global {
+  interface Window {
+    velmoraStore: StoreHandle;
+    received: number[];
+  }
+}
+
+async function openApp(page: Page) {
+  await page.goto('/');
+  await page.waitForFunction(() => Boolean(window.velmoraStore));
+}
+
+test('twenty writes in a row in one tab each reach a subscriber in the other, none missed or stale', async ({ twoTabs }) => {
+  const { tabA, tabB } = twoTabs;
+  await openApp(tabA);
+  await openApp(tabB);
+  await tabB.evaluate(() => {
+    window.received = [];
+    window.velmoraStore.subscribe('velmora_zones', (data) => {
+      const zones = data as { id: string; platformFee: number }[];
+      window.received.push(zones[0].platformFee);
+    });
+  });
+
+  for (let value = 100; value < 120; value++) {
+    await tabA.evaluate((fee) => {
+      const [zone] = window.velmoraStore.getServiceZones();
+      window.velmoraStore.saveServiceZone({ ...zone, platformFee: fee });
+    }, value);
+    // The latest delivery in tab B must hold this very write, without any further change.
+    await expect.poll(() => tabB.evaluate(() => window.received.at(-1)), { timeout: 3000 }).toBe(value);
+  }
+  const received = await tabB.evaluate(() => window.received);
+  for (let value = 100; value < 120; value++) expect(received).toContain(value);
+});
