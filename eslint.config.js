@@ -39,6 +39,8 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: ['react', 'react-dom', 'react-router'] }],
     },
   },
+  // Playwright fixtures call their own use(), not React's.
+  { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   {
     files: ['scripts/**/*.mjs', '*.js'],
     languageOptions: { globals: globals.node },
