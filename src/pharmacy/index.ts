@@ -1,1 +1,2 @@
 export { default } from './PharmacyApp';
+export { PharmacyService, type PharmacySettingsPatch, type PrescriptionApproval } from './PharmacyService';

@@ -1,0 +1,158 @@
+import { getDataStore, nowIso, StorageKeys, type Order, type OrderStatus, type Pharmacy, type Prescription } from '../data';
+import { OrderService } from '../orders';
+
+/** The store the console serves. */
+export const DEFAULT_PHARMACY_ID = 'PHARM-001';
+/** The seeded pharmacy persona's user id: the actor id of every order move made from the console. */
+export const PHARMACY_ACTOR_ID = 'user-pharm-001';
+const PHARMACY_ROLE = 'pharmacy' as const;
+const ACTIVE_STORE = 'Approved';
+
+type Clock = () => string;
+
+/** The editable fields of a store; the id is never part of a patch. */
+export type PharmacySettingsPatch = Partial<Omit<Pharmacy, 'id'>>;
+
+export interface PrescriptionApproval {
+  prescriptionId: string;
+  pharmacistName: string;
+  pharmacistNotes: string;
+  approvedMedicineIds: string[];
+}
+
+const ACCEPT_TEXT = 'Pharmacy accepted the order and checked stock.';
+const PREPARING_TEXT = 'Medicines being picked and packed in tamper-proof bag.';
+const READY_TEXT = 'Package ready for delivery partner pickup.';
+const rejectText = (reason: string) => `Order rejected by pharmacy. Reason: ${reason}`;
+
+function getPharmacy(id: string = DEFAULT_PHARMACY_ID): Pharmacy | undefined {
+  return getDataStore().getPharmacyById(id);
+}
+
+function getActivePharmacies(): Pharmacy[] {
+  return getDataStore()
+    .getPharmacies()
+    .filter((pharmacy) => pharmacy.approvalStatus === ACTIVE_STORE);
+}
+
+function requirePharmacy(id: string): Pharmacy {
+  const pharmacy = getDataStore().getPharmacyById(id);
+  if (!pharmacy) throw new Error('Pharmacy not found');
+  return pharmacy;
+}
+
+/** Shallow merge: a patch field replaces the whole stored field. */
+function updateStoreSettings(id: string, patch: PharmacySettingsPatch, now: Clock = nowIso): Pharmacy {
+  const stored = requirePharmacy(id);
+  // The stored id always wins, so a stray id in a patch cannot fork the store into a second record.
+  const updated: Pharmacy = { ...stored, ...patch, id: stored.id, updatedAt: now() };
+  getDataStore().savePharmacy(updated);
+  return updated;
+}
+
+function toggleStoreOpen(id: string, isOpen: boolean, now: Clock = nowIso): Pharmacy {
+  const stored = requirePharmacy(id);
+  const updated: Pharmacy = { ...stored, businessHours: { ...stored.businessHours, isOpen }, updatedAt: now() };
+  getDataStore().savePharmacy(updated);
+  return updated;
+}
+
+// Every pharmacy step is one engine move, so the status rules and the timeline stay in one place.
+function move(orderId: string, actorName: string, newStatus: OrderStatus, description: string, metadata?: { reason: string }): Order {
+  return OrderService.transitionOrder({
+    orderId,
+    newStatus,
+    actorId: PHARMACY_ACTOR_ID,
+    actorName,
+    actorRole: PHARMACY_ROLE,
+    description,
+    ...(metadata ? { metadata } : {}),
+  });
+}
+
+function acceptOrder(orderId: string, actorName: string): Order {
+  return move(orderId, actorName, 'PHARMACY_ACCEPTED', ACCEPT_TEXT);
+}
+
+function rejectOrder(orderId: string, actorName: string, reason: string): Order {
+  return move(orderId, actorName, 'CANCELLED', rejectText(reason), { reason });
+}
+
+function markOrderPreparing(orderId: string, actorName: string): Order {
+  return move(orderId, actorName, 'PREPARING', PREPARING_TEXT);
+}
+
+/** May come back in DELIVERY_ASSIGNED: the engine calls a rider in the same write. */
+function markOrderReadyForPickup(orderId: string, actorName: string): Order {
+  return move(orderId, actorName, 'READY_FOR_PICKUP', READY_TEXT);
+}
+
+// The stored field order of a prescription; fields an upload left out keep their place once set.
+const PRESCRIPTION_FIELD_ORDER = [
+  'id',
+  'customerId',
+  'customerName',
+  'customerPhone',
+  'patientId',
+  'patientName',
+  'fileUrls',
+  'notes',
+  'status',
+  'assignedPharmacyId',
+  'pharmacistNotes',
+  'verifiedByPharmacistName',
+  'verifiedAt',
+  'detectedMedicines',
+  'approvedMedicineIds',
+  'createdAt',
+  'updatedAt',
+] as const satisfies readonly (keyof Prescription)[];
+
+function inFieldOrder(record: Prescription): Prescription {
+  const source = record as unknown as Record<string, unknown>;
+  const known = new Set<string>(PRESCRIPTION_FIELD_ORDER);
+  const result: Record<string, unknown> = {};
+  for (const key of [...PRESCRIPTION_FIELD_ORDER, ...Object.keys(source).filter((key) => !known.has(key))]) {
+    if (source[key] !== undefined && source[key] !== null) result[key] = source[key];
+  }
+  return result as unknown as Prescription;
+}
+
+function approvePrescription(approval: PrescriptionApproval, now: Clock = nowIso): Prescription {
+  const store = getDataStore();
+  const stored = store.getPrescriptions().find((rx) => rx.id === approval.prescriptionId);
+  if (!stored) throw new Error('Prescription not found');
+  const at = now();
+  const approved = inFieldOrder({
+    ...stored,
+    status: 'APPROVED',
+    verifiedByPharmacistName: approval.pharmacistName,
+    pharmacistNotes: approval.pharmacistNotes,
+    approvedMedicineIds: [...approval.approvedMedicineIds],
+    verifiedAt: at,
+    updatedAt: at,
+  });
+  store.savePrescription(approved);
+  return approved;
+}
+
+/** Calls back at once and after every change to the stores, here or in another tab. */
+function subscribeToPharmacy(id: string, callback: (pharmacy: Pharmacy | undefined) => void): () => void {
+  return getDataStore().subscribe(StorageKeys.PHARMACIES, (data) => {
+    callback((data as Pharmacy[]).find((pharmacy) => pharmacy.id === id));
+  });
+}
+
+/** The store-side operations of the pharmacy console. */
+export const PharmacyService = {
+  getPharmacy,
+  getActivePharmacies,
+  updateStoreSettings,
+  toggleStoreOpen,
+  acceptOrder,
+  rejectOrder,
+  markOrderPreparing,
+  markOrderReadyForPickup,
+  approvePrescription,
+  subscribeToPharmacy,
+};
