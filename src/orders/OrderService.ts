@@ -1,0 +1,306 @@
+import {
+  StorageKeys,
+  generateId,
+  generateOtp,
+  getDataStore,
+  type ActorRole,
+  type Address,
+  type DataStore,
+  type Notification,
+  type Order,
+  type OrderItem,
+  type OrderRating,
+  type OrderStatus,
+  type PaymentMethod,
+  type Rider,
+} from '../data';
+import { chooseStore, estimateDeliveryMinutes, matchPharmacies } from './matching';
+import { ratingRecord, riderAssignmentFields, toStoredOrder, type RiderAssignmentFields } from './orderRecord';
+import { calculatePricing } from './pricing';
+import { canTransition, createTimelineEvent, isCancellableStatus } from './statusMachine';
+
+export interface OrderRequest {
+  customerId: string;
+  customerName: string;
+  customerPhone: string;
+  patientId?: string;
+  patientName?: string;
+  items: OrderItem[];
+  prescriptionIds?: string[];
+  deliveryAddress: Address;
+  paymentMethod: PaymentMethod;
+  customerNotes?: string;
+  couponDiscount?: number;
+}
+
+export interface TransitionRequest {
+  orderId: string;
+  newStatus: OrderStatus;
+  /** Carried by every caller; not recorded. */
+  actorId: string;
+  actorName: string;
+  actorRole: ActorRole;
+  description?: string;
+  metadata?: Record<string, string>;
+}
+
+/** Order fields a caller stores in the same write as the move (a rider taking the job, a cancellation reason). */
+export type TransitionOrderFields = Partial<RiderAssignmentFields & Pick<Order, 'cancellationReason'>>;
+
+export interface ClockOption {
+  /** Defaults to the clock. */
+  now?: Date;
+}
+
+export interface TransitionOptions extends ClockOption {
+  orderFields?: TransitionOrderFields;
+}
+
+/** Prices ignore the matched store: every order is priced for this distance. */
+const PRICING_DISTANCE_KM = 2.5;
+const NO_STORE_NAME = 'nearest store';
+
+const timeOf = (options?: ClockOption) => (options?.now ?? new Date()).toISOString();
+
+function customerNotification(order: Order, type: string, title: string, message: string, createdAt: string): Notification {
+  return {
+    id: generateId('NOTIF'),
+    userId: order.customerId,
+    role: 'customer',
+    type,
+    title,
+    message,
+    orderId: order.id,
+    read: false,
+    createdAt,
+  };
+}
+
+/**
+ * Stores the order, then its notification, as one step: when the notification cannot be stored the
+ * order write is undone, so a failure leaves nothing behind and reaches the caller.
+ */
+function saveOrderWithNotification(store: DataStore, order: Order, previous: Order | undefined, notification: Notification): void {
+  store.saveOrder(order);
+  try {
+    store.addNotification(notification);
+  } catch (error) {
+    try {
+      if (previous) store.saveOrder(previous);
+      else store.set(StorageKeys.ORDERS, store.getOrders().filter((stored) => stored.id !== order.id));
+    } catch {
+      // The store has logged this one; the first failure is what the caller needs to see.
+    }
+    throw error;
+  }
+}
+
+function hasCoordinates(address: Address | undefined): address is Address {
+  return !!address && Number.isFinite(address.latitude) && Number.isFinite(address.longitude);
+}
+
+async function createOrder(request: OrderRequest, options?: ClockOption): Promise<Order> {
+  if (!hasCoordinates(request.deliveryAddress)) {
+    throw new Error('A delivery address with a location is required to place the order.');
+  }
+  const store = getDataStore();
+  const id = generateId('ORD');
+  const now = timeOf(options);
+  const pricing = calculatePricing({
+    items: request.items,
+    distanceKm: PRICING_DISTANCE_KM,
+    couponDiscount: request.couponDiscount ?? 0,
+  });
+
+  const pharmacies = store.getPharmacies();
+  const delivery = { latitude: request.deliveryAddress.latitude, longitude: request.deliveryAddress.longitude };
+  const ranking = matchPharmacies(pharmacies, store.getInventory(), request.items, delivery);
+  const { bestMatch, pharmacy } = chooseStore(ranking, pharmacies);
+  const storeName = pharmacy?.storeName ?? NO_STORE_NAME;
+
+  const order: Order = toStoredOrder({
+    id,
+    customerId: request.customerId,
+    customerName: request.customerName,
+    customerPhone: request.customerPhone,
+    patientId: request.patientId,
+    patientName: request.patientName,
+    pharmacyId: pharmacy?.id,
+    pharmacyName: pharmacy?.storeName,
+    pharmacyPhone: pharmacy?.phone,
+    pharmacyAddress: pharmacy?.address,
+    items: request.items,
+    prescriptionIds: request.prescriptionIds ?? [],
+    deliveryAddress: request.deliveryAddress,
+    pickupLocation: pharmacy && { latitude: pharmacy.latitude, longitude: pharmacy.longitude, address: pharmacy.address },
+    deliveryLocation: delivery,
+    pricing,
+    paymentStatus: request.paymentMethod === 'COD' ? 'COD' : 'PAID',
+    paymentMethod: request.paymentMethod,
+    status: 'PLACED',
+    pickupOtp: generateOtp(),
+    deliveryOtp: generateOtp(),
+    estimatedDeliveryMinutes: estimateDeliveryMinutes(bestMatch),
+    customerNotes: request.customerNotes,
+    events: [
+      createTimelineEvent(
+        'PLACED',
+        'DRAFT',
+        request.customerName,
+        'customer',
+        `Order placed with ${request.items.length} item(s) to ${storeName}`,
+        undefined,
+        now,
+      ),
+    ],
+    createdAt: now,
+    updatedAt: now,
+  });
+
+  saveOrderWithNotification(
+    store,
+    order,
+    undefined,
+    customerNotification(
+      order,
+      'ORDER_PLACED',
+      'Order Placed Successfully!',
+      `Your order #${order.id} has been submitted to ${storeName}.`,
+      now,
+    ),
+  );
+  return order;
+}
+
+/** The first online, approved rider; else the first rider whatever its state. */
+function assignmentCandidate(riders: Rider[]): Rider | undefined {
+  return riders.find((rider) => rider.status === 'Online' && rider.approvalStatus === 'Approved') ?? riders[0];
+}
+
+function transitionOrder(request: TransitionRequest, options?: TransitionOptions): Order {
+  const store = getDataStore();
+  const current = store.getOrderById(request.orderId);
+  if (!current) throw new Error(`Order ${request.orderId} not found`);
+  const check = canTransition(current.status, request.newStatus, request.actorRole);
+  if (!check.allowed) throw new Error(check.reason || 'Invalid order status transition');
+
+  const now = timeOf(options);
+  const event = createTimelineEvent(
+    request.newStatus,
+    current.status,
+    request.actorName,
+    request.actorRole,
+    request.description || `Status transitioned to ${request.newStatus}`,
+    request.metadata,
+    now,
+  );
+  const next: Order = {
+    ...current,
+    ...options?.orderFields,
+    status: request.newStatus,
+    updatedAt: now,
+    events: [...current.events, event],
+  };
+
+  if (request.newStatus === 'READY_FOR_PICKUP' && !next.deliveryPartnerId) {
+    const rider = assignmentCandidate(store.getRiders());
+    if (rider) {
+      Object.assign(next, riderAssignmentFields(rider));
+      next.events.push(
+        createTimelineEvent(
+          'DELIVERY_ASSIGNED',
+          'READY_FOR_PICKUP',
+          'Delivery Engine',
+          'SYSTEM',
+          `Rider ${rider.name} assigned for pickup.`,
+          undefined,
+          now,
+        ),
+      );
+      next.status = 'DELIVERY_ASSIGNED';
+    }
+  }
+  if (request.newStatus === 'DELIVERED') next.paymentStatus = 'PAID';
+
+  const stored = toStoredOrder(next);
+  // The notification names the status asked for, even when the assignment moved the order on.
+  saveOrderWithNotification(
+    store,
+    stored,
+    current,
+    customerNotification(
+      stored,
+      request.newStatus,
+      `Order #${stored.id} Updated`,
+      `Status is now: ${request.newStatus.replaceAll('_', ' ')}`,
+      now,
+    ),
+  );
+  return stored;
+}
+
+function cancelOrder(orderId: string, reason: string, actorName: string, options?: ClockOption): Order {
+  const order = getDataStore().getOrderById(orderId);
+  if (!order) throw new Error('Order not found');
+  if (!isCancellableStatus(order.status)) throw new Error(`Order cannot be cancelled at status ${order.status}`);
+  return transitionOrder(
+    {
+      orderId,
+      newStatus: 'CANCELLED',
+      actorId: order.customerId,
+      actorName,
+      actorRole: 'customer',
+      description: `Cancelled by customer. Reason: ${reason}`,
+    },
+    { now: options?.now, orderFields: { cancellationReason: reason } },
+  );
+}
+
+/** A later rating replaces the earlier one; no status is checked and no entry is added. */
+function rateOrder(orderId: string, rating: OrderRating, options?: ClockOption): Order {
+  const store = getDataStore();
+  const order = store.getOrderById(orderId);
+  if (!order) throw new Error('Order not found');
+  const rated = toStoredOrder({ ...order, updatedAt: timeOf(options), isRated: true, rating: ratingRecord(rating) });
+  store.saveOrder(rated);
+  return rated;
+}
+
+type Unsubscribe = () => void;
+
+function subscribeToOrders<T>(select: (orders: Order[]) => T, callback: (value: T) => void): Unsubscribe {
+  return getDataStore().subscribe(StorageKeys.ORDERS, (data) => callback(select(data as Order[])));
+}
+
+function subscribeToOrder(orderId: string, callback: (order: Order | undefined) => void): Unsubscribe {
+  return subscribeToOrders((orders) => orders.find((order) => order.id === orderId), callback);
+}
+
+function subscribeToCustomerOrders(customerId: string, callback: (orders: Order[]) => void): Unsubscribe {
+  return subscribeToOrders((orders) => orders.filter((order) => order.customerId === customerId), callback);
+}
+
+function subscribeToPharmacyOrders(pharmacyId: string, callback: (orders: Order[]) => void): Unsubscribe {
+  return subscribeToOrders((orders) => orders.filter((order) => order.pharmacyId === pharmacyId), callback);
+}
+
+function subscribeToRiderOrders(riderId: string, callback: (orders: Order[]) => void): Unsubscribe {
+  return subscribeToOrders((orders) => orders.filter((order) => order.deliveryPartnerId === riderId), callback);
+}
+
+function subscribeToAllOrders(callback: (orders: Order[]) => void): Unsubscribe {
+  return subscribeToOrders((orders) => orders, callback);
+}
+
+/** Every order change goes through here; each operation works on the app's one store. */
+export const OrderService = {
+  createOrder,
+  transitionOrder,
+  cancelOrder,
+  rateOrder,
+  subscribeToOrder,
+  subscribeToCustomerOrders,
+  subscribeToPharmacyOrders,
+  subscribeToRiderOrders,
+  subscribeToAllOrders,
+} as const;

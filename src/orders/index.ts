@@ -1,0 +1,51 @@
+export {
+  ORDER_TRANSITIONS,
+  ORDER_STATUS_ROLES,
+  CANCELLABLE_STATUSES,
+  orderStatusDisplay,
+  describeOrderStatus,
+  canTransition,
+  isCancellableStatus,
+  createTimelineEvent,
+  type OrderStatusText,
+  type TransitionCheck,
+} from './statusMachine';
+export {
+  calculatePricing,
+  calculateRiderEarning,
+  roundHalfUp,
+  DEFAULT_PRICING_RATES,
+  FREE_DISTANCE_KM,
+  FEE_TAX_PERCENTAGE,
+  type PricingInput,
+  type PricingRates,
+  type PricedLine,
+} from './pricing';
+export {
+  matchingConfig,
+  matchPharmacies,
+  evaluatePharmacy,
+  chooseStore,
+  estimateDeliveryMinutes,
+  haversineDistanceKm,
+  type MatchingConfig,
+  type PharmacyMatch,
+  type ScoringBreakdown,
+  type Coordinates,
+  type MatchedLine,
+} from './matching';
+export {
+  ORDER_FIELD_ORDER,
+  toStoredOrder,
+  formatRiderVehicle,
+  riderAssignmentFields,
+  type RiderAssignmentFields,
+} from './orderRecord';
+export {
+  OrderService,
+  type OrderRequest,
+  type TransitionRequest,
+  type TransitionOptions,
+  type TransitionOrderFields,
+  type ClockOption,
+} from './OrderService';
