@@ -153,9 +153,9 @@ describe('reads and writes', () => {
   it('stores no null: optional fields are left out', () => {
     const storage = new MemoryStorage();
     const store = storeOver(storage);
-    const order = store.getOrders()[0] as Order & { cancellationReason: unknown };
+    const order = store.getOrders()[0] as Omit<Order, 'cancellationReason'> & { cancellationReason: unknown };
     order.cancellationReason = null;
-    store.saveOrder(order);
+    store.saveOrder(order as Order);
     expect(storage.getItem(StorageKeys.ORDERS)).not.toContain('null');
     expect(store.getOrders()[0]).not.toHaveProperty('cancellationReason');
   });
@@ -251,7 +251,7 @@ describe('between instances', () => {
     listener.mockClear();
     const probe = new NodeBroadcastChannel('velmora_cross_tab_sync');
     const echoes: unknown[] = [];
-    probe.onmessage = (event) => echoes.push((event as MessageEvent).data);
+    probe.onmessage = (event) => echoes.push((event as unknown as { data: unknown }).data);
     const sender = new NodeBroadcastChannel('velmora_cross_tab_sync');
     sender.postMessage({});
     sender.postMessage({ collection: '' });
