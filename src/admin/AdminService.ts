@@ -1,0 +1,153 @@
+import {
+  generateId,
+  getDataStore,
+  nowIso,
+  type AuditLog,
+  type Customer,
+  type Order,
+  type OrderStatus,
+  type Pharmacy,
+  type Rider,
+  type ServiceZone,
+} from '../data';
+
+export interface PlatformStats {
+  gmv: number;
+  platformRevenue: number;
+  totalOrders: number;
+  successfulOrders: number;
+  cancelledOrders: number;
+  successRate: number;
+  activeStores: number;
+  totalStores: number;
+  activeRiders: number;
+  totalRiders: number;
+  totalCustomers: number;
+  averageDeliveryMinutes: number;
+}
+
+/** The admin console always acts as the built-in admin persona, whoever is current. */
+export const ADMIN_ACTOR = {
+  userId: 'user-admin-001',
+  role: 'admin',
+  name: 'Super Admin',
+} as const;
+
+const AVERAGE_DELIVERY_MINUTES = 18;
+
+/** Statuses whose money never changed hands: left out of the merchandise value. */
+const OUTSIDE_GMV: readonly OrderStatus[] = ['CANCELLED', 'FAILED'];
+
+/** Whole rupees, halves up; the 12-digit pass drops float drift from long sums (11.499999999999998). */
+function roundWhole(amount: number): number {
+  return Math.floor(Number(amount.toPrecision(12)) + 0.5);
+}
+
+const count = <T>(list: readonly T[], test: (item: T) => boolean) => list.filter(test).length;
+
+/** The platform figures from the four collections; each sum is rounded once, at the end. */
+export function computePlatformStats(
+  orders: readonly Order[],
+  pharmacies: readonly Pharmacy[],
+  riders: readonly Rider[],
+  customers: readonly Customer[],
+): PlatformStats {
+  let gmvSum = 0;
+  let revenueSum = 0;
+  for (const order of orders) {
+    if (!OUTSIDE_GMV.includes(order.status)) gmvSum += order.pricing.total;
+    if (order.status === 'DELIVERED') revenueSum += order.pricing.platformCommission;
+  }
+  const successfulOrders = count(orders, (o) => o.status === 'DELIVERED');
+  return {
+    gmv: roundWhole(gmvSum),
+    platformRevenue: roundWhole(revenueSum),
+    totalOrders: orders.length,
+    successfulOrders,
+    cancelledOrders: count(orders, (o) => o.status === 'CANCELLED'),
+    successRate: orders.length === 0 ? 100 : roundWhole((successfulOrders / orders.length) * 100),
+    activeStores: count(pharmacies, (p) => p.approvalStatus === 'Approved'),
+    totalStores: pharmacies.length,
+    activeRiders: count(riders, (r) => r.status === 'Online'),
+    totalRiders: riders.length,
+    totalCustomers: customers.length,
+    averageDeliveryMinutes: AVERAGE_DELIVERY_MINUTES,
+  };
+}
+
+function auditEntry(
+  entityType: AuditLog['entityType'],
+  entityId: string,
+  action: string,
+  timestamp: string,
+  notes?: string,
+): AuditLog {
+  const entry: AuditLog = {
+    id: generateId('AUDIT'),
+    timestamp,
+    entityType,
+    entityId,
+    action,
+    performedByUserId: ADMIN_ACTOR.userId,
+    performedByRole: ADMIN_ACTOR.role,
+    actorName: ADMIN_ACTOR.name,
+  };
+  if (notes) entry.notes = notes;
+  return entry;
+}
+
+export function getPlatformStats(): PlatformStats {
+  const store = getDataStore();
+  return computePlatformStats(store.getOrders(), store.getPharmacies(), store.getRiders(), store.getCustomers());
+}
+
+/** Sets a store's approval and audits it: the pharmacies first, the audit log second. */
+export function updatePharmacyApproval(pharmacyId: string, approvalStatus: string, reason?: string): Pharmacy {
+  const store = getDataStore();
+  const pharmacy = store.getPharmacyById(pharmacyId);
+  if (!pharmacy) throw new Error('Pharmacy not found');
+  const previous = pharmacy.approvalStatus;
+  const now = nowIso();
+  pharmacy.approvalStatus = approvalStatus;
+  if (reason) pharmacy.rejectionReason = reason;
+  pharmacy.updatedAt = now;
+  store.savePharmacy(pharmacy);
+  store.addAuditLog(
+    auditEntry('PHARMACY', pharmacy.id, `Store approval changed from ${previous} to ${approvalStatus}`, now, reason),
+  );
+  return pharmacy;
+}
+
+/** Sets a rider's approval and audits it; availability (Online/Offline) is left alone. */
+export function updateRiderApproval(riderId: string, approvalStatus: string): Rider {
+  const store = getDataStore();
+  const rider = store.getRiderById(riderId);
+  if (!rider) throw new Error('Rider not found');
+  const previous = rider.approvalStatus;
+  const now = nowIso();
+  rider.approvalStatus = approvalStatus;
+  rider.updatedAt = now;
+  store.saveRider(rider);
+  store.addAuditLog(auditEntry('RIDER', rider.id, `Rider approval changed from ${previous} to ${approvalStatus}`, now));
+  return rider;
+}
+
+/** Stores the zone as given (replace by id, or insert first) and audits it. */
+export function updateServiceZone(zone: ServiceZone): void {
+  const store = getDataStore();
+  store.saveServiceZone(zone);
+  store.addAuditLog(auditEntry('ZONE', zone.id, `Service zone ${zone.zoneName} updated`, nowIso()));
+}
+
+/** Writes every seeded collection again and empties the audit log and notifications; nothing restarts. */
+export function resetDemoData(): void {
+  getDataStore().initializeSeedData(true);
+}
+
+export const AdminService = {
+  getPlatformStats,
+  updatePharmacyApproval,
+  updateRiderApproval,
+  updateServiceZone,
+  resetDemoData,
+} as const;
