@@ -1,0 +1,233 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installMemoryStore, SEED_ORDERS, StorageKeys, type DataStore, type Order, type OrderStatus, type Pharmacy } from '../data';
+import { PharmacyService } from './PharmacyService';
+
+let store: DataStore;
+let storage: { getItem(key: string): string | null };
+
+beforeEach(() => {
+  ({ store, storage } = installMemoryStore());
+});
+
+const ACTOR = 'Nirmal Chemist (Andheri West)';
+const fixedClock = () => '2026-09-01T08:00:00.000Z';
+
+/** A fresh order of PHARM-001 in the given status, without a rider. */
+function orderIn(status: OrderStatus, id = 'ORD-TEST01'): Order {
+  const {
+    deliveryPartnerId: _id,
+    deliveryPartnerName: _name,
+    deliveryPartnerPhone: _phone,
+    deliveryPartnerVehicle: _vehicle,
+    ...seeded
+  } = structuredClone(SEED_ORDERS[0]);
+  const order: Order = { ...seeded, id, status, events: seeded.events.slice(0, 1), paymentStatus: 'COD' };
+  store.saveOrder(order);
+  return order;
+}
+
+const storedOrder = (id: string) => store.getOrderById(id)!;
+const lastEvent = (order: Order) => order.events[order.events.length - 1];
+
+describe('store record', () => {
+  it('reads PHARM-001 by default and nothing for an unknown id', () => {
+    expect(PharmacyService.getPharmacy()?.id).toBe('PHARM-001');
+    expect(PharmacyService.getPharmacy('PHARM-404')).toBeUndefined();
+  });
+
+  it('lists only approved stores, in stored order', () => {
+    const suspended = { ...store.getPharmacyById('PHARM-002')!, approvalStatus: 'Suspended' };
+    store.savePharmacy(suspended);
+    const ids = PharmacyService.getActivePharmacies().map((p) => p.id);
+    expect(ids).not.toContain('PHARM-002');
+    expect(ids).toEqual(store.getPharmacies().filter((p) => p.approvalStatus === 'Approved').map((p) => p.id));
+  });
+
+  it('merges a settings patch shallowly, stamps its own time and keeps the record in place', () => {
+    const before = store.getPharmacies();
+    const updated = PharmacyService.updateStoreSettings(
+      'PHARM-001',
+      { storeName: 'Nirmal Chemist Plus', businessHours: { open: '09:00', close: '21:00', isOpen: false }, updatedAt: '2000-01-01T00:00:00.000Z' },
+      fixedClock,
+    );
+    const stored = JSON.parse(storage.getItem(StorageKeys.PHARMACIES)!) as Pharmacy[];
+    expect(stored).toHaveLength(before.length);
+    expect(stored[0]).toEqual(updated);
+    expect(updated).toMatchObject({
+      storeName: 'Nirmal Chemist Plus',
+      businessHours: { open: '09:00', close: '21:00', isOpen: false },
+      updatedAt: '2026-09-01T08:00:00.000Z',
+      drugLicenceNumber: before[0].drugLicenceNumber,
+    });
+    // Field order of the stored record is unchanged.
+    expect(Object.keys(stored[0])).toEqual(Object.keys(before[0]));
+  });
+
+  it('keeps the stored id even if a patch carries another one', () => {
+    const patch = { id: 'PHARM-999', storeName: 'Renamed' } as unknown as Parameters<typeof PharmacyService.updateStoreSettings>[1];
+    PharmacyService.updateStoreSettings('PHARM-001', patch);
+    expect(store.getPharmacyById('PHARM-999')).toBeUndefined();
+    expect(store.getPharmacyById('PHARM-001')?.storeName).toBe('Renamed');
+  });
+
+  it('sets the open flag it is given, twice in a row too', () => {
+    PharmacyService.toggleStoreOpen('PHARM-001', false, fixedClock);
+    const closed = PharmacyService.toggleStoreOpen('PHARM-001', false, fixedClock);
+    expect(closed.businessHours).toEqual({ open: '08:00', close: '23:30', isOpen: false });
+    expect(store.getPharmacyById('PHARM-001')?.businessHours.isOpen).toBe(false);
+    expect(store.getPharmacyById('PHARM-001')?.updatedAt).toBe('2026-09-01T08:00:00.000Z');
+    expect(PharmacyService.toggleStoreOpen('PHARM-001', true).businessHours.isOpen).toBe(true);
+  });
+
+  it.each([
+    ['updateStoreSettings', () => PharmacyService.updateStoreSettings('PHARM-404', { storeName: 'x' })],
+    ['toggleStoreOpen', () => PharmacyService.toggleStoreOpen('PHARM-404', false)],
+  ])('%s on an unknown store throws "Pharmacy not found" and writes nothing', (_name, run) => {
+    const before = storage.getItem(StorageKeys.PHARMACIES);
+    expect(run).toThrow('Pharmacy not found');
+    expect(storage.getItem(StorageKeys.PHARMACIES)).toBe(before);
+  });
+
+  it('follows the store live: at once, on every write, and absent for an unknown id', () => {
+    const seen: (string | undefined)[] = [];
+    const stop = PharmacyService.subscribeToPharmacy('PHARM-001', (p) => seen.push(p?.storeName));
+    const missing: unknown[] = [];
+    const stopMissing = PharmacyService.subscribeToPharmacy('PHARM-404', (p) => missing.push(p));
+    PharmacyService.updateStoreSettings('PHARM-001', { storeName: 'Live Name' });
+    stop();
+    stopMissing();
+    PharmacyService.updateStoreSettings('PHARM-001', { storeName: 'After Stop' });
+    expect(seen).toEqual(['Nirmal Chemist (Andheri West)', 'Live Name']);
+    expect(missing).toEqual([undefined, undefined]);
+  });
+});
+
+describe('order steps', () => {
+  type Step = (id: string) => Order;
+  const accept: Step = (id) => PharmacyService.acceptOrder(id, ACTOR);
+  const reject: Step = (id) => PharmacyService.rejectOrder(id, ACTOR, 'Out of stock');
+  const preparing: Step = (id) => PharmacyService.markOrderPreparing(id, ACTOR);
+  const ready: Step = (id) => PharmacyService.markOrderReadyForPickup(id, ACTOR);
+
+  it.each<[string, OrderStatus, Step, OrderStatus, string, Record<string, string> | undefined]>([
+    ['accept', 'PLACED', accept, 'PHARMACY_ACCEPTED', 'Pharmacy accepted the order and checked stock.', undefined],
+    ['accept', 'SEARCHING_PHARMACY', accept, 'PHARMACY_ACCEPTED', 'Pharmacy accepted the order and checked stock.', undefined],
+    ['reject', 'PLACED', reject, 'CANCELLED', 'Order rejected by pharmacy. Reason: Out of stock', { reason: 'Out of stock' }],
+    ['reject', 'PREPARING', reject, 'CANCELLED', 'Order rejected by pharmacy. Reason: Out of stock', { reason: 'Out of stock' }],
+    ['preparing', 'PHARMACY_ACCEPTED', preparing, 'PREPARING', 'Medicines being picked and packed in tamper-proof bag.', undefined],
+    ['preparing', 'CONFIRMED', preparing, 'PREPARING', 'Medicines being picked and packed in tamper-proof bag.', undefined],
+  ])('%s from %s stores %s with its timeline text as the pharmacy', (_step, from, run, to, description, metadata) => {
+    const order = orderIn(from);
+    const result = run(order.id);
+    const stored = storedOrder(order.id);
+    expect(stored).toEqual(result);
+    expect(stored.status).toBe(to);
+    expect(stored.events).toHaveLength(order.events.length + 1);
+    const event = lastEvent(stored);
+    expect(event).toMatchObject({ previousStatus: from, newStatus: to, performedBy: ACTOR, actorRole: 'pharmacy', description });
+    expect(event.metadata).toEqual(metadata);
+    expect(stored.cancellationReason).toBeUndefined();
+    const notification = store.getNotifications()[0];
+    expect(notification).toMatchObject({ userId: order.customerId, title: `Order #${order.id} Updated`, orderId: order.id });
+  });
+
+  it.each<[string, OrderStatus, Step, string]>([
+    ['accept', 'PREPARING', accept, 'Illegal state transition from PREPARING to PHARMACY_ACCEPTED'],
+    ['reject', 'PICKED_UP', reject, 'Illegal state transition from PICKED_UP to CANCELLED'],
+    ['preparing', 'PLACED', preparing, 'Illegal state transition from PLACED to PREPARING'],
+    ['ready', 'PHARMACY_ACCEPTED', ready, 'Illegal state transition from PHARMACY_ACCEPTED to READY_FOR_PICKUP'],
+  ])('%s from %s is refused with the engine message and writes nothing', (_step, from, run, message) => {
+    const order = orderIn(from);
+    const orders = storage.getItem(StorageKeys.ORDERS);
+    const notifications = storage.getItem(StorageKeys.NOTIFICATIONS);
+    expect(() => run(order.id)).toThrow(message);
+    expect(storage.getItem(StorageKeys.ORDERS)).toBe(orders);
+    expect(storage.getItem(StorageKeys.NOTIFICATIONS)).toBe(notifications);
+  });
+
+  it('passes an unknown order id through as the engine reports it', () => {
+    expect(() => accept('ORD-NOPE00')).toThrow('Order ORD-NOPE00 not found');
+  });
+
+  it('accepting twice appends a second accept entry', () => {
+    const order = orderIn('PLACED');
+    accept(order.id);
+    const twice = accept(order.id);
+    const texts = twice.events.map((event) => event.description);
+    expect(twice.status).toBe('PHARMACY_ACCEPTED');
+    expect(texts.filter((text) => text === 'Pharmacy accepted the order and checked stock.')).toHaveLength(2);
+  });
+
+  it('ready for pickup calls the first online approved rider in the same write', () => {
+    const order = orderIn('PREPARING');
+    const rider = store.getRiders().find((r) => r.status === 'Online' && r.approvalStatus === 'Approved')!;
+    const result = ready(order.id);
+    expect(result).toMatchObject({ status: 'DELIVERY_ASSIGNED', deliveryPartnerId: rider.id, deliveryPartnerName: rider.name });
+    expect(result.events.slice(-2).map((e) => [e.newStatus, e.description])).toEqual([
+      ['READY_FOR_PICKUP', 'Package ready for delivery partner pickup.'],
+      ['DELIVERY_ASSIGNED', `Rider ${rider.name} assigned for pickup.`],
+    ]);
+    expect(storedOrder(order.id)).toEqual(result);
+  });
+
+  it('ready for pickup with no riders at all stays ready for pickup', () => {
+    store.set(StorageKeys.RIDERS, []);
+    const order = orderIn('PREPARING');
+    const result = ready(order.id);
+    expect(result.status).toBe('READY_FOR_PICKUP');
+    expect(result.deliveryPartnerId).toBeUndefined();
+  });
+
+  it('no step touches the stock', () => {
+    const stock = storage.getItem(StorageKeys.INVENTORY);
+    const rejected = orderIn('PLACED', 'ORD-REJECT');
+    reject(rejected.id);
+    const worked = orderIn('PLACED', 'ORD-WORKED');
+    accept(worked.id);
+    preparing(worked.id);
+    ready(worked.id);
+    expect(storage.getItem(StorageKeys.INVENTORY)).toBe(stock);
+    expect(store.getAuditLogs()).toEqual([]);
+  });
+});
+
+describe('prescription approval', () => {
+  const approval = {
+    prescriptionId: 'RX-9901',
+    pharmacistName: 'Kavita Deshmukh (Reg: MSPC/2014/48213)',
+    pharmacistNotes: 'Checked.',
+    approvedMedicineIds: ['med-001', 'med-002'],
+  };
+
+  it('stamps the prescription approved and leaves every order alone', () => {
+    const orders = storage.getItem(StorageKeys.ORDERS);
+    const result = PharmacyService.approvePrescription(approval, fixedClock);
+    const stored = store.getPrescriptions().find((rx) => rx.id === 'RX-9901');
+    expect(stored).toEqual(result);
+    expect(result).toMatchObject({
+      status: 'APPROVED',
+      verifiedByPharmacistName: approval.pharmacistName,
+      pharmacistNotes: 'Checked.',
+      approvedMedicineIds: ['med-001', 'med-002'],
+      verifiedAt: '2026-09-01T08:00:00.000Z',
+      updatedAt: '2026-09-01T08:00:00.000Z',
+    });
+    expect(storage.getItem(StorageKeys.ORDERS)).toBe(orders);
+  });
+
+  it('places the fields a fresh upload lacked in their stored order, and keeps empty notes', () => {
+    const { pharmacistNotes: _n, verifiedByPharmacistName: _v, verifiedAt: _a, approvedMedicineIds: _m, ...upload } =
+      store.getPrescriptions()[0];
+    store.savePrescription({ ...upload, id: 'RX-NEW001', status: 'PENDING_REVIEW' });
+    const result = PharmacyService.approvePrescription({ ...approval, prescriptionId: 'RX-NEW001', pharmacistNotes: '' });
+    const stored = (JSON.parse(storage.getItem(StorageKeys.PRESCRIPTIONS)!) as Record<string, unknown>[])[0];
+    expect(Object.keys(stored)).toEqual(Object.keys(store.getPrescriptions().find((rx) => rx.id === 'RX-9901')!));
+    expect(result.pharmacistNotes).toBe('');
+  });
+
+  it('throws "Prescription not found" for an unknown id and writes nothing', () => {
+    const before = storage.getItem(StorageKeys.PRESCRIPTIONS);
+    expect(() => PharmacyService.approvePrescription({ ...approval, prescriptionId: 'RX-NONE' })).toThrow('Prescription not found');
+    expect(storage.getItem(StorageKeys.PRESCRIPTIONS)).toBe(before);
+  });
+});
