@@ -1,0 +1,200 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { StorageKeys, installMemoryStore, type DataStore, type Order, type OrderStatus, type Rider } from '../data';
+import { RiderService } from './RiderService';
+
+let store: DataStore;
+let storage: ReturnType<typeof installMemoryStore>['storage'];
+
+beforeEach(() => {
+  ({ store, storage } = installMemoryStore());
+});
+
+const SEEDED = 'ORD-7821';
+const stored = (key: string) => storage.getItem(key);
+const order = (id = SEEDED) => store.getOrderById(id) as Order;
+const rider = (id = 'RIDER-001') => store.getRiderById(id) as Rider;
+
+/** The seeded order copied under a new id in the given status, with or without a rider. */
+function orderIn(status: OrderStatus, { id = 'ORD-TEST01', withRider = true } = {}): Order {
+  const { deliveryPartnerId, deliveryPartnerName, deliveryPartnerPhone, deliveryPartnerVehicle, ...base } = order();
+  const copy: Order = { ...base, id, status, pickupOtp: '1357', deliveryOtp: '2468' };
+  if (withRider) Object.assign(copy, { deliveryPartnerId, deliveryPartnerName, deliveryPartnerPhone, deliveryPartnerVehicle });
+  store.saveOrder(copy);
+  return copy;
+}
+
+describe('rider record', () => {
+  it('reads RIDER-001 by default and another rider by id', () => {
+    expect(RiderService.getRider()?.id).toBe('RIDER-001');
+    expect(RiderService.getRider('RIDER-002')?.id).toBe('RIDER-002');
+    expect(RiderService.getRider('RIDER-404')).toBeUndefined();
+  });
+
+  it('stores the status it is given with a fresh update time, and refuses an unknown rider', () => {
+    const now = new Date('2026-09-01T10:00:00.000Z');
+    const updated = RiderService.toggleStatus('RIDER-001', 'Offline', now);
+    expect(updated).toMatchObject({ status: 'Offline', updatedAt: now.toISOString() });
+    expect(rider()).toEqual(updated);
+    const before = stored(StorageKeys.RIDERS);
+    expect(() => RiderService.toggleStatus('RIDER-404', 'Online')).toThrow('Delivery partner not found');
+    expect(stored(StorageKeys.RIDERS)).toBe(before);
+  });
+
+  it('moves a known rider and ignores an unknown one', () => {
+    RiderService.updateLocation('RIDER-001', 19.2, 72.9);
+    expect(rider()).toMatchObject({ currentLatitude: 19.2, currentLongitude: 72.9 });
+    const before = stored(StorageKeys.RIDERS);
+    expect(() => RiderService.updateLocation('RIDER-404', 1, 2)).not.toThrow();
+    expect(stored(StorageKeys.RIDERS)).toBe(before);
+  });
+
+  it('follows the rider live and stops when ended', () => {
+    const seen: (string | undefined)[] = [];
+    const stop = RiderService.subscribeToRider('RIDER-001', (r) => seen.push(r?.status));
+    RiderService.toggleStatus('RIDER-001', 'Offline');
+    stop();
+    RiderService.toggleStatus('RIDER-001', 'Online');
+    expect(seen).toEqual(['Online', 'Offline']);
+  });
+});
+
+describe('code checks', () => {
+  it.each([
+    ['pickup', 'verifyPickupOtp', '9999', 'Incorrect Pickup OTP provided by pharmacy'],
+    ['delivery', 'verifyDeliveryOtp', '0000', 'Incorrect Delivery OTP provided by customer'],
+  ] as const)('a wrong %s code is refused and writes nothing', (_step, check, code, message) => {
+    orderIn('DELIVERY_ASSIGNED');
+    const before = [stored(StorageKeys.ORDERS), stored(StorageKeys.RIDERS), stored(StorageKeys.NOTIFICATIONS)];
+    expect(RiderService[check]('ORD-TEST01', code, 'Rohan Kadam')).toEqual({ success: false, error: message });
+    expect([stored(StorageKeys.ORDERS), stored(StorageKeys.RIDERS), stored(StorageKeys.NOTIFICATIONS)]).toEqual(before);
+  });
+
+  it.each(['verifyPickupOtp', 'verifyDeliveryOtp'] as const)('%s on an unknown order answers "Order not found"', (check) => {
+    expect(RiderService[check]('ORD-NOPE00', '1234', 'Rohan Kadam')).toEqual({ success: false, error: 'Order not found' });
+  });
+
+  it('the right pickup code with spaces around it takes the order out for delivery in two moves', () => {
+    orderIn('DELIVERY_ASSIGNED');
+    const eventsBefore = order('ORD-TEST01').events.length;
+    expect(RiderService.verifyPickupOtp('ORD-TEST01', ' 1357 ', 'Rohan Kadam')).toEqual({ success: true });
+
+    const after = order('ORD-TEST01');
+    expect(after.status).toBe('OUT_FOR_DELIVERY');
+    expect(after.events).toHaveLength(eventsBefore + 2);
+    expect(after.events.slice(-2)).toMatchObject([
+      {
+        newStatus: 'PICKED_UP',
+        previousStatus: 'DELIVERY_ASSIGNED',
+        performedBy: 'Rohan Kadam',
+        actorRole: 'delivery_partner',
+        description: 'Pickup verified with OTP. Medicines collected from pharmacy.',
+      },
+      { newStatus: 'OUT_FOR_DELIVERY', previousStatus: 'PICKED_UP', description: 'Rider is en route to customer destination.' },
+    ]);
+    const notes = store.getNotifications().filter((n) => n.orderId === 'ORD-TEST01');
+    expect(notes.map((n) => n.type)).toEqual(['OUT_FOR_DELIVERY', 'PICKED_UP']);
+  });
+
+  it('the right pickup code on an order its status does not allow raises the engine message and stores nothing', () => {
+    orderIn('CONFIRMED');
+    const before = stored(StorageKeys.ORDERS);
+    expect(() => RiderService.verifyPickupOtp('ORD-TEST01', '1357', 'Rohan Kadam')).toThrow(
+      'Illegal state transition from CONFIRMED to PICKED_UP',
+    );
+    expect(stored(StorageKeys.ORDERS)).toBe(before);
+  });
+
+  it('delivering the seeded order marks it paid and credits the rider its earning once', () => {
+    const seeded = order();
+    const riderUpdatedAt = rider().updatedAt;
+    expect(seeded.pricing.riderEarning).toBe(42);
+    expect(RiderService.verifyDeliveryOtp(SEEDED, seeded.deliveryOtp, 'Rohan Kadam')).toEqual({ success: true });
+
+    expect(order()).toMatchObject({ status: 'DELIVERED', paymentStatus: 'PAID' });
+    expect(order().events.at(-1)).toMatchObject({
+      newStatus: 'DELIVERED',
+      actorRole: 'delivery_partner',
+      description: 'Delivery OTP verified successfully. Package handed to customer.',
+    });
+    const credited = rider();
+    expect(credited).toMatchObject({ todayEarnings: 462, weeklyEarnings: 3192, completedTripsCount: 185 });
+    // Crediting a trip is not a change of the rider's own details.
+    expect(credited.updatedAt).toBe(riderUpdatedAt);
+
+    const before = [stored(StorageKeys.ORDERS), stored(StorageKeys.RIDERS)];
+    expect(RiderService.verifyDeliveryOtp(SEEDED, seeded.deliveryOtp, 'Rohan Kadam')).toEqual({
+      success: false,
+      error: 'Order already delivered',
+    });
+    expect([stored(StorageKeys.ORDERS), stored(StorageKeys.RIDERS)]).toEqual(before);
+  });
+
+  it('credits the rider the order names, and skips crediting when that rider is gone', () => {
+    const other = rider('RIDER-002');
+    orderIn('OUT_FOR_DELIVERY', { withRider: false });
+    store.saveOrder({ ...order('ORD-TEST01'), deliveryPartnerId: 'RIDER-002' });
+    RiderService.verifyDeliveryOtp('ORD-TEST01', '2468', other.name);
+    expect(rider('RIDER-002').completedTripsCount).toBe(other.completedTripsCount + 1);
+    expect(rider().completedTripsCount).toBe(184);
+
+    orderIn('OUT_FOR_DELIVERY', { id: 'ORD-TEST02', withRider: false });
+    store.saveOrder({ ...order('ORD-TEST02'), deliveryPartnerId: 'RIDER-GONE' });
+    const riders = stored(StorageKeys.RIDERS);
+    expect(RiderService.verifyDeliveryOtp('ORD-TEST02', '2468', 'Someone')).toEqual({ success: true });
+    expect(stored(StorageKeys.RIDERS)).toBe(riders);
+  });
+
+  it('a delivery its status does not allow raises the engine message and credits nothing', () => {
+    orderIn('DELIVERY_ASSIGNED');
+    const before = [stored(StorageKeys.ORDERS), stored(StorageKeys.RIDERS)];
+    expect(() => RiderService.verifyDeliveryOtp('ORD-TEST01', '2468', 'Rohan Kadam')).toThrow(
+      'Illegal state transition from DELIVERY_ASSIGNED to DELIVERED',
+    );
+    expect([stored(StorageKeys.ORDERS), stored(StorageKeys.RIDERS)]).toEqual(before);
+  });
+});
+
+describe('accepting a job', () => {
+  it('stores the rider fields and the move in one write', () => {
+    orderIn('READY_FOR_PICKUP', { withRider: false });
+    const writes = vi.spyOn(store, 'saveOrder');
+    const accepted = RiderService.acceptJob('ORD-TEST01', rider());
+
+    expect(writes).toHaveBeenCalledTimes(1);
+    const saved = order('ORD-TEST01');
+    expect(saved).toEqual(accepted);
+    expect(saved).toMatchObject({
+      status: 'DELIVERY_ASSIGNED',
+      deliveryPartnerId: 'RIDER-001',
+      deliveryPartnerName: 'Rohan Kadam',
+      deliveryPartnerPhone: '+91 98670 41235',
+      deliveryPartnerVehicle: 'EV Scooter (MH 02 EK 4821)',
+    });
+    expect(saved.events.at(-1)).toMatchObject({
+      newStatus: 'DELIVERY_ASSIGNED',
+      previousStatus: 'READY_FOR_PICKUP',
+      performedBy: 'Rohan Kadam',
+      actorRole: 'delivery_partner',
+      description: 'Rider Rohan Kadam accepted the delivery job.',
+    });
+    // The rider fields sit after the order's times, as stored orders keep them.
+    const keys = Object.keys(JSON.parse(stored(StorageKeys.ORDERS) as string)[0]);
+    expect(keys.slice(keys.indexOf('updatedAt'))).toEqual([
+      'updatedAt',
+      'deliveryPartnerId',
+      'deliveryPartnerName',
+      'deliveryPartnerPhone',
+      'deliveryPartnerVehicle',
+    ]);
+  });
+
+  it('refuses an unknown order and a move the status rules forbid, storing nothing', () => {
+    expect(() => RiderService.acceptJob('ORD-NOPE00', rider())).toThrow('Order not found');
+    orderIn('CONFIRMED', { withRider: false });
+    const before = stored(StorageKeys.ORDERS);
+    expect(() => RiderService.acceptJob('ORD-TEST01', rider())).toThrow(
+      'Illegal state transition from CONFIRMED to DELIVERY_ASSIGNED',
+    );
+    expect(stored(StorageKeys.ORDERS)).toBe(before);
+  });
+});

@@ -1,0 +1,125 @@
+import { StorageKeys, getDataStore, type Order, type Rider } from '../data';
+import { OrderService, riderAssignmentFields } from '../orders';
+
+/** The rider this app works for, and the one credited when an order names no rider. */
+export const DEFAULT_RIDER_ID = 'RIDER-001';
+const ACTOR_ROLE = 'delivery_partner';
+
+export type VerificationResult = { success: true } | { success: false; error: string };
+
+export const RIDER_MESSAGES = {
+  riderNotFound: 'Delivery partner not found',
+  orderNotFound: 'Order not found',
+  wrongPickupCode: 'Incorrect Pickup OTP provided by pharmacy',
+  wrongDeliveryCode: 'Incorrect Delivery OTP provided by customer',
+  alreadyDelivered: 'Order already delivered',
+} as const;
+
+const refuse = (error: string): VerificationResult => ({ success: false, error });
+const actorIdOf = (order: Order) => order.deliveryPartnerId ?? DEFAULT_RIDER_ID;
+
+function getRider(riderId: string = DEFAULT_RIDER_ID): Rider | undefined {
+  return getDataStore().getRiderById(riderId);
+}
+
+/** Sets what it is given: the callers choose between "Online" and "Offline". */
+function toggleStatus(riderId: string, status: string, now: Date = new Date()): Rider {
+  const store = getDataStore();
+  const rider = store.getRiderById(riderId);
+  if (!rider) throw new Error(RIDER_MESSAGES.riderNotFound);
+  const updated: Rider = { ...rider, status, updatedAt: now.toISOString() };
+  store.saveRider(updated);
+  return updated;
+}
+
+function updateLocation(riderId: string, latitude: number, longitude: number, now: Date = new Date()): void {
+  const store = getDataStore();
+  const rider = store.getRiderById(riderId);
+  if (!rider) return;
+  store.saveRider({ ...rider, currentLatitude: latitude, currentLongitude: longitude, updatedAt: now.toISOString() });
+}
+
+/** The rider fields travel with the move in one write: a refused move stores nothing. */
+function acceptJob(orderId: string, rider: Rider): Order {
+  if (!getDataStore().getOrderById(orderId)) throw new Error(RIDER_MESSAGES.orderNotFound);
+  return OrderService.transitionOrder(
+    {
+      orderId,
+      newStatus: 'DELIVERY_ASSIGNED',
+      actorId: rider.id,
+      actorName: rider.name,
+      actorRole: ACTOR_ROLE,
+      description: `Rider ${rider.name} accepted the delivery job.`,
+    },
+    { orderFields: riderAssignmentFields(rider) },
+  );
+}
+
+/** Throws the engine's message when the order's status does not allow the pickup. */
+function verifyPickupOtp(orderId: string, code: string, actorName: string): VerificationResult {
+  const order = getDataStore().getOrderById(orderId);
+  if (!order) return refuse(RIDER_MESSAGES.orderNotFound);
+  if (code.trim() !== order.pickupOtp) return refuse(RIDER_MESSAGES.wrongPickupCode);
+
+  const move = { orderId, actorId: actorIdOf(order), actorName, actorRole: ACTOR_ROLE } as const;
+  OrderService.transitionOrder({
+    ...move,
+    newStatus: 'PICKED_UP',
+    description: 'Pickup verified with OTP. Medicines collected from pharmacy.',
+  });
+  OrderService.transitionOrder({
+    ...move,
+    newStatus: 'OUT_FOR_DELIVERY',
+    description: 'Rider is en route to customer destination.',
+  });
+  return { success: true };
+}
+
+/** Throws the engine's message when the order's status does not allow the handover. */
+function verifyDeliveryOtp(orderId: string, code: string, actorName: string): VerificationResult {
+  const store = getDataStore();
+  const order = store.getOrderById(orderId);
+  if (!order) return refuse(RIDER_MESSAGES.orderNotFound);
+  if (code.trim() !== order.deliveryOtp) return refuse(RIDER_MESSAGES.wrongDeliveryCode);
+  // The status rules let DELIVERED repeat; a second check must not pay the rider twice.
+  if (order.status === 'DELIVERED') return refuse(RIDER_MESSAGES.alreadyDelivered);
+
+  OrderService.transitionOrder({
+    orderId,
+    newStatus: 'DELIVERED',
+    actorId: actorIdOf(order),
+    actorName,
+    actorRole: ACTOR_ROLE,
+    description: 'Delivery OTP verified successfully. Package handed to customer.',
+  });
+
+  const rider = store.getRiderById(actorIdOf(order));
+  if (rider) {
+    // A total missing from an edited record counts as 0 rather than turning into NaN.
+    const earning = order.pricing?.riderEarning ?? 0;
+    store.saveRider({
+      ...rider,
+      todayEarnings: (rider.todayEarnings ?? 0) + earning,
+      weeklyEarnings: (rider.weeklyEarnings ?? 0) + earning,
+      completedTripsCount: (rider.completedTripsCount ?? 0) + 1,
+    });
+  }
+  return { success: true };
+}
+
+/** Called at once and after every write to the riders, here or in another tab. */
+function subscribeToRider(riderId: string, callback: (rider: Rider | undefined) => void): () => void {
+  return getDataStore().subscribe(StorageKeys.RIDERS, (data) =>
+    callback((data as Rider[]).find((rider) => rider.id === riderId)),
+  );
+}
+
+export const RiderService = {
+  getRider,
+  toggleStatus,
+  updateLocation,
+  acceptJob,
+  verifyPickupOtp,
+  verifyDeliveryOtp,
+  subscribeToRider,
+} as const;
