@@ -1,11 +1,16 @@
 import { BrowserRouter } from 'react-router';
 import { AppRoutes } from './AppRoutes';
 import { DialogHost } from './components/dialogs';
+import { ErrorBoundary } from './ErrorBoundary';
+import { RoleSwitcher } from './RoleSwitcher';
 
 export function App() {
   return (
     <BrowserRouter>
       <AppRoutes />
+      <ErrorBoundary fallback={null}>
+        <RoleSwitcher />
+      </ErrorBoundary>
       <DialogHost />
     </BrowserRouter>
   );

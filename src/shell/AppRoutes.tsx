@@ -1,25 +1,38 @@
 import { lazy, Suspense } from 'react';
-import { Route, Routes } from 'react-router';
+import { Route, Routes, useLocation } from 'react-router';
+import { ErrorBoundary } from './ErrorBoundary';
 import { LandingPage } from './LandingPage';
 import { NotFoundPage } from './NotFoundPage';
 
-// Each role app is its own chunk, loaded when its area is first opened.
+// Each role app is its own chunk, loaded when its area is first opened. A role app renders its own
+// nested <Routes> inside its layout, with <NotFoundPage/> for paths it does not know.
 const CustomerApp = lazy(() => import('../customer'));
 const PharmacyApp = lazy(() => import('../pharmacy'));
 const DeliveryApp = lazy(() => import('../delivery'));
 const AdminApp = lazy(() => import('../admin'));
 
-export function AppRoutes() {
+function Loading() {
   return (
-    <Suspense fallback={null}>
-      <Routes>
-        <Route path="/" element={<LandingPage />} />
-        <Route path="/customer/*" element={<CustomerApp />} />
-        <Route path="/pharmacy/*" element={<PharmacyApp />} />
-        <Route path="/delivery/*" element={<DeliveryApp />} />
-        <Route path="/admin/*" element={<AdminApp />} />
-        <Route path="*" element={<NotFoundPage />} />
-      </Routes>
-    </Suspense>
+    <div className="flex min-h-dvh items-center justify-center bg-slate-50" role="status" aria-label="Loading">
+      <span className="h-8 w-8 animate-spin rounded-full border-4 border-emerald-600 border-t-transparent" aria-hidden="true" />
+    </div>
+  );
+}
+
+export function AppRoutes() {
+  const { pathname } = useLocation();
+  return (
+    <ErrorBoundary resetKey={pathname}>
+      <Suspense fallback={<Loading />}>
+        <Routes>
+          <Route path="/" element={<LandingPage />} />
+          <Route path="/customer/*" element={<CustomerApp />} />
+          <Route path="/pharmacy/*" element={<PharmacyApp />} />
+          <Route path="/delivery/*" element={<DeliveryApp />} />
+          <Route path="/admin/*" element={<AdminApp />} />
+          <Route path="*" element={<NotFoundPage />} />
+        </Routes>
+      </Suspense>
+    </ErrorBoundary>
   );
 }

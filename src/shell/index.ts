@@ -24,3 +24,5 @@ export { showAlert, showPrompt, DialogHost } from './components/dialogs';
 export { SwitcherSpacer } from './SwitcherSpacer';
 export { SWITCHER_CLEARANCE, SWITCHER_CLEARANCE_PADDING, SWITCHER_TOP_CLEARANCE } from './switcherClearance';
 export { cx } from './cx';
+export { ErrorBoundary } from './ErrorBoundary';
+export { RoleSwitcher } from './RoleSwitcher';

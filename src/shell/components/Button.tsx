@@ -11,16 +11,17 @@ export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
 }
 
 const variants = {
-  primary: 'bg-emerald-600 text-white hover:bg-emerald-700 focus-visible:ring-emerald-500 shadow-sm',
+  primary: 'bg-emerald-700 text-white hover:bg-emerald-800 focus-visible:ring-emerald-500 shadow-sm',
   secondary: 'bg-slate-100 text-slate-800 hover:bg-slate-200 focus-visible:ring-slate-400',
   outline: 'bg-white text-slate-800 border border-slate-300 hover:bg-slate-50 focus-visible:ring-slate-400',
   ghost: 'bg-transparent text-slate-700 hover:bg-slate-100 focus-visible:ring-slate-400',
   danger: 'bg-rose-600 text-white hover:bg-rose-700 focus-visible:ring-rose-500 shadow-sm',
   pharmacy: 'bg-blue-600 text-white hover:bg-blue-700 focus-visible:ring-blue-500 shadow-sm',
-  delivery: 'bg-orange-600 text-white hover:bg-orange-700 focus-visible:ring-orange-500 shadow-sm',
+  delivery: 'bg-orange-700 text-white hover:bg-orange-800 focus-visible:ring-orange-500 shadow-sm',
   admin: 'bg-purple-600 text-white hover:bg-purple-700 focus-visible:ring-purple-500 shadow-sm',
 } as const satisfies Record<ButtonVariant, string>;
 
+// Fills are the -700 shades where -600 would not give white text enough contrast.
 // Every size keeps a touch target of at least 44 px except "sm", which sits inside denser rows.
 const sizes = {
   sm: 'min-h-9 px-3 text-sm gap-1.5 rounded-lg',

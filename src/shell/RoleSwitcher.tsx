@@ -1,0 +1,201 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { Bike, ChevronDown, RefreshCw, ShieldCheck, ShoppingBag, Store, type LucideIcon } from 'lucide-react';
+import { getDataStore, type User, type UserRole } from '../data';
+import { AuthService } from './AuthService';
+import { showAlert } from './components/dialogs';
+import { cx } from './cx';
+import { PERSONAS } from './personas';
+import { entryForRole, ROLE_ENTRIES } from './roleEntries';
+
+/** The reload after a reseed waits this long, so the spinning reset shows before the page starts again. */
+export const RESEED_RELOAD_DELAY_MS = 400;
+
+interface Accent {
+  icon: LucideIcon;
+  button: string;
+  row: string;
+  iconTile: string;
+}
+
+const accents = {
+  customer: {
+    icon: ShoppingBag,
+    button: 'bg-emerald-700 hover:bg-emerald-800 focus-visible:ring-emerald-300',
+    row: 'bg-emerald-50 ring-1 ring-emerald-200',
+    iconTile: 'bg-emerald-100 text-emerald-700',
+  },
+  pharmacy: {
+    icon: Store,
+    button: 'bg-blue-600 hover:bg-blue-700 focus-visible:ring-blue-300',
+    row: 'bg-blue-50 ring-1 ring-blue-200',
+    iconTile: 'bg-blue-100 text-blue-700',
+  },
+  delivery_partner: {
+    icon: Bike,
+    button: 'bg-orange-700 hover:bg-orange-800 focus-visible:ring-orange-300',
+    row: 'bg-orange-50 ring-1 ring-orange-200',
+    iconTile: 'bg-orange-100 text-orange-700',
+  },
+  admin: {
+    icon: ShieldCheck,
+    button: 'bg-purple-600 hover:bg-purple-700 focus-visible:ring-purple-300',
+    row: 'bg-purple-50 ring-1 ring-purple-200',
+    iconTile: 'bg-purple-100 text-purple-700',
+  },
+} as const satisfies Record<UserRole, Accent>;
+
+/** The persona switcher floating in the top-right corner of every screen. */
+export function RoleSwitcher() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [user, setUser] = useState<User>(() => AuthService.getCurrentUser());
+  const [readAt, setReadAt] = useState(location.pathname);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [resetting, setResetting] = useState(false);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const menuId = useId();
+
+  // A persona changed elsewhere (another tab) shows after the next change of path.
+  if (readAt !== location.pathname) {
+    setReadAt(location.pathname);
+    setUser(AuthService.getCurrentUser());
+  }
+
+  useEffect(() => {
+    if (!menuOpen) return;
+    const onPointerDown = (event: PointerEvent) => {
+      if (!rootRef.current?.contains(event.target as Node)) setMenuOpen(false);
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setMenuOpen(false);
+    };
+    document.addEventListener('pointerdown', onPointerDown);
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('pointerdown', onPointerDown);
+      document.removeEventListener('keydown', onKeyDown);
+    };
+  }, [menuOpen]);
+
+  const active = entryForRole(user.role);
+  const accent = accents[active.role];
+  const ActiveIcon = accent.icon;
+
+  const choose = (role: UserRole, homePath: string) => {
+    try {
+      setUser(AuthService.switchRole(role));
+    } catch (error) {
+      void showAlert(error instanceof Error ? error.message : String(error), 'Could not switch persona');
+      return;
+    }
+    setMenuOpen(false);
+    navigate(homePath);
+  };
+
+  const resetSeedData = () => {
+    setResetting(true);
+    try {
+      getDataStore().initializeSeedData(true);
+    } catch (error) {
+      setResetting(false);
+      void showAlert(error instanceof Error ? error.message : String(error), 'Reset failed');
+      return;
+    }
+    setTimeout(() => {
+      setResetting(false);
+      window.location.reload();
+    }, RESEED_RELOAD_DELAY_MS);
+  };
+
+  return (
+    <div ref={rootRef} className="fixed top-2 right-2 z-[2000] font-sans" data-testid="role-switcher">
+      <button
+        type="button"
+        title="Switch Active Persona / Role"
+        aria-expanded={menuOpen}
+        aria-controls={menuId}
+        onClick={() => setMenuOpen((open) => !open)}
+        className={cx(
+          'flex h-11 max-w-[12.5rem] items-center gap-1.5 rounded-full px-3 text-white shadow-lg ring-1 ring-white/20 transition sm:max-w-[20rem] sm:gap-2 sm:px-3.5',
+          'focus-visible:ring-4 focus-visible:outline-none',
+          accent.button,
+        )}
+      >
+        <ActiveIcon className="h-4 w-4 shrink-0" aria-hidden="true" />
+        <span className="shrink-0 text-xs font-bold whitespace-nowrap">
+          {active.label}
+          <span className="max-sm:hidden">:</span>
+        </span>
+        <span className="min-w-0 truncate text-xs font-medium opacity-90">{user.name}</span>
+        <ChevronDown
+          className={cx('h-4 w-4 shrink-0 transition-transform', menuOpen && 'rotate-180')}
+          aria-hidden="true"
+        />
+      </button>
+
+      {menuOpen && (
+        <div
+          id={menuId}
+          role="region"
+          aria-label="Quick Persona Switcher"
+          className="absolute top-full right-0 mt-2 w-[min(20rem,calc(100vw-1rem))] overflow-hidden rounded-2xl border border-slate-200 bg-white text-slate-900 shadow-2xl"
+        >
+          <div className="border-b border-slate-100 bg-slate-50 px-4 py-3">
+            <p className="text-sm font-bold text-slate-900">Quick Persona Switcher</p>
+            <p className="text-xs text-slate-500">Test live sync between multiple roles</p>
+          </div>
+          <ul className="space-y-1 p-2">
+            {ROLE_ENTRIES.map((entry) => {
+              const isActive = entry.role === active.role;
+              const Icon = accents[entry.role].icon;
+              return (
+                <li key={entry.role}>
+                  <button
+                    type="button"
+                    aria-current={isActive ? 'true' : undefined}
+                    onClick={() => choose(entry.role, entry.homePath)}
+                    className={cx(
+                      'flex min-h-12 w-full items-center gap-3 rounded-xl px-3 py-2 text-left transition hover:bg-slate-50 focus-visible:ring-2 focus-visible:ring-slate-400 focus-visible:outline-none',
+                      isActive && accents[entry.role].row,
+                    )}
+                  >
+                    <span className={cx('flex h-9 w-9 shrink-0 items-center justify-center rounded-lg', accents[entry.role].iconTile)}>
+                      <Icon className="h-4 w-4" aria-hidden="true" />
+                    </span>
+                    <span className="min-w-0 flex-1">
+                      <span className="block text-sm font-semibold text-slate-900">{entry.label}</span>
+                      <span className="block truncate text-xs text-slate-500">{PERSONAS[entry.role].name}</span>
+                    </span>
+                    {isActive && (
+                      <span className="relative flex h-2.5 w-2.5 shrink-0" data-testid="active-persona-dot">
+                        <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-emerald-400 opacity-75" />
+                        <span className="relative inline-flex h-2.5 w-2.5 rounded-full bg-emerald-500" />
+                      </span>
+                    )}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+          <div className="flex items-center justify-between gap-2 border-t border-slate-100 px-3 py-2">
+            <button
+              type="button"
+              title="Reset all demo databases to default seed state"
+              disabled={resetting}
+              onClick={resetSeedData}
+              className="inline-flex min-h-11 items-center gap-1.5 rounded-lg px-2 text-xs font-semibold text-rose-600 hover:bg-rose-50 focus-visible:ring-2 focus-visible:ring-rose-400 focus-visible:outline-none disabled:opacity-60"
+            >
+              <RefreshCw className={cx('h-3.5 w-3.5', resetting && 'animate-spin')} aria-hidden="true" />
+              Reset Seed Data
+            </button>
+            <span className="flex items-center gap-1.5 text-[11px] font-medium text-emerald-700">
+              <span className="h-1.5 w-1.5 rounded-full bg-emerald-500" aria-hidden="true" />
+              Live Multi-Tab Sync
+            </span>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
