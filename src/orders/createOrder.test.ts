@@ -1,0 +1,163 @@
+import { StorageKeys, installMemoryStore, type DataStore, type Notification, type Order } from '../data';
+import { OrderService } from './OrderService';
+import { ORDER_FIELD_ORDER } from './orderRecord';
+import { RefusingStorage, cartLine, customer, homeAddress, orderRequest, snapshot } from './testFixtures';
+
+let store: DataStore;
+let storage: RefusingStorage;
+const now = new Date('2026-08-01T10:30:00.000Z');
+
+beforeEach(() => {
+  storage = new RefusingStorage();
+  ({ store } = installMemoryStore({ storage }));
+});
+
+const storedOrders = () => JSON.parse(storage.getItem(StorageKeys.ORDERS)!) as Order[];
+const storedNotifications = () => JSON.parse(storage.getItem(StorageKeys.NOTIFICATIONS)!) as Notification[];
+const closeStores = (ids?: string[]) =>
+  store.getPharmacies().forEach((p) => {
+    if (!ids || ids.includes(p.id)) store.savePharmacy({ ...p, businessHours: { ...p.businessHours, isOpen: false } });
+  });
+
+describe('createOrder', () => {
+  it('places the worked example with the nearest store, its codes, time, timeline and notification', async () => {
+    const inventoryBefore = storage.getItem(StorageKeys.INVENTORY);
+    const order = await OrderService.createOrder(orderRequest(), { now });
+    const pharm1 = store.getPharmacyById('PHARM-001')!;
+
+    expect(order).toMatchObject({
+      customerId: 'CUST-001',
+      customerName: customer.name,
+      pharmacyId: 'PHARM-001',
+      pharmacyName: pharm1.storeName,
+      pharmacyPhone: pharm1.phone,
+      pharmacyAddress: pharm1.address,
+      items: [cartLine(1)],
+      prescriptionIds: [],
+      deliveryAddress: homeAddress,
+      pickupLocation: { latitude: pharm1.latitude, longitude: pharm1.longitude, address: pharm1.address },
+      deliveryLocation: { latitude: 19.1382, longitude: 72.8329 },
+      pricing: { itemTotal: 31, deliveryFee: 29, platformFee: 5, tax: 6.12, total: 71, riderEarning: 65 },
+      paymentStatus: 'PAID',
+      paymentMethod: 'ONLINE_UPI',
+      status: 'PLACED',
+      estimatedDeliveryMinutes: 17,
+      customerNotes: '',
+      createdAt: now.toISOString(),
+      updatedAt: now.toISOString(),
+    });
+    expect(order.id).toMatch(/^ORD-[A-Z2-9]{6}$/);
+    expect(order.pickupOtp).toMatch(/^\d{4}$/);
+    expect(order.deliveryOtp).toMatch(/^\d{4}$/);
+    expect(order.events).toEqual([
+      {
+        timestamp: now.toISOString(),
+        event: 'PLACED',
+        previousStatus: 'DRAFT',
+        newStatus: 'PLACED',
+        performedBy: customer.name,
+        actorRole: 'customer',
+        description: `Order placed with 1 item(s) to ${pharm1.storeName}`,
+      },
+    ]);
+
+    expect(storedOrders()[0]).toEqual(order);
+    expect(storedOrders()).toHaveLength(2);
+    expect(storedNotifications()).toEqual([
+      {
+        id: expect.stringMatching(/^NOTIF-[A-Z2-9]{6}$/),
+        userId: 'CUST-001',
+        role: 'customer',
+        type: 'ORDER_PLACED',
+        title: 'Order Placed Successfully!',
+        message: `Your order #${order.id} has been submitted to ${pharm1.storeName}.`,
+        orderId: order.id,
+        read: false,
+        createdAt: now.toISOString(),
+      },
+    ]);
+    expect(storage.getItem(StorageKeys.INVENTORY)).toBe(inventoryBefore);
+  });
+
+  it('stores the fields in their listed order, optional ones left out, never null', async () => {
+    await OrderService.createOrder(orderRequest({ patientId: 'PAT-002', patientName: 'Rajesh Mehta' }));
+    expect(storage.getItem(StorageKeys.ORDERS)).not.toContain('null');
+    const fields = [
+      'id', 'customerId', 'customerName', 'customerPhone', 'patientId', 'patientName', 'pharmacyId', 'pharmacyName',
+      'pharmacyPhone', 'pharmacyAddress', 'items', 'prescriptionIds', 'deliveryAddress', 'pickupLocation',
+      'deliveryLocation', 'pricing', 'paymentStatus', 'paymentMethod', 'status', 'pickupOtp', 'deliveryOtp',
+      'estimatedDeliveryMinutes', 'customerNotes', 'events', 'createdAt', 'updatedAt',
+    ];
+    expect(Object.keys(storedOrders()[0])).toEqual(fields);
+    expect(ORDER_FIELD_ORDER.slice(0, fields.length)).toEqual(fields);
+    expect(Object.keys(storedOrders()[0].pickupLocation!)).toEqual(['latitude', 'longitude', 'address']);
+  });
+
+  it('counts lines, not units, and keeps the request\u2019s prescriptions and note', async () => {
+    const order = await OrderService.createOrder(
+      orderRequest({ items: [cartLine(1, 3), cartLine(2, 3)], prescriptionIds: ['RX-9901'], customerNotes: 'Ring twice' }),
+    );
+    expect(order.events[0].description).toMatch(/^Order placed with 2 item\(s\) to /);
+    expect(order).toMatchObject({ prescriptionIds: ['RX-9901'], customerNotes: 'Ring twice' });
+  });
+
+  it.each([
+    ['COD', 'COD'],
+    ['ONLINE_UPI', 'PAID'],
+  ] as const)('a %s order is stored with payment status %s', async (paymentMethod, paymentStatus) => {
+    expect((await OrderService.createOrder(orderRequest({ paymentMethod }))).paymentStatus).toBe(paymentStatus);
+  });
+
+  it('gives the first stored store 23 minutes when every store is closed', async () => {
+    closeStores();
+    expect(await OrderService.createOrder(orderRequest())).toMatchObject({ pharmacyId: 'PHARM-001', estimatedDeliveryMinutes: 23 });
+  });
+
+  it('never chooses a suspended store while another is eligible', async () => {
+    const pharm1 = store.getPharmacyById('PHARM-001')!;
+    store.savePharmacy({ ...pharm1, approvalStatus: 'Suspended' });
+    expect(await OrderService.createOrder(orderRequest())).toMatchObject({ pharmacyId: 'PHARM-003', estimatedDeliveryMinutes: 39 });
+  });
+
+  it('places an order without store fields when there are no pharmacies', async () => {
+    store.set(StorageKeys.PHARMACIES, []);
+    const order = await OrderService.createOrder(orderRequest());
+    for (const field of ['pharmacyId', 'pharmacyName', 'pharmacyPhone', 'pharmacyAddress', 'pickupLocation']) {
+      expect(storedOrders()[0]).not.toHaveProperty(field);
+    }
+    expect(order).toMatchObject({ status: 'PLACED', estimatedDeliveryMinutes: 23 });
+    expect(order.events[0].description).toBe('Order placed with 1 item(s) to nearest store');
+    expect(storedNotifications()[0].message).toBe(`Your order #${order.id} has been submitted to nearest store.`);
+  });
+
+  it('refuses a request without a delivery location and stores nothing', async () => {
+    const before = snapshot(storage);
+    const noAddress = orderRequest({ deliveryAddress: undefined as never });
+    const noLocation = orderRequest({ deliveryAddress: { ...homeAddress, latitude: undefined as never } });
+    for (const request of [noAddress, noLocation]) {
+      await expect(OrderService.createOrder(request)).rejects.toThrow(
+        'A delivery address with a location is required to place the order.',
+      );
+    }
+    expect(snapshot(storage)).toEqual(before);
+  });
+
+  it('fails as a whole when the order cannot be stored: no notification, no order', async () => {
+    const before = snapshot(storage);
+    storage.refusedKey = StorageKeys.ORDERS;
+    await expect(OrderService.createOrder(orderRequest())).rejects.toThrow(
+      'Could not save your changes: the device storage is full.',
+    );
+    expect(snapshot(storage)).toEqual(before);
+  });
+
+  it('takes the order back when its notification cannot be stored', async () => {
+    const before = snapshot(storage);
+    const seen: number[] = [];
+    store.subscribe(StorageKeys.ORDERS, (orders) => seen.push((orders as Order[]).length));
+    storage.refusedKey = StorageKeys.NOTIFICATIONS;
+    await expect(OrderService.createOrder(orderRequest())).rejects.toThrow('Could not save your changes');
+    expect(snapshot(storage)).toEqual(before);
+    expect(seen).toEqual([1, 2, 1]);
+  });
+});
