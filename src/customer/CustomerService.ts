@@ -1,0 +1,142 @@
+import {
+  SEED_CUSTOMERS,
+  generateId,
+  getDataStore,
+  type Address,
+  type Customer,
+  type Medicine,
+  type Patient,
+  type Prescription,
+} from '../data';
+
+export const DEFAULT_CUSTOMER_ID = 'CUST-001';
+const DEFAULT_USER_ID = 'user-cust-001';
+/** The category value that means "no category filter"; case matters. */
+export const ALL_CATEGORIES = 'All';
+
+export type NewAddress = Omit<Address, 'id' | 'customerId'>;
+export type NewPatient = Omit<Patient, 'id' | 'isDefault'>;
+
+export interface PrescriptionUpload {
+  customerId: string;
+  customerName: string;
+  customerPhone: string;
+  patientId?: string;
+  patientName: string;
+  fileUrls: string[];
+  notes: string;
+}
+
+function defaultProfile(id: string): Customer {
+  const persona = SEED_CUSTOMERS[0];
+  return { id, userId: DEFAULT_USER_ID, name: persona.name, phone: persona.phone, email: persona.email, addresses: [], patients: [] };
+}
+
+function getProfile(customerId: string = DEFAULT_CUSTOMER_ID): Customer {
+  return getDataStore().getCustomerById(customerId) ?? defaultProfile(customerId);
+}
+
+// Fields in their stored order; an absent landmark stays absent.
+function buildAddress(id: string, customerId: string, fields: NewAddress): Address {
+  const address: Address = {
+    id,
+    customerId,
+    label: fields.label,
+    recipientName: fields.recipientName,
+    recipientPhone: fields.recipientPhone,
+    streetAddress: fields.streetAddress,
+    apartmentOrFloor: fields.apartmentOrFloor,
+    ...(fields.landmark !== undefined ? { landmark: fields.landmark } : {}),
+    city: fields.city,
+    state: fields.state,
+    pincode: fields.pincode,
+    latitude: fields.latitude,
+    longitude: fields.longitude,
+    isDefault: fields.isDefault,
+  };
+  return address;
+}
+
+function saveAddress(customerId: string, fields: NewAddress): Address {
+  const profile = getProfile(customerId);
+  const address = buildAddress(generateId('ADDR'), customerId, fields);
+  if (address.isDefault) profile.addresses = profile.addresses.map((a) => ({ ...a, isDefault: false }));
+  else if (profile.addresses.length === 0) address.isDefault = true;
+  profile.addresses.unshift(address);
+  getDataStore().saveCustomer(profile);
+  return address;
+}
+
+function deleteAddress(customerId: string, addressId: string): void {
+  const profile = getProfile(customerId);
+  profile.addresses = profile.addresses.filter((a) => a.id !== addressId);
+  if (profile.addresses.length > 0 && !profile.addresses.some((a) => a.isDefault)) profile.addresses[0].isDefault = true;
+  // Stored even when nothing was removed, so followers of the customers hear of it.
+  getDataStore().saveCustomer(profile);
+}
+
+function savePatient(customerId: string, fields: NewPatient): Patient {
+  const profile = getProfile(customerId);
+  const patient: Patient = {
+    id: generateId('PAT'),
+    name: fields.name,
+    age: fields.age,
+    gender: fields.gender,
+    relationship: fields.relationship,
+  };
+  profile.patients.push(patient);
+  getDataStore().saveCustomer(profile);
+  return patient;
+}
+
+function uploadPrescription(upload: PrescriptionUpload, now: () => Date = () => new Date()): Prescription {
+  const at = now().toISOString();
+  const prescription: Prescription = {
+    id: generateId('RX'),
+    customerId: upload.customerId,
+    customerName: upload.customerName,
+    customerPhone: upload.customerPhone,
+    ...(upload.patientId !== undefined ? { patientId: upload.patientId } : {}),
+    patientName: upload.patientName,
+    fileUrls: [...upload.fileUrls],
+    notes: upload.notes,
+    status: 'PENDING_REVIEW',
+    createdAt: at,
+    updatedAt: at,
+  };
+  getDataStore().savePrescription(prescription);
+  return prescription;
+}
+
+function getPrescriptions(customerId?: string): Prescription[] {
+  return getDataStore().getPrescriptions(customerId);
+}
+
+function inCategory(medicine: Medicine, category: string): boolean {
+  return medicine.category.toLowerCase() === category.toLowerCase() || medicine.subCategory === category;
+}
+
+function matches(medicine: Medicine, needle: string): boolean {
+  const fields = [medicine.name, medicine.brand, medicine.genericName, medicine.composition, medicine.manufacturer, ...(medicine.tags ?? [])];
+  // A record edited by hand may miss a field; it must not take the whole search down.
+  return fields.some((field) => typeof field === 'string' && field.toLowerCase().includes(needle));
+}
+
+/** Catalogue order, no ranking: ordering is the screen's business. */
+function searchMedicines(query?: string, category?: string): Medicine[] {
+  let medicines = getDataStore().getMedicines();
+  if (category && category !== ALL_CATEGORIES) medicines = medicines.filter((m) => inCategory(m, category));
+  const needle = (query ?? '').trim().toLowerCase();
+  if (needle === '') return medicines;
+  return medicines.filter((m) => matches(m, needle));
+}
+
+export const CustomerService = {
+  getProfile,
+  saveAddress,
+  deleteAddress,
+  savePatient,
+  uploadPrescription,
+  getPrescriptions,
+  searchMedicines,
+} as const;

@@ -1,0 +1,183 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CART_KEY, SEED_MEDICINES, type Prescription, type PrescriptionStatus } from '../../data';
+import {
+  addOne,
+  addWithQuantity,
+  cartCount,
+  cartRequiresPrescription,
+  cartTotal,
+  changeQuantity,
+  clearCart,
+  COMPLIANCE_MESSAGES,
+  createCartLine,
+  readCart,
+  removeCart,
+  updateCart,
+  useCart,
+  validatePrescriptionCompliance,
+  writeCart,
+  type CartItem,
+} from '.';
+
+const [rxMedicine, otcMedicine, otherRx] = SEED_MEDICINES; // med-001 Rx, med-002 OTC, med-003 Rx
+const line = (medicine = otcMedicine, quantity = 1): CartItem => createCartLine(medicine, quantity, 1_700_000_000_000);
+const stored = () => window.localStorage.getItem(CART_KEY);
+
+let storageEvents: ReturnType<typeof vi.fn<(event: Event) => void>>;
+beforeEach(() => {
+  storageEvents = vi.fn<(event: Event) => void>();
+  window.addEventListener('storage', storageEvents);
+});
+afterEach(() => window.removeEventListener('storage', storageEvents));
+
+describe('cart storage', () => {
+  it('builds a line as a snapshot of the medicine, fields in stored order', () => {
+    const created = createCartLine(rxMedicine, 2, 1_754_000_000_000);
+    expect(Object.entries(created)).toEqual([
+      ['id', 'item-1754000000000'],
+      ['medicineId', 'med-001'],
+      ['name', rxMedicine.name],
+      ['brand', rxMedicine.brand],
+      ['packSize', rxMedicine.packSize],
+      ['mrp', 204.5],
+      ['sellingPrice', 173.8],
+      ['quantity', 2],
+      ['requiresPrescription', true],
+      ['imageUrl', rxMedicine.imageUrl],
+      ['availability', 'AVAILABLE'],
+    ]);
+  });
+
+  it.each([
+    ['a write', () => writeCart([line()]), JSON.stringify([line()])],
+    ['a clear', () => clearCart(), '[]'],
+    ['a removal', () => removeCart(), null],
+  ])('%s stores its result and raises exactly one storage event', (_case, run, expected) => {
+    window.localStorage.setItem(CART_KEY, JSON.stringify([line(rxMedicine)]));
+    run();
+    expect(stored()).toBe(expected);
+    expect(storageEvents).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an absent key', null, [line(rxMedicine)], []],
+    ['an empty array', '[]', [line(rxMedicine)], []],
+    ['text that is not JSON', '{oops', [line(rxMedicine)], [line(rxMedicine)]],
+    ['JSON that is not a list', '{"a":1}', [line(rxMedicine)], [line(rxMedicine)]],
+    ['a list with a stray entry', JSON.stringify([line(), null, 7]), [], [line()]],
+  ])('reading %s', (_case, text, held, expected) => {
+    if (text !== null) window.localStorage.setItem(CART_KEY, text);
+    expect(readCart(held)).toEqual(expected);
+  });
+
+  it('a refused write throws a clear message and raises no event', () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(() => writeCart([line()])).toThrow('Could not save your cart: the device storage is full.');
+    expect(storageEvents).not.toHaveBeenCalled();
+  });
+});
+
+describe('line operations', () => {
+  it('add one raises an existing line, never makes a second one, and appends new lines at the end', () => {
+    let lines = addOne([], rxMedicine);
+    lines = addOne(lines, otcMedicine);
+    lines = addOne(lines, rxMedicine);
+    expect(lines.map((l) => [l.medicineId, l.quantity])).toEqual([['med-001', 2], ['med-002', 1]]);
+  });
+
+  it.each([
+    ['replaces an existing quantity', [line(rxMedicine, 5)], 3, [['med-001', 3]]],
+    ['appends a new line with that quantity', [line(otcMedicine)], 4, [['med-002', 1], ['med-001', 4]]],
+    ['never goes below 1', [], 0, [['med-001', 1]]],
+  ])('add with quantity %s', (_case, lines, n, expected) => {
+    expect(addWithQuantity(lines, rxMedicine, n).map((l) => [l.medicineId, l.quantity])).toEqual(expected);
+  });
+
+  it.each([
+    ['0 removes the line, the others keep their order', 0, [['med-001', 1], ['med-003', 1]]],
+    ['a negative quantity removes it too', -2, [['med-001', 1], ['med-003', 1]]],
+    ['a positive quantity replaces it in place', 7, [['med-001', 1], ['med-002', 7], ['med-003', 1]]],
+  ])('change quantity: %s', (_case, n, expected) => {
+    const lines = [line(rxMedicine), line(otcMedicine), line(otherRx)];
+    expect(changeQuantity(lines, 'med-002', n).map((l) => [l.medicineId, l.quantity])).toEqual(expected);
+  });
+
+  it('keeps the prices a line copied when the catalogue changes later', () => {
+    const lines = addOne([], rxMedicine);
+    const repriced = { ...rxMedicine, sellingPrice: 999 };
+    expect(addWithQuantity(lines, repriced, 3)[0]).toMatchObject({ sellingPrice: 173.8, quantity: 3 });
+  });
+
+  it('update applies the change to the cart as stored now, keeping another tab’s line', () => {
+    window.localStorage.setItem(CART_KEY, JSON.stringify([line(otherRx)]));
+    const written = updateCart((lines) => addOne(lines, otcMedicine));
+    expect(written.map((l) => l.medicineId)).toEqual(['med-003', 'med-002']);
+    expect(readCart()).toEqual(written);
+  });
+
+  it('counts packs and totals selling prices only', () => {
+    const lines = [line(rxMedicine, 3), line(otcMedicine, 2)];
+    expect(cartCount(lines)).toBe(5);
+    expect(cartTotal([line(rxMedicine, 3)])).toBeCloseTo(521.4, 10);
+  });
+});
+
+describe('prescription compliance', () => {
+  const rx = (id: string, status: PrescriptionStatus) => ({ id, status }) as Prescription;
+  const known = [rx('RX-PEND01', 'PENDING_REVIEW'), rx('RX-REJE01', 'REJECTED'), rx('RX-APPR01', 'APPROVED')];
+  const rxCart = [line(otcMedicine), line(rxMedicine)];
+
+  it.each([
+    ['an empty cart', [], [], { canCheckout: true, requiresPrescription: false }],
+    ['an OTC cart with a rejected prescription', [line(otcMedicine)], ['RX-REJE01'], { canCheckout: true, requiresPrescription: false }],
+    ['an Rx cart without an id', rxCart, [], { canCheckout: false, requiresPrescription: true, error: COMPLIANCE_MESSAGES.NO_PRESCRIPTION_ATTACHED }],
+    ['an Rx cart with only a rejected one', rxCart, ['RX-REJE01'], { canCheckout: false, requiresPrescription: true, error: COMPLIANCE_MESSAGES.NO_ACTIVE_PRESCRIPTION }],
+    ['an Rx cart with only an unknown id', rxCart, ['RX-NOPE00'], { canCheckout: false, requiresPrescription: true, error: COMPLIANCE_MESSAGES.NO_ACTIVE_PRESCRIPTION }],
+    ['an Rx cart with a pending one', rxCart, ['RX-PEND01'], { canCheckout: true, requiresPrescription: true }],
+    ['an Rx cart with a rejected and an approved one', rxCart, ['RX-REJE01', 'RX-APPR01'], { canCheckout: true, requiresPrescription: true }],
+  ])('%s', (_case, lines, attached, expected) => {
+    expect(validatePrescriptionCompliance(lines, attached, known)).toEqual(expected);
+    expect(cartRequiresPrescription(lines)).toBe(expected.requiresPrescription);
+  });
+
+  it('words its refusals exactly', () => {
+    expect(COMPLIANCE_MESSAGES).toEqual({
+      NO_PRESCRIPTION_ATTACHED:
+        'One or more items in your cart require a valid doctor prescription. Please upload or attach a prescription to proceed.',
+      NO_ACTIVE_PRESCRIPTION: 'Please attach an active, unrejected doctor prescription.',
+    });
+  });
+});
+
+describe('useCart', () => {
+  function Badge() {
+    const lines = useCart();
+    return <p>count {cartCount(lines)}</p>;
+  }
+
+  it('follows writes here, removals, other tabs, and ignores unreadable text', () => {
+    render(<Badge />);
+    expect(screen.getByText('count 0')).toBeInTheDocument();
+
+    act(() => writeCart([line(rxMedicine, 2), line(otcMedicine, 3)]));
+    expect(screen.getByText('count 5')).toBeInTheDocument();
+
+    act(() => {
+      window.localStorage.setItem(CART_KEY, 'not json');
+      window.dispatchEvent(new StorageEvent('storage', { key: CART_KEY }));
+    });
+    expect(screen.getByText('count 5')).toBeInTheDocument();
+
+    act(() => {
+      window.localStorage.setItem(CART_KEY, JSON.stringify([line(otcMedicine, 1)]));
+      window.dispatchEvent(new StorageEvent('storage', { key: CART_KEY }));
+    });
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+
+    act(() => removeCart());
+    expect(screen.getByText('count 0')).toBeInTheDocument();
+  });
+});
