@@ -45,8 +45,10 @@ const accents = {
   },
 } as const satisfies Record<UserRole, Accent>;
 
+const reloadPage = () => window.location.reload();
+
 /** The persona switcher floating in the top-right corner of every screen. */
-export function RoleSwitcher() {
+export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
   const location = useLocation();
   const navigate = useNavigate();
   const [user, setUser] = useState<User>(() => AuthService.getCurrentUser());
@@ -104,7 +106,7 @@ export function RoleSwitcher() {
     }
     setTimeout(() => {
       setResetting(false);
-      window.location.reload();
+      reload();
     }, RESEED_RELOAD_DELAY_MS);
   };
 

@@ -32,7 +32,8 @@ export function MedicineCard({ medicine, quantityInCart = 0, onAddToCart, onUpda
         )}
       </div>
 
-      <Link to={detailPath} className="mt-2 block rounded-xl focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none" tabIndex={-1}>
+      {/* The name below is the same link for keyboards and screen readers. */}
+      <Link to={detailPath} className="mt-2 block rounded-xl focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none" tabIndex={-1} aria-hidden="true">
         <img
           src={medicine.imageUrl}
           alt={medicine.name}

@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, useNavigate } from 'react-router';
+import { installMemoryStore, StorageKeys, type DataStore, type MemoryStorage } from '../data';
+import { AuthService } from './AuthService';
+import { RESEED_RELOAD_DELAY_MS, RoleSwitcher } from './RoleSwitcher';
+import { renderWithRouter } from './testing/renderWithRouter';
+
+const switchButton = () => screen.getByTitle('Switch Active Persona / Role');
+const location = () => screen.getByTestId('location').textContent;
+
+describe('RoleSwitcher', () => {
+  let store: DataStore;
+  let storage: MemoryStorage;
+  beforeEach(() => {
+    ({ store, storage } = installMemoryStore());
+  });
+
+  it('on first start shows "Customer App" with its colon and the customer name', () => {
+    renderWithRouter(<RoleSwitcher />);
+    expect(switchButton()).toHaveTextContent('Customer App:Aarav Mehta');
+    expect(switchButton()).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('opens a menu of the four personas with the active one marked', async () => {
+    AuthService.switchRole('pharmacy');
+    renderWithRouter(<RoleSwitcher />);
+    await userEvent.click(switchButton());
+    expect(screen.getByText('Quick Persona Switcher')).toBeInTheDocument();
+    expect(screen.getByText('Test live sync between multiple roles')).toBeInTheDocument();
+    const rows = screen.getAllByRole('listitem').map((row) => row.textContent);
+    expect(rows).toEqual(['Customer AppAarav Mehta', 'Pharmacy StoreNirmal Chemist', 'Delivery RiderRohan Kadam', 'Super AdminSuper Admin']);
+    const active = screen.getByRole('button', { name: /^Pharmacy Store\s*Nirmal Chemist/ });
+    expect(active).toHaveAttribute('aria-current', 'true');
+    expect(screen.getByTestId('active-persona-dot')).toBeInTheDocument();
+    expect(screen.getByText('Live Multi-Tab Sync')).toBeInTheDocument();
+  });
+
+  it('choosing "Super Admin" stores the admin persona, closes the menu and opens /admin', async () => {
+    renderWithRouter(<RoleSwitcher />, '/customer/cart');
+    await userEvent.click(switchButton());
+    await userEvent.click(screen.getByRole('button', { name: /^Super Admin/ }));
+    expect(JSON.parse(storage.getItem(StorageKeys.CURRENT_USER)!)).toMatchObject({ id: 'user-admin-001', role: 'admin' });
+    expect(location()).toBe('/admin');
+    expect(switchButton()).toHaveTextContent('Super Admin:Super Admin');
+    expect(screen.queryByText('Quick Persona Switcher')).toBeNull();
+  });
+
+  it('choosing the active persona still goes to its home path', async () => {
+    renderWithRouter(<RoleSwitcher />, '/customer/orders');
+    await userEvent.click(switchButton());
+    await userEvent.click(screen.getByRole('button', { name: /^Customer App\s*Aarav/ }));
+    expect(location()).toBe('/customer');
+  });
+
+  function Elsewhere() {
+    const navigate = useNavigate();
+    return <button onClick={() => navigate('/pharmacy/inventory')}>Go elsewhere</button>;
+  }
+
+  it('reads the current user again only when the path changes', async () => {
+    render(
+      <MemoryRouter initialEntries={['/pharmacy']}>
+        <RoleSwitcher />
+        <Elsewhere />
+      </MemoryRouter>,
+    );
+    act(() => {
+      AuthService.switchRole('delivery_partner');
+    });
+    expect(switchButton()).toHaveTextContent('Customer App');
+    await userEvent.click(screen.getByRole('button', { name: 'Go elsewhere' }));
+    expect(switchButton()).toHaveTextContent('Delivery Rider:Rohan Kadam');
+  });
+
+  it('"Reset Seed Data" reseeds at once, spins while disabled, keeps the persona and reloads 400 ms later', () => {
+    vi.useFakeTimers();
+    try {
+      AuthService.switchRole('delivery_partner');
+      store.saveOrder({ ...store.getOrders()[0], id: 'ORD-LATER1' });
+      const reload = vi.fn();
+      renderWithRouter(<RoleSwitcher reload={reload} />, '/delivery/earnings');
+      fireEvent.click(switchButton());
+      const reset = screen.getByRole('button', { name: 'Reset Seed Data' });
+      expect(reset).toHaveAttribute('title', 'Reset all demo databases to default seed state');
+      fireEvent.click(reset);
+
+      expect(store.getOrders().map((o) => o.id)).not.toContain('ORD-LATER1');
+      expect(store.getCurrentUser().role).toBe('delivery_partner');
+      expect(reset).toBeDisabled();
+      expect(reset.querySelector('svg')).toHaveClass('animate-spin');
+
+      act(() => vi.advanceTimersByTime(RESEED_RELOAD_DELAY_MS - 1));
+      expect(reload).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(1));
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(location()).toBe('/delivery/earnings');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a failed reseed is shown, not reported as done, and nothing reloads', async () => {
+    const reload = vi.fn();
+    const { DialogHost } = await import('./components/dialogs');
+    renderWithRouter(
+      <>
+        <RoleSwitcher reload={reload} />
+        <DialogHost />
+      </>,
+    );
+    vi.spyOn(store, 'initializeSeedData').mockImplementation(() => {
+      throw new Error('Could not save your changes: the device storage is full.');
+    });
+    await userEvent.click(switchButton());
+    await userEvent.click(screen.getByRole('button', { name: 'Reset Seed Data' }));
+    expect(await screen.findByRole('dialog', { name: 'Reset failed' })).toHaveTextContent('the device storage is full');
+    expect(screen.getByRole('button', { name: 'Reset Seed Data' })).toBeEnabled();
+    await new Promise((resolve) => setTimeout(resolve, RESEED_RELOAD_DELAY_MS + 50));
+    expect(reload).not.toHaveBeenCalled();
+  });
+});

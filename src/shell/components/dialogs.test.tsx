@@ -1,0 +1,62 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { DialogHost, showAlert, showPrompt } from './dialogs';
+
+describe('in-app alert and prompt', () => {
+  beforeEach(() => {
+    render(<DialogHost />);
+  });
+
+  it('an alert shows its message and resolves once dismissed with OK', async () => {
+    let done = false;
+    act(() => {
+      void showAlert('Order accepted').then(() => (done = true));
+    });
+    expect(screen.getByRole('dialog', { name: 'Notice' })).toHaveTextContent('Order accepted');
+    expect(screen.getByRole('button', { name: 'OK' })).toHaveFocus();
+    expect(done).toBe(false);
+    await userEvent.keyboard('{Enter}');
+    await act(async () => {});
+    expect(done).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a prompt offers its default answer and resolves with the typed text', async () => {
+    let answer: Promise<string | null>;
+    act(() => {
+      answer = showPrompt('Reason for rejection', 'Out of stock');
+    });
+    const field = screen.getByLabelText('Reason for rejection');
+    expect(field).toHaveValue('Out of stock');
+    expect(field).toHaveFocus();
+    await userEvent.clear(field);
+    await userEvent.type(field, 'Store closing{Enter}');
+    await expect(answer!).resolves.toBe('Store closing');
+  });
+
+  it.each([
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+    ['Cancel', () => userEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['the × button', () => userEvent.click(screen.getByRole('button', { name: 'Close' }))],
+  ])('a prompt dismissed with %s resolves with null', async (_how, dismiss) => {
+    let answer: Promise<string | null>;
+    act(() => {
+      answer = showPrompt('New price', '120');
+    });
+    await dismiss();
+    await expect(answer!).resolves.toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows queued dialogs one after another', async () => {
+    act(() => {
+      void showAlert('First');
+      void showAlert('Second');
+    });
+    expect(screen.getByRole('dialog')).toHaveTextContent('First');
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('dialog')).toHaveTextContent('Second');
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
