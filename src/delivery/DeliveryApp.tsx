@@ -1,6 +1,22 @@
+import { lazy } from 'react';
+import { Route, Routes } from 'react-router';
 import { NotFoundPage } from '../shell';
+import { DeliveryLayout } from './components/DeliveryLayout';
 
-// Screens of this app mount here as they are built.
+// Each screen is its own chunk; the frame stays up while one loads.
+const RiderDashboard = lazy(() => import('./screens/RiderDashboard'));
+const EarningsScreen = lazy(() => import('./screens/EarningsScreen'));
+const RiderProfileScreen = lazy(() => import('./screens/RiderProfileScreen'));
+
 export default function DeliveryApp() {
-  return <NotFoundPage />;
+  return (
+    <Routes>
+      <Route element={<DeliveryLayout />}>
+        <Route index element={<RiderDashboard />} />
+        <Route path="earnings" element={<EarningsScreen />} />
+        <Route path="onboarding" element={<RiderProfileScreen />} />
+      </Route>
+      <Route path="*" element={<NotFoundPage />} />
+    </Routes>
+  );
 }

@@ -1,0 +1,126 @@
+import { useState } from 'react';
+import { MapPin, Phone, Store, User } from 'lucide-react';
+import { formatCurrency, type Order, type Rider } from '../../data';
+import { RiderService, type VerificationResult } from '../RiderService';
+import { EXAMPLE_CODES, deliveryStep, errorText } from '../riderDisplay';
+import { CodeCheckForm } from './CodeCheckForm';
+
+interface ActiveDeliveryCardProps {
+  order: Order;
+  rider: Rider;
+  onUpdate: () => void;
+}
+
+function CallLink({ phone, name }: { phone: string; name: string }) {
+  return (
+    <a
+      href={`tel:${phone}`}
+      aria-label={`Call ${name}`}
+      className="inline-flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-emerald-50 text-emerald-700 ring-1 ring-emerald-200 transition hover:bg-emerald-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+    >
+      <Phone className="h-5 w-5" aria-hidden="true" />
+    </a>
+  );
+}
+
+export function ActiveDeliveryCard({ order, rider, onUpdate }: ActiveDeliveryCardProps) {
+  const [pickupCode, setPickupCode] = useState('');
+  const [deliveryCode, setDeliveryCode] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const step = deliveryStep(order.status);
+  const address = order.deliveryAddress;
+
+  const check = (verify: () => VerificationResult, clearEntry: () => void) => {
+    setError('');
+    setBusy(true);
+    try {
+      const result = verify();
+      if (result.success) {
+        clearEntry();
+        onUpdate();
+      } else {
+        setError(result.error || 'Invalid OTP');
+      }
+    } catch (failure) {
+      // A move the status rules refuse (or a failed save) is told here, never left hanging.
+      setError(errorText(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <article className="overflow-hidden rounded-2xl border border-orange-200 bg-white shadow-sm" aria-labelledby={`job-${order.id}`}>
+      <div className="flex items-start justify-between gap-3 bg-orange-50 px-4 py-3">
+        <div className="min-w-0">
+          <h2 id={`job-${order.id}`} className="text-sm font-bold break-all text-slate-900">
+            Active Delivery #{order.id}
+          </h2>
+          <p className="mt-0.5 text-sm font-semibold text-orange-700">{step.title}</p>
+        </div>
+        <div className="shrink-0 text-right">
+          <p className="text-xl font-extrabold text-slate-900">{formatCurrency(order.pricing.riderEarning)}</p>
+          <p className="text-[11px] font-medium text-slate-500">Trip Earnings</p>
+        </div>
+      </div>
+
+      {step.section === 'pickup' && (
+        <section className="space-y-4 p-4" aria-label="Pickup">
+          <div className="flex items-start gap-3">
+            <Store className="mt-0.5 h-5 w-5 shrink-0 text-orange-600" aria-hidden="true" />
+            <div className="min-w-0 flex-1">
+              <p className="font-semibold text-slate-900">{order.pharmacyName}</p>
+              <p className="text-sm text-slate-600">{order.pharmacyAddress}</p>
+            </div>
+            {order.pharmacyPhone && <CallLink phone={order.pharmacyPhone} name={order.pharmacyName ?? 'pharmacy'} />}
+          </div>
+          <CodeCheckForm
+            label="Enter 4-Digit Pickup OTP (Ask Pharmacist)"
+            example={EXAMPLE_CODES.pickup}
+            value={pickupCode}
+            onChange={setPickupCode}
+            onSubmit={() => check(() => RiderService.verifyPickupOtp(order.id, pickupCode, rider.name), () => setPickupCode(''))}
+            submitText="VERIFY & PICK UP"
+            variant="delivery"
+            busy={busy}
+            error={error}
+            hintLabel="Demo Pickup OTP hint:"
+            hint={order.pickupOtp}
+          />
+        </section>
+      )}
+
+      {step.section === 'delivery' && (
+        <section className="space-y-4 p-4" aria-label="Delivery">
+          <div className="flex items-start gap-3">
+            <User className="mt-0.5 h-5 w-5 shrink-0 text-orange-600" aria-hidden="true" />
+            <div className="min-w-0 flex-1">
+              <p className="font-semibold text-slate-900">{`${address.recipientName} (${address.label})`}</p>
+              <p className="flex items-start gap-1 text-sm text-slate-600">
+                <MapPin className="mt-0.5 h-3.5 w-3.5 shrink-0" aria-hidden="true" />
+                <span>{`${address.streetAddress}, ${address.landmark || address.city}`}</span>
+              </p>
+            </div>
+            <CallLink phone={address.recipientPhone} name={address.recipientName} />
+          </div>
+          <CodeCheckForm
+            label="Enter 4-Digit Customer Delivery OTP"
+            example={EXAMPLE_CODES.delivery}
+            value={deliveryCode}
+            onChange={setDeliveryCode}
+            onSubmit={() =>
+              check(() => RiderService.verifyDeliveryOtp(order.id, deliveryCode, rider.name), () => setDeliveryCode(''))
+            }
+            submitText="CONFIRM DELIVERED"
+            variant="primary"
+            busy={busy}
+            error={error}
+            hintLabel="Demo Customer Delivery OTP hint:"
+            hint={order.deliveryOtp}
+          />
+        </section>
+      )}
+    </article>
+  );
+}

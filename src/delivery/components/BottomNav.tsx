@@ -1,0 +1,44 @@
+import { NavLink } from 'react-router';
+import { Package, ShieldCheck, Wallet, type LucideIcon } from 'lucide-react';
+import { cx } from '../../shell';
+
+const ENTRIES = [
+  { path: '/delivery', label: 'Active Jobs', icon: Package },
+  { path: '/delivery/earnings', label: 'Earnings', icon: Wallet },
+  { path: '/delivery/onboarding', label: 'Profile & KYC', icon: ShieldCheck },
+] as const satisfies readonly { path: string; label: string; icon: LucideIcon }[];
+
+export function BottomNav() {
+  return (
+    <nav
+      aria-label="Rider app"
+      className="fixed inset-x-0 bottom-0 z-30 mx-auto max-w-md border-t border-slate-200 bg-white pb-[env(safe-area-inset-bottom)]"
+    >
+      <ul className="grid grid-cols-3">
+        {ENTRIES.map(({ path, label, icon: Icon }) => (
+          <li key={path}>
+            {/* Only the exact path is highlighted: the dashboard must not light up under its siblings. */}
+            <NavLink
+              to={path}
+              end
+              className={({ isActive }) =>
+                cx(
+                  'flex min-h-16 flex-col items-center justify-center gap-1 px-2 text-xs transition',
+                  'focus-visible:ring-2 focus-visible:ring-orange-500 focus-visible:outline-none focus-visible:ring-inset',
+                  isActive ? 'font-bold text-orange-600' : 'font-medium text-slate-500 hover:text-slate-800',
+                )
+              }
+            >
+              {({ isActive }) => (
+                <>
+                  <Icon className={cx('h-5 w-5 transition-transform', isActive && 'scale-110')} aria-hidden="true" />
+                  {label}
+                </>
+              )}
+            </NavLink>
+          </li>
+        ))}
+      </ul>
+    </nav>
+  );
+}

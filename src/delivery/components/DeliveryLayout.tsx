@@ -1,0 +1,29 @@
+import { Suspense } from 'react';
+import { Outlet } from 'react-router';
+import { BottomNav } from './BottomNav';
+import { RiderHeader } from './RiderHeader';
+
+function ScreenLoading() {
+  return (
+    <div className="flex min-h-64 items-center justify-center" role="status" aria-label="Loading">
+      <span className="h-8 w-8 animate-spin rounded-full border-4 border-orange-200 border-t-orange-600" aria-hidden="true" />
+    </div>
+  );
+}
+
+/** The rider app's frame: a phone-width column with the live header on top and the tabs at the foot. */
+export function DeliveryLayout() {
+  return (
+    <div className="min-h-dvh bg-slate-200/70">
+      <div className="mx-auto flex min-h-dvh max-w-md flex-col bg-slate-50 shadow-xl shadow-slate-300/50">
+        <RiderHeader />
+        <main className="flex-1 px-4 pt-4 pb-28">
+          <Suspense fallback={<ScreenLoading />}>
+            <Outlet />
+          </Suspense>
+        </main>
+        <BottomNav />
+      </div>
+    </div>
+  );
+}

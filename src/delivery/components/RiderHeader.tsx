@@ -1,0 +1,67 @@
+import { Bike, Power, Zap } from 'lucide-react';
+import { showAlert, SwitcherSpacer, cx } from '../../shell';
+import { RiderService } from '../RiderService';
+import { RIDER_FALLBACKS, errorText, isOnline, nextStatus, orFallback } from '../riderDisplay';
+import { useLiveRider } from './useLiveRider';
+
+export function RiderHeader() {
+  const [rider, setRider] = useLiveRider();
+  const online = isOnline(rider);
+
+  const toggle = () => {
+    if (!rider) return;
+    try {
+      setRider(RiderService.toggleStatus(rider.id, nextStatus(rider)));
+    } catch (error) {
+      void showAlert(errorText(error), 'Could not change your status');
+    }
+  };
+
+  return (
+    <header className="sticky top-0 z-30 border-b border-slate-200 bg-white/95 px-4 pt-2 pb-3 backdrop-blur">
+      <div className="flex min-h-11 items-center gap-3">
+        <div className="relative flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-orange-500 text-white shadow-sm">
+          <Bike className="h-6 w-6" aria-hidden="true" />
+          {online && (
+            <span className="absolute -top-1 -right-1 flex h-3.5 w-3.5" data-testid="online-dot">
+              <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-emerald-400 opacity-75" />
+              <span className="relative inline-flex h-3.5 w-3.5 rounded-full border-2 border-white bg-emerald-500" />
+            </span>
+          )}
+        </div>
+        <div className="min-w-0 flex-1">
+          <p className="truncate text-base leading-tight font-bold text-slate-900">{rider?.name ?? RIDER_FALLBACKS.name}</p>
+          <span className="mt-0.5 inline-flex items-center gap-0.5 rounded-full bg-orange-100 px-2 py-0.5 text-[11px] font-bold text-orange-800">
+            <Zap className="h-3 w-3" aria-hidden="true" />
+            {' EV Rider'}
+          </span>
+        </div>
+        {/* Below lg the column reaches the window's right edge, where the persona switcher floats. */}
+        <div className="lg:hidden">
+          <SwitcherSpacer />
+        </div>
+      </div>
+      <div className="mt-2 flex items-center justify-between gap-3">
+        <p className="min-w-0 text-xs text-slate-600">
+          {rider?.vehicleNumber}
+          {' • Rating: '}
+          <span className="font-bold text-slate-900">{`★ ${orFallback(rider?.rating, RIDER_FALLBACKS.rating)}`}</span>
+        </p>
+        <button
+          type="button"
+          onClick={toggle}
+          className={cx(
+            'inline-flex min-h-11 shrink-0 items-center gap-1.5 rounded-full px-4 text-xs font-extrabold tracking-wide text-white transition',
+            'focus-visible:ring-2 focus-visible:ring-offset-2 focus-visible:outline-none active:scale-[0.97]',
+            online
+              ? 'bg-emerald-600 shadow-[0_0_0_4px_rgba(16,185,129,0.25)] hover:bg-emerald-700 focus-visible:ring-emerald-500'
+              : 'bg-slate-700 hover:bg-slate-800 focus-visible:ring-slate-500',
+          )}
+        >
+          <Power className="h-4 w-4" aria-hidden="true" />
+          {online ? 'ONLINE' : 'GO ONLINE'}
+        </button>
+      </div>
+    </header>
+  );
+}

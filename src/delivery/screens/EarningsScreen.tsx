@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { CheckCircle2, TrendingUp } from 'lucide-react';
+import { formatCurrency, type Order } from '../../data';
+import { OrderService } from '../../orders';
+import { Badge } from '../../shell';
+import { DEFAULT_RIDER_ID, RiderService } from '../RiderService';
+import { RIDER_FALLBACKS, orFallback } from '../riderDisplay';
+
+const tripTime = (iso: string) => new Date(iso).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+
+export default function EarningsScreen() {
+  // The totals are as read on opening; the trips follow the orders live.
+  const [rider] = useState(() => RiderService.getRider());
+  const [trips, setTrips] = useState<Order[]>([]);
+  useEffect(() => OrderService.subscribeToRiderOrders(DEFAULT_RIDER_ID, setTrips), []);
+
+  return (
+    <div className="space-y-5">
+      <div>
+        <h1 className="text-xl font-bold text-slate-900">My Earnings &amp; Payouts</h1>
+        <p className="mt-1 text-sm text-slate-600">
+          Guaranteed base fee + distance pay per delivery. Daily automated UPI settlement.
+        </p>
+      </div>
+
+      <div className="grid grid-cols-2 gap-3">
+        <div className="rounded-2xl bg-gradient-to-br from-orange-600 to-orange-500 p-4 text-white shadow-sm">
+          <p className="text-xs font-semibold text-orange-50">Today&apos;s Total</p>
+          <p className="mt-1 text-2xl font-extrabold">
+            {formatCurrency(orFallback(rider?.todayEarnings, RIDER_FALLBACKS.todayEarnings))}
+          </p>
+          <p className="mt-1 flex items-center gap-1 text-xs font-semibold">✓ Direct to UPI</p>
+        </div>
+        <div className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+          <p className="text-xs font-semibold text-slate-500">This Week</p>
+          <p className="mt-1 text-2xl font-extrabold text-slate-900">
+            {formatCurrency(orFallback(rider?.weeklyEarnings, RIDER_FALLBACKS.weeklyEarnings))}
+          </p>
+          <p className="mt-1 flex items-center gap-1 text-xs font-semibold text-emerald-700">
+            <TrendingUp className="h-3.5 w-3.5" aria-hidden="true" />
+            +₹500 Surge Bonus
+          </p>
+        </div>
+      </div>
+
+      <section aria-labelledby="trip-history" className="rounded-2xl border border-slate-200 bg-white shadow-sm">
+        <h2 id="trip-history" className="border-b border-slate-100 px-4 py-3 text-sm font-bold text-slate-900">
+          Trip History &amp; Earnings Breakdown
+        </h2>
+        {trips.length === 0 ? (
+          <p className="px-4 py-8 text-center text-sm text-slate-500">No completed trips today.</p>
+        ) : (
+          <ul className="divide-y divide-slate-100">
+            {trips.map((trip) => (
+              <li key={trip.id} className="flex items-center justify-between gap-3 px-4 py-3">
+                <div className="min-w-0">
+                  <p className="text-sm font-semibold break-all text-slate-900">Order #{trip.id}</p>
+                  <p className="truncate text-xs text-slate-600">{trip.pharmacyName}</p>
+                  <p className="text-xs text-slate-500">
+                    <time dateTime={trip.createdAt}>{tripTime(trip.createdAt)}</time>
+                  </p>
+                </div>
+                <div className="flex shrink-0 flex-col items-end gap-1">
+                  <span className="font-bold text-slate-900">{formatCurrency(trip.pricing.riderEarning)}</span>
+                  <Badge variant="success">
+                    <CheckCircle2 className="h-3 w-3" aria-hidden="true" />
+                    PAID
+                  </Badge>
+                </div>
+              </li>
+            ))}
+          </ul>
+        )}
+      </section>
+    </div>
+  );
+}

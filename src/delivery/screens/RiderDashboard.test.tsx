@@ -1,0 +1,192 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMemoryStore, type DataStore, type Order, type OrderStatus } from '../../data';
+import RiderDashboard from './RiderDashboard';
+
+let store: DataStore;
+
+beforeEach(() => {
+  ({ store } = installMemoryStore());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const seeded = () => store.getOrderById('ORD-7821') as Order;
+const setRiderStatus = (status: string) => store.saveRider({ ...store.getRiders()[0], status });
+
+/** The seeded order as a new job in the given status; "unassigned" leaves the rider fields out. */
+function job(status: OrderStatus, { id = 'ORD-JOB001', unassigned = false } = {}): Order {
+  const { deliveryPartnerId, deliveryPartnerName, deliveryPartnerPhone, deliveryPartnerVehicle, ...base } = seeded();
+  const order: Order = { ...base, id, status, pickupOtp: '5150', deliveryOtp: '6061', pricing: { ...base.pricing, riderEarning: 65 } };
+  return unassigned ? order : { ...order, deliveryPartnerId, deliveryPartnerName, deliveryPartnerPhone, deliveryPartnerVehicle };
+}
+
+/** The seeded delivery finished, so that the rider is free; then the given orders on top. */
+function storeOrders(...orders: Order[]) {
+  store.saveOrder({ ...seeded(), status: 'DELIVERED' });
+  for (const order of orders) store.saveOrder(order);
+}
+
+describe('current delivery', () => {
+  it('walks the seeded order to the door and credits the trip', async () => {
+    const user = userEvent.setup();
+    render(<RiderDashboard />);
+
+    expect(screen.getByText("Today's Earnings").parentElement).toHaveTextContent('₹420');
+    expect(screen.getByText('Trips Completed').parentElement).toHaveTextContent('184');
+    expect(screen.getByText('Active Delivery Job in Progress')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Active Delivery #ORD-7821' })).toBeInTheDocument();
+    expect(screen.getByText('Step 2: Deliver to Customer')).toBeInTheDocument();
+    const { recipientName, label, recipientPhone } = seeded().deliveryAddress;
+    expect(screen.getByText(`${recipientName} (${label})`)).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: `Call ${recipientName}` })).toHaveAttribute('href', `tel:${recipientPhone}`);
+    expect(screen.getByText('Demo Customer Delivery OTP hint:').parentElement).toHaveTextContent('8316');
+
+    const entry = screen.getByLabelText('Enter 4-Digit Customer Delivery OTP');
+    expect(entry).toHaveAttribute('placeholder', 'e.g. 8316');
+    await user.type(entry, '8316');
+    await user.click(screen.getByRole('button', { name: 'CONFIRM DELIVERED' }));
+
+    expect(seeded().status).toBe('DELIVERED');
+    expect(screen.getByText("Today's Earnings").parentElement).toHaveTextContent('₹462');
+    expect(screen.getByText('Trips Completed').parentElement).toHaveTextContent('185');
+    expect(screen.getByRole('heading', { name: 'Scanning for Nearby Pickup Jobs...' })).toBeInTheDocument();
+  });
+
+  it('keeps the pickup button off until four characters, and keeps a wrong code for another try', async () => {
+    const user = userEvent.setup();
+    storeOrders(job('DELIVERY_ASSIGNED'));
+    render(<RiderDashboard />);
+
+    expect(screen.getByText('Step 1: Pick Up at Pharmacy')).toBeInTheDocument();
+    expect(screen.getByText('Demo Pickup OTP hint:').parentElement).toHaveTextContent('5150');
+    const entry = screen.getByLabelText('Enter 4-Digit Pickup OTP (Ask Pharmacist)');
+    const verify = screen.getByRole('button', { name: 'VERIFY & PICK UP' });
+    await user.type(entry, '515');
+    expect(verify).toBeDisabled();
+
+    await user.type(entry, '9');
+    await user.click(verify);
+    expect(screen.getByRole('alert')).toHaveTextContent('Incorrect Pickup OTP provided by pharmacy');
+    expect(entry).toHaveValue('5159');
+    expect(store.getOrderById('ORD-JOB001')?.status).toBe('DELIVERY_ASSIGNED');
+
+    await user.clear(entry);
+    await user.type(entry, '51505');
+    expect(entry).toHaveValue('5150');
+    await user.keyboard('{Enter}');
+    expect(store.getOrderById('ORD-JOB001')?.status).toBe('OUT_FOR_DELIVERY');
+    expect(screen.getByText('Step 2: Deliver to Customer')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('shows a move the status rules refuse in the error line and stays ready', async () => {
+    const user = userEvent.setup();
+    storeOrders(job('CONFIRMED'));
+    render(<RiderDashboard />);
+
+    await user.type(screen.getByLabelText('Enter 4-Digit Pickup OTP (Ask Pharmacist)'), '5150');
+    await user.click(screen.getByRole('button', { name: 'VERIFY & PICK UP' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Illegal state transition from CONFIRMED to PICKED_UP');
+    expect(screen.getByRole('button', { name: 'VERIFY & PICK UP' })).toBeEnabled();
+    expect(store.getOrderById('ORD-JOB001')?.status).toBe('CONFIRMED');
+  });
+
+  it('drops an order cancelled elsewhere from the dashboard at once', () => {
+    storeOrders(job('DELIVERY_ASSIGNED'));
+    render(<RiderDashboard />);
+    act(() => store.saveOrder({ ...(store.getOrderById('ORD-JOB001') as Order), status: 'CANCELLED' }));
+    expect(screen.queryByText('Active Delivery Job in Progress')).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Scanning for Nearby Pickup Jobs...' })).toBeInTheDocument();
+  });
+});
+
+describe('waiting', () => {
+  it('offers going online while offline', async () => {
+    const user = userEvent.setup();
+    storeOrders();
+    setRiderStatus('Offline');
+    render(<RiderDashboard />);
+
+    expect(screen.getByRole('heading', { name: 'You are currently Offline' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'GO ONLINE NOW' }));
+    expect(store.getRiders()[0].status).toBe('Online');
+    expect(screen.getByRole('heading', { name: 'Scanning for Nearby Pickup Jobs...' })).toBeInTheDocument();
+  });
+});
+
+describe('job offers', () => {
+  const offerDialog = () => screen.queryByRole('dialog', { name: 'New Delivery Job' });
+
+  it('shows an unassigned job for 30 seconds, then offers it again at the next change', () => {
+    vi.useFakeTimers();
+    storeOrders();
+    render(<RiderDashboard />);
+    expect(offerDialog()).not.toBeInTheDocument();
+
+    act(() => store.saveOrder(job('READY_FOR_PICKUP', { unassigned: true })));
+    const dialog = offerDialog() as HTMLElement;
+    expect(dialog).toBeInTheDocument();
+    expect(within(dialog).getByText('₹65')).toBeInTheDocument();
+    expect(within(dialog).getByText('30s')).toBeInTheDocument();
+    expect(within(dialog).getByText('Package: 2 Sealed Medicine(s)')).toBeInTheDocument();
+
+    act(() => vi.advanceTimersByTime(29_000));
+    expect(within(dialog).getByText('1s')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(offerDialog()).not.toBeInTheDocument();
+    expect(store.getOrderById('ORD-JOB001')).toMatchObject({ status: 'READY_FOR_PICKUP' });
+    expect(store.getOrderById('ORD-JOB001')?.deliveryPartnerId).toBeUndefined();
+
+    act(() => store.saveOrder({ ...seeded(), updatedAt: '2026-09-01T00:00:00.000Z' }));
+    expect(offerDialog()).toBeInTheDocument();
+    expect(screen.getByText('30s')).toBeInTheDocument();
+  });
+
+  it('does not bring up an offer by going online alone, nor while a job is active', () => {
+    store.saveOrder(job('READY_FOR_PICKUP', { unassigned: true }));
+    render(<RiderDashboard />);
+    // The seeded delivery is still active.
+    expect(offerDialog()).not.toBeInTheDocument();
+
+    act(() => setRiderStatus('Offline'));
+    act(() => store.saveOrder({ ...seeded(), status: 'DELIVERED' }));
+    expect(offerDialog()).not.toBeInTheDocument();
+    act(() => setRiderStatus('Online'));
+    expect(offerDialog()).not.toBeInTheDocument();
+  });
+
+  it('declining clears the offer; accepting makes it the current delivery at the pickup step', () => {
+    storeOrders(job('READY_FOR_PICKUP', { unassigned: true }));
+    render(<RiderDashboard />);
+    fireEvent.click(screen.getByRole('button', { name: 'Decline' }));
+    expect(offerDialog()).not.toBeInTheDocument();
+    expect(store.getOrderById('ORD-JOB001')?.status).toBe('READY_FOR_PICKUP');
+
+    act(() => store.saveOrder({ ...seeded(), updatedAt: '2026-09-01T00:00:00.000Z' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
+    expect(offerDialog()).not.toBeInTheDocument();
+    expect(store.getOrderById('ORD-JOB001')).toMatchObject({ status: 'DELIVERY_ASSIGNED', deliveryPartnerId: 'RIDER-001' });
+    expect(screen.getByRole('heading', { name: 'Active Delivery #ORD-JOB001' })).toBeInTheDocument();
+    expect(screen.getByText('Step 1: Pick Up at Pharmacy')).toBeInTheDocument();
+  });
+
+  it('tells why an offer that moved on elsewhere cannot be taken, and still lets the rider decline', () => {
+    storeOrders(job('READY_FOR_PICKUP', { unassigned: true }));
+    render(<RiderDashboard />);
+    // Offline, the held offer stays while the order is cancelled elsewhere.
+    act(() => setRiderStatus('Offline'));
+    act(() => store.saveOrder({ ...(store.getOrderById('ORD-JOB001') as Order), status: 'CANCELLED' }));
+
+    fireEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
+    const dialog = offerDialog() as HTMLElement;
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('Illegal state transition from CANCELLED to DELIVERY_ASSIGNED');
+    expect(within(dialog).getByRole('button', { name: 'ACCEPT' })).toBeEnabled();
+    expect(store.getOrderById('ORD-JOB001')?.deliveryPartnerId).toBeUndefined();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Decline' }));
+    expect(offerDialog()).not.toBeInTheDocument();
+  });
+});

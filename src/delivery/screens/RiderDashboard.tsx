@@ -1,0 +1,128 @@
+import { useEffect, useState } from 'react';
+import { Bike, Radio } from 'lucide-react';
+import { StorageKeys, formatCurrency, type Order } from '../../data';
+import { OrderService } from '../../orders';
+import { Button, showAlert, useCollection } from '../../shell';
+import { ActiveDeliveryCard } from '../components/ActiveDeliveryCard';
+import { JobOfferCard } from '../components/JobOfferCard';
+import { useLiveRider } from '../components/useLiveRider';
+import { RiderService } from '../RiderService';
+import { RIDER_FALLBACKS, activeJobs, errorText, isOnline, offerCandidate, orFallback } from '../riderDisplay';
+
+function Tile({ label, value, note, noteClass }: { label: string; value: string; note: string; noteClass: string }) {
+  return (
+    <div className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+      <p className="text-xs font-semibold text-slate-500">{label}</p>
+      <p className="mt-1 text-2xl font-extrabold text-slate-900">{value}</p>
+      <p className={`mt-1 text-xs font-semibold ${noteClass}`}>{note}</p>
+    </div>
+  );
+}
+
+function ScanningPanel() {
+  return (
+    <section className="flex flex-col items-center rounded-2xl border border-slate-200 bg-white px-6 py-10 text-center shadow-sm">
+      <div className="relative flex h-24 w-24 items-center justify-center" aria-hidden="true">
+        <span className="absolute inset-0 animate-ping rounded-full bg-orange-200 opacity-60" />
+        <span className="absolute inset-3 rounded-full bg-orange-100" />
+        <span className="relative flex h-14 w-14 items-center justify-center rounded-full bg-orange-500 text-white">
+          <Radio className="h-7 w-7" />
+        </span>
+      </div>
+      <h2 className="mt-6 text-lg font-bold text-slate-900">Scanning for Nearby Pickup Jobs...</h2>
+      <p className="mt-2 max-w-xs text-sm text-slate-600">
+        High pharmacy demand in Andheri West &amp; Bandra. Keep app open to receive instant alerts.
+      </p>
+    </section>
+  );
+}
+
+function OfflinePanel({ onGoOnline }: { onGoOnline: () => void }) {
+  return (
+    <section className="flex flex-col items-center rounded-2xl border border-slate-200 bg-white px-6 py-10 text-center shadow-sm">
+      <span className="flex h-16 w-16 items-center justify-center rounded-2xl bg-slate-200 text-slate-500" aria-hidden="true">
+        <Bike className="h-8 w-8" />
+      </span>
+      <h2 className="mt-5 text-lg font-bold text-slate-900">You are currently Offline</h2>
+      <p className="mt-2 max-w-xs text-sm text-slate-600">
+        Turn toggle Online in the top bar to start receiving delivery jobs and earning ₹35 - ₹80 per trip.
+      </p>
+      <Button variant="delivery" size="lg" className="mt-6 w-full max-w-xs" onClick={onGoOnline}>
+        GO ONLINE NOW
+      </Button>
+    </section>
+  );
+}
+
+export default function RiderDashboard() {
+  const [rider, setRider] = useLiveRider();
+  const orders = useCollection<Order>(StorageKeys.ORDERS);
+  const [offer, setOffer] = useState<Order | null>(null);
+  const current = activeJobs(orders)[0];
+
+  // Offers are worked out when the orders change, not when the rider goes online.
+  useEffect(() => {
+    let seen = '';
+    return OrderService.subscribeToAllOrders((all) => {
+      // Another tab's write arrives twice (broadcast and storage event): count it once.
+      const text = JSON.stringify(all);
+      if (text === seen) return;
+      seen = text;
+      if (isOnline(RiderService.getRider()) && activeJobs(all).length === 0) setOffer(offerCandidate(all) ?? null);
+    });
+  }, []);
+
+  const goOnline = () => {
+    if (!rider) return;
+    try {
+      setRider(RiderService.toggleStatus(rider.id, 'Online'));
+    } catch (error) {
+      void showAlert(errorText(error), 'Could not change your status');
+    }
+  };
+
+  const reloadRider = () => {
+    const fresh = RiderService.getRider();
+    if (fresh) setRider(fresh);
+  };
+
+  return (
+    <div className="space-y-5">
+      <div className="grid grid-cols-2 gap-3">
+        <Tile
+          label="Today's Earnings"
+          value={formatCurrency(orFallback(rider?.todayEarnings, RIDER_FALLBACKS.todayEarnings))}
+          note="UPI Auto-Transfer"
+          noteClass="text-emerald-700"
+        />
+        <Tile
+          label="Trips Completed"
+          value={String(orFallback(rider?.completedTripsCount, RIDER_FALLBACKS.completedTripsCount))}
+          note="100% On-Time"
+          noteClass="text-orange-700"
+        />
+      </div>
+
+      {current && rider ? (
+        <div className="space-y-3">
+          <p className="flex items-center gap-2 text-sm font-bold text-slate-800">
+            <span className="relative flex h-2.5 w-2.5" aria-hidden="true">
+              <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-orange-400 opacity-75" />
+              <span className="relative inline-flex h-2.5 w-2.5 rounded-full bg-orange-500" />
+            </span>
+            Active Delivery Job in Progress
+          </p>
+          <ActiveDeliveryCard key={current.id} order={current} rider={rider} onUpdate={reloadRider} />
+        </div>
+      ) : isOnline(rider) ? (
+        <ScanningPanel />
+      ) : (
+        <OfflinePanel onGoOnline={goOnline} />
+      )}
+
+      {offer && rider && (
+        <JobOfferCard order={offer} rider={rider} onAccepted={() => setOffer(null)} onDeclined={() => setOffer(null)} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import { BadgeCheck, Landmark } from 'lucide-react';
+import { RiderService } from '../RiderService';
+
+const SERVICE_ZONE_TEXT = 'Mumbai Western Suburbs';
+
+function Detail({ label, value, mono = false }: { label: string; value?: string; mono?: boolean }) {
+  return (
+    <div className="min-w-0">
+      <dt className="text-xs font-medium text-slate-500">{label}</dt>
+      <dd className={`mt-0.5 text-sm font-semibold break-words text-slate-900 ${mono ? 'font-mono' : ''}`}>{value}</dd>
+    </div>
+  );
+}
+
+export default function RiderProfileScreen() {
+  const rider = RiderService.getRider();
+  const bank = rider?.bankDetails;
+
+  return (
+    <div className="space-y-5">
+      <div>
+        <h1 className="text-xl font-bold text-slate-900">Delivery Partner Profile &amp; KYC</h1>
+        <p className="mt-1 text-sm text-slate-600">
+          Verified driving licence, EV vehicle documents, and bank payout details.
+        </p>
+      </div>
+
+      <div className="flex gap-3 rounded-2xl border border-emerald-200 bg-emerald-50 p-4">
+        <BadgeCheck className="h-6 w-6 shrink-0 text-emerald-700" aria-hidden="true" />
+        <div>
+          <p className="font-bold text-emerald-900">KYC Verified &amp; Approved Partner</p>
+          <p className="mt-0.5 text-sm text-emerald-800">
+            You are authorized to accept and deliver healthcare orders across {SERVICE_ZONE_TEXT}.
+          </p>
+        </div>
+      </div>
+
+      <section aria-labelledby="personal-details" className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+        <h2 id="personal-details" className="text-sm font-bold text-slate-900">
+          Personal &amp; Vehicle Details
+        </h2>
+        <dl className="mt-3 grid grid-cols-2 gap-x-4 gap-y-3">
+          <Detail label="Rider Full Name" value={rider?.name} />
+          <Detail label="Mobile Number" value={rider?.phone} />
+          <Detail label="Vehicle Type" value={rider?.vehicleType} />
+          <Detail label="Vehicle Plate" value={rider?.vehicleNumber} />
+          <Detail label="Driving Licence" value={rider?.drivingLicenceNumber} mono />
+          <Detail label="Service Zone" value={SERVICE_ZONE_TEXT} />
+        </dl>
+      </section>
+
+      <section aria-labelledby="payout-details" className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+        <h2 id="payout-details" className="flex items-center gap-2 text-sm font-bold text-slate-900">
+          <Landmark className="h-4 w-4 text-orange-600" aria-hidden="true" />
+          Bank &amp; Payout UPI
+        </h2>
+        <div className="mt-3 space-y-1.5 text-sm text-slate-700">
+          <p>
+            UPI ID: <span className="font-semibold text-slate-900">{bank?.upiId}</span>
+          </p>
+          <p>
+            Account:{' '}
+            <span className="font-semibold text-slate-900">{bank ? `${bank.accountNumber} (${bank.ifscCode})` : ''}</span>
+          </p>
+        </div>
+      </section>
+    </div>
+  );
+}
