@@ -1,5 +1,103 @@
-import { NotFoundPage } from '../../shell';
+import { useMemo, type ReactNode } from 'react';
+import { Download, Landmark, Percent, Wallet } from 'lucide-react';
+import { StorageKeys, formatCurrency, type Order } from '../../data';
+import { Badge, Button, showAlert, useCollection } from '../../shell';
+import { ScreenHeading } from '../components/ScreenHeading';
+import { DEFAULT_PHARMACY_ID } from '../PharmacyService';
+import { settlementFigures, settlementTotals } from '../settlements';
 
 export default function SettlementsLedger() {
-  return <NotFoundPage />;
+  const allOrders = useCollection<Order>(StorageKeys.ORDERS);
+  const orders = useMemo(() => allOrders.filter((order) => order.pharmacyId === DEFAULT_PHARMACY_ID), [allOrders]);
+  const totals = useMemo(() => settlementTotals(orders), [orders]);
+
+  return (
+    <div>
+      <ScreenHeading
+        title="Pharmacy Settlements & Financial Ledger"
+        text="Automated daily payout ledger after deducting platform marketplace commissions."
+        action={
+          <Button variant="outline" onClick={() => void showAlert('Exporting settlement CSV...')}>
+            <Download className="h-4 w-4" aria-hidden="true" />
+            Export Settlement Ledger
+          </Button>
+        }
+      />
+
+      <div className="grid gap-3 sm:grid-cols-3">
+        <Tile icon={<Wallet className="h-5 w-5" aria-hidden="true" />} title="Gross Medicine Sales" value={formatCurrency(totals.gross)}>
+          {orders.length} Dispatched Orders
+        </Tile>
+        <Tile
+          icon={<Percent className="h-5 w-5" aria-hidden="true" />}
+          title="Platform Marketplace Fee (10%)"
+          value={`-${formatCurrency(totals.commission)}`}
+          tone="text-rose-700"
+        >
+          Platform technology fee
+        </Tile>
+        <Tile
+          icon={<Landmark className="h-5 w-5" aria-hidden="true" />}
+          title="Net Payout to Bank / UPI"
+          value={formatCurrency(totals.net)}
+          tone="text-emerald-700"
+        >
+          ✓ Automated Daily Transfer
+        </Tile>
+      </div>
+
+      <section className="mt-6 rounded-2xl border border-slate-200 bg-white" aria-labelledby="recent-settlements">
+        <h2 id="recent-settlements" className="border-b border-slate-100 px-4 py-3 text-base font-bold text-slate-900">
+          Recent Order Settlements
+        </h2>
+        <ul className="divide-y divide-slate-100">
+          {orders.map((order) => {
+            const figures = settlementFigures(order);
+            return (
+              <li key={order.id} className="flex flex-wrap items-center justify-between gap-3 px-4 py-3">
+                <div className="min-w-0">
+                  <p className="text-sm font-bold text-slate-900">
+                    #{order.id}{' '}
+                    <span className="font-normal text-slate-500">{new Date(order.createdAt).toLocaleDateString()}</span>
+                  </p>
+                  <p className="mt-0.5 text-sm text-slate-600">
+                    Gross: {formatCurrency(figures.gross)} • Commission: -{formatCurrency(figures.commission)}
+                  </p>
+                </div>
+                <div className="flex items-center gap-3">
+                  <span className="text-base font-extrabold text-slate-900">{formatCurrency(figures.net)}</span>
+                  <Badge variant="success">SETTLED (UPI)</Badge>
+                </div>
+              </li>
+            );
+          })}
+        </ul>
+      </section>
+    </div>
+  );
+}
+
+function Tile({
+  icon,
+  title,
+  value,
+  tone = 'text-slate-900',
+  children,
+}: {
+  icon: ReactNode;
+  title: string;
+  value: string;
+  tone?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className="rounded-2xl border border-slate-200 bg-white p-4">
+      <div className="flex items-center gap-2 text-slate-600">
+        <span className="text-blue-600">{icon}</span>
+        <h2 className="text-sm font-semibold">{title}</h2>
+      </div>
+      <p className={`mt-2 text-2xl font-extrabold ${tone}`}>{value}</p>
+      <p className="mt-1 text-xs font-medium text-slate-500">{children}</p>
+    </div>
+  );
 }

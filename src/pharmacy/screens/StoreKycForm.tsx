@@ -1,5 +1,98 @@
-import { NotFoundPage } from '../../shell';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { ShieldCheck } from 'lucide-react';
+import { Button, Input, showAlert } from '../../shell';
+import { ScreenHeading } from '../components/ScreenHeading';
+import { kycFormFrom, numberOfText, type KycForm } from '../kycForm';
+import { PharmacyService } from '../PharmacyService';
+
+const SAVED_NOTICE_MS = 2500;
+
+type TextField = Exclude<keyof KycForm, 'deliveryRadiusKm'>;
 
 export default function StoreKycForm() {
-  return <NotFoundPage />;
+  // Read once on opening; the form is the pharmacist's until saved.
+  const [store] = useState(() => PharmacyService.getPharmacy());
+  const [form, setForm] = useState<KycForm>(() => kycFormFrom(store));
+  const [radiusText, setRadiusText] = useState(() => String(form.deliveryRadiusKm));
+  const [saved, setSaved] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const text = (field: TextField, label: string, type = 'text') => (
+    <Input
+      label={label}
+      type={type}
+      value={form[field]}
+      onChange={(event) => setForm((current) => ({ ...current, [field]: event.target.value }))}
+    />
+  );
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!store) return;
+    const patch: KycForm = { ...form, deliveryRadiusKm: numberOfText(radiusText) };
+    try {
+      PharmacyService.updateStoreSettings(store.id, patch);
+    } catch (error) {
+      void showAlert(error instanceof Error ? error.message : String(error), 'Credentials not saved');
+      return;
+    }
+    setForm(patch);
+    setSaved(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setSaved(false), SAVED_NOTICE_MS);
+  };
+
+  return (
+    <div>
+      <ScreenHeading
+        title="Drug Licence, Pharmacist & Store KYC"
+        text="Regulatory credentials required under the Indian Drugs and Cosmetics Act for online dispensation."
+      />
+      <div className="mb-5 flex items-start gap-3 rounded-2xl border border-emerald-200 bg-emerald-50 p-4 text-emerald-900">
+        <ShieldCheck className="mt-0.5 h-5 w-5 shrink-0 text-emerald-600" aria-hidden="true" />
+        <div>
+          <p className="font-bold">Verified & Approved Retail Pharmacy</p>
+          <p className="mt-0.5 text-sm">
+            Your drug licence and registered pharmacist certification are approved for active delivery dispatch.
+          </p>
+        </div>
+      </div>
+
+      <form onSubmit={submit} className="space-y-5 rounded-2xl border border-slate-200 bg-white p-4 md:p-6">
+        <div className="grid gap-4 sm:grid-cols-2">
+          {text('storeName', 'Store Trading Name')}
+          {text('ownerName', 'Owner / Proprietor Name')}
+          {text('phone', 'Contact Phone', 'tel')}
+          {text('email', 'Store Email', 'email')}
+          <div className="sm:col-span-2">{text('address', 'Full Registered Pharmacy Address')}</div>
+        </div>
+        <hr className="border-slate-100" />
+        <div className="grid gap-4 sm:grid-cols-2">
+          {text('gstin', 'GSTIN Number')}
+          {text('drugLicenceNumber', 'Drug Licence (Form 20/21) Number')}
+          {text('drugLicenceExpiry', 'Drug Licence Expiry Date', 'date')}
+          <Input
+            label="Delivery Radius (KM)"
+            type="number"
+            inputMode="decimal"
+            value={radiusText}
+            onChange={(event) => setRadiusText(event.target.value)}
+          />
+          {text('pharmacistName', 'Registered Pharmacist Name')}
+          {text('pharmacistRegistration', 'State Pharmacy Council Registration No.')}
+          {text('upiId', 'Settlement UPI ID')}
+        </div>
+        <div className="flex flex-wrap items-center justify-end gap-3">
+          <p role="status" className="text-sm font-semibold text-emerald-700">
+            {saved ? '✓ Settings saved successfully' : ''}
+          </p>
+          <Button type="submit" variant="pharmacy">
+            Update Credentials
+          </Button>
+        </div>
+      </form>
+    </div>
+  );
 }

@@ -1,0 +1,194 @@
+import { readFile } from 'node:fs/promises';
+import Papa from 'papaparse';
+import { test, expect, checkA11y, stored, PHONE, DESKTOP } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const SHOTS = process.env.SHOTS_DIR;
+
+type Line = { id: string; pharmacyId: string; medicineId: string; medicineName: string; brand: string; sku: string; stock: number; active: boolean };
+type Store = { id: string; storeName: string; deliveryRadiusKm: number };
+
+async function inventoryOf(page: Page) {
+  return ((await stored<Line[]>(page, 'velmora_inventory')) ?? []).filter((line) => line.pharmacyId === 'PHARM-001');
+}
+
+/** Sets one PHARM-001 line's stock straight in storage; the open screen follows the storage event. */
+async function setStock(page: Page, id: string, stock: number) {
+  await page.evaluate(
+    ([lineId, value]) => {
+      const store = (window as unknown as { velmoraStore: { getInventory(): Line[]; saveInventoryItem(l: Line): void } }).velmoraStore;
+      const line = store.getInventory().find((l) => l.id === lineId) as Line;
+      store.saveInventoryItem({ ...line, stock: value as number });
+    },
+    [id, stock] as const,
+  );
+}
+
+const row = (page: Page, name: string) => page.getByRole('row').filter({ hasText: name });
+
+test.describe('inventory', () => {
+  test('lists the seeded lines live, steps stock down into low stock and toggles a line', async ({ page }) => {
+    await page.goto('/pharmacy/inventory');
+    await expect(page.getByRole('heading', { name: 'Pharmacy Inventory & Stock Management' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'All Items (15)' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Low Stock (0)' })).toBeVisible();
+    await expect(page.getByText('Live Active')).toHaveCount(15);
+
+    const [first] = await inventoryOf(page);
+    await setStock(page, first.id, 6);
+    const line = row(page, first.medicineName);
+    await expect(line.getByTestId('stock')).toHaveText('6');
+    await line.getByRole('button', { name: `Decrease stock of ${first.medicineName}` }).click();
+    await expect(line.getByTestId('stock')).toHaveText('5');
+    await expect(line.getByTestId('stock')).toHaveClass(/text-amber-600/);
+    await expect(page.getByRole('button', { name: 'Low Stock (1)' })).toBeVisible();
+    expect((await inventoryOf(page)).find((l) => l.id === first.id)?.stock).toBe(5);
+
+    await line.getByRole('button', { name: 'Deactivate' }).click();
+    await expect(line.getByText('Inactive')).toBeVisible();
+    await expect(line.getByRole('button', { name: 'Activate' })).toBeVisible();
+    expect((await inventoryOf(page)).find((l) => l.id === first.id)?.active).toBe(false);
+
+    await page.getByRole('searchbox', { name: 'Search inventory' }).fill('no such thing');
+    await expect(page.getByText('No medicine items matched the search criteria.')).toBeVisible();
+  });
+
+  test('adds a line by hand with the defaults, lists it first and keeps the form for the next one', async ({ page }) => {
+    await page.goto('/pharmacy/inventory');
+    await page.getByRole('button', { name: 'Add SKU' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add Medicine to Inventory' });
+    await expect(dialog.getByLabel('MRP (₹)')).toHaveValue('150');
+    await dialog.getByLabel('Medicine Name').fill('Zinc Plus 50mg');
+    await dialog.getByLabel('Batch Number').fill('BAT-7777');
+    await dialog.getByRole('button', { name: 'Add to Inventory' }).click();
+    await expect(dialog).toBeHidden();
+
+    const [added] = await inventoryOf(page);
+    expect(added).toMatchObject({ medicineName: 'Zinc Plus 50mg', brand: 'Generic Pharma', stock: 20, active: true });
+    expect(added.medicineId).toMatch(/^med-custom-\d+$/);
+    expect(added.sku).toMatch(/^SKU-\d{4}$/);
+    expect(added.id).toMatch(/^INV-[A-HJ-NP-Z2-9]{6}$/);
+    await expect(page.getByRole('row').nth(1)).toContainText('Zinc Plus 50mg');
+    await expect(page.getByRole('button', { name: 'All Items (16)' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Add SKU' }).click();
+    await expect(dialog.getByLabel('Medicine Name')).toHaveValue('Zinc Plus 50mg');
+  });
+
+  test('exports the seeded store as a CSV file, and odd names survive it inert', async ({ page }) => {
+    await page.goto('/pharmacy/inventory');
+    await expect(page.getByRole('button', { name: 'All Items (15)' })).toBeVisible();
+    let download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Export CSV' }).click();
+    let file = await download;
+    expect(file.suggestedFilename()).toMatch(/^pharmacy_inventory_\d+\.csv$/);
+    const text = await readFile(await file.path(), 'utf8');
+    const rows = text.split('\n');
+    expect(rows).toHaveLength(16);
+    expect(rows[0]).toBe('Medicine Name,Brand,Batch,SKU,Expiry,Stock,MRP,Selling Price');
+    expect(text.endsWith('\n')).toBe(false);
+    const [first] = await inventoryOf(page);
+    expect(rows[1].startsWith(`"${first.medicineName}","${first.brand}",`)).toBe(true);
+
+    const lines = await inventoryOf(page);
+    await page.evaluate(
+      ([a, b]) => {
+        const store = (window as unknown as { velmoraStore: { saveInventoryItem(l: unknown): void } }).velmoraStore;
+        store.saveInventoryItem({ ...a, medicineName: 'Para "Forte", 650mg' });
+        store.saveInventoryItem({ ...b, medicineName: '=HYPERLINK("x")' });
+      },
+      [lines[0], lines[1]] as const,
+    );
+    await expect(page.getByText('Para "Forte", 650mg')).toBeVisible();
+    download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Export CSV' }).click();
+    file = await download;
+    const parsed = Papa.parse<string[]>(await readFile(await file.path(), 'utf8')).data;
+    expect(parsed[1][0]).toBe('Para "Forte", 650mg');
+    expect(parsed[2][0]).toBe(`'=HYPERLINK("x")`);
+  });
+
+  for (const size of [PHONE, DESKTOP]) {
+    test(`has no serious accessibility findings at ${size.width} px`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await page.goto('/pharmacy/inventory');
+      await expect(page.getByRole('button', { name: 'All Items (15)' })).toBeVisible();
+      await checkA11y(page);
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/inventory-${size.width}.png`, fullPage: true });
+    });
+  }
+});
+
+test.describe('settlements', () => {
+  test('shows the seeded figures, counts a cancelled order and follows a new order live', async ({ twoTabs }) => {
+    const { tabA, tabB } = twoTabs;
+    await tabA.goto('/pharmacy/settlements');
+    const gross = tabA.getByText('Gross Medicine Sales').locator('..').locator('..');
+    await expect(gross).toContainText('₹235');
+    await expect(tabA.getByText('1 Dispatched Orders')).toBeVisible();
+    await expect(tabA.getByText('-₹23.5', { exact: true })).toBeVisible();
+    await expect(tabA.getByText('₹211.5', { exact: true }).first()).toBeVisible();
+    await expect(tabA.getByText('Gross: ₹235 • Commission: -₹23.5')).toBeVisible();
+    await expect(tabA.getByText('SETTLED (UPI)')).toHaveCount(1);
+
+    // Another tab cancels the seeded order and adds a new one: both count.
+    await tabB.goto('/');
+    await tabB.evaluate(() => {
+      const store = (window as unknown as { velmoraStore: { getOrders(): { id: string; status: string }[]; saveOrder(o: unknown): void } })
+        .velmoraStore;
+      const [seeded] = store.getOrders();
+      store.saveOrder({ ...seeded, status: 'CANCELLED' });
+      store.saveOrder({ ...seeded, id: 'ORD-NEW001', createdAt: new Date().toISOString() });
+    });
+    await expect(tabA.getByText('2 Dispatched Orders')).toBeVisible();
+    await expect(gross).toContainText('₹470');
+    const ledger = tabA.getByRole('region', { name: 'Recent Order Settlements' });
+    await expect(ledger.getByRole('listitem').first()).toContainText('#ORD-NEW001');
+    await expect(tabA.getByText('SETTLED (UPI)')).toHaveCount(2);
+
+    await tabA.getByRole('button', { name: 'Export Settlement Ledger' }).click();
+    await expect(tabA.getByRole('dialog')).toContainText('Exporting settlement CSV...');
+  });
+
+  for (const size of [PHONE, DESKTOP]) {
+    test(`has no serious accessibility findings at ${size.width} px`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await page.goto('/pharmacy/settlements');
+      await expect(page.getByText('1 Dispatched Orders')).toBeVisible();
+      await checkA11y(page);
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/settlements-${size.width}.png`, fullPage: true });
+    });
+  }
+});
+
+test.describe('licence and KYC', () => {
+  test('opens with the store, saves a new name that the header shows at once, and falls back for an emptied radius', async ({ page }) => {
+    await page.goto('/pharmacy/onboarding');
+    const seeded = ((await stored<Store[]>(page, 'velmora_pharmacies')) ?? [])[0];
+    await expect(page.getByLabel('Store Trading Name')).toHaveValue(seeded.storeName);
+    await expect(page.getByLabel('Delivery Radius (KM)')).toHaveValue('8');
+
+    await page.getByLabel('Store Trading Name').fill('Nirmal Chemist (Juhu)');
+    await page.getByLabel('Delivery Radius (KM)').fill('');
+    await page.getByRole('button', { name: 'Update Credentials' }).click();
+    await expect(page.getByText('✓ Settings saved successfully')).toBeVisible();
+    await expect(page.getByTestId('store-name')).toHaveText('Nirmal Chemist (Juhu)');
+    const saved = ((await stored<Store[]>(page, 'velmora_pharmacies')) ?? [])[0];
+    expect(saved).toMatchObject({ storeName: 'Nirmal Chemist (Juhu)', deliveryRadiusKm: 0 });
+    await expect(page.getByText('✓ Settings saved successfully')).toBeHidden({ timeout: 4000 });
+
+    await page.reload();
+    await expect(page.getByLabel('Store Trading Name')).toHaveValue('Nirmal Chemist (Juhu)');
+    await expect(page.getByLabel('Delivery Radius (KM)')).toHaveValue('8');
+  });
+
+  for (const size of [PHONE, DESKTOP]) {
+    test(`has no serious accessibility findings at ${size.width} px`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await page.goto('/pharmacy/onboarding');
+      await expect(page.getByLabel('Store Trading Name')).toBeVisible();
+      await checkA11y(page);
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/kyc-${size.width}.png`, fullPage: true });
+    });
+  }
+});

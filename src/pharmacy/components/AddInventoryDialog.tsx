@@ -1,0 +1,94 @@
+import { useState, type ChangeEvent, type FormEvent } from 'react';
+import { Button, Input, Modal } from '../../shell';
+import { numberOfText } from '../kycForm';
+
+export interface AddInventoryForm {
+  medicineName: string;
+  brand: string;
+  batchNumber: string;
+  mrp: string;
+  sellingPrice: string;
+  stock: string;
+  expiryDate: string;
+}
+
+export const INITIAL_ADD_FORM: AddInventoryForm = {
+  medicineName: '',
+  brand: '',
+  batchNumber: '',
+  mrp: '150',
+  sellingPrice: '130',
+  stock: '20',
+  expiryDate: '2028-06-30',
+};
+
+export interface NewLineValues {
+  medicineName: string;
+  brand: string;
+  batchNumber: string;
+  mrp: number;
+  sellingPrice: number;
+  stock: number;
+  expiryDate: string;
+}
+
+interface Props {
+  isOpen: boolean;
+  form: AddInventoryForm;
+  onChange: (form: AddInventoryForm) => void;
+  onClose: () => void;
+  onSubmit: (values: NewLineValues) => void;
+}
+
+/** The form lives with the caller, so the next opening shows the last values. */
+export function AddInventoryDialog({ isOpen, form, onChange, onClose, onSubmit }: Props) {
+  const [busy, setBusy] = useState(false);
+  const field = (name: keyof AddInventoryForm) => ({
+    value: form[name],
+    onChange: (event: ChangeEvent<HTMLInputElement>) => onChange({ ...form, [name]: event.target.value }),
+  });
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    setBusy(true);
+    try {
+      onSubmit({
+        medicineName: form.medicineName,
+        brand: form.brand,
+        batchNumber: form.batchNumber,
+        mrp: numberOfText(form.mrp),
+        sellingPrice: numberOfText(form.sellingPrice),
+        stock: numberOfText(form.stock),
+        expiryDate: form.expiryDate,
+      });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Modal isOpen={isOpen} onClose={onClose} title="Add Medicine to Inventory" maxWidth="lg">
+      <form onSubmit={submit} className="space-y-4">
+        <Input label="Medicine Name" placeholder="e.g. Paracetamol 650mg" required {...field('medicineName')} />
+        <div className="grid gap-4 sm:grid-cols-2">
+          <Input label="Manufacturer / Brand" placeholder="e.g. Micro Labs" {...field('brand')} />
+          <Input label="Batch Number" placeholder="e.g. BAT-9021" required {...field('batchNumber')} />
+        </div>
+        <div className="grid gap-4 sm:grid-cols-3">
+          <Input label="MRP (₹)" type="number" inputMode="decimal" step="any" min="0" required {...field('mrp')} />
+          <Input label="Selling Price (₹)" type="number" inputMode="decimal" step="any" min="0" required {...field('sellingPrice')} />
+          <Input label="Stock Quantity" type="number" inputMode="numeric" min="0" required {...field('stock')} />
+        </div>
+        <Input label="Expiry Date" type="date" required {...field('expiryDate')} />
+        <div className="flex justify-end gap-2 pt-2">
+          <Button variant="ghost" onClick={onClose}>
+            Cancel
+          </Button>
+          <Button type="submit" variant="pharmacy" isLoading={busy}>
+            Add to Inventory
+          </Button>
+        </div>
+      </form>
+    </Modal>
+  );
+}

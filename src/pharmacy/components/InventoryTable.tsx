@@ -1,0 +1,223 @@
+import { useMemo, useState } from 'react';
+import { Download, Minus, Plus, Search } from 'lucide-react';
+import { formatCurrency, type InventoryItem } from '../../data';
+import { Button, cx, Input, showAlert } from '../../shell';
+import { InventoryService } from '../InventoryService';
+import { downloadCsv, inventoryCsvFileName, inventoryToCsv } from '../inventoryCsv';
+import { DEFAULT_PHARMACY_ID } from '../PharmacyService';
+import { AddInventoryDialog, INITIAL_ADD_FORM, type AddInventoryForm, type NewLineValues } from './AddInventoryDialog';
+
+type Filter = 'all' | 'low' | 'near-expiry';
+
+const filterStyles = {
+  all: 'bg-slate-900 text-white border-slate-900',
+  low: 'bg-amber-500 text-white border-amber-500',
+  'near-expiry': 'bg-rose-600 text-white border-rose-600',
+} as const satisfies Record<Filter, string>;
+
+const COLUMNS = ['Medicine & SKU', 'Batch / Expiry', 'MRP / Price', 'Available Stock', 'Status', 'Actions'] as const;
+
+function passes(line: InventoryItem, search: string, filter: Filter): boolean {
+  const needle = search.toLowerCase();
+  const found =
+    needle === '' ||
+    [line.medicineName, line.brand, line.batchNumber, line.sku].some((text) => (text ?? '').toLowerCase().includes(needle));
+  if (!found) return false;
+  if (filter === 'low') return Boolean(line.isLowStock);
+  if (filter === 'near-expiry') return Boolean(line.isNearExpiry);
+  return true;
+}
+
+const failure = (error: unknown) => void showAlert(error instanceof Error ? error.message : String(error), 'Stock not changed');
+
+export function InventoryTable({ lines, onUpdate }: { lines: InventoryItem[]; onUpdate: () => void }) {
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<Filter>('all');
+  const [adding, setAdding] = useState(false);
+  const [form, setForm] = useState<AddInventoryForm>(INITIAL_ADD_FORM);
+
+  const shown = useMemo(() => lines.filter((line) => passes(line, search, filter)), [lines, search, filter]);
+  const lowCount = lines.filter((line) => line.isLowStock).length;
+
+  const run = (action: () => void) => {
+    try {
+      action();
+      onUpdate();
+    } catch (error) {
+      failure(error);
+    }
+  };
+
+  const addLine = (values: NewLineValues) => {
+    const ms = Date.now();
+    const last4 = String(ms).slice(-4);
+    run(() => {
+      InventoryService.addInventoryItem(DEFAULT_PHARMACY_ID, {
+        medicineId: `med-custom-${ms}`,
+        medicineName: values.medicineName,
+        brand: values.brand || 'Generic Pharma',
+        sku: `SKU-${last4}`,
+        batchNumber: values.batchNumber || `BAT-${last4}`,
+        expiryDate: values.expiryDate,
+        stock: values.stock,
+        reservedStock: 0,
+        mrp: values.mrp,
+        sellingPrice: values.sellingPrice,
+        active: true,
+      });
+      setAdding(false);
+    });
+  };
+
+  const exportCsv = () => downloadCsv(inventoryToCsv(lines), inventoryCsvFileName(Date.now()));
+
+  const filterButton = (value: Filter, label: string) => (
+    <button
+      type="button"
+      onClick={() => setFilter(value)}
+      aria-pressed={filter === value}
+      className={cx(
+        'min-h-11 rounded-xl border px-3 text-sm font-semibold transition focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:outline-none',
+        filter === value ? filterStyles[value] : 'border-slate-300 bg-white text-slate-700 hover:bg-slate-50',
+      )}
+    >
+      {label}
+    </button>
+  );
+
+  return (
+    <div className="rounded-2xl border border-slate-200 bg-white">
+      <div className="flex flex-col gap-3 border-b border-slate-100 p-4 lg:flex-row lg:items-center">
+        <div className="lg:max-w-sm lg:flex-1">
+          <Input
+            aria-label="Search inventory"
+            type="search"
+            placeholder="Search SKU, batch, medicine or manufacturer..."
+            leftIcon={<Search className="h-4 w-4" />}
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+          />
+        </div>
+        <div className="flex flex-wrap gap-2" role="group" aria-label="Filter stock lines">
+          {filterButton('all', `All Items (${lines.length})`)}
+          {filterButton('low', `Low Stock (${lowCount})`)}
+          {filterButton('near-expiry', 'Near Expiry')}
+        </div>
+        <div className="flex gap-2 lg:ml-auto">
+          <Button variant="outline" onClick={exportCsv}>
+            <Download className="h-4 w-4" aria-hidden="true" />
+            Export CSV
+          </Button>
+          <Button variant="pharmacy" onClick={() => setAdding(true)}>
+            <Plus className="h-4 w-4" aria-hidden="true" />
+            Add SKU
+          </Button>
+        </div>
+      </div>
+
+      {/* On a phone each line stacks into a small card; from md up it is a table row. */}
+      <div className="md:overflow-x-auto">
+        <table className="w-full text-left text-sm max-md:block md:min-w-[52rem]">
+          <thead className="bg-slate-50 text-xs font-bold tracking-wide text-slate-600 uppercase max-md:hidden">
+            <tr>
+              {COLUMNS.map((column) => (
+                <th key={column} scope="col" className="px-4 py-3">
+                  {column}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody className="divide-y divide-slate-100 max-md:block">
+            {shown.length === 0 ? (
+              <tr className="max-md:block">
+                <td colSpan={COLUMNS.length} className="px-4 py-10 text-center text-slate-500 max-md:block">
+                  No medicine items matched the search criteria.
+                </td>
+              </tr>
+            ) : (
+              shown.map((line) => (
+                <InventoryRow
+                  key={line.id}
+                  line={line}
+                  onStep={(stock) => run(() => InventoryService.updateStock(line.id, stock))}
+                  onToggle={() => run(() => InventoryService.toggleActive(line.id, !line.active))}
+                />
+              ))
+            )}
+          </tbody>
+        </table>
+      </div>
+
+      <AddInventoryDialog
+        isOpen={adding}
+        form={form}
+        onChange={setForm}
+        onClose={() => setAdding(false)}
+        onSubmit={addLine}
+      />
+    </div>
+  );
+}
+
+function InventoryRow({ line, onStep, onToggle }: { line: InventoryItem; onStep: (stock: number) => void; onToggle: () => void }) {
+  const expiryTone = line.isExpired ? 'font-bold text-rose-700' : line.isNearExpiry ? 'text-amber-700' : 'text-slate-500';
+  const stockTone = line.stock === 0 ? 'text-rose-700' : line.isLowStock ? 'text-amber-600' : 'text-slate-900';
+  return (
+    <tr className="align-middle max-md:grid max-md:grid-cols-2 max-md:gap-x-3 max-md:gap-y-2 max-md:px-4 max-md:py-3" data-testid={`inventory-row-${line.id}`}>
+      <td className="px-4 py-3 max-md:col-span-2 max-md:p-0">
+        <p className="font-bold text-slate-900">{line.medicineName}</p>
+        <p className="text-xs text-slate-500">
+          {line.brand} • {line.sku}
+        </p>
+      </td>
+      <td className="px-4 py-3 max-md:p-0">
+        <p className="font-medium text-slate-800">{line.batchNumber}</p>
+        <p className={cx('text-xs', expiryTone)}>
+          Exp: {line.expiryDate}
+          {line.isNearExpiry ? ' ⚠️ Near' : ''}
+        </p>
+      </td>
+      <td className="px-4 py-3 max-md:p-0">
+        <p className="font-bold text-slate-900">{formatCurrency(line.sellingPrice)}</p>
+        <p className="text-xs text-slate-500 line-through">{formatCurrency(line.mrp)}</p>
+      </td>
+      <td className="px-4 py-3 max-md:p-0">
+        <div className="inline-flex items-center gap-1 rounded-xl border border-slate-200 p-0.5">
+          <button
+            type="button"
+            aria-label={`Decrease stock of ${line.medicineName}`}
+            onClick={() => onStep(Math.max(0, line.stock - 1))}
+            className="inline-flex h-11 w-11 items-center justify-center rounded-lg text-slate-700 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:outline-none"
+          >
+            <Minus className="h-4 w-4" aria-hidden="true" />
+          </button>
+          <span className={cx('min-w-10 text-center text-base font-extrabold tabular-nums', stockTone)} data-testid="stock">
+            {line.stock}
+          </span>
+          <button
+            type="button"
+            aria-label={`Increase stock of ${line.medicineName}`}
+            onClick={() => onStep(line.stock + 1)}
+            className="inline-flex h-11 w-11 items-center justify-center rounded-lg text-slate-700 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:outline-none"
+          >
+            <Plus className="h-4 w-4" aria-hidden="true" />
+          </button>
+        </div>
+      </td>
+      <td className="px-4 py-3 max-md:p-0">
+        <span className={cx('text-sm font-semibold', line.active ? 'text-emerald-700' : 'text-slate-500')}>
+          {line.active ? 'Live Active' : 'Inactive'}
+        </span>
+      </td>
+      <td className="px-4 py-3 max-md:p-0">
+        <button
+          type="button"
+          onClick={onToggle}
+          className="min-h-11 rounded-lg px-2 text-sm font-semibold text-blue-700 underline-offset-2 hover:underline focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:outline-none"
+        >
+          {line.active ? 'Deactivate' : 'Activate'}
+        </button>
+      </td>
+    </tr>
+  );
+}
