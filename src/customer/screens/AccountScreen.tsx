@@ -1,5 +1,192 @@
-import { NotFoundPage } from '../../shell';
+import { useState } from 'react';
+import { BadgeCheck, MapPin, Plus, UserRound } from 'lucide-react';
+import type { Address, Customer, Patient } from '../../data';
+import { Button, showAlert } from '../../shell';
+import { CustomerService, type NewAddress, type NewPatient } from '../CustomerService';
+import { AddressDialog } from '../components/AddressDialog';
+import { PatientDialog } from '../components/PatientDialog';
+
+// New addresses are placed at the home delivery pin: the dialog asks for no position or state.
+const NEW_ADDRESS_PLACE = { state: 'Maharashtra', latitude: 19.1382, longitude: 72.8329 } as const;
+
+function initialAddressEntry(profile: Customer): NewAddress {
+  return {
+    label: 'Home',
+    recipientName: profile.name,
+    recipientPhone: profile.phone,
+    streetAddress: '',
+    apartmentOrFloor: '',
+    city: 'Mumbai',
+    state: NEW_ADDRESS_PLACE.state,
+    pincode: '400053',
+    latitude: NEW_ADDRESS_PLACE.latitude,
+    longitude: NEW_ADDRESS_PLACE.longitude,
+    isDefault: false,
+  };
+}
+
+const INITIAL_PATIENT_ENTRY: NewPatient = { name: '', age: 30, gender: 'Male', relationship: 'Mother' };
 
 export default function AccountScreen() {
-  return <NotFoundPage />;
+  const [profile, setProfile] = useState<Customer>(() => CustomerService.getProfile());
+  const [addressOpen, setAddressOpen] = useState(false);
+  const [patientOpen, setPatientOpen] = useState(false);
+  // Both entries outlive their dialogs: reopening shows what was last typed.
+  const [addressEntry, setAddressEntry] = useState<NewAddress>(() => initialAddressEntry(profile));
+  const [patientEntry, setPatientEntry] = useState<NewPatient>(INITIAL_PATIENT_ENTRY);
+
+  const reload = () => setProfile(CustomerService.getProfile());
+
+  const saveAddress = (entry: NewAddress) => {
+    CustomerService.saveAddress(profile.id, entry);
+    reload();
+    setAddressOpen(false);
+  };
+
+  const savePatient = (entry: NewPatient) => {
+    CustomerService.savePatient(profile.id, entry);
+    reload();
+    setPatientOpen(false);
+  };
+
+  const deleteAddress = (address: Address) => {
+    try {
+      CustomerService.deleteAddress(profile.id, address.id);
+    } catch (error) {
+      void showAlert(error instanceof Error ? error.message : String(error), 'Address not deleted');
+    }
+    reload();
+  };
+
+  return (
+    <div className="mx-auto w-full max-w-3xl px-4 py-5 sm:px-6 sm:py-8">
+      <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">My Account &amp; Profiles</h1>
+
+      <section aria-label="Profile" className="mt-5 flex items-center gap-4 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:p-5">
+        <div
+          aria-hidden="true"
+          className="flex h-14 w-14 shrink-0 items-center justify-center rounded-2xl bg-emerald-700 text-2xl font-extrabold text-white"
+        >
+          {profile.name.charAt(0)}
+        </div>
+        <div className="min-w-0 flex-1">
+          <p className="truncate text-lg font-bold text-slate-900">{profile.name}</p>
+          <p className="text-sm break-words text-slate-600">
+            {profile.phone} • {profile.email}
+          </p>
+          <span className="mt-1.5 inline-flex items-center gap-1 rounded-full bg-emerald-50 px-2.5 py-0.5 text-xs font-semibold text-emerald-800 ring-1 ring-emerald-200 ring-inset">
+            <BadgeCheck className="h-3.5 w-3.5" aria-hidden="true" /> Verified Customer
+          </span>
+        </div>
+      </section>
+
+      <section aria-labelledby="addresses-heading" className="mt-8">
+        <div className="flex items-center justify-between gap-3">
+          <h2 id="addresses-heading" className="text-lg font-bold text-slate-900">
+            Saved Addresses ({profile.addresses.length})
+          </h2>
+          <Button variant="outline" size="md" onClick={() => setAddressOpen(true)}>
+            <Plus className="h-4 w-4" aria-hidden="true" /> Add Address
+          </Button>
+        </div>
+        {profile.addresses.length === 0 ? (
+          <p className="mt-3 rounded-2xl border border-dashed border-slate-300 bg-white px-4 py-6 text-center text-sm text-slate-600">
+            No saved addresses yet.
+          </p>
+        ) : (
+          <ul className="mt-3 grid gap-3 sm:grid-cols-2">
+            {profile.addresses.map((address) => (
+              <AddressCard key={address.id} address={address} onDelete={deleteAddress} />
+            ))}
+          </ul>
+        )}
+      </section>
+
+      <section aria-labelledby="patients-heading" className="mt-8">
+        <div className="flex items-center justify-between gap-3">
+          <h2 id="patients-heading" className="text-lg font-bold text-slate-900">
+            Family &amp; Patient Profiles ({profile.patients.length})
+          </h2>
+          <Button variant="outline" onClick={() => setPatientOpen(true)}>
+            <Plus className="h-4 w-4" aria-hidden="true" /> Add Member
+          </Button>
+        </div>
+        {profile.patients.length === 0 ? (
+          <p className="mt-3 rounded-2xl border border-dashed border-slate-300 bg-white px-4 py-6 text-center text-sm text-slate-600">
+            No family members added yet.
+          </p>
+        ) : (
+          <ul className="mt-3 grid gap-3 sm:grid-cols-2">
+            {profile.patients.map((patient) => (
+              <PatientCard key={patient.id} patient={patient} />
+            ))}
+          </ul>
+        )}
+      </section>
+
+      <AddressDialog
+        isOpen={addressOpen}
+        entry={addressEntry}
+        onChange={setAddressEntry}
+        onClose={() => setAddressOpen(false)}
+        onSave={saveAddress}
+      />
+      <PatientDialog
+        isOpen={patientOpen}
+        entry={patientEntry}
+        onChange={setPatientEntry}
+        onClose={() => setPatientOpen(false)}
+        onSave={savePatient}
+      />
+    </div>
+  );
+}
+
+function AddressCard({ address, onDelete }: { address: Address; onDelete: (address: Address) => void }) {
+  const labelId = `address-${address.id}`;
+  return (
+    <li className="flex gap-3 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+      <MapPin className="mt-0.5 h-5 w-5 shrink-0 text-emerald-700" aria-hidden="true" />
+      <div className="min-w-0 flex-1">
+        <div className="flex flex-wrap items-center gap-2">
+          <span id={labelId} className="font-bold text-slate-900">
+            {address.label}
+          </span>
+          {address.isDefault && (
+            <span className="rounded-full bg-emerald-50 px-2 py-0.5 text-xs font-semibold text-emerald-800 ring-1 ring-emerald-200 ring-inset">
+              Default
+            </span>
+          )}
+        </div>
+        <p className="mt-1 text-sm break-words text-slate-700">{address.streetAddress}</p>
+        <p className="text-sm text-slate-600">
+          {address.city} - {address.pincode}
+        </p>
+      </div>
+      <button
+        type="button"
+        onClick={() => onDelete(address)}
+        aria-describedby={labelId}
+        className="-my-2 -mr-2 inline-flex min-h-11 min-w-11 shrink-0 items-center justify-center self-start rounded-lg px-2 text-sm font-semibold text-rose-700 underline-offset-2 hover:underline focus-visible:ring-2 focus-visible:ring-rose-500 focus-visible:outline-none"
+      >
+        Delete
+      </button>
+    </li>
+  );
+}
+
+function PatientCard({ patient }: { patient: Patient }) {
+  return (
+    <li className="flex items-center gap-3 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+      <div className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-slate-100 text-slate-600" aria-hidden="true">
+        <UserRound className="h-5 w-5" />
+      </div>
+      <div className="min-w-0">
+        <p className="truncate font-bold text-slate-900">{patient.name}</p>
+        <p className="text-sm text-slate-600">
+          {patient.relationship} • {patient.age} yrs • {patient.gender}
+        </p>
+      </div>
+    </li>
+  );
 }

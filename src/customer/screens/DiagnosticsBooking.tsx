@@ -1,5 +1,52 @@
-import { NotFoundPage } from '../../shell';
+import { useState } from 'react';
+import { ShieldCheck } from 'lucide-react';
+import { SEED_LAB_TESTS, type LabTest } from '../../data';
+import { BookingDialog } from '../components/BookingDialog';
+import { LabPackageCard } from '../components/LabPackageCard';
+import { COLLECTION_SLOTS, type CollectionSlot } from '../components/collectionSlots';
+
+// The packages are the bundled catalogue, not the stored collection: a reseed or an edit there changes nothing here.
+const PACKAGES: readonly LabTest[] = SEED_LAB_TESTS;
 
 export default function DiagnosticsBooking() {
-  return <NotFoundPage />;
+  const [booking, setBooking] = useState<LabTest | null>(null);
+  const [booked, setBooked] = useState(false);
+  // Remembered for the life of the screen: the next dialog opens on the slot chosen last.
+  const [slot, setSlot] = useState<CollectionSlot>(COLLECTION_SLOTS[0]);
+
+  const openBooking = (labTest: LabTest) => {
+    setBooking(labTest);
+    setBooked(false);
+  };
+
+  return (
+    <div className="mx-auto w-full max-w-5xl px-4 py-5 sm:px-6 sm:py-8">
+      <section className="rounded-3xl bg-gradient-to-br from-emerald-800 to-teal-700 p-5 text-white shadow-md sm:p-8">
+        <span className="inline-flex items-center gap-1.5 rounded-full bg-white/15 px-3 py-1 text-xs font-semibold ring-1 ring-white/30 ring-inset">
+          <ShieldCheck className="h-4 w-4" aria-hidden="true" /> NABL &amp; ICMR Certified Partner Laboratories
+        </span>
+        <h1 className="mt-3 text-2xl font-extrabold tracking-tight sm:text-3xl">Diagnostics &amp; Home Health Checkups</h1>
+        <p className="mt-2 max-w-2xl text-sm text-emerald-50 sm:text-base">
+          Book verified lab tests with painless blood sample collection at home. Accurate digital reports delivered
+          straight to your Velmora account within 6 to 24 hours.
+        </p>
+      </section>
+
+      <h2 className="mt-8 text-xl font-bold text-slate-900">Popular Diagnostic Packages</h2>
+      <div className="mt-4 grid gap-4 md:grid-cols-2">
+        {PACKAGES.map((labTest) => (
+          <LabPackageCard key={labTest.id} labTest={labTest} onBook={openBooking} />
+        ))}
+      </div>
+
+      <BookingDialog
+        labTest={booking}
+        slot={slot}
+        booked={booked}
+        onSlotChange={setSlot}
+        onConfirm={() => setBooked(true)}
+        onClose={() => setBooking(null)}
+      />
+    </div>
+  );
 }

@@ -1,5 +1,101 @@
-import { NotFoundPage } from '../../shell';
+import { useState } from 'react';
+import { Link } from 'react-router';
+import { CheckCircle2, Clock, FileText } from 'lucide-react';
+import type { Prescription, PrescriptionStatus } from '../../data';
+import { Badge, type BadgeVariant } from '../../shell';
+import { CustomerService } from '../CustomerService';
+import { PrescriptionUploadForm } from '../components/PrescriptionUploadForm';
+
+interface StatusTag {
+  text: string;
+  variant: BadgeVariant;
+  icon: typeof Clock;
+}
+
+// Statuses without an entry show no tag.
+const STATUS_TAGS: Partial<Record<PrescriptionStatus, StatusTag>> = {
+  APPROVED: { text: 'VERIFIED', variant: 'success', icon: CheckCircle2 },
+  PENDING_REVIEW: { text: 'UNDER REVIEW', variant: 'warning', icon: Clock },
+};
+
+function shortDate(iso: string): string {
+  const date = new Date(iso);
+  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
+}
 
 export default function PrescriptionHub() {
-  return <NotFoundPage />;
+  // Read once on opening: a review made elsewhere shows when the screen is opened again.
+  const [prescriptions, setPrescriptions] = useState<Prescription[]>(() =>
+    CustomerService.getPrescriptions(CustomerService.getProfile().id),
+  );
+
+  return (
+    <div className="mx-auto w-full max-w-3xl px-4 py-5 sm:px-6 sm:py-8">
+      <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">Doctor Prescription Hub</h1>
+      <p className="mt-1 text-sm text-slate-600">
+        Upload valid medical prescriptions to buy Rx medicines or order directly through pharmacist review.
+      </p>
+
+      <section aria-labelledby="rx-upload-heading" className="mt-6 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:p-6">
+        <h2 id="rx-upload-heading" className="mb-4 text-lg font-bold text-slate-900">
+          Upload New Prescription
+        </h2>
+        <PrescriptionUploadForm onUploaded={(stored) => setPrescriptions((current) => [stored, ...current])} />
+      </section>
+
+      <section aria-labelledby="rx-list-heading" className="mt-8">
+        <h2 id="rx-list-heading" className="text-lg font-bold text-slate-900">
+          My Uploaded Prescriptions ({prescriptions.length})
+        </h2>
+        {prescriptions.length === 0 ? (
+          <p className="mt-3 rounded-2xl border border-dashed border-slate-300 bg-white px-4 py-6 text-center text-sm text-slate-600">
+            No prescriptions uploaded yet.
+          </p>
+        ) : (
+          <ul className="mt-3 space-y-3">
+            {prescriptions.map((prescription) => (
+              <PrescriptionCard key={prescription.id} prescription={prescription} />
+            ))}
+          </ul>
+        )}
+      </section>
+    </div>
+  );
+}
+
+function PrescriptionCard({ prescription }: { prescription: Prescription }) {
+  const tag = STATUS_TAGS[prescription.status];
+  const patient = prescription.patientName || prescription.customerName;
+  return (
+    <li className="flex flex-col gap-3 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:flex-row sm:items-center">
+      <div className="flex min-w-0 flex-1 gap-3">
+        <div className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-emerald-50 text-emerald-700" aria-hidden="true">
+          <FileText className="h-5 w-5" />
+        </div>
+        <div className="min-w-0">
+          <div className="flex flex-wrap items-center gap-2">
+            <h3 className="font-bold break-all text-slate-900">Prescription #{prescription.id}</h3>
+            {tag && (
+              <Badge variant={tag.variant}>
+                <tag.icon className="h-3.5 w-3.5" aria-hidden="true" />
+                {tag.text}
+              </Badge>
+            )}
+          </div>
+          <p className="mt-0.5 text-sm text-slate-600">
+            Patient: {patient} • {shortDate(prescription.createdAt)}
+          </p>
+          {prescription.verifiedByPharmacistName && (
+            <p className="mt-0.5 text-sm text-slate-700">Verified by: {prescription.verifiedByPharmacistName}</p>
+          )}
+        </div>
+      </div>
+      <Link
+        to="/customer/search"
+        className="inline-flex min-h-11 shrink-0 items-center justify-center rounded-xl border border-emerald-700 px-4 text-sm font-semibold text-emerald-800 transition hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none"
+      >
+        Order Medicines
+      </Link>
+    </li>
+  );
 }

@@ -1,0 +1,139 @@
+import { useState, type FormEvent } from 'react';
+import { Briefcase, Home, MapPin } from 'lucide-react';
+import type { AddressLabel } from '../../data';
+import { Button, Input, Modal, cx } from '../../shell';
+import type { NewAddress } from '../CustomerService';
+
+const LABELS = [
+  { label: 'Home', icon: Home },
+  { label: 'Work', icon: Briefcase },
+  { label: 'Other', icon: MapPin },
+] as const satisfies readonly { label: AddressLabel; icon: typeof Home }[];
+
+type RequiredField = 'recipientName' | 'streetAddress' | 'city' | 'pincode';
+
+const REQUIRED_FIELDS = ['recipientName', 'streetAddress', 'city', 'pincode'] as const satisfies readonly RequiredField[];
+
+export interface AddressDialogProps {
+  isOpen: boolean;
+  entry: NewAddress;
+  onChange: (entry: NewAddress) => void;
+  onClose: () => void;
+  /** Stores the entry; a thrown error is shown in the dialog, which then stays open. */
+  onSave: (entry: NewAddress) => void;
+}
+
+export function AddressDialog({ isOpen, entry, onChange, onClose, onSave }: AddressDialogProps) {
+  const [missing, setMissing] = useState<readonly RequiredField[]>([]);
+  const [failure, setFailure] = useState('');
+
+  const set = <K extends keyof NewAddress>(field: K, value: NewAddress[K]) => {
+    onChange({ ...entry, [field]: value });
+    if (missing.includes(field as RequiredField)) setMissing(missing.filter((name) => name !== field));
+  };
+
+  const close = () => {
+    setMissing([]);
+    setFailure('');
+    onClose();
+  };
+
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    // The browser refuses empty fields; text of spaces alone is refused here too.
+    const blank = REQUIRED_FIELDS.filter((field) => entry[field].trim() === '');
+    setMissing(blank);
+    if (blank.length > 0) return;
+    try {
+      onSave(entry);
+      setFailure('');
+    } catch (error) {
+      setFailure(error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const errorFor = (field: RequiredField) => (missing.includes(field) ? 'This field is required' : undefined);
+
+  return (
+    <Modal isOpen={isOpen} onClose={close} title="Add Delivery Address">
+      <form onSubmit={submit} className="space-y-4">
+        <fieldset>
+          <legend className="mb-1.5 text-sm font-semibold text-slate-700">Save address as</legend>
+          <div className="flex gap-2">
+            {LABELS.map(({ label, icon: Icon }) => {
+              const active = entry.label === label;
+              return (
+                <button
+                  key={label}
+                  type="button"
+                  aria-pressed={active}
+                  onClick={() => set('label', label)}
+                  className={cx(
+                    'inline-flex min-h-11 flex-1 items-center justify-center gap-1.5 rounded-xl border px-3 text-sm font-semibold transition',
+                    'focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none',
+                    active
+                      ? 'border-emerald-600 bg-emerald-50 text-emerald-800'
+                      : 'border-slate-300 bg-white text-slate-700 hover:bg-slate-50',
+                  )}
+                >
+                  <Icon className="h-4 w-4" aria-hidden="true" />
+                  {label}
+                </button>
+              );
+            })}
+          </div>
+        </fieldset>
+
+        <Input
+          label="Recipient Name"
+          required
+          autoComplete="name"
+          value={entry.recipientName}
+          onChange={(event) => set('recipientName', event.target.value)}
+          error={errorFor('recipientName')}
+        />
+        <Input
+          label="Street Address / Building"
+          required
+          autoComplete="street-address"
+          placeholder="e.g. Flat 302, Sunshine Heights"
+          value={entry.streetAddress}
+          onChange={(event) => set('streetAddress', event.target.value)}
+          error={errorFor('streetAddress')}
+        />
+        <div className="grid gap-4 sm:grid-cols-2">
+          <Input
+            label="City"
+            required
+            autoComplete="address-level2"
+            value={entry.city}
+            onChange={(event) => set('city', event.target.value)}
+            error={errorFor('city')}
+          />
+          <Input
+            label="PIN Code"
+            required
+            inputMode="numeric"
+            autoComplete="postal-code"
+            value={entry.pincode}
+            onChange={(event) => set('pincode', event.target.value)}
+            error={errorFor('pincode')}
+          />
+        </div>
+
+        {failure && (
+          <p role="alert" className="rounded-xl bg-rose-50 px-3 py-2 text-sm font-medium text-rose-700">
+            {failure}
+          </p>
+        )}
+
+        <div className="flex justify-end gap-2 pt-1">
+          <Button variant="ghost" onClick={close}>
+            Cancel
+          </Button>
+          <Button type="submit">Save Address</Button>
+        </div>
+      </form>
+    </Modal>
+  );
+}

@@ -1,0 +1,127 @@
+import { useId, useState, type FormEvent } from 'react';
+import type { Gender, Relationship } from '../../data';
+import { Button, Input, Modal } from '../../shell';
+import type { NewPatient } from '../CustomerService';
+
+const RELATIONSHIPS = ['Self', 'Mother', 'Father', 'Spouse', 'Child', 'Other'] as const satisfies readonly Relationship[];
+const GENDERS = ['Male', 'Female'] as const satisfies readonly Gender[];
+
+const selectClass =
+  'block min-h-11 w-full rounded-xl border border-slate-300 bg-white px-3 py-2.5 text-base text-slate-900 focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none sm:text-sm';
+
+export interface PatientDialogProps {
+  isOpen: boolean;
+  entry: NewPatient;
+  onChange: (entry: NewPatient) => void;
+  onClose: () => void;
+  /** Stores the entry; a thrown error is shown in the dialog, which then stays open. */
+  onSave: (entry: NewPatient) => void;
+}
+
+export function PatientDialog({ isOpen, entry, onChange, onClose, onSave }: PatientDialogProps) {
+  const relationshipId = useId();
+  const genderId = useId();
+  const [nameMissing, setNameMissing] = useState(false);
+  const [failure, setFailure] = useState('');
+
+  const close = () => {
+    setNameMissing(false);
+    setFailure('');
+    onClose();
+  };
+
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (entry.name.trim() === '') {
+      setNameMissing(true);
+      return;
+    }
+    try {
+      onSave(entry);
+      setFailure('');
+    } catch (error) {
+      setFailure(error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  return (
+    <Modal isOpen={isOpen} onClose={close} title="Add Family Patient Profile">
+      <form onSubmit={submit} className="space-y-4">
+        <Input
+          label="Patient Full Name"
+          required
+          placeholder="e.g. Sunita Sharma"
+          value={entry.name}
+          onChange={(event) => {
+            onChange({ ...entry, name: event.target.value });
+            setNameMissing(false);
+          }}
+          error={nameMissing ? 'This field is required' : undefined}
+        />
+        <div className="grid gap-4 sm:grid-cols-2">
+          <div>
+            <label htmlFor={relationshipId} className="mb-1.5 block text-sm font-semibold text-slate-700">
+              Relationship
+            </label>
+            <select
+              id={relationshipId}
+              value={entry.relationship}
+              onChange={(event) => onChange({ ...entry, relationship: event.target.value as Relationship })}
+              className={selectClass}
+            >
+              {RELATIONSHIPS.map((relationship) => (
+                <option key={relationship} value={relationship}>
+                  {relationship}
+                </option>
+              ))}
+            </select>
+          </div>
+          <Input
+            label="Age (Years)"
+            type="number"
+            required
+            min={0}
+            max={120}
+            inputMode="numeric"
+            // Converted on every change: a cleared field is age 0 and shows 0.
+            value={entry.age}
+            onChange={(event) => {
+              const age = Number(event.target.value);
+              onChange({ ...entry, age: Number.isFinite(age) ? age : 0 });
+            }}
+          />
+        </div>
+        <div>
+          <label htmlFor={genderId} className="mb-1.5 block text-sm font-semibold text-slate-700">
+            Gender
+          </label>
+          <select
+            id={genderId}
+            value={entry.gender}
+            onChange={(event) => onChange({ ...entry, gender: event.target.value as Gender })}
+            className={selectClass}
+          >
+            {GENDERS.map((gender) => (
+              <option key={gender} value={gender}>
+                {gender}
+              </option>
+            ))}
+          </select>
+        </div>
+
+        {failure && (
+          <p role="alert" className="rounded-xl bg-rose-50 px-3 py-2 text-sm font-medium text-rose-700">
+            {failure}
+          </p>
+        )}
+
+        <div className="flex justify-end gap-2 pt-1">
+          <Button variant="ghost" onClick={close}>
+            Cancel
+          </Button>
+          <Button type="submit">Save Profile</Button>
+        </div>
+      </form>
+    </Modal>
+  );
+}
