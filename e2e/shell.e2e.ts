@@ -74,6 +74,24 @@ test.describe('persona switcher', () => {
     await expect(switcher(page).getByText(':', { exact: true })).toBeHidden();
   });
 
+  for (const size of [PHONE, DESKTOP]) {
+    test(`stays inside the corner the layouts reserve for it at ${size.width} px, for every persona`, async ({ page }) => {
+      await page.setViewportSize(size);
+      // The reserved width: 13.5rem on phones, 18rem from 640 px.
+      const reserved = (size.width < 640 ? 13.5 : 18) * 16;
+      await page.goto('/nowhere');
+      for (const label of ['Customer App', 'Pharmacy Store', 'Delivery Rider', 'Super Admin']) {
+        await switcher(page).click();
+        await page.getByRole('button', { name: new RegExp(`^${label}`) }).last().click();
+        await expect(switcher(page)).toContainText(label);
+        const box = (await switcher(page).boundingBox())!;
+        expect(box.x, label).toBeGreaterThanOrEqual(size.width - reserved);
+        expect(box.y + box.height, label).toBeLessThanOrEqual(56);
+        expect(box.height, label).toBeGreaterThanOrEqual(44);
+      }
+    });
+  }
+
   test('choosing "Super Admin" stores the admin persona and opens /admin', async ({ page }) => {
     await page.goto('/');
     await switcher(page).click();

@@ -4,6 +4,9 @@ import { AuthService } from './AuthService';
 import { Button } from './components/Button';
 import { PortalCard, type Portal } from './PortalCard';
 
+// From 1024 px the header shares the top row with the switcher; below that it starts under it.
+const WIDE_CLEARANCE = 'lg:pr-[18rem]';
+
 const PORTALS = [
   {
     caption: 'User Portal 1',
@@ -77,7 +80,7 @@ export function LandingPage() {
   return (
     <div className="min-h-dvh bg-slate-950 text-white">
       <div className="mx-auto flex min-h-dvh max-w-7xl flex-col px-4 pt-16 pb-8 sm:px-6 lg:px-8 lg:pt-6">
-        <header className="flex flex-wrap items-center justify-between gap-4 lg:pr-[17rem]">
+        <header className={`flex flex-wrap items-center justify-between gap-4 ${WIDE_CLEARANCE}`}>
           <div className="flex items-center gap-3">
             <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-emerald-600 text-xl font-black text-white shadow-lg shadow-emerald-500/30">
               Rx

@@ -119,7 +119,7 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
         aria-controls={menuId}
         onClick={() => setMenuOpen((open) => !open)}
         className={cx(
-          'flex h-11 max-w-[12.5rem] items-center gap-1.5 rounded-full px-3 text-white shadow-lg ring-1 ring-white/20 transition sm:max-w-[20rem] sm:gap-2 sm:px-3.5',
+          'flex h-11 max-w-[12.5rem] items-center gap-1.5 rounded-full px-3 text-white shadow-lg ring-1 ring-white/20 transition sm:max-w-[17rem] sm:gap-2 sm:px-3.5',
           'focus-visible:ring-4 focus-visible:outline-none',
           accent.button,
         )}

@@ -76,7 +76,8 @@ function OpenModal({ onClose, title, children, maxWidth }: Omit<ModalProps, 'isO
 
   return (
     <div
-      className="fixed inset-0 z-[1000] flex items-center justify-center bg-slate-900/60 p-4 backdrop-blur-sm"
+      // On phones the panel starts below the floating persona switcher, which stays on top of everything.
+      className="fixed inset-0 z-[1000] flex items-center justify-center bg-slate-900/60 px-4 pt-16 pb-4 backdrop-blur-sm sm:p-4"
       data-testid="modal-backdrop"
       onMouseDown={(event) => {
         if (event.target === event.currentTarget) onClose();
@@ -91,7 +92,7 @@ function OpenModal({ onClose, title, children, maxWidth }: Omit<ModalProps, 'isO
         tabIndex={-1}
         onKeyDown={trapTab}
         className={cx(
-          'flex max-h-[90vh] w-full flex-col overflow-hidden rounded-2xl bg-white text-slate-900 shadow-2xl outline-none',
+          'flex max-h-[min(90vh,calc(100dvh-5rem))] sm:max-h-[90vh] w-full flex-col overflow-hidden rounded-2xl bg-white text-slate-900 shadow-2xl outline-none',
           widths[maxWidth],
         )}
       >
