@@ -1,5 +1,117 @@
-import { NotFoundPage } from '../../shell';
+import { useState } from 'react';
+import { Link, useNavigate, useParams } from 'react-router';
+import { ArrowLeft, FileText } from 'lucide-react';
+import type { Order } from '../../data';
+import { OrderService } from '../../orders';
+import { Button, showAlert } from '../../shell';
+import { CANCELLATION_REASONS, CancelOrderDialog } from '../components/CancelOrderDialog';
+import { LiveTrackingMap } from '../components/LiveTrackingMap';
+import { OrderStatusPanel } from '../components/OrderStatusPanel';
+import { RateOrderDialog } from '../components/RateOrderDialog';
+import { useLiveOrder } from '../components/useLiveOrders';
 
-export default function OrderTracking() {
-  return <NotFoundPage />;
+const DEFAULT_STARS = 5;
+const DEFAULT_COMMENT = 'Fast delivery, genuine medicines!';
+
+const errorMessage = (error: unknown, fallback: string) =>
+  error instanceof Error && error.message ? error.message : fallback;
+
+/** The customer's live view of one order. */
+export default function OrderDetailClient() {
+  const { id = '' } = useParams();
+  const order = useLiveOrder(id);
+  if (!order) return <OrderNotFound id={id} />;
+  // A new id starts a fresh map and fresh dialogs.
+  return <TrackedOrder key={order.id} order={order} />;
+}
+
+function TrackedOrder({ order }: { order: Order }) {
+  const navigate = useNavigate();
+  const [cancelOpen, setCancelOpen] = useState(false);
+  const [reason, setReason] = useState<string>(CANCELLATION_REASONS[0]);
+  const [rateOpen, setRateOpen] = useState(false);
+  const [stars, setStars] = useState(DEFAULT_STARS);
+  const [comment, setComment] = useState(DEFAULT_COMMENT);
+
+  const confirmCancellation = () => {
+    try {
+      OrderService.cancelOrder(order.id, reason, order.customerName);
+      setCancelOpen(false);
+    } catch (error) {
+      void showAlert(errorMessage(error, 'The order could not be cancelled.'));
+    }
+  };
+
+  const submitRating = () => {
+    try {
+      OrderService.rateOrder(order.id, { overall: stars, pharmacyRating: stars, deliveryRating: stars, comment });
+      setRateOpen(false);
+    } catch (error) {
+      void showAlert(errorMessage(error, 'The rating could not be saved.'));
+    }
+  };
+
+  return (
+    <div className="mx-auto w-full max-w-3xl space-y-4 px-4 py-4 sm:px-6 sm:py-6">
+      <div className="flex items-center justify-between gap-3">
+        <Link
+          to="/customer/orders"
+          className="inline-flex min-h-11 items-center gap-1.5 rounded-lg px-1 text-sm font-semibold text-slate-700 hover:text-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+        >
+          <ArrowLeft className="h-4 w-4" aria-hidden="true" />
+          All Orders
+        </Link>
+        <Button
+          variant="outline"
+          size="sm"
+          className="min-h-11"
+          onClick={() => void showAlert(`Downloading Official GST Tax Invoice for Order #${order.id}`)}
+        >
+          <FileText className="h-4 w-4" aria-hidden="true" />
+          Download Tax Invoice
+        </Button>
+      </div>
+
+      <LiveTrackingMap order={order} />
+      <OrderStatusPanel
+        order={order}
+        onCancel={() => setCancelOpen(true)}
+        onRate={() => setRateOpen(true)}
+        onReorder={() => navigate('/customer/search')}
+      />
+
+      <CancelOrderDialog
+        orderId={order.id}
+        isOpen={cancelOpen}
+        reason={reason}
+        onReasonChange={setReason}
+        onKeep={() => setCancelOpen(false)}
+        onConfirm={confirmCancellation}
+      />
+      <RateOrderDialog
+        isOpen={rateOpen}
+        pharmacyName={order.pharmacyName ?? ''}
+        stars={stars}
+        comment={comment}
+        onStarsChange={setStars}
+        onCommentChange={setComment}
+        onSkip={() => setRateOpen(false)}
+        onSubmit={submitRating}
+      />
+    </div>
+  );
+}
+
+function OrderNotFound({ id }: { id: string }) {
+  return (
+    <div className="mx-auto flex w-full max-w-md flex-col items-center gap-4 px-4 py-16 text-center">
+      <h1 className="text-xl font-bold text-slate-900">Order #{id || 'Unknown'} not found</h1>
+      <Link
+        to="/customer/orders"
+        className="inline-flex min-h-11 items-center rounded-xl px-4 font-semibold text-emerald-700 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+      >
+        ← Back to My Orders
+      </Link>
+    </div>
+  );
 }

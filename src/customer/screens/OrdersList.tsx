@@ -1,5 +1,117 @@
-import { NotFoundPage } from '../../shell';
+import { Link } from 'react-router';
+import { PackageSearch, Store } from 'lucide-react';
+import { SEED_PHARMACIES, formatCurrency, type Order } from '../../data';
+import { cx } from '../../shell';
+import { statusText } from '../components/OrderStatusPanel';
+import { useCustomerOrders } from '../components/useLiveOrders';
+
+/** The customer app always acts for this customer. */
+const CUSTOMER_ID = 'CUST-001';
+
+// Shown for an order without a store name: the first seeded store, without its locality in brackets.
+const DEFAULT_PHARMACY_NAME = SEED_PHARMACIES[0].storeName.replace(/\s*\(.*\)\s*$/, '');
+
+const ENDED = new Set(['DELIVERED', 'CANCELLED', 'FAILED']);
+const isActiveOrder = (order: Order) => !ENDED.has(order.status);
+
+const pillStyles = {
+  active: 'bg-emerald-100 text-emerald-800 ring-emerald-300',
+  delivered: 'bg-slate-100 text-slate-700 ring-slate-300',
+  stopped: 'bg-rose-100 text-rose-800 ring-rose-300',
+} as const;
+
+function pillStyle(status: string): keyof typeof pillStyles {
+  if (status === 'DELIVERED') return 'delivered';
+  if (status === 'CANCELLED' || status === 'FAILED') return 'stopped';
+  return 'active';
+}
+
+function formatPlacedAt(iso: string): string {
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return '';
+  const day = date.toLocaleDateString();
+  const time = date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  return `${day} at ${time}`;
+}
+
+const linkButton =
+  'inline-flex min-h-11 items-center justify-center rounded-xl px-4 text-sm font-semibold transition focus-visible:ring-2 focus-visible:ring-offset-2 focus-visible:outline-none active:scale-[0.97]';
 
 export default function OrdersList() {
-  return <NotFoundPage />;
+  const orders = useCustomerOrders(CUSTOMER_ID);
+  return (
+    <div className="mx-auto w-full max-w-3xl px-4 py-5 sm:px-6 sm:py-8">
+      <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">My Orders &amp; Live Deliveries</h1>
+      <p className="mt-1 text-sm text-slate-600">Track active deliveries in real-time or reorder your regular medicines.</p>
+
+      {orders.length === 0 ? (
+        <div className="mt-8 flex flex-col items-center rounded-2xl border border-dashed border-slate-300 bg-white px-6 py-12 text-center">
+          <PackageSearch className="h-12 w-12 text-slate-300" aria-hidden="true" />
+          <h2 className="mt-4 text-lg font-bold text-slate-900">No Orders Yet</h2>
+          <p className="mt-1 text-sm text-slate-600">Place your first order to get quick 15-minute medicine delivery.</p>
+          <Link to="/customer/search" className={cx(linkButton, 'mt-5 bg-emerald-600 text-white hover:bg-emerald-700 focus-visible:ring-emerald-500')}>
+            Explore Medicines
+          </Link>
+        </div>
+      ) : (
+        <ul className="mt-6 space-y-4">
+          {orders.map((order) => (
+            <OrderCard key={order.id} order={order} />
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+function OrderCard({ order }: { order: Order }) {
+  const active = isActiveOrder(order);
+  const style = pillStyle(order.status);
+  return (
+    <li
+      data-testid="order-card"
+      className={cx(
+        'rounded-2xl border bg-white p-4 shadow-sm sm:p-5',
+        active ? 'border-emerald-400 shadow-emerald-200/70 ring-1 ring-emerald-200 shadow-md' : 'border-slate-200',
+      )}
+    >
+      <div className="flex flex-wrap items-start justify-between gap-2">
+        <div className="min-w-0">
+          <h2 className="font-bold text-slate-900">#{order.id}</h2>
+          <p className="text-xs text-slate-500">{formatPlacedAt(order.createdAt)}</p>
+        </div>
+        <span
+          data-testid="status-pill"
+          className={cx('inline-flex items-center gap-1.5 rounded-full px-3 py-1 text-xs font-bold ring-1', pillStyles[style])}
+        >
+          {active && <span aria-hidden="true" className="h-2 w-2 animate-pulse rounded-full bg-emerald-500" />}
+          {statusText(order.status).title}
+        </span>
+      </div>
+      <p className="mt-3 text-sm text-slate-800">
+        {order.items.map((item) => `${item.quantity}x ${item.name}`).join(', ')}
+      </p>
+      <p className="mt-1 flex items-center gap-1.5 text-xs text-slate-500">
+        <Store className="h-3.5 w-3.5" aria-hidden="true" />
+        Dispensed by: {order.pharmacyName || DEFAULT_PHARMACY_NAME}
+      </p>
+      <div className="mt-4 flex flex-wrap items-end justify-between gap-3 border-t border-slate-100 pt-3">
+        <div>
+          <p className="text-xs text-slate-500">Total Amount</p>
+          <p className="text-lg font-extrabold text-slate-900">{formatCurrency(order.pricing.total)}</p>
+        </div>
+        <Link
+          to={`/customer/orders/${order.id}`}
+          className={cx(
+            linkButton,
+            active
+              ? 'bg-emerald-600 text-white hover:bg-emerald-700 focus-visible:ring-emerald-500'
+              : 'border border-slate-300 bg-white text-slate-800 hover:bg-slate-50 focus-visible:ring-slate-400',
+          )}
+        >
+          {active ? 'Track Live Delivery' : 'View Order Details'}
+        </Link>
+      </div>
+    </li>
+  );
 }

@@ -1,0 +1,132 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Bike, Home, Radar, Store } from 'lucide-react';
+import type { Order } from '../../data';
+import {
+  INITIAL_RIDER_PROGRESS,
+  RIDER_STEP_MS,
+  fixedRiderProgress,
+  nextRiderProgress,
+  riderPosition,
+} from './riderProgress';
+
+export interface LiveTrackingMapProps {
+  order: Order;
+}
+
+const PHARMACY_POINT = { left: 15, top: 65 };
+const CUSTOMER_POINT = { left: 85, top: 30 };
+const ROUTE = 'M 15 65 Q 45 75 85 30';
+
+/** A simulated map: the rider glides from the store towards the customer as the order moves on. */
+export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
+  const { status } = order;
+  const [progress, setProgress] = useState(() => fixedRiderProgress(status) ?? INITIAL_RIDER_PROGRESS);
+  // The progress rule runs on every change of status, during render so the marker never shows a stale spot.
+  const [ruledStatus, setRuledStatus] = useState(status);
+  if (ruledStatus !== status) {
+    setRuledStatus(status);
+    const fixed = fixedRiderProgress(status);
+    if (fixed !== undefined) setProgress(fixed);
+  }
+
+  const outForDelivery = status === 'OUT_FOR_DELIVERY';
+  useEffect(() => {
+    if (!outForDelivery) return;
+    const timer = window.setInterval(() => setProgress(nextRiderProgress), RIDER_STEP_MS);
+    return () => window.clearInterval(timer);
+  }, [outForDelivery]);
+
+  const showRider = status !== 'DELIVERED' && Boolean(order.deliveryPartnerId);
+  const rider = riderPosition(progress);
+  const riderLabel = order.deliveryPartnerName?.split(' ')[0] || 'Rider';
+  const pharmacyLabel = order.pharmacyName || 'Pharmacy';
+
+  return (
+    <section
+      aria-label="Live delivery map"
+      className="relative h-56 overflow-hidden rounded-2xl bg-slate-900 shadow-inner sm:h-72 lg:h-80"
+      style={{
+        backgroundImage: 'radial-gradient(rgba(148, 163, 184, 0.28) 1px, transparent 1px)',
+        backgroundSize: '18px 18px',
+      }}
+    >
+      <svg
+        className="absolute inset-0 h-full w-full"
+        viewBox="0 0 100 100"
+        preserveAspectRatio="none"
+        aria-hidden="true"
+      >
+        <defs>
+          <linearGradient id="route-gradient" x1="0%" y1="0%" x2="100%" y2="0%">
+            <stop offset="0%" stopColor="#3b82f6" />
+            <stop offset="50%" stopColor="#10b981" />
+            <stop offset="100%" stopColor="#f59e0b" />
+          </linearGradient>
+        </defs>
+        <path d={ROUTE} fill="none" stroke="#475569" strokeWidth="6" strokeLinecap="round" vectorEffect="non-scaling-stroke" />
+        <path
+          d={ROUTE}
+          fill="none"
+          stroke="url(#route-gradient)"
+          strokeWidth="3"
+          strokeDasharray="8 8"
+          strokeLinecap="butt"
+          vectorEffect="non-scaling-stroke"
+        />
+      </svg>
+
+      <MapMarker point={PHARMACY_POINT} label={pharmacyLabel} testId="map-pharmacy">
+        <span className="flex h-9 w-9 items-center justify-center rounded-full bg-blue-500 text-white ring-4 ring-blue-500/30">
+          <Store className="h-4 w-4" aria-hidden="true" />
+        </span>
+      </MapMarker>
+      <MapMarker point={CUSTOMER_POINT} label="Your Location" testId="map-customer">
+        <span className="flex h-9 w-9 items-center justify-center rounded-full bg-amber-500 text-white ring-4 ring-amber-500/30">
+          <Home className="h-4 w-4" aria-hidden="true" />
+        </span>
+      </MapMarker>
+      {showRider && (
+        <MapMarker point={rider} label={riderLabel} testId="map-rider" glide>
+          <span className="flex h-10 w-10 items-center justify-center rounded-full bg-emerald-500 text-white shadow-lg ring-4 ring-emerald-400/40">
+            <Bike className="h-5 w-5" aria-hidden="true" />
+          </span>
+        </MapMarker>
+      )}
+
+      <div className="absolute top-3 left-3 flex items-center gap-2 rounded-xl bg-slate-950/80 px-3 py-2 text-white ring-1 ring-white/10 backdrop-blur">
+        <Radar className="h-4 w-4 text-emerald-400" aria-hidden="true" />
+        <div className="leading-tight">
+          <p className="text-[11px] font-semibold tracking-wide text-emerald-300 uppercase">Live GPS Radar</p>
+          <p className="text-sm font-bold">{outForDelivery ? 'Rider 3 mins away' : 'Connecting to Pharmacy'}</p>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+interface MapMarkerProps {
+  point: { left: number; top: number };
+  label: string;
+  testId: string;
+  glide?: boolean;
+  children: ReactNode;
+}
+
+function MapMarker({ point, label, testId, glide, children }: MapMarkerProps) {
+  return (
+    <div
+      data-testid={testId}
+      className="absolute -translate-x-1/2 -translate-y-1/2"
+      style={{
+        left: `${point.left}%`,
+        top: `${point.top}%`,
+        transition: glide ? 'left 1000ms linear, top 1000ms linear' : undefined,
+      }}
+    >
+      {children}
+      <span className="absolute top-full left-1/2 mt-1 max-w-28 -translate-x-1/2 truncate rounded-md bg-slate-950/85 px-2 py-0.5 text-xs font-semibold whitespace-nowrap text-white">
+        {label}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { Star } from 'lucide-react';
+import { Button, Input, Modal, cx } from '../../shell';
+
+const STAR_VALUES = [1, 2, 3, 4, 5] as const;
+
+export interface RateOrderDialogProps {
+  isOpen: boolean;
+  pharmacyName: string;
+  stars: number;
+  comment: string;
+  onStarsChange: (stars: number) => void;
+  onCommentChange: (comment: string) => void;
+  onSkip: () => void;
+  onSubmit: () => void;
+}
+
+export function RateOrderDialog(props: RateOrderDialogProps) {
+  const { isOpen, pharmacyName, stars, comment, onStarsChange, onCommentChange, onSkip, onSubmit } = props;
+  return (
+    <Modal isOpen={isOpen} onClose={onSkip} title="Rate Your Medicine Delivery">
+      <p className="text-sm text-slate-700">How was your delivery from {pharmacyName}?</p>
+      <div role="group" aria-label="Stars" className="mt-4 flex justify-center gap-1">
+        {STAR_VALUES.map((value) => (
+          <button
+            key={value}
+            type="button"
+            aria-label={`${value} star${value === 1 ? '' : 's'}`}
+            aria-pressed={value === stars}
+            onClick={() => onStarsChange(value)}
+            className="inline-flex h-12 w-12 items-center justify-center rounded-full transition hover:bg-amber-50 focus-visible:ring-2 focus-visible:ring-amber-400 focus-visible:outline-none"
+          >
+            <Star
+              aria-hidden="true"
+              className={cx('h-8 w-8', value <= stars ? 'fill-amber-400 text-amber-500' : 'fill-slate-100 text-slate-300')}
+            />
+          </button>
+        ))}
+      </div>
+      <div className="mt-4">
+        <Input
+          aria-label="Comment"
+          placeholder="Leave a short comment..."
+          value={comment}
+          onChange={(event) => onCommentChange(event.target.value)}
+        />
+      </div>
+      <div className="mt-5 flex flex-wrap justify-end gap-2">
+        <Button variant="ghost" size="sm" className="min-h-11" onClick={onSkip}>
+          Skip
+        </Button>
+        <Button onClick={onSubmit}>Submit Rating</Button>
+      </div>
+    </Modal>
+  );
+}
