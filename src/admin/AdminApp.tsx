@@ -1,6 +1,34 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { Route, Routes } from 'react-router';
 import { NotFoundPage } from '../shell';
+import { AdminLayout } from './components/AdminLayout';
 
-// Screens of this app mount here as they are built.
+const KpiDashboard = lazy(() => import('./screens/KpiDashboard'));
+const PharmacyApprovals = lazy(() => import('./screens/PharmacyApprovals'));
+const RiderApprovals = lazy(() => import('./screens/RiderApprovals'));
+const LiveOrderEngine = lazy(() => import('./screens/LiveOrderEngine'));
+const MedicineCatalogue = lazy(() => import('./screens/MedicineCatalogue'));
+const ServiceZones = lazy(() => import('./screens/ServiceZones'));
+const AuditLogs = lazy(() => import('./screens/AuditLogs'));
+
+// The frame stays on screen while a screen's chunk loads.
+function Screen({ children }: { children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
+
 export default function AdminApp() {
-  return <NotFoundPage />;
+  return (
+    <Routes>
+      <Route element={<AdminLayout />}>
+        <Route index element={<Screen><KpiDashboard /></Screen>} />
+        <Route path="pharmacies" element={<Screen><PharmacyApprovals /></Screen>} />
+        <Route path="riders" element={<Screen><RiderApprovals /></Screen>} />
+        <Route path="orders" element={<Screen><LiveOrderEngine /></Screen>} />
+        <Route path="medicines" element={<Screen><MedicineCatalogue /></Screen>} />
+        <Route path="zones" element={<Screen><ServiceZones /></Screen>} />
+        <Route path="audit-logs" element={<Screen><AuditLogs /></Screen>} />
+      </Route>
+      <Route path="*" element={<NotFoundPage />} />
+    </Routes>
+  );
 }

@@ -1,0 +1,115 @@
+import { Link, Outlet, useLocation } from 'react-router';
+import { RotateCcw, ShieldCheck } from 'lucide-react';
+import { Button, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, cx } from '../../shell';
+import { AdminService } from '../AdminService';
+import { ADMIN_NAV, isActiveEntry } from './adminNav';
+import { reportFailure } from './reportFailure';
+
+function SideBar() {
+  const { pathname } = useLocation();
+  return (
+    <aside className="border-b border-slate-200 bg-white lg:sticky lg:top-0 lg:flex lg:h-dvh lg:w-64 lg:shrink-0 lg:flex-col lg:border-r lg:border-b-0">
+      {/* On phones the side bar is the top of the page: keep clear of the persona switcher. */}
+      <div className={cx('flex min-h-[3.75rem] flex-col justify-center pl-4 lg:px-5 lg:pt-6 lg:pb-4', SWITCHER_CLEARANCE_PADDING, 'lg:pr-5')}>
+        <p className="text-[11px] font-bold tracking-widest text-purple-600 uppercase">Control Panel</p>
+        <p className="text-lg leading-tight font-extrabold text-slate-900">Platform Admin</p>
+      </div>
+      <nav aria-label="Admin sections" className="lg:flex-1 lg:overflow-y-auto">
+        <ul className="flex gap-1 overflow-x-auto px-3 pb-3 lg:flex-col lg:overflow-visible lg:px-3 lg:pb-0">
+          {ADMIN_NAV.map((entry) => {
+            const active = isActiveEntry(entry, pathname);
+            const Icon = entry.icon;
+            return (
+              <li key={entry.path} className="shrink-0">
+                <Link
+                  to={entry.path}
+                  aria-current={active ? 'page' : undefined}
+                  className={cx(
+                    'flex min-h-11 items-center gap-2.5 rounded-xl px-3 text-sm whitespace-nowrap transition',
+                    'focus-visible:ring-2 focus-visible:ring-purple-500 focus-visible:outline-none',
+                    active
+                      ? 'bg-purple-50 font-bold text-purple-700 ring-1 ring-purple-200'
+                      : 'font-medium text-slate-700 hover:bg-slate-50 hover:text-slate-900',
+                  )}
+                >
+                  <Icon className="h-4 w-4 shrink-0" aria-hidden="true" />
+                  <span className="lg:flex-1">{entry.label}</span>
+                  {'badge' in entry && (
+                    <span className="rounded-full bg-purple-600 px-1.5 py-0.5 text-[10px] leading-none font-bold text-white">
+                      {entry.badge}
+                    </span>
+                  )}
+                </Link>
+              </li>
+            );
+          })}
+        </ul>
+      </nav>
+      <div className="mx-3 mb-3 flex items-start gap-2 rounded-xl bg-slate-900 p-3 text-slate-100 lg:mx-3 lg:mb-5">
+        <ShieldCheck className="mt-0.5 h-4 w-4 shrink-0 text-emerald-400" aria-hidden="true" />
+        <div>
+          <p className="text-xs font-bold">Security &amp; RBAC Rules</p>
+          <p className="mt-0.5 text-[11px] leading-snug text-slate-300">
+            Role permissions and document ownership validated on all actions.
+          </p>
+        </div>
+      </div>
+    </aside>
+  );
+}
+
+function Header() {
+  const reset = () => {
+    try {
+      AdminService.resetDemoData();
+    } catch (error) {
+      reportFailure(error, 'Reset failed');
+    }
+  };
+  return (
+    <header className="sticky top-0 z-30 border-b border-slate-200 bg-white/95 backdrop-blur">
+      {/* Phones: the title row keeps clear of the switcher and the button shares the second row.
+          Wide screens: one row, ending in the switcher's reserved space. */}
+      <div className="grid grid-cols-[minmax(0,1fr)_auto] items-center gap-x-3 py-2 pl-4 lg:grid-cols-[minmax(0,1fr)_auto_auto_auto] lg:pl-6">
+        <div className={cx('col-span-2 flex min-h-11 flex-wrap items-center gap-x-2 lg:col-span-1 lg:min-h-0', SWITCHER_CLEARANCE_PADDING, 'lg:pr-0')}>
+          <h1 className="text-sm font-extrabold text-slate-900 sm:text-lg">Velmora Super Admin</h1>
+          <span className="rounded-full bg-purple-100 px-2 py-0.5 text-[10px] font-bold tracking-wider text-purple-700">
+            PLATFORM V1.0
+          </span>
+        </div>
+        <p className="text-xs text-slate-600 lg:col-start-1 lg:row-start-2">Hyperlocal Healthcare Operations &amp; Compliance</p>
+        <p className="hidden items-center gap-2 rounded-full bg-emerald-50 px-3 py-1.5 text-xs font-semibold whitespace-nowrap text-emerald-700 ring-1 ring-emerald-200 lg:col-start-2 lg:row-span-2 lg:row-start-1 min-[1400px]:flex">
+          <span className="h-2 w-2 rounded-full bg-emerald-500" aria-hidden="true" />
+          State Machine &amp; Matching Engines Operational
+        </p>
+        <Button
+          variant="admin"
+          title="Reset databases to initial state"
+          onClick={reset}
+          className="mr-4 lg:col-start-3 lg:row-span-2 lg:row-start-1 lg:mr-0"
+        >
+          <RotateCcw className="h-4 w-4" aria-hidden="true" />
+          Reset Demo DB
+        </Button>
+        <div className="hidden lg:col-start-4 lg:row-span-2 lg:row-start-1 lg:block">
+          <SwitcherSpacer />
+        </div>
+      </div>
+    </header>
+  );
+}
+
+/** The frame of every admin screen: side bar, sticky header, and the screen itself. */
+export function AdminLayout() {
+  return (
+    <div className="min-h-dvh bg-slate-50 text-slate-900 lg:flex">
+      <SideBar />
+      <div className="min-w-0 flex-1">
+        <Header />
+        <main className="mx-auto w-full max-w-6xl px-4 py-5 sm:px-6 lg:py-8">
+          <Outlet />
+        </main>
+      </div>
+    </div>
+  );
+}

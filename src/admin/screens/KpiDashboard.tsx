@@ -1,0 +1,123 @@
+import { useMemo, type ReactNode } from 'react';
+import { Link } from 'react-router';
+import { ChevronRight, TrendingUp } from 'lucide-react';
+import { StorageKeys, formatCurrency, getDataStore, type Order } from '../../data';
+import { Badge, useCollection } from '../../shell';
+import { computePlatformStats } from '../AdminService';
+import { PageHeading } from '../components/PageHeading';
+
+const STREAM_LENGTH = 6;
+
+// Fixed texts: these queues are not counted.
+const COMPLIANCE_QUEUES = [
+  { label: 'Pharmacy KYC Applications', count: '5 Verified', to: '/admin/pharmacies' },
+  { label: 'Rider KYC & RC Validation', count: '5 Verified', to: '/admin/riders' },
+  { label: 'Service Zones (Mumbai & Bangalore)', count: '2 Active', to: '/admin/zones' },
+] as const;
+
+function FigureCard({ caption, figure, figureClass, children }: {
+  caption: string;
+  figure: string | number;
+  figureClass?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+      <p className="text-xs font-semibold tracking-wide text-slate-500 uppercase">{caption}</p>
+      <p className={`mt-1 text-2xl font-extrabold tabular-nums sm:text-3xl ${figureClass ?? 'text-slate-900'}`}>{figure}</p>
+      <div className="mt-1 text-xs text-slate-600">{children}</div>
+    </div>
+  );
+}
+
+export default function KpiDashboard() {
+  const orders = useCollection<Order>(StorageKeys.ORDERS);
+  // Only order changes refresh the figures; store or rider changes show with the next order change.
+  const stats = useMemo(() => {
+    const store = getDataStore();
+    return computePlatformStats(orders, store.getPharmacies(), store.getRiders(), store.getCustomers());
+  }, [orders]);
+  const recent = orders.slice(0, STREAM_LENGTH);
+
+  return (
+    <div>
+      <PageHeading title="Platform Operations & KPI Dashboard">
+        High-level metrics across customer demand, pharmacy fulfillment, delivery fleet, and marketplace revenues.
+      </PageHeading>
+
+      <div className="grid grid-cols-1 gap-3 sm:grid-cols-2 xl:grid-cols-4">
+        <FigureCard caption="Gross Merchandise (GMV)" figure={formatCurrency(stats.gmv)}>
+          <span className="inline-flex items-center gap-1 font-semibold text-emerald-700">
+            <TrendingUp className="h-3.5 w-3.5" aria-hidden="true" />
+            +18.4% vs last week
+          </span>
+        </FigureCard>
+        <FigureCard caption="Order Success Rate" figure={`${stats.successRate}%`}>
+          {stats.successfulOrders} fulfilled / {stats.totalOrders} total
+        </FigureCard>
+        <FigureCard caption="Licensed Pharmacies" figure={stats.activeStores} figureClass="text-purple-700">
+          {stats.totalStores} stores registered • 100% KYC verified
+        </FigureCard>
+        <FigureCard caption="Online Fleet Riders" figure={stats.activeRiders} figureClass="text-orange-700">
+          Avg. Delivery Time: {stats.averageDeliveryMinutes} Mins
+        </FigureCard>
+      </div>
+
+      <div className="mt-6 grid grid-cols-1 gap-4 lg:grid-cols-3">
+        <section aria-labelledby="stream-heading" className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm lg:col-span-2">
+          <div className="mb-2 flex items-center justify-between gap-3">
+            <h3 id="stream-heading" className="text-base font-bold text-slate-900">
+              Live Order Engine Stream
+            </h3>
+            <Link
+              to="/admin/orders"
+              className="inline-flex min-h-11 shrink-0 items-center rounded-lg px-2 text-sm font-semibold whitespace-nowrap text-purple-700 hover:bg-purple-50 focus-visible:ring-2 focus-visible:ring-purple-500 focus-visible:outline-none"
+            >
+              View All Orders →
+            </Link>
+          </div>
+          <ul className="divide-y divide-slate-100">
+            {recent.map((order) => (
+              <li key={order.id} className="flex items-start justify-between gap-3 py-3">
+                <div className="min-w-0">
+                  <p className="text-sm font-bold text-slate-900">
+                    #{order.id} <span className="font-medium text-slate-600">{order.customerName}</span>
+                  </p>
+                  <p className="mt-0.5 text-xs text-slate-600">
+                    Store: {order.pharmacyName || 'Assigned Chemist'} • Rider: {order.deliveryPartnerName || 'Assigning'}
+                  </p>
+                </div>
+                <div className="flex shrink-0 flex-col items-end gap-1">
+                  <Badge>{order.status}</Badge>
+                  <span className="text-sm font-bold text-slate-900 tabular-nums">{formatCurrency(order.pricing.total)}</span>
+                </div>
+              </li>
+            ))}
+          </ul>
+        </section>
+
+        <section aria-labelledby="queues-heading" className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+          <h3 id="queues-heading" className="mb-2 text-base font-bold text-slate-900">
+            Compliance Queues
+          </h3>
+          <ul className="space-y-2">
+            {COMPLIANCE_QUEUES.map((queue) => (
+              <li key={queue.to}>
+                <Link
+                  to={queue.to}
+                  className="flex min-h-12 items-center justify-between gap-2 rounded-xl bg-slate-50 px-3 py-2 text-sm font-medium text-slate-800 hover:bg-purple-50 focus-visible:ring-2 focus-visible:ring-purple-500 focus-visible:outline-none"
+                >
+                  <span>{queue.label}</span>
+                  <span className="flex shrink-0 items-center gap-1 text-xs font-bold text-emerald-700">
+                    {queue.count}
+                    <ChevronRight className="h-4 w-4 text-slate-400" aria-hidden="true" />
+                  </span>
+                </Link>
+              </li>
+            ))}
+          </ul>
+        </section>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import { StorageKeys, formatCurrency, type Order } from '../../data';
+import { Badge, Button, useCollection } from '../../shell';
+import { PageHeading } from '../components/PageHeading';
+import { ScrollRegion } from '../components/ScrollRegion';
+import { SupervisionDialog } from '../components/SupervisionDialog';
+
+const COLUMNS = ['Order ID & Date', 'Customer', 'Pharmacy Store', 'Delivery Partner', 'Status', 'Amount', 'Actions'] as const;
+
+const hourMinute = (iso: string) => new Date(iso).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+
+export default function LiveOrderEngine() {
+  const orders = useCollection<Order>(StorageKeys.ORDERS);
+  const [supervised, setSupervised] = useState<Order | null>(null);
+
+  return (
+    <div>
+      <PageHeading title="Live Order State Machine Monitor">
+        Supervise active order transitions, review state machine event logs, and perform manual operational overrides.
+      </PageHeading>
+
+      <ScrollRegion label="Orders">
+        <table className="w-full min-w-[56rem] text-left text-sm">
+          <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
+            <tr>
+              {COLUMNS.map((column) => (
+                <th key={column} scope="col" className="px-4 py-3 whitespace-nowrap">
+                  {column}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody className="divide-y divide-slate-100">
+            {orders.map((order) => (
+              <tr key={order.id} className="align-top">
+                <td className="px-4 py-3">
+                  <p id={`order-${order.id}`} className="font-bold text-slate-900">
+                    #{order.id}
+                  </p>
+                  <p className="text-xs text-slate-500 tabular-nums">{hourMinute(order.createdAt)}</p>
+                </td>
+                <td className="px-4 py-3">
+                  <p className="font-medium text-slate-900">{order.customerName}</p>
+                  <p className="text-xs text-slate-500">{order.customerPhone}</p>
+                </td>
+                <td className="px-4 py-3 text-slate-700">{order.pharmacyName || 'None'}</td>
+                <td className="px-4 py-3 text-slate-700">{order.deliveryPartnerName || 'Unassigned'}</td>
+                <td className="px-4 py-3">
+                  <Badge>{order.status}</Badge>
+                </td>
+                <td className="px-4 py-3 font-semibold whitespace-nowrap text-slate-900 tabular-nums">
+                  {formatCurrency(order.pricing.total)}
+                </td>
+                <td className="px-4 py-3">
+                  <Button
+                    variant="outline"
+                    size="sm"
+                    aria-describedby={`order-${order.id}`}
+                    onClick={() => setSupervised(structuredClone(order))}
+                    className="min-h-11"
+                  >
+                    Supervise
+                  </Button>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </ScrollRegion>
+
+      <SupervisionDialog order={supervised} onChange={setSupervised} onClose={() => setSupervised(null)} />
+    </div>
+  );
+}
