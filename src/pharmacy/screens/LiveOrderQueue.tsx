@@ -1,5 +1,105 @@
-import { NotFoundPage } from '../../shell';
+import { useMemo, useState } from 'react';
+import { Clock, IndianRupee, Inbox, ShoppingBag, TimerReset, type LucideIcon } from 'lucide-react';
+import { formatCurrency, StorageKeys, type Order } from '../../data';
+import { cx, useCollection } from '../../shell';
+import { PharmacyOrderCard } from '../components/PharmacyOrderCard';
+import { ordersInGroup, QUEUE_FILTERS, QUEUE_GROUPS, settlementTotal, type QueueFilter } from '../orderQueue';
+import { DEFAULT_PHARMACY_ID } from '../PharmacyService';
+
+const TAB_COLOURS = {
+  all: { on: 'bg-blue-600 text-white ring-blue-600', off: 'bg-blue-50 text-blue-800 ring-blue-200 hover:bg-blue-100' },
+  pending: { on: 'bg-amber-500 text-slate-950 ring-amber-500', off: 'bg-amber-50 text-amber-800 ring-amber-200 hover:bg-amber-100' },
+  preparing: { on: 'bg-indigo-600 text-white ring-indigo-600', off: 'bg-indigo-50 text-indigo-800 ring-indigo-200 hover:bg-indigo-100' },
+  ready: { on: 'bg-purple-600 text-white ring-purple-600', off: 'bg-purple-50 text-purple-800 ring-purple-200 hover:bg-purple-100' },
+  completed: { on: 'bg-emerald-600 text-white ring-emerald-600', off: 'bg-emerald-50 text-emerald-800 ring-emerald-200 hover:bg-emerald-100' },
+} as const satisfies Record<QueueFilter, { on: string; off: string }>;
+
+/** The store's orders, newest first, following every write here and in other tabs. */
+function useStoreOrders(pharmacyId: string): Order[] {
+  const orders = useCollection<Order>(StorageKeys.ORDERS);
+  return useMemo(() => orders.filter((order) => order.pharmacyId === pharmacyId), [orders, pharmacyId]);
+}
 
 export default function LiveOrderQueue() {
-  return <NotFoundPage />;
+  const orders = useStoreOrders(DEFAULT_PHARMACY_ID);
+  const [filter, setFilter] = useState<QueueFilter>('all');
+  const pendingCount = ordersInGroup(orders, 'pending').length;
+  const shown = ordersInGroup(orders, filter);
+
+  return (
+    <div>
+      <h1 className="sr-only">Live Order Queue</h1>
+      <section aria-label="Today at a glance" className="grid grid-cols-2 gap-3 lg:grid-cols-4">
+        <Tile icon={ShoppingBag} label="Orders Today" value={String(orders.length)} note="⚡ 100% On-Time" tone="text-blue-700 bg-blue-50" />
+        <Tile
+          icon={IndianRupee}
+          label="Today's Settlement"
+          value={formatCurrency(settlementTotal(orders))}
+          note="Net Payout"
+          tone="text-emerald-700 bg-emerald-50"
+        />
+        <Tile icon={Clock} label="Pending Action" value={String(pendingCount)} note="Requires Confirmation" tone="text-amber-700 bg-amber-50" />
+        <Tile icon={TimerReset} label="Avg. Dispense Time" value="6.5 Mins" note="Target < 10 mins" tone="text-purple-700 bg-purple-50" />
+      </section>
+
+      <div className="mt-6 flex flex-col gap-3 2xl:flex-row 2xl:items-center 2xl:justify-between">
+        <div role="group" aria-label="Filter orders" className="-mx-4 flex gap-2 overflow-x-auto px-4 pb-1 md:-mx-6 md:px-6 2xl:mx-0 2xl:px-0">
+          {QUEUE_FILTERS.map((value) => (
+            <button
+              key={value}
+              type="button"
+              aria-pressed={filter === value}
+              onClick={() => setFilter(value)}
+              className={cx(
+                'min-h-11 shrink-0 rounded-full px-3.5 text-sm font-semibold whitespace-nowrap ring-1 transition ring-inset',
+                'focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-2 focus-visible:outline-none',
+                filter === value ? TAB_COLOURS[value].on : TAB_COLOURS[value].off,
+              )}
+            >
+              {QUEUE_GROUPS[value].label} ({ordersInGroup(orders, value).length})
+            </button>
+          ))}
+        </div>
+        <p className="flex shrink-0 items-center gap-2 text-xs font-medium text-slate-600">
+          <span className="relative flex h-2.5 w-2.5" aria-hidden="true">
+            <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-emerald-400 opacity-75 motion-reduce:animate-none" />
+            <span className="relative inline-flex h-2.5 w-2.5 rounded-full bg-emerald-500" />
+          </span>
+          Real-Time Store Dispatch Bus Active
+        </p>
+      </div>
+
+      <h2 className="sr-only">{QUEUE_GROUPS[filter].label}</h2>
+      {shown.length === 0 ? (
+        <div className="mt-5 flex flex-col items-center rounded-2xl border border-dashed border-slate-300 bg-white px-4 py-12 text-center">
+          <Inbox className="h-10 w-10 text-slate-300" aria-hidden="true" />
+          <p className="mt-3 text-base font-bold text-slate-800">No orders in this filter queue</p>
+          <p className="mt-1 text-sm text-slate-500">New customer orders will automatically appear here in real time.</p>
+        </div>
+      ) : (
+        <ul className="mt-5 space-y-4">
+          {shown.map((order) => (
+            <li key={order.id}>
+              <PharmacyOrderCard order={order} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+function Tile({ icon: Icon, label, value, note, tone }: { icon: LucideIcon; label: string; value: string; note: string; tone: string }) {
+  return (
+    <div className="rounded-2xl border border-slate-200 bg-white p-3 shadow-sm md:p-4">
+      <div className="flex items-center justify-between gap-2">
+        <p className="text-xs font-semibold text-slate-500">{label}</p>
+        <span className={cx('flex h-8 w-8 shrink-0 items-center justify-center rounded-lg', tone)}>
+          <Icon className="h-4 w-4" aria-hidden="true" />
+        </span>
+      </div>
+      <p className="mt-1 text-xl font-extrabold text-slate-900 md:text-2xl">{value}</p>
+      <p className="mt-0.5 text-xs text-slate-500">{note}</p>
+    </div>
+  );
 }

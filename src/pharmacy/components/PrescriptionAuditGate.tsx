@@ -1,0 +1,165 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { CheckCircle2, Info, Search, Stamp } from 'lucide-react';
+import { getDataStore, type Order } from '../../data';
+import { Button, Modal } from '../../shell';
+import { DEMO_STORE } from '../demoStore';
+import { PharmacyService } from '../PharmacyService';
+
+export interface PrescriptionAuditGateProps {
+  isOpen: boolean;
+  onClose: () => void;
+  order: Order;
+  onApproved: () => void;
+}
+
+export const DEFAULT_STAMP_NOTES =
+  'Prescription verified by Registered Pharmacist. Valid doctor registration & dosage verified.';
+/** The stamp shows its spinner this long, then the dialog stays to show the result before it closes. */
+export const STAMP_BUSY_MS = 400;
+export const STAMP_CLOSE_DELAY_MS = 500;
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function PrescriptionAuditGate({ isOpen, onClose, order, onApproved }: PrescriptionAuditGateProps) {
+  return (
+    <Modal isOpen={isOpen} onClose={onClose} title="Registered Pharmacist Prescription Verification" maxWidth="lg">
+      {/* Mounted only while open, so every opening starts from the default notes. */}
+      {isOpen && <AuditGateBody order={order} onClose={onClose} onApproved={onApproved} />}
+    </Modal>
+  );
+}
+
+function AuditGateBody({ order, onClose, onApproved }: Omit<PrescriptionAuditGateProps, 'isOpen'>) {
+  const notesId = useId();
+  const [notes, setNotes] = useState(DEFAULT_STAMP_NOTES);
+  const [busy, setBusy] = useState(false);
+  const [stamped, setStamped] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const timers = useRef<number[]>([]);
+  const approvedRef = useRef(onApproved);
+  useEffect(() => {
+    approvedRef.current = onApproved;
+  });
+  useEffect(() => () => timers.current.forEach((timer) => window.clearTimeout(timer)), []);
+
+  // Read when drawn: the first stored prescription this order lists.
+  const prescription = getDataStore()
+    .getPrescriptions()
+    .find((rx) => order.prescriptionIds.includes(rx.id));
+  const document = prescription?.fileUrls[0];
+
+  const stamp = () => {
+    if (!prescription || busy || stamped) return;
+    setError(null);
+    setBusy(true);
+    try {
+      PharmacyService.approvePrescription({
+        prescriptionId: prescription.id,
+        pharmacistName: DEMO_STORE.pharmacistSignature,
+        pharmacistNotes: notes,
+        approvedMedicineIds: order.items.map((item) => item.medicineId),
+      });
+    } catch (failure) {
+      setBusy(false);
+      setError(errorText(failure));
+      return;
+    }
+    setStamped(true);
+    timers.current.push(
+      window.setTimeout(() => {
+        setBusy(false);
+        timers.current.push(window.setTimeout(() => approvedRef.current(), STAMP_CLOSE_DELAY_MS));
+      }, STAMP_BUSY_MS),
+    );
+  };
+
+  return (
+    <div className="space-y-5">
+      <div className="flex gap-3 rounded-xl border border-blue-200 bg-blue-50 p-3">
+        <Info className="mt-0.5 h-5 w-5 shrink-0 text-blue-700" aria-hidden="true" />
+        <div>
+          <p className="text-sm font-bold text-blue-900">Statutory Pharmacist Audit Gate</p>
+          <p className="mt-0.5 text-xs text-blue-800">
+            Ensure the medical prescription has doctor details, patient name, date, and valid dosage before approving
+            dispensation.
+          </p>
+        </div>
+      </div>
+
+      {prescription && document ? (
+        <section>
+          <p className="mb-2 text-xs font-bold tracking-wide text-slate-500 uppercase">Doctor Prescription Document</p>
+          <div className="relative flex h-64 items-center justify-center overflow-hidden rounded-xl bg-slate-900">
+            <img src={document} alt="Doctor Prescription" className="h-full w-full object-contain" />
+            <span className="absolute right-2 bottom-2 flex items-center gap-1 rounded-md bg-black/70 px-2 py-1 text-xs font-semibold text-white">
+              <Search className="h-3 w-3" aria-hidden="true" /> Click to Inspect
+            </span>
+          </div>
+          {prescription.notes && (
+            <p className="mt-2 text-sm text-slate-700">
+              <span className="font-semibold text-slate-900">Customer Notes:</span> {prescription.notes}
+            </p>
+          )}
+        </section>
+      ) : (
+        <p className="rounded-xl border border-dashed border-slate-300 p-4 text-center text-sm text-slate-600">
+          No prescription documents found for this order.
+        </p>
+      )}
+
+      <section>
+        <p className="mb-2 text-xs font-bold tracking-wide text-slate-500 uppercase">Prescription Items to Validate</p>
+        <ul className="divide-y divide-slate-100 rounded-xl border border-slate-200">
+          {order.items.map((item) => (
+            <li key={item.id} className="flex items-center justify-between gap-3 px-3 py-2.5 text-sm">
+              <span className="min-w-0">
+                <span className="font-semibold text-slate-900">{item.name}</span>{' '}
+                <span className="text-slate-500">({item.packSize})</span>
+              </span>
+              <span className="flex shrink-0 items-center gap-1 text-xs font-semibold text-emerald-700">
+                <CheckCircle2 className="h-4 w-4" aria-hidden="true" />
+                Available ({item.quantity} Qty)
+              </span>
+            </li>
+          ))}
+        </ul>
+      </section>
+
+      <div>
+        <label htmlFor={notesId} className="mb-1.5 block text-sm font-semibold text-slate-800">
+          Verification Stamp Notes (Mandatory for Audit)
+        </label>
+        <textarea
+          id={notesId}
+          rows={2}
+          value={notes}
+          onChange={(event) => setNotes(event.target.value)}
+          className="w-full rounded-xl border border-slate-300 px-3 py-2 text-sm text-slate-900 focus:border-blue-500 focus:ring-2 focus:ring-blue-200 focus:outline-none"
+        />
+      </div>
+
+      {error && (
+        <p role="alert" className="rounded-lg bg-rose-50 px-3 py-2 text-sm text-rose-700">
+          {error}
+        </p>
+      )}
+
+      {stamped && (
+        <p role="status" className="flex items-center gap-1.5 text-sm font-semibold text-emerald-700">
+          <CheckCircle2 className="h-4 w-4" aria-hidden="true" />
+          Prescription approved
+        </p>
+      )}
+
+      <div className="flex flex-wrap items-center justify-end gap-2 border-t border-slate-100 pt-4">
+        <Button variant="ghost" size="sm" className="min-h-11" onClick={onClose}>
+          Cancel
+        </Button>
+        <Button variant="pharmacy" isLoading={busy} disabled={stamped && !busy} onClick={stamp}>
+          <Stamp className="h-4 w-4" aria-hidden="true" />
+          Stamp &amp; Approve Prescription
+        </Button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+import { useEffect, useState } from 'react';
+import { Volume2, VolumeX } from 'lucide-react';
+import type { Pharmacy } from '../../data';
+import { Badge, cx, showAlert, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer } from '../../shell';
+import { DEMO_STORE } from '../demoStore';
+import { DEFAULT_PHARMACY_ID, PharmacyService } from '../PharmacyService';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function StoreHeader() {
+  const [store, setStore] = useState<Pharmacy | undefined>(() => PharmacyService.getPharmacy());
+  // Memory only: a fresh console starts with the chime on.
+  const [chimeOn, setChimeOn] = useState(true);
+
+  useEffect(
+    () =>
+      PharmacyService.subscribeToPharmacy(DEFAULT_PHARMACY_ID, (next) => {
+        // A missing record keeps the last one on screen.
+        if (next) setStore(next);
+      }),
+    [],
+  );
+
+  const isOpen = store?.businessHours?.isOpen ?? true;
+  const storeName = store?.storeName ?? DEMO_STORE.storeName;
+
+  const toggleOpen = () => {
+    if (!store) return;
+    try {
+      setStore(PharmacyService.toggleStoreOpen(store.id, !isOpen));
+    } catch (error) {
+      void showAlert(errorText(error), 'Store status not changed');
+    }
+  };
+
+  return (
+    <header className="sticky top-0 z-30 border-b border-slate-200 bg-white/95 backdrop-blur">
+      {/* The name row keeps clear of the persona switcher; the switches sit on the row below it. */}
+      <div className="grid grid-cols-[minmax(0,1fr)_auto] items-center gap-x-3 gap-y-1 px-4 py-3 md:grid-cols-[minmax(0,max-content)_minmax(0,1fr)_auto] md:px-6">
+        <p
+          className={cx(
+            'col-span-2 row-start-1 min-h-11 content-center text-base font-extrabold text-slate-900 md:col-span-1 md:min-h-0 md:truncate md:pr-0 md:text-lg',
+            SWITCHER_CLEARANCE_PADDING,
+          )}
+          title={storeName}
+          data-testid="store-name"
+        >
+          {storeName}
+        </p>
+        <div className="col-start-1 row-start-2 min-w-0 md:col-start-2 md:row-start-1">
+          <Badge variant="info" className="max-w-full truncate">
+            {' '}DL: {store?.drugLicenceNumber ?? DEMO_STORE.drugLicenceNumber}
+          </Badge>
+        </div>
+        <p className="col-start-1 row-start-3 text-xs text-slate-600 md:col-span-2 md:row-start-2 md:text-sm">
+          Pharmacist:{' '}
+          <strong className="font-semibold text-slate-900">{store?.pharmacistName ?? DEMO_STORE.pharmacistSignature}</strong>
+        </p>
+        {/* Wide screens: the persona switcher floats over this cell. */}
+        <div className="hidden md:col-start-3 md:row-start-1 md:block">
+          <SwitcherSpacer />
+        </div>
+        <div className="col-start-2 row-span-2 row-start-2 flex items-center justify-end gap-2 md:col-start-3 md:row-span-1">
+          <button
+            type="button"
+            onClick={() => setChimeOn((on) => !on)}
+            aria-label={chimeOn ? 'Audio On' : 'Muted'}
+            title={chimeOn ? 'Order audio chime enabled' : 'Order chime muted'}
+            className={cx(
+              'inline-flex min-h-11 min-w-11 items-center justify-center gap-2 rounded-xl border px-3 text-sm font-semibold transition',
+              'focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-1 focus-visible:outline-none',
+              chimeOn
+                ? 'border-slate-200 bg-white text-slate-700 hover:bg-slate-50'
+                : 'border-rose-200 bg-rose-50 text-rose-700 hover:bg-rose-100',
+            )}
+          >
+            {chimeOn ? <Volume2 className="h-4 w-4" aria-hidden="true" /> : <VolumeX className="h-4 w-4" aria-hidden="true" />}
+            <span className="max-md:hidden">{chimeOn ? 'Audio On' : 'Muted'}</span>
+          </button>
+          <button
+            type="button"
+            onClick={toggleOpen}
+            disabled={!store}
+            title={isOpen ? 'Close the store to new orders' : 'Open the store to new orders'}
+            className={cx(
+              'inline-flex min-h-11 items-center gap-2 rounded-xl px-3 text-xs font-extrabold tracking-wide transition',
+              'focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-1 focus-visible:outline-none',
+              'disabled:cursor-not-allowed',
+              isOpen
+                ? 'bg-emerald-50 text-emerald-800 ring-1 ring-emerald-200 hover:bg-emerald-100'
+                : 'bg-slate-100 text-slate-700 ring-1 ring-slate-300 hover:bg-slate-200',
+            )}
+          >
+            <span className="relative flex h-2.5 w-2.5" aria-hidden="true">
+              {isOpen && <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-emerald-400 opacity-75 motion-reduce:animate-none" />}
+              <span className={cx('relative inline-flex h-2.5 w-2.5 rounded-full', isOpen ? 'bg-emerald-500' : 'bg-slate-400')} />
+            </span>
+            {isOpen ? 'STORE OPEN' : 'STORE CLOSED'}
+          </button>
+        </div>
+      </div>
+    </header>
+  );
+}
