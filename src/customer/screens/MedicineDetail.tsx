@@ -1,5 +1,222 @@
-import { NotFoundPage } from '../../shell';
+import { useEffect, useRef, useState } from 'react';
+import { Link, useNavigate, useParams } from 'react-router';
+import { ArrowLeft, BadgeCheck, Check, Minus, Plus, ShieldAlert, ShoppingCart, Thermometer, Timer } from 'lucide-react';
+import { formatCurrency, getDataStore, type Medicine } from '../../data';
+import { Badge, Button } from '../../shell';
+import { ComplianceDisclaimers, quantityInCart, readCart } from '../cart';
+import { useCartActions } from '../components/useCartActions';
 
-export default function MedicineDetail() {
-  return <NotFoundPage />;
+export const ADDED_NOTICE_MS = 2000;
+
+export default function MedicineDetailClient() {
+  const { id = '' } = useParams();
+  // Read once when the page opens; a new id is a new page.
+  return <MedicinePage key={id} id={id} />;
+}
+
+function MedicinePage({ id }: { id: string }) {
+  const [medicine] = useState<Medicine | undefined>(() => (id ? getDataStore().getMedicineById(id) : undefined));
+  if (!medicine) return <NotFound />;
+  return <MedicineFound medicine={medicine} />;
+}
+
+function NotFound() {
+  return (
+    <div className="flex flex-col items-center rounded-3xl border border-dashed border-slate-300 bg-white px-6 py-16 text-center">
+      <h1 className="text-xl font-bold text-slate-900">Medicine not found</h1>
+      <Link
+        to="/customer/search"
+        className="mt-4 inline-flex min-h-11 items-center rounded-xl px-3 text-sm font-semibold text-emerald-700 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+      >
+        ← Back to Medicines Search
+      </Link>
+    </div>
+  );
+}
+
+function useAddedNotice() {
+  const [justAdded, setJustAdded] = useState(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  // Each press starts its own timer; the first to expire ends the notice.
+  const show = () => {
+    setJustAdded(true);
+    timers.current.push(setTimeout(() => setJustAdded(false), ADDED_NOTICE_MS));
+  };
+  return [justAdded, show] as const;
+}
+
+function MedicineFound({ medicine }: { medicine: Medicine }) {
+  const navigate = useNavigate();
+  const [quantity, setQuantity] = useState(() => quantityInCart(readCart(), medicine.id) || 1);
+  const [justAdded, showAdded] = useAddedNotice();
+  const { addQuantityToCart } = useCartActions();
+
+  const saving = Math.max(0, medicine.mrp - medicine.sellingPrice);
+  const discounted = medicine.discountPercentage > 0;
+
+  const goBack = () => {
+    // Opened straight from an address there is no earlier page of this app to return to.
+    const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+    if (index > 0) navigate(-1);
+    else navigate('/customer/search');
+  };
+
+  const add = () => {
+    if (addQuantityToCart(medicine, quantity)) showAdded();
+  };
+
+  return (
+    <div className="space-y-5">
+      <button
+        type="button"
+        onClick={goBack}
+        className="inline-flex min-h-11 items-center gap-1.5 rounded-xl px-2 text-sm font-semibold text-slate-700 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+      >
+        <ArrowLeft className="h-4 w-4" aria-hidden="true" />
+        Back to search results
+      </button>
+
+      <div className="grid gap-5 lg:grid-cols-2 lg:gap-8">
+        <section aria-label="Product picture" className="relative rounded-3xl border border-slate-200 bg-white p-4 shadow-sm sm:p-6">
+          <div className="flex items-start justify-between gap-2">
+            {medicine.requiresPrescription ? (
+              <Badge variant="rx">PRESCRIPTION (Rx) REQUIRED</Badge>
+            ) : (
+              <span className="rounded-full bg-emerald-50 px-2.5 py-0.5 text-xs font-bold text-emerald-700 ring-1 ring-emerald-200 ring-inset">
+                OTC Medicine
+              </span>
+            )}
+            {discounted && (
+              <span className="rounded-full bg-amber-100 px-2.5 py-0.5 text-xs font-bold text-amber-800">{medicine.discountPercentage}% OFF</span>
+            )}
+          </div>
+          <img
+            src={medicine.imageUrl}
+            alt={medicine.name}
+            width={480}
+            height={360}
+            className="mx-auto mt-3 aspect-[4/3] w-full max-w-md rounded-2xl bg-slate-50 object-contain"
+          />
+          <p className="mt-3 flex items-center justify-center gap-1.5 text-sm font-semibold text-emerald-700">
+            <Timer className="h-4 w-4" aria-hidden="true" />
+            Delivering in 15-20 mins from nearest chemist
+          </p>
+        </section>
+
+        <section aria-labelledby="medicine-name" className="flex flex-col">
+          <p className="text-xs font-bold tracking-wide text-slate-500 uppercase">
+            {medicine.manufacturer} • {medicine.dosageForm}
+          </p>
+          <h1 id="medicine-name" className="mt-1 text-2xl leading-tight font-extrabold text-slate-900 sm:text-3xl">
+            {medicine.name}
+          </h1>
+          <p className="mt-3 text-sm text-slate-700">
+            <span className="font-semibold text-slate-900">Composition:</span> {medicine.composition}
+          </p>
+          <p className="mt-1 text-sm text-slate-700">Pack: {medicine.packSize}</p>
+
+          <div className="mt-4 flex flex-wrap items-baseline gap-x-3 gap-y-1">
+            <span className="text-3xl font-extrabold text-slate-900 tabular-nums">{formatCurrency(medicine.sellingPrice)}</span>
+            {discounted && (
+              <s className="text-base text-slate-400" aria-label={`MRP ${formatCurrency(medicine.mrp)}`}>
+                {formatCurrency(medicine.mrp)}
+              </s>
+            )}
+            {saving > 0 && (
+              <span className="rounded-full bg-emerald-50 px-2.5 py-0.5 text-xs font-bold text-emerald-700 ring-1 ring-emerald-200 ring-inset">
+                Save {formatCurrency(saving)} per pack
+              </span>
+            )}
+          </div>
+          <p className="mt-1 text-xs text-slate-500">Inclusive of all applicable taxes</p>
+
+          <div className="mt-5 flex flex-wrap items-center gap-3">
+            <div role="group" aria-label="Quantity" className="flex items-center rounded-xl border border-slate-300 bg-white">
+              <button
+                type="button"
+                aria-label="Decrease quantity"
+                onClick={() => setQuantity((q) => Math.max(1, q - 1))}
+                className="inline-flex h-12 w-12 items-center justify-center rounded-l-xl text-slate-700 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+              >
+                <Minus className="h-4 w-4" aria-hidden="true" />
+              </button>
+              <output aria-live="polite" aria-label="Quantity" className="min-w-10 text-center text-base font-bold tabular-nums">
+                {quantity}
+              </output>
+              <button
+                type="button"
+                aria-label="Increase quantity"
+                onClick={() => setQuantity((q) => q + 1)}
+                className="inline-flex h-12 w-12 items-center justify-center rounded-r-xl text-slate-700 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+              >
+                <Plus className="h-4 w-4" aria-hidden="true" />
+              </button>
+            </div>
+            <Button size="lg" onClick={add} className="min-w-0 flex-1 sm:flex-none sm:px-8" aria-live="polite">
+              {justAdded ? (
+                <>
+                  <Check className="h-5 w-5" aria-hidden="true" />
+                  Added to Cart ✓
+                </>
+              ) : (
+                <>
+                  <ShoppingCart className="h-5 w-5" aria-hidden="true" />
+                  Add to Cart • {formatCurrency(medicine.sellingPrice * quantity)}
+                </>
+              )}
+            </Button>
+          </div>
+          <p className="mt-3 flex items-center gap-1.5 text-xs font-medium text-slate-600">
+            <BadgeCheck className="h-4 w-4 text-emerald-600" aria-hidden="true" />
+            100% Genuine batch verified by licensed retail pharmacist
+          </p>
+        </section>
+      </div>
+
+      <div className="grid gap-5 lg:grid-cols-3">
+        <section aria-labelledby="about-heading" className="rounded-3xl border border-slate-200 bg-white p-5 shadow-sm lg:col-span-2">
+          <h2 id="about-heading" className="text-lg font-bold text-slate-900">About {medicine.name}</h2>
+          <p className="mt-2 text-sm leading-relaxed text-slate-700">{medicine.description}</p>
+          {medicine.uses.length > 0 && (
+            <>
+              <h3 className="mt-5 text-sm font-bold text-slate-900">Primary Medical Indications &amp; Uses</h3>
+              <ul className="mt-2 flex flex-wrap gap-2">
+                {medicine.uses.map((use) => (
+                  <li key={use} className="rounded-full bg-emerald-50 px-3 py-1 text-xs font-semibold text-emerald-800">✓ {use}</li>
+                ))}
+              </ul>
+            </>
+          )}
+          {medicine.sideEffects.length > 0 && (
+            <>
+              <h3 className="mt-5 text-sm font-bold text-slate-900">Known Side Effects</h3>
+              <ul className="mt-2 flex flex-wrap gap-2">
+                {medicine.sideEffects.map((effect) => (
+                  <li key={effect} className="rounded-full bg-slate-100 px-3 py-1 text-xs font-semibold text-slate-700">• {effect}</li>
+                ))}
+              </ul>
+            </>
+          )}
+        </section>
+
+        <div className="space-y-5">
+          <section aria-labelledby="storage-heading" className="rounded-3xl border border-slate-200 bg-white p-5 shadow-sm">
+            <h2 id="storage-heading" className="flex items-center gap-2 text-sm font-bold text-slate-900">
+              <Thermometer className="h-4 w-4 text-blue-600" aria-hidden="true" />
+              Storage Instructions
+            </h2>
+            <p className="mt-2 text-sm text-slate-700">{medicine.storageInfo}</p>
+          </section>
+          <section aria-labelledby="disclaimer-heading" className="rounded-3xl border border-amber-200 bg-amber-50 p-5">
+            <h2 id="disclaimer-heading" className="flex items-center gap-2 text-sm font-bold text-amber-900">
+              <ShieldAlert className="h-4 w-4" aria-hidden="true" />
+              Healthcare Disclaimer
+            </h2>
+            <p className="mt-2 text-xs leading-relaxed text-amber-900">{ComplianceDisclaimers.GENERAL}</p>
+          </section>
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,5 +1,121 @@
-import { NotFoundPage } from '../../shell';
+import { useMemo, useState } from 'react';
+import { useSearchParams } from 'react-router';
+import { SearchX } from 'lucide-react';
+import { CATEGORIES, StorageKeys, type Medicine } from '../../data';
+import { SearchBar, cx, useCollection } from '../../shell';
+import { ALL_CATEGORIES, CustomerService } from '../CustomerService';
+import { MedicineGrid } from '../components/MedicineGrid';
+import {
+  KIND_OPTIONS,
+  SORT_OPTIONS,
+  countLine,
+  isKindFilter,
+  isSortOrder,
+  refineResults,
+  type KindFilter,
+  type SortOrder,
+} from './searchOptions';
+
+const CHIPS = [{ label: 'All Medicines', value: ALL_CATEGORIES }, ...CATEGORIES.map((c) => ({ label: c.name, value: c.name }))];
+
+const selectClass =
+  'min-h-11 rounded-xl border border-slate-200 bg-white px-3 text-sm font-medium text-slate-800 shadow-sm focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none';
 
 export default function MedicineSearch() {
-  return <NotFoundPage />;
+  const [searchParams] = useSearchParams();
+  const address = searchParams.toString();
+  const [followed, setFollowed] = useState(address);
+  const [query, setQuery] = useState(() => searchParams.get('q') ?? '');
+  const [category, setCategory] = useState(() => searchParams.get('category') ?? ALL_CATEGORIES);
+  const [kind, setKind] = useState<KindFilter>('all');
+  const [sort, setSort] = useState<SortOrder>('relevance');
+
+  // A new address (a suggestion, a tile, the back button) sets the query and category again; filter and sort stay.
+  if (address !== followed) {
+    setFollowed(address);
+    setQuery(searchParams.get('q') ?? '');
+    setCategory(searchParams.get('category') ?? ALL_CATEGORIES);
+  }
+
+  // Follows catalogue changes made elsewhere too.
+  const catalogue = useCollection<Medicine>(StorageKeys.MEDICINES);
+  const results = useMemo(
+    () => refineResults(CustomerService.searchMedicines(query, category), kind, sort),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the catalogue is read inside the search
+    [query, category, kind, sort, catalogue],
+  );
+
+  return (
+    <div className="space-y-4">
+      {/* Remounted for a new address, so the box shows the address's text. */}
+      <SearchBar key={followed} initialQuery={query} onSearch={setQuery} showSuggestions={false} />
+
+      <div className="flex flex-col gap-3 lg:flex-row lg:items-center">
+        <div role="group" aria-label="Categories" className="-mx-3 flex gap-2 overflow-x-auto px-3 pb-1 sm:mx-0 sm:px-0 lg:min-w-0 lg:flex-1">
+          {CHIPS.map((chip) => {
+            const active = chip.value === category;
+            return (
+              <button
+                key={chip.value}
+                type="button"
+                aria-pressed={active}
+                onClick={() => setCategory(chip.value)}
+                className={cx(
+                  'min-h-11 shrink-0 rounded-full border px-4 text-sm font-semibold whitespace-nowrap transition focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-1 focus-visible:outline-none',
+                  active
+                    ? 'border-emerald-600 bg-emerald-600 text-white shadow-sm'
+                    : 'border-slate-200 bg-slate-100 text-slate-700 hover:bg-slate-200',
+                )}
+              >
+                {chip.label}
+              </button>
+            );
+          })}
+        </div>
+        <div className="grid grid-cols-2 gap-2 lg:flex lg:shrink-0">
+          <label className="min-w-0">
+            <span className="sr-only">Prescription or OTC</span>
+            <select
+              value={kind}
+              onChange={(event) => isKindFilter(event.target.value) && setKind(event.target.value)}
+              className={cx(selectClass, 'w-full')}
+            >
+              {KIND_OPTIONS.map((o) => (
+                <option key={o.value} value={o.value}>{o.label}</option>
+              ))}
+            </select>
+          </label>
+          <label className="min-w-0">
+            <span className="sr-only">Sort order</span>
+            <select
+              value={sort}
+              onChange={(event) => isSortOrder(event.target.value) && setSort(event.target.value)}
+              className={cx(selectClass, 'w-full')}
+            >
+              {SORT_OPTIONS.map((o) => (
+                <option key={o.value} value={o.value}>{o.label}</option>
+              ))}
+            </select>
+          </label>
+        </div>
+      </div>
+
+      <div className="flex flex-wrap items-center justify-between gap-x-4 gap-y-1">
+        <p className="text-sm font-semibold text-slate-700" role="status">{countLine(results.length, query, category)}</p>
+        <p className="text-xs font-semibold text-emerald-700">⚡ Fast 15-Min Delivery Available</p>
+      </div>
+
+      {results.length === 0 ? (
+        <div className="flex flex-col items-center rounded-3xl border border-dashed border-slate-300 bg-white px-6 py-12 text-center">
+          <SearchX className="h-10 w-10 text-slate-400" aria-hidden="true" />
+          <h2 className="mt-3 text-lg font-bold text-slate-900">No medicines found</h2>
+          <p className="mt-1 max-w-md text-sm text-slate-600">
+            Try searching by chemical composition (e.g. Paracetamol, Pantoprazole, Amoxicillin) or upload a prescription for pharmacist matching.
+          </p>
+        </div>
+      ) : (
+        <MedicineGrid medicines={results} label="Search results" />
+      )}
+    </div>
+  );
 }

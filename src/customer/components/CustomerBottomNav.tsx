@@ -1,0 +1,54 @@
+import { Link, useLocation } from 'react-router';
+import { FileUp, House, Package, Search, UserRound, type LucideIcon } from 'lucide-react';
+import { cx } from '../../shell';
+
+interface NavEntry {
+  label: string;
+  path: string;
+  icon: LucideIcon;
+}
+
+export const BOTTOM_NAV_ENTRIES = [
+  { label: 'Home', path: '/customer', icon: House },
+  { label: 'Search', path: '/customer/search', icon: Search },
+  { label: 'Upload Rx', path: '/customer/prescription', icon: FileUp },
+  { label: 'Orders', path: '/customer/orders', icon: Package },
+  { label: 'Account', path: '/customer/account', icon: UserRound },
+] as const satisfies readonly NavEntry[];
+
+/** Home is active on /customer only; the others also on the paths below them. */
+export function isNavEntryActive(entryPath: string, currentPath: string): boolean {
+  return currentPath === entryPath || (entryPath !== '/customer' && currentPath.startsWith(entryPath));
+}
+
+export function CustomerBottomNav() {
+  const { pathname } = useLocation();
+  return (
+    <nav
+      aria-label="Customer navigation"
+      className="fixed inset-x-0 bottom-0 z-40 border-t border-slate-200 bg-white/95 pb-[env(safe-area-inset-bottom)] backdrop-blur sm:hidden"
+    >
+      <ul className="grid grid-cols-5">
+        {BOTTOM_NAV_ENTRIES.map(({ label, path, icon: Icon }) => {
+          const active = isNavEntryActive(path, pathname);
+          return (
+            <li key={path}>
+              <Link
+                to={path}
+                aria-current={active ? 'page' : undefined}
+                className={cx(
+                  'flex min-h-14 flex-col items-center justify-center gap-0.5 text-[11px] focus-visible:bg-emerald-50 focus-visible:outline-none',
+                  active ? 'font-bold text-emerald-700' : 'font-medium text-slate-500',
+                )}
+              >
+                <Icon className={cx('transition-transform', active ? 'h-6 w-6' : 'h-5 w-5')} aria-hidden="true" />
+                <span className={cx('h-0.5 w-5 rounded-full', active ? 'bg-emerald-600' : 'bg-transparent')} aria-hidden="true" />
+                {label}
+              </Link>
+            </li>
+          );
+        })}
+      </ul>
+    </nav>
+  );
+}

@@ -1,0 +1,76 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { Check, ChevronDown, MapPin } from 'lucide-react';
+import { cx } from '../../shell';
+import { LOCATION_CHOICES } from './locationLabel';
+
+interface LocationPickerProps {
+  label: string;
+  onChoose: (label: string) => void;
+}
+
+/** The delivery location label and its list of places; choosing one changes the label only. */
+export function LocationPicker({ label, onChoose }: LocationPickerProps) {
+  const [open, setOpen] = useState(false);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const listId = useId();
+
+  useEffect(() => {
+    if (!open) return;
+    const closeOutside = (event: PointerEvent) => {
+      if (!rootRef.current?.contains(event.target as Node)) setOpen(false);
+    };
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setOpen(false);
+    };
+    document.addEventListener('pointerdown', closeOutside);
+    document.addEventListener('keydown', closeOnEscape);
+    return () => {
+      document.removeEventListener('pointerdown', closeOutside);
+      document.removeEventListener('keydown', closeOnEscape);
+    };
+  }, [open]);
+
+  return (
+    <div ref={rootRef} className="relative min-w-0">
+      <button
+        type="button"
+        aria-expanded={open}
+        aria-controls={listId}
+        title={label}
+        onClick={() => setOpen((value) => !value)}
+        className="flex min-h-11 w-full min-w-0 items-center gap-2 rounded-xl border border-slate-200 bg-slate-50 px-3 text-left text-sm hover:border-emerald-300 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+      >
+        <MapPin className="h-4 w-4 shrink-0 text-emerald-600" aria-hidden="true" />
+        <span className="min-w-0 flex-1 truncate font-medium text-slate-800">{label}</span>
+        <ChevronDown className={cx('h-4 w-4 shrink-0 text-slate-500 transition-transform', open && 'rotate-180')} aria-hidden="true" />
+      </button>
+
+      {open && (
+        <div
+          id={listId}
+          className="absolute top-full left-0 z-50 mt-2 w-80 max-w-[calc(100vw-2rem)] rounded-2xl border border-slate-200 bg-white p-2 shadow-xl"
+        >
+          <p className="px-3 pt-2 pb-1 text-xs font-bold tracking-wide text-slate-500 uppercase">Select Delivery Location</p>
+          <ul>
+            {LOCATION_CHOICES.map((choice) => (
+              <li key={choice}>
+                <button
+                  type="button"
+                  onClick={() => {
+                    onChoose(choice);
+                    setOpen(false);
+                  }}
+                  className="flex min-h-11 w-full items-center gap-2 rounded-xl px-3 py-2 text-left text-sm text-slate-700 hover:bg-emerald-50 hover:text-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+                >
+                  <MapPin className="h-4 w-4 shrink-0 text-slate-400" aria-hidden="true" />
+                  <span className="flex-1">{choice}</span>
+                  {choice === label && <Check className="h-4 w-4 text-emerald-600" aria-hidden="true" />}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
+    </div>
+  );
+}
