@@ -1,5 +1,268 @@
-import { NotFoundPage } from '../../shell';
+import { useId, useState, type FormEvent } from 'react';
+import { Link, useNavigate } from 'react-router';
+import { FileUp, Minus, Pill, Plus, ShoppingCart, Tag, Trash2, Zap } from 'lucide-react';
+import { formatCurrency, type Prescription } from '../../data';
+import { Badge, Button, Input, showAlert } from '../../shell';
+import { cartRequiresPrescription, changeQuantity, clearCart, updateCart, useCart, type CartItem } from '../cart';
+import {
+  INVALID_COUPON_MESSAGE,
+  cartBill,
+  couponFor,
+  freeDeliveryShortfall,
+  type AppliedCoupon,
+} from '../cart/coupons';
+import { CartBill } from '../components/CartBill';
+import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
+
+/** Where "Proceed to Checkout" leads: checkout carries the chosen prescription and the applied coupon. */
+function checkoutPath(prescriptionId: string, coupon: AppliedCoupon | undefined): string {
+  const params = new URLSearchParams();
+  if (prescriptionId) params.set('rx', prescriptionId);
+  if (coupon) params.set('coupon', coupon.code);
+  const query = params.toString();
+  return query ? `/customer/checkout?${query}` : '/customer/checkout';
+}
+
+const failureText = (error: unknown) =>
+  error instanceof Error && error.message ? error.message : 'Your cart could not be saved. Please try again.';
 
 export default function CartScreen() {
-  return <NotFoundPage />;
+  const lines = useCart();
+  const navigate = useNavigate();
+  const profile = useProfile();
+  const prescriptions = usePrescriptions(profile.id);
+  const [chosenRx, setChosenRx] = useState('');
+  // The first (newest) prescription is selected until the customer picks another one that still exists.
+  const selectedRx = prescriptions.some((rx) => rx.id === chosenRx) ? chosenRx : (prescriptions[0]?.id ?? '');
+  const [couponText, setCouponText] = useState('');
+  const [coupon, setCoupon] = useState<AppliedCoupon>();
+  const [couponError, setCouponError] = useState('');
+
+  const bill = cartBill(lines, coupon?.discount ?? 0);
+  const needsPrescription = cartRequiresPrescription(lines);
+
+  const save = (change: () => void) => {
+    try {
+      change();
+    } catch (error) {
+      void showAlert(failureText(error));
+    }
+  };
+  const setQuantity = (medicineId: string, quantity: number) =>
+    save(() => updateCart((current) => changeQuantity(current, medicineId, quantity)));
+
+  const applyCoupon = (event: FormEvent) => {
+    event.preventDefault();
+    setCouponError('');
+    const next = couponFor(couponText, bill.itemTotal);
+    if (next) setCoupon(next);
+    else setCouponError(INVALID_COUPON_MESSAGE);
+  };
+
+  const proceed = () => {
+    if (needsPrescription && !selectedRx) navigate('/customer/prescription');
+    else navigate(checkoutPath(selectedRx, coupon));
+  };
+
+  if (lines.length === 0) return <EmptyCart />;
+
+  const shortfall = freeDeliveryShortfall(bill.itemTotal);
+  return (
+    <div className="mx-auto w-full max-w-6xl px-4 py-5 sm:px-6 sm:py-8">
+      <div className="flex flex-wrap items-center justify-between gap-3">
+        <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">My Medicine Cart ({lines.length} items)</h1>
+        <Button variant="ghost" className="text-rose-600 hover:bg-rose-50" onClick={() => save(clearCart)}>
+          <Trash2 className="h-4 w-4" aria-hidden="true" />
+          Clear Cart
+        </Button>
+      </div>
+
+      <div className="mt-5 grid gap-5 lg:grid-cols-[minmax(0,1fr)_380px] lg:items-start">
+        <div className="space-y-4">
+          {needsPrescription && (
+            <PrescriptionPanel prescriptions={prescriptions} selectedId={selectedRx} onSelect={setChosenRx} />
+          )}
+          <ul className="divide-y divide-slate-100 rounded-2xl border border-slate-200 bg-white shadow-sm">
+            {lines.map((line) => (
+              <CartLine key={line.medicineId} line={line} onQuantity={(quantity) => setQuantity(line.medicineId, quantity)} />
+            ))}
+          </ul>
+        </div>
+
+        <aside className="space-y-4 lg:sticky lg:top-4">
+          <section aria-labelledby="coupon-heading" className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:p-5">
+            <h2 id="coupon-heading" className="mb-3 flex items-center gap-2 text-base font-bold text-slate-900">
+              <Tag className="h-4 w-4 text-emerald-600" aria-hidden="true" />
+              Apply Discount Coupon
+            </h2>
+            <form onSubmit={applyCoupon} className="flex gap-2">
+              <Input
+                aria-label="Coupon code"
+                placeholder="Enter promo code (e.g. VELMORA10)"
+                value={couponText}
+                onChange={(event) => setCouponText(event.target.value)}
+                className="uppercase placeholder:normal-case"
+                autoCapitalize="characters"
+                autoComplete="off"
+                spellCheck={false}
+              />
+              <Button type="submit" variant="secondary">
+                Apply
+              </Button>
+            </form>
+            {coupon && (
+              <p role="status" className="mt-3 flex items-center justify-between gap-3 rounded-xl bg-emerald-50 px-3 py-2 text-sm font-semibold text-emerald-800">
+                <span>Coupon “{coupon.code}” applied successfully!</span>
+                <span className="tabular-nums">-{formatCurrency(coupon.discount)}</span>
+              </p>
+            )}
+            {couponError && (
+              <p role="alert" className="mt-2 text-sm font-medium text-rose-600">
+                {couponError}
+              </p>
+            )}
+          </section>
+
+          <CartBill bill={bill} />
+
+          {bill.itemTotal < 499 && (
+            <p className="rounded-xl bg-amber-50 px-3 py-2 text-sm text-amber-900">
+              Add {formatCurrency(shortfall)} more for <strong>FREE Delivery</strong>!
+            </p>
+          )}
+
+          <Button size="lg" className="w-full" onClick={proceed}>
+            Proceed to Checkout
+          </Button>
+          <p className="flex items-center justify-center gap-1.5 text-sm font-medium text-slate-600">
+            <Zap className="h-4 w-4 text-amber-500" aria-hidden="true" />
+            Guaranteed Delivery in 15-20 Mins
+          </p>
+        </aside>
+      </div>
+    </div>
+  );
+}
+
+function EmptyCart() {
+  return (
+    <div className="mx-auto flex w-full max-w-md flex-col items-center px-4 py-16 text-center">
+      <ShoppingCart className="h-14 w-14 text-slate-300" aria-hidden="true" />
+      <h1 className="mt-4 text-xl font-extrabold text-slate-900">Your Cart is Empty</h1>
+      <p className="mt-2 text-sm text-slate-600">
+        Add medicines and healthcare products from our catalogue to get ultra-fast delivery.
+      </p>
+      <Link
+        to="/customer/search"
+        className="mt-6 inline-flex min-h-12 items-center justify-center rounded-xl bg-emerald-600 px-6 font-bold text-white shadow-sm transition hover:bg-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none active:scale-[0.97]"
+      >
+        Browse Medicines Catalogue
+      </Link>
+    </div>
+  );
+}
+
+interface PrescriptionPanelProps {
+  prescriptions: Prescription[];
+  selectedId: string;
+  onSelect: (id: string) => void;
+}
+
+function PrescriptionPanel({ prescriptions, selectedId, onSelect }: PrescriptionPanelProps) {
+  const selectId = useId();
+  return (
+    <section aria-labelledby="rx-heading" className="rounded-2xl border border-rose-200 bg-rose-50/60 p-4 sm:p-5">
+      <h2 id="rx-heading" className="flex items-center gap-2 text-base font-bold text-slate-900">
+        <FileUp className="h-5 w-5 text-rose-600" aria-hidden="true" />
+        Prescription (Rx) Required for One or More Items
+      </h2>
+      <p className="mt-1 text-sm text-slate-700">
+        As per Indian pharmacy regulations, items marked with <span className="font-bold text-rose-600">Rx</span> require
+        a verified doctor prescription.
+      </p>
+      {prescriptions.length > 0 ? (
+        <div className="mt-3">
+          <label htmlFor={selectId} className="mb-1.5 block text-sm font-semibold text-slate-700">
+            Select Existing Prescription to Attach:
+          </label>
+          <select
+            id={selectId}
+            value={selectedId}
+            onChange={(event) => onSelect(event.target.value)}
+            className="block min-h-11 w-full rounded-xl border border-slate-300 bg-white px-3 text-base text-slate-900 focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none sm:text-sm"
+          >
+            {prescriptions.map((rx) => (
+              <option key={rx.id} value={rx.id}>
+                {`Prescription #${rx.id} • ${rx.patientName} (${rx.status})`}
+              </option>
+            ))}
+          </select>
+        </div>
+      ) : (
+        <div className="mt-3 flex flex-wrap items-center justify-between gap-3 rounded-xl bg-white px-3 py-2">
+          <p className="text-sm font-medium text-slate-700">No prescription uploaded yet</p>
+          <Link
+            to="/customer/prescription"
+            className="inline-flex min-h-11 items-center gap-1.5 rounded-xl bg-rose-600 px-4 text-sm font-semibold text-white hover:bg-rose-700 focus-visible:ring-2 focus-visible:ring-rose-500 focus-visible:ring-offset-2 focus-visible:outline-none"
+          >
+            <FileUp className="h-4 w-4" aria-hidden="true" />
+            Upload Prescription
+          </Link>
+        </div>
+      )}
+    </section>
+  );
+}
+
+function CartLine({ line, onQuantity }: { line: CartItem; onQuantity: (quantity: number) => void }) {
+  const [broken, setBroken] = useState(false);
+  return (
+    <li className="flex gap-3 p-3 sm:gap-4 sm:p-4">
+      <div className="flex h-20 w-20 shrink-0 items-center justify-center overflow-hidden rounded-xl bg-slate-50 ring-1 ring-slate-100">
+        {line.imageUrl && !broken ? (
+          <img src={line.imageUrl} alt={line.name} className="h-full w-full object-contain" onError={() => setBroken(true)} />
+        ) : (
+          <Pill className="h-8 w-8 text-emerald-500" aria-label={line.name} role="img" />
+        )}
+      </div>
+      <div className="min-w-0 flex-1">
+        <div className="flex items-start gap-2">
+          <h3 className="min-w-0 font-semibold text-slate-900">{line.name}</h3>
+          {line.requiresPrescription && <Badge variant="rx" className="normal-case">Rx</Badge>}
+        </div>
+        <p className="text-xs text-slate-500">{line.packSize}</p>
+        <p className="mt-1 flex items-baseline gap-2">
+          <span className="font-bold text-slate-900">{formatCurrency(line.sellingPrice)}</span>
+          <s className="text-xs text-slate-400">{formatCurrency(line.mrp)}</s>
+        </p>
+        <div className="mt-2 flex items-center justify-between gap-2">
+          <div className="inline-flex items-center rounded-xl border border-emerald-200 bg-emerald-50">
+            <button
+              type="button"
+              aria-label={`Decrease quantity of ${line.name}`}
+              onClick={() => onQuantity(line.quantity - 1)}
+              className="inline-flex h-11 w-11 items-center justify-center rounded-l-xl text-emerald-700 hover:bg-emerald-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+            >
+              <Minus className="h-4 w-4" aria-hidden="true" />
+            </button>
+            <span className="min-w-8 text-center font-bold text-emerald-800 tabular-nums">
+              <span className="sr-only">Quantity </span>
+              {line.quantity}
+            </span>
+            <button
+              type="button"
+              aria-label={`Increase quantity of ${line.name}`}
+              onClick={() => onQuantity(line.quantity + 1)}
+              className="inline-flex h-11 w-11 items-center justify-center rounded-r-xl text-emerald-700 hover:bg-emerald-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+            >
+              <Plus className="h-4 w-4" aria-hidden="true" />
+            </button>
+          </div>
+          <Button variant="ghost" size="icon" aria-label={`Remove ${line.name}`} className="text-slate-500 hover:text-rose-600" onClick={() => onQuantity(0)}>
+            <Trash2 className="h-5 w-5" aria-hidden="true" />
+          </Button>
+        </div>
+      </div>
+    </li>
+  );
 }

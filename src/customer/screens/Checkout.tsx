@@ -1,5 +1,228 @@
-import { NotFoundPage } from '../../shell';
+import { useState, type ReactNode } from 'react';
+import { Navigate, useNavigate, useSearchParams } from 'react-router';
+import { Banknote, Check, MapPin, Smartphone } from 'lucide-react';
+import { formatCurrency, type Address, type PaymentMethod } from '../../data';
+import { OrderService } from '../../orders';
+import { Button, Input, cx } from '../../shell';
+import { removeCart, useCart, validatePrescriptionCompliance } from '../cart';
+import { cartBill, couponFor } from '../cart/coupons';
+import { BillRows, type BillRow } from '../components/CartBill';
+import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
+
+const PAYMENT_METHODS = [
+  { value: 'ONLINE_UPI', title: 'Instant UPI Payment', line: 'Google Pay, PhonePe, Paytm, BHIM', Icon: Smartphone },
+  { value: 'COD', title: 'Cash on Delivery (COD)', line: 'Pay cash or UPI upon delivery', Icon: Banknote },
+] as const satisfies readonly { value: PaymentMethod; title: string; line: string; Icon: unknown }[];
+
+const MESSAGES = {
+  PRESCRIPTION_REQUIRED: 'Prescription required to checkout.',
+  NO_ADDRESS: 'Please select a delivery address.',
+  PLACE_FAILED: 'Failed to place order. Please try again.',
+} as const;
+
+const byIdOrFirst = <T extends { id: string }>(list: T[], id: string): T | undefined =>
+  list.find((item) => item.id === id) ?? list[0];
 
 export default function Checkout() {
-  return <NotFoundPage />;
+  const navigate = useNavigate();
+  const [params] = useSearchParams();
+  const lines = useCart();
+  const profile = useProfile();
+  const prescriptions = usePrescriptions(profile.id);
+
+  const [addressId, setAddressId] = useState(() => profile.addresses[0]?.id ?? '');
+  const [patientId, setPatientId] = useState(() => profile.patients[0]?.id ?? '');
+  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('ONLINE_UPI');
+  const [note, setNote] = useState('');
+  const [placing, setPlacing] = useState(false);
+  const [error, setError] = useState('');
+
+  const rx = params.get('rx');
+  // Without a chosen prescription the newest one goes with the order.
+  const attachedIds = rx ? [rx] : prescriptions[0] ? [prescriptions[0].id] : [];
+  const address = byIdOrFirst(profile.addresses, addressId);
+  const patient = byIdOrFirst(profile.patients, patientId);
+
+  const basePrice = cartBill(lines);
+  // The cart's coupon comes along by code and is worked out again on this item total.
+  const coupon = couponFor(params.get('coupon') ?? '', basePrice.itemTotal);
+  const bill = coupon ? cartBill(lines, coupon.discount) : basePrice;
+
+  // Once placed, the cart is gone while the screen moves on to the new order.
+  if (lines.length === 0 && !placing) return <Navigate to="/customer/cart" replace />;
+
+  const placeOrder = async () => {
+    setError('');
+    const compliance = validatePrescriptionCompliance(lines, attachedIds, prescriptions);
+    if (!compliance.canCheckout) {
+      setError(compliance.error || MESSAGES.PRESCRIPTION_REQUIRED);
+      return;
+    }
+    if (!address) {
+      setError(MESSAGES.NO_ADDRESS);
+      return;
+    }
+    setPlacing(true);
+    try {
+      const order = await OrderService.createOrder({
+        customerId: profile.id,
+        customerName: profile.name,
+        customerPhone: profile.phone,
+        ...(patient ? { patientId: patient.id, patientName: patient.name } : {}),
+        items: lines,
+        prescriptionIds: attachedIds,
+        deliveryAddress: address,
+        paymentMethod,
+        customerNotes: note,
+        ...(coupon ? { couponDiscount: coupon.discount } : {}),
+      });
+      removeCart();
+      navigate(`/customer/orders/${order.id}`);
+    } catch (failure) {
+      setPlacing(false);
+      setError(failure instanceof Error && failure.message ? failure.message : MESSAGES.PLACE_FAILED);
+    }
+  };
+
+  const summary: BillRow[] = [
+    { label: `Total Items (${lines.length})`, value: formatCurrency(bill.itemTotal) },
+    ...(bill.couponDiscount > 0
+      ? [{ label: 'Coupon Discount', value: `-${formatCurrency(bill.couponDiscount)}`, tone: 'saving' as const }]
+      : []),
+    { label: 'Delivery Charges', value: bill.deliveryFee === 0 ? 'FREE' : formatCurrency(bill.deliveryFee) },
+    { label: 'Handling & Taxes', value: formatCurrency(bill.platformFee + bill.tax) },
+    { label: 'Total Amount', value: formatCurrency(bill.total), tone: 'total' },
+  ];
+
+  return (
+    <div className="mx-auto w-full max-w-6xl px-4 py-5 sm:px-6 sm:py-8">
+      <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">Checkout &amp; Order Placement</h1>
+
+      <div className="mt-5 grid gap-5 lg:grid-cols-[minmax(0,1fr)_380px] lg:items-start">
+        <div className="space-y-5">
+          <Step heading="1. Select Delivery Address">
+            <div role="radiogroup" aria-label="Delivery address" className="grid gap-3 sm:grid-cols-2">
+              {profile.addresses.map((item) => (
+                <AddressCard key={item.id} address={item} selected={item.id === address?.id} onSelect={() => setAddressId(item.id)} />
+              ))}
+            </div>
+          </Step>
+
+          <Step heading="2. Order For (Patient Profile)">
+            <div role="radiogroup" aria-label="Patient" className="flex flex-wrap gap-2">
+              {profile.patients.map((item) => {
+                const selected = item.id === patient?.id;
+                return (
+                  <button
+                    key={item.id}
+                    type="button"
+                    role="radio"
+                    aria-checked={selected}
+                    onClick={() => setPatientId(item.id)}
+                    className={cx(
+                      'min-h-11 rounded-xl border px-4 text-sm font-semibold transition focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none',
+                      selected ? 'border-slate-900 bg-slate-900 text-white' : 'border-slate-300 bg-white text-slate-800 hover:bg-slate-50',
+                    )}
+                  >
+                    {item.name} ({item.relationship})
+                  </button>
+                );
+              })}
+            </div>
+          </Step>
+
+          <Step heading="3. Select Payment Method">
+            <div role="radiogroup" aria-label="Payment method" className="grid gap-3 sm:grid-cols-2">
+              {PAYMENT_METHODS.map(({ value, title, line, Icon }) => {
+                const selected = value === paymentMethod;
+                return (
+                  <button
+                    key={value}
+                    type="button"
+                    role="radio"
+                    aria-checked={selected}
+                    onClick={() => setPaymentMethod(value)}
+                    className={cx(
+                      'flex min-h-16 items-center gap-3 rounded-2xl border-2 bg-white p-4 text-left transition focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none',
+                      selected ? 'border-emerald-500 bg-emerald-50/60' : 'border-slate-200 hover:border-slate-300',
+                    )}
+                  >
+                    <Icon className="h-6 w-6 shrink-0 text-emerald-600" aria-hidden="true" />
+                    <span className="min-w-0 flex-1">
+                      <span className="block font-bold text-slate-900">{title}</span>
+                      <span className="block text-xs text-slate-500">{line}</span>
+                    </span>
+                    {selected && <Check className="h-5 w-5 shrink-0 text-emerald-600" aria-hidden="true" />}
+                  </button>
+                );
+              })}
+            </div>
+          </Step>
+
+          <Input
+            label="Delivery Notes (Optional)"
+            placeholder="e.g. Ring the bell twice, leave at door..."
+            value={note}
+            onChange={(event) => setNote(event.target.value)}
+          />
+        </div>
+
+        <aside className="space-y-4 lg:sticky lg:top-4">
+          <section aria-labelledby="summary-heading" className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:p-5">
+            <h2 id="summary-heading" className="mb-3 text-base font-bold text-slate-900">
+              Order Summary
+            </h2>
+            <BillRows rows={summary} />
+          </section>
+          {error && (
+            <p role="alert" className="rounded-xl border border-rose-200 bg-rose-50 px-3 py-2 text-sm font-medium text-rose-700">
+              {error}
+            </p>
+          )}
+          <Button size="lg" className="w-full" isLoading={placing} onClick={() => void placeOrder()}>
+            PLACE ORDER NOW
+          </Button>
+          <p className="text-center text-xs text-slate-500">
+            By placing the order, you agree to Velmora Healthcare Terms and Statutory Disclaimers.
+          </p>
+        </aside>
+      </div>
+    </div>
+  );
+}
+
+function Step({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <section>
+      <h2 className="mb-3 text-base font-bold text-slate-900">{heading}</h2>
+      {children}
+    </section>
+  );
+}
+
+function AddressCard({ address, selected, onSelect }: { address: Address; selected: boolean; onSelect: () => void }) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      onClick={onSelect}
+      className={cx(
+        'flex min-h-11 items-start gap-3 rounded-2xl border-2 bg-white p-4 text-left transition focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none',
+        selected ? 'border-emerald-500 bg-emerald-50/60' : 'border-slate-200 hover:border-slate-300',
+      )}
+    >
+      <MapPin className="mt-0.5 h-5 w-5 shrink-0 text-emerald-600" aria-hidden="true" />
+      <span className="min-w-0 flex-1">
+        <span className="flex items-center gap-1.5 font-bold text-slate-900">
+          {address.label}
+          {selected && <Check className="h-4 w-4 text-emerald-600" aria-hidden="true" />}
+        </span>
+        <span className="mt-0.5 block text-sm text-slate-600">{address.streetAddress}</span>
+        <span className="block text-sm text-slate-600">
+          {address.city} - {address.pincode}
+        </span>
+      </span>
+    </button>
+  );
 }

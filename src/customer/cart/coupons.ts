@@ -1,0 +1,45 @@
+import type { PriceBreakdown } from '../../data';
+import { calculatePricing, roundHalfUp } from '../../orders';
+import type { CartItem } from './CartStorage';
+
+/** Every price in the customer app is worked out for this distance. */
+export const BILL_DISTANCE_KM = 2.5;
+/** The cart's free-delivery hint counts up to this item total. */
+export const FREE_DELIVERY_THRESHOLD = 499;
+
+export const INVALID_COUPON_MESSAGE = 'Invalid coupon code. Try VELMORA10 or ZPEAMCWP';
+
+/** Each code's discount in whole rupees for a given item total (divided, not multiplied by 0.1, so halves stay exact). */
+export const COUPONS = {
+  VELMORA10: (itemTotal: number) => roundHalfUp(itemTotal / 10),
+  ZPEAMCWP: () => 50,
+} as const satisfies Record<string, (itemTotal: number) => number>;
+
+export type CouponCode = keyof typeof COUPONS;
+
+export interface AppliedCoupon {
+  code: CouponCode;
+  discount: number;
+}
+
+/** The code as typed, trimmed and in capitals, when it is one we honour. */
+export function couponCode(text: string): CouponCode | undefined {
+  const code = text.trim().toUpperCase();
+  return Object.hasOwn(COUPONS, code) ? (code as CouponCode) : undefined;
+}
+
+/** The coupon for this code at this item total, or undefined for a code we do not honour. */
+export function couponFor(text: string, itemTotal: number): AppliedCoupon | undefined {
+  const code = couponCode(text);
+  return code && { code, discount: COUPONS[code](itemTotal) };
+}
+
+/** The bill of these lines with a coupon of this many rupees. */
+export function cartBill(lines: CartItem[], couponDiscount = 0): PriceBreakdown {
+  return calculatePricing({ items: lines, distanceKm: BILL_DISTANCE_KM, couponDiscount });
+}
+
+/** Rupees still to add for free delivery; 0 once the item total reaches the threshold. */
+export function freeDeliveryShortfall(itemTotal: number): number {
+  return Math.max(0, FREE_DELIVERY_THRESHOLD - itemTotal);
+}
