@@ -43,7 +43,7 @@ export function BookingDialog({ labTest, slot, booked, onSlotChange, onConfirm, 
               onChange={(event) => {
                 if (isCollectionSlot(event.target.value)) onSlotChange(event.target.value);
               }}
-              className="block min-h-11 w-full rounded-xl border border-slate-300 bg-white px-3 py-2.5 text-base text-slate-900 focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none sm:text-sm"
+              className="block min-h-11 w-full rounded-xl border border-slate-300 bg-white px-3 py-2.5 text-sm text-slate-900 focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none"
             >
               {COLLECTION_SLOTS.map((option) => (
                 <option key={option} value={option}>

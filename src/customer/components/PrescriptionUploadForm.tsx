@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type DragEvent } from 'react';
-import { AlertTriangle, CheckCircle2, FileImage, UploadCloud, X } from 'lucide-react';
+import { AlertTriangle, CheckCircle2, UploadCloud, X } from 'lucide-react';
 import { PRESCRIPTION_SAMPLE_IMAGES, type Customer, type Prescription } from '../../data';
 import { Button, cx } from '../../shell';
 import { ComplianceDisclaimers } from '../cart';
@@ -190,9 +190,13 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
               return (
                 <li key={item.key} className="flex items-center gap-3 rounded-xl border border-slate-200 bg-white py-1.5 pr-1.5 pl-2">
                   <img src={item.url} alt="" width={40} height={40} className="h-10 w-10 shrink-0 rounded-lg border border-slate-200 object-cover" />
-                  <FileImage className="hidden h-4 w-4 shrink-0 text-slate-500 sm:block" aria-hidden="true" />
-                  <span className="min-w-0 flex-1 truncate text-sm font-medium text-slate-900">{name}</span>
-                  <span className="text-xs font-semibold text-emerald-700">Attached</span>
+                  <span className="flex min-w-0 flex-1 flex-col sm:flex-row sm:items-center sm:gap-3">
+                    <span className="truncate text-sm font-medium text-slate-900">{name}</span>
+                    <span className="inline-flex items-center gap-1 text-xs font-semibold text-emerald-700">
+                      <CheckCircle2 className="h-3.5 w-3.5" aria-hidden="true" />
+                      Attached
+                    </span>
+                  </span>
                   <button
                     type="button"
                     onClick={() => remove(item.key)}
@@ -233,7 +237,7 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
         </p>
       )}
 
-      <Button size="lg" className="w-full whitespace-normal" disabled={attachments.length === 0} isLoading={submitting} onClick={submit}>
+      <Button size="lg" className="h-auto w-full py-3 text-center whitespace-normal!" disabled={attachments.length === 0} isLoading={submitting} onClick={submit}>
         Submit Prescription for Pharmacist Verification
       </Button>
     </div>

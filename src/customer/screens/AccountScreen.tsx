@@ -82,7 +82,7 @@ export default function AccountScreen() {
 
       <section aria-labelledby="addresses-heading" className="mt-8">
         <div className="flex items-center justify-between gap-3">
-          <h2 id="addresses-heading" className="text-lg font-bold text-slate-900">
+          <h2 id="addresses-heading" className="text-base font-bold text-slate-900 sm:text-lg">
             Saved Addresses ({profile.addresses.length})
           </h2>
           <Button variant="outline" size="md" onClick={() => setAddressOpen(true)}>
@@ -104,7 +104,7 @@ export default function AccountScreen() {
 
       <section aria-labelledby="patients-heading" className="mt-8">
         <div className="flex items-center justify-between gap-3">
-          <h2 id="patients-heading" className="text-lg font-bold text-slate-900">
+          <h2 id="patients-heading" className="text-base font-bold text-slate-900 sm:text-lg">
             Family &amp; Patient Profiles ({profile.patients.length})
           </h2>
           <Button variant="outline" onClick={() => setPatientOpen(true)}>
