@@ -61,7 +61,7 @@ export function PharmacySidebar() {
                     <span
                       className={cx(
                         'rounded-full px-1.5 py-0.5 text-[10px] font-bold tracking-wide uppercase',
-                        active ? 'bg-white/20 text-white' : 'bg-emerald-100 text-emerald-800',
+                        active ? 'bg-white text-blue-700' : 'bg-emerald-100 text-emerald-800',
                       )}
                     >
                       {entry.badge}
