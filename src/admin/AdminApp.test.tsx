@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { installMemoryStore, type DataStore } from '../data';
+import { OrderService } from '../orders';
+import { renderAdmin } from './testUtils';
+
+let store: DataStore;
+beforeEach(() => {
+  ({ store } = installMemoryStore());
+});
+
+const currentEntries = () =>
+  screen
+    .getByRole('navigation', { name: 'Admin sections' })
+    .querySelectorAll('[aria-current="page"]');
+
+describe('admin layout', () => {
+  it.each([
+    ['/admin', 'Platform KPIs', 'Platform Operations & KPI Dashboard'],
+    ['/admin/orders', 'Live Order Engine', 'Live Order State Machine Monitor'],
+    ['/admin/audit-logs', 'Immutable Audit Logs', 'Immutable Audit Logs & Security Trails'],
+  ])('on %s only "%s" is highlighted', async (path, label, heading) => {
+    renderAdmin(path);
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    const current = currentEntries();
+    expect(current).toHaveLength(1);
+    expect(current[0]).toHaveTextContent(label);
+  });
+
+  it('lists the sections in order with their badges, the security note and the header', async () => {
+    renderAdmin('/admin/zones');
+    await screen.findByRole('heading', { name: 'Hyperlocal Service Zones & Commercial Pricing' });
+    const links = screen.getAllByRole('link').filter((link) => link.closest('nav'));
+    expect(links.map((link) => link.textContent)).toEqual([
+      'Platform KPIs',
+      'Pharmacy ApprovalsKYC',
+      'Delivery Riders',
+      'Live Order EngineLive',
+      'Medicine Catalogue',
+      'Service Zones & Pricing',
+      'Immutable Audit Logs',
+    ]);
+    expect(links[3]).toHaveAttribute('href', '/admin/orders');
+    expect(screen.getByText('Control Panel')).toBeInTheDocument();
+    expect(screen.getByText('Platform Admin')).toBeInTheDocument();
+    expect(screen.getByText('Role permissions and document ownership validated on all actions.')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'Velmora Super Admin' })).toBeInTheDocument();
+    expect(screen.getByText('PLATFORM V1.0')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Reset Demo DB' })).toHaveAttribute('title', 'Reset databases to initial state');
+  });
+
+  it('shows the not-found page without the frame for an unknown sub-path', async () => {
+    renderAdmin('/admin/no-such-screen');
+    expect(screen.getByText('This page could not be found.')).toBeInTheDocument();
+    expect(screen.queryByText('Platform Admin')).not.toBeInTheDocument();
+  });
+
+  it('"Reset Demo DB" brings the seed back on the open screen without confirmation', async () => {
+    const { user } = renderAdmin('/admin/orders');
+    await screen.findByText('#ORD-7821');
+    act(() => {
+      OrderService.transitionOrder({
+        orderId: 'ORD-7821',
+        newStatus: 'DELIVERED',
+        actorId: 'user-admin-001',
+        actorName: 'Super Admin',
+        actorRole: 'admin',
+      });
+      store.saveOrder({ ...store.getOrders()[0], id: 'ORD-EXTRA1' });
+    });
+    expect(await screen.findByText('#ORD-EXTRA1')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Reset Demo DB' }));
+
+    expect(screen.queryByText('#ORD-EXTRA1')).not.toBeInTheDocument();
+    expect(screen.getAllByRole('row')).toHaveLength(2);
+    expect(screen.getByText('OUT_FOR_DELIVERY')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});

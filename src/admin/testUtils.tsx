@@ -1,0 +1,19 @@
+import { render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { DialogHost } from '../shell';
+import AdminApp from './AdminApp';
+
+/** The admin app at a path, with the in-app alert host, as the shell mounts it. */
+export function renderAdmin(path = '/admin') {
+  const user = userEvent.setup();
+  const view = render(
+    <MemoryRouter initialEntries={[path]}>
+      <Routes>
+        <Route path="/admin/*" element={<AdminApp />} />
+      </Routes>
+      <DialogHost />
+    </MemoryRouter>,
+  );
+  return { user, ...view };
+}
