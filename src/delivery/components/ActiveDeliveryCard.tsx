@@ -61,7 +61,7 @@ export function ActiveDeliveryCard({ order, rider, onUpdate }: ActiveDeliveryCar
         </div>
         <div className="shrink-0 text-right">
           <p className="text-xl font-extrabold text-slate-900">{formatCurrency(order.pricing.riderEarning)}</p>
-          <p className="text-[11px] font-medium text-slate-500">Trip Earnings</p>
+          <p className="text-[11px] font-medium text-slate-600">Trip Earnings</p>
         </div>
       </div>
 

@@ -25,7 +25,7 @@ export function BottomNav() {
                 cx(
                   'flex min-h-16 flex-col items-center justify-center gap-1 px-2 text-xs transition',
                   'focus-visible:ring-2 focus-visible:ring-orange-500 focus-visible:outline-none focus-visible:ring-inset',
-                  isActive ? 'font-bold text-orange-600' : 'font-medium text-slate-500 hover:text-slate-800',
+                  isActive ? 'font-bold text-orange-700' : 'font-medium text-slate-500 hover:text-slate-800',
                 )
               }
             >

@@ -19,7 +19,14 @@ export function RiderHeader() {
 
   return (
     <header className="sticky top-0 z-30 border-b border-slate-200 bg-white/95 px-4 pt-2 pb-3 backdrop-blur">
-      <div className="flex min-h-11 items-center gap-3">
+      {/* Below lg the column meets the window's right edge, where the persona switcher floats: give it its own band. */}
+      <div className="mb-2 flex min-h-11 items-center lg:hidden">
+        <p className="min-w-0 flex-1 truncate text-sm font-extrabold tracking-tight text-slate-900">
+          Velmora <span className="text-orange-700">Rider</span>
+        </p>
+        <SwitcherSpacer />
+      </div>
+      <div className="flex items-center gap-3">
         <div className="relative flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-orange-500 text-white shadow-sm">
           <Bike className="h-6 w-6" aria-hidden="true" />
           {online && (
@@ -30,31 +37,32 @@ export function RiderHeader() {
           )}
         </div>
         <div className="min-w-0 flex-1">
-          <p className="truncate text-base leading-tight font-bold text-slate-900">{rider?.name ?? RIDER_FALLBACKS.name}</p>
-          <span className="mt-0.5 inline-flex items-center gap-0.5 rounded-full bg-orange-100 px-2 py-0.5 text-[11px] font-bold text-orange-800">
-            <Zap className="h-3 w-3" aria-hidden="true" />
-            {' EV Rider'}
-          </span>
+          <div className="flex flex-wrap items-center gap-x-1.5 gap-y-0.5">
+            <p className="min-w-0 truncate text-base leading-tight font-bold text-slate-900">
+              {rider?.name ?? RIDER_FALLBACKS.name}
+            </p>
+            <span className="inline-flex shrink-0 items-center gap-0.5 rounded-full bg-orange-100 px-2 py-0.5 text-[11px] font-bold text-orange-800">
+              <Zap className="h-3 w-3" aria-hidden="true" />
+              {' EV Rider'}
+            </span>
+          </div>
+          <p className="mt-0.5 text-xs text-slate-600">
+            <span className="whitespace-nowrap">{rider?.vehicleNumber}</span>{' '}
+            <span className="whitespace-nowrap">
+              {'• Rating: '}
+              <span className="font-bold text-slate-900">{`★ ${orFallback(rider?.rating, RIDER_FALLBACKS.rating)}`}</span>
+            </span>
+          </p>
         </div>
-        {/* Below lg the column reaches the window's right edge, where the persona switcher floats. */}
-        <div className="lg:hidden">
-          <SwitcherSpacer />
-        </div>
-      </div>
-      <div className="mt-2 flex items-center justify-between gap-3">
-        <p className="min-w-0 text-xs text-slate-600">
-          {rider?.vehicleNumber}
-          {' • Rating: '}
-          <span className="font-bold text-slate-900">{`★ ${orFallback(rider?.rating, RIDER_FALLBACKS.rating)}`}</span>
-        </p>
         <button
           type="button"
           onClick={toggle}
           className={cx(
-            'inline-flex min-h-11 shrink-0 items-center gap-1.5 rounded-full px-4 text-xs font-extrabold tracking-wide text-white transition',
+            // One width for both labels, so the header does not shift when the rider toggles.
+            'inline-flex min-h-11 w-[7.5rem] shrink-0 items-center justify-center gap-1.5 rounded-full px-3 text-xs font-extrabold tracking-wide whitespace-nowrap text-white transition',
             'focus-visible:ring-2 focus-visible:ring-offset-2 focus-visible:outline-none active:scale-[0.97]',
             online
-              ? 'bg-emerald-600 shadow-[0_0_0_4px_rgba(16,185,129,0.25)] hover:bg-emerald-700 focus-visible:ring-emerald-500'
+              ? 'bg-emerald-700 shadow-[0_0_0_4px_rgba(16,185,129,0.3)] hover:bg-emerald-800 focus-visible:ring-emerald-500'
               : 'bg-slate-700 hover:bg-slate-800 focus-visible:ring-slate-500',
           )}
         >

@@ -88,6 +88,7 @@ export default function RiderDashboard() {
 
   return (
     <div className="space-y-5">
+      <h1 className="sr-only">Active Jobs</h1>
       <div className="grid grid-cols-2 gap-3">
         <Tile
           label="Today's Earnings"

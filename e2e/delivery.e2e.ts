@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+import { PHONE, checkA11y, expect, stored, test } from './fixtures';
+
+test.use({ viewport: PHONE });
+
+interface StoredRider {
+  id: string;
+  status: string;
+}
+interface StoredOrder {
+  id: string;
+  status: string;
+  deliveryPartnerId?: string;
+}
+
+type StoreHandle = {
+  getOrders(): Record<string, unknown>[];
+  getRiders(): Record<string, unknown>[];
+  saveRider(rider: unknown): void;
+  set(key: string, value: unknown): void;
+};
+
+async function open(page: Page, path: string) {
+  await page.goto(path);
+  await page.waitForFunction(() => Boolean((window as unknown as { velmoraStore?: unknown }).velmoraStore));
+}
+
+const riderStatus = async (page: Page) =>
+  ((await stored<StoredRider[]>(page, 'velmora_riders')) ?? []).find((rider) => rider.id === 'RIDER-001')?.status;
+
+const tile = (page: Page, label: string) => page.getByText(label, { exact: true }).locator('..');
+
+test('the seeded delivery is handed over with its code and the customer sees it delivered at once', async ({ twoTabs }) => {
+  const { tabA: rider, tabB: customer } = twoTabs;
+  await open(rider, '/delivery');
+  await open(customer, '/customer/orders/ORD-7821');
+
+  await expect(tile(rider, "Today's Earnings")).toContainText('₹420');
+  await expect(tile(rider, 'Trips Completed')).toContainText('184');
+  await expect(rider.getByRole('heading', { name: 'Active Delivery #ORD-7821' })).toBeVisible();
+  await expect(rider.getByText('Step 2: Deliver to Customer')).toBeVisible();
+  await expect(rider.getByText('Aarav Mehta (Home)')).toBeVisible();
+  await expect(rider.getByText('Demo Customer Delivery OTP hint:').locator('..')).toContainText('8316');
+  await checkA11y(rider);
+
+  const confirm = rider.getByRole('button', { name: 'CONFIRM DELIVERED' });
+  await rider.getByLabel('Enter 4-Digit Customer Delivery OTP').fill('831');
+  await expect(confirm).toBeDisabled();
+  await rider.getByLabel('Enter 4-Digit Customer Delivery OTP').fill('8316');
+  await confirm.click();
+
+  await expect(tile(rider, "Today's Earnings")).toContainText('₹462');
+  await expect(tile(rider, 'Trips Completed')).toContainText('185');
+  await expect(rider.getByRole('heading', { name: 'Scanning for Nearby Pickup Jobs...' })).toBeVisible();
+  const orders = await stored<StoredOrder[]>(rider, 'velmora_orders');
+  expect(orders?.find((order) => order.id === 'ORD-7821')?.status).toBe('DELIVERED');
+  await expect(customer.getByText('Delivered', { exact: true }).first()).toBeVisible();
+});
+
+test('a job announced from another tab is offered with its countdown and, accepted, starts at pickup', async ({ twoTabs }) => {
+  const { tabA: rider, tabB: other } = twoTabs;
+  await open(rider, '/delivery');
+  await open(other, '/');
+
+  // An order waiting for pickup without a rider, written by the other tab; the seeded job is finished.
+  await other.evaluate(() => {
+    const store = (window as unknown as { velmoraStore: StoreHandle }).velmoraStore;
+    const [seeded] = store.getOrders();
+    const job: Record<string, unknown> = { ...seeded, id: 'ORD-OFFER1', status: 'READY_FOR_PICKUP', pickupOtp: '2580' };
+    for (const field of ['deliveryPartnerId', 'deliveryPartnerName', 'deliveryPartnerPhone', 'deliveryPartnerVehicle']) {
+      delete job[field];
+    }
+    store.set('velmora_orders', [job, { ...seeded, status: 'DELIVERED' }]);
+  });
+
+  const offer = rider.getByRole('dialog', { name: 'New Delivery Job' });
+  await expect(offer).toBeVisible();
+  await expect(offer.getByText('₹42', { exact: true })).toBeVisible();
+  const timer = offer.getByRole('timer');
+  await expect(timer).toContainText(/^(30|29|28)s/);
+  await expect(timer).toContainText(/^2[0-8]s/, { timeout: 4000 });
+  await expect(offer.getByText('Package: 2 Sealed Medicine(s)')).toBeVisible();
+  await checkA11y(rider);
+
+  await offer.getByRole('button', { name: 'ACCEPT' }).click();
+  await expect(offer).toBeHidden();
+  await expect(rider.getByRole('heading', { name: 'Active Delivery #ORD-OFFER1' })).toBeVisible();
+  await expect(rider.getByText('Step 1: Pick Up at Pharmacy')).toBeVisible();
+  const job = (await stored<StoredOrder[]>(other, 'velmora_orders'))?.find((order) => order.id === 'ORD-OFFER1');
+  expect(job).toMatchObject({ status: 'DELIVERY_ASSIGNED', deliveryPartnerId: 'RIDER-001' });
+
+  await rider.getByLabel('Enter 4-Digit Pickup OTP (Ask Pharmacist)').fill('2580');
+  await rider.getByRole('button', { name: 'VERIFY & PICK UP' }).click();
+  await expect(rider.getByText('Step 2: Deliver to Customer')).toBeVisible();
+});
+
+test('the header power switch is pressed like a person would, clear of the persona switcher', async ({ page }) => {
+  await open(page, '/delivery');
+  const banner = page.getByRole('banner');
+
+  // A real click fails when another element (the floating switcher) would receive it.
+  await banner.getByRole('button', { name: 'ONLINE', exact: true }).click();
+  await expect.poll(() => riderStatus(page)).toBe('Offline');
+  await expect(page.getByRole('heading', { name: 'Active Delivery #ORD-7821' })).toBeVisible();
+  await banner.getByRole('button', { name: 'GO ONLINE', exact: true }).click();
+  await expect.poll(() => riderStatus(page)).toBe('Online');
+  await expect(banner.getByRole('button', { name: 'ONLINE', exact: true })).toBeVisible();
+
+  await page.evaluate(() => {
+    const store = (window as unknown as { velmoraStore: StoreHandle }).velmoraStore;
+    store.saveRider({ ...store.getRiders()[0], status: 'On Break' });
+  });
+  await banner.getByRole('button', { name: 'GO ONLINE', exact: true }).click();
+  await expect.poll(() => riderStatus(page)).toBe('Online');
+});
+
+test('earnings and profile show the seeded rider', async ({ page }) => {
+  await open(page, '/delivery');
+  await page.getByRole('navigation', { name: 'Rider app' }).getByRole('link', { name: 'Earnings' }).click();
+  await expect(page.getByRole('heading', { name: 'My Earnings & Payouts' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Earnings' })).toHaveAttribute('aria-current', 'page');
+  await expect(tile(page, "Today's Total")).toContainText('₹420');
+  await expect(tile(page, 'This Week')).toContainText('₹3,150');
+  const trip = page.getByRole('region', { name: 'Trip History & Earnings Breakdown' }).getByRole('listitem');
+  await expect(trip).toHaveCount(1);
+  await expect(trip).toContainText('Order #ORD-7821');
+  await expect(trip).toContainText('₹42');
+  await expect(trip).toContainText('PAID');
+  await checkA11y(page);
+
+  await page.getByRole('link', { name: 'Profile & KYC' }).click();
+  await expect(page.getByRole('heading', { name: 'Delivery Partner Profile & KYC' })).toBeVisible();
+  const details = page.getByRole('region', { name: 'Personal & Vehicle Details' });
+  for (const text of ['Rohan Kadam', '+91 98670 41235', 'EV Scooter', 'MH 02 EK 4821', 'MH0220190034521', 'Mumbai Western Suburbs']) {
+    await expect(details).toContainText(text);
+  }
+  await expect(page.getByRole('region', { name: 'Bank & Payout UPI' })).toContainText('Account: 50100278845120 (VLMB0001123)');
+  await checkA11y(page);
+});
