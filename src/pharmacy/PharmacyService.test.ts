@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installMemoryStore, SEED_ORDERS, StorageKeys, type DataStore, type Order, type OrderStatus, type Pharmacy } from '../data';
+import { installMemoryStore, StorageKeys, type DataStore, type Order, type OrderStatus, type Pharmacy } from '../data';
 import { PharmacyService } from './PharmacyService';
+import { saveOrderIn } from './testFixtures';
 
 let store: DataStore;
 let storage: { getItem(key: string): string | null };
@@ -12,19 +13,7 @@ beforeEach(() => {
 const ACTOR = 'Nirmal Chemist (Andheri West)';
 const fixedClock = () => '2026-09-01T08:00:00.000Z';
 
-/** A fresh order of PHARM-001 in the given status, without a rider. */
-function orderIn(status: OrderStatus, id = 'ORD-TEST01'): Order {
-  const {
-    deliveryPartnerId: _id,
-    deliveryPartnerName: _name,
-    deliveryPartnerPhone: _phone,
-    deliveryPartnerVehicle: _vehicle,
-    ...seeded
-  } = structuredClone(SEED_ORDERS[0]);
-  const order: Order = { ...seeded, id, status, events: seeded.events.slice(0, 1), paymentStatus: 'COD' };
-  store.saveOrder(order);
-  return order;
-}
+const orderIn = (status: OrderStatus, id = 'ORD-TEST01') => saveOrderIn(store, status, { id });
 
 const storedOrder = (id: string) => store.getOrderById(id)!;
 const lastEvent = (order: Order) => order.events[order.events.length - 1];
