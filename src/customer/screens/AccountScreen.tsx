@@ -59,7 +59,7 @@ export default function AccountScreen() {
   };
 
   return (
-    <div className="mx-auto w-full max-w-3xl px-4 py-5 sm:px-6 sm:py-8">
+    <div className="mx-auto w-full max-w-3xl py-1 sm:py-4">
       <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">My Account &amp; Profiles</h1>
 
       <section aria-label="Profile" className="mt-5 flex items-center gap-4 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:p-5">

@@ -20,7 +20,7 @@ export default function DiagnosticsBooking() {
   };
 
   return (
-    <div className="mx-auto w-full max-w-5xl px-4 py-5 sm:px-6 sm:py-8">
+    <div className="mx-auto w-full max-w-5xl py-1 sm:py-4">
       <section className="rounded-3xl bg-gradient-to-br from-emerald-800 to-teal-700 p-5 text-white shadow-md sm:p-8">
         <span className="inline-flex items-center gap-1.5 rounded-full bg-white/15 px-3 py-1 text-xs font-semibold ring-1 ring-white/30 ring-inset">
           <ShieldCheck className="h-4 w-4" aria-hidden="true" /> NABL &amp; ICMR Certified Partner Laboratories

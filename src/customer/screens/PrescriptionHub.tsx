@@ -30,7 +30,7 @@ export default function PrescriptionHub() {
   );
 
   return (
-    <div className="mx-auto w-full max-w-3xl px-4 py-5 sm:px-6 sm:py-8">
+    <div className="mx-auto w-full max-w-3xl py-1 sm:py-4">
       <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">Doctor Prescription Hub</h1>
       <p className="mt-1 text-sm text-slate-600">
         Upload valid medical prescriptions to buy Rx medicines or order directly through pharmacist review.
