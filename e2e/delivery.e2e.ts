@@ -90,6 +90,7 @@ test('a job announced from another tab is offered with its countdown and, accept
   expect(job).toMatchObject({ status: 'DELIVERY_ASSIGNED', deliveryPartnerId: 'RIDER-001' });
 
   await rider.getByLabel('Enter 4-Digit Pickup OTP (Ask Pharmacist)').fill('2580');
+  await checkA11y(rider);
   await rider.getByRole('button', { name: 'VERIFY & PICK UP' }).click();
   await expect(rider.getByText('Step 2: Deliver to Customer')).toBeVisible();
 });

@@ -43,6 +43,14 @@ export function JobOfferCard({ order, rider, onAccepted, onDeclined }: JobOfferC
     return () => clearInterval(timer);
   }, []);
 
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') decline.current();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+
   const accept = () => {
     setError('');
     setBusy(true);

@@ -159,12 +159,16 @@ describe('job offers', () => {
     expect(offerDialog()).not.toBeInTheDocument();
   });
 
-  it('declining clears the offer; accepting makes it the current delivery at the pickup step', () => {
+  it('declining (button or Escape) clears the offer; accepting makes it the current delivery at the pickup step', () => {
     storeOrders(job('READY_FOR_PICKUP', { unassigned: true }));
     render(<RiderDashboard />);
     fireEvent.click(screen.getByRole('button', { name: 'Decline' }));
     expect(offerDialog()).not.toBeInTheDocument();
     expect(store.getOrderById('ORD-JOB001')?.status).toBe('READY_FOR_PICKUP');
+
+    act(() => store.saveOrder({ ...seeded(), updatedAt: '2026-08-31T00:00:00.000Z' }));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(offerDialog()).not.toBeInTheDocument();
 
     act(() => store.saveOrder({ ...seeded(), updatedAt: '2026-09-01T00:00:00.000Z' }));
     fireEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
