@@ -20,6 +20,7 @@ export default function CustomerApp() {
       <Route element={<CustomerLayout />}>
         <Route index element={<Screen><CustomerHome /></Screen>} />
         <Route path="search" element={<Screen><MedicineSearch /></Screen>} />
+        <Route path="medicine" element={<Screen><MedicineDetail /></Screen>} />
         <Route path="medicine/:id" element={<Screen><MedicineDetail /></Screen>} />
         <Route path="cart" element={<Screen><CartScreen /></Screen>} />
         <Route path="checkout" element={<Screen><Checkout /></Screen>} />

@@ -19,58 +19,65 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
   // Read once: the label keeps what it showed until the customer app opens again.
   const [locationLabel, setLocationLabel] = useState(() => locationLabelOf(CustomerService.getProfile()));
 
+  // Below 1024 px the shortcuts and the cart take a second row: the first row's right end belongs to the
+  // persona switcher, which leaves too little room beside the brand.
   return (
     <header className="sticky top-0 z-40 border-b border-slate-200 bg-white/95 backdrop-blur">
-      <div className="flex h-15 items-center gap-2 pl-3 sm:gap-3 sm:pl-4">
+      <div className="grid grid-cols-[minmax(0,1fr)_auto] items-center gap-x-3 px-3 sm:px-4 lg:grid-cols-[auto_minmax(0,1fr)_auto] lg:pr-0">
         <Link
           to="/customer"
-          className="flex shrink-0 items-center gap-2 rounded-xl focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+          className="col-start-1 row-start-1 flex h-15 min-w-0 shrink-0 items-center gap-2 self-center justify-self-start rounded-xl focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
         >
-          <span className="flex h-9 w-9 items-center justify-center rounded-xl bg-emerald-600 text-sm font-black text-white shadow-sm" aria-hidden="true">
+          <span className="flex h-9 w-9 shrink-0 items-center justify-center rounded-xl bg-emerald-700 text-sm font-black text-white shadow-sm" aria-hidden="true">
             Rx
           </span>
           <span className="flex flex-col leading-tight">
             <span className="flex items-center gap-1">
               <span className="text-lg font-extrabold tracking-tight text-slate-900">Velmora</span>
-              <span className="rounded-md bg-amber-100 px-1.5 py-0.5 text-[10px] font-bold text-amber-800 max-[379px]:hidden"> 15 MIN</span>
+              <span className="rounded-md bg-amber-100 px-1.5 py-0.5 text-[10px] font-bold whitespace-nowrap text-amber-800 max-[379px]:hidden"> 15 MIN</span>
             </span>
-            <span className="hidden text-[11px] font-medium text-slate-500 sm:block">Hyperlocal Pharmacy Delivery</span>
+            <span className="hidden text-[11px] font-medium whitespace-nowrap text-slate-500 sm:block">Hyperlocal Pharmacy Delivery</span>
           </span>
         </Link>
 
-        <div className="hidden min-w-0 flex-1 md:block md:max-w-sm">
-          <LocationPicker label={locationLabel} onChoose={setLocationLabel} />
+        <div className="col-span-2 row-start-2 flex min-w-0 items-center gap-2 border-t border-slate-100 py-2 lg:col-span-1 lg:col-start-2 lg:row-start-1 lg:border-t-0 lg:py-0">
+          <div className="min-w-0 flex-1 lg:max-w-sm">
+            <LocationPicker label={locationLabel} onChoose={setLocationLabel} />
+          </div>
+
+          <nav aria-label="Shortcuts" className="ml-auto flex shrink-0 items-center gap-1">
+            <Link to="/customer/diagnostics" className={shortcutClass}>
+              <FlaskConical className="h-4 w-4 text-emerald-600" aria-hidden="true" />
+              Lab Tests
+            </Link>
+            <Link to="/customer/prescription" className={shortcutClass}>
+              <FileUp className="h-4 w-4 text-emerald-600" aria-hidden="true" />
+              Upload Rx
+            </Link>
+            <Link
+              to="/customer/cart"
+              aria-label={cartCount > 0 ? `Cart, ${cartCount} ${cartCount === 1 ? 'item' : 'items'}, ${formatCurrency(cartTotal)}` : 'Cart'}
+              className="inline-flex min-h-11 min-w-11 items-center justify-center gap-1.5 rounded-xl bg-emerald-700 px-3 text-sm font-bold text-white shadow-sm hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none"
+            >
+              <ShoppingCart className="h-5 w-5" aria-hidden="true" />
+              <span className="hidden sm:inline">Cart</span>
+              {cartCount > 0 && (
+                <span data-testid="cart-count" className="min-w-5 rounded-full bg-white px-1.5 text-center text-xs leading-5 font-extrabold text-emerald-700">
+                  {cartCount}
+                </span>
+              )}
+              {cartTotal > 0 && (
+                <span data-testid="cart-total" className="hidden tabular-nums md:inline">
+                  {formatCurrency(cartTotal)}
+                </span>
+              )}
+            </Link>
+          </nav>
         </div>
 
-        <nav aria-label="Shortcuts" className="ml-auto flex items-center gap-1">
-          <Link to="/customer/diagnostics" className={shortcutClass}>
-            <FlaskConical className="h-4 w-4 text-emerald-600" aria-hidden="true" />
-            <span className="max-lg:sr-only">Lab Tests</span>
-          </Link>
-          <Link to="/customer/prescription" className={shortcutClass}>
-            <FileUp className="h-4 w-4 text-emerald-600" aria-hidden="true" />
-            <span className="max-lg:sr-only">Upload Rx</span>
-          </Link>
-          <Link
-            to="/customer/cart"
-            aria-label={cartCount > 0 ? `Cart, ${cartCount} ${cartCount === 1 ? 'item' : 'items'}, ${formatCurrency(cartTotal)}` : 'Cart'}
-            className="inline-flex min-h-11 min-w-11 items-center justify-center gap-1.5 rounded-xl bg-emerald-600 px-2.5 text-sm font-bold text-white shadow-sm hover:bg-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none sm:px-3"
-          >
-            <ShoppingCart className="h-5 w-5" aria-hidden="true" />
-            <span className="hidden sm:inline">Cart</span>
-            {cartCount > 0 && (
-              <span data-testid="cart-count" className="min-w-5 rounded-full bg-white px-1.5 text-center text-xs leading-5 font-extrabold text-emerald-700">
-                {cartCount}
-              </span>
-            )}
-            {cartTotal > 0 && (
-              <span data-testid="cart-total" className="hidden tabular-nums md:inline">
-                {formatCurrency(cartTotal)}
-              </span>
-            )}
-          </Link>
-        </nav>
-        <SwitcherSpacer />
+        <div className="col-start-2 row-start-1 lg:col-start-3">
+          <SwitcherSpacer />
+        </div>
       </div>
     </header>
   );

@@ -136,7 +136,7 @@ export default function CustomerHome() {
               <div className="mt-auto flex items-end justify-between gap-2 pt-3">
                 <p className="flex items-baseline gap-1.5">
                   <span className="text-base font-extrabold text-slate-900">{formatCurrency(test.offerPrice)}</span>
-                  <s className="text-xs text-slate-400">{formatCurrency(test.mrp)}</s>
+                  <s className="text-xs text-slate-500">{formatCurrency(test.mrp)}</s>
                 </p>
                 <Link
                   to="/customer/diagnostics"

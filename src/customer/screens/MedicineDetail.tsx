@@ -119,7 +119,7 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
           <div className="mt-4 flex flex-wrap items-baseline gap-x-3 gap-y-1">
             <span className="text-3xl font-extrabold text-slate-900 tabular-nums">{formatCurrency(medicine.sellingPrice)}</span>
             {discounted && (
-              <s className="text-base text-slate-400" aria-label={`MRP ${formatCurrency(medicine.mrp)}`}>
+              <s className="text-base text-slate-500" aria-label={`MRP ${formatCurrency(medicine.mrp)}`}>
                 {formatCurrency(medicine.mrp)}
               </s>
             )}

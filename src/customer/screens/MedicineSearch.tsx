@@ -19,7 +19,7 @@ import {
 const CHIPS = [{ label: 'All Medicines', value: ALL_CATEGORIES }, ...CATEGORIES.map((c) => ({ label: c.name, value: c.name }))];
 
 const selectClass =
-  'min-h-11 rounded-xl border border-slate-200 bg-white px-3 text-sm font-medium text-slate-800 shadow-sm focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none';
+  'min-h-11 rounded-xl border border-slate-200 bg-white px-2.5 text-[13px] font-medium sm:px-3 sm:text-sm text-slate-800 shadow-sm focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none';
 
 export default function MedicineSearch() {
   const [searchParams] = useSearchParams();
@@ -63,7 +63,7 @@ export default function MedicineSearch() {
                 className={cx(
                   'min-h-11 shrink-0 rounded-full border px-4 text-sm font-semibold whitespace-nowrap transition focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-1 focus-visible:outline-none',
                   active
-                    ? 'border-emerald-600 bg-emerald-600 text-white shadow-sm'
+                    ? 'border-emerald-700 bg-emerald-700 text-white shadow-sm'
                     : 'border-slate-200 bg-slate-100 text-slate-700 hover:bg-slate-200',
                 )}
               >

@@ -19,14 +19,14 @@ export function MedicineCard({ medicine, quantityInCart = 0, onAddToCart, onUpda
       className="flex h-full flex-col rounded-2xl border border-slate-200 bg-white p-3 shadow-sm transition hover:shadow-md"
       aria-label={medicine.name}
     >
-      <div className="flex min-h-6 items-center justify-between gap-2">
+      <div className="flex min-h-6 flex-wrap items-center justify-between gap-x-2 gap-y-1">
         {medicine.requiresPrescription ? (
           <Badge variant="rx" className="text-[10px]">Rx REQUIRED</Badge>
         ) : (
-          <span className="rounded-full bg-emerald-50 px-2 py-0.5 text-[10px] font-bold text-emerald-700">OTC Safe</span>
+          <span className="rounded-full bg-emerald-50 px-2 py-0.5 text-[10px] font-bold whitespace-nowrap text-emerald-700">OTC Safe</span>
         )}
         {discounted && (
-          <span className="rounded-full bg-amber-100 px-2 py-0.5 text-[10px] font-bold text-amber-800">
+          <span className="rounded-full bg-amber-100 px-2 py-0.5 text-[10px] font-bold whitespace-nowrap text-amber-800">
             {medicine.discountPercentage}% OFF
           </span>
         )}
@@ -52,30 +52,30 @@ export function MedicineCard({ medicine, quantityInCart = 0, onAddToCart, onUpda
       </h3>
       <p className="mt-0.5 truncate text-xs text-slate-500">{medicine.packSize}</p>
 
-      <div className="mt-auto flex items-end justify-between gap-2 pt-3">
+      <div className="mt-auto flex flex-wrap items-end justify-between gap-2 pt-3">
         <div className="min-w-0">
           <div className="flex flex-wrap items-baseline gap-x-1.5">
             <span className="text-base font-bold text-slate-900">{formatCurrency(medicine.sellingPrice)}</span>
             {discounted && (
-              <s className="text-xs text-slate-400" aria-label={`MRP ${formatCurrency(medicine.mrp)}`}>
+              <s className="text-xs text-slate-500" aria-label={`MRP ${formatCurrency(medicine.mrp)}`}>
                 {formatCurrency(medicine.mrp)}
               </s>
             )}
           </div>
-          <p className="mt-0.5 text-[11px] font-medium text-emerald-700">⚡ 15-20 Mins</p>
+          <p className="mt-0.5 text-[11px] font-medium whitespace-nowrap text-emerald-700">⚡ 15-20 Mins</p>
         </div>
 
         {quantityInCart === 0 ? (
           <Button
             variant="outline"
             size="sm"
-            className="min-h-11 border-emerald-600 px-4 text-emerald-700 hover:bg-emerald-50"
+            className="ml-auto min-h-11 border-emerald-600 px-4 text-emerald-700 hover:bg-emerald-50"
             onClick={() => onAddToCart?.(medicine)}
           >
             ADD
           </Button>
         ) : (
-          <div className="flex items-center rounded-lg bg-emerald-600 text-white" role="group" aria-label={`Quantity of ${medicine.name}`}>
+          <div className="ml-auto flex items-center rounded-lg bg-emerald-600 text-white" role="group" aria-label={`Quantity of ${medicine.name}`}>
             <button
               type="button"
               className="inline-flex h-11 w-9 items-center justify-center rounded-l-lg hover:bg-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-300 focus-visible:outline-none"
