@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Link, Outlet, useLocation } from 'react-router';
 import { RotateCcw, ShieldCheck } from 'lucide-react';
 import { Button, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, cx } from '../../shell';
@@ -7,6 +8,17 @@ import { reportFailure } from './reportFailure';
 
 function SideBar() {
   const { pathname } = useLocation();
+  const listRef = useRef<HTMLUListElement>(null);
+
+  // On phones the entries scroll sideways: bring the current one into view without moving the page.
+  useEffect(() => {
+    const list = listRef.current;
+    const current = list?.querySelector<HTMLElement>('[aria-current="page"]');
+    if (!list || !current || list.scrollWidth <= list.clientWidth) return;
+    const offset = current.getBoundingClientRect().left - list.getBoundingClientRect().left;
+    list.scrollLeft += offset - 12;
+  }, [pathname]);
+
   return (
     <aside className="border-b border-slate-200 bg-white lg:sticky lg:top-0 lg:flex lg:h-dvh lg:w-64 lg:shrink-0 lg:flex-col lg:border-r lg:border-b-0">
       {/* On phones the side bar is the top of the page: keep clear of the persona switcher. */}
@@ -15,7 +27,7 @@ function SideBar() {
         <p className="text-lg leading-tight font-extrabold text-slate-900">Platform Admin</p>
       </div>
       <nav aria-label="Admin sections" className="lg:flex-1 lg:overflow-y-auto">
-        <ul className="flex gap-1 overflow-x-auto px-3 pb-3 lg:flex-col lg:overflow-visible lg:px-3 lg:pb-0">
+        <ul ref={listRef} className="flex gap-1 overflow-x-auto px-3 pb-3 lg:flex-col lg:overflow-visible lg:px-3 lg:pb-0">
           {ADMIN_NAV.map((entry) => {
             const active = isActiveEntry(entry, pathname);
             const Icon = entry.icon;
