@@ -129,7 +129,7 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
             <>
               <Button
                 variant="ghost"
-                className="text-rose-700 hover:bg-rose-50 hover:text-rose-800"
+                className="text-rose-700! hover:bg-rose-50! hover:text-rose-800!"
                 disabled={busy}
                 onClick={() => void reject()}
               >
