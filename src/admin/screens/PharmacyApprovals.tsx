@@ -36,11 +36,11 @@ export default function PharmacyApprovals() {
                 </div>
                 <p className="mt-1 text-sm text-slate-600">{pharmacy.address}</p>
                 <p className="mt-1 text-xs text-slate-600">
-                  <span>
+                  <span className="inline-block">
                     Drug Licence: {pharmacy.drugLicenceNumber} (Exp: {pharmacy.drugLicenceExpiry})
                   </span>
                   <span aria-hidden="true"> • </span>
-                  <span>
+                  <span className="inline-block">
                     Pharmacist: {pharmacy.pharmacistName} ({pharmacy.pharmacistRegistration})
                   </span>
                 </p>
