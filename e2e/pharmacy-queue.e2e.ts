@@ -25,53 +25,36 @@ interface StoredStore {
 const DEFAULT_NOTES = 'Prescription verified by Registered Pharmacist. Valid doctor registration & dosage verified.';
 const PHARMACIST_STAMP = 'Kavita Deshmukh (Reg: MSPC/2014/48213)';
 
-// Two over-the-counter lines, so checkout needs no prescription.
-const OTC_CART = [
-  {
-    id: 'line-1',
-    medicineId: 'med-002',
-    name: 'Feverin 650 Tablet',
-    brand: 'Feverin',
-    packSize: 'Strip of 15 Tablets',
-    mrp: 34,
-    sellingPrice: 30.6,
-    quantity: 2,
-    requiresPrescription: false,
-    imageUrl: '/images/medicines/med-002.svg',
-    availability: 'AVAILABLE',
-  },
-];
-
 async function openApp(page: Page, path: string) {
   await page.goto(path);
   await page.waitForFunction(() => Boolean((window as unknown as { velmoraStore?: unknown }).velmoraStore));
 }
 
-async function cartLine(page: Page) {
-  // The catalogue entry as stored, so the cart line matches it whatever the seed prices are.
-  const medicines = (await stored<{ id: string; name: string; brand: string; packSize: string; mrp: number; sellingPrice: number; requiresPrescription: boolean; imageUrl: string }[]>(
-    page,
-    'velmora_medicines',
-  ))!;
+interface CatalogueEntry {
+  id: string;
+  name: string;
+  brand: string;
+  packSize: string;
+  mrp: number;
+  sellingPrice: number;
+  requiresPrescription: boolean;
+  imageUrl: string;
+}
+
+/** A cart of one over-the-counter medicine from the stored catalogue, so checkout needs no prescription. */
+async function otcCart(page: Page) {
+  const medicines = (await stored<CatalogueEntry[]>(page, 'velmora_medicines'))!;
   const otc = medicines.find((m) => !m.requiresPrescription)!;
+  const { id: medicineId, name, brand, packSize, mrp, sellingPrice, imageUrl } = otc;
   return [
-    {
-      ...OTC_CART[0],
-      medicineId: otc.id,
-      name: otc.name,
-      brand: otc.brand,
-      packSize: otc.packSize,
-      mrp: otc.mrp,
-      sellingPrice: otc.sellingPrice,
-      imageUrl: otc.imageUrl,
-    },
+    { id: 'line-1', medicineId, name, brand, packSize, mrp, sellingPrice, quantity: 2, requiresPrescription: false, imageUrl, availability: 'AVAILABLE' },
   ];
 }
 
 /** Places a customer order through checkout; the page ends on its tracking screen. */
 async function placeCustomerOrder(page: Page): Promise<string> {
   await openApp(page, '/customer');
-  const lines = await cartLine(page);
+  const lines = await otcCart(page);
   await page.evaluate((cart) => window.localStorage.setItem('velmora_cart', JSON.stringify(cart)), lines);
   await page.goto('/customer/checkout');
   await page.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
