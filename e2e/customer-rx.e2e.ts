@@ -1,11 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, checkA11y as checkPage, stored, PHONE, DESKTOP } from './fixtures';
-
-// The screen's own content and any open dialog; the shared header is checked with the layout.
-const checkA11y = async (page: Page) => {
-  await checkPage(page, 'main');
-  if (await page.getByRole('dialog').count()) await checkPage(page, '[role="dialog"]');
-};
+import { test, expect, checkA11y, stored, PHONE, DESKTOP } from './fixtures';
 
 interface StoredRx {
   id: string;
