@@ -44,7 +44,7 @@ export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
   return (
     <section
       aria-label="Live delivery map"
-      className="relative h-56 overflow-hidden rounded-2xl bg-slate-900 shadow-inner sm:h-72 lg:h-80"
+      className="relative h-56 overflow-hidden rounded-2xl bg-slate-900 shadow-inner sm:h-72 lg:h-[26rem]"
       style={{
         backgroundImage: 'radial-gradient(rgba(148, 163, 184, 0.28) 1px, transparent 1px)',
         backgroundSize: '18px 18px',

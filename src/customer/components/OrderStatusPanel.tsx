@@ -98,7 +98,7 @@ export function OrderStatusPanel({ order, onCancel, onRate, onReorder }: OrderSt
                 )}
                 <StepMarker state={state} />
                 <div className="min-w-0 pt-0.5">
-                  <p className={cx('text-sm font-semibold', state === 'pending' ? 'text-slate-400' : 'text-slate-900')}>
+                  <p className={cx('text-sm font-semibold', state === 'pending' ? 'text-slate-500' : 'text-slate-900')}>
                     {step.label}
                     <span className="sr-only">{STEP_STATE_TEXT[state]}</span>
                   </p>

@@ -68,7 +68,7 @@ export default function CartScreen() {
 
   const shortfall = freeDeliveryShortfall(bill.itemTotal);
   return (
-    <div className="mx-auto w-full max-w-6xl px-4 py-5 sm:px-6 sm:py-8">
+    <div className="w-full">
       <div className="flex flex-wrap items-center justify-between gap-3">
         <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">My Medicine Cart ({lines.length} items)</h1>
         <Button variant="ghost" className="text-rose-600 hover:bg-rose-50" onClick={() => save(clearCart)}>
@@ -113,7 +113,7 @@ export default function CartScreen() {
             {coupon && (
               <p role="status" className="mt-3 flex items-center justify-between gap-3 rounded-xl bg-emerald-50 px-3 py-2 text-sm font-semibold text-emerald-800">
                 <span>Coupon “{coupon.code}” applied successfully!</span>
-                <span className="tabular-nums">-{formatCurrency(coupon.discount)}</span>
+                <span className="whitespace-nowrap tabular-nums">-{formatCurrency(coupon.discount)}</span>
               </p>
             )}
             {couponError && (
@@ -154,7 +154,7 @@ function EmptyCart() {
       </p>
       <Link
         to="/customer/search"
-        className="mt-6 inline-flex min-h-12 items-center justify-center rounded-xl bg-emerald-600 px-6 font-bold text-white shadow-sm transition hover:bg-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none active:scale-[0.97]"
+        className="mt-6 inline-flex min-h-12 items-center justify-center rounded-xl bg-emerald-700 px-6 font-bold text-white shadow-sm transition hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none active:scale-[0.97]"
       >
         Browse Medicines Catalogue
       </Link>
@@ -228,12 +228,12 @@ function CartLine({ line, onQuantity }: { line: CartItem; onQuantity: (quantity:
       <div className="min-w-0 flex-1">
         <div className="flex items-start gap-2">
           <h3 className="min-w-0 font-semibold text-slate-900">{line.name}</h3>
-          {line.requiresPrescription && <Badge variant="rx" className="normal-case">Rx</Badge>}
+          {line.requiresPrescription && <Badge variant="rx" className="normal-case!">Rx</Badge>}
         </div>
         <p className="text-xs text-slate-500">{line.packSize}</p>
         <p className="mt-1 flex items-baseline gap-2">
           <span className="font-bold text-slate-900">{formatCurrency(line.sellingPrice)}</span>
-          <s className="text-xs text-slate-400">{formatCurrency(line.mrp)}</s>
+          <s className="text-xs text-slate-500">{formatCurrency(line.mrp)}</s>
         </p>
         <div className="mt-2 flex items-center justify-between gap-2">
           <div className="inline-flex items-center rounded-xl border border-emerald-200 bg-emerald-50">

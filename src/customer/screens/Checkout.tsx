@@ -95,7 +95,7 @@ export default function Checkout() {
   ];
 
   return (
-    <div className="mx-auto w-full max-w-6xl px-4 py-5 sm:px-6 sm:py-8">
+    <div className="w-full">
       <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">Checkout &amp; Order Placement</h1>
 
       <div className="mt-5 grid gap-5 lg:grid-cols-[minmax(0,1fr)_380px] lg:items-start">

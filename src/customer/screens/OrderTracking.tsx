@@ -52,7 +52,7 @@ function TrackedOrder({ order }: { order: Order }) {
   };
 
   return (
-    <div className="mx-auto w-full max-w-3xl space-y-4 px-4 py-4 sm:px-6 sm:py-6">
+    <div className="mx-auto w-full max-w-3xl space-y-4 lg:max-w-6xl">
       <div className="flex items-center justify-between gap-3">
         <Link
           to="/customer/orders"
@@ -72,13 +72,18 @@ function TrackedOrder({ order }: { order: Order }) {
         </Button>
       </div>
 
-      <LiveTrackingMap order={order} />
-      <OrderStatusPanel
-        order={order}
-        onCancel={() => setCancelOpen(true)}
-        onRate={() => setRateOpen(true)}
-        onReorder={() => navigate('/customer/search')}
-      />
+      {/* Side by side on wide screens, the map staying in view while the panel scrolls. */}
+      <div className="space-y-4 lg:grid lg:grid-cols-[minmax(0,5fr)_minmax(0,6fr)] lg:items-start lg:gap-6 lg:space-y-0">
+        <div className="lg:sticky lg:top-20">
+          <LiveTrackingMap order={order} />
+        </div>
+        <OrderStatusPanel
+          order={order}
+          onCancel={() => setCancelOpen(true)}
+          onRate={() => setRateOpen(true)}
+          onReorder={() => navigate('/customer/search')}
+        />
+      </div>
 
       <CancelOrderDialog
         orderId={order.id}

@@ -40,7 +40,7 @@ const linkButton =
 export default function OrdersList() {
   const orders = useCustomerOrders(CUSTOMER_ID);
   return (
-    <div className="mx-auto w-full max-w-3xl px-4 py-5 sm:px-6 sm:py-8">
+    <div className="mx-auto w-full max-w-3xl">
       <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">My Orders &amp; Live Deliveries</h1>
       <p className="mt-1 text-sm text-slate-600">Track active deliveries in real-time or reorder your regular medicines.</p>
 
@@ -49,7 +49,7 @@ export default function OrdersList() {
           <PackageSearch className="h-12 w-12 text-slate-300" aria-hidden="true" />
           <h2 className="mt-4 text-lg font-bold text-slate-900">No Orders Yet</h2>
           <p className="mt-1 text-sm text-slate-600">Place your first order to get quick 15-minute medicine delivery.</p>
-          <Link to="/customer/search" className={cx(linkButton, 'mt-5 bg-emerald-600 text-white hover:bg-emerald-700 focus-visible:ring-emerald-500')}>
+          <Link to="/customer/search" className={cx(linkButton, 'mt-5 bg-emerald-700 text-white hover:bg-emerald-800 focus-visible:ring-emerald-500')}>
             Explore Medicines
           </Link>
         </div>
@@ -105,7 +105,7 @@ function OrderCard({ order }: { order: Order }) {
           className={cx(
             linkButton,
             active
-              ? 'bg-emerald-600 text-white hover:bg-emerald-700 focus-visible:ring-emerald-500'
+              ? 'bg-emerald-700 text-white hover:bg-emerald-800 focus-visible:ring-emerald-500'
               : 'border border-slate-300 bg-white text-slate-800 hover:bg-slate-50 focus-visible:ring-slate-400',
           )}
         >
