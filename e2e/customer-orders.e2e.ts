@@ -1,11 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, checkA11y as checkPage, stored, PHONE, DESKTOP } from './fixtures';
-
-// The screen under test and any open dialog; the layout around it is checked with its own screens.
-async function checkA11y(page: Page) {
-  await checkPage(page, 'main');
-  if (await page.getByRole('dialog').count()) await checkPage(page, '[role="dialog"]');
-}
+import { test, expect, checkA11y, stored, PHONE, DESKTOP } from './fixtures';
 
 interface StoredOrder {
   id: string;
