@@ -7,16 +7,12 @@ type StoreHandle = {
   getServiceZones(): { id: string; platformFee: number }[];
   saveServiceZone(zone: unknown): void;
 };
-declare global {
-  interface Window {
-    velmoraStore: StoreHandle;
-    received: number[];
-  }
-}
+// The page's store handle and what the test collects there, typed for this file only.
+type SyncWindow = Window & { velmoraStore: StoreHandle; received: number[] };
 
 async function openApp(page: Page) {
   await page.goto('/');
-  await page.waitForFunction(() => Boolean(window.velmoraStore));
+  await page.waitForFunction(() => Boolean((window as unknown as Partial<SyncWindow>).velmoraStore));
 }
 
 test('twenty writes in a row in one tab each reach a subscriber in the other, none missed or stale', async ({ twoTabs }) => {
@@ -24,21 +20,21 @@ test('twenty writes in a row in one tab each reach a subscriber in the other, no
   await openApp(tabA);
   await openApp(tabB);
   await tabB.evaluate(() => {
-    window.received = [];
-    window.velmoraStore.subscribe('velmora_zones', (data) => {
+    (window as unknown as SyncWindow).received = [];
+    (window as unknown as SyncWindow).velmoraStore.subscribe('velmora_zones', (data) => {
       const zones = data as { id: string; platformFee: number }[];
-      window.received.push(zones[0].platformFee);
+      (window as unknown as SyncWindow).received.push(zones[0].platformFee);
     });
   });
 
   for (let value = 100; value < 120; value++) {
     await tabA.evaluate((fee) => {
-      const [zone] = window.velmoraStore.getServiceZones();
-      window.velmoraStore.saveServiceZone({ ...zone, platformFee: fee });
+      const [zone] = (window as unknown as SyncWindow).velmoraStore.getServiceZones();
+      (window as unknown as SyncWindow).velmoraStore.saveServiceZone({ ...zone, platformFee: fee });
     }, value);
     // The latest delivery in tab B must hold this very write, without any further change.
-    await expect.poll(() => tabB.evaluate(() => window.received.at(-1)), { timeout: 3000 }).toBe(value);
+    await expect.poll(() => tabB.evaluate(() => (window as unknown as SyncWindow).received.at(-1)), { timeout: 3000 }).toBe(value);
   }
-  const received = await tabB.evaluate(() => window.received);
+  const received = await tabB.evaluate(() => (window as unknown as SyncWindow).received);
   for (let value = 100; value < 120; value++) expect(received).toContain(value);
 });
