@@ -56,8 +56,8 @@ export function StoreHeader() {
           Pharmacist:{' '}
           <strong className="font-semibold text-slate-900">{store?.pharmacistName ?? DEMO_STORE.pharmacistSignature}</strong>
         </p>
-        {/* Wide screens: the persona switcher floats over this cell. */}
-        <div className="hidden md:col-start-3 md:row-start-1 md:block">
+        {/* Wide screens: the persona switcher floats over this cell, as tall as the switcher so the row below clears it. */}
+        <div className="hidden md:col-start-3 md:row-start-1 md:block md:h-11">
           <SwitcherSpacer />
         </div>
         <div className="col-start-2 row-span-2 row-start-2 flex items-center justify-end gap-2 md:col-start-3 md:row-span-1">
