@@ -38,3 +38,34 @@ export async function stored<T = unknown>(page: Page, key: string): Promise<T | 
 
 export const PHONE = { width: 390, height: 844 };
 export const DESKTOP = { width: 1280, height: 900 };
+
+/** Every screen of the path map, with the seeded ids for the screens that take one. */
+export const SCREEN_PATHS = [
+  '/',
+  '/customer',
+  '/customer/search?q=fever',
+  '/customer/medicine/med-001',
+  '/customer/cart',
+  '/customer/checkout',
+  '/customer/prescription',
+  '/customer/orders',
+  '/customer/orders/ORD-7821',
+  '/customer/account',
+  '/customer/diagnostics',
+  '/pharmacy',
+  '/pharmacy/inventory',
+  '/pharmacy/prescriptions',
+  '/pharmacy/settlements',
+  '/pharmacy/onboarding',
+  '/delivery',
+  '/delivery/earnings',
+  '/delivery/onboarding',
+  '/admin',
+  '/admin/pharmacies',
+  '/admin/riders',
+  '/admin/orders',
+  '/admin/medicines',
+  '/admin/zones',
+  '/admin/audit-logs',
+  '/nowhere',
+];

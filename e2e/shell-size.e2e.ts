@@ -1,44 +1,15 @@
 import { gzipSync } from 'node:zlib';
-import { test, expect } from './fixtures';
+import { test, expect, SCREEN_PATHS } from './fixtures';
 
 // Every screen's first load (entry, its lazy area and what they import) stays small on a phone connection.
 const BUDGET_BYTES = 150 * 1024;
 
-const PATHS = [
-  '/',
-  '/customer',
-  '/customer/search?q=fever',
-  '/customer/medicine/med-001',
-  '/customer/cart',
-  '/customer/checkout',
-  '/customer/prescription',
-  '/customer/orders',
-  '/customer/orders/ORD-7821',
-  '/customer/account',
-  '/customer/diagnostics',
-  '/pharmacy',
-  '/pharmacy/inventory',
-  '/pharmacy/prescriptions',
-  '/pharmacy/settlements',
-  '/pharmacy/onboarding',
-  '/delivery',
-  '/delivery/earnings',
-  '/delivery/onboarding',
-  '/admin',
-  '/admin/pharmacies',
-  '/admin/riders',
-  '/admin/orders',
-  '/admin/medicines',
-  '/admin/zones',
-  '/admin/audit-logs',
-  '/nowhere',
-];
 
 test('each route loads under 150 KB of gzipped JavaScript', async ({ page, request }) => {
   test.setTimeout(120_000);
   const sizes: Record<string, number> = {};
   const gzipped = new Map<string, number>();
-  for (const path of PATHS) {
+  for (const path of SCREEN_PATHS) {
     const scripts = new Set<string>();
     const onRequest = (req: { url(): string; resourceType(): string }) => {
       if (req.resourceType() === 'script' || req.url().endsWith('.js')) scripts.add(req.url());

@@ -1,36 +1,8 @@
-import { test, expect, checkA11y, PHONE, DESKTOP } from './fixtures';
+import { test, expect, checkA11y, PHONE, DESKTOP, SCREEN_PATHS } from './fixtures';
 import type { Page } from '@playwright/test';
 
-// Every screen of the four apps, with the seeded ids for the screens that take one.
-const ROUTES = [
-  '/',
-  '/customer',
-  '/customer/search',
-  '/customer/search?category=Diabetes%20Care',
-  '/customer/medicine/med-001',
-  '/customer/cart',
-  '/customer/prescription',
-  '/customer/orders',
-  '/customer/orders/ORD-7821',
-  '/customer/account',
-  '/customer/diagnostics',
-  '/pharmacy',
-  '/pharmacy/inventory',
-  '/pharmacy/prescriptions',
-  '/pharmacy/settlements',
-  '/pharmacy/onboarding',
-  '/delivery',
-  '/delivery/earnings',
-  '/delivery/onboarding',
-  '/admin',
-  '/admin/pharmacies',
-  '/admin/riders',
-  '/admin/orders',
-  '/admin/medicines',
-  '/admin/zones',
-  '/admin/audit-logs',
-  '/nowhere',
-];
+// Every screen of the four apps, and a search opened on a category.
+const ROUTES = [...SCREEN_PATHS, '/customer/search?category=Diabetes%20Care'];
 
 const CONTROLS = 'a[href], button, input, select, textarea, [role="button"], [role="switch"], [role="tab"], [tabindex="0"]';
 
