@@ -78,7 +78,7 @@ export function MedicineCard({ medicine, quantityInCart = 0, onAddToCart, onUpda
           <div className="ml-auto flex items-center rounded-lg bg-emerald-600 text-white" role="group" aria-label={`Quantity of ${medicine.name}`}>
             <button
               type="button"
-              className="inline-flex h-11 w-9 items-center justify-center rounded-l-lg hover:bg-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-300 focus-visible:outline-none"
+              className="inline-flex h-11 w-11 items-center justify-center rounded-l-lg hover:bg-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-300 focus-visible:outline-none"
               aria-label={`Decrease quantity of ${medicine.name}`}
               onClick={() => onUpdateQuantity?.(medicine.id, quantityInCart - 1)}
             >
@@ -89,7 +89,7 @@ export function MedicineCard({ medicine, quantityInCart = 0, onAddToCart, onUpda
             </span>
             <button
               type="button"
-              className="inline-flex h-11 w-9 items-center justify-center rounded-r-lg hover:bg-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-300 focus-visible:outline-none"
+              className="inline-flex h-11 w-11 items-center justify-center rounded-r-lg hover:bg-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-300 focus-visible:outline-none"
               aria-label={`Increase quantity of ${medicine.name}`}
               onClick={() => onUpdateQuantity?.(medicine.id, quantityInCart + 1)}
             >

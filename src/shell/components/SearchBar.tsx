@@ -80,9 +80,9 @@ export function SearchBar({ initialQuery = '', onSearch, showSuggestions = true 
           aria-label="Search medicines"
           enterKeyHint="search"
           autoComplete="off"
-          className="block min-h-12 w-full rounded-2xl border border-slate-200 bg-white py-3 pr-24 pl-11 text-base text-slate-900 shadow-sm placeholder:text-slate-400 focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none sm:text-sm [&::-webkit-search-cancel-button]:hidden"
+          className="block min-h-12 w-full rounded-2xl border border-slate-200 bg-white py-3 pr-[6.25rem] pl-11 text-base text-slate-900 shadow-sm placeholder:text-slate-400 focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none sm:text-sm [&::-webkit-search-cancel-button]:hidden"
         />
-        <div className="absolute right-1 flex items-center">
+        <div className="absolute right-0.5 flex items-center">
           {text !== '' && (
             <button
               type="button"
@@ -91,7 +91,7 @@ export function SearchBar({ initialQuery = '', onSearch, showSuggestions = true 
                 change('');
                 inputRef.current?.focus();
               }}
-              className="inline-flex h-10 w-10 items-center justify-center rounded-full text-slate-400 hover:bg-slate-100 hover:text-slate-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+              className="inline-flex h-11 w-11 items-center justify-center rounded-full text-slate-400 hover:bg-slate-100 hover:text-slate-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
             >
               <X className="h-4 w-4" aria-hidden="true" />
             </button>
@@ -100,7 +100,7 @@ export function SearchBar({ initialQuery = '', onSearch, showSuggestions = true 
             to="/customer/prescription"
             title="Search by prescription image"
             aria-label="Search by prescription image"
-            className="inline-flex h-10 w-10 items-center justify-center rounded-full text-emerald-600 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+            className="inline-flex h-11 w-11 items-center justify-center rounded-full text-emerald-600 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
           >
             <Camera className="h-5 w-5" aria-hidden="true" />
           </Link>
@@ -129,7 +129,7 @@ export function SearchBar({ initialQuery = '', onSearch, showSuggestions = true 
                   // Keyboard activation (no pointer press before it).
                   if (event.detail === 0) choose(suggestion.text);
                 }}
-                className="min-h-9 rounded-full border border-slate-200 bg-slate-50 px-3 text-sm text-slate-700 hover:border-emerald-300 hover:bg-emerald-50 hover:text-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+                className="min-h-11 rounded-full border border-slate-200 bg-slate-50 px-3 text-sm text-slate-700 hover:border-emerald-300 hover:bg-emerald-50 hover:text-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
               >
                 {suggestion.text}
               </button>
