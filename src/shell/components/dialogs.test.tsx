@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { DialogHost, showAlert, showPrompt } from './dialogs';
 
 describe('in-app alert and prompt', () => {
+  let host: ReturnType<typeof render>;
   beforeEach(() => {
-    render(<DialogHost />);
+    host = render(<DialogHost />);
   });
 
   it('an alert shows its message and resolves once dismissed with OK', async () => {
@@ -57,6 +58,15 @@ describe('in-app alert and prompt', () => {
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByRole('dialog')).toHaveTextContent('Second');
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('drops what nobody answered once the host goes away, so a later host starts clean', () => {
+    act(() => {
+      void showAlert('Left open');
+    });
+    host.unmount();
+    render(<DialogHost />);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

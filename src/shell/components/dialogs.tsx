@@ -11,6 +11,7 @@ type Request =
 let queue: Request[] = [];
 let nextId = 1;
 const watchers = new Set<() => void>();
+let mountedHosts = 0;
 
 function publish(next: Request[]): void {
   queue = next;
@@ -46,6 +47,15 @@ export function DialogHost() {
     },
     () => queue,
   );
+  // The app's host never goes away; when the last one does (a test ends), what nobody answered is
+  // dropped, so it cannot show up under the next host.
+  useEffect(() => {
+    mountedHosts += 1;
+    return () => {
+      mountedHosts -= 1;
+      if (mountedHosts === 0 && queue.length > 0) publish([]);
+    };
+  }, []);
   const current = pending[0];
   if (!current) return null;
   return current.kind === 'alert' ? (
