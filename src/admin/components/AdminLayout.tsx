@@ -23,8 +23,8 @@ function SideBar() {
     <aside className="border-b border-slate-200 bg-white lg:sticky lg:top-0 lg:flex lg:h-dvh lg:w-64 lg:shrink-0 lg:flex-col lg:border-r lg:border-b-0">
       {/* On phones the side bar is the top of the page: keep clear of the persona switcher. */}
       <div className={cx('flex min-h-[3.75rem] flex-col justify-center pl-4 lg:px-5 lg:pt-6 lg:pb-4', SWITCHER_CLEARANCE_PADDING, 'lg:pr-5')}>
-        <p className="text-[11px] font-bold tracking-widest text-purple-600 uppercase">Control Panel</p>
-        <p className="text-lg leading-tight font-extrabold text-slate-900">Platform Admin</p>
+        <p className="text-xs font-bold tracking-wide text-purple-600">Control Panel</p>
+        <p className="text-base leading-tight font-extrabold text-slate-900 min-[380px]:text-lg">Platform Admin</p>
       </div>
       <nav aria-label="Admin sections" className="lg:flex-1 lg:overflow-y-auto">
         <ul ref={listRef} className="flex gap-1 overflow-x-auto px-3 pb-3 lg:flex-col lg:overflow-visible lg:px-3 lg:pb-0">

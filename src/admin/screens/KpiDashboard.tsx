@@ -23,7 +23,7 @@ function FigureCard({ caption, figure, figureClass, children }: {
 }) {
   return (
     <div className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
-      <p className="text-xs font-semibold tracking-wide text-slate-500 uppercase">{caption}</p>
+      <p className="text-xs font-semibold text-slate-600">{caption}</p>
       <p className={`mt-1 text-2xl font-extrabold tabular-nums sm:text-3xl ${figureClass ?? 'text-slate-900'}`}>{figure}</p>
       <div className="mt-1 text-xs text-slate-600">{children}</div>
     </div>

@@ -1,11 +1,14 @@
 import { useState } from 'react';
 import { StorageKeys, formatCurrency, type Order } from '../../data';
-import { Badge, Button, useCollection } from '../../shell';
+import { Badge, Button, cx, useCollection } from '../../shell';
 import { PageHeading } from '../components/PageHeading';
 import { ScrollRegion } from '../components/ScrollRegion';
 import { SupervisionDialog } from '../components/SupervisionDialog';
 
 const COLUMNS = ['Order ID & Date', 'Customer', 'Pharmacy Store', 'Delivery Partner', 'Status', 'Amount', 'Actions'] as const;
+
+// On phones the table scrolls sideways: the actions column stays in view at its right edge.
+const STICKY_ACTIONS = 'sticky right-0 shadow-[-8px_0_8px_-8px_rgb(15_23_42/0.15)] lg:shadow-none';
 
 const hourMinute = (iso: string) => new Date(iso).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
 
@@ -21,10 +24,14 @@ export default function LiveOrderEngine() {
 
       <ScrollRegion label="Orders">
         <table className="w-full min-w-[56rem] text-left text-sm">
-          <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
+          <thead className="bg-slate-50 text-xs font-semibold text-slate-600">
             <tr>
               {COLUMNS.map((column) => (
-                <th key={column} scope="col" className="px-4 py-3 whitespace-nowrap">
+                <th
+                  key={column}
+                  scope="col"
+                  className={cx('px-4 py-3 whitespace-nowrap', column === 'Actions' && `${STICKY_ACTIONS} bg-slate-50`)}
+                >
                   {column}
                 </th>
               ))}
@@ -41,7 +48,7 @@ export default function LiveOrderEngine() {
                 </td>
                 <td className="px-4 py-3">
                   <p className="font-medium text-slate-900">{order.customerName}</p>
-                  <p className="text-xs text-slate-500">{order.customerPhone}</p>
+                  <p className="text-xs whitespace-nowrap text-slate-500">{order.customerPhone}</p>
                 </td>
                 <td className="px-4 py-3 text-slate-700">{order.pharmacyName || 'None'}</td>
                 <td className="px-4 py-3 text-slate-700">{order.deliveryPartnerName || 'Unassigned'}</td>
@@ -51,7 +58,7 @@ export default function LiveOrderEngine() {
                 <td className="px-4 py-3 font-semibold whitespace-nowrap text-slate-900 tabular-nums">
                   {formatCurrency(order.pricing.total)}
                 </td>
-                <td className="px-4 py-3">
+                <td className={`px-4 py-3 ${STICKY_ACTIONS} bg-white`}>
                   <Button
                     variant="outline"
                     size="sm"

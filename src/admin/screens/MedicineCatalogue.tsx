@@ -32,7 +32,7 @@ export default function MedicineCatalogue() {
 
       <ScrollRegion label="Medicines">
         <table className="w-full min-w-[48rem] text-left text-sm">
-          <thead className="bg-slate-50 text-xs font-semibold tracking-wide text-slate-600 uppercase">
+          <thead className="bg-slate-50 text-xs font-semibold text-slate-600">
             <tr>
               {COLUMNS.map((column) => (
                 <th key={column} scope="col" className="px-4 py-3 whitespace-nowrap">

@@ -20,7 +20,7 @@ export default function PharmacyApprovals() {
       <PageHeading title="Pharmacy KYC & Licencing Verification">
         Review Form 20/21 drug licences, pharmacist registrations, and approve stores for order allocation.
       </PageHeading>
-      <ul className="grid grid-cols-1 gap-3 xl:grid-cols-2">
+      <ul className="grid grid-cols-1 gap-3">
         {pharmacies.map((pharmacy) => {
           const approved = pharmacy.approvalStatus === 'Approved';
           return (
@@ -35,12 +35,13 @@ export default function PharmacyApprovals() {
                   <Badge variant={approvalPill('pharmacy', pharmacy.approvalStatus)}>{pharmacy.approvalStatus}</Badge>
                 </div>
                 <p className="mt-1 text-sm text-slate-600">{pharmacy.address}</p>
+                {/* The bullet travels with the pharmacist, so a wrapped line never starts or ends on it alone. */}
                 <p className="mt-1 text-xs text-slate-600">
                   <span className="inline-block">
                     Drug Licence: {pharmacy.drugLicenceNumber} (Exp: {pharmacy.drugLicenceExpiry})
-                  </span>
-                  <span aria-hidden="true"> • </span>
+                  </span>{' '}
                   <span className="inline-block">
+                    <span aria-hidden="true">• </span>
                     Pharmacist: {pharmacy.pharmacistName} ({pharmacy.pharmacistRegistration})
                   </span>
                 </p>

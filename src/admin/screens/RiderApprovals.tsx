@@ -26,7 +26,7 @@ export default function RiderApprovals() {
       <PageHeading title="Delivery Partner Fleet & KYC">
         Verify driving licences, vehicle registrations, and manage fleet dispatch permissions.
       </PageHeading>
-      <ul className="grid grid-cols-1 gap-3 xl:grid-cols-2">
+      <ul className="grid grid-cols-1 gap-3">
         {riders.map((rider) => {
           const approved = rider.approvalStatus === 'Approved';
           return (
