@@ -30,6 +30,19 @@ const riderStatus = async (page: Page) =>
 
 const tile = (page: Page, label: string) => page.getByText(label, { exact: true }).locator('..');
 
+/** An order waiting for pickup without a rider, written by the given tab; the seeded job is finished. */
+async function announceJob(page: Page) {
+  await page.evaluate(() => {
+    const store = (window as unknown as { velmoraStore: StoreHandle }).velmoraStore;
+    const [seeded] = store.getOrders();
+    const job: Record<string, unknown> = { ...seeded, id: 'ORD-OFFER1', status: 'READY_FOR_PICKUP', pickupOtp: '2580' };
+    for (const field of ['deliveryPartnerId', 'deliveryPartnerName', 'deliveryPartnerPhone', 'deliveryPartnerVehicle']) {
+      delete job[field];
+    }
+    store.set('velmora_orders', [job, { ...seeded, status: 'DELIVERED' }]);
+  });
+}
+
 test('the seeded delivery is handed over with its code and the customer sees it delivered at once', async ({ twoTabs }) => {
   const { tabA: rider, tabB: customer } = twoTabs;
   await open(rider, '/delivery');
@@ -62,16 +75,7 @@ test('a job announced from another tab is offered with its countdown and, accept
   await open(rider, '/delivery');
   await open(other, '/');
 
-  // An order waiting for pickup without a rider, written by the other tab; the seeded job is finished.
-  await other.evaluate(() => {
-    const store = (window as unknown as { velmoraStore: StoreHandle }).velmoraStore;
-    const [seeded] = store.getOrders();
-    const job: Record<string, unknown> = { ...seeded, id: 'ORD-OFFER1', status: 'READY_FOR_PICKUP', pickupOtp: '2580' };
-    for (const field of ['deliveryPartnerId', 'deliveryPartnerName', 'deliveryPartnerPhone', 'deliveryPartnerVehicle']) {
-      delete job[field];
-    }
-    store.set('velmora_orders', [job, { ...seeded, status: 'DELIVERED' }]);
-  });
+  await announceJob(other);
 
   const offer = rider.getByRole('dialog', { name: 'New Delivery Job' });
   await expect(offer).toBeVisible();
@@ -93,6 +97,34 @@ test('a job announced from another tab is offered with its countdown and, accept
   await checkA11y(rider);
   await rider.getByRole('button', { name: 'VERIFY & PICK UP' }).click();
   await expect(rider.getByText('Step 2: Deliver to Customer')).toBeVisible();
+});
+
+test('at 360 px every dashboard step fits the width and takes real presses', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const fits = async () =>
+    expect(await page.evaluate(() => document.documentElement.scrollWidth), 'no sideways scrolling').toBeLessThanOrEqual(360);
+  await open(page, '/delivery');
+
+  // Real clicks fail when the floating switcher, the bottom bar or the overlay's edge would take them.
+  await page.getByLabel('Enter 4-Digit Customer Delivery OTP').fill('8316');
+  await fits();
+  await page.getByRole('button', { name: 'CONFIRM DELIVERED' }).click();
+  await expect(page.getByRole('heading', { name: 'Scanning for Nearby Pickup Jobs...' })).toBeVisible();
+  await fits();
+  await page.getByRole('banner').getByRole('button', { name: 'ONLINE', exact: true }).click();
+  await page.getByRole('button', { name: 'GO ONLINE NOW' }).click();
+  await expect(page.getByRole('banner').getByRole('button', { name: 'ONLINE', exact: true })).toBeVisible();
+
+  await announceJob(page);
+  const offer = page.getByRole('dialog', { name: 'New Delivery Job' });
+  await expect(offer).toBeInViewport({ ratio: 1 });
+  await fits();
+  await offer.getByRole('button', { name: 'ACCEPT' }).click();
+  await page.getByLabel('Enter 4-Digit Pickup OTP (Ask Pharmacist)').fill('2580');
+  await fits();
+  await page.getByRole('button', { name: 'VERIFY & PICK UP' }).click();
+  await expect(page.getByText('Step 2: Deliver to Customer')).toBeVisible();
+  await checkA11y(page);
 });
 
 test('the header power switch is pressed like a person would, clear of the persona switcher', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { PackageCheck, ShieldCheck } from 'lucide-react';
 import { formatCurrency, type Order, type Rider } from '../../data';
 import { Button } from '../../shell';
@@ -64,6 +64,21 @@ export function JobOfferCard({ order, rider, onAccepted, onDeclined }: JobOfferC
     }
   };
 
+  // The rest of the app stays behind the overlay: Tab goes round the card's own buttons.
+  const keepFocusInside = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Tab') return;
+    const buttons = [...event.currentTarget.querySelectorAll<HTMLButtonElement>('button:not([disabled])')];
+    const [first, last] = [buttons[0], buttons.at(-1)];
+    if (!first || !last) return;
+    if (event.shiftKey && document.activeElement === first) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && document.activeElement === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
   const drop = order.deliveryAddress;
   return (
     <div className="fixed inset-0 z-[950] flex items-end justify-center bg-slate-900/70 p-4 pt-16 backdrop-blur-sm sm:items-center">
@@ -71,6 +86,7 @@ export function JobOfferCard({ order, rider, onAccepted, onDeclined }: JobOfferC
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
+        onKeyDown={keepFocusInside}
         className="max-h-full w-full max-w-md overflow-y-auto rounded-3xl bg-white shadow-2xl"
       >
         <div className="flex items-start justify-between gap-4 rounded-t-3xl bg-gradient-to-br from-orange-600 to-orange-500 px-5 py-5 text-white">
@@ -116,7 +132,7 @@ export function JobOfferCard({ order, rider, onAccepted, onDeclined }: JobOfferC
             <PackageCheck className="h-4 w-4 text-orange-600" aria-hidden="true" />
             {`Package: ${order.items.length} Sealed Medicine(s)`}
           </span>
-          <span className="flex items-center gap-1 text-xs font-semibold text-emerald-700">
+          <span className="flex shrink-0 items-center gap-1 text-xs font-semibold whitespace-nowrap text-emerald-700">
             <ShieldCheck className="h-3.5 w-3.5" aria-hidden="true" />
             Tamper Sealed
           </span>

@@ -47,9 +47,10 @@ export function RiderHeader() {
             </span>
           </div>
           <p className="mt-0.5 text-xs text-slate-600">
-            <span className="whitespace-nowrap">{rider?.vehicleNumber}</span>{' '}
+            {/* On phones the line breaks after the bullet, so the rating never reads as a list item. */}
+            <span className="whitespace-nowrap">{`${rider?.vehicleNumber ?? ''} •`}</span>{' '}
             <span className="whitespace-nowrap">
-              {'• Rating: '}
+              {'Rating: '}
               <span className="font-bold text-slate-900">{`★ ${orFallback(rider?.rating, RIDER_FALLBACKS.rating)}`}</span>
             </span>
           </p>

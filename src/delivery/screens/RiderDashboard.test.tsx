@@ -178,6 +178,24 @@ describe('job offers', () => {
     expect(screen.getByText('Step 1: Pick Up at Pharmacy')).toBeInTheDocument();
   });
 
+  it('keeps the keyboard on the offer, not on the app behind it', async () => {
+    const user = userEvent.setup();
+    storeOrders(job('READY_FOR_PICKUP', { unassigned: true }));
+    render(
+      <>
+        <RiderDashboard />
+        <a href="/delivery/earnings">Earnings</a>
+      </>,
+    );
+    const dialog = offerDialog() as HTMLElement;
+    const accept = within(dialog).getByRole('button', { name: 'ACCEPT' });
+    expect(accept).toHaveFocus();
+    await user.tab();
+    expect(within(dialog).getByRole('button', { name: 'Decline' })).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(accept).toHaveFocus();
+  });
+
   it('tells why an offer that moved on elsewhere cannot be taken, and still lets the rider decline', () => {
     storeOrders(job('READY_FOR_PICKUP', { unassigned: true }));
     render(<RiderDashboard />);
