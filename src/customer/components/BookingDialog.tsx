@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { CalendarCheck } from 'lucide-react';
+import { CalendarCheck, ChevronDown } from 'lucide-react';
 import { formatCurrency, type LabTest } from '../../data';
 import { Button, Modal } from '../../shell';
 import { COLLECTION_SLOTS, isCollectionSlot, type CollectionSlot } from './collectionSlots';
@@ -37,20 +37,28 @@ export function BookingDialog({ labTest, slot, booked, onSlotChange, onConfirm, 
             <label htmlFor={selectId} className="mb-1.5 block text-sm font-semibold text-slate-700">
               Select Collection Time Slot
             </label>
-            <select
-              id={selectId}
-              value={slot}
-              onChange={(event) => {
-                if (isCollectionSlot(event.target.value)) onSlotChange(event.target.value);
-              }}
-              className="block min-h-11 w-full rounded-xl border border-slate-300 bg-white px-3 py-2.5 text-sm text-slate-900 focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none"
-            >
-              {COLLECTION_SLOTS.map((option) => (
-                <option key={option} value={option}>
-                  {option}
-                </option>
-              ))}
-            </select>
+            {/* The slot texts are too long for a closed drop-down on a phone: the chosen one is shown in full,
+                wrapping, under a transparent native select that still takes the taps and keys. */}
+            <div className="relative flex min-h-11 items-center gap-2 rounded-xl border border-slate-300 bg-white px-3 py-2.5 focus-within:border-emerald-500 focus-within:ring-2 focus-within:ring-emerald-200">
+              <span aria-hidden="true" className="flex-1 text-base text-slate-900 sm:text-sm">
+                {slot}
+              </span>
+              <ChevronDown className="h-4 w-4 shrink-0 text-slate-500" aria-hidden="true" />
+              <select
+                id={selectId}
+                value={slot}
+                onChange={(event) => {
+                  if (isCollectionSlot(event.target.value)) onSlotChange(event.target.value);
+                }}
+                className="absolute inset-0 h-full w-full cursor-pointer appearance-none rounded-xl opacity-0"
+              >
+                {COLLECTION_SLOTS.map((option) => (
+                  <option key={option} value={option}>
+                    {option}
+                  </option>
+                ))}
+              </select>
+            </div>
 
             <dl className="mt-4 space-y-2 rounded-xl bg-slate-50 p-4 text-sm">
               <div className="flex flex-wrap justify-between gap-x-3">

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Bike, Home, Radar, Store } from 'lucide-react';
 import type { Order } from '../../data';
+import { cx } from '../../shell';
 import {
   INITIAL_RIDER_PROGRESS,
   RIDER_STEP_MS,
@@ -75,12 +76,12 @@ export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
         />
       </svg>
 
-      <MapMarker point={PHARMACY_POINT} label={pharmacyLabel} testId="map-pharmacy">
+      <MapMarker point={PHARMACY_POINT} label={pharmacyLabel} testId="map-pharmacy" align="start">
         <span className="flex h-9 w-9 items-center justify-center rounded-full bg-blue-500 text-white ring-4 ring-blue-500/30">
           <Store className="h-4 w-4" aria-hidden="true" />
         </span>
       </MapMarker>
-      <MapMarker point={CUSTOMER_POINT} label="Your Location" testId="map-customer">
+      <MapMarker point={CUSTOMER_POINT} label="Your Location" testId="map-customer" align="end">
         <span className="flex h-9 w-9 items-center justify-center rounded-full bg-amber-500 text-white ring-4 ring-amber-500/30">
           <Home className="h-4 w-4" aria-hidden="true" />
         </span>
@@ -104,15 +105,23 @@ export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
   );
 }
 
+// Labels near the map's edges grow inwards, so a long store name stays readable instead of being cut.
+const LABEL_ALIGN = {
+  start: 'left-0 text-left',
+  center: 'left-1/2 -translate-x-1/2 text-center',
+  end: 'right-0 text-right',
+} as const;
+
 interface MapMarkerProps {
   point: { left: number; top: number };
   label: string;
   testId: string;
   glide?: boolean;
+  align?: keyof typeof LABEL_ALIGN;
   children: ReactNode;
 }
 
-function MapMarker({ point, label, testId, glide, children }: MapMarkerProps) {
+function MapMarker({ point, label, testId, glide, align = 'center', children }: MapMarkerProps) {
   return (
     <div
       data-testid={testId}
@@ -124,7 +133,12 @@ function MapMarker({ point, label, testId, glide, children }: MapMarkerProps) {
       }}
     >
       {children}
-      <span className="absolute top-full left-1/2 mt-1 max-w-28 -translate-x-1/2 truncate rounded-md bg-slate-950/85 px-2 py-0.5 text-xs font-semibold whitespace-nowrap text-white">
+      <span
+        className={cx(
+          'absolute top-full mt-1 line-clamp-2 w-max max-w-36 rounded-md sm:max-w-52 bg-slate-950/85 px-2 py-0.5 text-xs leading-snug font-semibold text-white',
+          LABEL_ALIGN[align],
+        )}
+      >
         {label}
       </span>
     </div>
