@@ -82,9 +82,10 @@ test('the header badge follows a cart change made in another tab', async ({ twoT
 });
 
 test.describe('search', () => {
-  test('a category address opens filtered, with its chip active and the count line', async ({ page }) => {
+  test('a category address opens filtered, with its chip active and in view, and the count line', async ({ page }) => {
+    await page.setViewportSize(PHONE);
     await page.goto('/customer/search?category=Diabetes%20Care');
-    await expect(page.getByRole('button', { name: 'Diabetes Care', pressed: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Diabetes Care', pressed: true })).toBeInViewport({ ratio: 1 });
     await expect(page.getByText('Showing 1 products in Diabetes Care')).toBeVisible();
     const results = page.getByRole('list', { name: 'Search results' }).getByRole('article');
     await expect(results).toHaveCount(1);
@@ -195,6 +196,11 @@ test.describe('layout', () => {
     await expect(page.getByRole('button', { name: 'Current GPS Location • Detected (~12 mins away)' })).toBeVisible();
     await expect(page.getByText('Select Delivery Location')).toHaveCount(0);
     expect(await stored(page, 'velmora_customers')).toEqual(before);
+
+    // Phones keep the header to the brand and the cart.
+    await page.setViewportSize(PHONE);
+    await expect(page.getByRole('button', { name: 'Current GPS Location • Detected (~12 mins away)' })).toBeHidden();
+    await expect(cartButton(page)).toBeVisible();
   });
 });
 

@@ -19,11 +19,12 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
   // Read once: the label keeps what it showed until the customer app opens again.
   const [locationLabel, setLocationLabel] = useState(() => locationLabelOf(CustomerService.getProfile()));
 
-  // Below 1024 px the shortcuts and the cart take a second row: the first row's right end belongs to the
-  // persona switcher, which leaves too little room beside the brand.
+  // Below 1280 px the location, the shortcuts and the cart take a second row: the first row's right end
+  // belongs to the persona switcher, which leaves too little room beside the brand. Phones get no location
+  // button; the cart alone sits at the row's right end.
   return (
     <header className="sticky top-0 z-40 border-b border-slate-200 bg-white/95 backdrop-blur">
-      <div className="grid grid-cols-[minmax(0,1fr)_auto] items-center gap-x-3 px-3 sm:px-4 lg:grid-cols-[auto_minmax(0,1fr)_auto] lg:pr-0">
+      <div className="grid grid-cols-[minmax(0,1fr)_auto] items-center gap-x-3 px-3 sm:px-4 xl:grid-cols-[auto_minmax(0,1fr)_auto] xl:pr-0">
         <Link
           to="/customer"
           className="col-start-1 row-start-1 flex h-15 min-w-0 shrink-0 items-center gap-2 self-center justify-self-start rounded-xl focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
@@ -40,8 +41,8 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
           </span>
         </Link>
 
-        <div className="col-span-2 row-start-2 flex min-w-0 items-center gap-2 border-t border-slate-100 py-2 lg:col-span-1 lg:col-start-2 lg:row-start-1 lg:border-t-0 lg:py-0">
-          <div className="min-w-0 flex-1 lg:max-w-sm">
+        <div className="col-span-2 row-start-2 flex min-w-0 items-center gap-2 border-t border-slate-100 py-2 xl:col-span-1 xl:col-start-2 xl:row-start-1 xl:border-t-0 xl:py-0">
+          <div className="hidden min-w-0 flex-1 md:block xl:max-w-sm">
             <LocationPicker label={locationLabel} onChoose={setLocationLabel} />
           </div>
 
@@ -75,7 +76,7 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
           </nav>
         </div>
 
-        <div className="col-start-2 row-start-1 lg:col-start-3">
+        <div className="col-start-2 row-start-1 xl:col-start-3">
           <SwitcherSpacer />
         </div>
       </div>

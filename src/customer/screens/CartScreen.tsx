@@ -89,19 +89,20 @@ export default function CartScreen() {
           </ul>
         </div>
 
-        <aside className="space-y-4 lg:sticky lg:top-4">
+        <aside className="space-y-4 lg:sticky lg:top-(--sticky-top)">
           <section aria-labelledby="coupon-heading" className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:p-5">
             <h2 id="coupon-heading" className="mb-3 flex items-center gap-2 text-base font-bold text-slate-900">
               <Tag className="h-4 w-4 text-emerald-600" aria-hidden="true" />
               Apply Discount Coupon
             </h2>
-            <form onSubmit={applyCoupon} className="flex gap-2">
+            {/* Stacked on phones and a little smaller in the side panel, so the example code in the hint stays readable. */}
+            <form onSubmit={applyCoupon} className="flex flex-col gap-2 sm:flex-row">
               <Input
                 aria-label="Coupon code"
                 placeholder="Enter promo code (e.g. VELMORA10)"
                 value={couponText}
                 onChange={(event) => setCouponText(event.target.value)}
-                className="uppercase placeholder:normal-case"
+                className="uppercase placeholder:text-sm placeholder:normal-case lg:placeholder:text-[13px]"
                 autoCapitalize="characters"
                 autoComplete="off"
                 spellCheck={false}
@@ -125,7 +126,7 @@ export default function CartScreen() {
 
           <CartBill bill={bill} />
 
-          {bill.itemTotal < 499 && (
+          {shortfall > 0 && (
             <p className="rounded-xl bg-amber-50 px-3 py-2 text-sm text-amber-900">
               Add {formatCurrency(shortfall)} more for <strong>FREE Delivery</strong>!
             </p>

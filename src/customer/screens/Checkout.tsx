@@ -167,7 +167,7 @@ export default function Checkout() {
           />
         </div>
 
-        <aside className="space-y-4 lg:sticky lg:top-4">
+        <aside className="space-y-4 lg:sticky lg:top-(--sticky-top)">
           <section aria-labelledby="summary-heading" className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:p-5">
             <h2 id="summary-heading" className="mb-3 text-base font-bold text-slate-900">
               Order Summary

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import { ArrowLeft, BadgeCheck, Check, Minus, Plus, ShieldAlert, ShoppingCart, Thermometer, Timer } from 'lucide-react';
+import { ArrowLeft, BadgeCheck, Minus, Plus, ShieldAlert, ShoppingCart, Thermometer, Timer } from 'lucide-react';
 import { formatCurrency, getDataStore, type Medicine } from '../../data';
 import { Badge, Button } from '../../shell';
 import { ComplianceDisclaimers, quantityInCart, readCart } from '../cart';
@@ -153,12 +153,9 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
                 <Plus className="h-4 w-4" aria-hidden="true" />
               </button>
             </div>
-            <Button size="lg" onClick={add} className="min-w-0 flex-1 sm:flex-none sm:px-8" aria-live="polite">
+            <Button size="lg" onClick={add} className="min-w-0 flex-1 sm:min-w-64 sm:flex-none sm:px-8" aria-live="polite">
               {justAdded ? (
-                <>
-                  <Check className="h-5 w-5" aria-hidden="true" />
-                  Added to Cart ✓
-                </>
+                'Added to Cart ✓'
               ) : (
                 <>
                   <ShoppingCart className="h-5 w-5" aria-hidden="true" />

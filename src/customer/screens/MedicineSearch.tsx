@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { SearchX } from 'lucide-react';
 import { CATEGORIES, StorageKeys, type Medicine } from '../../data';
@@ -17,6 +17,9 @@ import {
 } from './searchOptions';
 
 const CHIPS = [{ label: 'All Medicines', value: ALL_CATEGORIES }, ...CATEGORIES.map((c) => ({ label: c.name, value: c.name }))];
+
+/** Room left beside a chip scrolled into view, in pixels. */
+const CHIP_MARGIN = 12;
 
 const selectClass =
   'min-h-11 rounded-xl border border-slate-200 bg-white px-2.5 text-[13px] font-medium sm:px-3 sm:text-sm text-slate-800 shadow-sm focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none';
@@ -37,6 +40,18 @@ export default function MedicineSearch() {
     setCategory(searchParams.get('category') ?? ALL_CATEGORIES);
   }
 
+  // A category opened from an address may sit beyond the chip row's visible end: bring its chip into view.
+  const chipRow = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const row = chipRow.current;
+    const chip = row?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    if (!row || !chip) return;
+    const bounds = row.getBoundingClientRect();
+    const box = chip.getBoundingClientRect();
+    if (box.left < bounds.left) row.scrollLeft -= bounds.left - box.left + CHIP_MARGIN;
+    else if (box.right > bounds.right) row.scrollLeft += box.right - bounds.right + CHIP_MARGIN;
+  }, [category]);
+
   // Follows catalogue changes made elsewhere too.
   const catalogue = useCollection<Medicine>(StorageKeys.MEDICINES);
   const results = useMemo(
@@ -51,7 +66,7 @@ export default function MedicineSearch() {
       <SearchBar key={followed} initialQuery={query} onSearch={setQuery} showSuggestions={false} />
 
       <div className="flex flex-col gap-3 lg:flex-row lg:items-center">
-        <div role="group" aria-label="Categories" className="-mx-3 flex gap-2 overflow-x-auto px-3 pb-1 sm:mx-0 sm:px-0 lg:min-w-0 lg:flex-1">
+        <div ref={chipRow} role="group" aria-label="Categories" className="-mx-3 flex gap-2 overflow-x-auto px-3 pb-1 sm:mx-0 sm:px-0 lg:min-w-0 lg:flex-1">
           {CHIPS.map((chip) => {
             const active = chip.value === category;
             return (
@@ -72,7 +87,7 @@ export default function MedicineSearch() {
             );
           })}
         </div>
-        <div className="grid grid-cols-2 gap-2 lg:flex lg:shrink-0">
+        <div className="grid grid-cols-[minmax(0,1.3fr)_minmax(0,1fr)] gap-2 lg:flex lg:shrink-0">
           <label className="min-w-0">
             <span className="sr-only">Prescription or OTC</span>
             <select
