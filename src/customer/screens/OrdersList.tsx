@@ -2,7 +2,7 @@ import { Link } from 'react-router';
 import { PackageSearch, Store } from 'lucide-react';
 import { SEED_PHARMACIES, formatCurrency, type Order } from '../../data';
 import { cx } from '../../shell';
-import { statusText } from '../components/OrderStatusPanel';
+import { formatTimeOfDay, statusText } from '../components/OrderStatusPanel';
 import { useCustomerOrders } from '../components/useLiveOrders';
 
 /** The customer app always acts for this customer. */
@@ -29,9 +29,7 @@ function pillStyle(status: string): keyof typeof pillStyles {
 function formatPlacedAt(iso: string): string {
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return '';
-  const day = date.toLocaleDateString();
-  const time = date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
-  return `${day} at ${time}`;
+  return `${date.toLocaleDateString()} at ${formatTimeOfDay(iso)}`;
 }
 
 const linkButton =
