@@ -90,8 +90,9 @@ function Header() {
           </span>
         </div>
         <p className="text-xs text-slate-600 lg:col-start-1 lg:row-start-2">Hyperlocal Healthcare Operations &amp; Compliance</p>
-        <p className="hidden items-center gap-2 rounded-full bg-emerald-50 px-3 py-1.5 text-xs font-semibold whitespace-nowrap text-emerald-700 ring-1 ring-emerald-200 lg:col-start-2 lg:row-span-2 lg:row-start-1 min-[1400px]:flex">
-          <span className="h-2 w-2 rounded-full bg-emerald-500" aria-hidden="true" />
+        {/* Two short lines where the row is tight, one line once there is room. */}
+        <p className="hidden max-w-[12.5rem] items-center gap-2 rounded-xl bg-emerald-50 px-3 py-1.5 text-[11px] leading-tight font-semibold text-emerald-700 ring-1 ring-emerald-200 lg:col-start-2 lg:row-span-2 lg:row-start-1 xl:flex min-[1400px]:max-w-none min-[1400px]:rounded-full min-[1400px]:text-xs min-[1400px]:whitespace-nowrap">
+          <span className="h-2 w-2 shrink-0 rounded-full bg-emerald-500" aria-hidden="true" />
           State Machine &amp; Matching Engines Operational
         </p>
         <Button

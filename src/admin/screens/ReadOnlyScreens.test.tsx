@@ -95,6 +95,12 @@ describe('audit logs', () => {
     });
     expect(screen.getByText('Notes: Licence under review')).toBeInTheDocument();
 
+    // An entry stored by another build with empty notes still shows no notes line.
+    act(() => store.addAuditLog({ ...store.getAuditLogs()[0], id: 'AUDIT-EMPTY1', entityId: 'PHARM-003', notes: '' }));
+    const [top] = within(screen.getByRole('list', { name: 'Audit entries' })).getAllByRole('listitem');
+    expect(within(top).getByText('PHARMACY #PHARM-003')).toBeInTheDocument();
+    expect(top).not.toHaveTextContent('Notes:');
+
     act(() => AdminService.resetDemoData());
     expect(screen.getByText('No audit records created yet. Operational actions will be logged here immutably.')).toBeInTheDocument();
     expect(store.getAuditLogs()).toEqual([]);
