@@ -87,7 +87,7 @@ export function JobOfferCard({ order, rider, onAccepted, onDeclined }: JobOfferC
         aria-modal="true"
         aria-labelledby={titleId}
         onKeyDown={keepFocusInside}
-        className="max-h-full w-full max-w-md overflow-y-auto rounded-3xl bg-white shadow-2xl"
+        className="max-h-full w-full max-w-md overflow-y-auto overscroll-contain rounded-3xl bg-white shadow-2xl"
       >
         <div className="flex items-start justify-between gap-4 rounded-t-3xl bg-gradient-to-br from-orange-600 to-orange-500 px-5 py-5 text-white">
           <div>

@@ -111,7 +111,10 @@ describe('waiting', () => {
     setRiderStatus('Offline');
     render(<RiderDashboard />);
 
-    expect(screen.getByRole('heading', { name: 'You are currently Offline' })).toBeInTheDocument();
+    const heading = screen.getByRole('heading', { name: 'You are currently Offline' });
+    expect(heading.nextElementSibling).toHaveTextContent(
+      /^Turn toggle Online in the top bar to start receiving delivery jobs and earning ₹35 - ₹80 per trip\.$/,
+    );
     await user.click(screen.getByRole('button', { name: 'GO ONLINE NOW' }));
     expect(store.getRiders()[0].status).toBe('Online');
     expect(screen.getByRole('heading', { name: 'Scanning for Nearby Pickup Jobs...' })).toBeInTheDocument();

@@ -45,7 +45,7 @@ function OfflinePanel({ onGoOnline }: { onGoOnline: () => void }) {
       </span>
       <h2 className="mt-5 text-lg font-bold text-slate-900">You are currently Offline</h2>
       <p className="mt-2 max-w-xs text-sm text-slate-600">
-        Turn toggle Online in the top bar to start receiving delivery jobs and earning ₹35 - ₹80 per trip.
+        Turn toggle Online in the top bar to start receiving delivery jobs and earning <span className="whitespace-nowrap">₹35 - ₹80</span> per trip.
       </p>
       <Button variant="delivery" size="lg" className="mt-6 w-full max-w-xs" onClick={onGoOnline}>
         GO ONLINE NOW
