@@ -1,8 +1,8 @@
 import { useNavigate } from 'react-router';
 import { Bike, ShieldCheck, ShoppingBag, Store, Zap } from 'lucide-react';
-import { AuthService } from './AuthService';
 import { Button } from './components/Button';
 import { PortalCard, type Portal } from './PortalCard';
+import { switchPersona } from './switchPersona';
 
 // From 1024 px the header shares the top row with the switcher; below that it starts under it.
 const WIDE_CLEARANCE = 'lg:pr-[18rem]';
@@ -73,8 +73,7 @@ const PORTALS = [
 export function LandingPage() {
   const navigate = useNavigate();
   const openCustomerApp = () => {
-    AuthService.switchRole(PORTALS[0].role);
-    navigate(PORTALS[0].path);
+    if (switchPersona(PORTALS[0].role)) navigate(PORTALS[0].path);
   };
 
   return (

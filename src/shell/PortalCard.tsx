@@ -1,8 +1,8 @@
 import { Link } from 'react-router';
 import { ArrowRight, type LucideIcon } from 'lucide-react';
 import type { UserRole } from '../data';
-import { AuthService } from './AuthService';
 import { cx } from './cx';
+import { switchPersona } from './switchPersona';
 
 export interface Portal {
   caption: string;
@@ -21,7 +21,9 @@ export function PortalCard({ portal }: { portal: Portal }) {
   return (
     <Link
       to={portal.path}
-      onClick={() => AuthService.switchRole(portal.role)}
+      onClick={(event) => {
+        if (!switchPersona(portal.role)) event.preventDefault();
+      }}
       className={cx(
         'group flex h-full flex-col rounded-3xl border border-white/10 bg-slate-900/70 p-6 text-left shadow-xl transition',
         'hover:-translate-y-0.5 focus-visible:ring-2 focus-visible:ring-offset-2 focus-visible:ring-offset-slate-950 focus-visible:outline-none',

@@ -6,6 +6,7 @@ import { AuthService } from './AuthService';
 import { showAlert } from './components/dialogs';
 import { cx } from './cx';
 import { PERSONAS } from './personas';
+import { switchPersona } from './switchPersona';
 import { entryForRole, ROLE_ENTRIES } from './roleEntries';
 
 /** The reload after a reseed waits this long, so the spinning reset shows before the page starts again. */
@@ -85,12 +86,9 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
   const ActiveIcon = accent.icon;
 
   const choose = (role: UserRole, homePath: string) => {
-    try {
-      setUser(AuthService.switchRole(role));
-    } catch (error) {
-      void showAlert(error instanceof Error ? error.message : String(error), 'Could not switch persona');
-      return;
-    }
+    const persona = switchPersona(role);
+    if (!persona) return;
+    setUser(persona);
     setMenuOpen(false);
     navigate(homePath);
   };
