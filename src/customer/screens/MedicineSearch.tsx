@@ -24,12 +24,15 @@ const CHIP_MARGIN = 12;
 const selectClass =
   'min-h-11 rounded-xl border border-slate-200 bg-white px-2.5 text-[13px] font-medium sm:px-3 sm:text-sm text-slate-800 shadow-sm focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none';
 
+// An empty category in the address ("?category=") filters nothing, so it reads as all medicines.
+const categoryOf = (params: URLSearchParams) => params.get('category') || ALL_CATEGORIES;
+
 export default function MedicineSearch() {
   const [searchParams] = useSearchParams();
   const address = searchParams.toString();
   const [followed, setFollowed] = useState(address);
   const [query, setQuery] = useState(() => searchParams.get('q') ?? '');
-  const [category, setCategory] = useState(() => searchParams.get('category') ?? ALL_CATEGORIES);
+  const [category, setCategory] = useState(() => categoryOf(searchParams));
   const [kind, setKind] = useState<KindFilter>('all');
   const [sort, setSort] = useState<SortOrder>('relevance');
 
@@ -37,7 +40,7 @@ export default function MedicineSearch() {
   if (address !== followed) {
     setFollowed(address);
     setQuery(searchParams.get('q') ?? '');
-    setCategory(searchParams.get('category') ?? ALL_CATEGORIES);
+    setCategory(categoryOf(searchParams));
   }
 
   // A category opened from an address may sit beyond the chip row's visible end: bring its chip into view.
