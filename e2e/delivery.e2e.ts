@@ -147,6 +147,23 @@ test('the header power switch is pressed like a person would, clear of the perso
   await expect.poll(() => riderStatus(page)).toBe('Online');
 });
 
+test('going offline in one tab turns the header and waiting panel of the other tab at once', async ({ twoTabs }) => {
+  const { tabA: watcher, tabB: rider } = twoTabs;
+  await open(watcher, '/delivery');
+  await open(rider, '/delivery/earnings');
+  // Finishing the seeded job in one tab brings the waiting panel to the other.
+  await rider.getByRole('link', { name: 'Active Jobs' }).click();
+  await rider.getByLabel('Enter 4-Digit Customer Delivery OTP').fill('8316');
+  await rider.getByRole('button', { name: 'CONFIRM DELIVERED' }).click();
+  await expect(watcher.getByRole('heading', { name: 'Scanning for Nearby Pickup Jobs...' })).toBeVisible();
+
+  await rider.getByRole('banner').getByRole('button', { name: 'ONLINE', exact: true }).click();
+  await expect(watcher.getByRole('banner').getByRole('button', { name: 'GO ONLINE', exact: true })).toBeVisible();
+  await expect(watcher.getByRole('heading', { name: 'You are currently Offline' })).toBeVisible();
+  await watcher.getByRole('button', { name: 'GO ONLINE NOW' }).click();
+  await expect(rider.getByRole('banner').getByRole('button', { name: 'ONLINE', exact: true })).toBeVisible();
+});
+
 test('earnings and profile show the seeded rider', async ({ page }) => {
   await open(page, '/delivery');
   await page.getByRole('navigation', { name: 'Rider app' }).getByRole('link', { name: 'Earnings' }).click();
