@@ -1,16 +1,18 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { installMemoryStore, SEED_ORDERS, type DataStore, type Order, type OrderStatus } from '../../data';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMemoryStore, SEED_ORDERS, type DataStore, type MemoryStorage, type Order, type OrderStatus } from '../../data';
 import { DialogHost } from '../../shell';
 import OrderDetailClient from './OrderTracking';
 
 let store: DataStore;
+let storage: MemoryStorage;
 
 beforeEach(() => {
-  ({ store } = installMemoryStore());
+  ({ store, storage } = installMemoryStore());
 });
+afterEach(() => vi.restoreAllMocks());
 
 const seeded = SEED_ORDERS[0];
 
@@ -161,6 +163,22 @@ describe('a delivered order', () => {
     await user.click(screen.getByRole('button', { name: 'Rate Delivery Experience' }));
     expect(screen.getByRole('button', { name: '2 stars' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByPlaceholderText('Leave a short comment...')).toHaveValue('Late');
+  });
+
+  it('shows a rating that could not be saved and keeps the dialog open', async () => {
+    const user = userEvent.setup();
+    openTracking('ORD-7821');
+    await user.click(screen.getByRole('button', { name: 'Rate Delivery Experience' }));
+    vi.spyOn(storage, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    await user.click(screen.getByRole('button', { name: 'Submit Rating' }));
+
+    const alert = await screen.findByRole('dialog', { name: 'Rating not saved' });
+    expect(alert).toHaveTextContent('Could not save your changes');
+    await user.click(within(alert).getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('dialog', { name: 'Rate Your Medicine Delivery' })).toBeInTheDocument();
+    expect(store.getOrderById('ORD-7821')!.isRated).toBeUndefined();
   });
 
   it('reorders by going to the search screen', async () => {

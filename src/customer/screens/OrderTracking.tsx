@@ -38,7 +38,7 @@ function TrackedOrder({ order }: { order: Order }) {
       OrderService.cancelOrder(order.id, reason, order.customerName);
       setCancelOpen(false);
     } catch (error) {
-      void showAlert(errorMessage(error, 'The order could not be cancelled.'));
+      void showAlert(errorMessage(error, 'The order could not be cancelled.'), 'Order not cancelled');
     }
   };
 
@@ -47,7 +47,8 @@ function TrackedOrder({ order }: { order: Order }) {
       OrderService.rateOrder(order.id, { overall: stars, pharmacyRating: stars, deliveryRating: stars, comment });
       setRateOpen(false);
     } catch (error) {
-      void showAlert(errorMessage(error, 'The rating could not be saved.'));
+      // A failed save is shown, never passed over in silence; the dialog stays open with the choice.
+      void showAlert(errorMessage(error, 'The rating could not be saved.'), 'Rating not saved');
     }
   };
 
