@@ -35,32 +35,33 @@ export function StoreHeader() {
 
   return (
     <header className="sticky top-0 z-30 border-b border-slate-200 bg-white/95 backdrop-blur">
-      {/* The name row keeps clear of the persona switcher; the switches sit on the row below it. */}
-      <div className="grid grid-cols-[minmax(0,1fr)_auto] items-center gap-x-3 gap-y-1 px-4 py-3 md:grid-cols-[minmax(0,max-content)_minmax(0,1fr)_auto] md:px-6">
-        <p
-          className={cx(
-            'col-span-2 row-start-1 min-h-11 content-center text-base font-extrabold text-slate-900 md:col-span-1 md:min-h-0 md:truncate md:pr-0 md:text-lg',
-            SWITCHER_CLEARANCE_PADDING,
-          )}
-          title={storeName}
-          data-testid="store-name"
-        >
-          {storeName}
-        </p>
-        <div className="col-start-1 row-start-2 min-w-0 md:col-start-2 md:row-start-1">
-          <Badge variant="info" className="max-w-full truncate">
-            {' '}DL: {store?.drugLicenceNumber ?? DEMO_STORE.drugLicenceNumber}
-          </Badge>
+      {/* The name row keeps clear of the persona switcher; on phones the licence badge has its own row so it is never cut. */}
+      <div className="grid grid-cols-[minmax(0,1fr)_auto] items-center gap-x-3 gap-y-1 px-4 py-3 md:px-6">
+        <div className="contents md:col-start-1 md:row-start-1 md:flex md:min-w-0 md:flex-wrap md:items-center md:gap-x-3 md:gap-y-1">
+          <p
+            className={cx(
+              'col-span-2 row-start-1 min-h-11 content-center text-base font-extrabold text-slate-900 md:min-h-0 md:pr-0 md:text-lg',
+              SWITCHER_CLEARANCE_PADDING,
+            )}
+            data-testid="store-name"
+          >
+            {storeName}
+          </p>
+          <div className="col-span-2 row-start-2 min-w-0">
+            <Badge variant="info" className="max-w-full whitespace-normal break-words">
+              {' '}DL: {store?.drugLicenceNumber ?? DEMO_STORE.drugLicenceNumber}
+            </Badge>
+          </div>
         </div>
-        <p className="col-start-1 row-start-3 text-xs text-slate-600 md:col-span-2 md:row-start-2 md:text-sm">
+        <p className="col-start-1 row-start-3 text-xs text-slate-600 md:row-start-2 md:text-sm">
           Pharmacist:{' '}
           <strong className="font-semibold text-slate-900">{store?.pharmacistName ?? DEMO_STORE.pharmacistSignature}</strong>
         </p>
         {/* Wide screens: the persona switcher floats over this cell, as tall as the switcher so the row below clears it. */}
-        <div className="hidden md:col-start-3 md:row-start-1 md:block md:h-11">
+        <div className="hidden md:col-start-2 md:row-start-1 md:block md:h-11">
           <SwitcherSpacer />
         </div>
-        <div className="col-start-2 row-span-2 row-start-2 flex items-center justify-end gap-2 md:col-start-3 md:row-span-1">
+        <div className="col-start-2 row-start-3 flex items-center justify-end gap-2 md:row-start-2">
           <button
             type="button"
             onClick={() => setChimeOn((on) => !on)}
