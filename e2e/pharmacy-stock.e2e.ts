@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 const SHOTS = process.env.SHOTS_DIR;
 
 type Line = { id: string; pharmacyId: string; medicineId: string; medicineName: string; brand: string; sku: string; stock: number; active: boolean };
-type Store = { id: string; storeName: string; deliveryRadiusKm: number };
+type Store = { id: string; storeName: string; deliveryRadiusKm: number; email: string };
 
 async function inventoryOf(page: Page) {
   return ((await stored<Line[]>(page, 'velmora_inventory')) ?? []).filter((line) => line.pharmacyId === 'PHARM-001');
@@ -40,7 +40,7 @@ test.describe('inventory', () => {
     await expect(line.getByTestId('stock')).toHaveText('6');
     await line.getByRole('button', { name: `Decrease stock of ${first.medicineName}` }).click();
     await expect(line.getByTestId('stock')).toHaveText('5');
-    await expect(line.getByTestId('stock')).toHaveClass(/text-amber-600/);
+    await expect(line.getByTestId('stock')).toHaveClass(/text-amber-700/);
     await expect(page.getByRole('button', { name: 'Low Stock (1)' })).toBeVisible();
     expect((await inventoryOf(page)).find((l) => l.id === first.id)?.stock).toBe(5);
 
@@ -108,6 +108,38 @@ test.describe('inventory', () => {
     expect(parsed[2][0]).toBe(`'=HYPERLINK("x")`);
   });
 
+  test('flags low, near-expiry and expired lines readably under each filter', async ({ page }) => {
+    await page.goto('/pharmacy/inventory');
+    await expect(page.getByRole('button', { name: 'All Items (15)' })).toBeVisible();
+    const [low, near, expired] = await inventoryOf(page);
+    const inSixWeeks = new Date(Date.now() + 42 * 86_400_000).toISOString().slice(0, 10);
+    await page.evaluate(
+      (changes) => {
+        const store = (window as unknown as { velmoraStore: { getInventory(): Line[]; saveInventoryItem(l: Line): void } }).velmoraStore;
+        for (const [id, patch] of changes) store.saveInventoryItem({ ...store.getInventory().find((l) => l.id === id)!, ...patch });
+      },
+      [
+        [low.id, { stock: 3 }],
+        [near.id, { expiryDate: inSixWeeks }],
+        [expired.id, { expiryDate: '2024-01-31' }],
+      ] as [string, Partial<Line> & { expiryDate?: string }][],
+    );
+    await expect(page.getByRole('button', { name: 'Low Stock (1)' })).toBeVisible();
+    await expect(row(page, near.medicineName)).toContainText(`Exp: ${inSixWeeks} ⚠️ Near`);
+    await expect(row(page, expired.medicineName)).not.toContainText('Near');
+    await checkA11y(page);
+
+    await page.getByRole('button', { name: 'Low Stock (1)' }).click();
+    await expect(page.getByRole('row')).toHaveCount(2);
+    await expect(row(page, low.medicineName)).toBeVisible();
+    await checkA11y(page);
+
+    await page.getByRole('button', { name: 'Near Expiry' }).click();
+    await expect(page.getByRole('row')).toHaveCount(2);
+    await expect(row(page, near.medicineName)).toBeVisible();
+    await checkA11y(page);
+  });
+
   for (const size of [PHONE, DESKTOP]) {
     test(`has no serious accessibility findings at ${size.width} px`, async ({ page }) => {
       await page.setViewportSize(size);
@@ -170,11 +202,13 @@ test.describe('licence and KYC', () => {
 
     await page.getByLabel('Store Trading Name').fill('Nirmal Chemist (Juhu)');
     await page.getByLabel('Delivery Radius (KM)').fill('');
+    // Nothing typed is checked: an address without "@" is saved as typed.
+    await page.getByLabel('Store Email').fill('frontdesk at nirmal');
     await page.getByRole('button', { name: 'Update Credentials' }).click();
     await expect(page.getByText('✓ Settings saved successfully')).toBeVisible();
     await expect(page.getByTestId('store-name')).toHaveText('Nirmal Chemist (Juhu)');
     const saved = ((await stored<Store[]>(page, 'velmora_pharmacies')) ?? [])[0];
-    expect(saved).toMatchObject({ storeName: 'Nirmal Chemist (Juhu)', deliveryRadiusKm: 0 });
+    expect(saved).toMatchObject({ storeName: 'Nirmal Chemist (Juhu)', deliveryRadiusKm: 0, email: 'frontdesk at nirmal' });
     await expect(page.getByText('✓ Settings saved successfully')).toBeHidden({ timeout: 4000 });
 
     await page.reload();

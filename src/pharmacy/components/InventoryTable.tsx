@@ -11,7 +11,7 @@ type Filter = 'all' | 'low' | 'near-expiry';
 
 const filterStyles = {
   all: 'bg-slate-900 text-white border-slate-900',
-  low: 'bg-amber-500 text-white border-amber-500',
+  low: 'bg-amber-500 text-slate-950 border-amber-500',
   'near-expiry': 'bg-rose-600 text-white border-rose-600',
 } as const satisfies Record<Filter, string>;
 
@@ -87,8 +87,9 @@ export function InventoryTable({ lines, onUpdate }: { lines: InventoryItem[]; on
 
   return (
     <div className="rounded-2xl border border-slate-200 bg-white">
-      <div className="flex flex-col gap-3 border-b border-slate-100 p-4 lg:flex-row lg:items-center">
-        <div className="lg:max-w-sm lg:flex-1">
+      {/* The search has a row of its own, wide enough for its whole placeholder. */}
+      <div className="flex flex-col gap-3 border-b border-slate-100 p-4">
+        <div className="lg:max-w-md">
           <Input
             aria-label="Search inventory"
             type="search"
@@ -98,20 +99,22 @@ export function InventoryTable({ lines, onUpdate }: { lines: InventoryItem[]; on
             onChange={(event) => setSearch(event.target.value)}
           />
         </div>
-        <div className="flex flex-wrap gap-2" role="group" aria-label="Filter stock lines">
-          {filterButton('all', `All Items (${lines.length})`)}
-          {filterButton('low', `Low Stock (${lowCount})`)}
-          {filterButton('near-expiry', 'Near Expiry')}
-        </div>
-        <div className="flex gap-2 lg:ml-auto">
-          <Button variant="outline" onClick={exportCsv}>
-            <Download className="h-4 w-4" aria-hidden="true" />
-            Export CSV
-          </Button>
-          <Button variant="pharmacy" onClick={() => setAdding(true)}>
-            <Plus className="h-4 w-4" aria-hidden="true" />
-            Add SKU
-          </Button>
+        <div className="flex flex-col gap-3 sm:flex-row sm:flex-wrap sm:items-center sm:justify-between">
+          <div className="flex flex-wrap gap-2" role="group" aria-label="Filter stock lines">
+            {filterButton('all', `All Items (${lines.length})`)}
+            {filterButton('low', `Low Stock (${lowCount})`)}
+            {filterButton('near-expiry', 'Near Expiry')}
+          </div>
+          <div className="flex gap-2">
+            <Button variant="outline" onClick={exportCsv}>
+              <Download className="h-4 w-4" aria-hidden="true" />
+              Export CSV
+            </Button>
+            <Button variant="pharmacy" onClick={() => setAdding(true)}>
+              <Plus className="h-4 w-4" aria-hidden="true" />
+              Add SKU
+            </Button>
+          </div>
         </div>
       </div>
 
@@ -161,7 +164,7 @@ export function InventoryTable({ lines, onUpdate }: { lines: InventoryItem[]; on
 
 function InventoryRow({ line, onStep, onToggle }: { line: InventoryItem; onStep: (stock: number) => void; onToggle: () => void }) {
   const expiryTone = line.isExpired ? 'font-bold text-rose-700' : line.isNearExpiry ? 'text-amber-700' : 'text-slate-500';
-  const stockTone = line.stock === 0 ? 'text-rose-700' : line.isLowStock ? 'text-amber-600' : 'text-slate-900';
+  const stockTone = line.stock === 0 ? 'text-rose-700' : line.isLowStock ? 'text-amber-700' : 'text-slate-900';
   return (
     <tr className="align-middle max-md:grid max-md:grid-cols-2 max-md:gap-x-3 max-md:gap-y-2 max-md:px-4 max-md:py-3" data-testid={`inventory-row-${line.id}`}>
       <td className="px-4 py-3 max-md:col-span-2 max-md:p-0">
