@@ -60,7 +60,8 @@ export default function StoreKycForm() {
         </div>
       </div>
 
-      <form onSubmit={submit} className="space-y-5 rounded-2xl border border-slate-200 bg-white p-4 md:p-6">
+      {/* Entries keep their phone keyboards, but the browser checks none of them: whatever is typed is saved. */}
+      <form onSubmit={submit} noValidate className="space-y-5 rounded-2xl border border-slate-200 bg-white p-4 md:p-6">
         <div className="grid gap-4 sm:grid-cols-2">
           {text('storeName', 'Store Trading Name')}
           {text('ownerName', 'Owner / Proprietor Name')}
