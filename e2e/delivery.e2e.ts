@@ -187,3 +187,14 @@ test('earnings and profile show the seeded rider', async ({ page }) => {
   await expect(page.getByRole('region', { name: 'Bank & Payout UPI' })).toContainText('Account: 50100278845120 (VLMB0001123)');
   await checkA11y(page);
 });
+
+test('the trip list opens with its trips, never its empty text first', async ({ page }) => {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes('No completed trips today.')) document.documentElement.dataset.emptyShown = 'yes';
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await open(page, '/delivery/earnings');
+  await expect(page.getByText('Order #ORD-7821')).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dataset.emptyShown)).toBeUndefined();
+});

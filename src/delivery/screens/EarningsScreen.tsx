@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { CheckCircle2, TrendingUp } from 'lucide-react';
-import { formatCurrency, type Order } from '../../data';
-import { OrderService } from '../../orders';
-import { Badge } from '../../shell';
+import { StorageKeys, formatCurrency, type Order } from '../../data';
+import { Badge, useCollection } from '../../shell';
 import { DEFAULT_RIDER_ID, RiderService } from '../RiderService';
 import { RIDER_FALLBACKS, orFallback } from '../riderDisplay';
 
@@ -11,8 +10,8 @@ const tripTime = (iso: string) => new Date(iso).toLocaleTimeString([], { hour: '
 export default function EarningsScreen() {
   // The totals are as read on opening; the trips follow the orders live.
   const [rider] = useState(() => RiderService.getRider());
-  const [trips, setTrips] = useState<Order[]>([]);
-  useEffect(() => OrderService.subscribeToRiderOrders(DEFAULT_RIDER_ID, setTrips), []);
+  // Read with the first paint, so the list never flashes its empty text before the trips arrive.
+  const trips = useCollection<Order>(StorageKeys.ORDERS).filter((order) => order.deliveryPartnerId === DEFAULT_RIDER_ID);
 
   return (
     <div className="space-y-5">
