@@ -1,4 +1,4 @@
-import { useState, type ChangeEvent, type FormEvent } from 'react';
+import type { ChangeEvent, FormEvent } from 'react';
 import { Button, Input, Modal } from '../../shell';
 import { numberOfText } from '../kycForm';
 
@@ -42,7 +42,6 @@ interface Props {
 
 /** The form lives with the caller, so the next opening shows the last values. */
 export function AddInventoryDialog({ isOpen, form, onChange, onClose, onSubmit }: Props) {
-  const [busy, setBusy] = useState(false);
   const field = (name: keyof AddInventoryForm) => ({
     value: form[name],
     onChange: (event: ChangeEvent<HTMLInputElement>) => onChange({ ...form, [name]: event.target.value }),
@@ -50,20 +49,15 @@ export function AddInventoryDialog({ isOpen, form, onChange, onClose, onSubmit }
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    setBusy(true);
-    try {
-      onSubmit({
-        medicineName: form.medicineName,
-        brand: form.brand,
-        batchNumber: form.batchNumber,
-        mrp: numberOfText(form.mrp),
-        sellingPrice: numberOfText(form.sellingPrice),
-        stock: numberOfText(form.stock),
-        expiryDate: form.expiryDate,
-      });
-    } finally {
-      setBusy(false);
-    }
+    onSubmit({
+      medicineName: form.medicineName,
+      brand: form.brand,
+      batchNumber: form.batchNumber,
+      mrp: numberOfText(form.mrp),
+      sellingPrice: numberOfText(form.sellingPrice),
+      stock: numberOfText(form.stock),
+      expiryDate: form.expiryDate,
+    });
   };
 
   return (
@@ -84,7 +78,7 @@ export function AddInventoryDialog({ isOpen, form, onChange, onClose, onSubmit }
           <Button variant="ghost" onClick={onClose}>
             Cancel
           </Button>
-          <Button type="submit" variant="pharmacy" isLoading={busy}>
+          <Button type="submit" variant="pharmacy">
             Add to Inventory
           </Button>
         </div>

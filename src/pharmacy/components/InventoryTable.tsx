@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Download, Minus, Plus, Search } from 'lucide-react';
 import { formatCurrency, type InventoryItem } from '../../data';
 import { Button, cx, Input, showAlert } from '../../shell';
+import { errorText } from '../errorText';
 import { InventoryService } from '../InventoryService';
 import { downloadCsv, inventoryCsvFileName, inventoryToCsv } from '../inventoryCsv';
 import { DEFAULT_PHARMACY_ID } from '../PharmacyService';
@@ -28,7 +29,7 @@ function passes(line: InventoryItem, search: string, filter: Filter): boolean {
   return true;
 }
 
-const failure = (error: unknown) => void showAlert(error instanceof Error ? error.message : String(error), 'Stock not changed');
+const failure = (error: unknown) => void showAlert(errorText(error), 'Stock not changed');
 
 export function InventoryTable({ lines, onUpdate }: { lines: InventoryItem[]; onUpdate: () => void }) {
   const [search, setSearch] = useState('');

@@ -3,6 +3,7 @@ import { FileSearch, KeyRound, MapPin, Truck } from 'lucide-react';
 import { formatCurrency, type Order } from '../../data';
 import { Badge, Button, showAlert, showPrompt } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
+import { errorText } from '../errorText';
 import { cardStage, hasPrescriptionItems, showsPickupCode } from '../orderQueue';
 import { PharmacyService } from '../PharmacyService';
 import { PrescriptionAuditGate } from './PrescriptionAuditGate';
@@ -15,8 +16,6 @@ export interface PharmacyOrderCardProps {
 
 export const REJECT_QUESTION = 'Please specify rejection reason (e.g. Out of stock):';
 export const DEFAULT_REJECT_REASON = 'Inventory unavailable';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const createdTime = (iso: string) => new Date(iso).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
 
@@ -68,7 +67,8 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
         <p className="flex items-center gap-1 text-xs text-slate-600">
           <MapPin className="h-3.5 w-3.5 shrink-0 text-slate-400" aria-hidden="true" />
           <span>
-            Customer Area: <span className="font-semibold text-slate-800">{area}</span> (2.4 km)
+            Customer Area: <span className="font-semibold text-slate-800">{area}</span>{' '}
+            <span className="whitespace-nowrap">(2.4 km)</span>
           </span>
         </p>
       </div>

@@ -3,6 +3,7 @@ import { CheckCircle2, Info, Search, Stamp } from 'lucide-react';
 import { getDataStore, type Order } from '../../data';
 import { Button, Modal } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
+import { errorText } from '../errorText';
 import { PharmacyService } from '../PharmacyService';
 
 export interface PrescriptionAuditGateProps {
@@ -17,8 +18,6 @@ export const DEFAULT_STAMP_NOTES =
 /** The stamp shows its spinner this long, then the dialog stays to show the result before it closes. */
 export const STAMP_BUSY_MS = 400;
 export const STAMP_CLOSE_DELAY_MS = 500;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function PrescriptionAuditGate({ isOpen, onClose, order, onApproved }: PrescriptionAuditGateProps) {
   return (

@@ -3,9 +3,8 @@ import { Volume2, VolumeX } from 'lucide-react';
 import type { Pharmacy } from '../../data';
 import { Badge, cx, showAlert, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
+import { errorText } from '../errorText';
 import { DEFAULT_PHARMACY_ID, PharmacyService } from '../PharmacyService';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function StoreHeader() {
   const [store, setStore] = useState<Pharmacy | undefined>(() => PharmacyService.getPharmacy());

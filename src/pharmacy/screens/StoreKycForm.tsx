@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { ShieldCheck } from 'lucide-react';
 import { Button, Input, showAlert } from '../../shell';
 import { ScreenHeading } from '../components/ScreenHeading';
+import { errorText } from '../errorText';
 import { kycFormFrom, numberOfText, type KycForm } from '../kycForm';
 import { PharmacyService } from '../PharmacyService';
 
@@ -35,7 +36,7 @@ export default function StoreKycForm() {
     try {
       PharmacyService.updateStoreSettings(store.id, patch);
     } catch (error) {
-      void showAlert(error instanceof Error ? error.message : String(error), 'Credentials not saved');
+      void showAlert(errorText(error), 'Credentials not saved');
       return;
     }
     setForm(patch);
