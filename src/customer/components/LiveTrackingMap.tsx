@@ -87,7 +87,7 @@ export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
         </span>
       </MapMarker>
       {showRider && (
-        <MapMarker point={rider} label={riderLabel} testId="map-rider" glide>
+        <MapMarker point={rider} label={riderLabel} testId="map-rider" glide labelAbove>
           <span className="flex h-10 w-10 items-center justify-center rounded-full bg-emerald-500 text-white shadow-lg ring-4 ring-emerald-400/40">
             <Bike className="h-5 w-5" aria-hidden="true" />
           </span>
@@ -105,7 +105,8 @@ export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
   );
 }
 
-// Labels near the map's edges grow inwards, so a long store name stays readable instead of being cut.
+// Labels near the map's edges grow inwards, so a long store name stays readable instead of being cut;
+// the rider's sits above its marker so it never covers the store's label as the rider sets off.
 const LABEL_ALIGN = {
   start: 'left-0 text-left',
   center: 'left-1/2 -translate-x-1/2 text-center',
@@ -118,10 +119,11 @@ interface MapMarkerProps {
   testId: string;
   glide?: boolean;
   align?: keyof typeof LABEL_ALIGN;
+  labelAbove?: boolean;
   children: ReactNode;
 }
 
-function MapMarker({ point, label, testId, glide, align = 'center', children }: MapMarkerProps) {
+function MapMarker({ point, label, testId, glide, align = 'center', labelAbove, children }: MapMarkerProps) {
   return (
     <div
       data-testid={testId}
@@ -135,7 +137,8 @@ function MapMarker({ point, label, testId, glide, align = 'center', children }: 
       {children}
       <span
         className={cx(
-          'absolute top-full mt-1 line-clamp-2 w-max max-w-36 rounded-md sm:max-w-52 bg-slate-950/85 px-2 py-0.5 text-xs leading-snug font-semibold text-white',
+          'absolute line-clamp-2 w-max max-w-36 rounded-md bg-slate-950/85 px-2 py-0.5 text-xs leading-snug font-semibold text-white sm:max-w-52',
+          labelAbove ? 'bottom-full mb-1' : 'top-full mt-1',
           LABEL_ALIGN[align],
         )}
       >
