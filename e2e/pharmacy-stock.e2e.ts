@@ -194,6 +194,14 @@ test.describe('settlements', () => {
 });
 
 test.describe('licence and KYC', () => {
+  test('on a phone the side bar scrolls its highlighted last section into view', async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await page.goto('/pharmacy/onboarding');
+    const current = page.getByRole('navigation', { name: 'Pharmacy sections' }).getByRole('link', { name: 'Licence & KYC' });
+    await expect(current).toHaveAttribute('aria-current', 'page');
+    await expect(current).toBeInViewport({ ratio: 1 });
+  });
+
   test('opens with the store, saves a new name that the header shows at once, and falls back for an emptied radius', async ({ page }) => {
     await page.goto('/pharmacy/onboarding');
     const seeded = ((await stored<Store[]>(page, 'velmora_pharmacies')) ?? [])[0];

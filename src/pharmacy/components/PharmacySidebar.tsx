@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Link, useLocation } from 'react-router';
 import { ClipboardList, FileText, Landmark, Package, ShieldCheck, Zap, type LucideIcon } from 'lucide-react';
 import { cx, SwitcherSpacer } from '../../shell';
@@ -22,6 +23,16 @@ const samePath = (a: string, b: string) => a.replace(/\/+$/, '') === b.replace(/
 
 export function PharmacySidebar() {
   const { pathname } = useLocation();
+  const listRef = useRef<HTMLUListElement>(null);
+
+  // On phones the entries scroll sideways: bring the current one into view without moving the page.
+  useEffect(() => {
+    const list = listRef.current;
+    const current = list?.querySelector<HTMLElement>('[aria-current="page"]');
+    if (!list || !current || list.scrollWidth <= list.clientWidth) return;
+    list.scrollLeft += current.getBoundingClientRect().left - list.getBoundingClientRect().left - 16;
+  }, [pathname]);
+
   return (
     <aside
       aria-label="Pharmacy console"
@@ -38,7 +49,7 @@ export function PharmacySidebar() {
         </div>
       </div>
       <nav aria-label="Pharmacy sections" className="md:flex-1">
-        <ul className="flex gap-2 overflow-x-auto px-4 pb-3 md:flex-col md:gap-1 md:overflow-visible md:px-3">
+        <ul ref={listRef} className="flex gap-2 overflow-x-auto px-4 pb-3 md:flex-col md:gap-1 md:overflow-visible md:px-3">
           {NAV_ENTRIES.map((entry: NavEntry) => {
             const active = samePath(pathname, entry.path);
             const Icon = entry.icon;
