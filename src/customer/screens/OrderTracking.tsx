@@ -75,7 +75,7 @@ function TrackedOrder({ order }: { order: Order }) {
 
       {/* Side by side on wide screens, the map staying in view while the panel scrolls. */}
       <div className="space-y-4 lg:grid lg:grid-cols-[minmax(0,5fr)_minmax(0,6fr)] lg:items-start lg:gap-6 lg:space-y-0">
-        <div className="lg:sticky lg:top-20">
+        <div className="lg:sticky lg:top-(--sticky-top)">
           <LiveTrackingMap order={order} />
         </div>
         <OrderStatusPanel
