@@ -6,15 +6,19 @@ import { useCollection } from './useCollection';
 let store: DataStore;
 let renders = 0;
 
+let shown: string[] = [];
+
 function OrderIds() {
   renders++;
   const orders = useCollection<Order>(StorageKeys.ORDERS);
+  shown.push(orders.map((o) => o.id).join(','));
   return <p>{orders.map((o) => `${o.id}:${o.status}`).join(',')}</p>;
 }
 
 beforeEach(() => {
   ({ store } = installMemoryStore());
   renders = 0;
+  shown = [];
 });
 
 it('shows the collection and follows every write, skipping deliveries of unchanged data', () => {
@@ -38,6 +42,9 @@ it('shares one store subscription between readers and ends it with the last one'
   second.unmount();
   // With no reader left, a write reaches nobody, and a new reader still starts from the stored data.
   act(() => store.saveOrder({ ...store.getOrders()[0], id: 'ORD-NEW002' }));
+  shown = [];
   render(<OrderIds />);
   expect(screen.getByText(/^ORD-NEW002/)).toBeInTheDocument();
+  // Not even one frame of the list as it was before the reader came back.
+  expect(shown.every((ids) => ids.startsWith('ORD-NEW002'))).toBe(true);
 });

@@ -19,8 +19,7 @@ function sourceFor(store: DataStore, key: string): LiveSource {
   }
   let source = sources.get(key);
   if (!source) {
-    const data = store.getCollectionData(key) ?? [];
-    source = { snapshot: data, text: JSON.stringify(data), subscribers: new Set(), stop: null };
+    source = { snapshot: [], text: '[]', subscribers: new Set(), stop: null };
     sources.set(key, source);
   }
   return source;
@@ -51,6 +50,8 @@ function follow(store: DataStore, key: string, source: LiveSource, notify: () =>
 export function useCollection<T>(key: StorageKey): T[] {
   const store = getDataStore();
   const source = sourceFor(store, key);
+  // Unfollowed, the cached list may be stale: catch up before rendering rather than after the first frame.
+  if (!source.stop) deliver(source, store.getCollectionData(key) ?? []);
   return useSyncExternalStore(
     (notify) => follow(store, key, source, notify),
     () => source.snapshot as T[],
