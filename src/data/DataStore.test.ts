@@ -91,6 +91,17 @@ describe('seeding', () => {
     store.saveOrder({ ...store.getOrders()[0], id: 'ORD-NEW001' });
     expect(store.getOrders().map((o) => o.id)).toEqual(['ORD-NEW001', 'ORD-7821']);
   });
+
+  it.each([
+    [StorageKeys.ORDERS, 'null', (store: DataStore) => store.getOrders().map((o) => o.id), ['ORD-7821']],
+    [StorageKeys.NOTIFICATIONS, '{"id":"x"}', (store: DataStore) => store.getNotifications(), []],
+    [StorageKeys.CURRENT_USER, '[]', (store: DataStore) => store.getCurrentUser().id, 'user-cust-001'],
+    [StorageKeys.CURRENT_USER, '42', (store: DataStore) => store.getCurrentUser().id, 'user-cust-001'],
+  ] as const)('reads %s holding %s, JSON of the wrong kind, as its fallback', (key, text, read, expected) => {
+    const storage = new MemoryStorage();
+    storage.setItem(key, text);
+    expect(read(storeOver(storage))).toEqual(expected);
+  });
 });
 
 describe('reads and writes', () => {

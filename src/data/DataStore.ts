@@ -66,6 +66,9 @@ const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 // Optional fields are left out of the stored form, never stored as null.
 const dropNulls = (_key: string, value: unknown) => (value === null ? undefined : value);
 
+const kindOf = (value: unknown) => (Array.isArray(value) ? 'list' : value === null ? 'null' : typeof value);
+const sameKind = (value: unknown, fallback: unknown) => kindOf(value) === kindOf(fallback);
+
 function isQuotaError(error: unknown): boolean {
   const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
   return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || /quota/i.test(String(message ?? ''));
@@ -108,11 +111,14 @@ export class DataStore {
   get<T>(key: string, fallback: T): T {
     const text = this.storage.getItem(key);
     if (text === null || text === '') return clone(fallback);
+    let value: unknown;
     try {
-      return JSON.parse(text) as T;
+      value = JSON.parse(text);
     } catch {
       return clone(fallback);
     }
+    // Text of the wrong kind (edited storage: "null" where a list belongs) is as unusable as broken text.
+    return sameKind(value, fallback) ? (value as T) : clone(fallback);
   }
 
   /**
