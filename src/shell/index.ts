@@ -26,3 +26,4 @@ export { SWITCHER_CLEARANCE, SWITCHER_CLEARANCE_PADDING, SWITCHER_TOP_CLEARANCE 
 export { cx } from './cx';
 export { ErrorBoundary } from './ErrorBoundary';
 export { RoleSwitcher } from './RoleSwitcher';
+export { useKeepInView } from './useKeepInView';

@@ -1,23 +1,14 @@
-import { useEffect, useRef } from 'react';
 import { Link, Outlet, useLocation } from 'react-router';
 import { RotateCcw, ShieldCheck } from 'lucide-react';
-import { Button, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, cx } from '../../shell';
+import { Button, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, cx, useKeepInView } from '../../shell';
 import { AdminService } from '../AdminService';
 import { ADMIN_NAV, isActiveEntry } from './adminNav';
 import { reportFailure } from './reportFailure';
 
 function SideBar() {
   const { pathname } = useLocation();
-  const listRef = useRef<HTMLUListElement>(null);
-
-  // On phones the entries scroll sideways: bring the current one into view without moving the page.
-  useEffect(() => {
-    const list = listRef.current;
-    const current = list?.querySelector<HTMLElement>('[aria-current="page"]');
-    if (!list || !current || list.scrollWidth <= list.clientWidth) return;
-    const offset = current.getBoundingClientRect().left - list.getBoundingClientRect().left;
-    list.scrollLeft += offset - 12;
-  }, [pathname]);
+  // On phones the entries scroll sideways: keep the current one in view.
+  const listRef = useKeepInView<HTMLUListElement>('[aria-current="page"]', pathname);
 
   return (
     <aside className="border-b border-slate-200 bg-white lg:sticky lg:top-0 lg:flex lg:h-dvh lg:w-64 lg:shrink-0 lg:flex-col lg:border-r lg:border-b-0">

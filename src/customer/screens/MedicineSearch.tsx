@@ -1,8 +1,8 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { SearchX } from 'lucide-react';
 import { CATEGORIES, StorageKeys, type Medicine } from '../../data';
-import { SearchBar, cx, useCollection } from '../../shell';
+import { SearchBar, cx, useCollection, useKeepInView } from '../../shell';
 import { ALL_CATEGORIES, CustomerService } from '../CustomerService';
 import { MedicineGrid } from '../components/MedicineGrid';
 import {
@@ -17,9 +17,6 @@ import {
 } from './searchOptions';
 
 const CHIPS = [{ label: 'All Medicines', value: ALL_CATEGORIES }, ...CATEGORIES.map((c) => ({ label: c.name, value: c.name }))];
-
-/** Room left beside a chip scrolled into view, in pixels. */
-const CHIP_MARGIN = 12;
 
 const selectClass =
   'min-h-11 rounded-xl border border-slate-200 bg-white px-2.5 text-[13px] font-medium sm:px-3 sm:text-sm text-slate-800 shadow-sm focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none';
@@ -44,16 +41,7 @@ export default function MedicineSearch() {
   }
 
   // A category opened from an address may sit beyond the chip row's visible end: bring its chip into view.
-  const chipRow = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const row = chipRow.current;
-    const chip = row?.querySelector<HTMLElement>('[aria-pressed="true"]');
-    if (!row || !chip) return;
-    const bounds = row.getBoundingClientRect();
-    const box = chip.getBoundingClientRect();
-    if (box.left < bounds.left) row.scrollLeft -= bounds.left - box.left + CHIP_MARGIN;
-    else if (box.right > bounds.right) row.scrollLeft += box.right - bounds.right + CHIP_MARGIN;
-  }, [category]);
+  const chipRow = useKeepInView<HTMLDivElement>('[aria-pressed="true"]', category);
 
   // Follows catalogue changes made elsewhere too.
   const catalogue = useCollection<Medicine>(StorageKeys.MEDICINES);

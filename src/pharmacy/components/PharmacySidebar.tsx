@@ -1,7 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { Link, useLocation } from 'react-router';
 import { ClipboardList, FileText, Landmark, Package, ShieldCheck, Zap, type LucideIcon } from 'lucide-react';
-import { cx, SwitcherSpacer } from '../../shell';
+import { cx, SwitcherSpacer, useKeepInView } from '../../shell';
 
 interface NavEntry {
   path: string;
@@ -23,15 +22,8 @@ const samePath = (a: string, b: string) => a.replace(/\/+$/, '') === b.replace(/
 
 export function PharmacySidebar() {
   const { pathname } = useLocation();
-  const listRef = useRef<HTMLUListElement>(null);
-
-  // On phones the entries scroll sideways: bring the current one into view without moving the page.
-  useEffect(() => {
-    const list = listRef.current;
-    const current = list?.querySelector<HTMLElement>('[aria-current="page"]');
-    if (!list || !current || list.scrollWidth <= list.clientWidth) return;
-    list.scrollLeft += current.getBoundingClientRect().left - list.getBoundingClientRect().left - 16;
-  }, [pathname]);
+  // On phones the entries scroll sideways: keep the current one in view.
+  const listRef = useKeepInView<HTMLUListElement>('[aria-current="page"]', pathname, 16);
 
   return (
     <aside
