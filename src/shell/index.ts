@@ -13,6 +13,7 @@ export { Input, type InputProps } from './components/Input';
 export { Badge, type BadgeProps, type BadgeVariant } from './components/Badge';
 export { Modal, type ModalProps, type ModalWidth } from './components/Modal';
 export { MedicineCard, type MedicineCardProps } from './components/MedicineCard';
+export { Stepper, type StepperProps, type StepperTone } from './components/Stepper';
 export { SearchBar, type SearchBarProps, SUGGESTIONS_CLOSE_DELAY_MS } from './components/SearchBar';
 export { SEARCH_SUGGESTIONS } from './components/searchSuggestions';
 

@@ -1,8 +1,8 @@
 import { useId, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { FileUp, Minus, Pill, Plus, ShoppingCart, Tag, Trash2, Zap } from 'lucide-react';
+import { FileUp, Pill, ShoppingCart, Tag, Trash2, Zap } from 'lucide-react';
 import { formatCurrency, type Prescription } from '../../data';
-import { Badge, Button, Input, showAlert } from '../../shell';
+import { Badge, Button, Input, showAlert, Stepper } from '../../shell';
 import { cartRequiresPrescription, changeQuantity, clearCart, updateCart, useCart, type CartItem } from '../cart';
 import {
   INVALID_COUPON_MESSAGE,
@@ -237,28 +237,19 @@ function CartLine({ line, onQuantity }: { line: CartItem; onQuantity: (quantity:
           <s className="text-xs text-slate-500">{formatCurrency(line.mrp)}</s>
         </p>
         <div className="mt-2 flex items-center justify-between gap-2">
-          <div className="inline-flex items-center rounded-xl border border-emerald-200 bg-emerald-50">
-            <button
-              type="button"
-              aria-label={`Decrease quantity of ${line.name}`}
-              onClick={() => onQuantity(line.quantity - 1)}
-              className="inline-flex h-11 w-11 items-center justify-center rounded-l-xl text-emerald-700 hover:bg-emerald-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
-            >
-              <Minus className="h-4 w-4" aria-hidden="true" />
-            </button>
-            <span className="min-w-8 text-center font-bold text-emerald-800 tabular-nums">
-              <span className="sr-only">Quantity </span>
-              {line.quantity}
-            </span>
-            <button
-              type="button"
-              aria-label={`Increase quantity of ${line.name}`}
-              onClick={() => onQuantity(line.quantity + 1)}
-              className="inline-flex h-11 w-11 items-center justify-center rounded-r-xl text-emerald-700 hover:bg-emerald-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
-            >
-              <Plus className="h-4 w-4" aria-hidden="true" />
-            </button>
-          </div>
+          <Stepper
+            tone="soft"
+            value={
+              <>
+                <span className="sr-only">Quantity </span>
+                {line.quantity}
+              </>
+            }
+            decreaseLabel={`Decrease quantity of ${line.name}`}
+            increaseLabel={`Increase quantity of ${line.name}`}
+            onDecrease={() => onQuantity(line.quantity - 1)}
+            onIncrease={() => onQuantity(line.quantity + 1)}
+          />
           <Button variant="ghost" size="icon" aria-label={`Remove ${line.name}`} className="text-slate-500 hover:text-rose-600" onClick={() => onQuantity(0)}>
             <Trash2 className="h-5 w-5" aria-hidden="true" />
           </Button>

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import { ArrowLeft, BadgeCheck, Minus, Plus, ShieldAlert, ShoppingCart, Thermometer, Timer } from 'lucide-react';
+import { ArrowLeft, BadgeCheck, ShieldAlert, ShoppingCart, Thermometer, Timer } from 'lucide-react';
 import { formatCurrency, getDataStore, type Medicine } from '../../data';
-import { Badge, Button } from '../../shell';
+import { Badge, Button, Stepper } from '../../shell';
 import { ComplianceDisclaimers, quantityInCart, readCart } from '../cart';
 import { useCartActions } from '../components/useCartActions';
 
@@ -132,27 +132,16 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
           <p className="mt-1 text-xs text-slate-500">Inclusive of all applicable taxes</p>
 
           <div className="mt-5 flex flex-wrap items-center gap-3">
-            <div role="group" aria-label="Quantity" className="flex items-center rounded-xl border border-slate-300 bg-white">
-              <button
-                type="button"
-                aria-label="Decrease quantity"
-                onClick={() => setQuantity((q) => Math.max(1, q - 1))}
-                className="inline-flex h-12 w-12 items-center justify-center rounded-l-xl text-slate-700 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
-              >
-                <Minus className="h-4 w-4" aria-hidden="true" />
-              </button>
-              <output aria-live="polite" aria-label="Quantity" className="min-w-10 text-center text-base font-bold tabular-nums">
-                {quantity}
-              </output>
-              <button
-                type="button"
-                aria-label="Increase quantity"
-                onClick={() => setQuantity((q) => q + 1)}
-                className="inline-flex h-12 w-12 items-center justify-center rounded-r-xl text-slate-700 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
-              >
-                <Plus className="h-4 w-4" aria-hidden="true" />
-              </button>
-            </div>
+            <Stepper
+              size="lg"
+              groupLabel="Quantity"
+              statusLabel="Quantity"
+              value={quantity}
+              decreaseLabel="Decrease quantity"
+              increaseLabel="Increase quantity"
+              onDecrease={() => setQuantity((q) => Math.max(1, q - 1))}
+              onIncrease={() => setQuantity((q) => q + 1)}
+            />
             <Button size="lg" onClick={add} className="min-w-0 flex-1 sm:min-w-64 sm:flex-none sm:px-8" aria-live="polite">
               {justAdded ? (
                 'Added to Cart ✓'

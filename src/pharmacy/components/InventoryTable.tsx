@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
-import { Download, Minus, Plus, Search } from 'lucide-react';
+import { Download, Plus, Search } from 'lucide-react';
 import { formatCurrency, type InventoryItem } from '../../data';
-import { Button, cx, Input, showAlert } from '../../shell';
+import { Button, cx, Input, showAlert, Stepper } from '../../shell';
 import { errorText } from '../errorText';
 import { InventoryService } from '../InventoryService';
 import { downloadCsv, inventoryCsvFileName, inventoryToCsv } from '../inventoryCsv';
@@ -186,27 +186,15 @@ function InventoryRow({ line, onStep, onToggle }: { line: InventoryItem; onStep:
         <p className="text-xs text-slate-500 line-through">{formatCurrency(line.mrp)}</p>
       </td>
       <td className="px-4 py-3 max-md:p-0">
-        <div className="inline-flex items-center gap-1 rounded-xl border border-slate-200 p-0.5">
-          <button
-            type="button"
-            aria-label={`Decrease stock of ${line.medicineName}`}
-            onClick={() => onStep(Math.max(0, line.stock - 1))}
-            className="inline-flex h-11 w-11 items-center justify-center rounded-lg text-slate-700 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:outline-none"
-          >
-            <Minus className="h-4 w-4" aria-hidden="true" />
-          </button>
-          <span className={cx('min-w-10 text-center text-base font-extrabold tabular-nums', stockTone)} data-testid="stock">
-            {line.stock}
-          </span>
-          <button
-            type="button"
-            aria-label={`Increase stock of ${line.medicineName}`}
-            onClick={() => onStep(line.stock + 1)}
-            className="inline-flex h-11 w-11 items-center justify-center rounded-lg text-slate-700 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:outline-none"
-          >
-            <Plus className="h-4 w-4" aria-hidden="true" />
-          </button>
-        </div>
+        <Stepper
+          value={line.stock}
+          valueClassName={stockTone}
+          valueTestId="stock"
+          decreaseLabel={`Decrease stock of ${line.medicineName}`}
+          increaseLabel={`Increase stock of ${line.medicineName}`}
+          onDecrease={() => onStep(Math.max(0, line.stock - 1))}
+          onIncrease={() => onStep(line.stock + 1)}
+        />
       </td>
       <td className="px-4 py-3 max-md:p-0">
         <span className={cx('text-sm font-semibold', line.active ? 'text-emerald-700' : 'text-slate-500')}>

@@ -1,8 +1,8 @@
 import { Link } from 'react-router';
-import { Minus, Plus } from 'lucide-react';
 import { formatCurrency, type Medicine } from '../../data';
 import { Badge } from './Badge';
 import { Button } from './Button';
+import { Stepper } from './Stepper';
 
 export interface MedicineCardProps {
   medicine: Medicine;
@@ -75,27 +75,16 @@ export function MedicineCard({ medicine, quantityInCart = 0, onAddToCart, onUpda
             ADD
           </Button>
         ) : (
-          <div className="ml-auto flex items-center rounded-lg bg-emerald-600 text-white" role="group" aria-label={`Quantity of ${medicine.name}`}>
-            <button
-              type="button"
-              className="inline-flex h-11 w-11 items-center justify-center rounded-l-lg hover:bg-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-300 focus-visible:outline-none"
-              aria-label={`Decrease quantity of ${medicine.name}`}
-              onClick={() => onUpdateQuantity?.(medicine.id, quantityInCart - 1)}
-            >
-              <Minus className="h-4 w-4" aria-hidden="true" />
-            </button>
-            <span className="min-w-6 text-center text-sm font-bold" aria-live="polite">
-              {quantityInCart}
-            </span>
-            <button
-              type="button"
-              className="inline-flex h-11 w-11 items-center justify-center rounded-r-lg hover:bg-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-300 focus-visible:outline-none"
-              aria-label={`Increase quantity of ${medicine.name}`}
-              onClick={() => onUpdateQuantity?.(medicine.id, quantityInCart + 1)}
-            >
-              <Plus className="h-4 w-4" aria-hidden="true" />
-            </button>
-          </div>
+          <Stepper
+            tone="solid"
+            className="ml-auto"
+            groupLabel={`Quantity of ${medicine.name}`}
+            value={quantityInCart}
+            decreaseLabel={`Decrease quantity of ${medicine.name}`}
+            increaseLabel={`Increase quantity of ${medicine.name}`}
+            onDecrease={() => onUpdateQuantity?.(medicine.id, quantityInCart - 1)}
+            onIncrease={() => onUpdateQuantity?.(medicine.id, quantityInCart + 1)}
+          />
         )}
       </div>
     </article>

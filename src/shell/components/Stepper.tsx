@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { Minus, Plus } from 'lucide-react';
+import { cx } from '../cx';
+
+export type StepperTone = 'solid' | 'soft' | 'plain';
+
+// Frame, buttons and value per tone: filled on product tiles, tinted in the cart, neutral in forms and tables.
+const tones = {
+  solid: {
+    frame: 'rounded-lg bg-emerald-600 text-white',
+    button: 'hover:bg-emerald-700 focus-visible:ring-emerald-300',
+    value: 'min-w-6 text-sm font-bold',
+  },
+  soft: {
+    frame: 'rounded-xl border border-emerald-200 bg-emerald-50',
+    button: 'text-emerald-700 hover:bg-emerald-100 focus-visible:ring-emerald-500',
+    value: 'min-w-8 font-bold text-emerald-800',
+  },
+  plain: {
+    frame: 'rounded-xl border border-slate-300 bg-white',
+    button: 'text-slate-700 hover:bg-slate-100 focus-visible:ring-slate-500',
+    value: 'min-w-10 text-base font-bold',
+  },
+} as const satisfies Record<StepperTone, { frame: string; button: string; value: string }>;
+
+const sizes = { md: 'h-11 w-11', lg: 'h-12 w-12' } as const;
+
+export interface StepperProps {
+  value: ReactNode;
+  onDecrease: () => void;
+  onIncrease: () => void;
+  decreaseLabel: string;
+  increaseLabel: string;
+  /** Names the whole stepper as a group. */
+  groupLabel?: string;
+  tone?: StepperTone;
+  size?: keyof typeof sizes;
+  /** Extra classes for the value, such as a colour that carries meaning. */
+  valueClassName?: string;
+  /** Announce the value as a live status with this name. */
+  statusLabel?: string;
+  valueTestId?: string;
+  className?: string;
+}
+
+/** Minus, a value and plus, each button a full touch target. */
+export function Stepper({
+  value,
+  onDecrease,
+  onIncrease,
+  decreaseLabel,
+  increaseLabel,
+  groupLabel,
+  tone = 'plain',
+  size = 'md',
+  valueClassName,
+  statusLabel,
+  valueTestId,
+  className,
+}: StepperProps) {
+  const style = tones[tone];
+  const button = cx(
+    'inline-flex shrink-0 items-center justify-center focus-visible:ring-2 focus-visible:outline-none',
+    sizes[size],
+    style.button,
+  );
+  const valueClass = cx('text-center tabular-nums', style.value, valueClassName);
+  return (
+    <div
+      className={cx('inline-flex items-center', style.frame, className)}
+      role={groupLabel ? 'group' : undefined}
+      aria-label={groupLabel}
+    >
+      <button type="button" aria-label={decreaseLabel} onClick={onDecrease} className={cx(button, 'rounded-l-[inherit]')}>
+        <Minus className="h-4 w-4" aria-hidden="true" />
+      </button>
+      {statusLabel ? (
+        <output aria-live="polite" aria-label={statusLabel} className={valueClass} data-testid={valueTestId}>
+          {value}
+        </output>
+      ) : (
+        <span aria-live="polite" className={valueClass} data-testid={valueTestId}>
+          {value}
+        </span>
+      )}
+      <button type="button" aria-label={increaseLabel} onClick={onIncrease} className={cx(button, 'rounded-r-[inherit]')}>
+        <Plus className="h-4 w-4" aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
