@@ -14,6 +14,7 @@ export { Badge, type BadgeProps, type BadgeVariant } from './components/Badge';
 export { Modal, type ModalProps, type ModalWidth } from './components/Modal';
 export { MedicineCard, type MedicineCardProps } from './components/MedicineCard';
 export { Stepper, type StepperProps, type StepperTone } from './components/Stepper';
+export { DialogActions, FormError, type DialogActionsProps } from './components/DialogActions';
 export { SearchBar, type SearchBarProps, SUGGESTIONS_CLOSE_DELAY_MS } from './components/SearchBar';
 export { SEARCH_SUGGESTIONS } from './components/searchSuggestions';
 

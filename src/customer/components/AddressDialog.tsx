@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { Briefcase, Home, MapPin } from 'lucide-react';
 import type { AddressLabel } from '../../data';
-import { Button, Input, Modal, cx } from '../../shell';
+import { DialogActions, Input, Modal, cx } from '../../shell';
 import type { NewAddress } from '../CustomerService';
 
 const LABELS = [
@@ -121,18 +121,7 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave }: Addr
           />
         </div>
 
-        {failure && (
-          <p role="alert" className="rounded-xl bg-rose-50 px-3 py-2 text-sm font-medium text-rose-700">
-            {failure}
-          </p>
-        )}
-
-        <div className="flex justify-end gap-2 pt-1">
-          <Button variant="ghost" onClick={close}>
-            Cancel
-          </Button>
-          <Button type="submit">Save Address</Button>
-        </div>
+        <DialogActions onCancel={close} submitLabel="Save Address" error={failure} />
       </form>
     </Modal>
   );

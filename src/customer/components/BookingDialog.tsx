@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { CalendarCheck, ChevronDown } from 'lucide-react';
 import { formatCurrency, type LabTest } from '../../data';
-import { Button, Modal } from '../../shell';
+import { Button, DialogActions, Modal } from '../../shell';
 import { COLLECTION_SLOTS, isCollectionSlot, type CollectionSlot } from './collectionSlots';
 
 export interface BookingDialogProps {
@@ -77,11 +77,8 @@ export function BookingDialog({ labTest, slot, booked, onSlotChange, onConfirm, 
               </div>
             </dl>
 
-            <div className="mt-5 flex justify-end gap-2">
-              <Button variant="ghost" onClick={onClose}>
-                Cancel
-              </Button>
-              <Button onClick={onConfirm}>Confirm Booking</Button>
+            <div className="mt-4">
+              <DialogActions onCancel={onClose} submitLabel="Confirm Booking" onSubmit={onConfirm} />
             </div>
           </div>
         ))}

@@ -1,6 +1,6 @@
 import { useId, useState, type FormEvent } from 'react';
 import type { Gender, Relationship } from '../../data';
-import { Button, Input, Modal } from '../../shell';
+import { DialogActions, Input, Modal } from '../../shell';
 import type { NewPatient } from '../CustomerService';
 
 const RELATIONSHIPS = ['Self', 'Mother', 'Father', 'Spouse', 'Child', 'Other'] as const satisfies readonly Relationship[];
@@ -109,18 +109,7 @@ export function PatientDialog({ isOpen, entry, onChange, onClose, onSave }: Pati
           </select>
         </div>
 
-        {failure && (
-          <p role="alert" className="rounded-xl bg-rose-50 px-3 py-2 text-sm font-medium text-rose-700">
-            {failure}
-          </p>
-        )}
-
-        <div className="flex justify-end gap-2 pt-1">
-          <Button variant="ghost" onClick={close}>
-            Cancel
-          </Button>
-          <Button type="submit">Save Profile</Button>
-        </div>
+        <DialogActions onCancel={close} submitLabel="Save Profile" error={failure} />
       </form>
     </Modal>
   );

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type DragEvent } from 'react';
 import { AlertTriangle, CheckCircle2, UploadCloud, X } from 'lucide-react';
 import { PRESCRIPTION_SAMPLE_IMAGES, type Customer, type Prescription } from '../../data';
-import { Button, cx } from '../../shell';
+import { Button, FormError, cx } from '../../shell';
 import { ComplianceDisclaimers } from '../cart';
 import { CustomerService } from '../CustomerService';
 
@@ -231,11 +231,7 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
         <p>{ComplianceDisclaimers.PRESCRIPTION_ALERT}</p>
       </div>
 
-      {failure && (
-        <p role="alert" className="rounded-xl bg-rose-50 px-3 py-2 text-sm font-medium text-rose-700">
-          {failure}
-        </p>
-      )}
+      <FormError message={failure} />
 
       <Button size="lg" className="h-auto w-full py-3 text-center whitespace-normal!" disabled={attachments.length === 0} isLoading={submitting} onClick={submit}>
         Submit Prescription for Pharmacist Verification

@@ -1,5 +1,5 @@
 import type { ChangeEvent, FormEvent } from 'react';
-import { Button, Input, Modal } from '../../shell';
+import { DialogActions, Input, Modal } from '../../shell';
 import { numberOfText } from '../kycForm';
 
 export interface AddInventoryForm {
@@ -74,14 +74,7 @@ export function AddInventoryDialog({ isOpen, form, onChange, onClose, onSubmit }
           <Input label="Stock Quantity" type="number" inputMode="numeric" min="0" required {...field('stock')} />
         </div>
         <Input label="Expiry Date" type="date" required {...field('expiryDate')} />
-        <div className="flex justify-end gap-2 pt-2">
-          <Button variant="ghost" onClick={onClose}>
-            Cancel
-          </Button>
-          <Button type="submit" variant="pharmacy">
-            Add to Inventory
-          </Button>
-        </div>
+        <DialogActions onCancel={onClose} submitLabel="Add to Inventory" submitVariant="pharmacy" />
       </form>
     </Modal>
   );

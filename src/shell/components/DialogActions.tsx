@@ -1,0 +1,37 @@
+import { Button, type ButtonVariant } from './Button';
+
+/** A failure line that screen readers announce; nothing when there is no failure. */
+export function FormError({ message }: { message?: string | null }) {
+  if (!message) return null;
+  return (
+    <p role="alert" className="rounded-xl bg-rose-50 px-3 py-2 text-sm font-medium text-rose-700">
+      {message}
+    </p>
+  );
+}
+
+export interface DialogActionsProps {
+  onCancel: () => void;
+  submitLabel: string;
+  /** Without it the main button submits the form around it. */
+  onSubmit?: () => void;
+  submitVariant?: ButtonVariant;
+  error?: string | null;
+}
+
+/** The foot of a dialog: its failure line, then "Cancel" and the main action on the right. */
+export function DialogActions({ onCancel, submitLabel, onSubmit, submitVariant = 'primary', error }: DialogActionsProps) {
+  return (
+    <>
+      <FormError message={error} />
+      <div className="flex justify-end gap-2 pt-1">
+        <Button variant="ghost" onClick={onCancel}>
+          Cancel
+        </Button>
+        <Button type={onSubmit ? 'button' : 'submit'} variant={submitVariant} onClick={onSubmit}>
+          {submitLabel}
+        </Button>
+      </div>
+    </>
+  );
+}
