@@ -151,6 +151,25 @@ test.describe('persona switcher', () => {
     });
     await expect(switcher(tabB)).toContainText('Super Admin');
   });
+
+  test('a reseed in one tab reaches the other tab\'s open screen without reloading it', async ({ twoTabs }) => {
+    const { tabA, tabB } = twoTabs;
+    await tabB.goto('/admin/orders');
+    await tabA.goto('/');
+    await tabA.evaluate(() => {
+      const store = (window as unknown as { velmoraStore: { getOrders(): { id: string }[]; saveOrder(o: unknown): void } }).velmoraStore;
+      store.saveOrder({ ...store.getOrders()[0], id: 'ORD-LATER1' });
+    });
+    const rows = tabB.getByRole('row');
+    await expect(rows.filter({ hasText: '#ORD-LATER1' })).toHaveCount(1);
+    await tabB.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
+
+    await switcher(tabA).click();
+    await tabA.getByRole('button', { name: 'Reset Seed Data' }).click();
+    await expect(rows.filter({ hasText: '#ORD-LATER1' })).toHaveCount(0);
+    await expect(rows.filter({ hasText: '#ORD-7821' })).toHaveCount(1);
+    expect(await tabB.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(true);
+  });
 });
 
 test.describe('not-found page', () => {
