@@ -29,3 +29,5 @@ export { cx } from './cx';
 export { ErrorBoundary } from './ErrorBoundary';
 export { RoleSwitcher } from './RoleSwitcher';
 export { useKeepInView } from './useKeepInView';
+// An overlay that behaves as a dialog: one page-scroll lock and Escape for the top one only.
+export { pushDialog } from './components/modalStack';

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { PackageCheck, ShieldCheck } from 'lucide-react';
 import { formatCurrency, type Order, type Rider } from '../../data';
-import { Button } from '../../shell';
+import { Button, pushDialog } from '../../shell';
 import { RiderService } from '../RiderService';
 import { errorText } from '../riderDisplay';
 
@@ -43,13 +43,8 @@ export function JobOfferCard({ order, rider, onAccepted, onDeclined }: JobOfferC
     return () => clearInterval(timer);
   }, []);
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') decline.current();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, []);
+  // Like every dialog: the page behind stops scrolling, and Escape declines unless a dialog above answers it.
+  useEffect(() => pushDialog({ close: () => decline.current() }), []);
 
   const accept = () => {
     setError('');

@@ -165,8 +165,11 @@ describe('job offers', () => {
   it('declining (button or Escape) clears the offer; accepting makes it the current delivery at the pickup step', () => {
     storeOrders(job('READY_FOR_PICKUP', { unassigned: true }));
     render(<RiderDashboard />);
+    // The page behind the offer holds still while it is open.
+    expect(document.body.style.overflow).toBe('hidden');
     fireEvent.click(screen.getByRole('button', { name: 'Decline' }));
     expect(offerDialog()).not.toBeInTheDocument();
+    expect(document.body.style.overflow).toBe('');
     expect(store.getOrderById('ORD-JOB001')?.status).toBe('READY_FOR_PICKUP');
 
     act(() => store.saveOrder({ ...seeded(), updatedAt: '2026-08-31T00:00:00.000Z' }));
