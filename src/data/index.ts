@@ -15,3 +15,4 @@ export { getDataStore, setDataStore, startBrowserStore, installMemoryStore } fro
 export { generateId, generateOtp, nowIso } from './ids';
 export { formatCurrency } from './money';
 export * from './seed';
+export { orderLineFor } from './orderLine';

@@ -1,5 +1,5 @@
 // Shared by the order engine's tests only.
-import { MemoryStorage, SEED_CUSTOMERS, SEED_MEDICINES, StorageKeys, type DataStore, type Order, type OrderItem, type OrderStatus } from '../data';
+import { MemoryStorage, orderLineFor, SEED_CUSTOMERS, SEED_MEDICINES, StorageKeys, type DataStore, type Order, type OrderItem, type OrderStatus } from '../data';
 import { OrderService, type OrderRequest } from './OrderService';
 
 export const customer = SEED_CUSTOMERS[0];
@@ -7,19 +7,7 @@ export const homeAddress = customer.addresses.find((address) => address.label ==
 
 export function cartLine(medicineIndex: number, quantity = 1): OrderItem {
   const medicine = SEED_MEDICINES[medicineIndex];
-  return {
-    id: `item-${1_780_000_000_000 + medicineIndex}`,
-    medicineId: medicine.id,
-    name: medicine.name,
-    brand: medicine.brand,
-    packSize: medicine.packSize,
-    mrp: medicine.mrp,
-    sellingPrice: medicine.sellingPrice,
-    quantity,
-    requiresPrescription: medicine.requiresPrescription,
-    imageUrl: medicine.imageUrl,
-    availability: 'AVAILABLE',
-  };
+  return orderLineFor(medicine, quantity, `item-${1_780_000_000_000 + medicineIndex}`);
 }
 
 export function orderRequest(overrides: Partial<OrderRequest> = {}): OrderRequest {

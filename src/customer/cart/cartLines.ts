@@ -1,21 +1,9 @@
-import type { Medicine } from '../../data';
+import { orderLineFor, type Medicine } from '../../data';
 import { readCart, writeCart, type CartItem } from './CartStorage';
 
 /** A new line: a snapshot of the medicine's details at the moment it enters the cart. */
 export function createCartLine(medicine: Medicine, quantity: number, now: number = Date.now()): CartItem {
-  return {
-    id: `item-${now}`,
-    medicineId: medicine.id,
-    name: medicine.name,
-    brand: medicine.brand,
-    packSize: medicine.packSize,
-    mrp: medicine.mrp,
-    sellingPrice: medicine.sellingPrice,
-    quantity,
-    requiresPrescription: medicine.requiresPrescription,
-    imageUrl: medicine.imageUrl,
-    availability: 'AVAILABLE',
-  };
+  return orderLineFor(medicine, quantity, `item-${now}`);
 }
 
 /** "ADD" on a card: one more pack, or a new line of 1. */

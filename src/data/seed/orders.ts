@@ -1,4 +1,5 @@
-import type { Medicine, Order, OrderItem } from '../records';
+import { orderLineFor } from '../orderLine';
+import type { Order } from '../records';
 import { SEED_RIDER_SHORT_NAME, SEED_STORE_SHORT_NAME } from './constants';
 import { SEED_CUSTOMERS, SEED_HOME_ADDRESS } from './customers';
 import { SEED_MEDICINES } from './medicines';
@@ -8,22 +9,6 @@ import { SEED_RIDERS } from './riders';
 const customer = SEED_CUSTOMERS[0];
 const store = SEED_PHARMACIES[0];
 const rider = SEED_RIDERS[0];
-
-function orderLine(id: string, medicine: Medicine, quantity: number): OrderItem {
-  return {
-    id,
-    medicineId: medicine.id,
-    name: medicine.name,
-    brand: medicine.brand,
-    packSize: medicine.packSize,
-    mrp: medicine.mrp,
-    sellingPrice: medicine.sellingPrice,
-    quantity,
-    requiresPrescription: medicine.requiresPrescription,
-    imageUrl: medicine.imageUrl,
-    availability: 'AVAILABLE',
-  };
-}
 
 export const SEED_ORDERS: Order[] = [
   {
@@ -36,7 +21,7 @@ export const SEED_ORDERS: Order[] = [
     pharmacyName: store.storeName,
     pharmacyPhone: store.phone,
     pharmacyAddress: store.address,
-    items: [orderLine('item-1', SEED_MEDICINES[0], 1), orderLine('item-2', SEED_MEDICINES[1], 2)],
+    items: [orderLineFor(SEED_MEDICINES[0], 1, 'item-1'), orderLineFor(SEED_MEDICINES[1], 2, 'item-2')],
     prescriptionIds: ['RX-9901'],
     deliveryAddress: { ...SEED_HOME_ADDRESS },
     pickupLocation: { latitude: store.latitude, longitude: store.longitude, address: store.address },
