@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const folders = ['data', 'orders', 'shell', 'customer', 'pharmacy', 'delivery', 'admin'];
+const folders = ['sync', 'data', 'orders', 'shell', 'customer', 'pharmacy', 'delivery', 'admin'];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', '.e2e-dist', 'node_modules', 'test-results', 'playwright-report', 'e2e-artifacts'] },
