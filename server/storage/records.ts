@@ -1,21 +1,8 @@
+import type { AppliedOperation, Change } from '../../src/sync';
 import type { Sql } from './database';
 
-/** One record's new value in one collection; `data` null removes it. */
-export interface RecordChange {
-  collection: string;
-  id: string;
-  data: Record<string, unknown> | null;
-  stamp?: string;
-}
-
-/** One applied operation as the log keeps it: what changed, under which sequence number. */
-export interface LoggedChange {
-  seq: number;
-  opId: string;
-  deviceId: string;
-  kind: string;
-  changes: RecordChange[];
-}
+/** An applied operation as the log keeps it and every device receives it. */
+export type LoggedOperation = AppliedOperation;
 
 export type Collections = Record<string, Record<string, unknown>[]>;
 
@@ -49,31 +36,49 @@ export async function readCollections(sql: Sql): Promise<{ collections: Collecti
 export async function replaceCollections(sql: Sql, collections: Collections): Promise<void> {
   await sql.query('delete from velmora_records');
   for (const [collection, list] of Object.entries(collections)) {
-    for (let index = 0; index < list.length; index++) {
-      const record = list[index];
-      await sql.query('insert into velmora_records (collection, id, pos, data) values ($1, $2, $3, $4)', [
-        collection,
-        String(record.id),
-        index,
-        JSON.stringify(record),
-      ]);
-    }
+    for (let index = 0; index < list.length; index++) await insertAt(sql, collection, list[index] as { id: string }, index);
   }
 }
 
-/** Writes changed records: an existing one keeps its place, a new one goes to the front of its list. */
-export async function writeChanges(sql: Sql, changes: RecordChange[]): Promise<void> {
+async function insertAt(sql: Sql, collection: string, record: { id: string }, pos: number): Promise<void> {
+  await sql.query('insert into velmora_records (collection, id, pos, data) values ($1, $2, $3, $4) on conflict (collection, id) do nothing', [
+    collection,
+    record.id,
+    pos,
+    JSON.stringify(record),
+  ]);
+}
+
+const FRONT = 'coalesce((select min(pos) from velmora_records where collection = $1), 0) - 1';
+
+/** Stores what an operation changed, with the meaning each change has in every device's lists. */
+export async function writeChanges(sql: Sql, changes: readonly Change[]): Promise<void> {
   for (const change of changes) {
-    if (change.data === null) {
-      await sql.query('delete from velmora_records where collection = $1 and id = $2', [change.collection, change.id]);
-      continue;
+    switch (change.type) {
+      case 'upsert':
+        // An existing record keeps its place; a new one goes to the front of its list.
+        await sql.query(
+          `insert into velmora_records (collection, id, pos, stamp, data) values ($1, $2, ${FRONT}, $3, $4)
+           on conflict (collection, id) do update set data = excluded.data, stamp = coalesce(excluded.stamp, velmora_records.stamp)`,
+          [change.collection, change.record.id, change.stamp ?? null, JSON.stringify(change.record)],
+        );
+        break;
+      case 'insert':
+        await sql.query(
+          `insert into velmora_records (collection, id, pos, data) values ($1, $2, ${FRONT}, $3) on conflict (collection, id) do nothing`,
+          [change.collection, change.record.id, JSON.stringify(change.record)],
+        );
+        break;
+      case 'delete':
+        await sql.query('delete from velmora_records where collection = $1 and id = $2', [change.collection, change.id]);
+        break;
+      case 'set': {
+        await sql.query('delete from velmora_records where collection = $1', [change.collection]);
+        const list = Array.isArray(change.value) ? (change.value as { id: string }[]) : [];
+        for (let index = 0; index < list.length; index++) await insertAt(sql, change.collection, list[index], index);
+        break;
+      }
     }
-    await sql.query(
-      `insert into velmora_records (collection, id, pos, stamp, data)
-       values ($1, $2, coalesce((select min(pos) from velmora_records where collection = $1), 0) - 1, $3, $4)
-       on conflict (collection, id) do update set data = excluded.data, stamp = excluded.stamp`,
-      [change.collection, change.id, change.stamp ?? null, JSON.stringify(change.data)],
-    );
   }
 }
 
@@ -83,44 +88,44 @@ export async function lastSeq(sql: Sql): Promise<number> {
 }
 
 /** Logs an applied operation under the next sequence number; the caller holds the write lock. */
-export async function logChange(sql: Sql, entry: Omit<LoggedChange, 'seq'>): Promise<number> {
+export async function logOperation(sql: Sql, entry: Omit<LoggedOperation, 'seq'>): Promise<number> {
   const seq = (await lastSeq(sql)) + 1;
-  await sql.query('insert into velmora_ops (seq, op_id, device_id, kind, changes) values ($1, $2, $3, $4, $5)', [
+  await sql.query('insert into velmora_ops (seq, op_id, action_id, origin, changes) values ($1, $2, $3, $4, $5)', [
     seq,
     entry.opId,
-    entry.deviceId,
-    entry.kind,
+    entry.actionId,
+    entry.origin,
     JSON.stringify(entry.changes),
   ]);
   return seq;
 }
 
-export async function findLogged(sql: Sql, opId: string): Promise<LoggedChange | undefined> {
-  const { rows } = await sql.query<LogRow>('select seq, op_id, device_id, kind, changes from velmora_ops where op_id = $1', [opId]);
+/** The logged operation with this id, or another of the same user action. */
+export async function findLogged(sql: Sql, opId: string, actionId: string): Promise<LoggedOperation | undefined> {
+  const { rows } = await sql.query<LogRow>(`select ${COLUMNS} from velmora_ops where op_id = $1 or action_id = $2 order by seq limit 1`, [opId, actionId]);
   return rows[0] && fromRow(rows[0]);
 }
 
 /** The log after a sequence number, oldest first. */
-export async function changesSince(sql: Sql, seq: number, limit = 1000): Promise<LoggedChange[]> {
-  const { rows } = await sql.query<LogRow>(
-    'select seq, op_id, device_id, kind, changes from velmora_ops where seq > $1 order by seq limit $2',
-    [seq, limit],
-  );
+export async function operationsSince(sql: Sql, seq: number, limit = 1000): Promise<LoggedOperation[]> {
+  const { rows } = await sql.query<LogRow>(`select ${COLUMNS} from velmora_ops where seq > $1 order by seq limit $2`, [seq, limit]);
   return rows.map(fromRow);
 }
+
+const COLUMNS = 'seq, op_id, action_id, origin, changes';
 
 interface LogRow {
   seq: string | number;
   op_id: string;
-  device_id: string;
-  kind: string;
+  action_id: string;
+  origin: string;
   changes: string;
 }
 
-const fromRow = (row: LogRow): LoggedChange => ({
+const fromRow = (row: LogRow): LoggedOperation => ({
   seq: Number(row.seq),
   opId: row.op_id,
-  deviceId: row.device_id,
-  kind: row.kind,
-  changes: JSON.parse(row.changes) as RecordChange[],
+  actionId: row.action_id,
+  origin: row.origin,
+  changes: JSON.parse(row.changes) as Change[],
 });

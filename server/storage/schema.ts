@@ -18,11 +18,12 @@ create table if not exists velmora_records (
   primary key (collection, id)
 );
 create index if not exists velmora_records_order on velmora_records (collection, pos);
+create index if not exists velmora_ops_action on velmora_ops (action_id);
 create table if not exists velmora_ops (
   seq bigint primary key,
   op_id text not null unique,
-  device_id text not null,
-  kind text not null,
+  action_id text not null,
+  origin text not null,
   changes text not null,
   created_at timestamptz not null default now()
 );
