@@ -1,4 +1,3 @@
-export { App } from './App';
 export { NotFoundPage } from './NotFoundPage';
 export { useCollection } from './useCollection';
 
@@ -27,7 +26,6 @@ export { SwitcherSpacer } from './SwitcherSpacer';
 export { SWITCHER_CLEARANCE, SWITCHER_CLEARANCE_PADDING, SWITCHER_TOP_CLEARANCE } from './switcherClearance';
 export { cx } from './cx';
 export { ErrorBoundary } from './ErrorBoundary';
-export { RoleSwitcher } from './RoleSwitcher';
 export { useKeepInView } from './useKeepInView';
 // An overlay that behaves as a dialog: one page-scroll lock and Escape for the top one only.
 export { pushDialog } from './components/modalStack';

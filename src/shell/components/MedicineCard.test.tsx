@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { formatCurrency, SEED_MEDICINES, type Medicine } from '../../data';
-import { renderWithRouter } from '../testing/renderWithRouter';
+import { renderWithRouter } from '../../test';
 import { MedicineCard } from './MedicineCard';
 
 const base = SEED_MEDICINES[0];

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithRouter } from '../testing/renderWithRouter';
+import { renderWithRouter } from '../../test';
 import { SearchBar } from './SearchBar';
 
 const box = () => screen.getByRole('searchbox', { name: 'Search medicines' });

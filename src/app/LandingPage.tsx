@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router';
 import { Bike, ShieldCheck, ShoppingBag, Store, Zap } from 'lucide-react';
-import { Button } from './components/Button';
+import { Button } from '../shell';
 import { PortalCard, type Portal } from './PortalCard';
 import { switchPersona } from './switchPersona';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useNavigate } from 'react-router';
 import { installMemoryStore, StorageKeys, type DataStore, type MemoryStorage } from '../data';
-import { AuthService } from './AuthService';
+import { AuthService } from '../shell';
 import { RESEED_RELOAD_DELAY_MS, RoleSwitcher } from './RoleSwitcher';
-import { renderWithRouter } from './testing/renderWithRouter';
+import { renderWithRouter } from '../test';
 
 const switchButton = () => screen.getByTitle('Switch Active Persona / Role');
 const location = () => screen.getByTestId('location').textContent;
@@ -102,7 +102,7 @@ describe('RoleSwitcher', () => {
 
   it('a failed reseed is shown, not reported as done, and nothing reloads', async () => {
     const reload = vi.fn();
-    const { DialogHost } = await import('./components/dialogs');
+    const { DialogHost } = await import('../shell');
     renderWithRouter(
       <>
         <RoleSwitcher reload={reload} />

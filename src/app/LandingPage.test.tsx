@@ -1,10 +1,9 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installMemoryStore, StorageKeys, type DataStore, type MemoryStorage } from '../data';
-import { AuthService } from './AuthService';
-import { DialogHost } from './components/dialogs';
+import { AuthService, DialogHost } from '../shell';
 import { LandingPage } from './LandingPage';
-import { renderWithRouter } from './testing/renderWithRouter';
+import { renderWithRouter } from '../test';
 
 const location = () => screen.getByTestId('location').textContent;
 const storedUser = (storage: MemoryStorage) => JSON.parse(storage.getItem(StorageKeys.CURRENT_USER)!);

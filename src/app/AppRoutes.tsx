@@ -1,8 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { Route, Routes, useLocation } from 'react-router';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary, NotFoundPage } from '../shell';
 import { LandingPage } from './LandingPage';
-import { NotFoundPage } from './NotFoundPage';
 
 // Each role app is its own chunk, loaded when its area is first opened. A role app renders its own
 // nested <Routes> inside its layout, with <NotFoundPage/> for paths it does not know.
