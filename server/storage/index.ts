@@ -78,6 +78,8 @@ async function seedOnce(tx: Sql, seed: () => Collections): Promise<void> {
   if ((await readMeta(tx, 'seeded_at')) !== undefined) return;
   await replaceCollections(tx, seed());
   await writeMeta(tx, 'seeded_at', new Date().toISOString());
+  // Devices remember which database they follow: a new one means their copy is another world's.
+  await writeMeta(tx, 'database_id', randomBytes(9).toString('base64url'));
 }
 
 async function ensureJoinToken(tx: Sql, chosen: string | undefined): Promise<string> {

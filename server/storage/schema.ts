@@ -18,7 +18,6 @@ create table if not exists velmora_records (
   primary key (collection, id)
 );
 create index if not exists velmora_records_order on velmora_records (collection, pos);
-create index if not exists velmora_ops_action on velmora_ops (action_id);
 create table if not exists velmora_ops (
   seq bigint primary key,
   op_id text not null unique,
@@ -27,6 +26,7 @@ create table if not exists velmora_ops (
   changes text not null,
   created_at timestamptz not null default now()
 );
+create index if not exists velmora_ops_action on velmora_ops (action_id);
 `;
 
 /** Steps from each older version to the next; step N turns version N into N + 1. */

@@ -1,14 +1,15 @@
 // @vitest-environment node
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openEmbedded, openPostgres } from './database';
-import { freshDatabase, realPostgres, tempDataDir } from '../testing/databases';
+import { freshDatabase, realPostgresAvailable, postgresServer, tempDataDir } from '../testing/databases';
 import {
   DataFolderInUseError,
   SchemaError,
-  changesSince,
-  logChange,
+  findLogged,
+  logOperation,
+  operationsSince,
   openStorage,
   prepareSchema,
   readCollections,
@@ -41,24 +42,33 @@ const embedded: Place = async () => {
   return { dataDir: folder.dir };
 };
 
-const postgresUrl = realPostgres();
+const withPostgres = realPostgresAvailable();
+let postgresUrl = '';
+if (withPostgres) {
+  let server: ReturnType<typeof postgresServer>;
+  beforeAll(() => {
+    server = postgresServer();
+    postgresUrl = server.url;
+  });
+  afterAll(() => server.stop());
+}
 const postgres: Place = async () => {
-  const database = await freshDatabase(postgresUrl as string);
+  const database = await freshDatabase(postgresUrl);
   cleanups.push(database.drop);
   return { databaseUrl: database.url };
 };
 
 const places: [string, Place][] = [['embedded', embedded]];
-if (postgresUrl) places.push(['PostgreSQL', postgres]);
+if (withPostgres) places.push(['PostgreSQL', postgres]);
 
-describe.each(places)('storage on %s', (_name, place) => {
+describe.each(places)('storage on %s', { timeout: 30_000 }, (_name, place) => {
   it('creates the schema and loads the seed once; the join token is kept with the data', async () => {
     const where = await place();
     let seeded = 0;
     const first = await openStorage({ ...where, seed: () => (seeded++, seed()) });
     const { collections } = await readCollections(first.db);
     expect(collections.velmora_riders.map((r) => r.id)).toEqual(['RIDER-001', 'RIDER-002']);
-    await writeChanges(first.db, [{ collection: 'velmora_orders', id: 'ORD-1', data: { id: 'ORD-1', status: 'CANCELLED' } }]);
+    await writeChanges(first.db, [{ type: 'upsert', collection: 'velmora_orders', record: { id: 'ORD-1', status: 'CANCELLED' } }]);
     const token = first.joinToken;
     expect(token.length).toBeGreaterThanOrEqual(20);
     await first.close();
@@ -77,19 +87,28 @@ describe.each(places)('storage on %s', (_name, place) => {
   it('puts a new record first, keeps an existing one in place, and logs changes in sequence', async () => {
     const { db } = await open(await place());
     await writeChanges(db, [
-      { collection: 'velmora_riders', id: 'RIDER-002', data: { id: 'RIDER-002', name: 'Ravi K' } },
-      { collection: 'velmora_riders', id: 'RIDER-009', data: { name: 'New', id: 'RIDER-009' } },
+      { type: 'upsert', collection: 'velmora_riders', record: { id: 'RIDER-002', name: 'Ravi K' } },
+      { type: 'upsert', collection: 'velmora_riders', record: { name: 'New', id: 'RIDER-009' } },
     ]);
     const riders = (await readCollections(db)).collections.velmora_riders;
     expect(riders).toEqual([{ name: 'New', id: 'RIDER-009' }, { id: 'RIDER-001', name: 'Asha' }, { id: 'RIDER-002', name: 'Ravi K' }]);
     // Field order is kept as written.
     expect(Object.keys(riders[0])).toEqual(['name', 'id']);
 
-    const change = { collection: 'velmora_orders', id: 'ORD-1', data: null };
-    expect(await logChange(db, { opId: 'a', deviceId: 'd', kind: 'put', changes: [change] })).toBe(1);
-    expect(await logChange(db, { opId: 'b', deviceId: 'd', kind: 'put', changes: [] })).toBe(2);
-    expect((await changesSince(db, 1)).map((entry) => entry.opId)).toEqual(['b']);
-    await expect(logChange(db, { opId: 'a', deviceId: 'd', kind: 'put', changes: [] })).rejects.toThrow();
+    await writeChanges(db, [
+      { type: 'insert', collection: 'velmora_riders', record: { id: 'RIDER-001', name: 'kept as it was' } },
+      { type: 'delete', collection: 'velmora_riders', id: 'RIDER-002' },
+    ]);
+    expect((await readCollections(db)).collections.velmora_riders.map((r) => r.name)).toEqual(['New', 'Asha']);
+    await writeChanges(db, [{ type: 'set', collection: 'velmora_riders', value: [{ id: 'R-2' }, { id: 'R-1' }] }]);
+    expect((await readCollections(db)).collections.velmora_riders).toEqual([{ id: 'R-2' }, { id: 'R-1' }]);
+
+    const change = { type: 'delete' as const, collection: 'velmora_orders', id: 'ORD-1' };
+    expect(await logOperation(db, { opId: 'a', actionId: 'x', origin: 'd', changes: [change] })).toBe(1);
+    expect(await logOperation(db, { opId: 'b', actionId: 'y', origin: 'd', changes: [] })).toBe(2);
+    expect(await operationsSince(db, 1)).toEqual([{ seq: 2, opId: 'b', actionId: 'y', origin: 'd', changes: [] }]);
+    expect((await findLogged(db, 'other', 'x'))?.seq).toBe(1);
+    await expect(logOperation(db, { opId: 'a', actionId: 'z', origin: 'd', changes: [] })).rejects.toThrow();
   });
 
   it('refuses data from a newer schema without touching it, and migrates an older one, keeping its records', async () => {
@@ -114,7 +133,7 @@ describe.each(places)('storage on %s', (_name, place) => {
   });
 });
 
-describe('embedded data folder', () => {
+describe('embedded data folder', { timeout: 30_000 }, () => {
   it('is refused to a second server while the first one runs, and free again once it stops', async () => {
     const where = await embedded();
     const first = await openStorage({ ...where, seed });
