@@ -15,7 +15,19 @@ export interface Tabs {
   tabB: Page;
 }
 
-export const test = base.extend<{ twoTabs: Tabs }>({
+export const test = base.extend<{ twoTabs: Tabs; cspGuard: void }>({
+  // Every page runs under the server's Content-Security-Policy; any violation the browser reports fails the test.
+  cspGuard: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      context.on('console', (message) => {
+        if (message.text().includes('Content Security Policy')) violations.push(message.text());
+      });
+      await use();
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   twoTabs: async ({ context }, use) => {
     const tabA = await context.newPage();
     const tabB = await context.newPage();
@@ -26,7 +38,12 @@ export const test = base.extend<{ twoTabs: Tabs }>({
 /** Fails on serious or critical axe findings; the page head disables zoom on purpose. */
 export async function checkA11y(page: Page, include?: string): Promise<void> {
   // Colours caught mid-transition (a button fading in as it is enabled) are not what a person sees.
-  await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; animation: none !important; }' });
+  // A constructed sheet, since the page's policy refuses inline <style>.
+  await page.evaluate(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync('*, *::before, *::after { transition: none !important; animation: none !important; }');
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  });
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   let builder = new AxeBuilder({ page }).disableRules(['meta-viewport']);
   if (include) builder = builder.include(include);
