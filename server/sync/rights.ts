@@ -76,7 +76,8 @@ export const checkRights: RightsCheck = (device, operation, before) => {
     const { collection } = step;
     if (!SHARED_COLLECTIONS.includes(collection)) return `${collection} is kept on each device and is not shared.`;
     if (step.kind === 'transition') {
-      const actor = (step.payload as { actorRole?: unknown } | null)?.actorRole;
+      const payload = step.payload as { actorRole?: unknown; request?: { actorRole?: unknown } } | null;
+      const actor = payload?.request?.actorRole ?? payload?.actorRole;
       // The platform's own moves (matching, assignment) may be set off from any device.
       if (typeof actor === 'string' && actor !== role && actor !== 'SYSTEM' && role !== 'admin') {
         return `${who} cannot move an order as ${ROLE_NAMES[actor] ?? actor}.`;

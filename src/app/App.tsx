@@ -1,8 +1,9 @@
 import { createBrowserRouter, RouterProvider, ScrollRestoration } from 'react-router';
 import { AppRoutes } from './AppRoutes';
-import { DialogHost, ErrorBoundary } from '../shell';
+import { DialogHost, ErrorBoundary, SHARED_MODE } from '../shell';
 import { RoleSwitcher } from './RoleSwitcher';
 import { SkipLink } from './SkipLink';
+import { SyncBanner } from './SyncBanner';
 
 // The skip link comes first and the switcher after the screen, so Tab reaches the page's own controls before it.
 function Frame() {
@@ -14,6 +15,7 @@ function Frame() {
         <RoleSwitcher />
       </ErrorBoundary>
       <DialogHost />
+      {SHARED_MODE && <SyncBanner />}
       {/* A new screen opens at the top; Back and Forward return to where the page was. */}
       <ScrollRestoration />
     </>

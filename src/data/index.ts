@@ -12,7 +12,7 @@ export {
 } from './platform';
 export { DataStore, StorageWriteError, type DataStoreOptions, type Listener } from './DataStore';
 export { getDataStore, setDataStore, startBrowserStore, installMemoryStore } from './appStore';
-export { generateId, generateOtp, nowIso } from './ids';
+export { generateId, generateOtp, nowIso, useDeviceSafeIds } from './ids';
 export { formatCurrency } from './money';
 export * from './seed';
 export { orderLineFor } from './orderLine';

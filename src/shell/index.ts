@@ -31,3 +31,5 @@ export { ErrorBoundary } from './ErrorBoundary';
 export { useKeepInView } from './useKeepInView';
 // An overlay that behaves as a dialog: one page-scroll lock and Escape for the top one only.
 export { pushDialog } from './components/modalStack';
+// Shared mode: the server is every device's writer.
+export { SHARED_MODE, JOIN_KEY, DEVICE_KEY, takeJoinToken, joinToken, deviceIdentity, setSyncStatus, useSyncStatus } from './sharedMode';

@@ -35,6 +35,7 @@ export const routes = {
     medicines: 'medicines',
     zones: 'zones',
     auditLogs: 'audit-logs',
+    devices: 'devices',
   },
 } as const;
 
@@ -95,7 +96,7 @@ export const paths = {
   },
   admin: {
     home: routes.admin.base,
-    ...fixed('admin', ['pharmacies', 'riders', 'orders', 'medicines', 'zones', 'auditLogs'] as const),
+    ...fixed('admin', ['pharmacies', 'riders', 'orders', 'medicines', 'zones', 'auditLogs', 'devices'] as const),
   },
 } as const;
 

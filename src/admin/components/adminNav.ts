@@ -1,5 +1,5 @@
-import { Activity, Bike, LayoutDashboard, MapPin, Pill, ScrollText, Store, type LucideIcon } from 'lucide-react';
-import { paths } from '../../shell';
+import { Activity, Bike, LayoutDashboard, MapPin, Pill, ScrollText, Smartphone, Store, type LucideIcon } from 'lucide-react';
+import { SHARED_MODE, paths } from '../../shell';
 
 export interface AdminNavEntry {
   path: string;
@@ -18,6 +18,11 @@ export const ADMIN_NAV = [
   { path: paths.admin.zones, label: 'Service Zones & Pricing', icon: MapPin },
   { path: paths.admin.auditLogs, label: 'Immutable Audit Logs', icon: ScrollText },
 ] as const satisfies readonly AdminNavEntry[];
+
+/** Shared mode adds the devices that follow this server. */
+export const SHARED_NAV: readonly AdminNavEntry[] = [{ path: paths.admin.devices, label: 'Devices', icon: Smartphone }];
+
+export const adminNavEntries = (): readonly AdminNavEntry[] => (SHARED_MODE ? [...ADMIN_NAV, ...SHARED_NAV] : ADMIN_NAV);
 
 /** Only an exact match highlights an entry, so "Platform KPIs" is lit on /admin alone. */
 export function isActiveEntry(entry: Pick<AdminNavEntry, 'path'>, pathname: string): boolean {
