@@ -1,11 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startBrowserStore } from './data';
+import { orderTransitionRule } from './orders';
 import { App } from './app';
 import './index.css';
 
-// The store is created (and seeds missing collections) before anything renders.
-startBrowserStore();
+// The store is created (and seeds missing collections) before anything renders; whichever tab writes applies
+// order moves with the orders' own rule.
+startBrowserStore({ rules: { transition: orderTransitionRule } });
 
 createRoot(document.getElementById('root') as HTMLElement).render(
   <StrictMode>

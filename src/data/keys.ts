@@ -20,3 +20,10 @@ export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
 export const CART_KEY = 'velmora_cart';
 
 export const BROADCAST_CHANNEL_NAME = 'velmora_cross_tab_sync';
+
+/** Records set aside from the collections because they failed their shape check, kept for support. */
+export const QUARANTINE_KEY = 'velmora_quarantine';
+
+/** Where the tabs send their changes to the one writing tab, and how they choose it without Web Locks. */
+export const WRITER_CHANNEL_NAME = 'velmora_sync_writer';
+export const ELECTION_CHANNEL_NAME = 'velmora_sync_election';

@@ -6,18 +6,18 @@ import {
   type ActorRole,
   type Address,
   type DataStore,
-  type Notification,
   type Order,
   type OrderItem,
   type OrderRating,
   type OrderStatus,
   type PaymentMethod,
-  type Rider,
 } from '../data';
+import type { OperationStep } from '../sync';
 import { chooseStore, estimateDeliveryMinutes, matchPharmacies } from './matching';
-import { ratingRecord, riderAssignmentFields, toStoredOrder, type RiderAssignmentFields } from './orderRecord';
+import { ratingRecord, toStoredOrder, type RiderAssignmentFields } from './orderRecord';
 import { calculatePricing } from './pricing';
-import { canTransition, createTimelineEvent, isCancellableStatus } from './statusMachine';
+import { createTimelineEvent, isCancellableStatus } from './statusMachine';
+import { customerNotification, orderTransitionRule, type TransitionPayload } from './transitionRule';
 
 export interface OrderRequest {
   customerId: string;
@@ -50,10 +50,14 @@ export type TransitionOrderFields = Partial<RiderAssignmentFields & Pick<Order, 
 export interface ClockOption {
   /** Defaults to the clock. */
   now?: Date;
+  /** The user action this belongs to: a repeated press carrying the same id applies once. */
+  actionId?: string;
 }
 
 export interface TransitionOptions extends ClockOption {
   orderFields?: TransitionOrderFields;
+  /** Refuse with this message, instead of repeating it, a move into the status the order already has. */
+  refuseRepeat?: string;
 }
 
 /** Prices ignore the matched store: every order is priced for this distance. */
@@ -62,37 +66,11 @@ const NO_STORE_NAME = 'nearest store';
 
 const timeOf = (options?: ClockOption) => (options?.now ?? new Date()).toISOString();
 
-function customerNotification(order: Order, type: string, title: string, message: string, createdAt: string): Notification {
-  return {
-    id: generateId('NOTIF'),
-    userId: order.customerId,
-    role: 'customer',
-    type,
-    title,
-    message,
-    orderId: order.id,
-    read: false,
-    createdAt,
-  };
-}
-
-/**
- * Stores the order, then its notification, as one step: when the notification cannot be stored the
- * order write is undone, so a failure leaves nothing behind and reaches the caller.
- */
-function saveOrderWithNotification(store: DataStore, order: Order, previous: Order | undefined, notification: Notification): void {
-  store.saveOrder(order);
-  try {
-    store.addNotification(notification);
-  } catch (error) {
-    try {
-      if (previous) store.saveOrder(previous);
-      else store.set(StorageKeys.ORDERS, store.getOrders().filter((stored) => stored.id !== order.id));
-    } catch {
-      // The store has logged this one; the first failure is what the caller needs to see.
-    }
-    throw error;
-  }
+/** The store's writer applies order moves with the orders' own rule, wherever the move was made. */
+function storeWithRules(): DataStore {
+  const store = getDataStore();
+  store.defineRule('transition', orderTransitionRule);
+  return store;
 }
 
 function hasCoordinates(address: Address | undefined): address is Address {
@@ -103,7 +81,7 @@ async function createOrder(request: OrderRequest, options?: ClockOption): Promis
   if (!hasCoordinates(request.deliveryAddress)) {
     throw new Error('A delivery address with a location is required to place the order.');
   }
-  const store = getDataStore();
+  const store = storeWithRules();
   const id = generateId('ORD');
   const now = timeOf(options);
   const pricing = calculatePricing({
@@ -157,86 +135,54 @@ async function createOrder(request: OrderRequest, options?: ClockOption): Promis
     updatedAt: now,
   });
 
-  saveOrderWithNotification(
-    store,
-    order,
-    undefined,
-    customerNotification(
-      order,
-      'ORDER_PLACED',
-      'Order Placed Successfully!',
-      `Your order #${order.id} has been submitted to ${storeName}.`,
-      now,
-    ),
+  // The order and its notification are one operation: both are stored, or neither.
+  store.apply(
+    [
+      { kind: 'append', collection: StorageKeys.ORDERS, recordId: order.id, payload: { record: order } },
+      {
+        kind: 'append',
+        collection: StorageKeys.NOTIFICATIONS,
+        payload: {
+          record: customerNotification(generateId('NOTIF'), order, {
+            type: 'ORDER_PLACED',
+            title: 'Order Placed Successfully!',
+            message: `Your order #${order.id} has been submitted to ${storeName}.`,
+            createdAt: now,
+          }),
+        },
+      },
+    ],
+    { actionId: options?.actionId },
   );
   return order;
 }
 
-/** The first online, approved rider; else the first rider whatever its state. */
-function assignmentCandidate(riders: Rider[]): Rider | undefined {
-  return riders.find((rider) => rider.status === 'Online' && rider.approvalStatus === 'Approved') ?? riders[0];
+/**
+ * One move as an operation step: the writer checks it against the order as stored there, through the status
+ * machine, so two moves made at once both land in order or the later one is refused.
+ */
+function transitionStep(request: TransitionRequest, options?: TransitionOptions): OperationStep {
+  const payload: TransitionPayload = {
+    request,
+    at: timeOf(options),
+    notificationId: generateId('NOTIF'),
+    ...(options?.orderFields && { orderFields: options.orderFields }),
+    ...(options?.refuseRepeat && { refuseRepeat: options.refuseRepeat }),
+  };
+  return { kind: 'transition', collection: StorageKeys.ORDERS, recordId: request.orderId, payload };
+}
+
+/** Applies several moves (and any other steps) of one user action together; returns the order as it now reads. */
+function applyMoves(orderId: string, steps: OperationStep[], options?: ClockOption): Order {
+  const store = storeWithRules();
+  store.apply(steps, { actionId: options?.actionId });
+  const order = store.getOrderById(orderId);
+  if (!order) throw new Error(`Order ${orderId} not found`);
+  return order;
 }
 
 function transitionOrder(request: TransitionRequest, options?: TransitionOptions): Order {
-  const store = getDataStore();
-  const current = store.getOrderById(request.orderId);
-  if (!current) throw new Error(`Order ${request.orderId} not found`);
-  const check = canTransition(current.status, request.newStatus, request.actorRole);
-  if (!check.allowed) throw new Error(check.reason || 'Invalid order status transition');
-
-  const now = timeOf(options);
-  const event = createTimelineEvent(
-    request.newStatus,
-    current.status,
-    request.actorName,
-    request.actorRole,
-    request.description || `Status transitioned to ${request.newStatus}`,
-    request.metadata,
-    now,
-  );
-  const next: Order = {
-    ...current,
-    ...options?.orderFields,
-    status: request.newStatus,
-    updatedAt: now,
-    events: [...current.events, event],
-  };
-
-  if (request.newStatus === 'READY_FOR_PICKUP' && !next.deliveryPartnerId) {
-    const rider = assignmentCandidate(store.getRiders());
-    if (rider) {
-      Object.assign(next, riderAssignmentFields(rider));
-      next.events.push(
-        createTimelineEvent(
-          'DELIVERY_ASSIGNED',
-          'READY_FOR_PICKUP',
-          'Delivery Engine',
-          'SYSTEM',
-          `Rider ${rider.name} assigned for pickup.`,
-          undefined,
-          now,
-        ),
-      );
-      next.status = 'DELIVERY_ASSIGNED';
-    }
-  }
-  if (request.newStatus === 'DELIVERED') next.paymentStatus = 'PAID';
-
-  const stored = toStoredOrder(next);
-  // The notification names the status asked for, even when the assignment moved the order on.
-  saveOrderWithNotification(
-    store,
-    stored,
-    current,
-    customerNotification(
-      stored,
-      request.newStatus,
-      `Order #${stored.id} Updated`,
-      `Status is now: ${request.newStatus.replaceAll('_', ' ')}`,
-      now,
-    ),
-  );
-  return stored;
+  return applyMoves(request.orderId, [transitionStep(request, options)], options);
 }
 
 function cancelOrder(orderId: string, reason: string, actorName: string, options?: ClockOption): Order {
@@ -252,7 +198,7 @@ function cancelOrder(orderId: string, reason: string, actorName: string, options
       actorRole: 'customer',
       description: `Cancelled by customer. Reason: ${reason}`,
     },
-    { now: options?.now, orderFields: { cancellationReason: reason } },
+    { now: options?.now, actionId: options?.actionId, orderFields: { cancellationReason: reason } },
   );
 }
 
@@ -261,9 +207,13 @@ function rateOrder(orderId: string, rating: OrderRating, options?: ClockOption):
   const store = getDataStore();
   const order = store.getOrderById(orderId);
   if (!order) throw new Error('Order not found');
-  const rated = toStoredOrder({ ...order, updatedAt: timeOf(options), isRated: true, rating: ratingRecord(rating) });
-  store.saveOrder(rated);
-  return rated;
+  const fields = { updatedAt: timeOf(options), isRated: true, rating: ratingRecord(rating) };
+  // Only the rating's fields travel, so a move made meanwhile in another tab is kept.
+  store.apply(
+    { kind: 'patch', collection: StorageKeys.ORDERS, recordId: orderId, payload: { fields } },
+    { actionId: options?.actionId },
+  );
+  return toStoredOrder({ ...order, ...fields });
 }
 
 type Unsubscribe = () => void;
@@ -296,6 +246,8 @@ function subscribeToAllOrders(callback: (orders: Order[]) => void): Unsubscribe 
 export const OrderService = {
   createOrder,
   transitionOrder,
+  transitionStep,
+  applyMoves,
   cancelOrder,
   rateOrder,
   subscribeToOrder,

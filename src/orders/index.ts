@@ -49,3 +49,4 @@ export {
   type TransitionOrderFields,
   type ClockOption,
 } from './OrderService';
+export { orderTransitionRule, moveOrder, type TransitionPayload, type MoveResult } from './transitionRule';

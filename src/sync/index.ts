@@ -1,6 +1,27 @@
 export * from './protocol';
 export { applyOperation, applyChanges, applyChange, listOf, findRecord } from './apply';
 export { HybridClock, formatStamp, parseStamp } from './clock';
+export { Replica, OperationRefusedError, deepFreeze, RecentMap, type LocalWriter, type ReplicaOptions } from './replica';
+export { LeaderCore, type LeaderCoreOptions } from './leader';
+export {
+  TabWriter,
+  soloElection,
+  lockElection,
+  channelElection,
+  type Election,
+  type PortLike,
+  type SyncLogger,
+  type TabWriterOptions,
+} from './tabWriter';
+export {
+  StorageWriter,
+  StorageFailure,
+  serialize,
+  fingerprint,
+  STORAGE_FULL_MESSAGE,
+  STORAGE_UNAVAILABLE_MESSAGE,
+  type TextStorage,
+} from './storageWriter';
 export {
   SocketWriter,
   OUTBOX_KEY,

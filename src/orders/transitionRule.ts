@@ -1,0 +1,139 @@
+import {
+  SEED_ORDERS,
+  SEED_RIDERS,
+  StorageKeys,
+  hasShape,
+  type Notification,
+  type Order,
+  type Rider,
+} from '../data';
+import { listOf, type OperationRule, type StateView } from '../sync';
+import { riderAssignmentFields, toStoredOrder, type RiderAssignmentFields } from './orderRecord';
+import { canTransition, createTimelineEvent } from './statusMachine';
+import type { TransitionRequest } from './OrderService';
+
+/** What a move carries from the tab where it was made: everything the writer needs to make the same record. */
+export interface TransitionPayload {
+  request: TransitionRequest;
+  /** The time of the action. */
+  at: string;
+  /** The id of the customer's notification, made where the action was. */
+  notificationId: string;
+  /** Order fields stored with the move (a rider taking the job, a cancellation reason). */
+  orderFields?: Partial<RiderAssignmentFields & Pick<Order, 'cancellationReason'>>;
+  /** Refuse with this message, instead of repeating it, a move into the status the order already has. */
+  refuseRepeat?: string;
+}
+
+export function customerNotification(
+  id: string,
+  order: Order,
+  notice: { type: string; title: string; message: string; createdAt: string },
+): Notification {
+  return {
+    id,
+    userId: order.customerId,
+    role: 'customer',
+    type: notice.type,
+    title: notice.title,
+    message: notice.message,
+    orderId: order.id,
+    read: false,
+    createdAt: notice.createdAt,
+  };
+}
+
+/** The first online, approved rider; else the first rider whatever its state. */
+function assignmentCandidate(riders: readonly Rider[]): Rider | undefined {
+  return riders.find((rider) => rider.status === 'Online' && rider.approvalStatus === 'Approved') ?? riders[0];
+}
+
+export type MoveResult = { order: Order; notification: Notification } | { refused: string };
+
+/** One move of one order, against the order as it is now: the status machine decides. Pure. */
+export function moveOrder(current: Order | undefined, payload: TransitionPayload, riders: readonly Rider[]): MoveResult {
+  const { request, at } = payload;
+  if (!current) return { refused: `Order ${request.orderId} not found` };
+  if (payload.refuseRepeat && current.status === request.newStatus) return { refused: payload.refuseRepeat };
+  const check = canTransition(current.status, request.newStatus, request.actorRole);
+  if (!check.allowed) return { refused: check.reason || 'Invalid order status transition' };
+
+  const event = createTimelineEvent(
+    request.newStatus,
+    current.status,
+    request.actorName,
+    request.actorRole,
+    request.description || `Status transitioned to ${request.newStatus}`,
+    request.metadata,
+    at,
+  );
+  const next: Order = {
+    ...current,
+    ...payload.orderFields,
+    status: request.newStatus,
+    updatedAt: at,
+    events: [...current.events, event],
+  };
+
+  if (request.newStatus === 'READY_FOR_PICKUP' && !next.deliveryPartnerId) {
+    const rider = assignmentCandidate(riders);
+    if (rider) {
+      Object.assign(next, riderAssignmentFields(rider));
+      next.events.push(
+        createTimelineEvent(
+          'DELIVERY_ASSIGNED',
+          'READY_FOR_PICKUP',
+          'Delivery Engine',
+          'SYSTEM',
+          `Rider ${rider.name} assigned for pickup.`,
+          undefined,
+          at,
+        ),
+      );
+      next.status = 'DELIVERY_ASSIGNED';
+    }
+  }
+  if (request.newStatus === 'DELIVERED') next.paymentStatus = 'PAID';
+
+  const order = toStoredOrder(next);
+  // The notification names the status asked for, even when the assignment moved the order on.
+  const notification = customerNotification(payload.notificationId, order, {
+    type: request.newStatus,
+    title: `Order #${order.id} Updated`,
+    message: `Status is now: ${request.newStatus.replaceAll('_', ' ')}`,
+    createdAt: at,
+  });
+  return { order, notification };
+}
+
+function isMovePayload(value: unknown): value is TransitionPayload {
+  const payload = value as Partial<TransitionPayload> | null;
+  const request = payload?.request as Partial<TransitionRequest> | undefined;
+  return (
+    typeof payload?.at === 'string' &&
+    typeof payload.notificationId === 'string' &&
+    typeof request?.orderId === 'string' &&
+    typeof request.newStatus === 'string' &&
+    typeof request.actorRole === 'string' &&
+    typeof request.actorName === 'string'
+  );
+}
+
+function readList<T>(state: StateView, key: string, fallback: readonly T[]): T[] {
+  return listOf(state.read(key), key, () => fallback).filter((record) => hasShape(key, record)) as T[];
+}
+
+/** The writer's rule for order moves: the browser's leader tab and the server apply moves with this very function. */
+export const orderTransitionRule: OperationRule = (step, state) => {
+  if (!isMovePayload(step.payload)) return { refused: 'Could not move the order: the change was malformed.' };
+  const payload = step.payload;
+  const current = readList<Order>(state, StorageKeys.ORDERS, SEED_ORDERS).find((order) => order.id === payload.request.orderId);
+  const result = moveOrder(current, payload, readList<Rider>(state, StorageKeys.RIDERS, SEED_RIDERS));
+  if ('refused' in result) return result;
+  return {
+    changes: [
+      { type: 'upsert', collection: StorageKeys.ORDERS, record: result.order as unknown as { id: string } },
+      { type: 'insert', collection: StorageKeys.NOTIFICATIONS, record: result.notification as unknown as { id: string } },
+    ],
+  };
+};
