@@ -1,6 +1,8 @@
 import {
   HybridClock,
+  LeaderCore,
   OperationRefusedError,
+  SharedCore,
   Replica,
   deepFreeze,
   STORAGE_FULL_MESSAGE,
@@ -17,8 +19,9 @@ import {
   type Operation,
   type OperationStep,
   type Refusal,
+  type Writer,
 } from '../sync';
-import { BROADCAST_CHANNEL_NAME, QUARANTINE_KEY, StorageKeys, WRITER_CHANNEL_NAME, ELECTION_CHANNEL_NAME, type StorageKey } from './keys';
+import { BROADCAST_CHANNEL_NAME, QUARANTINE_KEY, StorageKeys, WRITER_CHANNEL_NAME, ELECTION_CHANNEL_NAME, isSharedKey, type StorageKey } from './keys';
 import type { BroadcastPort, ChannelFactory, ExternalChangeSource, KeyValueStorage, Logger } from './platform';
 import type {
   AuditLog,
@@ -71,6 +74,11 @@ export interface DataStoreOptions {
   rules?: ApplyContext['rules'];
   /** Puts a record's fields in their stored order after a merge (orders keep theirs). */
   normalize?: (collection: string, record: Record<string, unknown>) => Record<string, unknown>;
+  /**
+   * Shared mode: the server is the writer for every device. The writing tab opens the connection; what is shared
+   * goes there, the persona and set-aside records stay on this device.
+   */
+  shared?: { connect(): Writer; onLocalChange?(): void };
 }
 
 export class StorageWriteError extends Error {
@@ -247,12 +255,27 @@ export class DataStore {
           ? channelElection(electionPort, this.tabId)
           : soloElection;
     }
+    const shared = options.shared;
     this.writer = new TabWriter({
       tabId: this.tabId,
       port: writerPort,
       election,
       logger: this.logger,
       core: { state: this.replica, context: this.context, persist: (values) => this.persist(values) },
+      makeCore: shared
+        ? (emit) =>
+            new SharedCore({
+              state: this.replica,
+              context: this.context,
+              persist: (values) => this.persist(values),
+              emit,
+              remote: shared.connect,
+              local: new LeaderCore({ state: this.replica, context: this.context, persist: (values) => this.persist(values), emit }),
+              isShared: isSharedKey,
+              onLocalChange: shared.onLocalChange,
+              logger: this.logger,
+            })
+        : undefined,
       onWritten: (written) => {
         for (const [key, mark] of Object.entries(written)) this.remember(key, mark);
       },

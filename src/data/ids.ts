@@ -13,7 +13,7 @@ const cryptoRandom = () => {
  * For ids made on many devices at once (shared mode): six characters meet again once in a hundred by about
  * 4,600 ids, so these get twelve from the crypto source (60 bits: one in a hundred only past 150 million).
  */
-export function useDeviceSafeIds(): void {
+export function makeDeviceSafeIds(): void {
   idLength = 12;
   idRandom = cryptoRandom;
 }

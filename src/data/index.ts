@@ -1,5 +1,5 @@
 export * from './records';
-export { StorageKeys, CART_KEY, BROADCAST_CHANNEL_NAME, QUARANTINE_KEY, type StorageKey } from './keys';
+export { StorageKeys, CART_KEY, BROADCAST_CHANNEL_NAME, QUARANTINE_KEY, SHARED_KEYS, isSharedKey, type StorageKey } from './keys';
 export {
   MemoryStorage,
   browserChannelFactory,
@@ -22,7 +22,7 @@ export {
 } from './DataStore';
 export { hasShape } from './shapes';
 export { getDataStore, setDataStore, startBrowserStore, installMemoryStore } from './appStore';
-export { generateId, generateOtp, nowIso, useDeviceSafeIds } from './ids';
+export { generateId, generateOtp, nowIso, makeDeviceSafeIds } from './ids';
 export { formatCurrency } from './money';
 export * from './seed';
 export { orderLineFor } from './orderLine';

@@ -27,3 +27,7 @@ export const QUARANTINE_KEY = 'velmora_quarantine';
 /** Where the tabs send their changes to the one writing tab, and how they choose it without Web Locks. */
 export const WRITER_CHANNEL_NAME = 'velmora_sync_writer';
 export const ELECTION_CHANNEL_NAME = 'velmora_sync_election';
+
+/** In shared mode, the collections every device shares through the server; the persona and set-aside records stay on the device. */
+export const SHARED_KEYS: readonly string[] = Object.values(StorageKeys).filter((key) => key !== StorageKeys.CURRENT_USER);
+export const isSharedKey = (key: string): boolean => SHARED_KEYS.includes(key);

@@ -12,6 +12,7 @@ export {
   type PortLike,
   type SyncLogger,
   type TabWriterOptions,
+  type WriterCore,
 } from './tabWriter';
 export {
   StorageWriter,

@@ -1,5 +1,6 @@
 import { applyChange } from './apply';
 import type { ApplyContext, BatchPayload, Operation, OperationStep, StateView, Writer, WriterMessage } from './protocol';
+import type { WriterCore } from './tabWriter';
 
 export interface SharedCoreOptions {
   /** The confirmed state the server's changes are laid on (the writing tab's replica). */
@@ -9,11 +10,13 @@ export interface SharedCoreOptions {
   persist(values: ReadonlyMap<string, unknown>): Record<string, string>;
   /** Hands a message to every tab of this browser. */
   emit(message: WriterMessage, written?: Record<string, string>): void;
-  /** The server, for what every device shares. */
-  remote: Writer;
+  /** Opens the connection to the server, for what every device shares; made when this tab starts writing. */
+  remote: () => Writer;
   /** This browser's own writer, for what stays on the device (the persona, set-aside records). */
   local: { apply(operation: Operation): void };
   isShared(collection: string): boolean;
+  /** After a change that stays here (the persona): the server judges the next changes by it. */
+  onLocalChange?(): void;
   logger?: { error(...args: unknown[]): void };
 }
 
@@ -28,11 +31,27 @@ function collectionsOf(step: OperationStep): string[] {
  * device's changes and every other device's) is stored here and passed to the other tabs; what belongs to this
  * device alone never leaves it.
  */
-export class SharedCore {
-  private readonly stop: () => void;
+export class SharedCore implements WriterCore {
+  private remote: Writer | null = null;
+  private unlisten: () => void = () => {};
 
-  constructor(private readonly options: SharedCoreOptions) {
-    this.stop = options.remote.listen((message) => this.fromServer(message));
+  constructor(private readonly options: SharedCoreOptions) {}
+
+  // The answer comes from the server later: the change shows here meanwhile.
+  appliesAtOnce(): boolean {
+    return false;
+  }
+
+  start(): void {
+    if (this.remote) return;
+    this.remote = this.options.remote();
+    this.unlisten = this.remote.listen((message) => this.fromServer(message));
+  }
+
+  stop(): void {
+    this.unlisten();
+    this.remote?.close();
+    this.remote = null;
   }
 
   apply(operation: Operation): void {
@@ -40,16 +59,13 @@ export class SharedCore {
     const shared = collections.filter((c) => this.options.isShared(c));
     if (shared.length === 0) {
       this.options.local.apply(operation);
+      this.options.onLocalChange?.();
     } else if (shared.length < collections.length) {
       this.options.emit({ type: 'refused', opId: operation.id, message: 'This change mixes shared data with this device’s own settings.' });
     } else {
-      this.options.remote.submit(operation);
+      this.start();
+      this.remote?.submit(operation);
     }
-  }
-
-  close(): void {
-    this.stop();
-    this.options.remote.close();
   }
 
   private fromServer(message: WriterMessage): void {

@@ -138,6 +138,8 @@ export interface TabWriterOptions {
   election: Election;
   /** What the writer needs besides how to tell the tabs: state, rules and storage. */
   core: Omit<LeaderCoreOptions, 'emit'>;
+  /** Another writer's part for the leading tab (shared mode: the server); this tab's own by default. */
+  makeCore?: (emit: LeaderCoreOptions['emit']) => WriterCore;
   logger: SyncLogger;
   /** After taking over from another tab: time for its last messages to arrive before applying anything. */
   takeoverDelayMs?: number;
@@ -147,6 +149,16 @@ export interface TabWriterOptions {
   onWritten?(written: Record<string, string>): void;
   /** Another tab saw a change to a key that no writer made (a script, the developer tools). */
   onForeignChange?(key: string): void;
+}
+
+/** The leading tab's part: applies what every tab sends. */
+export interface WriterCore {
+  apply(operation: Operation): void;
+  /** Whether an answer comes before `apply` returns (true for this tab's own writer). */
+  appliesAtOnce?(): boolean;
+  /** This tab became the leader, or stopped being it. */
+  start?(): void;
+  stop?(): void;
 }
 
 type PortMessage =
@@ -176,13 +188,14 @@ export class TabWriter implements LocalWriter {
   private readonly outbox = new Map<string, { op: Operation; sentAt: number }>();
   private queue: Operation[] = [];
   private readonly listeners = new Set<(message: WriterMessage) => void>();
-  private readonly core: LeaderCore;
+  private readonly core: WriterCore;
   private readonly stopElection: () => void;
   private readonly resendTimer: ReturnType<typeof setInterval> | undefined;
   private closed = false;
 
   constructor(private readonly options: TabWriterOptions) {
-    this.core = new LeaderCore({ ...options.core, emit: (message, written) => this.emit(message, written) });
+    const emit: LeaderCoreOptions['emit'] = (message, written) => this.emit(message, written);
+    this.core = options.makeCore ? options.makeCore(emit) : new LeaderCore({ ...options.core, emit });
     if (options.port) options.port.onmessage = (event) => this.receive(event.data);
     this.stopElection = options.election(
       () => this.becomeLeader(),
@@ -197,12 +210,12 @@ export class TabWriter implements LocalWriter {
   }
 
   appliesAtOnce(): boolean {
-    return this.leading && this.ready && this.queue.length === 0;
+    return this.leading && this.ready && this.queue.length === 0 && (this.core.appliesAtOnce?.() ?? true);
   }
 
   submit(operation: Operation): void {
     if (this.closed) return;
-    if (this.appliesAtOnce()) {
+    if (this.leading && this.ready && this.queue.length === 0) {
       this.core.apply(operation);
       return;
     }
@@ -224,6 +237,7 @@ export class TabWriter implements LocalWriter {
 
   close(): void {
     this.closed = true;
+    if (this.leading) this.core.stop?.();
     this.stopElection();
     clearInterval(this.resendTimer);
     this.options.port?.close();
@@ -306,6 +320,7 @@ export class TabWriter implements LocalWriter {
     this.post({ type: 'leader', tabId: this.options.tabId });
     const start = () => {
       if (!this.leading || this.closed) return;
+      this.core.start?.();
       this.ready = true;
       // What this tab sent to the writer that left, then what reached this tab while it took over, in order.
       const queued = new Set(this.queue.map((op) => op.id));
@@ -319,6 +334,7 @@ export class TabWriter implements LocalWriter {
   }
 
   private stepDown(): void {
+    if (this.leading) this.core.stop?.();
     this.leading = false;
     this.ready = false;
     const queued = this.queue;
