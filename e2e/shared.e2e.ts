@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { test, expect, PHONE } from './fixtures';
+import { test, expect, PHONE, stored } from './fixtures';
 import { paths } from '../src/shell/paths';
 import { startShared, tempDataDir, type SharedServer } from './shared/server';
+import { freshDatabase, postgresServer, realPostgresAvailable } from '../server/testing/databases';
 
 // Shared mode: each party on its own device (its own browser context), one server between them.
 
@@ -32,10 +33,29 @@ async function switchPersona(page: Page, label: string) {
 
 const trackingTitle = (page: Page, title: string) => page.getByRole('heading', { level: 1, name: title });
 
-test('the customer, the pharmacy and the rider on three devices follow one order to the door, and it survives a restart', async ({ browser }) => {
+// Each journey runs on the embedded database, and again on a real PostgreSQL when one is there.
+type Place = () => Promise<{ dataDir?: string; databaseUrl?: string }>;
+const embedded: Place = async () => {
   const data = tempDataDir();
   cleanups.push(data.remove);
-  let server = await startShared({ dataDir: data.dir });
+  return { dataDir: data.dir };
+};
+let postgres: ReturnType<typeof postgresServer> | null = null;
+const withPostgres = realPostgresAvailable();
+test.afterAll(() => postgres?.stop());
+const onPostgres: Place = async () => {
+  postgres ??= postgresServer();
+  const database = await freshDatabase(postgres.url);
+  cleanups.push(database.drop);
+  return { databaseUrl: database.url };
+};
+const places: [string, Place][] = [['embedded database', embedded]];
+if (withPostgres) places.push(['PostgreSQL', onPostgres]);
+
+for (const [storage, place] of places) {
+test(`the customer, the pharmacy and the rider on three devices follow one order to the door, and it survives a restart (${storage})`, async ({ browser }) => {
+  const where = await place();
+  let server = await startShared(where);
   cleanups.push(() => server.stop());
 
   const store = await device(browser, server, '/');
@@ -80,9 +100,96 @@ test('the customer, the pharmacy and the rider on three devices follow one order
 
   // Restart the server on the same data folder: a new device finds everything there.
   await server.stop();
-  server = await startShared({ dataDir: data.dir });
+  server = await startShared(where);
   const later = await device(browser, server, paths.customer.order(orderId));
   await expect(trackingTitle(later.page, 'Delivered')).toBeVisible();
+});
+
+test(`a device cut off keeps working, counts what waits, and on reconnect both sides end equal (${storage})`, async ({ browser }) => {
+  const server = await startShared(await place());
+  cleanups.push(() => server.stop());
+
+  // Device A's connection runs through a route the test can cut (a lost network does not close WebSockets).
+  const contextA = await browser.newContext({ viewport: PHONE });
+  cleanups.push(() => contextA.close());
+  let online = true;
+  const open: { close(options?: { code?: number; reason?: string }): Promise<void> }[] = [];
+  await contextA.routeWebSocket(/\/sync$/, (socket) => {
+    if (!online) {
+      void socket.close({ code: 4000, reason: 'offline' });
+      return;
+    }
+    socket.connectToServer();
+    open.push(socket);
+  });
+  const a = await contextA.newPage();
+  await a.goto(server.joinUrl);
+  await a.goto(`${server.origin}${paths.customer.home}`);
+  const b = (await device(browser, server, '/')).page;
+  await switchPersona(b, 'Pharmacy Store');
+  await expect(b.getByRole('button', { name: /^New Requests \(0\)$/ })).toBeVisible();
+
+  online = false;
+  for (const socket of open.splice(0)) await socket.close({ code: 4000, reason: 'offline' });
+  await expect(a.getByRole('status').filter({ hasText: /^Offline — 0 changes waiting$/ })).toBeVisible();
+
+  // On A, offline: an order, and a note on the seeded prescription.
+  await a.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
+  await a.getByRole('link', { name: /^Cart/ }).click();
+  await a.getByRole('button', { name: 'Proceed to Checkout' }).click();
+  await a.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
+  await a.waitForURL(/\/customer\/orders\/ORD-/);
+  const orderId = a.url().split('/').pop() as string;
+  await expect(trackingTitle(a, 'Order Placed')).toBeVisible();
+  const editNote = (page: Page, notes: string) =>
+    page.evaluate((text) => {
+      const store = (window as unknown as { velmoraStore: { getPrescriptions(): { id: string }[]; savePrescription(rx: object): void } }).velmoraStore;
+      const rx = store.getPrescriptions().find((p) => p.id === 'RX-9901') as object;
+      store.savePrescription({ ...rx, notes: text });
+    }, notes);
+  await editNote(a, 'written on A, offline');
+  await expect(a.getByRole('status').filter({ hasText: /^Offline — 2 changes waiting$/ })).toBeVisible();
+
+  // On B, later: the same record, and B knows nothing of A's order yet.
+  await editNote(b, 'written on B, later');
+  await expect(b.getByRole('button', { name: /^New Requests \(0\)$/ })).toBeVisible();
+
+  // Reconnect: A sends what waited, in order; the later change to the one record wins on both.
+  online = true;
+  await expect(a.getByRole('status')).toHaveCount(0, { timeout: 15_000 });
+  await expect(b.getByRole('button', { name: /^New Requests \(1\)$/ })).toBeVisible();
+  const noteOf = async (page: Page) =>
+    ((await stored<{ id: string; notes: string }[]>(page, 'velmora_prescriptions')) ?? []).find((p) => p.id === 'RX-9901')?.notes;
+  await expect.poll(() => noteOf(a)).toBe('written on B, later');
+  expect(await noteOf(b)).toBe('written on B, later');
+  await expect.poll(async () => JSON.stringify(await stored(a, 'velmora_orders'))).toBe(JSON.stringify(await stored(b, 'velmora_orders')));
+  expect(((await stored<{ id: string }[]>(b, 'velmora_orders')) ?? []).map((o) => o.id)).toContain(orderId);
+});
+}
+
+test('two servers on one PostgreSQL serve the same state: a device on each follows the other', async ({ browser }) => {
+  test.skip(!withPostgres, 'no PostgreSQL');
+  const where = await onPostgres();
+  const one = await startShared(where);
+  cleanups.push(() => one.stop());
+  const two = await startShared(where);
+  cleanups.push(() => two.stop());
+  expect(two.token).toBe(one.token);
+
+  const store = (await device(browser, two, '/')).page;
+  await switchPersona(store, 'Pharmacy Store');
+  await expect(store.getByRole('button', { name: /^New Requests \(0\)$/ })).toBeVisible();
+  const { page: customer } = await device(browser, one);
+  await customer.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
+  await customer.getByRole('link', { name: /^Cart/ }).click();
+  await customer.getByRole('button', { name: 'Proceed to Checkout' }).click();
+  await customer.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
+  await customer.waitForURL(/\/customer\/orders\/ORD-/);
+  const orderId = customer.url().split('/').pop() as string;
+  await expect(store.getByRole('button', { name: /^New Requests \(1\)$/ })).toBeVisible({ timeout: 1000 });
+  await store.getByRole('button', { name: /^New Requests \(1\)$/ }).click();
+  await store.getByTestId('pharmacy-order-card').filter({ hasText: `#${orderId}` }).getByRole('button', { name: 'ACCEPT ORDER' }).click();
+  await expect(trackingTitle(customer, 'Pharmacy Confirmed')).toBeVisible();
 });
 
 test('a device without the join token is told how to join', async ({ browser }) => {
