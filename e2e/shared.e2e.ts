@@ -206,3 +206,28 @@ test('a device without the join token is told how to join', async ({ browser }) 
   await page.goto(`${server.origin}/?join=not-the-token`);
   await expect(page.getByRole('status').filter({ hasText: 'Not connected: open the join link' })).toBeVisible();
 });
+
+test('the admin resets the shared data after confirming, and every device follows', async ({ browser }) => {
+  const server = await startShared(await embedded());
+  cleanups.push(() => server.stop());
+  const store = (await device(browser, server, '/')).page;
+  await switchPersona(store, 'Pharmacy Store');
+  const { page: customer } = await device(browser, server);
+  await customer.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
+  await customer.getByRole('link', { name: /^Cart/ }).click();
+  await customer.getByRole('button', { name: 'Proceed to Checkout' }).click();
+  await customer.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
+  await expect(store.getByRole('button', { name: /^New Requests \(1\)$/ })).toBeVisible();
+
+  const admin = (await device(browser, server, '/')).page;
+  await switchPersona(admin, 'Super Admin');
+  await admin.getByRole('button', { name: 'Reset Demo DB' }).click();
+  const confirm = admin.getByRole('dialog', { name: 'Reset the shared data?' });
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await expect(store.getByRole('button', { name: /^New Requests \(1\)$/ })).toBeVisible();
+  await admin.getByRole('button', { name: 'Reset Demo DB' }).click();
+  await confirm.getByRole('textbox').fill('RESET');
+  await confirm.getByRole('button', { name: 'OK' }).click();
+  await expect(store.getByRole('button', { name: /^New Requests \(0\)$/ })).toBeVisible();
+  await expect.poll(async () => ((await stored<{ id: string }[]>(customer, 'velmora_orders')) ?? []).map((o) => o.id)).toEqual(['ORD-7821']);
+});

@@ -72,7 +72,11 @@ export const checkRights: RightsCheck = (device, operation, before) => {
   const role = device.role;
   const who = `A device acting as ${ROLE_NAMES[role] ?? role}`;
   if (!(role in ROLE_NAMES)) return `${who} cannot change shared data.`;
-  for (const step of stepsOf(operation)) {
+  const steps = stepsOf(operation);
+  if (role !== 'admin' && steps.length > 1 && steps.every((step) => step.kind === 'replace')) {
+    return 'Only the admin can reset the shared data.';
+  }
+  for (const step of steps) {
     const { collection } = step;
     if (!SHARED_COLLECTIONS.includes(collection)) return `${collection} is kept on each device and is not shared.`;
     if (step.kind === 'transition') {

@@ -1,6 +1,6 @@
 import { Link, Outlet, useLocation } from 'react-router';
 import { RotateCcw, ShieldCheck } from 'lucide-react';
-import { Button, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, cx, useKeepInView } from '../../shell';
+import { Button, SHARED_MODE, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, cx, showPrompt, useKeepInView } from '../../shell';
 import { AdminService } from '../AdminService';
 import { adminNavEntries, isActiveEntry } from './adminNav';
 import { reportFailure } from './reportFailure';
@@ -62,7 +62,16 @@ function SideBar() {
 }
 
 function Header() {
-  const reset = () => {
+  const reset = async () => {
+    // Shared mode resets the server's data under every device: the admin says so first.
+    if (SHARED_MODE) {
+      const answer = await showPrompt(
+        'This resets the shared data on the server, and every connected device follows. Type RESET to go ahead.',
+        '',
+        'Reset the shared data?',
+      );
+      if (answer?.trim().toUpperCase() !== 'RESET') return;
+    }
     try {
       AdminService.resetDemoData();
     } catch (error) {
