@@ -22,3 +22,4 @@ export {
   STORAGE_UNAVAILABLE_MESSAGE,
   type TextStorage,
 } from './storageWriter';
+export { ChannelHub, fakeLocks } from './testing';
