@@ -3,6 +3,7 @@ import { AppRoutes } from './AppRoutes';
 import { DialogHost } from './components/dialogs';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RoleSwitcher } from './RoleSwitcher';
+import { SyncNotices } from './SyncNotices';
 
 export function App() {
   return (
@@ -10,6 +11,9 @@ export function App() {
       <AppRoutes />
       <ErrorBoundary fallback={null}>
         <RoleSwitcher />
+      </ErrorBoundary>
+      <ErrorBoundary fallback={null}>
+        <SyncNotices />
       </ErrorBoundary>
       <DialogHost />
     </BrowserRouter>
