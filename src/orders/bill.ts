@@ -18,7 +18,9 @@ export interface BillLines {
   total: number;
 }
 
-const paise = (rupees: number) => Math.round(Number((rupees * 100).toPrecision(12)));
+/** Rupees to whole paise, without binary drift (0.1 + 0.2 is 30 paise). */
+export const toPaise = (rupees: number) => Math.round(Number((rupees * 100).toPrecision(12)));
+const paise = toPaise;
 
 export function billLines(items: readonly PricedLine[], pricing: PriceBreakdown): BillLines {
   let item = 0;

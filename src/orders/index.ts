@@ -50,7 +50,7 @@ export {
   type TransitionOrderFields,
   type ClockOption,
 } from './OrderService';
-export { billLines, type BillLines } from './bill';
+export { billLines, toPaise, type BillLines } from './bill';
 export {
   localDayKey,
   isOnLocalDay,

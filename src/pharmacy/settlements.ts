@@ -1,6 +1,6 @@
 import Papa from 'papaparse';
 import type { Order, OrderStatus } from '../data';
-import { DEFAULT_PRICING_RATES, roundHalfUp } from '../orders';
+import { DEFAULT_PRICING_RATES, roundHalfUp, toPaise as paise } from '../orders';
 import type { BadgeVariant } from '../shell';
 
 export interface SettlementFigures {
@@ -8,8 +8,6 @@ export interface SettlementFigures {
   commission: number;
   net: number;
 }
-
-const paise = (rupees: number) => Math.round(Number((rupees * 100).toPrecision(12)));
 
 /**
  * The store's share of one order, to the paisa: gross is the medicines at their selling prices, the
