@@ -3,7 +3,7 @@ import { Link } from 'react-router';
 import { ChevronRight, TrendingDown, TrendingUp } from 'lucide-react';
 import { StorageKeys, formatCurrency, getDataStore, type Order, type OrderStatus } from '../../data';
 import { averageDeliveryMinutes, kycVerifiedShare, weekOnWeekChange } from '../../orders';
-import { Badge, Figure, useCollection, useNow } from '../../shell';
+import { Badge, Figure, useCollection, useNow, paths } from '../../shell';
 import { computePlatformStats } from '../AdminService';
 import { PageHeading } from '../components/PageHeading';
 
@@ -21,17 +21,17 @@ function complianceQueues() {
     {
       label: 'Pharmacy KYC Applications',
       count: `${store.getPharmacies().filter((p) => p.approvalStatus === 'Approved').length} Verified`,
-      to: '/admin/pharmacies',
+      to: paths.admin.pharmacies,
     },
     {
       label: 'Rider KYC & RC Validation',
       count: `${store.getRiders().filter((r) => r.approvalStatus === 'Approved').length} Verified`,
-      to: '/admin/riders',
+      to: paths.admin.riders,
     },
     {
       label: cities ? `Service Zones (${cities})` : 'Service Zones',
       count: `${zones.filter((zone) => zone.active).length} Active`,
-      to: '/admin/zones',
+      to: paths.admin.zones,
     },
   ];
 }
@@ -109,7 +109,7 @@ export default function KpiDashboard() {
               Live Order Engine Stream
             </h3>
             <Link
-              to="/admin/orders"
+              to={paths.admin.orders}
               className="inline-flex min-h-11 shrink-0 items-center rounded-lg px-2 text-sm font-semibold whitespace-nowrap text-purple-700 hover:bg-purple-50 focus-visible:ring-2 focus-visible:ring-purple-500 focus-visible:outline-none"
             >
               View All Orders →
