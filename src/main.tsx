@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startBrowserStore } from './data';
+import { App } from './app';
 import { orderTransitionRule } from './orders';
-import { App } from './shell';
 import './index.css';
 
 // The store is created (and seeds missing collections) before anything renders; whichever tab writes applies

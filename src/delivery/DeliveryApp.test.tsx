@@ -4,6 +4,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryStore, type DataStore, type Order, type Rider } from '../data';
 import DeliveryApp from '.';
+import { areaPattern, paths } from '../shell';
 
 let store: DataStore;
 
@@ -18,7 +19,7 @@ function openAt(path: string) {
   return render(
     <MemoryRouter initialEntries={[path]}>
       <Routes>
-        <Route path="/delivery/*" element={<DeliveryApp />} />
+        <Route path={areaPattern('delivery')} element={<DeliveryApp />} />
       </Routes>
     </MemoryRouter>,
   );
@@ -30,7 +31,7 @@ const nav = () => screen.getByRole('navigation', { name: 'Rider app' });
 describe('rider header', () => {
   it('shows the seeded rider and flips the power switch, storing each status', async () => {
     const user = userEvent.setup();
-    openAt('/delivery/earnings');
+    openAt(paths.delivery.earnings);
     const bar = header();
     expect(within(bar).getByText('Rohan Kadam')).toBeInTheDocument();
     expect(within(bar).getByText('EV Rider')).toBeInTheDocument();
@@ -48,7 +49,7 @@ describe('rider header', () => {
   it('counts any status but "Online" as offline, and follows the rider written elsewhere', async () => {
     const user = userEvent.setup();
     saveRider({ status: 'On Break', rating: 0 });
-    openAt('/delivery/earnings');
+    openAt(paths.delivery.earnings);
     expect(header()).toHaveTextContent('★ 4.9');
     await user.click(within(header()).getByRole('button', { name: 'GO ONLINE' }));
     expect(rider().status).toBe('Online');
@@ -61,9 +62,9 @@ describe('rider header', () => {
 
 describe('navigation', () => {
   it.each([
-    ['/delivery', 'Active Jobs'],
-    ['/delivery/earnings', 'Earnings'],
-    ['/delivery/onboarding', 'Profile & KYC'],
+    [paths.delivery.home, 'Active Jobs'],
+    [paths.delivery.earnings, 'Earnings'],
+    [paths.delivery.onboarding, 'Profile & KYC'],
   ])('at %s highlights only "%s"', async (path, label) => {
     openAt(path);
     await screen.findByRole('main');
@@ -80,37 +81,43 @@ describe('navigation', () => {
 });
 
 describe('earnings', () => {
-  it('shows the seeded totals and the trips, each marked paid, following the orders live', async () => {
-    openAt('/delivery/earnings');
+  it('totals the deliveries of today and the last seven days and lists the trips, following the orders live', async () => {
+    openAt(paths.delivery.earnings);
     expect(await screen.findByRole('heading', { name: 'My Earnings & Payouts' })).toBeInTheDocument();
-    expect(screen.getByText("Today's Total").parentElement).toHaveTextContent('₹420');
-    expect(screen.getByText('This Week').parentElement).toHaveTextContent('₹3,150');
+    // The seeded trip is still on its way: nothing earned yet, whatever the stored running totals say.
+    expect(screen.getByText("Today's Total").parentElement).toHaveTextContent('₹0');
+    expect(screen.getByText('Last 7 Days').parentElement).toHaveTextContent('₹0');
 
     const trips = () => within(screen.getByRole('region', { name: 'Trip History & Earnings Breakdown' })).queryAllByRole('listitem');
     expect(trips()).toHaveLength(1);
     expect(trips()[0]).toHaveTextContent('Order #ORD-7821');
     expect(trips()[0]).toHaveTextContent('₹42');
-    expect(trips()[0]).toHaveTextContent('PAID');
+    expect(trips()[0]).toHaveTextContent('Out for Delivery');
 
     const seeded = store.getOrderById('ORD-7821') as Order;
+    const now = new Date().toISOString();
+    const deliveredEvent = { ...seeded.events[seeded.events.length - 1], timestamp: now, event: 'DELIVERED', newStatus: 'DELIVERED' } as const;
+    act(() => store.saveOrder({ ...seeded, status: 'DELIVERED', events: [...seeded.events, deliveredEvent] }));
+    expect(screen.getByText("Today's Total").parentElement).toHaveTextContent('₹42');
+    expect(screen.getByText('Last 7 Days').parentElement).toHaveTextContent('₹42');
     act(() => store.saveOrder({ ...seeded, id: 'ORD-CANC01', status: 'CANCELLED' }));
-    expect(trips().map((row) => row.textContent?.includes('PAID'))).toEqual([true, true]);
-    act(() => store.saveOrder({ ...seeded, deliveryPartnerId: 'RIDER-002' }));
+    expect(trips().map((row) => row.textContent?.includes('EARNED'))).toEqual([false, true]);
+    act(() => store.saveOrder({ ...seeded, status: 'DELIVERED', deliveryPartnerId: 'RIDER-002' }));
     act(() => store.saveOrder({ ...seeded, id: 'ORD-CANC01', deliveryPartnerId: 'RIDER-002' }));
     expect(screen.getByText('No completed trips today.')).toBeInTheDocument();
   });
 
-  it('shows the fallback for a zero total', async () => {
-    saveRider({ todayEarnings: 0 });
-    openAt('/delivery/earnings');
-    expect((await screen.findByText("Today's Total")).parentElement).toHaveTextContent('₹420');
+  it('ignores the stored running total, which nothing resets', async () => {
+    saveRider({ todayEarnings: 9999 });
+    openAt(paths.delivery.earnings);
+    expect((await screen.findByText("Today's Total")).parentElement).toHaveTextContent('₹0');
   });
 });
 
 describe('profile', () => {
   it("shows the seeded rider's details and payout, approved whatever the approval status", async () => {
     saveRider({ approvalStatus: 'Suspended' });
-    openAt('/delivery/onboarding');
+    openAt(paths.delivery.onboarding);
     expect(await screen.findByRole('heading', { name: 'Delivery Partner Profile & KYC' })).toBeInTheDocument();
     expect(screen.getByText('KYC Verified & Approved Partner')).toBeInTheDocument();
     const details = within(screen.getByRole('region', { name: 'Personal & Vehicle Details' }));

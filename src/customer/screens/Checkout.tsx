@@ -1,12 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Navigate, useNavigate, useSearchParams } from 'react-router';
 import { Banknote, Check, MapPin, Smartphone } from 'lucide-react';
-import { formatCurrency, generateId, type Address, type PaymentMethod } from '../../data';
+import { generateId, type Address, type PaymentMethod } from '../../data';
 import { OrderService } from '../../orders';
-import { Button, Input, cx } from '../../shell';
+import { Button, Input, cx, paths } from '../../shell';
 import { removeCart, useCart, validatePrescriptionCompliance } from '../cart';
 import { cartBill, couponFor } from '../cart/coupons';
-import { BillRows, type BillRow } from '../components/CartBill';
+import { BillRows, checkoutSummaryRows } from '../components/CartBill';
 import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
 
 const PAYMENT_METHODS = [
@@ -52,7 +52,7 @@ export default function Checkout() {
   const bill = coupon ? cartBill(lines, coupon.discount) : basePrice;
 
   // Once placed, the cart is gone while the screen moves on to the new order.
-  if (lines.length === 0 && !placing) return <Navigate to="/customer/cart" replace />;
+  if (lines.length === 0 && !placing) return <Navigate to={paths.customer.cart} replace />;
 
   const placeOrder = async () => {
     // Presses that arrive before the screen shows it is placing (a double click, a script) place nothing more.
@@ -84,7 +84,7 @@ export default function Checkout() {
         ...(coupon ? { couponDiscount: coupon.discount } : {}),
       }, { actionId: placeAction.current });
       removeCart();
-      navigate(`/customer/orders/${order.id}`);
+      navigate(paths.customer.order(order.id));
     } catch (failure) {
       placingNow.current = false;
       placeAction.current = '';
@@ -93,15 +93,7 @@ export default function Checkout() {
     }
   };
 
-  const summary: BillRow[] = [
-    { label: `Total Items (${lines.length})`, value: formatCurrency(bill.itemTotal) },
-    ...(bill.couponDiscount > 0
-      ? [{ label: 'Coupon Discount', value: `-${formatCurrency(bill.couponDiscount)}`, tone: 'saving' as const }]
-      : []),
-    { label: 'Delivery Charges', value: bill.deliveryFee === 0 ? 'FREE' : formatCurrency(bill.deliveryFee) },
-    { label: 'Handling & Taxes', value: formatCurrency(bill.platformFee + bill.tax) },
-    { label: 'Total Amount', value: formatCurrency(bill.total), tone: 'total' },
-  ];
+  const summary = checkoutSummaryRows(lines, bill);
 
   return (
     <div className="w-full">
