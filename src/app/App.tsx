@@ -1,6 +1,6 @@
 import { createBrowserRouter, RouterProvider, ScrollRestoration } from 'react-router';
 import { AppRoutes } from './AppRoutes';
-import { DialogHost, ErrorBoundary, SHARED_MODE } from '../shell';
+import { DialogHost, ErrorBoundary, SHARED_MODE, SyncNotices } from '../shell';
 import { RoleSwitcher } from './RoleSwitcher';
 import { SkipLink } from './SkipLink';
 import { SyncBanner } from './SyncBanner';
@@ -13,6 +13,9 @@ function Frame() {
       <AppRoutes />
       <ErrorBoundary fallback={null}>
         <RoleSwitcher />
+      </ErrorBoundary>
+      <ErrorBoundary fallback={null}>
+        <SyncNotices />
       </ErrorBoundary>
       <DialogHost />
       {SHARED_MODE && <SyncBanner />}

@@ -195,6 +195,7 @@ export class DataStore {
   private readonly refusalListeners = new Set<(refusal: Refusal) => void>();
   private readonly statusListeners = new Set<() => void>();
   private state: StorageState = 'ok';
+  private fromMemory = false;
 
   constructor(options: DataStoreOptions) {
     this.storage = options.storage;
@@ -340,6 +341,11 @@ export class DataStore {
   /** Whether changes can be stored: "full" once a write failed for lack of space, until one succeeds. */
   get storageState(): StorageState {
     return this.state;
+  }
+
+  /** The first visit could not store the demo data: this tab shows it from memory only. */
+  get runningFromMemory(): boolean {
+    return this.fromMemory;
   }
 
   /** Follows `storageState`; returns the unsubscribe. */
@@ -742,6 +748,7 @@ export class DataStore {
     } catch (error) {
       if (force || !(error instanceof StorageWriteError)) throw error;
       this.logger.error('Could not store the demo data; running from it in memory.', error);
+      this.fromMemory = true;
       this.replica.holdInMemory(seeded);
     }
   }

@@ -82,6 +82,7 @@ async function createOrder(request: OrderRequest, options?: ClockOption): Promis
     throw new Error('A delivery address with a location is required to place the order.');
   }
   const store = storeWithRules();
+  if (options?.actionId && store.hasAction(options.actionId)) throw new Error('This order is already being placed.');
   const id = generateId('ORD');
   const now = timeOf(options);
   const pricing = calculatePricing({

@@ -27,6 +27,7 @@ export {
   evaluatePharmacy,
   chooseStore,
   estimateDeliveryMinutes,
+  deliveryMinutesForDistance,
   haversineDistanceKm,
   type MatchingConfig,
   type PharmacyMatch,
@@ -50,3 +51,22 @@ export {
   type ClockOption,
 } from './OrderService';
 export { orderTransitionRule, moveOrder, type TransitionPayload, type MoveResult } from './transitionRule';
+export { billLines, toPaise, type BillLines } from './bill';
+export {
+  localDayKey,
+  isOnLocalDay,
+  ordersPlacedToday,
+  enteredAt,
+  promisedAt,
+  onTimeShare,
+  weekOnWeekChange,
+  isKycVerified,
+  kycVerifiedShare,
+  orderDistanceKm,
+  averageDispenseMinutes,
+  averageDeliveryMinutes,
+  riderEarningsToday,
+  riderEarningsLastSevenDays,
+  deliveryEstimate,
+  type DeliveryEstimate,
+} from './figures';

@@ -14,6 +14,14 @@ interface State {
   resetFailed: string | null;
 }
 
+const damagedCount = () => {
+  try {
+    return getDataStore().damagedRecords().length;
+  } catch {
+    return 0;
+  }
+};
+
 /** Catches a failing screen so the app never ends in a blank page. */
 export class ErrorBoundary extends Component<Props, State> {
   state: State = { error: null, resetFailed: null };
@@ -30,6 +38,17 @@ export class ErrorBoundary extends Component<Props, State> {
     console.error('A screen failed to render:', error, info.componentStack);
   }
 
+  // Only the records that fail their checks leave the collections; they are kept for support, and the rest stays.
+  private setAsideDamaged = () => {
+    try {
+      getDataStore().setAsideDamagedRecords();
+    } catch (error) {
+      this.setState({ resetFailed: error instanceof Error ? error.message : String(error) });
+      return;
+    }
+    this.setState({ error: null, resetFailed: null });
+  };
+
   private resetDemoData = () => {
     try {
       getDataStore().initializeSeedData(true);
@@ -43,6 +62,7 @@ export class ErrorBoundary extends Component<Props, State> {
   render() {
     if (!this.state.error) return this.props.children;
     if (this.props.fallback !== undefined) return this.props.fallback;
+    const damaged = damagedCount();
     return (
       <main className="flex min-h-dvh items-center justify-center bg-slate-50 px-4 py-20 font-sans">
         <div role="alert" className="w-full max-w-md rounded-2xl border border-slate-200 bg-white p-6 text-center shadow-sm">
@@ -50,6 +70,12 @@ export class ErrorBoundary extends Component<Props, State> {
           <p className="mt-2 text-sm text-slate-600">
             Your data is safe. You can go back to the start, or restore the demo data if the problem comes back.
           </p>
+          {damaged > 0 && (
+            <p className="mt-3 text-sm text-slate-700">
+              {damaged === 1 ? 'One stored record is damaged.' : `${damaged} stored records are damaged.`} Setting them aside
+              keeps everything else and saves them for support.
+            </p>
+          )}
           {this.state.resetFailed && <p className="mt-3 text-sm font-medium text-rose-600">{this.state.resetFailed}</p>}
           <div className="mt-5 flex flex-col gap-2 sm:flex-row sm:justify-center">
             <a
@@ -58,6 +84,15 @@ export class ErrorBoundary extends Component<Props, State> {
             >
               Go to home
             </a>
+            {damaged > 0 && (
+              <button
+                type="button"
+                onClick={this.setAsideDamaged}
+                className="inline-flex min-h-11 items-center justify-center rounded-xl bg-slate-900 px-4 text-sm font-semibold text-white hover:bg-slate-800 focus-visible:ring-2 focus-visible:ring-slate-500 focus-visible:ring-offset-2 focus-visible:outline-none"
+              >
+                Set aside damaged records
+              </button>
+            )}
             <button
               type="button"
               onClick={this.resetDemoData}

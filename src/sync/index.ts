@@ -35,3 +35,4 @@ export {
   type DeviceStorage,
 } from './socketWriter';
 export { SharedCore, type SharedCoreOptions } from './sharedCore';
+export { ChannelHub, fakeLocks } from './testing';

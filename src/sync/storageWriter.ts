@@ -97,7 +97,6 @@ export class StorageWriter {
           continue;
         }
         const text = serialize(value);
-        if (text === before) continue;
         this.storage.setItem(key, text);
         done.push([key, before]);
         this.texts.set(key, text);

@@ -1,12 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Navigate, useNavigate, useSearchParams } from 'react-router';
 import { Banknote, Check, MapPin, Smartphone } from 'lucide-react';
-import { formatCurrency, type Address, type PaymentMethod } from '../../data';
+import { generateId, type Address, type PaymentMethod } from '../../data';
 import { OrderService } from '../../orders';
 import { Button, Input, cx, paths } from '../../shell';
 import { removeCart, useCart, validatePrescriptionCompliance } from '../cart';
 import { cartBill, couponFor } from '../cart/coupons';
-import { BillRows, type BillRow } from '../components/CartBill';
+import { BillRows, checkoutSummaryRows } from '../components/CartBill';
 import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
 
 const PAYMENT_METHODS = [
@@ -35,6 +35,9 @@ export default function Checkout() {
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('ONLINE_UPI');
   const [note, setNote] = useState('');
   const [placing, setPlacing] = useState(false);
+  const placingNow = useRef(false);
+  // One checkout is one action: a retry after a failure is a new one.
+  const placeAction = useRef('');
   const [error, setError] = useState('');
 
   const rx = params.get('rx');
@@ -52,6 +55,8 @@ export default function Checkout() {
   if (lines.length === 0 && !placing) return <Navigate to={paths.customer.cart} replace />;
 
   const placeOrder = async () => {
+    // Presses that arrive before the screen shows it is placing (a double click, a script) place nothing more.
+    if (placingNow.current) return;
     setError('');
     const compliance = validatePrescriptionCompliance(lines, attachedIds, prescriptions);
     if (!compliance.canCheckout) {
@@ -62,6 +67,8 @@ export default function Checkout() {
       setError(MESSAGES.NO_ADDRESS);
       return;
     }
+    placingNow.current = true;
+    placeAction.current ||= generateId('ACT');
     setPlacing(true);
     try {
       const order = await OrderService.createOrder({
@@ -75,24 +82,18 @@ export default function Checkout() {
         paymentMethod,
         customerNotes: note,
         ...(coupon ? { couponDiscount: coupon.discount } : {}),
-      });
+      }, { actionId: placeAction.current });
       removeCart();
       navigate(paths.customer.order(order.id));
     } catch (failure) {
+      placingNow.current = false;
+      placeAction.current = '';
       setPlacing(false);
       setError(failure instanceof Error && failure.message ? failure.message : MESSAGES.PLACE_FAILED);
     }
   };
 
-  const summary: BillRow[] = [
-    { label: `Total Items (${lines.length})`, value: formatCurrency(bill.itemTotal) },
-    ...(bill.couponDiscount > 0
-      ? [{ label: 'Coupon Discount', value: `-${formatCurrency(bill.couponDiscount)}`, tone: 'saving' as const }]
-      : []),
-    { label: 'Delivery Charges', value: bill.deliveryFee === 0 ? 'FREE' : formatCurrency(bill.deliveryFee) },
-    { label: 'Handling & Taxes', value: formatCurrency(bill.platformFee + bill.tax) },
-    { label: 'Total Amount', value: formatCurrency(bill.total), tone: 'total' },
-  ];
+  const summary = checkoutSummaryRows(lines, bill);
 
   return (
     <div className="w-full">
