@@ -231,3 +231,24 @@ test('the admin resets the shared data after confirming, and every device follow
   await expect(store.getByRole('button', { name: /^New Requests \(0\)$/ })).toBeVisible();
   await expect.poll(async () => ((await stored<{ id: string }[]>(customer, 'velmora_orders')) ?? []).map((o) => o.id)).toEqual(['ORD-7821']);
 });
+
+test('a change the server refuses is shown on the screen that made it, and nothing of it stays', async ({ browser }) => {
+  const server = await startShared(await embedded());
+  cleanups.push(() => server.stop());
+  const { page: customer } = await device(browser, server);
+  await customer.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
+  await customer.getByRole('link', { name: /^Cart/ }).click();
+  await customer.getByRole('button', { name: 'Proceed to Checkout' }).click();
+  await customer.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
+  await customer.waitForURL(/\/customer\/orders\/ORD-/);
+  const orderId = customer.url().split('/').pop() as string;
+
+  // Still acting as the customer, the device opens the console and presses the pharmacy's button.
+  await customer.goto(`${server.origin}${paths.pharmacy.home}`);
+  await customer.getByRole('button', { name: /^New Requests \(1\)$/ }).click();
+  await customer.getByTestId('pharmacy-order-card').filter({ hasText: `#${orderId}` }).getByRole('button', { name: 'ACCEPT ORDER' }).click();
+  await expect(customer.getByRole('alert')).toContainText('Not saved: A device acting as the customer cannot move an order as the pharmacy.');
+  await expect
+    .poll(async () => ((await stored<{ id: string; status: string }[]>(customer, 'velmora_orders')) ?? []).find((o) => o.id === orderId)?.status)
+    .toBe('PLACED');
+});
