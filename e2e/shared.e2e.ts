@@ -33,6 +33,16 @@ async function switchPersona(page: Page, label: string) {
 
 const trackingTitle = (page: Page, title: string) => page.getByRole('heading', { level: 1, name: title });
 
+/** The customer orders one over-the-counter medicine through the screens; returns the new order's id. */
+async function placeOrder(page: Page): Promise<string> {
+  await page.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
+  await page.getByRole('link', { name: /^Cart/ }).click();
+  await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
+  await page.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
+  await page.waitForURL(/\/customer\/orders\/ORD-[A-HJ-NP-Z2-9]{12}$/);
+  return page.url().split('/').pop() as string;
+}
+
 // Each journey runs on the embedded database, and again on a real PostgreSQL when one is there.
 type Place = () => Promise<{ dataDir?: string; databaseUrl?: string }>;
 const embedded: Place = async () => {
@@ -66,12 +76,7 @@ test(`the customer, the pharmacy and the rider on three devices follow one order
 
   // Device A: the customer orders an over-the-counter medicine.
   const { page: customer } = await device(browser, server);
-  await customer.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
-  await customer.getByRole('link', { name: /^Cart/ }).click();
-  await customer.getByRole('button', { name: 'Proceed to Checkout' }).click();
-  await customer.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
-  await customer.waitForURL(/\/customer\/orders\/ORD-[A-HJ-NP-Z2-9]{12}$/);
-  const orderId = customer.url().split('/').pop() as string;
+  const orderId = await placeOrder(customer);
   await expect(trackingTitle(customer, 'Order Placed')).toBeVisible();
 
   // Device B: the console shows it within a second.
@@ -134,12 +139,7 @@ test(`a device cut off keeps working, counts what waits, and on reconnect both s
   await expect(a.getByRole('status').filter({ hasText: /^Offline — 0 changes waiting$/ })).toBeVisible();
 
   // On A, offline: an order, and a note on the seeded prescription.
-  await a.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
-  await a.getByRole('link', { name: /^Cart/ }).click();
-  await a.getByRole('button', { name: 'Proceed to Checkout' }).click();
-  await a.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
-  await a.waitForURL(/\/customer\/orders\/ORD-/);
-  const orderId = a.url().split('/').pop() as string;
+  const orderId = await placeOrder(a);
   await expect(trackingTitle(a, 'Order Placed')).toBeVisible();
   const editNote = (page: Page, notes: string) =>
     page.evaluate((text) => {
@@ -180,12 +180,7 @@ test('two servers on one PostgreSQL serve the same state: a device on each follo
   await switchPersona(store, 'Pharmacy Store');
   await expect(store.getByRole('button', { name: /^New Requests \(0\)$/ })).toBeVisible();
   const { page: customer } = await device(browser, one);
-  await customer.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
-  await customer.getByRole('link', { name: /^Cart/ }).click();
-  await customer.getByRole('button', { name: 'Proceed to Checkout' }).click();
-  await customer.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
-  await customer.waitForURL(/\/customer\/orders\/ORD-/);
-  const orderId = customer.url().split('/').pop() as string;
+  const orderId = await placeOrder(customer);
   await expect(store.getByRole('button', { name: /^New Requests \(1\)$/ })).toBeVisible({ timeout: 1000 });
   await store.getByRole('button', { name: /^New Requests \(1\)$/ }).click();
   await store.getByTestId('pharmacy-order-card').filter({ hasText: `#${orderId}` }).getByRole('button', { name: 'ACCEPT ORDER' }).click();
@@ -213,10 +208,7 @@ test('the admin resets the shared data after confirming, and every device follow
   const store = (await device(browser, server, '/')).page;
   await switchPersona(store, 'Pharmacy Store');
   const { page: customer } = await device(browser, server);
-  await customer.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
-  await customer.getByRole('link', { name: /^Cart/ }).click();
-  await customer.getByRole('button', { name: 'Proceed to Checkout' }).click();
-  await customer.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
+  await placeOrder(customer);
   await expect(store.getByRole('button', { name: /^New Requests \(1\)$/ })).toBeVisible();
 
   const admin = (await device(browser, server, '/')).page;
@@ -236,12 +228,7 @@ test('a change the server refuses is shown on the screen that made it, and nothi
   const server = await startShared(await embedded());
   cleanups.push(() => server.stop());
   const { page: customer } = await device(browser, server);
-  await customer.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
-  await customer.getByRole('link', { name: /^Cart/ }).click();
-  await customer.getByRole('button', { name: 'Proceed to Checkout' }).click();
-  await customer.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
-  await customer.waitForURL(/\/customer\/orders\/ORD-/);
-  const orderId = customer.url().split('/').pop() as string;
+  const orderId = await placeOrder(customer);
 
   // Still acting as the customer, the device opens the console and presses the pharmacy's button.
   await customer.goto(`${server.origin}${paths.pharmacy.home}`);
