@@ -258,5 +258,9 @@ describe.skipIf(!realPostgresAvailable())('shared mode on a real PostgreSQL', { 
     const order = (d: TestDevice) => d.applied.filter((x) => x.seq > 0).map((x) => `${x.seq}:${x.opId}`);
     expect(order(a)).toEqual(order(b));
     expect(order(a).map((x) => Number(x.split(':')[0]))).toEqual(Array.from({ length: 22 }, (_, i) => i + 1));
+
+    // Either server's Devices list shows the devices of both.
+    const listed = await fetch(`${one.http}/api/shared/devices`, { headers: { authorization: `Bearer ${one.token}` } });
+    expect(((await listed.json()) as { devices: { id: string }[] }).devices.map((d) => d.id).sort()).toEqual([a.id, b.id].sort());
   });
 });
