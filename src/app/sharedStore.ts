@@ -1,7 +1,7 @@
-import { startBrowserStore, makeDeviceSafeIds, type DataStore } from '../data';
+import { isSharedKey, makeDeviceSafeIds, startBrowserStore, type DataStore } from '../data';
 import { orderTransitionRule } from '../orders';
 import { deviceIdentity, setSyncStatus, takeJoinToken } from '../shell';
-import { SocketWriter, type SocketLike, type SyncStatus } from '../sync';
+import { LeaderCore, SharedCore, SocketWriter, type SocketLike, type SyncStatus } from '../sync';
 
 const STATUS_CHANNEL = 'velmora_sync_status';
 
@@ -30,27 +30,33 @@ export function startSharedStore(): DataStore {
   }
 
   const protocol = window.location.protocol === 'https:' ? 'wss:' : 'ws:';
+  const connect = () => {
+    socket = new SocketWriter({
+      url: `${protocol}//${window.location.host}/sync`,
+      token,
+      device,
+      role: () => store?.getCurrentUser().role ?? 'customer',
+      storage: window.localStorage,
+      openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+      onStatus: tell,
+      logger: console,
+    });
+    tell(socket.status);
+    return socket;
+  };
   store = startBrowserStore({
     rules: { transition: orderTransitionRule },
     // The server holds the seed: a device starts from what it sends.
     seed: false,
-    shared: {
-      connect: () => {
-        socket = new SocketWriter({
-          url: `${protocol}//${window.location.host}/sync`,
-          token,
-          device,
-          role: () => store?.getCurrentUser().role ?? 'customer',
-          storage: window.localStorage,
-          openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
-          onStatus: tell,
-          logger: console,
-        });
-        tell(socket.status);
-        return socket;
-      },
-      onLocalChange: () => socket?.roleChanged(),
-    },
+    writerCore: (parts) =>
+      new SharedCore({
+        ...parts,
+        remote: connect,
+        local: new LeaderCore(parts),
+        isShared: isSharedKey,
+        onLocalChange: () => socket?.roleChanged(),
+        logger: console,
+      }),
   });
   if (!token) setSyncStatus({ state: 'not-joined', waiting: 0 });
   else channel?.postMessage({ type: 'ask' });

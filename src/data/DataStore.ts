@@ -1,8 +1,6 @@
 import {
   HybridClock,
-  LeaderCore,
   OperationRefusedError,
-  SharedCore,
   Replica,
   deepFreeze,
   STORAGE_FULL_MESSAGE,
@@ -18,10 +16,11 @@ import {
   type Election,
   type Operation,
   type OperationStep,
+  type LeaderCoreOptions,
   type Refusal,
-  type Writer,
+  type WriterCore,
 } from '../sync';
-import { BROADCAST_CHANNEL_NAME, QUARANTINE_KEY, StorageKeys, WRITER_CHANNEL_NAME, ELECTION_CHANNEL_NAME, isSharedKey, type StorageKey } from './keys';
+import { BROADCAST_CHANNEL_NAME, QUARANTINE_KEY, StorageKeys, WRITER_CHANNEL_NAME, ELECTION_CHANNEL_NAME, type StorageKey } from './keys';
 import type { BroadcastPort, ChannelFactory, ExternalChangeSource, KeyValueStorage, Logger } from './platform';
 import type {
   AuditLog,
@@ -75,10 +74,10 @@ export interface DataStoreOptions {
   /** Puts a record's fields in their stored order after a merge (orders keep theirs). */
   normalize?: (collection: string, record: Record<string, unknown>) => Record<string, unknown>;
   /**
-   * Shared mode: the server is the writer for every device. The writing tab opens the connection; what is shared
-   * goes there, the persona and set-aside records stay on this device.
+   * Another part for the writing tab (shared mode: the server writes for every device), made from what this
+   * store's own writer would use. Handed in by the composition root, so a one-browser build carries none of it.
    */
-  shared?: { connect(): Writer; onLocalChange?(): void };
+  writerCore?: (parts: LeaderCoreOptions) => WriterCore;
 }
 
 export class StorageWriteError extends Error {
@@ -256,26 +255,15 @@ export class DataStore {
           ? channelElection(electionPort, this.tabId)
           : soloElection;
     }
-    const shared = options.shared;
+    const writerCore = options.writerCore;
     this.writer = new TabWriter({
       tabId: this.tabId,
       port: writerPort,
       election,
       logger: this.logger,
       core: { state: this.replica, context: this.context, persist: (values) => this.persist(values) },
-      makeCore: shared
-        ? (emit) =>
-            new SharedCore({
-              state: this.replica,
-              context: this.context,
-              persist: (values) => this.persist(values),
-              emit,
-              remote: shared.connect,
-              local: new LeaderCore({ state: this.replica, context: this.context, persist: (values) => this.persist(values), emit }),
-              isShared: isSharedKey,
-              onLocalChange: shared.onLocalChange,
-              logger: this.logger,
-            })
+      makeCore: writerCore
+        ? (emit) => writerCore({ state: this.replica, context: this.context, persist: (values) => this.persist(values), emit })
         : undefined,
       onWritten: (written) => {
         for (const [key, mark] of Object.entries(written)) this.remember(key, mark);

@@ -18,7 +18,7 @@ export function setDataStore(store: DataStore): DataStore {
  * Starts the app's store over localStorage, the broadcast channels and the window storage event. One tab of the
  * browser, chosen with Web Locks (or elected over the channel where there are none), writes for all of them.
  */
-export function startBrowserStore(options: Pick<DataStoreOptions, 'rules' | 'seed' | 'shared'> = {}): DataStore {
+export function startBrowserStore(options: Pick<DataStoreOptions, 'rules' | 'seed' | 'writerCore'> = {}): DataStore {
   if (current) return current;
   const locks = typeof navigator !== 'undefined' ? (navigator as { locks?: LockManagerLike }).locks : undefined;
   const store = setDataStore(
@@ -29,7 +29,7 @@ export function startBrowserStore(options: Pick<DataStoreOptions, 'rules' | 'see
       locks,
       rules: options.rules,
       seed: options.seed,
-      shared: options.shared,
+      writerCore: options.writerCore,
     }),
   );
   // A handle for browser tests and the developer console; it reaches nothing localStorage does not.
