@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { ORDER_STATUSES, StorageKeys } from '../../src/data';
+import { ORDER_STATUSES, SHARED_KEYS, StorageKeys } from '../../src/data';
 
 // The shape every stored record must have before the server keeps it. Text fields that hold personal or
 // business data stay free text (types only, no formats); fields the screens compute with are checked.
@@ -157,7 +157,7 @@ export const recordSchemas: Record<string, z.ZodMiniType> = {
 };
 
 /** The collections every device shares through the server; anything else stays on its device. */
-export const SHARED_COLLECTIONS: readonly string[] = Object.keys(recordSchemas);
+export const SHARED_COLLECTIONS: readonly string[] = SHARED_KEYS;
 
 const NAMES: Record<string, string> = {
   [StorageKeys.MEDICINES]: 'medicine',

@@ -28,6 +28,19 @@ export const QUARANTINE_KEY = 'velmora_quarantine';
 export const WRITER_CHANNEL_NAME = 'velmora_sync_writer';
 export const ELECTION_CHANNEL_NAME = 'velmora_sync_election';
 
-/** In shared mode, the collections every device shares through the server; the persona and set-aside records stay on the device. */
-export const SHARED_KEYS: readonly string[] = Object.values(StorageKeys).filter((key) => key !== StorageKeys.CURRENT_USER);
+/** In shared mode, the collections every device shares through the server; anything else (the persona, set-aside records) stays on the device. */
+export const SHARED_KEYS: readonly string[] = [
+  StorageKeys.MEDICINES,
+  StorageKeys.PHARMACIES,
+  StorageKeys.RIDERS,
+  StorageKeys.CUSTOMERS,
+  StorageKeys.ORDERS,
+  StorageKeys.INVENTORY,
+  StorageKeys.PRESCRIPTIONS,
+  StorageKeys.ZONES,
+  StorageKeys.LABS,
+  StorageKeys.AUDIT,
+  StorageKeys.SUPPORT,
+  StorageKeys.NOTIFICATIONS,
+];
 export const isSharedKey = (key: string): boolean => SHARED_KEYS.includes(key);
