@@ -1,8 +1,9 @@
 import { test, expect, checkA11y, SCREEN_PATHS } from './fixtures';
 import type { Page } from '@playwright/test';
+import { paths } from '../src/shell/paths';
 
 // Every screen of the four apps, and a search opened on a category.
-const ROUTES = [...SCREEN_PATHS, '/customer/search?category=Diabetes%20Care'];
+const ROUTES = [...SCREEN_PATHS, paths.customer.search({ category: 'Diabetes Care' })];
 
 const SIZES = {
   'small phone': { width: 360, height: 740 },
@@ -185,7 +186,7 @@ for (const size of [SIZES['small phone'], SIZES.phone]) {
 test('a screen that fails on broken stored data shows the recovery panel, not a blank page', async ({ page }) => {
   await page.goto('/');
   await page.evaluate(() => window.localStorage.setItem('velmora_orders', JSON.stringify([{ id: 'ORD-7821' }])));
-  for (const route of ['/customer/orders/ORD-7821', '/admin']) {
+  for (const route of [paths.customer.order('ORD-7821'), paths.admin.home]) {
     await page.goto(route);
     const panel = page.getByRole('alert').filter({ hasText: 'Something went wrong' });
     const main = page.locator('main').first();

@@ -1,7 +1,6 @@
 import { createBrowserRouter, RouterProvider, ScrollRestoration } from 'react-router';
 import { AppRoutes } from './AppRoutes';
-import { DialogHost } from './components/dialogs';
-import { ErrorBoundary } from './ErrorBoundary';
+import { DialogHost, ErrorBoundary } from '../shell';
 import { RoleSwitcher } from './RoleSwitcher';
 import { SkipLink } from './SkipLink';
 
