@@ -218,8 +218,7 @@ test('the admin resets the shared data after confirming, and every device follow
   await confirm.getByRole('button', { name: 'Cancel' }).click();
   await expect(store.getByRole('button', { name: /^New Requests \(1\)$/ })).toBeVisible();
   await admin.getByRole('button', { name: 'Reset Demo DB' }).click();
-  await confirm.getByRole('textbox').fill('RESET');
-  await confirm.getByRole('button', { name: 'OK' }).click();
+  await confirm.getByRole('button', { name: 'Reset everything' }).click();
   await expect(store.getByRole('button', { name: /^New Requests \(0\)$/ })).toBeVisible();
   await expect.poll(async () => ((await stored<{ id: string }[]>(customer, 'velmora_orders')) ?? []).map((o) => o.id)).toEqual(['ORD-7821']);
 });
