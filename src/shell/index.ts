@@ -9,7 +9,17 @@ export { PERSONAS, PERSONA_ROLES } from './personas';
 export { DEMO_OTP, SHOW_DEMO_HINTS } from './settings';
 
 // Shared components
-export { Button, type ButtonProps, type ButtonVariant, type ButtonSize } from './components/Button';
+export {
+  Button,
+  buttonClasses,
+  buttonVariants,
+  buttonSizes,
+  type ButtonProps,
+  type ButtonVariant,
+  type ButtonSize,
+} from './components/Button';
+export { Card, CardHeader, CardTitle, CardContent, CardFooter, cardSurface, type CardProps } from './components/Card';
+export { RadioCardGroup, type RadioCardGroupProps, type RadioCardOption } from './components/RadioCardGroup';
 export { Input, type InputProps } from './components/Input';
 export { Badge, type BadgeProps, type BadgeVariant } from './components/Badge';
 export { Modal, type ModalProps, type ModalWidth } from './components/Modal';
@@ -26,7 +36,8 @@ export { showAlert, showPrompt, DialogHost } from './components/dialogs';
 // or the SWITCHER_CLEARANCE (width) / SWITCHER_CLEARANCE_PADDING (right padding) / SWITCHER_TOP_CLEARANCE classes.
 export { SwitcherSpacer } from './SwitcherSpacer';
 export { SWITCHER_CLEARANCE, SWITCHER_CLEARANCE_PADDING, SWITCHER_TOP_CLEARANCE } from './switcherClearance';
-export { cx } from './cx';
+export { cn } from './cn';
+export { errorMessage } from './errorMessage';
 export { ErrorBoundary } from './ErrorBoundary';
 export { useKeepInView } from './useKeepInView';
 // An overlay that behaves as a dialog: one page-scroll lock and Escape for the top one only.

@@ -1,7 +1,7 @@
 import { Bike, Power, Zap } from 'lucide-react';
-import { showAlert, SwitcherSpacer, cx } from '../../shell';
+import { showAlert, SwitcherSpacer, cn, errorMessage } from '../../shell';
 import { RiderService } from '../RiderService';
-import { RIDER_FALLBACKS, errorText, isOnline, nextStatus, orFallback } from '../riderDisplay';
+import { RIDER_FALLBACKS, isOnline, nextStatus, orFallback } from '../riderDisplay';
 import { useLiveRider } from './useLiveRider';
 
 export function RiderHeader() {
@@ -13,7 +13,7 @@ export function RiderHeader() {
     try {
       setRider(RiderService.toggleStatus(rider.id, nextStatus(rider)));
     } catch (error) {
-      void showAlert(errorText(error), 'Could not change your status');
+      void showAlert(errorMessage(error), 'Could not change your status');
     }
   };
 
@@ -58,7 +58,7 @@ export function RiderHeader() {
         <button
           type="button"
           onClick={toggle}
-          className={cx(
+          className={cn(
             // One width for both labels, so the header does not shift when the rider toggles.
             'inline-flex min-h-11 w-[7.5rem] shrink-0 items-center justify-center gap-1.5 rounded-full px-3 text-xs font-extrabold tracking-wide whitespace-nowrap text-white transition',
             'focus-visible:ring-2 focus-visible:ring-offset-2 focus-visible:outline-none active:scale-[0.97]',

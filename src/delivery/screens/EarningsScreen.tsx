@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { CheckCircle2, TrendingUp } from 'lucide-react';
 import { StorageKeys, formatCurrency, type Order } from '../../data';
-import { Badge, useCollection } from '../../shell';
+import { Badge, useCollection, Card } from '../../shell';
 import { DEFAULT_RIDER_ID, RiderService } from '../RiderService';
 import { RIDER_FALLBACKS, orFallback } from '../riderDisplay';
 
@@ -30,7 +30,7 @@ export default function EarningsScreen() {
           </p>
           <p className="mt-1 flex items-center gap-1 text-xs font-semibold">✓ Direct to UPI</p>
         </div>
-        <div className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+        <Card className="p-4">
           <p className="text-xs font-semibold text-slate-500">This Week</p>
           <p className="mt-1 text-2xl font-extrabold text-slate-900">
             {formatCurrency(orFallback(rider?.weeklyEarnings, RIDER_FALLBACKS.weeklyEarnings))}
@@ -39,10 +39,10 @@ export default function EarningsScreen() {
             <TrendingUp className="h-3.5 w-3.5" aria-hidden="true" />
             +₹500 Surge Bonus
           </p>
-        </div>
+        </Card>
       </div>
 
-      <section aria-labelledby="trip-history" className="rounded-2xl border border-slate-200 bg-white shadow-sm">
+      <Card as="section" aria-labelledby="trip-history">
         <h2 id="trip-history" className="border-b border-slate-100 px-4 py-3 text-sm font-bold text-slate-900">
           Trip History &amp; Earnings Breakdown
         </h2>
@@ -70,7 +70,7 @@ export default function EarningsScreen() {
             ))}
           </ul>
         )}
-      </section>
+      </Card>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Clock, IndianRupee, Inbox, ShoppingBag, TimerReset, type LucideIcon } from 'lucide-react';
 import { formatCurrency, StorageKeys, type Order } from '../../data';
-import { cx, useCollection } from '../../shell';
+import { cn, useCollection, Card } from '../../shell';
 import { PharmacyOrderCard } from '../components/PharmacyOrderCard';
 import { ordersInGroup, QUEUE_FILTERS, QUEUE_GROUPS, settlementTotal, type QueueFilter } from '../orderQueue';
 import { DEFAULT_PHARMACY_ID } from '../PharmacyService';
@@ -50,7 +50,7 @@ export default function LiveOrderQueue() {
               type="button"
               aria-pressed={filter === value}
               onClick={() => setFilter(value)}
-              className={cx(
+              className={cn(
                 'min-h-11 shrink-0 rounded-full px-3.5 text-sm font-semibold whitespace-nowrap ring-1 transition ring-inset',
                 'focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-2 focus-visible:outline-none',
                 filter === value ? TAB_COLOURS[value].on : TAB_COLOURS[value].off,
@@ -91,15 +91,15 @@ export default function LiveOrderQueue() {
 
 function Tile({ icon: Icon, label, value, note, tone }: { icon: LucideIcon; label: string; value: string; note: string; tone: string }) {
   return (
-    <div className="rounded-2xl border border-slate-200 bg-white p-3 shadow-sm md:p-4">
+    <Card className="p-3 md:p-4">
       <div className="flex items-center justify-between gap-2">
         <p className="text-xs font-semibold text-slate-500">{label}</p>
-        <span className={cx('flex h-8 w-8 shrink-0 items-center justify-center rounded-lg', tone)}>
+        <span className={cn('flex h-8 w-8 shrink-0 items-center justify-center rounded-lg', tone)}>
           <Icon className="h-4 w-4" aria-hidden="true" />
         </span>
       </div>
       <p className="mt-1 text-xl font-extrabold text-slate-900 md:text-2xl">{value}</p>
       <p className="mt-0.5 text-xs text-slate-500">{note}</p>
-    </div>
+    </Card>
   );
 }

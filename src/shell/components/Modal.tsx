@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
-import { cx } from '../cx';
+import { cn } from '../cn';
 import { isTopDialog, pushDialog } from './modalStack';
 
 export type ModalWidth = 'sm' | 'md' | 'lg' | 'xl';
@@ -91,7 +91,7 @@ function OpenModal({ onClose, title, children, maxWidth }: Omit<ModalProps, 'isO
         aria-label={title ? undefined : 'Dialog'}
         tabIndex={-1}
         onKeyDown={trapTab}
-        className={cx(
+        className={cn(
           'flex max-h-[min(90vh,calc(100dvh-5rem))] sm:max-h-[90vh] w-full flex-col overflow-hidden rounded-2xl bg-white text-slate-900 shadow-2xl outline-none',
           widths[maxWidth],
         )}
