@@ -1,5 +1,7 @@
 export { NotFoundPage } from './NotFoundPage';
-export { useCollection } from './useCollection';
+// Live reads of the store: one hook per read, on one subscription per collection
+export { defineRead, useLiveRead, useCollection, type LiveRead } from './reads/liveRead';
+export { useOrders, useOrder, useCustomerOrders, useStoreOrders, useRiderOrders } from './reads/orders';
 // Every screen address, written once
 export { paths, routes, areaPattern, routePattern, type SearchQuery, type CheckoutQuery } from './paths';
 

@@ -1,11 +1,11 @@
-import { StorageKeys, type AuditLog } from '../../data';
+import { StorageKeys } from '../../data';
 import { Badge, useCollection, Card } from '../../shell';
 import { PageHeading } from '../components/PageHeading';
 
 const localDateTime = (iso: string) => new Date(iso).toLocaleString();
 
 export default function AuditLogs() {
-  const entries = useCollection<AuditLog>(StorageKeys.AUDIT);
+  const entries = useCollection(StorageKeys.AUDIT);
   return (
     <div>
       <PageHeading title="Immutable Audit Logs & Security Trails">

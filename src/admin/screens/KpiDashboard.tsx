@@ -1,9 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { ChevronRight, TrendingDown, TrendingUp } from 'lucide-react';
-import { StorageKeys, formatCurrency, getDataStore, type Order, type OrderStatus } from '../../data';
+import { formatCurrency, getDataStore, type Order, type OrderStatus } from '../../data';
 import { averageDeliveryMinutes, kycVerifiedShare, weekOnWeekChange } from '../../orders';
-import { Badge, Card, CardHeader, Figure, paths, useCollection, useNow } from '../../shell';
+import { Badge, Card, CardHeader, Figure, paths, useNow, useOrders } from '../../shell';
 import { computePlatformStats } from '../AdminService';
 import { PageHeading } from '../components/PageHeading';
 
@@ -52,7 +52,7 @@ function FigureCard({ caption, figure, figureClass, children }: {
 }
 
 export default function KpiDashboard() {
-  const orders = useCollection<Order>(StorageKeys.ORDERS);
+  const orders = useOrders();
   // Only order changes refresh the figures; store or rider changes show with the next order change.
   const stats = useMemo(() => {
     const store = getDataStore();

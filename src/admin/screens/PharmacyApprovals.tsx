@@ -14,7 +14,7 @@ function toggleApproval(pharmacy: Pharmacy) {
 }
 
 export default function PharmacyApprovals() {
-  const pharmacies = useCollection<Pharmacy>(StorageKeys.PHARMACIES);
+  const pharmacies = useCollection(StorageKeys.PHARMACIES);
   return (
     <div>
       <PageHeading title="Pharmacy KYC & Licencing Verification">

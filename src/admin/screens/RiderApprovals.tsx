@@ -20,7 +20,7 @@ function emergencyContactText(rider: Rider): string {
 }
 
 export default function RiderApprovals() {
-  const riders = useCollection<Rider>(StorageKeys.RIDERS);
+  const riders = useCollection(StorageKeys.RIDERS);
   return (
     <div>
       <PageHeading title="Delivery Partner Fleet & KYC">

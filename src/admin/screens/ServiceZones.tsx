@@ -1,4 +1,4 @@
-import { StorageKeys, formatCurrency, type ServiceZone } from '../../data';
+import { StorageKeys, formatCurrency } from '../../data';
 import { Badge, useCollection, Card } from '../../shell';
 import { PageHeading } from '../components/PageHeading';
 
@@ -12,7 +12,7 @@ function Figure({ caption, value }: { caption: string; value: string }) {
 }
 
 export default function ServiceZones() {
-  const zones = useCollection<ServiceZone>(StorageKeys.ZONES);
+  const zones = useCollection(StorageKeys.ZONES);
   return (
     <div>
       <PageHeading title="Hyperlocal Service Zones & Commercial Pricing">

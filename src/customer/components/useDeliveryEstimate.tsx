@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { Zap } from 'lucide-react';
-import { StorageKeys, type Customer, type InventoryItem, type Pharmacy } from '../../data';
+import { StorageKeys, type Customer } from '../../data';
 import { deliveryEstimate, type DeliveryEstimate, type MatchedLine } from '../../orders';
 import { Figure, cn, useCollection } from '../../shell';
 import { useProfile } from './useCustomerRecords';
@@ -17,8 +17,8 @@ export interface EstimateResult {
 /** How soon these lines could reach the customer's delivery address, from the store matching would choose. */
 export function useDeliveryEstimate(lines: readonly MatchedLine[] = []): EstimateResult {
   const profile = useProfile();
-  const pharmacies = useCollection<Pharmacy>(StorageKeys.PHARMACIES);
-  const inventory = useCollection<InventoryItem>(StorageKeys.INVENTORY);
+  const pharmacies = useCollection(StorageKeys.PHARMACIES);
+  const inventory = useCollection(StorageKeys.INVENTORY);
   const address = deliveryAddressOf(profile);
   const key = lines.map((line) => `${line.medicineId}:${line.quantity}`).join(',');
   return useMemo(() => {

@@ -1,6 +1,6 @@
 import { Link } from 'react-router';
 import { ArrowRight, BadgeCheck, FileUp, FlaskConical, Percent, Timer, type LucideIcon } from 'lucide-react';
-import { CATEGORIES, SEED_LAB_TESTS, StorageKeys, formatCurrency, type Medicine } from '../../data';
+import { CATEGORIES, SEED_LAB_TESTS, StorageKeys, formatCurrency } from '../../data';
 import { SearchBar, cn, useCollection, paths, Card, cardSurface } from '../../shell';
 import { MedicineGrid } from '../components/MedicineGrid';
 import { categoryIcon } from '../components/categoryIcons';
@@ -19,7 +19,7 @@ const sectionLink =
   'inline-flex min-h-11 items-center gap-1 rounded-lg px-2 text-sm font-semibold text-emerald-700 hover:text-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none';
 
 export default function CustomerHome() {
-  const medicines = useCollection<Medicine>(StorageKeys.MEDICINES);
+  const medicines = useCollection(StorageKeys.MEDICINES);
   const popular = medicines.filter((m) => m.popular || m.featured).slice(0, POPULAR_LIMIT);
 
   return (

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { SearchX } from 'lucide-react';
-import { CATEGORIES, StorageKeys, type Medicine } from '../../data';
+import { CATEGORIES, StorageKeys } from '../../data';
 import { SearchBar, cn, useCollection, useKeepInView } from '../../shell';
 import { ALL_CATEGORIES, CustomerService } from '../CustomerService';
 import { MedicineGrid } from '../components/MedicineGrid';
@@ -44,7 +44,7 @@ export default function MedicineSearch() {
   const chipRow = useKeepInView<HTMLDivElement>('[aria-pressed="true"]', category);
 
   // Follows catalogue changes made elsewhere too.
-  const catalogue = useCollection<Medicine>(StorageKeys.MEDICINES);
+  const catalogue = useCollection(StorageKeys.MEDICINES);
   const results = useMemo(
     () => refineResults(CustomerService.searchMedicines(query, category), kind, sort),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the catalogue is read inside the search

@@ -1,14 +1,14 @@
 import { CheckCircle2 } from 'lucide-react';
-import { StorageKeys, formatCurrency, type Order } from '../../data';
+import { formatCurrency } from '../../data';
 import { describeOrderStatus, riderEarningsLastSevenDays, riderEarningsToday } from '../../orders';
-import { Badge, useCollection, useNow, Card } from '../../shell';
+import { Badge, useNow, Card, useOrders } from '../../shell';
 import { DEFAULT_RIDER_ID } from '../RiderService';
 
 const tripTime = (iso: string) => new Date(iso).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
 
 export default function EarningsScreen() {
   // Read with the first paint, so the list never flashes its empty text before the trips arrive.
-  const orders = useCollection<Order>(StorageKeys.ORDERS);
+  const orders = useOrders();
   const trips = orders.filter((order) => order.deliveryPartnerId === DEFAULT_RIDER_ID);
   const now = useNow();
 

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Bike, Radio } from 'lucide-react';
-import { StorageKeys, formatCurrency, type Order } from '../../data';
+import { formatCurrency, type Order } from '../../data';
 import { calculateRiderEarning, OrderService, onTimeShare, riderEarningsToday } from '../../orders';
-import { Button, Figure, showAlert, useCollection, useNow, errorMessage, Card } from '../../shell';
+import { Button, Figure, showAlert, useNow, errorMessage, Card, useOrders } from '../../shell';
 import { ActiveDeliveryCard } from '../components/ActiveDeliveryCard';
 import { JobOfferCard } from '../components/JobOfferCard';
 import { useLiveRider } from '../components/useLiveRider';
@@ -56,7 +56,7 @@ function OfflinePanel({ onGoOnline }: { onGoOnline: () => void }) {
 
 export default function RiderDashboard() {
   const [rider, setRider] = useLiveRider();
-  const orders = useCollection<Order>(StorageKeys.ORDERS);
+  const orders = useOrders();
   const [offer, setOffer] = useState<Order | null>(null);
   const current = activeJobs(orders)[0];
   const now = useNow();

@@ -1,8 +1,8 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Clock, IndianRupee, Inbox, ShoppingBag, TimerReset, type LucideIcon } from 'lucide-react';
-import { formatCurrency, StorageKeys, type Order } from '../../data';
+import { formatCurrency, type Order } from '../../data';
 import { averageDispenseMinutes, onTimeShare, ordersPlacedToday } from '../../orders';
-import { cn, Figure, useCollection, useNow, Card } from '../../shell';
+import { cn, Figure, useNow, Card, useOrders } from '../../shell';
 import { PharmacyOrderCard } from '../components/PharmacyOrderCard';
 import { ordersInGroup, QUEUE_FILTERS, QUEUE_GROUPS, settlementTotal, type QueueFilter } from '../orderQueue';
 import { DEFAULT_PHARMACY_ID } from '../PharmacyService';
@@ -17,7 +17,7 @@ const TAB_COLOURS = {
 
 /** The store's orders, newest first, following every write here and in other tabs. */
 function useStoreOrders(pharmacyId: string): Order[] {
-  const orders = useCollection<Order>(StorageKeys.ORDERS);
+  const orders = useOrders();
   return useMemo(() => orders.filter((order) => order.pharmacyId === pharmacyId), [orders, pharmacyId]);
 }
 

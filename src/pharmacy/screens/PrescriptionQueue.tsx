@@ -6,7 +6,7 @@ const verifiedTime = (iso: string | undefined) => (iso ? new Date(iso).toLocaleS
 
 export default function PrescriptionQueue() {
   // Every store's prescriptions, newest upload first, live from this and other tabs.
-  const prescriptions = useCollection<Prescription>(StorageKeys.PRESCRIPTIONS);
+  const prescriptions = useCollection(StorageKeys.PRESCRIPTIONS);
   return (
     <div>
       <h1 className="text-xl font-extrabold text-slate-900 md:text-2xl">Prescription Verification Queue</h1>

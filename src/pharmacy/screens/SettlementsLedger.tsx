@@ -1,15 +1,16 @@
 import { useMemo, type ReactNode } from 'react';
 import { Download, Landmark, Percent, Wallet } from 'lucide-react';
-import { StorageKeys, formatCurrency, type Order } from '../../data';
+import { formatCurrency } from '../../data';
 import { DEFAULT_PRICING_RATES } from '../../orders';
-import { Badge, Button, useCollection, Card } from '../../shell';
+import { Badge, Button, Card, useOrders } from '../../shell';
 import { downloadCsv } from '../inventoryCsv';
 import { ScreenHeading } from '../components/ScreenHeading';
 import { DEFAULT_PHARMACY_ID } from '../PharmacyService';
-import { ledgerStatus, settlementCsvFileName, settlementFigures, settlementsToCsv, settlementTotals } from '../settlements';
+import { ledgerStatus, settlementFigures, settlementTotals } from '../settlements';
+import { settlementCsvFileName, settlementsToCsv } from '../settlementsCsv';
 
 export default function SettlementsLedger() {
-  const allOrders = useCollection<Order>(StorageKeys.ORDERS);
+  const allOrders = useOrders();
   const orders = useMemo(() => allOrders.filter((order) => order.pharmacyId === DEFAULT_PHARMACY_ID), [allOrders]);
   const totals = useMemo(() => settlementTotals(orders), [orders]);
 
