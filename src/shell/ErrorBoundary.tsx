@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { getDataStore } from '../data';
 import { Card } from './components/Card';
+import { errorMessage } from './errorMessage';
 
 interface Props {
   children: ReactNode;
@@ -35,7 +36,7 @@ export class ErrorBoundary extends Component<Props, State> {
     try {
       getDataStore().initializeSeedData(true);
     } catch (error) {
-      this.setState({ resetFailed: error instanceof Error ? error.message : String(error) });
+      this.setState({ resetFailed: errorMessage(error) });
       return;
     }
     window.location.reload();

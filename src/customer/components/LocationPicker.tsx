@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { Check, ChevronDown, MapPin } from 'lucide-react';
-import { cn, Card } from '../../shell';
+import { Card, cn } from '../../shell';
 import { LOCATION_CHOICES } from './locationLabel';
 
 interface LocationPickerProps {
@@ -48,7 +48,7 @@ export function LocationPicker({ label, onChoose }: LocationPickerProps) {
       {open && (
         <Card
           id={listId}
-          className="absolute top-full left-0 z-50 mt-2 w-80 max-w-[calc(100vw-2rem)] p-2 shadow-xl"
+          className="absolute top-full left-0 z-50 mt-2 w-80 max-w-[calc(100vw-2rem)] p-2 shadow-xl max-sm:fixed max-sm:inset-x-2 max-sm:top-15 max-sm:w-auto max-sm:max-w-none"
         >
           <p className="px-3 pt-2 pb-1 text-xs font-bold tracking-wide text-slate-500 uppercase">Select Delivery Location</p>
           <ul>
