@@ -50,13 +50,16 @@ export class ErrorBoundary extends Component<Props, State> {
   };
 
   private resetDemoData = () => {
+    const failed = (error: unknown) => this.setState({ resetFailed: error instanceof Error ? error.message : String(error) });
     try {
-      getDataStore().initializeSeedData(true);
+      const store = getDataStore();
+      store.initializeSeedData(true);
+      // Start again only once the demo data is stored.
+      if (store.saving) store.whenSaved().then(() => window.location.reload(), failed);
+      else window.location.reload();
     } catch (error) {
-      this.setState({ resetFailed: error instanceof Error ? error.message : String(error) });
-      return;
+      failed(error);
     }
-    window.location.reload();
   };
 
   render() {

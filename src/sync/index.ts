@@ -7,7 +7,7 @@ export {
   TabWriter,
   soloElection,
   lockElection,
-  channelElection,
+  lazyChannelElection,
   type Election,
   type PortLike,
   type SyncLogger,
@@ -23,3 +23,4 @@ export {
   type TextStorage,
 } from './storageWriter';
 export { ChannelHub, fakeLocks } from './testing';
+export { channelElection, type ChannelElectionTiming } from './channelElection';

@@ -3,10 +3,9 @@ import { Download, Landmark, Percent, Wallet } from 'lucide-react';
 import { StorageKeys, formatCurrency, type Order } from '../../data';
 import { DEFAULT_PRICING_RATES } from '../../orders';
 import { Badge, Button, useCollection } from '../../shell';
-import { downloadCsv } from '../inventoryCsv';
 import { ScreenHeading } from '../components/ScreenHeading';
 import { DEFAULT_PHARMACY_ID } from '../PharmacyService';
-import { ledgerStatus, settlementCsvFileName, settlementFigures, settlementsToCsv, settlementTotals } from '../settlements';
+import { ledgerStatus, settlementCsvFileName, settlementFigures, settlementTotals } from '../settlements';
 
 export default function SettlementsLedger() {
   const allOrders = useCollection<Order>(StorageKeys.ORDERS);
@@ -19,7 +18,12 @@ export default function SettlementsLedger() {
         title="Pharmacy Settlements & Financial Ledger"
         text="What each order owes the store after the platform marketplace commission."
         action={
-          <Button variant="outline" onClick={() => downloadCsv(settlementsToCsv(orders), settlementCsvFileName(Date.now()))}>
+          <Button variant="outline" onClick={() =>
+            // The CSV writer loads on the first export, not with the screen.
+            void Promise.all([import('../inventoryCsv'), import('../settlementsCsv')]).then(([{ downloadCsv }, { settlementsToCsv }]) =>
+              downloadCsv(settlementsToCsv(orders), settlementCsvFileName(Date.now())),
+            )
+          }>
             <Download className="h-4 w-4" aria-hidden="true" />
             Export Settlement Ledger
           </Button>
