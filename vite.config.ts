@@ -2,12 +2,22 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { areaPages } from './scripts/areaPages.ts';
 import { precompress } from './scripts/precompress.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     tailwindcss(),
+    areaPages({
+      areas: {
+        customer: ['src/customer/index.ts', 'src/customer/screens/CustomerHome.tsx'],
+        pharmacy: ['src/pharmacy/index.ts', 'src/pharmacy/screens/LiveOrderQueue.tsx'],
+        delivery: ['src/delivery/index.ts', 'src/delivery/screens/RiderDashboard.tsx'],
+        admin: ['src/admin/index.ts', 'src/admin/screens/KpiDashboard.tsx'],
+      },
+      fonts: /inter-latin-wght-normal-[\w-]+\.woff2$/,
+    }),
     // The service worker precaches the whole build so every screen opens with no network after one visit.
     // The manifest is public/manifest.webmanifest, linked from index.html.
     VitePWA({
@@ -28,6 +38,12 @@ export default defineConfig({
   build: {
     outDir: process.env.VELMORA_OUT_DIR ?? 'dist',
     emptyOutDir: true,
+    rolldownOptions: {
+      output: {
+        // Pictograms come as one chunk rather than a few hundred bytes each, one request apiece.
+        codeSplitting: { groups: [{ name: 'pictograms', test: /node_modules[\\/]lucide-react/ }] },
+      },
+    },
   },
   server: { port: 5173 },
   test: {
