@@ -74,7 +74,11 @@ export default tseslint.config(
         {
           patterns: folders
             .filter((folder) => folder !== own)
-            .map((folder) => ({ group: [`**/${folder}/*`, `!**/${folder}/index`], message: `Import from ${folder}/index.ts.` })),
+            .map((folder) => ({
+              // The route table is plain data, so the browser tests take it without loading the shared components.
+              group: [`**/${folder}/*`, `!**/${folder}/index`, ...(own === null && folder === 'shell' ? ['!**/shell/paths'] : [])],
+              message: `Import from ${folder}/index.ts.`,
+            })),
         },
       ],
     },

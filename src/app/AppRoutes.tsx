@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { Route, Routes, useLocation } from 'react-router';
-import { ErrorBoundary, NotFoundPage } from '../shell';
+import { ErrorBoundary, NotFoundPage, areaPattern, paths } from '../shell';
 import { LandingPage } from './LandingPage';
 
 // Each role app is its own chunk, loaded when its area is first opened. A role app renders its own
@@ -24,11 +24,11 @@ export function AppRoutes() {
     <ErrorBoundary resetKey={pathname}>
       <Suspense fallback={<Loading />}>
         <Routes>
-          <Route path="/" element={<LandingPage />} />
-          <Route path="/customer/*" element={<CustomerApp />} />
-          <Route path="/pharmacy/*" element={<PharmacyApp />} />
-          <Route path="/delivery/*" element={<DeliveryApp />} />
-          <Route path="/admin/*" element={<AdminApp />} />
+          <Route path={paths.landing} element={<LandingPage />} />
+          <Route path={areaPattern('customer')} element={<CustomerApp />} />
+          <Route path={areaPattern('pharmacy')} element={<PharmacyApp />} />
+          <Route path={areaPattern('delivery')} element={<DeliveryApp />} />
+          <Route path={areaPattern('admin')} element={<AdminApp />} />
           <Route path="*" element={<NotFoundPage />} />
         </Routes>
       </Suspense>

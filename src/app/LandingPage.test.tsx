@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installMemoryStore, StorageKeys, type DataStore, type MemoryStorage } from '../data';
-import { AuthService, DialogHost } from '../shell';
+import { AuthService, DialogHost, paths } from '../shell';
 import { LandingPage } from './LandingPage';
 import { renderWithRouter } from '../test';
 
@@ -16,9 +16,9 @@ describe('LandingPage', () => {
   });
 
   it.each([
-    ['the "Pharmacy Store" card', /Pharmacy Store/, 'link', 'pharmacy', '/pharmacy'],
-    ['the "Admin Console" card', /Admin Console/, 'link', 'admin', '/admin'],
-    ['"Open Customer App"', 'Open Customer App', 'button', 'customer', '/customer'],
+    ['the "Pharmacy Store" card', /Pharmacy Store/, 'link', 'pharmacy', paths.pharmacy.home],
+    ['the "Admin Console" card', /Admin Console/, 'link', 'admin', paths.admin.home],
+    ['"Open Customer App"', 'Open Customer App', 'button', 'customer', paths.customer.home],
   ] as const)('%s stores its persona and opens its app', async (_what, name, role, userRole, path) => {
     if (userRole === 'customer') AuthService.switchRole('admin');
     renderWithRouter(<LandingPage />);

@@ -1,5 +1,7 @@
 export { NotFoundPage } from './NotFoundPage';
 export { useCollection } from './useCollection';
+// Every screen address, written once
+export { paths, routes, areaPattern, routePattern, type SearchQuery, type CheckoutQuery } from './paths';
 
 // Identity and settings
 export { AuthService } from './AuthService';

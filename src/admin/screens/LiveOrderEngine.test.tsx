@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { SEED_ORDERS, installMemoryStore, type DataStore, type Order, type OrderStatus } from '../../data';
 import { renderAdmin } from '../testUtils';
+import { paths } from '../../shell';
 
 let store: DataStore;
 beforeEach(() => {
@@ -21,7 +22,7 @@ function orderWithoutRider(id: string, status: OrderStatus): Order {
 }
 
 async function supervise(id: string) {
-  const view = renderAdmin('/admin/orders');
+  const view = renderAdmin(paths.admin.orders);
   const row = (await screen.findByText(`#${id}`)).closest('tr') as HTMLElement;
   await view.user.click(within(row).getByRole('button', { name: 'Supervise' }));
   const dialog = screen.getByRole('dialog', { name: `Order Supervision: #${id}` });
@@ -42,7 +43,7 @@ const trail = (dialog: HTMLElement) => within(dialog).getAllByRole('listitem');
 describe('live order engine', () => {
   it('lists every order newest first with its fallbacks', async () => {
     store.saveOrder(orderWithoutRider('ORD-NEW001', 'PLACED'));
-    renderAdmin('/admin/orders');
+    renderAdmin(paths.admin.orders);
     await screen.findByText('#ORD-NEW001');
     const [header, first, second] = screen.getAllByRole('row');
     expect(within(header).getAllByRole('columnheader').map((th) => th.textContent)).toEqual([
