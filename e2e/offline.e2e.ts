@@ -65,7 +65,7 @@ test('after one visit every home opens with no network, and a new deploy is anno
   await expect(page.getByRole('button', { name: 'Mother & Baby', pressed: true })).toBeVisible();
   await page.goto(`${origin}/customer/search?q=Azivex`);
   await page.getByRole('article', { name: 'Azivex 500 Tablet' }).getByRole('link').first().click();
-  await expect(page.getByRole('heading', { name: 'Azivex 500 Tablet' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Azivex 500 Tablet', exact: true })).toBeVisible();
   const picture = page.locator('main img').first();
   await expect(picture).toBeVisible();
   expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
