@@ -38,12 +38,6 @@ export default defineConfig({
   build: {
     outDir: process.env.VELMORA_OUT_DIR ?? 'dist',
     emptyOutDir: true,
-    rolldownOptions: {
-      output: {
-        // Pictograms come as one chunk rather than a few hundred bytes each, one request apiece.
-        codeSplitting: { groups: [{ name: 'pictograms', test: /node_modules[\\/]lucide-react/ }] },
-      },
-    },
   },
   server: { port: 5173 },
   test: {

@@ -15,7 +15,7 @@ interface Asset {
 type Bundle = Record<string, Chunk | Asset>;
 
 export interface AreaPagesOptions {
-  /** Area → the modules its first screen needs (the area's index and its home screen), relative to the root. */
+  /** Area → its index module, then the modules of its home screen, relative to the root. */
   areas: Record<string, string[]>;
   /** Fonts the first paint needs, by file name. */
   fonts: RegExp;
@@ -31,9 +31,9 @@ function closure(bundle: Bundle, start: string[], into: Set<string>) {
 }
 
 /**
- * Writes one HTML page per area ("customer.html" for /customer and below) that asks for every script of the
- * area's home screen at once, instead of the entry finding them one lazy import after another. Every page
- * also preloads the fonts of the first paint. The server picks the page by the path's first segment.
+ * Writes HTML pages per area that ask for the area's scripts at once, instead of the entry finding them one
+ * lazy import after another: "customer.home.html" for /customer (with its home screen) and "customer.html"
+ * for the screens below it. Every page also preloads the fonts of the first paint. The server picks the page.
  */
 export function areaPages(options: AreaPagesOptions): Plugin {
   return {
@@ -57,19 +57,20 @@ export function areaPages(options: AreaPagesOptions): Plugin {
 
       html.source = withLinks(fontLinks);
       for (const [area, modules] of Object.entries(options.areas)) {
-        const starts = modules.map((module) => {
+        const [areaModule, ...homeModules] = modules.map((module) => {
           const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(module));
           if (!chunk) throw new Error(`area page "${area}": no chunk starts at ${module}`);
           return chunk.fileName;
         });
-        const needed = new Set<string>();
-        closure(bundle, starts, needed);
-        const scripts = [...needed].filter((name) => !initial.has(name)).sort();
-        this.emitFile({
-          type: 'asset',
-          fileName: `${area}.html`,
-          source: withLinks([...fontLinks, ...scripts.map((name) => `<link rel="modulepreload" crossorigin href="/${name}">`)]),
-        });
+        const preloads = (starts: string[]) => {
+          const needed = new Set<string>();
+          closure(bundle, starts, needed);
+          const scripts = [...needed].filter((name) => !initial.has(name)).sort();
+          return [...fontLinks, ...scripts.map((name) => `<link rel="modulepreload" crossorigin href="/${name}">`)];
+        };
+        // The home gets its screen with the area; deeper screens get the area alone and load their own.
+        this.emitFile({ type: 'asset', fileName: `${area}.home.html`, source: withLinks(preloads([areaModule, ...homeModules])) });
+        this.emitFile({ type: 'asset', fileName: `${area}.html`, source: withLinks(preloads([areaModule])) });
       }
     },
   };

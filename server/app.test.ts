@@ -13,6 +13,7 @@ import { buildServer } from './app';
 const ASSET = `export const rows = [${Array.from({ length: 200 }, (_, i) => `"row ${i}"`).join(',')}];\n`;
 const INDEX = '<!doctype html><html lang="en"><head><script type="module" src="/assets/index-a1b2c3.js"></script></head><body><div id="root"></div></body></html>';
 const CUSTOMER_PAGE = INDEX.replace('</head>', '<link rel="modulepreload" href="/assets/customer-d4e5f6.js"></head>');
+const CUSTOMER_HOME = CUSTOMER_PAGE.replace('</head>', '<link rel="modulepreload" href="/assets/CustomerHome-a7b8c9.js"></head>');
 const SECRET = 'DATABASE_PASSWORD=never-served';
 
 let base: string;
@@ -44,6 +45,7 @@ beforeAll(async () => {
   await mkdir(join(dist, 'assets'), { recursive: true });
   await writeFile(join(dist, 'index.html'), INDEX);
   await writeFile(join(dist, 'customer.html'), CUSTOMER_PAGE);
+  await writeFile(join(dist, 'customer.home.html'), CUSTOMER_HOME);
   await writeFile(join(dist, 'assets', 'index-a1b2c3.js'), ASSET);
   await writeFile(join(dist, 'sw.js'), `self.addEventListener('fetch', () => {}); // ${'x'.repeat(1200)}`);
   await writeFile(join(dist, 'manifest.webmanifest'), '{"name":"Velmora"}');
@@ -90,7 +92,8 @@ describe('compressed, cached assets', () => {
 describe('app routes and missing files', () => {
   it.each([
     ['/', INDEX],
-    ['/customer', CUSTOMER_PAGE],
+    ['/customer', CUSTOMER_HOME],
+    ['/customer/', CUSTOMER_HOME],
     ['/customer/orders/ORD-7821', CUSTOMER_PAGE],
     ['/pharmacy/inventory', INDEX],
     ['/admin/audit-logs?x=1', INDEX],

@@ -40,10 +40,11 @@ function hasParentStep(urlPath: string): boolean {
   return decoded.split(/[/\\]/).some((segment) => segment === '..') || decoded.includes('\0');
 }
 
-/** The page for a path: its area's own page (which preloads that area's home screen), else the app's. */
+/** The page for a path: its area's own page (which preloads that area's scripts), else the app's. */
 function pageFor(urlPath: string, areaPages: Set<string>): string {
-  const page = `${urlPath.split('/')[1]}.html`;
-  return areaPages.has(page) ? page : 'index.html';
+  const [, area, rest] = urlPath.split('/');
+  const candidates = rest ? [`${area}.html`] : [`${area}.home.html`, `${area}.html`];
+  return candidates.find((page) => areaPages.has(page)) ?? 'index.html';
 }
 
 /**
