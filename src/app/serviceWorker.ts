@@ -17,13 +17,16 @@ function switchTo(worker: ServiceWorker): Promise<void> {
 export function startServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const register = async () => {
-    let registration: ServiceWorkerRegistration;
+    let registration: ServiceWorkerRegistration | undefined;
     try {
       registration = await navigator.serviceWorker.register('/sw.js', { scope: '/' });
     } catch (error) {
       console.warn('The app could not be made available offline.', error);
       return;
     }
+    // Some hosts (a browser with service workers switched off) answer without a registration.
+    if (!registration) return;
+    const { waiting, installing } = registration;
     // A version that finishes installing while another runs the page is an update; the very first install
     // only makes the app work offline.
     const offerWhenInstalled = (worker: ServiceWorker | null) => {
@@ -34,8 +37,8 @@ export function startServiceWorker(): void {
       worker.addEventListener('statechange', check);
       check();
     };
-    offerWhenInstalled(registration.waiting);
-    offerWhenInstalled(registration.installing);
+    offerWhenInstalled(waiting);
+    offerWhenInstalled(installing);
     registration.addEventListener('updatefound', () => offerWhenInstalled(registration.installing));
 
     // A tab left open for days still hears of a deploy: look again hourly and when it comes back into view.
