@@ -30,6 +30,8 @@ export { SWITCHER_CLEARANCE, SWITCHER_CLEARANCE_PADDING, SWITCHER_TOP_CLEARANCE 
 export { cx } from './cx';
 export { STICKY_BAR } from './stickyBar';
 export { focusMain, restoreFocus } from './focusMain';
+export { useDraft, textFields, type Draft } from './useDraft';
+export { DiscardDraft } from './components/DiscardDraft';
 export { ErrorBoundary } from './ErrorBoundary';
 export { useKeepInView } from './useKeepInView';
 export { useNow } from './useNow';
