@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startBrowserStore } from './data';
-import { App } from './app';
+import { App, startServiceWorker } from './app';
 import { orderTransitionRule } from './orders';
 import './index.css';
 
@@ -14,3 +14,5 @@ createRoot(document.getElementById('root') as HTMLElement).render(
     <App />
   </StrictMode>,
 );
+
+startServiceWorker();

@@ -3,6 +3,7 @@ import { AppRoutes } from './AppRoutes';
 import { DialogHost, ErrorBoundary, SyncNotices } from '../shell';
 import { RoleSwitcher } from './RoleSwitcher';
 import { SkipLink } from './SkipLink';
+import { UpdateNotice } from './UpdateNotice';
 
 // The skip link comes first and the switcher after the screen, so Tab reaches the page's own controls before it.
 function Frame() {
@@ -17,6 +18,7 @@ function Frame() {
         <SyncNotices />
       </ErrorBoundary>
       <DialogHost />
+      <UpdateNotice />
       {/* A new screen opens at the top; Back and Forward return to where the page was. */}
       <ScrollRestoration />
     </>

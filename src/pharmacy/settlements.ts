@@ -60,5 +60,3 @@ export function ledgerStatus(order: Order): LedgerStatus {
   }
   return { label: 'IN PROGRESS', variant: 'purple', detail: 'The payout falls due once the order is delivered.' };
 }
-
-export const settlementCsvFileName = (ms: number) => `pharmacy_settlements_${ms}.csv`;

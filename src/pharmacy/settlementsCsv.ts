@@ -2,7 +2,7 @@ import Papa from 'papaparse';
 import type { Order } from '../data';
 import { ledgerStatus, settlementFigures } from './settlements';
 
-// Apart from the figures, so the order queue (which shows them) does not load the CSV writer.
+// Apart from the ledger's figures, so the CSV library loads only with the screen that exports.
 export const SETTLEMENT_CSV_HEADER = 'Order ID,Date,Status,Payment,Gross,Commission,Net Payout,Ledger Status';
 
 /** The ledger as CSV, quoted the way the stock export is, so no cell can run as a spreadsheet formula. */
@@ -24,3 +24,5 @@ export function settlementsToCsv(orders: readonly Order[]): string {
   const body = Papa.unparse(rows, { quotes: [true], escapeFormulae: true, newline: '\n', header: false });
   return `${SETTLEMENT_CSV_HEADER}\n${body}`;
 }
+
+export const settlementCsvFileName = (ms: number) => `pharmacy_settlements_${ms}.csv`;

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type DragEvent } from 'react';
 import { AlertTriangle, CheckCircle2, UploadCloud, X } from 'lucide-react';
 import { PRESCRIPTION_SAMPLE_IMAGES, type Customer, type Prescription } from '../../data';
-import { Button, FormError, cx } from '../../shell';
+import { Button, DiscardDraft, FormError, cn, errorMessage, useDraft } from '../../shell';
 import { ComplianceDisclaimers } from '../cart';
 import { CustomerService } from '../CustomerService';
 
@@ -20,6 +20,28 @@ interface Attachment {
   url: string;
 }
 
+interface UploadEntry {
+  patientId: string;
+  instructions: string;
+  attachments: Attachment[];
+}
+
+const freshEntry = (profile: Customer): UploadEntry => ({
+  patientId: profile.patients[0]?.id ?? '',
+  instructions: '',
+  attachments: [{ key: 0, url: PRESCRIPTION_SAMPLE_IMAGES[0] }],
+});
+
+const isAttachment = (value: unknown): value is Attachment =>
+  typeof value === 'object' && value !== null && Number.isInteger((value as Attachment).key) && typeof (value as Attachment).url === 'string';
+
+function parseEntry(value: unknown): UploadEntry | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { patientId, instructions, attachments } = value as Partial<Record<keyof UploadEntry, unknown>>;
+  if (typeof patientId !== 'string' || typeof instructions !== 'string' || !Array.isArray(attachments)) return undefined;
+  return attachments.every(isAttachment) ? { patientId, instructions, attachments } : undefined;
+}
+
 export interface PrescriptionUploadFormProps {
   /** Called with each stored prescription once its confirmation shows. */
   onUploaded: (prescription: Prescription) => void;
@@ -27,10 +49,13 @@ export interface PrescriptionUploadFormProps {
 
 export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormProps) {
   const [profile] = useState<Customer>(() => CustomerService.getProfile());
-  const [patientId, setPatientId] = useState(() => profile.patients[0]?.id ?? '');
-  const [instructions, setInstructions] = useState('');
-  const nextKey = useRef(1);
-  const [attachments, setAttachments] = useState<Attachment[]>(() => [{ key: 0, url: PRESCRIPTION_SAMPLE_IMAGES[0] }]);
+  // What is chosen and typed is kept in this browser until it is sent or discarded.
+  const draft = useDraft('prescription_upload', () => freshEntry(profile), parseEntry);
+  const { patientId, instructions, attachments } = draft.value;
+  const setPatientId = (id: string) => draft.set((entry) => ({ ...entry, patientId: id }));
+  const setInstructions = (text: string) => draft.set((entry) => ({ ...entry, instructions: text }));
+  const setAttachments = (change: (current: Attachment[]) => Attachment[]) =>
+    draft.set((entry) => ({ ...entry, attachments: change(entry.attachments) }));
   const [submitting, setSubmitting] = useState(false);
   const [result, setResult] = useState<Prescription | null>(null);
   const [failure, setFailure] = useState('');
@@ -51,8 +76,10 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
 
   const attach = (count: number) => {
     if (count <= 0) return;
-    const added = Array.from({ length: count }, () => ({ key: nextKey.current++, url: pickSampleImage() }));
-    setAttachments((current) => [...current, ...added]);
+    setAttachments((current) => {
+      const first = Math.max(-1, ...current.map((item) => item.key)) + 1;
+      return [...current, ...Array.from({ length: count }, (_, index) => ({ key: first + index, url: pickSampleImage() }))];
+    });
   };
 
   const remove = (key: number) => setAttachments((current) => current.filter((item) => item.key !== key));
@@ -81,9 +108,11 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
       });
     } catch (error) {
       setSubmitting(false);
-      setFailure(error instanceof Error ? error.message : String(error));
+      setFailure(errorMessage(error));
       return;
     }
+    // Sent: nothing is kept for a later visit, but "Upload Another Prescription" still starts from these entries.
+    draft.discard(draft.value);
     timer.current = setTimeout(() => {
       timer.current = null;
       setSubmitting(false);
@@ -112,6 +141,7 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
 
   return (
     <div className="space-y-5">
+      {draft.isDraft && <DiscardDraft onDiscard={() => draft.discard()} />}
       <div>
         <p id={ids.patients} className="mb-2 text-sm font-semibold text-slate-800">
           Prescription For (Patient)
@@ -128,7 +158,7 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
                   type="button"
                   aria-pressed={active}
                   onClick={() => setPatientId(patient.id)}
-                  className={cx(
+                  className={cn(
                     'inline-flex min-h-11 items-center rounded-xl border px-3 text-sm font-semibold transition',
                     'focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none',
                     active
@@ -151,7 +181,7 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
         }}
         onDragLeave={() => setDragging(false)}
         onDrop={drop}
-        className={cx(
+        className={cn(
           'flex cursor-pointer flex-col items-center justify-center rounded-2xl border-2 border-dashed px-4 py-7 text-center transition',
           'focus-within:ring-2 focus-within:ring-emerald-500 focus-within:ring-offset-2',
           dragging ? 'border-emerald-500 bg-emerald-50' : 'border-slate-300 bg-slate-50 hover:border-emerald-400 hover:bg-emerald-50/50',
@@ -191,7 +221,7 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
                 <li key={item.key} className="flex items-center gap-3 rounded-xl border border-slate-200 bg-white py-1.5 pr-1.5 pl-2">
                   <img src={item.url} alt="" width={40} height={40} className="h-10 w-10 shrink-0 rounded-lg border border-slate-200 object-cover" />
                   <span className="flex min-w-0 flex-1 flex-col sm:flex-row sm:items-center sm:gap-3">
-                    <span className="truncate text-sm font-medium text-slate-900">{name}</span>
+                    <span className="truncate text-sm font-medium text-slate-900" title={name}>{name}</span>
                     <span className="inline-flex items-center gap-1 text-xs font-semibold text-emerald-700">
                       <CheckCircle2 className="h-3.5 w-3.5" aria-hidden="true" />
                       Attached
@@ -233,7 +263,7 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
 
       <FormError message={failure} />
 
-      <Button size="lg" className="h-auto w-full py-3 text-center whitespace-normal!" disabled={attachments.length === 0} isLoading={submitting} onClick={submit}>
+      <Button size="lg" className="h-auto w-full py-3 text-center whitespace-normal" disabled={attachments.length === 0} isLoading={submitting} onClick={submit}>
         Submit Prescription for Pharmacist Verification
       </Button>
     </div>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { BadgeCheck, MapPin, Plus, UserRound } from 'lucide-react';
 import type { Address, Customer, Patient } from '../../data';
-import { Button, showAlert } from '../../shell';
+import { Button, Card, errorMessage, showAlert, textFields, useDraft } from '../../shell';
 import { CustomerService, type NewAddress, type NewPatient } from '../CustomerService';
 import { AddressDialog } from '../components/AddressDialog';
 import { PatientDialog } from '../components/PatientDialog';
@@ -25,20 +25,34 @@ function initialAddressEntry(profile: Customer): NewAddress {
   };
 }
 
+const ADDRESS_TEXTS = ['label', 'recipientName', 'recipientPhone', 'streetAddress', 'apartmentOrFloor', 'city', 'state', 'pincode'] as const;
+
+/** A kept address draft, or undefined when what is kept is not one. */
+function parseAddressEntry(value: unknown): NewAddress | undefined {
+  const texts = textFields(value, ADDRESS_TEXTS);
+  if (!texts || !['Home', 'Work', 'Other'].includes(texts.label)) return undefined;
+  const { latitude, longitude, isDefault, landmark } = value as Partial<Record<keyof NewAddress, unknown>>;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number' || typeof isDefault !== 'boolean') return undefined;
+  if (landmark !== undefined && typeof landmark !== 'string') return undefined;
+  return value as NewAddress;
+}
+
 const INITIAL_PATIENT_ENTRY: NewPatient = { name: '', age: 30, gender: 'Male', relationship: 'Mother' };
 
 export default function AccountScreen() {
   const [profile, setProfile] = useState<Customer>(() => CustomerService.getProfile());
   const [addressOpen, setAddressOpen] = useState(false);
   const [patientOpen, setPatientOpen] = useState(false);
-  // Both entries outlive their dialogs: reopening shows what was last typed.
-  const [addressEntry, setAddressEntry] = useState<NewAddress>(() => initialAddressEntry(profile));
+  // Both entries outlive their dialogs: reopening shows what was last typed. The address is also kept in this
+  // browser until it is saved or discarded.
+  const addressDraft = useDraft('address', () => initialAddressEntry(profile), parseAddressEntry);
   const [patientEntry, setPatientEntry] = useState<NewPatient>(INITIAL_PATIENT_ENTRY);
 
   const reload = () => setProfile(CustomerService.getProfile());
 
   const saveAddress = (entry: NewAddress) => {
     CustomerService.saveAddress(profile.id, entry);
+    addressDraft.discard();
     reload();
     setAddressOpen(false);
   };
@@ -53,7 +67,7 @@ export default function AccountScreen() {
     try {
       CustomerService.deleteAddress(profile.id, address.id);
     } catch (error) {
-      void showAlert(error instanceof Error ? error.message : String(error), 'Address not deleted');
+      void showAlert(errorMessage(error), 'Address not deleted');
     }
     reload();
   };
@@ -62,7 +76,7 @@ export default function AccountScreen() {
     <div className="mx-auto w-full max-w-3xl py-1 sm:py-4">
       <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">My Account &amp; Profiles</h1>
 
-      <section aria-label="Profile" className="mt-5 flex items-center gap-4 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:p-5">
+      <Card as="section" aria-label="Profile" className="mt-5 flex items-center gap-4 p-4 sm:p-5">
         <div
           aria-hidden="true"
           className="flex h-14 w-14 shrink-0 items-center justify-center rounded-2xl bg-emerald-700 text-2xl font-extrabold text-white"
@@ -70,15 +84,15 @@ export default function AccountScreen() {
           {profile.name.charAt(0)}
         </div>
         <div className="min-w-0 flex-1">
-          <p className="truncate text-lg font-bold text-slate-900">{profile.name}</p>
-          <p className="text-sm break-words text-slate-600">
+          <p className="truncate text-lg font-bold text-slate-900" title={profile.name}>{profile.name}</p>
+          <p className="text-sm wrap-anywhere text-slate-600">
             {profile.phone} • {profile.email}
           </p>
           <span className="mt-1.5 inline-flex items-center gap-1 rounded-full bg-emerald-50 px-2.5 py-0.5 text-xs font-semibold text-emerald-800 ring-1 ring-emerald-200 ring-inset">
             <BadgeCheck className="h-3.5 w-3.5" aria-hidden="true" /> Verified Customer
           </span>
         </div>
-      </section>
+      </Card>
 
       <section aria-labelledby="addresses-heading" className="mt-8">
         <div className="flex items-center justify-between gap-3">
@@ -94,7 +108,7 @@ export default function AccountScreen() {
             No saved addresses yet.
           </p>
         ) : (
-          <ul className="mt-3 grid gap-3 sm:grid-cols-2">
+          <ul className="mt-3 grid grid-cols-1 gap-3 sm:grid-cols-2">
             {profile.addresses.map((address) => (
               <AddressCard key={address.id} address={address} onDelete={deleteAddress} />
             ))}
@@ -116,7 +130,7 @@ export default function AccountScreen() {
             No family members added yet.
           </p>
         ) : (
-          <ul className="mt-3 grid gap-3 sm:grid-cols-2">
+          <ul className="mt-3 grid grid-cols-1 gap-3 sm:grid-cols-2">
             {profile.patients.map((patient) => (
               <PatientCard key={patient.id} patient={patient} />
             ))}
@@ -126,8 +140,9 @@ export default function AccountScreen() {
 
       <AddressDialog
         isOpen={addressOpen}
-        entry={addressEntry}
-        onChange={setAddressEntry}
+        entry={addressDraft.value}
+        onChange={addressDraft.set}
+        onDiscardDraft={addressDraft.isDraft ? () => addressDraft.discard() : undefined}
         onClose={() => setAddressOpen(false)}
         onSave={saveAddress}
       />
@@ -145,7 +160,7 @@ export default function AccountScreen() {
 function AddressCard({ address, onDelete }: { address: Address; onDelete: (address: Address) => void }) {
   const labelId = `address-${address.id}`;
   return (
-    <li className="flex gap-3 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+    <Card as="li" className="flex gap-3 p-4">
       <MapPin className="mt-0.5 h-5 w-5 shrink-0 text-emerald-700" aria-hidden="true" />
       <div className="min-w-0 flex-1">
         <div className="flex flex-wrap items-center gap-2">
@@ -158,7 +173,7 @@ function AddressCard({ address, onDelete }: { address: Address; onDelete: (addre
             </span>
           )}
         </div>
-        <p className="mt-1 text-sm break-words text-slate-700">{address.streetAddress}</p>
+        <p className="mt-1 text-sm wrap-anywhere text-slate-700">{address.streetAddress}</p>
         <p className="text-sm text-slate-600">
           {address.city} - {address.pincode}
         </p>
@@ -171,22 +186,22 @@ function AddressCard({ address, onDelete }: { address: Address; onDelete: (addre
       >
         Delete
       </button>
-    </li>
+    </Card>
   );
 }
 
 function PatientCard({ patient }: { patient: Patient }) {
   return (
-    <li className="flex items-center gap-3 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+    <Card as="li" className="flex items-center gap-3 p-4">
       <div className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-slate-100 text-slate-600" aria-hidden="true">
         <UserRound className="h-5 w-5" />
       </div>
       <div className="min-w-0">
-        <p className="truncate font-bold text-slate-900">{patient.name}</p>
+        <p className="truncate font-bold text-slate-900" title={patient.name}>{patient.name}</p>
         <p className="text-sm text-slate-600">
           {patient.relationship} • {patient.age} yrs • {patient.gender}
         </p>
       </div>
-    </li>
+    </Card>
   );
 }

@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { FileSearch, KeyRound, MapPin, Truck } from 'lucide-react';
 import { formatCurrency, type Order } from '../../data';
 import { orderDistanceKm } from '../../orders';
-import { Badge, Button, Figure, showAlert, showPrompt } from '../../shell';
+import { Badge, Button, Figure, showAlert, showPrompt, errorMessage, Card } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
-import { errorText } from '../errorText';
 import { cardStage, hasPrescriptionItems, showsPickupCode } from '../orderQueue';
 import { settlementFigures } from '../settlements';
 import { PharmacyService } from '../PharmacyService';
@@ -46,7 +45,7 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
       setBusy(false);
     }
     if (result) onUpdate?.(result);
-    else void showAlert(errorText(failure), 'Order not updated');
+    else void showAlert(errorMessage(failure), 'Order not updated');
   };
 
   const reject = async () => {
@@ -56,9 +55,9 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
   };
 
   return (
-    <article
+    <Card as="article"
       aria-labelledby={`order-${order.id}`}
-      className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm md:p-5"
+      className="p-4 md:p-5"
       data-testid="pharmacy-order-card"
     >
       <div className="flex flex-wrap items-start justify-between gap-x-4 gap-y-2">
@@ -98,7 +97,7 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
               </span>
               <div className="min-w-0 flex-1">
                 <p className="flex flex-wrap items-center gap-1.5 text-sm font-semibold text-slate-900">
-                  <span className="min-w-0 break-words">{item.name}</span>
+                  <span className="min-w-0 wrap-anywhere">{item.name}</span>
                   {item.requiresPrescription && (
                     <span className="rounded bg-rose-100 px-1 text-[10px] font-extrabold text-rose-800">Rx</span>
                   )}
@@ -145,8 +144,7 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
           {stage === 'new' && (
             <>
               <Button
-                variant="ghost"
-                className="text-rose-700! hover:bg-rose-50! hover:text-rose-800!"
+                variant="dangerGhost"
                 disabled={busy}
                 onClick={() => void reject()}
               >
@@ -199,6 +197,6 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
           }}
         />
       )}
-    </article>
+    </Card>
   );
 }
