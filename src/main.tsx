@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startBrowserStore } from './data';
 import { orderTransitionRule } from './orders';
-import { App, startSharedStore } from './app';
+import { App, startServiceWorker, startSharedStore } from './app';
 import { SHARED_MODE } from './shell';
 import './index.css';
 
@@ -16,3 +16,5 @@ createRoot(document.getElementById('root') as HTMLElement).render(
     <App />
   </StrictMode>,
 );
+
+startServiceWorker();

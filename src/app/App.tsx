@@ -4,6 +4,7 @@ import { DialogHost, ErrorBoundary, SHARED_MODE, SyncNotices } from '../shell';
 import { RoleSwitcher } from './RoleSwitcher';
 import { SkipLink } from './SkipLink';
 import { SyncBanner } from './SyncBanner';
+import { UpdateNotice } from './UpdateNotice';
 
 // The skip link comes first and the switcher after the screen, so Tab reaches the page's own controls before it.
 function Frame() {
@@ -19,6 +20,7 @@ function Frame() {
       </ErrorBoundary>
       <DialogHost />
       {SHARED_MODE && <SyncBanner />}
+      <UpdateNotice />
       {/* A new screen opens at the top; Back and Forward return to where the page was. */}
       <ScrollRestoration />
     </>

@@ -7,7 +7,7 @@ import {
   STORAGE_UNAVAILABLE_MESSAGE,
   StorageWriter,
   TabWriter,
-  channelElection,
+  lazyChannelElection,
   fingerprint,
   lockElection,
   soloElection,
@@ -39,8 +39,8 @@ import type {
 } from './records';
 import {
   SEED_CUSTOMERS,
-  SEED_LAB_TESTS,
   SEED_MEDICINES,
+  SEED_LAB_TESTS,
   SEED_ORDERS,
   SEED_PHARMACIES,
   SEED_PRESCRIPTIONS,
@@ -71,8 +71,8 @@ export interface DataStoreOptions {
   locks?: LockManagerLike;
   /** Rules for the operations the store cannot apply by itself (an order move); the composition root hands them in. */
   rules?: ApplyContext['rules'];
-  /** Puts a record's fields in their stored order after a merge (orders keep theirs). */
-  normalize?: (collection: string, record: Record<string, unknown>) => Record<string, unknown>;
+  /** Rules loaded later (with the code that needs them): this tab takes up writing only once they are here. */
+  loadRules?: () => Promise<ApplyContext['rules']>;
   /**
    * Another part for the writing tab (shared mode: the server writes for every device), made from what this
    * store's own writer would use. Handed in by the composition root, so a one-browser build carries none of it.
@@ -145,6 +145,9 @@ const LIST_FALLBACKS: Record<string, readonly unknown[]> = Object.fromEntries([
   [QUARANTINE_KEY, []],
 ]);
 for (const list of Object.values(LIST_FALLBACKS)) deepFreeze(list);
+
+/** What a list collection reads as when nothing usable is stored. */
+const fallbackOf = (key: string): readonly unknown[] | undefined => LIST_FALLBACKS[key];
 
 /** Every key the writer keeps; the cart lives beside them on its own. */
 const SYNCED_KEYS: readonly string[] = [...Object.values(StorageKeys), QUARANTINE_KEY];
@@ -222,8 +225,8 @@ export class DataStore {
 
     this.context = {
       rules: { ...options.rules },
-      fallback: (collection) => LIST_FALLBACKS[collection],
-      check: (collection, record) => (LIST_FALLBACKS[collection] ? shapeProblem(collection, record) : undefined),
+      fallback: fallbackOf,
+      check: (collection, record) => (fallbackOf(collection) ? shapeProblem(collection, record) : undefined),
     };
 
     // What this tab finds stored, parsed once; from here on changes arrive as operations.
@@ -252,8 +255,16 @@ export class DataStore {
       election = options.locks
         ? lockElection(options.locks, 'velmora_writer')
         : electionPort
-          ? channelElection(electionPort, this.tabId)
+          ? lazyChannelElection(electionPort, this.tabId)
           : soloElection;
+    }
+    if (options.loadRules) {
+      const rulesReady = options.loadRules().then(
+        (rules) => void Object.assign(this.context.rules, rules),
+        (error) => this.logger.error('Could not load the rules for order moves:', error),
+      );
+      const elect = election;
+      election = (becomeLeader, stepDown) => elect(() => void rulesReady.then(becomeLeader), stepDown);
     }
     const writerCore = options.writerCore;
     this.writer = new TabWriter({
@@ -361,6 +372,11 @@ export class DataStore {
     return this.replica.whenSettled();
   }
 
+  /** Whether some change made here is not yet stored (`whenSaved` settles when none is). */
+  get saving(): boolean {
+    return this.replica.pendingCount > 0;
+  }
+
   /** This tab's changes the writer has not yet acknowledged. */
   get pendingChanges(): number {
     return this.replica.pendingCount;
@@ -424,7 +440,7 @@ export class DataStore {
   /** The records of a list collection that pass their shape check; records are shared and read-only. */
   private list<T>(key: string): T[] {
     const value = this.replica.readView(key);
-    const source = (Array.isArray(value) ? value : (LIST_FALLBACKS[key] ?? [])) as readonly unknown[];
+    const source = (Array.isArray(value) ? value : (fallbackOf(key) ?? [])) as readonly unknown[];
     let valid = this.validLists.get(source);
     if (!valid) {
       valid = [];
@@ -717,7 +733,8 @@ export class DataStore {
     const missing = (key: string) => this.replica.readView(key) === undefined;
     const steps: OperationStep[] = [];
     const seeded = new Map<string, readonly unknown[]>();
-    for (const [key, value] of [...SEEDED_LISTS, [StorageKeys.AUDIT, []], [StorageKeys.NOTIFICATIONS, []]] as [string, readonly unknown[]][]) {
+    const lists: [string, readonly unknown[]][] = [...SEEDED_LISTS, [StorageKeys.AUDIT, []], [StorageKeys.NOTIFICATIONS, []]];
+    for (const [key, value] of lists) {
       if (force || missing(key)) {
         steps.push({ kind: 'replace', collection: key, payload: { value, ...(!force && { ifAbsent: true }) } });
         seeded.set(key, value);

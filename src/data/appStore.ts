@@ -18,7 +18,7 @@ export function setDataStore(store: DataStore): DataStore {
  * Starts the app's store over localStorage, the broadcast channels and the window storage event. One tab of the
  * browser, chosen with Web Locks (or elected over the channel where there are none), writes for all of them.
  */
-export function startBrowserStore(options: Pick<DataStoreOptions, 'rules' | 'seed' | 'writerCore'> = {}): DataStore {
+export function startBrowserStore(options: Pick<DataStoreOptions, 'rules' | 'loadRules' | 'seed' | 'writerCore'> = {}): DataStore {
   if (current) return current;
   const locks = typeof navigator !== 'undefined' ? (navigator as { locks?: LockManagerLike }).locks : undefined;
   const store = setDataStore(
@@ -28,6 +28,7 @@ export function startBrowserStore(options: Pick<DataStoreOptions, 'rules' | 'see
       externalChanges: windowStorageEvents,
       locks,
       rules: options.rules,
+      loadRules: options.loadRules,
       seed: options.seed,
       writerCore: options.writerCore,
     }),

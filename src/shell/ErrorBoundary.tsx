@@ -45,20 +45,23 @@ export class ErrorBoundary extends Component<Props, State> {
     try {
       getDataStore().setAsideDamagedRecords();
     } catch (error) {
-      this.setState({ resetFailed: error instanceof Error ? error.message : String(error) });
+      this.setState({ resetFailed: errorMessage(error) });
       return;
     }
     this.setState({ error: null, resetFailed: null });
   };
 
   private resetDemoData = () => {
+    const failed = (error: unknown) => this.setState({ resetFailed: error instanceof Error ? error.message : String(error) });
     try {
-      getDataStore().initializeSeedData(true);
+      const store = getDataStore();
+      store.initializeSeedData(true);
+      // Start again only once the demo data is stored.
+      if (store.saving) store.whenSaved().then(() => window.location.reload(), failed);
+      else window.location.reload();
     } catch (error) {
-      this.setState({ resetFailed: errorMessage(error) });
-      return;
+      failed(error);
     }
-    window.location.reload();
   };
 
   render() {

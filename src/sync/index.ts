@@ -7,7 +7,7 @@ export {
   TabWriter,
   soloElection,
   lockElection,
-  channelElection,
+  lazyChannelElection,
   type Election,
   type PortLike,
   type SyncLogger,
@@ -36,3 +36,4 @@ export {
 } from './socketWriter';
 export { SharedCore, type SharedCoreOptions } from './sharedCore';
 export { ChannelHub, fakeLocks } from './testing';
+export { channelElection, type ChannelElectionTiming } from './channelElection';

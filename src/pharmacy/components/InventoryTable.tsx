@@ -3,7 +3,6 @@ import { Download, Plus, Search } from 'lucide-react';
 import { formatCurrency, type InventoryItem } from '../../data';
 import { Button, cn, Input, showAlert, Stepper, Card, errorMessage } from '../../shell';
 import { InventoryService } from '../InventoryService';
-import { downloadCsv, inventoryCsvFileName, inventoryToCsv } from '../inventoryCsv';
 import { DEFAULT_PHARMACY_ID } from '../PharmacyService';
 import { AddInventoryDialog, INITIAL_ADD_FORM, type AddInventoryForm, type NewLineValues } from './AddInventoryDialog';
 
@@ -69,7 +68,11 @@ export function InventoryTable({ lines, onUpdate }: { lines: InventoryItem[]; on
     });
   };
 
-  const exportCsv = () => downloadCsv(inventoryToCsv(lines), inventoryCsvFileName(Date.now()));
+  // The CSV writer loads on the first export, not with the screen.
+  const exportCsv = () =>
+    void import('../inventoryCsv').then(({ downloadCsv, inventoryCsvFileName, inventoryToCsv }) =>
+      downloadCsv(inventoryToCsv(lines), inventoryCsvFileName(Date.now())),
+    );
 
   const filterButton = (value: Filter, label: string) => (
     <button
