@@ -229,10 +229,12 @@ test('a change the server refuses is shown on the screen that made it, and nothi
   const { page: customer } = await device(browser, server);
   const orderId = await placeOrder(customer);
 
-  // Still acting as the customer, the device opens the console and presses the pharmacy's button.
-  await customer.goto(`${server.origin}${paths.pharmacy.home}`);
-  await customer.getByRole('button', { name: /^New Requests \(1\)$/ }).click();
-  await customer.getByTestId('pharmacy-order-card').filter({ hasText: `#${orderId}` }).getByRole('button', { name: 'ACCEPT ORDER' }).click();
+  // Still acting as the customer, a script on the device moves the order as the pharmacy would.
+  await customer.evaluate((id) => {
+    const store = (window as unknown as { velmoraStore: { apply(step: object): Promise<unknown> } }).velmoraStore;
+    const request = { orderId: id, newStatus: 'PHARMACY_ACCEPTED', actorId: 'user-pharm-001', actorName: 'Nirmal Chemist', actorRole: 'pharmacy' };
+    void store.apply({ kind: 'transition', collection: 'velmora_orders', recordId: id, payload: { request, at: new Date().toISOString(), notificationId: `NOTIF-${id}` } }).catch(() => {});
+  }, orderId);
   await expect(customer.getByRole('alert')).toContainText('Not saved: A device acting as the customer cannot move an order as the pharmacy.');
   await expect
     .poll(async () => ((await stored<{ id: string; status: string }[]>(customer, 'velmora_orders')) ?? []).find((o) => o.id === orderId)?.status)

@@ -3,12 +3,12 @@ import { createRoot } from 'react-dom/client';
 import { startBrowserStore } from './data';
 import { orderTransitionRule } from './orders';
 import { App, startServiceWorker, startSharedStore } from './app';
-import { SHARED_MODE } from './shell';
 import './index.css';
 
 // The store is created (and seeds missing collections) before anything renders; whichever tab writes applies
 // order moves with the orders' own rule.
-if (SHARED_MODE) startSharedStore();
+// (the mode is written out, not imported, so a one-browser build drops shared mode's code)
+if (import.meta.env.VITE_VELMORA_MODE === 'shared') startSharedStore();
 else startBrowserStore({ rules: { transition: orderTransitionRule } });
 
 createRoot(document.getElementById('root') as HTMLElement).render(

@@ -1,6 +1,6 @@
 import { createBrowserRouter, RouterProvider, ScrollRestoration } from 'react-router';
 import { AppRoutes } from './AppRoutes';
-import { DialogHost, ErrorBoundary, SHARED_MODE, SyncNotices } from '../shell';
+import { DialogHost, ErrorBoundary, SyncNotices } from '../shell';
 import { RoleSwitcher } from './RoleSwitcher';
 import { SkipLink } from './SkipLink';
 import { SyncBanner } from './SyncBanner';
@@ -19,7 +19,8 @@ function Frame() {
         <SyncNotices />
       </ErrorBoundary>
       <DialogHost />
-      {SHARED_MODE && <SyncBanner />}
+      {/* Written out here, not imported, so a one-browser build drops the banner entirely. */}
+      {import.meta.env.VITE_VELMORA_MODE === 'shared' && <SyncBanner />}
       <UpdateNotice />
       {/* A new screen opens at the top; Back and Forward return to where the page was. */}
       <ScrollRestoration />

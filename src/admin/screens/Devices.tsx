@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { joinToken, useSyncStatus } from '../../shell';
+import { joinToken } from '../../shell';
 import { PageHeading } from '../components/PageHeading';
 
 interface ConnectedDevice {
@@ -27,7 +27,6 @@ const REFRESH_MS = 3000;
 
 /** The join link with its QR code, and the devices following this server now. */
 export default function Devices() {
-  const { state } = useSyncStatus();
   const [join, setJoin] = useState<{ url: string; svg: string } | null>(null);
   const [devices, setDevices] = useState<ConnectedDevice[] | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
@@ -53,7 +52,7 @@ export default function Devices() {
       live = false;
       clearInterval(timer);
     };
-  }, [state]);
+  }, []);
 
   return (
     <div>
