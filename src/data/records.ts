@@ -399,7 +399,7 @@ export interface Notification {
 export interface AuditLog {
   id: string;
   timestamp: Timestamp;
-  entityType: 'PHARMACY' | 'RIDER' | 'ZONE';
+  entityType: 'PHARMACY' | 'RIDER' | 'ZONE' | 'ORDER';
   entityId: string;
   action: string;
   performedByUserId: string;

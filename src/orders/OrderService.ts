@@ -12,8 +12,8 @@ import {
   type OrderRating,
   type OrderStatus,
   type PaymentMethod,
-  type Rider,
 } from '../data';
+import { chooseRider } from './assignment';
 import { chooseStore, estimateDeliveryMinutes, matchPharmacies } from './matching';
 import { ratingRecord, riderAssignmentFields, toStoredOrder, type RiderAssignmentFields } from './orderRecord';
 import { calculatePricing } from './pricing';
@@ -58,7 +58,7 @@ export interface TransitionOptions extends ClockOption {
 
 /** Prices ignore the matched store: every order is priced for this distance. */
 const PRICING_DISTANCE_KM = 2.5;
-const NO_STORE_NAME = 'nearest store';
+export const NO_STORE_MESSAGE = 'No pharmacy can take orders right now. Please try again later.';
 
 const timeOf = (options?: ClockOption) => (options?.now ?? new Date()).toISOString();
 
@@ -116,7 +116,9 @@ async function createOrder(request: OrderRequest, options?: ClockOption): Promis
   const delivery = { latitude: request.deliveryAddress.latitude, longitude: request.deliveryAddress.longitude };
   const ranking = matchPharmacies(pharmacies, store.getInventory(), request.items, delivery);
   const { bestMatch, pharmacy } = chooseStore(ranking, pharmacies);
-  const storeName = pharmacy?.storeName ?? NO_STORE_NAME;
+  // An order no store can act on would wait for ever: refuse it while the customer is still at checkout.
+  if (!pharmacy) throw new Error(NO_STORE_MESSAGE);
+  const storeName = pharmacy.storeName;
 
   const order: Order = toStoredOrder({
     id,
@@ -125,14 +127,14 @@ async function createOrder(request: OrderRequest, options?: ClockOption): Promis
     customerPhone: request.customerPhone,
     patientId: request.patientId,
     patientName: request.patientName,
-    pharmacyId: pharmacy?.id,
-    pharmacyName: pharmacy?.storeName,
-    pharmacyPhone: pharmacy?.phone,
-    pharmacyAddress: pharmacy?.address,
+    pharmacyId: pharmacy.id,
+    pharmacyName: pharmacy.storeName,
+    pharmacyPhone: pharmacy.phone,
+    pharmacyAddress: pharmacy.address,
     items: request.items,
     prescriptionIds: request.prescriptionIds ?? [],
     deliveryAddress: request.deliveryAddress,
-    pickupLocation: pharmacy && { latitude: pharmacy.latitude, longitude: pharmacy.longitude, address: pharmacy.address },
+    pickupLocation: { latitude: pharmacy.latitude, longitude: pharmacy.longitude, address: pharmacy.address },
     deliveryLocation: delivery,
     pricing,
     paymentStatus: request.paymentMethod === 'COD' ? 'COD' : 'PAID',
@@ -172,11 +174,6 @@ async function createOrder(request: OrderRequest, options?: ClockOption): Promis
   return order;
 }
 
-/** The first online, approved rider; else the first rider whatever its state. */
-function assignmentCandidate(riders: Rider[]): Rider | undefined {
-  return riders.find((rider) => rider.status === 'Online' && rider.approvalStatus === 'Approved') ?? riders[0];
-}
-
 function transitionOrder(request: TransitionRequest, options?: TransitionOptions): Order {
   const store = getDataStore();
   const current = store.getOrderById(request.orderId);
@@ -203,7 +200,7 @@ function transitionOrder(request: TransitionRequest, options?: TransitionOptions
   };
 
   if (request.newStatus === 'READY_FOR_PICKUP' && !next.deliveryPartnerId) {
-    const rider = assignmentCandidate(store.getRiders());
+    const rider = chooseRider(store.getRiders());
     if (rider) {
       Object.assign(next, riderAssignmentFields(rider));
       next.events.push(

@@ -5,6 +5,7 @@ export {
   orderStatusDisplay,
   describeOrderStatus,
   canTransition,
+  nextStatuses,
   isCancellableStatus,
   createTimelineEvent,
   type OrderStatusText,
@@ -21,7 +22,9 @@ export {
   type PricingRates,
   type PricedLine,
 } from './pricing';
+export { canTakeJobs, chooseRider, isWaitingForRider, canReassignRider, REASSIGNABLE_STATUSES } from './assignment';
 export {
+  canTakeOrders,
   matchingConfig,
   matchPharmacies,
   evaluatePharmacy,
@@ -43,6 +46,7 @@ export {
 } from './orderRecord';
 export {
   OrderService,
+  NO_STORE_MESSAGE,
   type OrderRequest,
   type TransitionRequest,
   type TransitionOptions,

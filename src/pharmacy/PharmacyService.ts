@@ -1,5 +1,5 @@
 import { getDataStore, nowIso, StorageKeys, type Order, type OrderStatus, type Pharmacy, type Prescription } from '../data';
-import { OrderService } from '../orders';
+import { OrderService, canTakeOrders } from '../orders';
 
 /** The store the console serves. */
 export const DEFAULT_PHARMACY_ID = 'PHARM-001';
@@ -70,7 +70,22 @@ function move(orderId: string, actorName: string, newStatus: OrderStatus, descri
   });
 }
 
+/** "Approved · Open", "Suspended · Closed": how a store is listed where one is chosen. */
+export function storeStateText(pharmacy: Pharmacy): string {
+  return `${pharmacy.approvalStatus} · ${pharmacy.businessHours?.isOpen === false ? 'Closed' : 'Open'}`;
+}
+
+/** Why the store may not take orders, or nothing when it may. */
+export function storeRefusal(pharmacy: Pharmacy | undefined): string | undefined {
+  if (!pharmacy) return 'This store is not on the platform: it cannot take orders.';
+  if (!canTakeOrders(pharmacy)) return `This store is ${pharmacy.approvalStatus}: it cannot take orders until the platform approves it.`;
+  return undefined;
+}
+
 function acceptOrder(orderId: string, actorName: string): Order {
+  const order = getDataStore().getOrderById(orderId);
+  const refusal = order?.pharmacyId ? storeRefusal(getDataStore().getPharmacyById(order.pharmacyId)) : undefined;
+  if (refusal) throw new Error(refusal);
   return move(orderId, actorName, 'PHARMACY_ACCEPTED', ACCEPT_TEXT);
 }
 

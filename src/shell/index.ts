@@ -1,6 +1,7 @@
 export { App } from './App';
 export { NotFoundPage } from './NotFoundPage';
 export { useCollection } from './useCollection';
+export { useDeviceChoice, setDeviceChoice, DeviceChoiceKeys } from './deviceChoice';
 
 // Identity and settings
 export { AuthService } from './AuthService';

@@ -2,16 +2,20 @@ import { useState } from 'react';
 import { CheckCircle2, TrendingUp } from 'lucide-react';
 import { StorageKeys, formatCurrency, type Order } from '../../data';
 import { Badge, useCollection } from '../../shell';
-import { DEFAULT_RIDER_ID, RiderService } from '../RiderService';
-import { RIDER_FALLBACKS, orFallback } from '../riderDisplay';
+import { useAppRider } from '../components/useAppRider';
+import { RiderService } from '../RiderService';
+import { RIDER_FALLBACKS, cashCollected, orFallback } from '../riderDisplay';
 
 const tripTime = (iso: string) => new Date(iso).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
 
 export default function EarningsScreen() {
   // The totals are as read on opening; the trips follow the orders live.
-  const [rider] = useState(() => RiderService.getRider());
+  const [riderId] = useAppRider();
+  const [rider] = useState(() => RiderService.getRider(riderId));
   // Read with the first paint, so the list never flashes its empty text before the trips arrive.
-  const trips = useCollection<Order>(StorageKeys.ORDERS).filter((order) => order.deliveryPartnerId === DEFAULT_RIDER_ID);
+  const orders = useCollection<Order>(StorageKeys.ORDERS);
+  const trips = orders.filter((order) => order.deliveryPartnerId === riderId);
+  const cash = cashCollected(orders, riderId);
 
   return (
     <div className="space-y-5">
@@ -40,6 +44,17 @@ export default function EarningsScreen() {
             +₹500 Surge Bonus
           </p>
         </div>
+      </div>
+
+      {/* The customers' cash is handed in, not earned: it is never added to the earnings above. */}
+      <div className="flex items-center justify-between gap-3 rounded-2xl border border-amber-200 bg-amber-50 p-4">
+        <div>
+          <p className="text-xs font-semibold text-amber-900">Cash Collected (COD)</p>
+          <p className="mt-0.5 text-xs text-amber-800">Customers&apos; cash to deposit, not part of your earnings</p>
+        </div>
+        <p className="shrink-0 text-xl font-extrabold text-amber-950" data-testid="cash-collected">
+          {formatCurrency(cash)}
+        </p>
       </div>
 
       <section aria-labelledby="trip-history" className="rounded-2xl border border-slate-200 bg-white shadow-sm">

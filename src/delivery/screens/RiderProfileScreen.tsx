@@ -1,4 +1,5 @@
 import { BadgeCheck, Landmark } from 'lucide-react';
+import { useAppRider } from '../components/useAppRider';
 import { RiderService } from '../RiderService';
 
 const SERVICE_ZONE_TEXT = 'Mumbai Western Suburbs';
@@ -13,7 +14,8 @@ function Detail({ label, value, mono = false }: { label: string; value?: string;
 }
 
 export default function RiderProfileScreen() {
-  const rider = RiderService.getRider();
+  const [riderId] = useAppRider();
+  const rider = RiderService.getRider(riderId);
   const bank = rider?.bankDetails;
 
   return (

@@ -5,7 +5,6 @@ import { Button, cx, Input, showAlert, Stepper } from '../../shell';
 import { errorText } from '../errorText';
 import { InventoryService } from '../InventoryService';
 import { downloadCsv, inventoryCsvFileName, inventoryToCsv } from '../inventoryCsv';
-import { DEFAULT_PHARMACY_ID } from '../PharmacyService';
 import { AddInventoryDialog, INITIAL_ADD_FORM, type AddInventoryForm, type NewLineValues } from './AddInventoryDialog';
 
 type Filter = 'all' | 'low' | 'near-expiry';
@@ -31,7 +30,7 @@ function passes(line: InventoryItem, search: string, filter: Filter): boolean {
 
 const failure = (error: unknown) => void showAlert(errorText(error), 'Stock not changed');
 
-export function InventoryTable({ lines, onUpdate }: { lines: InventoryItem[]; onUpdate: () => void }) {
+export function InventoryTable({ storeId, lines, onUpdate }: { storeId: string; lines: InventoryItem[]; onUpdate: () => void }) {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<Filter>('all');
   const [adding, setAdding] = useState(false);
@@ -53,7 +52,7 @@ export function InventoryTable({ lines, onUpdate }: { lines: InventoryItem[]; on
     const ms = Date.now();
     const last4 = String(ms).slice(-4);
     run(() => {
-      InventoryService.addInventoryItem(DEFAULT_PHARMACY_ID, {
+      InventoryService.addInventoryItem(storeId, {
         medicineId: `med-custom-${ms}`,
         medicineName: values.medicineName,
         brand: values.brand || 'Generic Pharma',

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { CheckCircle2, Info, Search, Stamp } from 'lucide-react';
 import { getDataStore, type Order } from '../../data';
 import { Button, Modal } from '../../shell';
-import { DEMO_STORE } from '../demoStore';
+import { pharmacistSignature } from '../demoStore';
 import { errorText } from '../errorText';
 import { PharmacyService } from '../PharmacyService';
 
@@ -54,7 +54,7 @@ function AuditGateBody({ order, onClose, onApproved }: Omit<PrescriptionAuditGat
     try {
       PharmacyService.approvePrescription({
         prescriptionId: prescription.id,
-        pharmacistName: DEMO_STORE.pharmacistSignature,
+        pharmacistName: pharmacistSignature(order.pharmacyId ? getDataStore().getPharmacyById(order.pharmacyId) : undefined),
         pharmacistNotes: notes,
         approvedMedicineIds: order.items.map((item) => item.medicineId),
       });

@@ -1,24 +1,29 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Volume2, VolumeX } from 'lucide-react';
-import type { Pharmacy } from '../../data';
-import { Badge, cx, showAlert, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer } from '../../shell';
+import { StorageKeys, type Pharmacy } from '../../data';
+import { Badge, cx, showAlert, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, useCollection } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
 import { errorText } from '../errorText';
-import { DEFAULT_PHARMACY_ID, PharmacyService } from '../PharmacyService';
+import { PharmacyService, storeStateText } from '../PharmacyService';
+import { useConsoleStore } from './useConsoleStore';
 
 export function StoreHeader() {
-  const [store, setStore] = useState<Pharmacy | undefined>(() => PharmacyService.getPharmacy());
+  const [storeId] = useConsoleStore();
+  const [held, setHeld] = useState(() => ({ storeId, store: PharmacyService.getPharmacy(storeId) }));
   // Memory only: a fresh console starts with the chime on.
   const [chimeOn, setChimeOn] = useState(true);
 
   useEffect(
     () =>
-      PharmacyService.subscribeToPharmacy(DEFAULT_PHARMACY_ID, (next) => {
+      PharmacyService.subscribeToPharmacy(storeId, (next) => {
         // A missing record keeps the last one on screen.
-        if (next) setStore(next);
+        if (next) setHeld({ storeId, store: next });
       }),
-    [],
+    [storeId],
   );
+  // Another store chosen: its own record from the same frame, never the last store's.
+  const store = held.storeId === storeId ? held.store : PharmacyService.getPharmacy(storeId);
+  const setStore = (next: Pharmacy) => setHeld({ storeId, store: next });
 
   const isOpen = store?.businessHours?.isOpen ?? true;
   const storeName = store?.storeName ?? DEMO_STORE.storeName;
@@ -60,6 +65,9 @@ export function StoreHeader() {
         <div className="hidden md:col-start-2 md:row-start-1 md:block md:h-11">
           <SwitcherSpacer />
         </div>
+        <div className="col-span-2 row-start-4 md:col-span-1 md:col-start-1 md:row-start-3">
+          <StorePicker />
+        </div>
         <div className="col-start-2 row-start-3 flex items-center justify-end gap-2 md:row-start-2">
           <button
             type="button"
@@ -100,5 +108,33 @@ export function StoreHeader() {
         </div>
       </div>
     </header>
+  );
+}
+
+/** Which store this console acts for; every screen of the console follows the choice. */
+function StorePicker() {
+  const id = useId();
+  const [storeId, setStoreId] = useConsoleStore();
+  const stores = useCollection<Pharmacy>(StorageKeys.PHARMACIES);
+  const known = stores.some((pharmacy) => pharmacy.id === storeId);
+  return (
+    <div className="flex min-w-0 items-center gap-2">
+      <label htmlFor={id} className="shrink-0 text-xs font-bold text-slate-700">
+        Store
+      </label>
+      <select
+        id={id}
+        value={storeId}
+        onChange={(event) => setStoreId(event.target.value)}
+        className="min-h-11 w-full min-w-0 rounded-xl border border-slate-300 bg-white px-2 text-sm text-slate-900 focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:outline-none md:w-auto md:max-w-md"
+      >
+        {!known && <option value={storeId}>{`${storeId} (not found)`}</option>}
+        {stores.map((pharmacy) => (
+          <option key={pharmacy.id} value={pharmacy.id}>
+            {`${pharmacy.storeName} (${pharmacy.id}) · ${storeStateText(pharmacy)}`}
+          </option>
+        ))}
+      </select>
+    </div>
   );
 }

@@ -3,12 +3,13 @@ import { Download, Landmark, Percent, Wallet } from 'lucide-react';
 import { StorageKeys, formatCurrency, type Order } from '../../data';
 import { Badge, Button, showAlert, useCollection } from '../../shell';
 import { ScreenHeading } from '../components/ScreenHeading';
-import { DEFAULT_PHARMACY_ID } from '../PharmacyService';
+import { useConsoleStore } from '../components/useConsoleStore';
 import { settlementFigures, settlementTotals } from '../settlements';
 
 export default function SettlementsLedger() {
+  const [storeId] = useConsoleStore();
   const allOrders = useCollection<Order>(StorageKeys.ORDERS);
-  const orders = useMemo(() => allOrders.filter((order) => order.pharmacyId === DEFAULT_PHARMACY_ID), [allOrders]);
+  const orders = useMemo(() => allOrders.filter((order) => order.pharmacyId === storeId), [allOrders, storeId]);
   const totals = useMemo(() => settlementTotals(orders), [orders]);
 
   return (

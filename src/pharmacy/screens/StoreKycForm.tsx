@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { ShieldCheck } from 'lucide-react';
 import { Button, Input, showAlert } from '../../shell';
 import { ScreenHeading } from '../components/ScreenHeading';
+import { useConsoleStore } from '../components/useConsoleStore';
 import { errorText } from '../errorText';
 import { kycFormFrom, numberOfText, type KycForm } from '../kycForm';
 import { PharmacyService } from '../PharmacyService';
@@ -12,7 +13,8 @@ type TextField = Exclude<keyof KycForm, 'deliveryRadiusKm'>;
 
 export default function StoreKycForm() {
   // Read once on opening; the form is the pharmacist's until saved.
-  const [store] = useState(() => PharmacyService.getPharmacy());
+  const [storeId] = useConsoleStore();
+  const [store] = useState(() => PharmacyService.getPharmacy(storeId));
   const [form, setForm] = useState<KycForm>(() => kycFormFrom(store));
   const [radiusText, setRadiusText] = useState(() => String(form.deliveryRadiusKm));
   const [saved, setSaved] = useState(false);
