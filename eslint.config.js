@@ -1,33 +1,84 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
-const folders = ['data', 'orders', 'shell', 'customer', 'pharmacy', 'delivery', 'admin'];
+const root = import.meta.dirname;
+
+// Which folder may import from which: dependencies point one way, from the composition root down to the sync layer.
+// `test` is the test kit: any test may use it, no shipped code may.
+export const layers = {
+  app: ['customer', 'pharmacy', 'delivery', 'admin', 'shell', 'orders', 'data', 'sync'],
+  customer: ['shell', 'orders', 'data', 'sync'],
+  pharmacy: ['shell', 'orders', 'data', 'sync'],
+  delivery: ['shell', 'orders', 'data', 'sync'],
+  admin: ['shell', 'orders', 'data', 'sync'],
+  shell: ['orders', 'data', 'sync'],
+  orders: ['data', 'sync'],
+  data: ['sync'],
+  sync: [],
+  test: ['app', 'customer', 'pharmacy', 'delivery', 'admin', 'shell', 'orders', 'data', 'sync'],
+};
+const folders = Object.keys(layers);
+const shipped = folders.filter((folder) => folder !== 'test');
+
+const zones = [
+  ...folders.map((own) => ({
+    target: `src/${own}`,
+    from: folders.filter((folder) => folder !== own && folder !== 'test' && !layers[own].includes(folder)).map((folder) => `src/${folder}`),
+    message: `${own} may import only from ${layers[own].join(', ') || 'nothing outside itself'}.`,
+  })),
+  {
+    target: [`src/{${shipped.join(',')}}/**/!(*.test).{ts,tsx}`, 'src/*.{ts,tsx}'],
+    from: 'src/test/**',
+    message: 'The test kit is for tests only.',
+  },
+  // Browser tests drive the app from outside: they may use the records, the route table and the test kit, not screens.
+  {
+    target: 'e2e',
+    from: ['app', 'customer', 'pharmacy', 'delivery', 'admin'].map((folder) => `src/${folder}`),
+    message: 'Browser tests reach the app through the browser.',
+  },
+].filter((zone) => zone.from.length > 0);
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', '.e2e-dist', 'node_modules', 'test-results', 'playwright-report', 'e2e-artifacts'] },
+  {
+    ignores: ['dist', 'dist-*', '.e2e-dist', 'node_modules', 'test-results', 'playwright-report', 'e2e-artifacts', 'scripts/lint-fixtures'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
+      'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: `${root}/tsconfig.json` })],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   // Each subsystem is entered through its index.ts only; role apps never reach into each other.
   ...[...folders, null].map((own) => ({
-    files: own ? [`src/${own}/**/*.{ts,tsx}`] : ['src/*.{ts,tsx}', 'src/test/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    files: own ? [`src/${own}/**/*.{ts,tsx}`] : ['src/*.{ts,tsx}', 'e2e/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: folders
             .filter((folder) => folder !== own)
-            .map((folder) => ({ group: [`**/${folder}/*`, `!**/${folder}/index`], message: `Import from ${folder}/index.ts.` })),
+            .map((folder) => ({
+              // The route table is plain data, so the browser tests take it without loading the shared components.
+              group: [`**/${folder}/*`, `!**/${folder}/index`, ...(own === null && folder === 'shell' ? ['!**/shell/paths'] : [])],
+              message: `Import from ${folder}/index.ts.`,
+            })),
         },
       ],
     },

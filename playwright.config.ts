@@ -16,6 +16,8 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${port}`,
     trace: 'retain-on-failure',
+    // The offline journey turns the service worker on for itself; elsewhere it would only add background fetches.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROME_PATH,
       args: [
@@ -29,8 +31,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite build --logLevel warn && node scripts/serve.mjs`,
-    env: { VELMORA_OUT_DIR: outDir, VELMORA_DIST: outDir, PORT: String(port) },
+    // The real server program, built into its own folder per port so parallel runs never share one.
+    command: `npx vite build --logLevel warn && npx vite build --config vite.server.config.ts && node ${outDir}-server/main.js`,
+    env: { VELMORA_OUT_DIR: outDir, VELMORA_DIST: outDir, VELMORA_SERVER_OUT_DIR: `${outDir}-server`, PORT: String(port) },
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,

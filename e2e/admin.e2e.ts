@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, checkA11y, stored, PHONE, DESKTOP } from './fixtures';
+import { test, expect, checkA11y, stored, PHONE, DESKTOP, urlAt } from './fixtures';
+import { paths } from '../src/shell/paths';
 
 type StoreHandle = {
   getOrders(): Record<string, unknown>[];
@@ -12,7 +13,7 @@ declare global {
 }
 
 async function openOrders(page: Page) {
-  await page.goto('/admin/orders');
+  await page.goto(paths.admin.orders);
   await expect(page.getByRole('heading', { name: 'Live Order State Machine Monitor' })).toBeVisible();
 }
 
@@ -101,7 +102,7 @@ test.describe('live order engine', () => {
   test('an order placed in another tab appears at the top of the table', async ({ twoTabs }) => {
     const { tabA, tabB } = twoTabs;
     await openOrders(tabA);
-    await tabB.goto('/customer');
+    await tabB.goto(paths.customer.home);
     await tabB.waitForFunction(() => Boolean(window.velmoraStore));
     await addOrder(tabB, 'ORD-TAB2AB', 'PLACED');
 
@@ -121,15 +122,15 @@ test.describe('live order engine', () => {
     await expect(page.getByRole('row')).toHaveCount(2);
     await expect(page.getByRole('row').nth(1)).toContainText('#ORD-7821');
     await expect(page.getByRole('row').nth(1)).toContainText('OUT_FOR_DELIVERY');
-    await expect(page).toHaveURL(/\/admin\/orders$/);
+    await expect(page).toHaveURL(urlAt(paths.admin.orders));
     await expect(page.getByRole('heading', { name: 'Live Order State Machine Monitor' })).toBeVisible();
   });
 });
 
 test('a store suspended in one tab shows in the other tab\'s approvals and audit log at once', async ({ twoTabs }) => {
   const { tabA, tabB } = twoTabs;
-  await tabA.goto('/admin/pharmacies');
-  await tabB.goto('/admin/audit-logs');
+  await tabA.goto(paths.admin.pharmacies);
+  await tabB.goto(paths.admin.auditLogs);
   await expect(tabB.getByText('No audit records created yet. Operational actions will be logged here immutably.')).toBeVisible();
 
   const card = tabA.getByRole('listitem', { name: 'Nirmal Chemist (Andheri West)' });
@@ -146,13 +147,13 @@ test('a store suspended in one tab shows in the other tab\'s approvals and audit
 });
 
 const SCREENS = [
-  ['/admin', 'Platform Operations & KPI Dashboard'],
-  ['/admin/pharmacies', 'Pharmacy KYC & Licencing Verification'],
-  ['/admin/riders', 'Delivery Partner Fleet & KYC'],
-  ['/admin/orders', 'Live Order State Machine Monitor'],
-  ['/admin/medicines', 'Master Healthcare Medicines Master'],
-  ['/admin/zones', 'Hyperlocal Service Zones & Commercial Pricing'],
-  ['/admin/audit-logs', 'Immutable Audit Logs & Security Trails'],
+  [paths.admin.home, 'Platform Operations & KPI Dashboard'],
+  [paths.admin.pharmacies, 'Pharmacy KYC & Licencing Verification'],
+  [paths.admin.riders, 'Delivery Partner Fleet & KYC'],
+  [paths.admin.orders, 'Live Order State Machine Monitor'],
+  [paths.admin.medicines, 'Master Healthcare Medicines Master'],
+  [paths.admin.zones, 'Hyperlocal Service Zones & Commercial Pricing'],
+  [paths.admin.auditLogs, 'Immutable Audit Logs & Security Trails'],
 ] as const;
 
 for (const [width, size] of [['390 px', PHONE], ['1280 px', DESKTOP]] as const) {
@@ -163,7 +164,7 @@ for (const [width, size] of [['390 px', PHONE], ['1280 px', DESKTOP]] as const) 
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
       await checkA11y(page);
     }
-    await page.goto('/admin/orders');
+    await page.goto(paths.admin.orders);
     await supervise(page, 'ORD-7821');
     await checkA11y(page);
   });
@@ -179,7 +180,7 @@ for (const [width, size] of [['390 px', PHONE], ['1280 px', DESKTOP]] as const) 
         await page.getByTitle('Switch Active Persona / Role').click();
         await page.getByRole('region', { name: 'Quick Persona Switcher' }).getByRole('button', { name: new RegExp(persona) }).click();
       }
-      await page.goto('/admin/orders');
+      await page.goto(paths.admin.orders);
       await expect(page.getByTestId('role-switcher')).toContainText(persona);
       await clearOf('Reset Demo DB', await page.getByRole('button', { name: 'Reset Demo DB' }).boundingBox());
       await clearOf('title', await page.getByRole('heading', { level: 1, name: 'Velmora Super Admin' }).boundingBox());

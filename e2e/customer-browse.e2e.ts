@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, checkA11y, stored, DESKTOP, PHONE } from './fixtures';
+import { test, expect, checkA11y, stored, DESKTOP, PHONE, urlAt } from './fixtures';
+import { paths } from '../src/shell/paths';
 
 interface Line {
   medicineId: string;
@@ -29,7 +30,7 @@ async function seedCart(page: Page, quantity: number) {
 test.describe('home', () => {
   test('ADD stores one pack and turns into a stepper; minus at 1 removes the line; the badge follows at once', async ({ page }) => {
     await page.setViewportSize(DESKTOP);
-    await page.goto('/customer');
+    await page.goto(paths.customer.home);
     const card = page.getByRole('article', { name: 'Azivex 500 Tablet' });
     await expect(page.getByRole('list', { name: 'Popular medicines' }).getByRole('article')).toHaveCount(8);
 
@@ -52,9 +53,9 @@ test.describe('home', () => {
   });
 
   test('a category tile opens the search filtered by it', async ({ page }) => {
-    await page.goto('/customer');
+    await page.goto(paths.customer.home);
     await page.getByRole('link', { name: 'Mother & Baby' }).click();
-    await expect(page).toHaveURL(/\/customer\/search\?category=Mother%20%26%20Baby$/);
+    await expect(page).toHaveURL(urlAt(paths.customer.search({ category: 'Mother & Baby' })));
     await expect(page.getByRole('button', { name: 'Mother & Baby', pressed: true })).toBeVisible();
   });
 });
@@ -62,8 +63,8 @@ test.describe('home', () => {
 test('the header badge follows a cart change made in another tab', async ({ twoTabs }) => {
   const { tabA, tabB } = twoTabs;
   for (const tab of [tabA, tabB]) await tab.setViewportSize(DESKTOP);
-  await tabA.goto('/customer');
-  await tabB.goto('/customer/search');
+  await tabA.goto(paths.customer.home);
+  await tabB.goto(paths.customer.search());
   await expect(cartButton(tabB)).toHaveAccessibleName('Cart');
 
   const card = tabA.getByRole('article', { name: 'Azivex 500 Tablet' });
@@ -84,7 +85,7 @@ test('the header badge follows a cart change made in another tab', async ({ twoT
 test.describe('search', () => {
   test('a category address opens filtered, with its chip active and in view, and the count line', async ({ page }) => {
     await page.setViewportSize(PHONE);
-    await page.goto('/customer/search?category=Diabetes%20Care');
+    await page.goto(paths.customer.search({ category: 'Diabetes Care' }));
     await expect(page.getByRole('button', { name: 'Diabetes Care', pressed: true })).toBeInViewport({ ratio: 1 });
     await expect(page.getByText('Showing 1 products in Diabetes Care')).toBeVisible();
     const results = page.getByRole('list', { name: 'Search results' }).getByRole('article');
@@ -93,7 +94,7 @@ test.describe('search', () => {
   });
 
   test('"OTC Only (No Rx)" with the prescription category finds nothing', async ({ page }) => {
-    await page.goto('/customer/search');
+    await page.goto(paths.customer.search());
     await page.getByRole('button', { name: 'Prescription Medicines', exact: true }).click();
     await page.getByLabel('Prescription or OTC').selectOption({ label: 'OTC Only (No Rx)' });
     await expect(page.getByRole('heading', { name: 'No medicines found' })).toBeVisible();
@@ -101,7 +102,7 @@ test.describe('search', () => {
   });
 
   test('typing narrows the results without leaving the page; clearing brings them back', async ({ page }) => {
-    await page.goto('/customer/search?q=tablet');
+    await page.goto(paths.customer.search({ q: 'tablet' }));
     const box = page.getByRole('searchbox', { name: 'Search medicines' });
     await expect(box).toHaveValue('tablet');
     const results = page.getByRole('list', { name: 'Search results' }).getByRole('article');
@@ -120,7 +121,7 @@ test.describe('search', () => {
   });
 
   test('price sort keeps catalogue order for equal prices; discount sort uses the percentage', async ({ page }) => {
-    await page.goto('/customer/search?category=Health%20Devices');
+    await page.goto(paths.customer.search({ category: 'Health Devices' }));
     const names = page.getByRole('list', { name: 'Search results' }).getByRole('heading');
     await page.getByLabel('Sort order').selectOption({ label: 'Highest Discount' });
     await expect(names).toHaveText(['Pulsora Digital BP Monitor', 'GlucoSense Neo Glucometer Kit']);
@@ -131,9 +132,9 @@ test.describe('search', () => {
 
 test.describe('medicine detail', () => {
   test('a line of 4 opens the stepper at 4 and adding stores 4 again, not 8', async ({ page }) => {
-    await page.goto('/customer');
+    await page.goto(paths.customer.home);
     await seedCart(page, 4);
-    await page.goto('/customer/medicine/med-001');
+    await page.goto(paths.customer.medicine('med-001'));
     await expect(page.getByRole('group', { name: 'Quantity' })).toContainText('4');
     await page.getByRole('button', { name: /^Add to Cart/ }).click();
     await expect(page.getByRole('button', { name: 'Added to Cart ✓' })).toBeVisible();
@@ -141,7 +142,7 @@ test.describe('medicine detail', () => {
   });
 
   test('three packs of 173.8 read "Add to Cart • ₹521.4"; the notice lasts about two seconds', async ({ page }) => {
-    await page.goto('/customer/medicine/med-001');
+    await page.goto(paths.customer.medicine('med-001'));
     const minus = page.getByRole('button', { name: 'Decrease quantity' });
     await minus.click();
     await expect(page.getByRole('group', { name: 'Quantity' })).toContainText('1');
@@ -159,12 +160,12 @@ test.describe('medicine detail', () => {
     await expect(page.getByTestId('cart-count')).toHaveText('3');
   });
 
-  for (const path of ['/customer/medicine/med-999', '/customer/medicine/']) {
+  for (const path of [paths.customer.medicine('med-999'), '/customer/medicine/']) {
     test(`${path} shows the not-found panel with a way back`, async ({ page }) => {
       await page.goto(path);
       await expect(page.getByRole('heading', { name: 'Medicine not found' })).toBeVisible();
       await page.getByRole('link', { name: '← Back to Medicines Search' }).click();
-      await expect(page).toHaveURL(/\/customer\/search$/);
+      await expect(page).toHaveURL(urlAt(paths.customer.search()));
     });
   }
 });
@@ -174,10 +175,10 @@ test.describe('layout', () => {
     await page.setViewportSize(PHONE);
     const nav = page.getByRole('navigation', { name: 'Customer navigation' });
     for (const [path, active] of [
-      ['/customer', 'Home'],
-      ['/customer/search?q=x', 'Search'],
-      ['/customer/orders/ORD-7821', 'Orders'],
-      ['/customer/medicine/med-001', null],
+      [paths.customer.home, 'Home'],
+      [paths.customer.search({ q: 'x' }), 'Search'],
+      [paths.customer.order('ORD-7821'), 'Orders'],
+      [paths.customer.medicine('med-001'), null],
     ] as const) {
       await page.goto(path);
       const current = nav.locator('[aria-current="page"]');
@@ -188,7 +189,7 @@ test.describe('layout', () => {
 
   test('choosing a delivery location changes the label only', async ({ page }) => {
     await page.setViewportSize(DESKTOP);
-    await page.goto('/customer');
+    await page.goto(paths.customer.home);
     const before = await stored(page, 'velmora_customers');
     await page.getByRole('button', { name: 'Home • Opposite Lokhandwala Garden' }).click();
     await expect(page.getByText('Select Delivery Location')).toBeVisible();
@@ -208,7 +209,7 @@ test.describe('accessibility and the switcher corner', () => {
   for (const [size, viewport] of [['phone', PHONE], ['desktop', DESKTOP]] as const) {
     test(`home, search and detail at ${size}`, async ({ page }) => {
       await page.setViewportSize(viewport);
-      for (const path of ['/customer', '/customer/search?category=Diabetes%20Care', '/customer/medicine/med-001', '/customer/medicine/none']) {
+      for (const path of [paths.customer.home, paths.customer.search({ category: 'Diabetes Care' }), paths.customer.medicine('med-001'), paths.customer.medicine('none')]) {
         await page.goto(path);
         await expect(page.getByRole('banner')).toBeVisible();
         await page.waitForLoadState('networkidle');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, checkA11y, stored, PHONE, DESKTOP } from './fixtures';
+import { test, expect, checkA11y, stored, PHONE, DESKTOP, urlAt } from './fixtures';
+import { paths } from '../src/shell/paths';
 
 interface StoredOrder {
   id: string;
@@ -47,7 +48,7 @@ async function putOrder(page: Page, id: string, status: string) {
 
 test('a purchase from home to the live tracking of the new order', async ({ page }) => {
   await page.setViewportSize(PHONE);
-  await open(page, '/customer');
+  await open(page, paths.customer.home);
   await page.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
   await expect(page.getByTestId('cart-count')).toHaveText('1');
 
@@ -57,12 +58,12 @@ test('a purchase from home to the live tracking of the new order', async ({ page
   await checkA11y(page);
   await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
 
-  await expect(page).toHaveURL(/\/customer\/checkout\?rx=RX-9901$/);
+  await expect(page).toHaveURL(urlAt(paths.customer.checkout({ rx: 'RX-9901' })));
   await expect(page.getByText('Total Amount').locator('xpath=following-sibling::dd')).toHaveText('₹71');
   await checkA11y(page);
   await page.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
 
-  await expect(page).toHaveURL(/\/customer\/orders\/ORD-[A-Z0-9]{6}$/);
+  await expect(page).toHaveURL(urlAt(paths.customer.order(''), 'ORD-[A-Z0-9]{6}'));
   await expect(page.getByRole('heading', { level: 1, name: 'Order Placed' })).toBeVisible();
   const id = page.url().split('/').pop()!;
   const orders = (await stored<StoredOrder[]>(page, 'velmora_orders'))!;
@@ -99,7 +100,7 @@ test('a purchase from home to the live tracking of the new order', async ({ page
 });
 
 test('the cart coupon travels to checkout and into the order, COD is stored as COD', async ({ page }) => {
-  await open(page, '/customer/medicine/med-001');
+  await open(page, paths.customer.medicine('med-001'));
   await page.evaluate(() => {
     const line = {
       id: 'item-1',
@@ -116,7 +117,7 @@ test('the cart coupon travels to checkout and into the order, COD is stored as C
     };
     window.localStorage.setItem('velmora_cart', JSON.stringify([line]));
   });
-  await open(page, '/customer/cart');
+  await open(page, paths.customer.cart);
   await page.getByRole('textbox', { name: 'Coupon code' }).fill('velmora10 ');
   await page.getByRole('button', { name: 'Apply' }).click();
   await expect(page.getByText('Coupon “VELMORA10” applied successfully!')).toBeVisible();
@@ -136,7 +137,7 @@ test('the cart coupon travels to checkout and into the order, COD is stored as C
 test('tracking the seeded order out for delivery, on a phone and on a desktop', async ({ page }) => {
   for (const size of [PHONE, DESKTOP]) {
     await page.setViewportSize(size);
-    await open(page, '/customer/orders/ORD-7821');
+    await open(page, paths.customer.order('ORD-7821'));
     await expect(page.getByRole('heading', { level: 1, name: 'Out for Delivery' })).toBeVisible();
     await expect(page.getByRole('group', { name: 'Delivery Verification OTP' })).toContainText('8316');
     await expect(page.getByText('Rider 3 mins away')).toBeVisible();
@@ -150,9 +151,9 @@ test('tracking the seeded order out for delivery, on a phone and on a desktop', 
 
 test('orders list follows an order placed in another tab, and the screens pass axe at both widths', async ({ twoTabs }) => {
   const { tabA, tabB } = twoTabs;
-  await open(tabA, '/customer/orders');
+  await open(tabA, paths.customer.orders);
   await expect(tabA.getByTestId('order-card')).toHaveCount(1);
-  await open(tabB, '/customer');
+  await open(tabB, paths.customer.home);
   await putOrder(tabB, 'ORD-TAB2ND', 'PLACED');
 
   await expect(tabA.getByTestId('order-card')).toHaveCount(2);
@@ -166,11 +167,11 @@ test('orders list follows an order placed in another tab, and the screens pass a
 
 test('cancelling a placed order, and a cancellation refused after another tab moved the order on', async ({ twoTabs }) => {
   const { tabA, tabB } = twoTabs;
-  await open(tabA, '/customer');
+  await open(tabA, paths.customer.home);
   await putOrder(tabA, 'ORD-CANC01', 'PLACED');
   await putOrder(tabA, 'ORD-PREP01', 'PLACED');
 
-  await open(tabA, '/customer/orders/ORD-CANC01');
+  await open(tabA, paths.customer.order('ORD-CANC01'));
   await tabA.getByRole('button', { name: 'Cancel Order' }).click();
   const dialog = tabA.getByRole('dialog', { name: 'Cancel Order #ORD-CANC01' });
   await dialog.getByLabel('Reason for Cancellation').selectOption('Changed delivery address');
@@ -180,9 +181,9 @@ test('cancelling a placed order, and a cancellation refused after another tab mo
   await expect(tabA.getByRole('heading', { level: 1, name: 'Order Cancelled' })).toBeVisible();
   await expect(tabA.getByRole('group', { name: 'Delivery Verification OTP' })).toHaveCount(0);
 
-  await open(tabA, '/customer/orders/ORD-PREP01');
+  await open(tabA, paths.customer.order('ORD-PREP01'));
   await tabA.getByRole('button', { name: 'Cancel Order' }).click();
-  await open(tabB, '/customer');
+  await open(tabB, paths.customer.home);
   await tabB.evaluate(() => {
     const order = (window as unknown as StoreWindow).velmoraStore.getOrderById('ORD-PREP01')!;
     (window as unknown as StoreWindow).velmoraStore.saveOrder({ ...order, status: 'PREPARING' });
@@ -196,9 +197,9 @@ test('cancelling a placed order, and a cancellation refused after another tab mo
 });
 
 test('rating a delivered order with three stars', async ({ page }) => {
-  await open(page, '/customer');
+  await open(page, paths.customer.home);
   await putOrder(page, 'ORD-DELV01', 'DELIVERED');
-  await open(page, '/customer/orders/ORD-DELV01');
+  await open(page, paths.customer.order('ORD-DELV01'));
   await expect(page.getByTestId('map-rider')).toHaveCount(0);
   await page.getByRole('button', { name: 'Rate Delivery Experience' }).click();
   await page.getByRole('button', { name: '3 stars' }).click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, checkA11y, stored, PHONE, DESKTOP } from './fixtures';
+import { paths } from '../src/shell/paths';
 
 interface StoredAddress {
   id: string;
@@ -30,7 +31,7 @@ async function addAddress(page: Page, label: 'Home' | 'Work' | 'Other', street: 
 
 test.describe('account', () => {
   test('seeded addresses and patients; deleting the default and adding a Work address', async ({ page }) => {
-    await page.goto('/customer/account');
+    await page.goto(paths.customer.account);
     await expect(page.getByRole('heading', { name: 'My Account & Profiles' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Saved Addresses (2)' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Family & Patient Profiles (3)' })).toBeVisible();
@@ -54,7 +55,7 @@ test.describe('account', () => {
   });
 
   test('after every address is deleted the next one saved becomes the default', async ({ page }) => {
-    await page.goto('/customer/account');
+    await page.goto(paths.customer.account);
     await addressCards(page).first().getByRole('button', { name: 'Delete' }).click();
     await addressCards(page).first().getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByRole('heading', { name: 'Saved Addresses (0)' })).toBeVisible();
@@ -67,7 +68,7 @@ test.describe('account', () => {
   });
 
   test('the patient entry is kept between openings', async ({ page }) => {
-    await page.goto('/customer/account');
+    await page.goto(paths.customer.account);
     await page.getByRole('button', { name: 'Add Member' }).click();
     await dialog(page).getByLabel('Patient Full Name').fill('Vikram Mehta');
     await dialog(page).getByLabel('Relationship').selectOption('Father');
@@ -91,7 +92,7 @@ test.describe('diagnostics', () => {
   const slotPicker = (page: Page) => dialog(page).getByLabel('Select Collection Time Slot');
 
   test('first package chips, the default slot, and the slot remembered for the next booking', async ({ page }) => {
-    await page.goto('/customer/diagnostics');
+    await page.goto(paths.customer.diagnostics);
     await expect(page.getByRole('heading', { name: 'Diagnostics & Home Health Checkups' })).toBeVisible();
     const first = page.getByRole('article').first();
     await expect(first).toContainText('Includes 24 Parameters:');
@@ -120,7 +121,7 @@ test.describe('diagnostics', () => {
 for (const [name, size] of [['phone', PHONE], ['desktop', DESKTOP]] as const) {
   test(`account and diagnostics pass axe on a ${name}, dialogs included`, async ({ page }) => {
     await page.setViewportSize(size);
-    await page.goto('/customer/account');
+    await page.goto(paths.customer.account);
     await expect(page.getByRole('heading', { name: 'Saved Addresses (2)' })).toBeVisible();
     await checkA11y(page);
     await page.getByRole('button', { name: 'Add Address' }).click();
@@ -130,7 +131,7 @@ for (const [name, size] of [['phone', PHONE], ['desktop', DESKTOP]] as const) {
     await checkA11y(page);
     await page.keyboard.press('Escape');
 
-    await page.goto('/customer/diagnostics');
+    await page.goto(paths.customer.diagnostics);
     await expect(page.getByRole('article')).toHaveCount(5);
     await checkA11y(page);
     await page.getByRole('button', { name: 'Book Home Slot' }).first().click();

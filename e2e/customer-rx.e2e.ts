@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, checkA11y, stored, PHONE, DESKTOP } from './fixtures';
+import { paths } from '../src/shell/paths';
 
 interface StoredRx {
   id: string;
@@ -23,7 +24,7 @@ const picker = (page: Page) => page.getByLabel('Click to upload doctor prescript
 const uploaded = (page: Page) => page.getByRole('region', { name: /My Uploaded Prescriptions/ }).getByRole('listitem');
 
 test('an upload is stored at once, confirmed 600 ms later and listed first under review', async ({ page }) => {
-  await page.goto('/customer/prescription');
+  await page.goto(paths.customer.prescription);
   await expect(page.getByRole('heading', { name: 'Doctor Prescription Hub' })).toBeVisible();
   await expect(page.getByText('Attached Documents (1)')).toBeVisible();
   await expect(page.getByRole('button', { name: SUBMIT })).toBeEnabled();
@@ -65,7 +66,7 @@ test('an upload is stored at once, confirmed 600 ms later and listed first under
 });
 
 test('a customer without patients uploads under the customer name and without a patient id', async ({ page }) => {
-  await page.goto('/customer/prescription');
+  await page.goto(paths.customer.prescription);
   await page.evaluate(() => {
     const customers = JSON.parse(localStorage.getItem('velmora_customers')!) as { id: string; patients: unknown[] }[];
     localStorage.setItem('velmora_customers', JSON.stringify(customers.map((c) => (c.id === 'CUST-001' ? { ...c, patients: [] } : c))));
@@ -84,12 +85,12 @@ test('a customer without patients uploads under the customer name and without a 
 
 test('an upload made in one tab is listed when the hub opens in another', async ({ twoTabs }) => {
   const { tabA, tabB } = twoTabs;
-  await tabA.goto('/customer/prescription');
+  await tabA.goto(paths.customer.prescription);
   await tabA.getByRole('button', { name: SUBMIT }).click();
   await expect(tabA.getByText('Prescription Uploaded Successfully!')).toBeVisible();
   const [rx] = (await stored<StoredRx[]>(tabA, 'velmora_prescriptions'))!;
 
-  await tabB.goto('/customer/prescription');
+  await tabB.goto(paths.customer.prescription);
   await expect(tabB.getByText('My Uploaded Prescriptions (2)')).toBeVisible();
   await expect(uploaded(tabB).first()).toContainText(`Prescription #${rx.id}`);
 });
@@ -97,7 +98,7 @@ test('an upload made in one tab is listed when the hub opens in another', async 
 for (const [name, size] of [['phone', PHONE], ['desktop', DESKTOP]] as const) {
   test(`the prescription hub passes axe on a ${name}, before and after an upload`, async ({ page }) => {
     await page.setViewportSize(size);
-    await page.goto('/customer/prescription');
+    await page.goto(paths.customer.prescription);
     await expect(page.getByText('Attached Documents (1)')).toBeVisible();
     await checkA11y(page);
     await page.getByRole('button', { name: SUBMIT }).click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DESKTOP, PHONE, test } from './fixtures';
+import { paths } from '../src/shell/paths';
 
 // Screenshots of every rider dashboard step for a person to look at; not an assertion.
 test.skip(!process.env.SHOTS_DIR, 'set SHOTS_DIR to take screenshots');
@@ -33,7 +34,7 @@ for (const [size, viewport] of SIZES) {
     const shot = (name: string, fullPage = false) =>
       page.screenshot({ path: `${process.env.SHOTS_DIR}/${name}-${size}.png`, fullPage });
     await page.setViewportSize(viewport);
-    await page.goto('/delivery');
+    await page.goto(paths.delivery.home);
     await page.getByText('Step 2: Deliver to Customer').waitFor();
     await shot('1-delivery-step');
     await shot('1-delivery-step-full', true);
@@ -62,10 +63,10 @@ for (const [size, viewport] of SIZES) {
     await page.getByRole('button', { name: 'VERIFY & PICK UP' }).click();
     await page.getByRole('alert').waitFor();
     await shot('7-pickup-wrong-code', true);
-    await page.goto('/delivery/earnings');
+    await page.goto(paths.delivery.earnings);
     await page.getByRole('heading', { name: 'My Earnings & Payouts' }).waitFor();
     await shot('8-earnings', true);
-    await page.goto('/delivery/onboarding');
+    await page.goto(paths.delivery.onboarding);
     await page.getByRole('heading', { name: 'Delivery Partner Profile & KYC' }).waitFor();
     await shot('9-profile', true);
   });

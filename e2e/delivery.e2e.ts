@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PHONE, checkA11y, expect, stored, test } from './fixtures';
+import { paths } from '../src/shell/paths';
 
 test.use({ viewport: PHONE });
 
@@ -45,8 +46,8 @@ async function announceJob(page: Page) {
 
 test('the seeded delivery is handed over with its code and the customer sees it delivered at once', async ({ twoTabs }) => {
   const { tabA: rider, tabB: customer } = twoTabs;
-  await open(rider, '/delivery');
-  await open(customer, '/customer/orders/ORD-7821');
+  await open(rider, paths.delivery.home);
+  await open(customer, paths.customer.order('ORD-7821'));
 
   await expect(tile(rider, "Today's Earnings")).toContainText('₹420');
   await expect(tile(rider, 'Trips Completed')).toContainText('184');
@@ -73,7 +74,7 @@ test('the seeded delivery is handed over with its code and the customer sees it 
 
 test('a job announced from another tab is offered with its countdown and, accepted, starts at pickup', async ({ twoTabs }) => {
   const { tabA: rider, tabB: other } = twoTabs;
-  await open(rider, '/delivery');
+  await open(rider, paths.delivery.home);
   await open(other, '/');
 
   await announceJob(other);
@@ -104,7 +105,7 @@ test('at 360 px every dashboard step fits the width and takes real presses', asy
   await page.setViewportSize({ width: 360, height: 740 });
   const fits = async () =>
     expect(await page.evaluate(() => document.documentElement.scrollWidth), 'no sideways scrolling').toBeLessThanOrEqual(360);
-  await open(page, '/delivery');
+  await open(page, paths.delivery.home);
 
   // Real clicks fail when the floating switcher, the bottom bar or the overlay's edge would take them.
   await page.getByLabel('Enter 4-Digit Customer Delivery OTP').fill('8316');
@@ -129,7 +130,7 @@ test('at 360 px every dashboard step fits the width and takes real presses', asy
 });
 
 test('the header power switch is pressed like a person would, clear of the persona switcher', async ({ page }) => {
-  await open(page, '/delivery');
+  await open(page, paths.delivery.home);
   const banner = page.getByRole('banner');
 
   // A real click fails when another element (the floating switcher) would receive it.
@@ -150,8 +151,8 @@ test('the header power switch is pressed like a person would, clear of the perso
 
 test('going offline in one tab turns the header and waiting panel of the other tab at once', async ({ twoTabs }) => {
   const { tabA: watcher, tabB: rider } = twoTabs;
-  await open(watcher, '/delivery');
-  await open(rider, '/delivery/earnings');
+  await open(watcher, paths.delivery.home);
+  await open(rider, paths.delivery.earnings);
   // Finishing the seeded job in one tab brings the waiting panel to the other.
   await rider.getByRole('link', { name: 'Active Jobs' }).click();
   await rider.getByLabel('Enter 4-Digit Customer Delivery OTP').fill('8316');
@@ -166,7 +167,7 @@ test('going offline in one tab turns the header and waiting panel of the other t
 });
 
 test('earnings and profile show the seeded rider', async ({ page }) => {
-  await open(page, '/delivery');
+  await open(page, paths.delivery.home);
   await page.getByRole('navigation', { name: 'Rider app' }).getByRole('link', { name: 'Earnings' }).click();
   await expect(page.getByRole('heading', { name: 'My Earnings & Payouts' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'Earnings' })).toHaveAttribute('aria-current', 'page');
@@ -195,7 +196,7 @@ test('the trip list opens with its trips, never its empty text first', async ({ 
       if (document.body?.innerText.includes('No completed trips today.')) document.documentElement.dataset.emptyShown = 'yes';
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
-  await open(page, '/delivery/earnings');
+  await open(page, paths.delivery.earnings);
   await expect(page.getByText('Order #ORD-7821')).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.dataset.emptyShown)).toBeUndefined();
 });

@@ -1,7 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { paths } from '../src/shell/paths';
 
 export { expect };
+
+/** Matches a page address that ends at `path`, optionally followed by a pattern (`urlAt(paths.customer.order(''), '[A-Z0-9]{6}')`). */
+export function urlAt(path: string, tail = ''): RegExp {
+  return new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}${tail}$`);
+}
 
 export interface Tabs {
   /** Two tabs of one browser context: shared storage, separate pages and processes. */
@@ -9,7 +15,19 @@ export interface Tabs {
   tabB: Page;
 }
 
-export const test = base.extend<{ twoTabs: Tabs }>({
+export const test = base.extend<{ twoTabs: Tabs; cspGuard: void }>({
+  // Every page runs under the server's Content-Security-Policy; any violation the browser reports fails the test.
+  cspGuard: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      context.on('console', (message) => {
+        if (message.text().includes('Content Security Policy')) violations.push(message.text());
+      });
+      await use();
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   twoTabs: async ({ context }, use) => {
     const tabA = await context.newPage();
     const tabB = await context.newPage();
@@ -20,7 +38,12 @@ export const test = base.extend<{ twoTabs: Tabs }>({
 /** Fails on serious or critical axe findings; the page head disables zoom on purpose. */
 export async function checkA11y(page: Page, include?: string): Promise<void> {
   // Colours caught mid-transition (a button fading in as it is enabled) are not what a person sees.
-  await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; animation: none !important; }' });
+  // A constructed sheet, since the page's policy refuses inline <style>.
+  await page.evaluate(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync('*, *::before, *::after { transition: none !important; animation: none !important; }');
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  });
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   let builder = new AxeBuilder({ page }).disableRules(['meta-viewport']);
   if (include) builder = builder.include(include);
@@ -45,30 +68,30 @@ export const DESKTOP = { width: 1280, height: 900 };
 /** Every screen of the path map, with the seeded ids for the screens that take one. */
 export const SCREEN_PATHS = [
   '/',
-  '/customer',
-  '/customer/search?q=fever',
-  '/customer/medicine/med-001',
-  '/customer/cart',
-  '/customer/checkout',
-  '/customer/prescription',
-  '/customer/orders',
-  '/customer/orders/ORD-7821',
-  '/customer/account',
-  '/customer/diagnostics',
-  '/pharmacy',
-  '/pharmacy/inventory',
-  '/pharmacy/prescriptions',
-  '/pharmacy/settlements',
-  '/pharmacy/onboarding',
-  '/delivery',
-  '/delivery/earnings',
-  '/delivery/onboarding',
-  '/admin',
-  '/admin/pharmacies',
-  '/admin/riders',
-  '/admin/orders',
-  '/admin/medicines',
-  '/admin/zones',
-  '/admin/audit-logs',
+  paths.customer.home,
+  paths.customer.search({ q: 'fever' }),
+  paths.customer.medicine('med-001'),
+  paths.customer.cart,
+  paths.customer.checkout(),
+  paths.customer.prescription,
+  paths.customer.orders,
+  paths.customer.order('ORD-7821'),
+  paths.customer.account,
+  paths.customer.diagnostics,
+  paths.pharmacy.home,
+  paths.pharmacy.inventory,
+  paths.pharmacy.prescriptions,
+  paths.pharmacy.settlements,
+  paths.pharmacy.onboarding,
+  paths.delivery.home,
+  paths.delivery.earnings,
+  paths.delivery.onboarding,
+  paths.admin.home,
+  paths.admin.pharmacies,
+  paths.admin.riders,
+  paths.admin.orders,
+  paths.admin.medicines,
+  paths.admin.zones,
+  paths.admin.auditLogs,
   '/nowhere',
 ];

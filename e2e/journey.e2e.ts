@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, stored, PHONE } from './fixtures';
+import { test, expect, stored, PHONE, urlAt } from './fixtures';
+import { paths } from '../src/shell/paths';
 
 // One order from cart to doorstep, played as a person trying the demo: tab A stays on the customer's
 // tracking screen while tab B walks the order through the pharmacy, rider and admin apps.
@@ -56,7 +57,7 @@ test('one order travels from cart to doorstep across the four apps in two tabs',
   const { tabA: customer, tabB: operator } = twoTabs;
 
   // 1. Customer: an over-the-counter and a prescription medicine, the seeded prescription attached.
-  await customer.goto('/customer');
+  await customer.goto(paths.customer.home);
   await customer.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
   await customer.getByRole('article', { name: 'Azivex 500 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
   await shot(customer, 'customer-home-with-cart');
@@ -65,10 +66,10 @@ test('one order travels from cart to doorstep across the four apps in two tabs',
   await expect(customer.getByLabel('Select Existing Prescription to Attach:')).toHaveValue('RX-9901');
   await shot(customer, 'customer-cart');
   await customer.getByRole('button', { name: 'Proceed to Checkout' }).click();
-  await expect(customer).toHaveURL(/\/customer\/checkout\?rx=RX-9901/);
+  await expect(customer).toHaveURL(urlAt(paths.customer.checkout({ rx: 'RX-9901' })));
   await shot(customer, 'customer-checkout');
   await customer.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
-  await customer.waitForURL(/\/customer\/orders\/ORD-[A-HJ-NP-Z2-9]{6}$/);
+  await customer.waitForURL(urlAt(paths.customer.order(''), 'ORD-[A-HJ-NP-Z2-9]{6}'));
   const orderId = customer.url().split('/').pop()!;
   await expect(trackingTitle(customer, 'Order Placed')).toBeVisible();
   const placed = await orderOf(customer, orderId);
@@ -78,7 +79,7 @@ test('one order travels from cart to doorstep across the four apps in two tabs',
   // 2. Pharmacy: the order arrives at the top of "New Requests"; accept, stamp, dispense, hand over.
   await operator.goto('/');
   await switchPersona(operator, 'Pharmacy Store');
-  await expect(operator).toHaveURL(/\/pharmacy$/);
+  await expect(operator).toHaveURL(urlAt(paths.pharmacy.home));
   await operator.getByRole('button', { name: /^New Requests \(1\)$/ }).click();
   const card = operator.getByTestId('pharmacy-order-card').first();
   await expect(card).toContainText(`#${orderId}`);
@@ -114,7 +115,7 @@ test('one order travels from cart to doorstep across the four apps in two tabs',
   // 3. Rider: the order is the active delivery; the pharmacy's code, then the customer's.
   const riderBefore = (await stored<StoredRider[]>(operator, 'velmora_riders'))!.find((r) => r.id === 'RIDER-001')!;
   await switchPersona(operator, 'Delivery Rider');
-  await expect(operator).toHaveURL(/\/delivery$/);
+  await expect(operator).toHaveURL(urlAt(paths.delivery.home));
   // The seeded delivery is still the rider's too: each job has its own card and codes.
   const job = operator.getByRole('article', { name: `Active Delivery #${orderId}` });
   await expect(job).toBeVisible();
@@ -139,15 +140,15 @@ test('one order travels from cart to doorstep across the four apps in two tabs',
 
   // 4. Admin: the dashboard counts the delivered order, the audit trail is untouched, the engine shows every move.
   await switchPersona(operator, 'Super Admin');
-  await expect(operator).toHaveURL(/\/admin$/);
+  await expect(operator).toHaveURL(urlAt(paths.admin.home));
   await expect(operator.getByText('1 fulfilled / 2 total')).toBeVisible();
   const stream = operator.getByRole('region', { name: 'Live Order Engine Stream' });
   await expect(stream).toContainText(`#${orderId}`);
   await expect(stream).toContainText('DELIVERED');
   await shot(operator, 'admin-dashboard');
-  await operator.goto('/admin/audit-logs');
+  await operator.goto(paths.admin.auditLogs);
   await expect(operator.getByText('No audit records created yet. Operational actions will be logged here immutably.')).toBeVisible();
-  await operator.goto('/admin/orders');
+  await operator.goto(paths.admin.orders);
   await operator.getByRole('row').filter({ hasText: `#${orderId}` }).getByRole('button', { name: 'Supervise' }).click();
   const supervision = operator.getByRole('dialog', { name: `Order Supervision: #${orderId}` });
   await expect(supervision.getByTestId('supervised-status')).toHaveText('DELIVERED');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { checkA11y, DESKTOP, expect, PHONE, stored, test } from './fixtures';
+import { checkA11y, DESKTOP, expect, PHONE, stored, test, urlAt } from './fixtures';
+import { paths } from '../src/shell/paths';
 
 interface StoredOrder {
   id: string;
@@ -53,12 +54,12 @@ async function otcCart(page: Page) {
 
 /** Places a customer order through checkout; the page ends on its tracking screen. */
 async function placeCustomerOrder(page: Page): Promise<string> {
-  await openApp(page, '/customer');
+  await openApp(page, paths.customer.home);
   const lines = await otcCart(page);
   await page.evaluate((cart) => window.localStorage.setItem('velmora_cart', JSON.stringify(cart)), lines);
-  await page.goto('/customer/checkout');
+  await page.goto(paths.customer.checkout());
   await page.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
-  await page.waitForURL(/\/customer\/orders\/ORD-/);
+  await page.waitForURL(urlAt(paths.customer.order(''), 'ORD-.*'));
   return page.url().split('/').pop()!;
 }
 
@@ -74,7 +75,7 @@ async function storedOrder(page: Page, id: string): Promise<StoredOrder> {
 
 test('a customer order reaches the queue live and is worked to a rider while the tracking screen follows', async ({ twoTabs }) => {
   const { tabA, tabB } = twoTabs;
-  await openApp(tabB, '/pharmacy');
+  await openApp(tabB, paths.pharmacy.home);
   await expect(tile(tabB, 'Pending Action')).toContainText('0');
   await expect(tab(tabB, 'New Requests')).toHaveText('New Requests (0)');
 
@@ -111,7 +112,7 @@ test('a customer order reaches the queue live and is worked to a rider while the
 
 test('rejecting with the default answer cancels the order, which then shows under All Orders only', async ({ page }) => {
   const orderId = await placeCustomerOrder(page);
-  await page.goto('/pharmacy');
+  await page.goto(paths.pharmacy.home);
 
   // Dismissing the prompt rejects nothing.
   await card(page, orderId).getByRole('button', { name: 'Reject' }).click();
@@ -141,8 +142,8 @@ test('rejecting with the default answer cancels the order, which then shows unde
 
 test('the audit gate stamps RX-9901 without moving ORD-7821, and the prescription queue follows at once', async ({ twoTabs }) => {
   const { tabA, tabB } = twoTabs;
-  await openApp(tabA, '/pharmacy');
-  await openApp(tabB, '/pharmacy/prescriptions');
+  await openApp(tabA, paths.pharmacy.home);
+  await openApp(tabB, paths.pharmacy.prescriptions);
   const rx = (await stored<{ id: string; fileUrls: string[]; notes: string }[]>(tabA, 'velmora_prescriptions'))!.find(
     (p) => p.id === 'RX-9901',
   )!;
@@ -188,7 +189,7 @@ test('the audit gate stamps RX-9901 without moving ORD-7821, and the prescriptio
 
 test('the header shows the store live, flips the open switch, and a closed store gets no new orders', async ({ twoTabs }) => {
   const { tabA, tabB } = twoTabs;
-  await openApp(tabA, '/pharmacy');
+  await openApp(tabA, paths.pharmacy.home);
   const header = tabA.getByRole('banner');
   await expect(header).toContainText('Nirmal Chemist (Andheri West)');
   await expect(header).toContainText(' DL: MH-MZ4-20B-114582');
@@ -226,7 +227,7 @@ for (const [name, viewport] of [
 ] as const) {
   test(`console screens pass axe on a ${name}`, async ({ page }) => {
     await page.setViewportSize(viewport);
-    await openApp(page, '/pharmacy');
+    await openApp(page, paths.pharmacy.home);
     await expect(card(page, 'ORD-7821')).toBeVisible();
     await checkA11y(page);
     await page.screenshot({ path: test.info().outputPath(`pharmacy-queue-${name}.png`), fullPage: true });

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import Papa from 'papaparse';
 import { test, expect, checkA11y, stored, PHONE, DESKTOP } from './fixtures';
 import type { Page } from '@playwright/test';
+import { paths } from '../src/shell/paths';
 
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -28,7 +29,7 @@ const row = (page: Page, name: string) => page.getByRole('row').filter({ hasText
 
 test.describe('inventory', () => {
   test('lists the seeded lines live, steps stock down into low stock and toggles a line', async ({ page }) => {
-    await page.goto('/pharmacy/inventory');
+    await page.goto(paths.pharmacy.inventory);
     await expect(page.getByRole('heading', { name: 'Pharmacy Inventory & Stock Management' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'All Items (15)' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Low Stock (0)' })).toBeVisible();
@@ -54,7 +55,7 @@ test.describe('inventory', () => {
   });
 
   test('adds a line by hand with the defaults, lists it first and keeps the form for the next one', async ({ page }) => {
-    await page.goto('/pharmacy/inventory');
+    await page.goto(paths.pharmacy.inventory);
     await page.getByRole('button', { name: 'Add SKU' }).click();
     const dialog = page.getByRole('dialog', { name: 'Add Medicine to Inventory' });
     await expect(dialog.getByLabel('MRP (₹)')).toHaveValue('150');
@@ -76,7 +77,7 @@ test.describe('inventory', () => {
   });
 
   test('exports the seeded store as a CSV file, and odd names survive it inert', async ({ page }) => {
-    await page.goto('/pharmacy/inventory');
+    await page.goto(paths.pharmacy.inventory);
     await expect(page.getByRole('button', { name: 'All Items (15)' })).toBeVisible();
     let download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Export CSV' }).click();
@@ -109,7 +110,7 @@ test.describe('inventory', () => {
   });
 
   test('flags low, near-expiry and expired lines readably under each filter', async ({ page }) => {
-    await page.goto('/pharmacy/inventory');
+    await page.goto(paths.pharmacy.inventory);
     await expect(page.getByRole('button', { name: 'All Items (15)' })).toBeVisible();
     const [low, near, expired] = await inventoryOf(page);
     const inSixWeeks = new Date(Date.now() + 42 * 86_400_000).toISOString().slice(0, 10);
@@ -143,7 +144,7 @@ test.describe('inventory', () => {
   for (const size of [PHONE, DESKTOP]) {
     test(`has no serious accessibility findings at ${size.width} px`, async ({ page }) => {
       await page.setViewportSize(size);
-      await page.goto('/pharmacy/inventory');
+      await page.goto(paths.pharmacy.inventory);
       await expect(page.getByRole('button', { name: 'All Items (15)' })).toBeVisible();
       await checkA11y(page);
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/inventory-${size.width}.png`, fullPage: true });
@@ -154,7 +155,7 @@ test.describe('inventory', () => {
 test.describe('settlements', () => {
   test('shows the seeded figures, counts a cancelled order and follows a new order live', async ({ twoTabs }) => {
     const { tabA, tabB } = twoTabs;
-    await tabA.goto('/pharmacy/settlements');
+    await tabA.goto(paths.pharmacy.settlements);
     const gross = tabA.getByText('Gross Medicine Sales').locator('..').locator('..');
     await expect(gross).toContainText('₹235');
     await expect(tabA.getByText('1 Dispatched Orders')).toBeVisible();
@@ -185,7 +186,7 @@ test.describe('settlements', () => {
   for (const size of [PHONE, DESKTOP]) {
     test(`has no serious accessibility findings at ${size.width} px`, async ({ page }) => {
       await page.setViewportSize(size);
-      await page.goto('/pharmacy/settlements');
+      await page.goto(paths.pharmacy.settlements);
       await expect(page.getByText('1 Dispatched Orders')).toBeVisible();
       await checkA11y(page);
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/settlements-${size.width}.png`, fullPage: true });
@@ -196,14 +197,14 @@ test.describe('settlements', () => {
 test.describe('licence and KYC', () => {
   test('on a phone the side bar scrolls its highlighted last section into view', async ({ page }) => {
     await page.setViewportSize(PHONE);
-    await page.goto('/pharmacy/onboarding');
+    await page.goto(paths.pharmacy.onboarding);
     const current = page.getByRole('navigation', { name: 'Pharmacy sections' }).getByRole('link', { name: 'Licence & KYC' });
     await expect(current).toHaveAttribute('aria-current', 'page');
     await expect(current).toBeInViewport({ ratio: 1 });
   });
 
   test('opens with the store, saves a new name that the header shows at once, and falls back for an emptied radius', async ({ page }) => {
-    await page.goto('/pharmacy/onboarding');
+    await page.goto(paths.pharmacy.onboarding);
     const seeded = ((await stored<Store[]>(page, 'velmora_pharmacies')) ?? [])[0];
     await expect(page.getByLabel('Store Trading Name')).toHaveValue(seeded.storeName);
     await expect(page.getByLabel('Delivery Radius (KM)')).toHaveValue('8');
@@ -227,7 +228,7 @@ test.describe('licence and KYC', () => {
   for (const size of [PHONE, DESKTOP]) {
     test(`has no serious accessibility findings at ${size.width} px`, async ({ page }) => {
       await page.setViewportSize(size);
-      await page.goto('/pharmacy/onboarding');
+      await page.goto(paths.pharmacy.onboarding);
       await expect(page.getByLabel('Store Trading Name')).toBeVisible();
       await checkA11y(page);
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/kyc-${size.width}.png`, fullPage: true });

@@ -1,5 +1,6 @@
-import { test, expect, checkA11y, stored, PHONE, DESKTOP } from './fixtures';
+import { test, expect, checkA11y, stored, PHONE, DESKTOP, urlAt } from './fixtures';
 import type { Page } from '@playwright/test';
+import { paths } from '../src/shell/paths';
 
 const SHOTS = process.env.SHOTS_DIR;
 const switcher = (page: Page) => page.getByTitle('Switch Active Persona / Role');
@@ -35,7 +36,7 @@ test.describe('landing page', () => {
   test('a portal card switches the persona and opens its application', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('link', { name: /Pharmacy Store/ }).click();
-    await expect(page).toHaveURL(/\/pharmacy$/);
+    await expect(page).toHaveURL(urlAt(paths.pharmacy.home));
     expect(await stored<{ id: string; role: string }>(page, 'velmora_current_user')).toMatchObject({
       id: 'user-pharm-001',
       role: 'pharmacy',
@@ -46,10 +47,10 @@ test.describe('landing page', () => {
   test('the header button switches back to the customer persona', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('link', { name: /Admin Console/ }).click();
-    await expect(page).toHaveURL(/\/admin$/);
+    await expect(page).toHaveURL(urlAt(paths.admin.home));
     await page.goto('/');
     await page.getByRole('button', { name: 'Open Customer App' }).click();
-    await expect(page).toHaveURL(/\/customer$/);
+    await expect(page).toHaveURL(urlAt(paths.customer.home));
     expect(await stored<{ role: string }>(page, 'velmora_current_user')).toMatchObject({ role: 'customer' });
   });
 
@@ -99,7 +100,7 @@ test.describe('persona switcher', () => {
     await expect(page.getByText('Test live sync between multiple roles')).toBeVisible();
     await expect(page.getByText('Live Multi-Tab Sync')).toBeVisible();
     await page.getByRole('button', { name: /^Super Admin/ }).click();
-    await expect(page).toHaveURL(/\/admin$/);
+    await expect(page).toHaveURL(urlAt(paths.admin.home));
     expect(await stored<{ id: string; name: string; role: string }>(page, 'velmora_current_user')).toMatchObject({
       id: 'user-admin-001',
       name: 'Super Admin',
@@ -112,7 +113,7 @@ test.describe('persona switcher', () => {
   test('"Reset Seed Data" drops later orders, keeps the persona and shows the same path again', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('link', { name: /Delivery Rider/ }).click();
-    await expect(page).toHaveURL(/\/delivery$/);
+    await expect(page).toHaveURL(urlAt(paths.delivery.home));
     const seeded = await stored<{ id: string }[]>(page, 'velmora_orders');
     await page.evaluate(() => {
       const orders = JSON.parse(localStorage.getItem('velmora_orders') ?? '[]') as { id: string }[];
@@ -130,7 +131,7 @@ test.describe('persona switcher', () => {
     expect((await stored<{ id: string }[]>(page, 'velmora_orders'))!.map((o) => o.id)).toEqual(seeded!.map((o) => o.id));
 
     await page.waitForFunction(() => !(window as unknown as { beforeReload?: boolean }).beforeReload);
-    await expect(page).toHaveURL(/\/delivery$/);
+    await expect(page).toHaveURL(urlAt(paths.delivery.home));
     expect(await stored<{ role: string }>(page, 'velmora_current_user')).toMatchObject({ role: 'delivery_partner' });
     await expect(switcher(page)).toContainText('Delivery Rider');
   });
@@ -141,7 +142,7 @@ test.describe('persona switcher', () => {
     await tabB.goto('/');
     await expect(switcher(tabB)).toContainText('Customer App');
     await tabA.getByRole('link', { name: /Admin Console/ }).click();
-    await expect(tabA).toHaveURL(/\/admin$/);
+    await expect(tabA).toHaveURL(urlAt(paths.admin.home));
     await expect.poll(() => stored<{ role: string }>(tabB, 'velmora_current_user')).toMatchObject({ role: 'admin' });
     // Not followed live: the switcher reads the persona again when the path changes.
     await expect(switcher(tabB)).toContainText('Customer App');
@@ -154,7 +155,7 @@ test.describe('persona switcher', () => {
 
   test('a reseed in one tab reaches the other tab\'s open screen without reloading it', async ({ twoTabs }) => {
     const { tabA, tabB } = twoTabs;
-    await tabB.goto('/admin/orders');
+    await tabB.goto(paths.admin.orders);
     await tabA.goto('/');
     await tabA.evaluate(() => {
       const store = (window as unknown as { velmoraStore: { getOrders(): { id: string }[]; saveOrder(o: unknown): void } }).velmoraStore;
@@ -234,7 +235,7 @@ test.describe('page head and install manifest', () => {
     expect(manifest).toMatchObject({
       name: 'Velmora Hyperlocal Pharmacy',
       short_name: 'Velmora',
-      start_url: '/customer',
+      start_url: paths.customer.home,
       display: 'standalone',
       orientation: 'portrait',
       background_color: '#0f172a',

@@ -1,8 +1,9 @@
 import { test, expect, checkA11y, PHONE, DESKTOP, SCREEN_PATHS } from './fixtures';
 import type { Page } from '@playwright/test';
+import { paths } from '../src/shell/paths';
 
 // Every screen of the four apps, and a search opened on a category.
-const ROUTES = [...SCREEN_PATHS, '/customer/search?category=Diabetes%20Care'];
+const ROUTES = [...SCREEN_PATHS, paths.customer.search({ category: 'Diabetes Care' })];
 
 const CONTROLS = 'a[href], button, input, select, textarea, [role="button"], [role="switch"], [role="tab"], [tabindex="0"]';
 
@@ -58,7 +59,7 @@ for (const [name, size] of [
 test('a screen that fails on broken stored data shows the recovery panel, not a blank page', async ({ page }) => {
   await page.goto('/');
   await page.evaluate(() => window.localStorage.setItem('velmora_orders', JSON.stringify([{ id: 'ORD-7821' }])));
-  for (const route of ['/customer/orders/ORD-7821', '/admin']) {
+  for (const route of [paths.customer.order('ORD-7821'), paths.admin.home]) {
     await page.goto(route);
     const panel = page.getByRole('alert').filter({ hasText: 'Something went wrong' });
     const main = page.locator('main').first();

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startBrowserStore } from './data';
-import { App } from './shell';
+import { App } from './app';
 import './index.css';
 
 // The store is created (and seeds missing collections) before anything renders.

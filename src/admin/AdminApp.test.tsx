@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react';
 import { installMemoryStore, type DataStore } from '../data';
 import { OrderService } from '../orders';
 import { renderAdmin } from './testUtils';
+import { paths } from '../shell';
 
 let store: DataStore;
 beforeEach(() => {
@@ -16,9 +17,9 @@ const currentEntries = () =>
 
 describe('admin layout', () => {
   it.each([
-    ['/admin', 'Platform KPIs', 'Platform Operations & KPI Dashboard'],
-    ['/admin/orders', 'Live Order Engine', 'Live Order State Machine Monitor'],
-    ['/admin/audit-logs', 'Immutable Audit Logs', 'Immutable Audit Logs & Security Trails'],
+    [paths.admin.home, 'Platform KPIs', 'Platform Operations & KPI Dashboard'],
+    [paths.admin.orders, 'Live Order Engine', 'Live Order State Machine Monitor'],
+    [paths.admin.auditLogs, 'Immutable Audit Logs', 'Immutable Audit Logs & Security Trails'],
   ])('on %s only "%s" is highlighted', async (path, label, heading) => {
     renderAdmin(path);
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
@@ -28,7 +29,7 @@ describe('admin layout', () => {
   });
 
   it('lists the sections in order with their badges, the security note and the header', async () => {
-    renderAdmin('/admin/zones');
+    renderAdmin(paths.admin.zones);
     await screen.findByRole('heading', { name: 'Hyperlocal Service Zones & Commercial Pricing' });
     const links = screen.getAllByRole('link').filter((link) => link.closest('nav'));
     expect(links.map((link) => link.textContent)).toEqual([
@@ -40,7 +41,7 @@ describe('admin layout', () => {
       'Service Zones & Pricing',
       'Immutable Audit Logs',
     ]);
-    expect(links[3]).toHaveAttribute('href', '/admin/orders');
+    expect(links[3]).toHaveAttribute('href', paths.admin.orders);
     expect(screen.getByText('Control Panel')).toBeInTheDocument();
     expect(screen.getByText('Platform Admin')).toBeInTheDocument();
     expect(screen.getByText('Role permissions and document ownership validated on all actions.')).toBeInTheDocument();
@@ -56,7 +57,7 @@ describe('admin layout', () => {
   });
 
   it('"Reset Demo DB" brings the seed back on the open screen without confirmation', async () => {
-    const { user } = renderAdmin('/admin/orders');
+    const { user } = renderAdmin(paths.admin.orders);
     await screen.findByText('#ORD-7821');
     act(() => {
       OrderService.transitionOrder({

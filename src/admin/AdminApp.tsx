@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Route, Routes } from 'react-router';
-import { NotFoundPage } from '../shell';
+import { NotFoundPage, routes } from '../shell';
 import { AdminLayout } from './components/AdminLayout';
 
 const KpiDashboard = lazy(() => import('./screens/KpiDashboard'));
@@ -21,12 +21,12 @@ export default function AdminApp() {
     <Routes>
       <Route element={<AdminLayout />}>
         <Route index element={<Screen><KpiDashboard /></Screen>} />
-        <Route path="pharmacies" element={<Screen><PharmacyApprovals /></Screen>} />
-        <Route path="riders" element={<Screen><RiderApprovals /></Screen>} />
-        <Route path="orders" element={<Screen><LiveOrderEngine /></Screen>} />
-        <Route path="medicines" element={<Screen><MedicineCatalogue /></Screen>} />
-        <Route path="zones" element={<Screen><ServiceZones /></Screen>} />
-        <Route path="audit-logs" element={<Screen><AuditLogs /></Screen>} />
+        <Route path={routes.admin.pharmacies} element={<Screen><PharmacyApprovals /></Screen>} />
+        <Route path={routes.admin.riders} element={<Screen><RiderApprovals /></Screen>} />
+        <Route path={routes.admin.orders} element={<Screen><LiveOrderEngine /></Screen>} />
+        <Route path={routes.admin.medicines} element={<Screen><MedicineCatalogue /></Screen>} />
+        <Route path={routes.admin.zones} element={<Screen><ServiceZones /></Screen>} />
+        <Route path={routes.admin.auditLogs} element={<Screen><AuditLogs /></Screen>} />
       </Route>
       <Route path="*" element={<NotFoundPage />} />
     </Routes>

@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Route, Routes } from 'react-router';
-import { NotFoundPage } from '../shell';
+import { NotFoundPage, routes } from '../shell';
 import { CustomerLayout } from './components/CustomerLayout';
 
 const CustomerHome = lazy(() => import('./screens/CustomerHome'));
@@ -19,16 +19,15 @@ export default function CustomerApp() {
     <Routes>
       <Route element={<CustomerLayout />}>
         <Route index element={<Screen><CustomerHome /></Screen>} />
-        <Route path="search" element={<Screen><MedicineSearch /></Screen>} />
-        <Route path="medicine" element={<Screen><MedicineDetail /></Screen>} />
-        <Route path="medicine/:id" element={<Screen><MedicineDetail /></Screen>} />
-        <Route path="cart" element={<Screen><CartScreen /></Screen>} />
-        <Route path="checkout" element={<Screen><Checkout /></Screen>} />
-        <Route path="prescription" element={<Screen><PrescriptionHub /></Screen>} />
-        <Route path="orders" element={<Screen><OrdersList /></Screen>} />
-        <Route path="orders/:id" element={<Screen><OrderTracking /></Screen>} />
-        <Route path="account" element={<Screen><AccountScreen /></Screen>} />
-        <Route path="diagnostics" element={<Screen><DiagnosticsBooking /></Screen>} />
+        <Route path={routes.customer.search} element={<Screen><MedicineSearch /></Screen>} />
+        <Route path={routes.customer.medicine} element={<Screen><MedicineDetail /></Screen>} />
+        <Route path={routes.customer.cart} element={<Screen><CartScreen /></Screen>} />
+        <Route path={routes.customer.checkout} element={<Screen><Checkout /></Screen>} />
+        <Route path={routes.customer.prescription} element={<Screen><PrescriptionHub /></Screen>} />
+        <Route path={routes.customer.orders} element={<Screen><OrdersList /></Screen>} />
+        <Route path={routes.customer.order} element={<Screen><OrderTracking /></Screen>} />
+        <Route path={routes.customer.account} element={<Screen><AccountScreen /></Screen>} />
+        <Route path={routes.customer.diagnostics} element={<Screen><DiagnosticsBooking /></Screen>} />
       </Route>
       <Route path="*" element={<NotFoundPage />} />
     </Routes>

@@ -4,6 +4,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryStore, type DataStore, type Order, type Rider } from '../data';
 import DeliveryApp from '.';
+import { areaPattern, paths } from '../shell';
 
 let store: DataStore;
 
@@ -18,7 +19,7 @@ function openAt(path: string) {
   return render(
     <MemoryRouter initialEntries={[path]}>
       <Routes>
-        <Route path="/delivery/*" element={<DeliveryApp />} />
+        <Route path={areaPattern('delivery')} element={<DeliveryApp />} />
       </Routes>
     </MemoryRouter>,
   );
@@ -30,7 +31,7 @@ const nav = () => screen.getByRole('navigation', { name: 'Rider app' });
 describe('rider header', () => {
   it('shows the seeded rider and flips the power switch, storing each status', async () => {
     const user = userEvent.setup();
-    openAt('/delivery/earnings');
+    openAt(paths.delivery.earnings);
     const bar = header();
     expect(within(bar).getByText('Rohan Kadam')).toBeInTheDocument();
     expect(within(bar).getByText('EV Rider')).toBeInTheDocument();
@@ -48,7 +49,7 @@ describe('rider header', () => {
   it('counts any status but "Online" as offline, and follows the rider written elsewhere', async () => {
     const user = userEvent.setup();
     saveRider({ status: 'On Break', rating: 0 });
-    openAt('/delivery/earnings');
+    openAt(paths.delivery.earnings);
     expect(header()).toHaveTextContent('★ 4.9');
     await user.click(within(header()).getByRole('button', { name: 'GO ONLINE' }));
     expect(rider().status).toBe('Online');
@@ -61,9 +62,9 @@ describe('rider header', () => {
 
 describe('navigation', () => {
   it.each([
-    ['/delivery', 'Active Jobs'],
-    ['/delivery/earnings', 'Earnings'],
-    ['/delivery/onboarding', 'Profile & KYC'],
+    [paths.delivery.home, 'Active Jobs'],
+    [paths.delivery.earnings, 'Earnings'],
+    [paths.delivery.onboarding, 'Profile & KYC'],
   ])('at %s highlights only "%s"', async (path, label) => {
     openAt(path);
     await screen.findByRole('main');
@@ -81,7 +82,7 @@ describe('navigation', () => {
 
 describe('earnings', () => {
   it('shows the seeded totals and the trips, each marked paid, following the orders live', async () => {
-    openAt('/delivery/earnings');
+    openAt(paths.delivery.earnings);
     expect(await screen.findByRole('heading', { name: 'My Earnings & Payouts' })).toBeInTheDocument();
     expect(screen.getByText("Today's Total").parentElement).toHaveTextContent('₹420');
     expect(screen.getByText('This Week').parentElement).toHaveTextContent('₹3,150');
@@ -102,7 +103,7 @@ describe('earnings', () => {
 
   it('shows the fallback for a zero total', async () => {
     saveRider({ todayEarnings: 0 });
-    openAt('/delivery/earnings');
+    openAt(paths.delivery.earnings);
     expect((await screen.findByText("Today's Total")).parentElement).toHaveTextContent('₹420');
   });
 });
@@ -110,7 +111,7 @@ describe('earnings', () => {
 describe('profile', () => {
   it("shows the seeded rider's details and payout, approved whatever the approval status", async () => {
     saveRider({ approvalStatus: 'Suspended' });
-    openAt('/delivery/onboarding');
+    openAt(paths.delivery.onboarding);
     expect(await screen.findByRole('heading', { name: 'Delivery Partner Profile & KYC' })).toBeInTheDocument();
     expect(screen.getByText('KYC Verified & Approved Partner')).toBeInTheDocument();
     const details = within(screen.getByRole('region', { name: 'Personal & Vehicle Details' }));

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { Route, Routes } from 'react-router';
-import { NotFoundPage } from '../shell';
+import { NotFoundPage, routes } from '../shell';
 import { DeliveryLayout } from './components/DeliveryLayout';
 
 // Each screen is its own chunk; the frame stays up while one loads.
@@ -13,8 +13,8 @@ export default function DeliveryApp() {
     <Routes>
       <Route element={<DeliveryLayout />}>
         <Route index element={<RiderDashboard />} />
-        <Route path="earnings" element={<EarningsScreen />} />
-        <Route path="onboarding" element={<RiderProfileScreen />} />
+        <Route path={routes.delivery.earnings} element={<EarningsScreen />} />
+        <Route path={routes.delivery.onboarding} element={<RiderProfileScreen />} />
       </Route>
       <Route path="*" element={<NotFoundPage />} />
     </Routes>

@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Route, Routes } from 'react-router';
-import { NotFoundPage } from '../shell';
+import { NotFoundPage, routes } from '../shell';
 import { PharmacyLayout } from './components/PharmacyLayout';
 
 const LiveOrderQueue = lazy(() => import('./screens/LiveOrderQueue'));
@@ -14,10 +14,10 @@ export default function PharmacyApp() {
     <Routes>
       <Route element={<PharmacyLayout />}>
         <Route index element={<Screen><LiveOrderQueue /></Screen>} />
-        <Route path="inventory" element={<Screen><InventoryScreen /></Screen>} />
-        <Route path="prescriptions" element={<Screen><PrescriptionQueue /></Screen>} />
-        <Route path="settlements" element={<Screen><SettlementsLedger /></Screen>} />
-        <Route path="onboarding" element={<Screen><StoreKycForm /></Screen>} />
+        <Route path={routes.pharmacy.inventory} element={<Screen><InventoryScreen /></Screen>} />
+        <Route path={routes.pharmacy.prescriptions} element={<Screen><PrescriptionQueue /></Screen>} />
+        <Route path={routes.pharmacy.settlements} element={<Screen><SettlementsLedger /></Screen>} />
+        <Route path={routes.pharmacy.onboarding} element={<Screen><StoreKycForm /></Screen>} />
       </Route>
       <Route path="*" element={<NotFoundPage />} />
     </Routes>

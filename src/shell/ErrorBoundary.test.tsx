@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { installMemoryStore } from '../data';
 import { ErrorBoundary } from './ErrorBoundary';
-import { renderWithRouter } from './testing/renderWithRouter';
+import { renderWithRouter } from '../test';
 
 function Broken(): never {
   throw new Error('boom');

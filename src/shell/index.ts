@@ -1,7 +1,8 @@
-export { App } from './App';
 export { NotFoundPage } from './NotFoundPage';
 export { useCollection } from './useCollection';
 export { useDeviceChoice, setDeviceChoice, DeviceChoiceKeys } from './deviceChoice';
+// Every screen address, written once
+export { paths, routes, areaPattern, routePattern, type SearchQuery, type CheckoutQuery } from './paths';
 
 // Identity and settings
 export { AuthService } from './AuthService';
@@ -28,7 +29,6 @@ export { SwitcherSpacer } from './SwitcherSpacer';
 export { SWITCHER_CLEARANCE, SWITCHER_CLEARANCE_PADDING, SWITCHER_TOP_CLEARANCE } from './switcherClearance';
 export { cx } from './cx';
 export { ErrorBoundary } from './ErrorBoundary';
-export { RoleSwitcher } from './RoleSwitcher';
 export { useKeepInView } from './useKeepInView';
 // An overlay that behaves as a dialog: one page-scroll lock and Escape for the top one only.
 export { pushDialog } from './components/modalStack';

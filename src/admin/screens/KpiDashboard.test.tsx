@@ -4,6 +4,7 @@ import { SEED_ORDERS, StorageKeys, formatCurrency, installMemoryStore, type Data
 import { OrderService } from '../../orders';
 import { AdminService } from '../AdminService';
 import { renderAdmin } from '../testUtils';
+import { paths } from '../../shell';
 
 let store: DataStore;
 beforeEach(() => {
@@ -25,7 +26,7 @@ function deliverSeededOrder() {
 
 describe('KPI dashboard', () => {
   it('shows the seed figures, the seeded order in the stream and the compliance links', async () => {
-    renderAdmin('/admin');
+    renderAdmin(paths.admin.home);
     await screen.findByRole('heading', { name: 'Platform Operations & KPI Dashboard' });
     expect(within(card('Gross Merchandise (GMV)')).getByText('₹270')).toBeInTheDocument();
     expect(within(card('Gross Merchandise (GMV)')).getByText('+18.4% vs last week')).toBeInTheDocument();
@@ -40,14 +41,14 @@ describe('KPI dashboard', () => {
     expect(within(line[0]).getByText('OUT_FOR_DELIVERY')).toBeInTheDocument();
     expect(within(line[0]).getByText(formatCurrency(270.4))).toBeInTheDocument();
 
-    expect(screen.getByRole('link', { name: 'View All Orders →' })).toHaveAttribute('href', '/admin/orders');
-    expect(screen.getByRole('link', { name: /Pharmacy KYC Applications\s*5 Verified/ })).toHaveAttribute('href', '/admin/pharmacies');
-    expect(screen.getByRole('link', { name: /Rider KYC & RC Validation\s*5 Verified/ })).toHaveAttribute('href', '/admin/riders');
-    expect(screen.getByRole('link', { name: /Service Zones \(Mumbai & Bangalore\)\s*2 Active/ })).toHaveAttribute('href', '/admin/zones');
+    expect(screen.getByRole('link', { name: 'View All Orders →' })).toHaveAttribute('href', paths.admin.orders);
+    expect(screen.getByRole('link', { name: /Pharmacy KYC Applications\s*5 Verified/ })).toHaveAttribute('href', paths.admin.pharmacies);
+    expect(screen.getByRole('link', { name: /Rider KYC & RC Validation\s*5 Verified/ })).toHaveAttribute('href', paths.admin.riders);
+    expect(screen.getByRole('link', { name: /Service Zones \(Mumbai & Bangalore\)\s*2 Active/ })).toHaveAttribute('href', paths.admin.zones);
   });
 
   it('follows order changes at once, showing the six newest orders with their fallbacks', async () => {
-    renderAdmin('/admin');
+    renderAdmin(paths.admin.home);
     await screen.findByRole('heading', { name: 'Platform Operations & KPI Dashboard' });
 
     act(deliverSeededOrder);
@@ -72,7 +73,7 @@ describe('KPI dashboard', () => {
   });
 
   it('leaves "Licensed Pharmacies" as it was after a store change until the next order change', async () => {
-    renderAdmin('/admin');
+    renderAdmin(paths.admin.home);
     await screen.findByRole('heading', { name: 'Platform Operations & KPI Dashboard' });
     act(() => {
       AdminService.updatePharmacyApproval('PHARM-001', 'Suspended');

@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { ChevronRight, TrendingUp } from 'lucide-react';
 import { StorageKeys, formatCurrency, getDataStore, type Order } from '../../data';
-import { Badge, useCollection } from '../../shell';
+import { Badge, useCollection, paths } from '../../shell';
 import { computePlatformStats } from '../AdminService';
 import { PageHeading } from '../components/PageHeading';
 
@@ -10,9 +10,9 @@ const STREAM_LENGTH = 6;
 
 // Fixed texts: these queues are not counted.
 const COMPLIANCE_QUEUES = [
-  { label: 'Pharmacy KYC Applications', count: '5 Verified', to: '/admin/pharmacies' },
-  { label: 'Rider KYC & RC Validation', count: '5 Verified', to: '/admin/riders' },
-  { label: 'Service Zones (Mumbai & Bangalore)', count: '2 Active', to: '/admin/zones' },
+  { label: 'Pharmacy KYC Applications', count: '5 Verified', to: paths.admin.pharmacies },
+  { label: 'Rider KYC & RC Validation', count: '5 Verified', to: paths.admin.riders },
+  { label: 'Service Zones (Mumbai & Bangalore)', count: '2 Active', to: paths.admin.zones },
 ] as const;
 
 function FigureCard({ caption, figure, figureClass, children }: {
@@ -70,7 +70,7 @@ export default function KpiDashboard() {
               Live Order Engine Stream
             </h3>
             <Link
-              to="/admin/orders"
+              to={paths.admin.orders}
               className="inline-flex min-h-11 shrink-0 items-center rounded-lg px-2 text-sm font-semibold whitespace-nowrap text-purple-700 hover:bg-purple-50 focus-visible:ring-2 focus-visible:ring-purple-500 focus-visible:outline-none"
             >
               View All Orders →

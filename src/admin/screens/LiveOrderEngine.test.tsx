@@ -6,6 +6,7 @@ import { ORDER_TRANSITIONS } from '../../orders';
 import { OVERRIDE_LOOKS } from '../components/overrides';
 import { SupervisionDialog } from '../components/SupervisionDialog';
 import { renderAdmin } from '../testUtils';
+import { paths } from '../../shell';
 
 let store: DataStore;
 beforeEach(() => {
@@ -25,7 +26,7 @@ function orderWithoutRider(id: string, status: OrderStatus): Order {
 }
 
 async function supervise(id: string) {
-  const view = renderAdmin('/admin/orders');
+  const view = renderAdmin(paths.admin.orders);
   const row = (await screen.findByText(`#${id}`)).closest('tr') as HTMLElement;
   await view.user.click(within(row).getByRole('button', { name: 'Supervise' }));
   const dialog = screen.getByRole('dialog', { name: `Order Supervision: #${id}` });
@@ -55,7 +56,7 @@ const trail = (dialog: HTMLElement) => within(dialog).getAllByRole('listitem');
 describe('live order engine', () => {
   it('lists every order newest first with its fallbacks', async () => {
     store.saveOrder(orderWithoutRider('ORD-NEW001', 'PLACED'));
-    renderAdmin('/admin/orders');
+    renderAdmin(paths.admin.orders);
     await screen.findByText('#ORD-NEW001');
     const [header, first, second] = screen.getAllByRole('row');
     expect(within(header).getAllByRole('columnheader').map((th) => th.textContent)).toEqual([

@@ -1,6 +1,6 @@
 import { Link, useLocation } from 'react-router';
 import { FileUp, House, Package, Search, UserRound, type LucideIcon } from 'lucide-react';
-import { cx } from '../../shell';
+import { cx, paths } from '../../shell';
 
 interface NavEntry {
   label: string;
@@ -9,16 +9,16 @@ interface NavEntry {
 }
 
 export const BOTTOM_NAV_ENTRIES = [
-  { label: 'Home', path: '/customer', icon: House },
-  { label: 'Search', path: '/customer/search', icon: Search },
-  { label: 'Upload Rx', path: '/customer/prescription', icon: FileUp },
-  { label: 'Orders', path: '/customer/orders', icon: Package },
-  { label: 'Account', path: '/customer/account', icon: UserRound },
+  { label: 'Home', path: paths.customer.home, icon: House },
+  { label: 'Search', path: paths.customer.search(), icon: Search },
+  { label: 'Upload Rx', path: paths.customer.prescription, icon: FileUp },
+  { label: 'Orders', path: paths.customer.orders, icon: Package },
+  { label: 'Account', path: paths.customer.account, icon: UserRound },
 ] as const satisfies readonly NavEntry[];
 
 /** Home is active on /customer only; the others also on the paths below them. */
 export function isNavEntryActive(entryPath: string, currentPath: string): boolean {
-  return currentPath === entryPath || (entryPath !== '/customer' && currentPath.startsWith(entryPath));
+  return currentPath === entryPath || (entryPath !== paths.customer.home && currentPath.startsWith(entryPath));
 }
 
 export function CustomerBottomNav() {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Link } from 'react-router';
 import { FileUp, FlaskConical, ShoppingCart } from 'lucide-react';
 import { formatCurrency } from '../../data';
-import { SwitcherSpacer } from '../../shell';
+import { SwitcherSpacer, paths } from '../../shell';
 import { CustomerService } from '../CustomerService';
 import { LocationPicker } from './LocationPicker';
 import { locationLabelOf } from './locationLabel';
@@ -26,7 +26,7 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
     <header className="sticky top-0 z-40 border-b border-slate-200 bg-white/95 backdrop-blur">
       <div className="grid grid-cols-[minmax(0,1fr)_auto] items-center gap-x-3 px-3 sm:px-4 xl:grid-cols-[auto_minmax(0,1fr)_auto] xl:pr-0">
         <Link
-          to="/customer"
+          to={paths.customer.home}
           className="col-start-1 row-start-1 flex h-15 min-w-0 shrink-0 items-center gap-2 self-center justify-self-start rounded-xl focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
         >
           <span className="flex h-9 w-9 shrink-0 items-center justify-center rounded-xl bg-emerald-700 text-sm font-black text-white shadow-sm" aria-hidden="true">
@@ -47,16 +47,16 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
           </div>
 
           <nav aria-label="Shortcuts" className="ml-auto flex shrink-0 items-center gap-1">
-            <Link to="/customer/diagnostics" className={shortcutClass}>
+            <Link to={paths.customer.diagnostics} className={shortcutClass}>
               <FlaskConical className="h-4 w-4 text-emerald-600" aria-hidden="true" />
               Lab Tests
             </Link>
-            <Link to="/customer/prescription" className={shortcutClass}>
+            <Link to={paths.customer.prescription} className={shortcutClass}>
               <FileUp className="h-4 w-4 text-emerald-600" aria-hidden="true" />
               Upload Rx
             </Link>
             <Link
-              to="/customer/cart"
+              to={paths.customer.cart}
               aria-label={cartCount > 0 ? `Cart, ${cartCount} ${cartCount === 1 ? 'item' : 'items'}, ${formatCurrency(cartTotal)}` : 'Cart'}
               className="inline-flex min-h-11 min-w-11 items-center justify-center gap-1.5 rounded-xl bg-emerald-700 px-3 text-sm font-bold text-white shadow-sm hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none"
             >

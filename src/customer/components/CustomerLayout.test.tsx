@@ -6,6 +6,7 @@ import { createCartLine, writeCart } from '../cart';
 import { isNavEntryActive } from './CustomerBottomNav';
 import { CustomerLayout } from './CustomerLayout';
 import { FALLBACK_LOCATION_LABEL, locationLabelOf } from './locationLabel';
+import { paths } from '../../shell';
 
 beforeEach(() => {
   installMemoryStore();
@@ -15,9 +16,9 @@ const [azivex, feverin] = SEED_MEDICINES; // 173.8 and 30.6 rupees
 
 function renderLayout() {
   return render(
-    <MemoryRouter initialEntries={['/customer']}>
+    <MemoryRouter initialEntries={[paths.customer.home]}>
       <Routes>
-        <Route path="/customer" element={<CustomerLayout />}>
+        <Route path={paths.customer.home} element={<CustomerLayout />}>
           <Route index element={<p>screen</p>} />
         </Route>
       </Routes>
@@ -57,11 +58,11 @@ describe('location label', () => {
 
 describe('bottom navigation', () => {
   it.each([
-    ['/customer', '/customer', true],
-    ['/customer', '/customer/search', false],
-    ['/customer/orders', '/customer/orders/ORD-7821', true],
-    ['/customer/search', '/customer/medicine/med-001', false],
-    ['/customer/orders', '/customer/cart', false],
+    [paths.customer.home, paths.customer.home, true],
+    [paths.customer.home, paths.customer.search(), false],
+    [paths.customer.orders, paths.customer.order('ORD-7821'), true],
+    [paths.customer.search(), paths.customer.medicine('med-001'), false],
+    [paths.customer.orders, paths.customer.cart, false],
   ])('%s on %s is active: %s', (entry, path, active) => {
     expect(isNavEntryActive(entry, path)).toBe(active);
   });

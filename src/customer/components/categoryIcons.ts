@@ -6,7 +6,3 @@ const CATEGORY_ICONS: Record<string, LucideIcon> = { Activity, Baby, Cross, Drop
 export function categoryIcon(name: string): LucideIcon {
   return CATEGORY_ICONS[name] ?? Pill;
 }
-
-export function categorySearchPath(name: string): string {
-  return `/customer/search?category=${encodeURIComponent(name)}`;
-}

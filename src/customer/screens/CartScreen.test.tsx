@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CART_KEY, installMemoryStore, SEED_MEDICINES, StorageKeys, type DataStore } from '../../data';
 import { createCartLine, readCart, writeCart, type CartItem } from '../cart';
 import CartScreen from './CartScreen';
+import { paths, routePattern } from '../../shell';
 
 let store: DataStore;
 beforeEach(() => {
@@ -25,9 +26,9 @@ function Where() {
 function openCart(lines: CartItem[]) {
   writeCart(lines);
   return render(
-    <MemoryRouter initialEntries={['/customer/cart']}>
+    <MemoryRouter initialEntries={[paths.customer.cart]}>
       <Routes>
-        <Route path="/customer/cart" element={<CartScreen />} />
+        <Route path={routePattern('customer', 'cart')} element={<CartScreen />} />
         <Route path="*" element={<Where />} />
       </Routes>
     </MemoryRouter>,
@@ -127,7 +128,7 @@ describe('lines', () => {
 
     expect(window.localStorage.getItem(CART_KEY)).toBe('[]');
     expect(screen.getByRole('heading', { name: 'Your Cart is Empty' })).toBeInTheDocument();
-    expect(screen.getByRole('link', { name: 'Browse Medicines Catalogue' })).toHaveAttribute('href', '/customer/search');
+    expect(screen.getByRole('link', { name: 'Browse Medicines Catalogue' })).toHaveAttribute('href', paths.customer.search());
   });
 
   it('"Clear Cart" stores the empty list', async () => {
@@ -154,7 +155,7 @@ describe('prescription and the way on', () => {
     await user.selectOptions(picker, 'RX-9901');
     await applyCoupon('velmora10');
     await user.click(screen.getByRole('button', { name: 'Proceed to Checkout' }));
-    expect(screen.getByTestId('where')).toHaveTextContent('/customer/checkout?rx=RX-9901&coupon=VELMORA10');
+    expect(screen.getByTestId('where')).toHaveTextContent(paths.customer.checkout({ rx: 'RX-9901', coupon: 'VELMORA10' }));
   });
 
   it('sends a customer without prescriptions to the upload when a line needs one', async () => {
@@ -162,9 +163,9 @@ describe('prescription and the way on', () => {
     store.set(StorageKeys.PRESCRIPTIONS, []);
     openCart([line()]);
     expect(screen.getByText('No prescription uploaded yet')).toBeInTheDocument();
-    expect(screen.getByRole('link', { name: 'Upload Prescription' })).toHaveAttribute('href', '/customer/prescription');
+    expect(screen.getByRole('link', { name: 'Upload Prescription' })).toHaveAttribute('href', paths.customer.prescription);
     await user.click(screen.getByRole('button', { name: 'Proceed to Checkout' }));
-    expect(screen.getByTestId('where')).toHaveTextContent(/^\/customer\/prescription$/);
+    expect(screen.getByTestId('where').textContent).toBe(paths.customer.prescription);
   });
 
   it('still attaches the newest prescription to an over-the-counter cart', async () => {
@@ -172,7 +173,7 @@ describe('prescription and the way on', () => {
     openCart([line(feverin)]);
     expect(screen.queryByText('Prescription (Rx) Required for One or More Items')).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Proceed to Checkout' }));
-    expect(screen.getByTestId('where')).toHaveTextContent(/^\/customer\/checkout\?rx=RX-9901$/);
+    expect(screen.getByTestId('where').textContent).toBe(paths.customer.checkout({ rx: 'RX-9901' }));
   });
 
   it('goes to plain checkout without prescriptions or coupon', async () => {
@@ -180,6 +181,6 @@ describe('prescription and the way on', () => {
     store.set(StorageKeys.PRESCRIPTIONS, []);
     openCart([line(feverin)]);
     await user.click(screen.getByRole('button', { name: 'Proceed to Checkout' }));
-    expect(screen.getByTestId('where')).toHaveTextContent(/^\/customer\/checkout$/);
+    expect(screen.getByTestId('where').textContent).toBe(paths.customer.checkout());
   });
 });

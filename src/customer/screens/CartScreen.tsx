@@ -2,7 +2,7 @@ import { useId, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { FileUp, Pill, ShoppingCart, Tag, Trash2, Zap } from 'lucide-react';
 import { formatCurrency, type Prescription } from '../../data';
-import { Badge, Button, Input, showAlert, Stepper } from '../../shell';
+import { Badge, Button, Input, showAlert, Stepper, paths } from '../../shell';
 import { cartRequiresPrescription, changeQuantity, clearCart, updateCart, useCart, type CartItem } from '../cart';
 import {
   INVALID_COUPON_MESSAGE,
@@ -13,15 +13,6 @@ import {
 } from '../cart/coupons';
 import { CartBill } from '../components/CartBill';
 import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
-
-/** Where "Proceed to Checkout" leads: checkout carries the chosen prescription and the applied coupon. */
-function checkoutPath(prescriptionId: string, coupon: AppliedCoupon | undefined): string {
-  const params = new URLSearchParams();
-  if (prescriptionId) params.set('rx', prescriptionId);
-  if (coupon) params.set('coupon', coupon.code);
-  const query = params.toString();
-  return query ? `/customer/checkout?${query}` : '/customer/checkout';
-}
 
 const failureText = (error: unknown) =>
   error instanceof Error && error.message ? error.message : 'Your cart could not be saved. Please try again.';
@@ -60,8 +51,8 @@ export default function CartScreen() {
   };
 
   const proceed = () => {
-    if (needsPrescription && !selectedRx) navigate('/customer/prescription');
-    else navigate(checkoutPath(selectedRx, coupon));
+    if (needsPrescription && !selectedRx) navigate(paths.customer.prescription);
+    else navigate(paths.customer.checkout({ rx: selectedRx, coupon: coupon?.code }));
   };
 
   if (lines.length === 0) return <EmptyCart />;
@@ -154,7 +145,7 @@ function EmptyCart() {
         Add medicines and healthcare products from our catalogue to get ultra-fast delivery.
       </p>
       <Link
-        to="/customer/search"
+        to={paths.customer.search()}
         className="mt-6 inline-flex min-h-12 items-center justify-center rounded-xl bg-emerald-700 px-6 font-bold text-white shadow-sm transition hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none active:scale-[0.97]"
       >
         Browse Medicines Catalogue
@@ -203,7 +194,7 @@ function PrescriptionPanel({ prescriptions, selectedId, onSelect }: Prescription
         <div className="mt-3 flex flex-wrap items-center justify-between gap-3 rounded-xl bg-white px-3 py-2">
           <p className="text-sm font-medium text-slate-700">No prescription uploaded yet</p>
           <Link
-            to="/customer/prescription"
+            to={paths.customer.prescription}
             className="inline-flex min-h-11 items-center gap-1.5 rounded-xl bg-rose-600 px-4 text-sm font-semibold text-white hover:bg-rose-700 focus-visible:ring-2 focus-visible:ring-rose-500 focus-visible:ring-offset-2 focus-visible:outline-none"
           >
             <FileUp className="h-4 w-4" aria-hidden="true" />

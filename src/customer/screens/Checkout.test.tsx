@@ -6,6 +6,7 @@ import { CART_KEY, installMemoryStore, SEED_MEDICINES, StorageKeys, type Custome
 import { OrderService } from '../../orders';
 import { createCartLine, writeCart, type CartItem } from '../cart';
 import Checkout from './Checkout';
+import { paths, routePattern } from '../../shell';
 
 let store: DataStore;
 beforeEach(() => {
@@ -24,9 +25,9 @@ function Where() {
 function openCheckout(lines: CartItem[] | null, query = '') {
   if (lines) writeCart(lines);
   return render(
-    <MemoryRouter initialEntries={[`/customer/checkout${query}`]}>
+    <MemoryRouter initialEntries={[`${paths.customer.checkout()}${query}`]}>
       <Routes>
-        <Route path="/customer/checkout" element={<Checkout />} />
+        <Route path={routePattern('customer', 'checkout')} element={<Checkout />} />
         <Route path="*" element={<Where />} />
       </Routes>
     </MemoryRouter>,
@@ -48,7 +49,7 @@ it.each([
   ['empty', [] as CartItem[]],
 ])('an %s cart goes straight to the cart screen', (_, lines) => {
   openCheckout(lines);
-  expect(screen.getByTestId('where')).toHaveTextContent('/customer/cart');
+  expect(screen.getByTestId('where')).toHaveTextContent(paths.customer.cart);
 });
 
 describe('the screen', () => {
@@ -93,7 +94,7 @@ describe('placing the order', () => {
     await user.click(placeButton());
 
     const placed = store.getOrders()[0];
-    expect(screen.getByTestId('where')).toHaveTextContent(`/customer/orders/${placed.id}`);
+    expect(screen.getByTestId('where')).toHaveTextContent(paths.customer.order(placed.id));
     expect(window.localStorage.getItem(CART_KEY)).toBeNull();
     const profile = store.getCustomerById('CUST-001')!;
     expect(create).toHaveBeenCalledWith({
@@ -188,6 +189,6 @@ describe('refusals', () => {
     expect(window.localStorage.getItem(CART_KEY)).not.toBeNull();
 
     await user.click(placeButton());
-    expect(screen.getByTestId('where')).toHaveTextContent(/^\/customer\/orders\/ORD-/);
+    expect(screen.getByTestId('where').textContent).toMatch(new RegExp(`^${paths.customer.order('')}ORD-`));
   });
 });

@@ -3,7 +3,7 @@ import { Navigate, useNavigate, useSearchParams } from 'react-router';
 import { Banknote, Check, MapPin, Smartphone } from 'lucide-react';
 import { formatCurrency, type Address, type PaymentMethod } from '../../data';
 import { OrderService } from '../../orders';
-import { Button, Input, cx } from '../../shell';
+import { Button, Input, cx, paths } from '../../shell';
 import { removeCart, useCart, validatePrescriptionCompliance } from '../cart';
 import { cartBill, couponFor } from '../cart/coupons';
 import { BillRows, type BillRow } from '../components/CartBill';
@@ -49,7 +49,7 @@ export default function Checkout() {
   const bill = coupon ? cartBill(lines, coupon.discount) : basePrice;
 
   // Once placed, the cart is gone while the screen moves on to the new order.
-  if (lines.length === 0 && !placing) return <Navigate to="/customer/cart" replace />;
+  if (lines.length === 0 && !placing) return <Navigate to={paths.customer.cart} replace />;
 
   const placeOrder = async () => {
     setError('');
@@ -77,7 +77,7 @@ export default function Checkout() {
         ...(coupon ? { couponDiscount: coupon.discount } : {}),
       });
       removeCart();
-      navigate(`/customer/orders/${order.id}`);
+      navigate(paths.customer.order(order.id));
     } catch (failure) {
       setPlacing(false);
       setError(failure instanceof Error && failure.message ? failure.message : MESSAGES.PLACE_FAILED);

@@ -1,9 +1,9 @@
 import { Link } from 'react-router';
 import { ArrowRight, BadgeCheck, FileUp, FlaskConical, Percent, Timer, type LucideIcon } from 'lucide-react';
 import { CATEGORIES, SEED_LAB_TESTS, StorageKeys, formatCurrency, type Medicine } from '../../data';
-import { SearchBar, cx, useCollection } from '../../shell';
+import { SearchBar, cx, useCollection, paths } from '../../shell';
 import { MedicineGrid } from '../components/MedicineGrid';
-import { categoryIcon, categorySearchPath } from '../components/categoryIcons';
+import { categoryIcon } from '../components/categoryIcons';
 
 const POPULAR_LIMIT = 8;
 const LAB_TEASER_COUNT = 3;
@@ -41,7 +41,7 @@ export default function CustomerHome() {
         </p>
         <div className="mt-5 flex flex-wrap items-center gap-3">
           <Link
-            to="/customer/prescription"
+            to={paths.customer.prescription}
             className="inline-flex min-h-12 items-center gap-2 rounded-xl bg-white px-5 text-sm font-bold text-emerald-800 shadow-sm hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-white focus-visible:ring-offset-2 focus-visible:ring-offset-emerald-700 focus-visible:outline-none"
           >
             <FileUp className="h-5 w-5" aria-hidden="true" />
@@ -72,7 +72,7 @@ export default function CustomerHome() {
             <h2 id="categories-heading" className="text-lg font-extrabold text-slate-900 sm:text-xl">Explore Health Categories</h2>
             <p className="text-sm text-slate-500">Curated medicines and wellness essentials</p>
           </div>
-          <Link to="/customer/search" className={sectionLink}>
+          <Link to={paths.customer.search()} className={sectionLink}>
             View All <ArrowRight className="h-4 w-4" aria-hidden="true" />
           </Link>
         </div>
@@ -82,7 +82,7 @@ export default function CustomerHome() {
             return (
               <li key={category.id}>
                 <Link
-                  to={categorySearchPath(category.name)}
+                  to={paths.customer.search({ category: category.name })}
                   className="flex h-full min-h-24 flex-col items-center gap-2 rounded-2xl border border-slate-200 bg-white p-2.5 text-center shadow-sm hover:border-emerald-300 hover:shadow-md focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
                 >
                   <span className={cx('flex h-11 w-11 items-center justify-center rounded-xl bg-gradient-to-br text-white', category.color)}>
@@ -105,7 +105,7 @@ export default function CustomerHome() {
             </h2>
             <p className="text-sm text-slate-500">Frequently ordered medicines in your area</p>
           </div>
-          <Link to="/customer/search" className={cx(sectionLink, 'shrink-0')}>
+          <Link to={paths.customer.search()} className={cx(sectionLink, 'shrink-0')}>
             See More <ArrowRight className="h-4 w-4" aria-hidden="true" />
           </Link>
         </div>
@@ -119,7 +119,7 @@ export default function CustomerHome() {
           Certified phlebotomists collect blood &amp; urine samples right at your doorstep. Verified digital reports in 6 hours.
         </p>
         <Link
-          to="/customer/diagnostics"
+          to={paths.customer.diagnostics}
           className="mt-4 inline-flex min-h-11 items-center gap-2 rounded-xl bg-blue-600 px-4 text-sm font-bold text-white hover:bg-blue-700 focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-2 focus-visible:outline-none"
         >
           <FlaskConical className="h-4 w-4" aria-hidden="true" />
@@ -139,7 +139,7 @@ export default function CustomerHome() {
                   <s className="text-xs text-slate-500">{formatCurrency(test.mrp)}</s>
                 </p>
                 <Link
-                  to="/customer/diagnostics"
+                  to={paths.customer.diagnostics}
                   className="inline-flex min-h-11 items-center rounded-xl border border-blue-600 px-3 text-sm font-bold text-blue-700 hover:bg-blue-50 focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:outline-none"
                 >
                   Book Slot

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryStore, SEED_MEDICINES, StorageKeys, type DataStore, type Medicine } from '../../data';
 import { createCartLine, readCart, writeCart } from '../cart';
 import MedicineDetailClient, { ADDED_NOTICE_MS } from './MedicineDetail';
+import { paths, routePattern } from '../../shell';
 
 let store: DataStore;
 beforeEach(() => {
@@ -19,9 +20,9 @@ const azivex = SEED_MEDICINES.find((m) => m.id === 'med-001')!; // 204.5 / 173.8
 function openDetail(medicine: Medicine = azivex) {
   store.set(StorageKeys.MEDICINES, [medicine]);
   return render(
-    <MemoryRouter initialEntries={[`/customer/medicine/${medicine.id}`]}>
+    <MemoryRouter initialEntries={[paths.customer.medicine(medicine.id)]}>
       <Routes>
-        <Route path="/customer/medicine/:id" element={<MedicineDetailClient />} />
+        <Route path={routePattern('customer', 'medicine')} element={<MedicineDetailClient />} />
       </Routes>
     </MemoryRouter>,
   );

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { ArrowLeft, BadgeCheck, ShieldAlert, ShoppingCart, Thermometer, Timer } from 'lucide-react';
 import { formatCurrency, getDataStore, type Medicine } from '../../data';
-import { Badge, Button, Stepper } from '../../shell';
+import { Badge, Button, Stepper, paths } from '../../shell';
 import { ComplianceDisclaimers, quantityInCart, readCart } from '../cart';
 import { useCartActions } from '../components/useCartActions';
 
@@ -25,7 +25,7 @@ function NotFound() {
     <div className="flex flex-col items-center rounded-3xl border border-dashed border-slate-300 bg-white px-6 py-16 text-center">
       <h1 className="text-xl font-bold text-slate-900">Medicine not found</h1>
       <Link
-        to="/customer/search"
+        to={paths.customer.search()}
         className="mt-4 inline-flex min-h-11 items-center rounded-xl px-3 text-sm font-semibold text-emerald-700 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
       >
         ← Back to Medicines Search
@@ -59,7 +59,7 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
     // Opened straight from an address there is no earlier page of this app to return to.
     const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
     if (index > 0) navigate(-1);
-    else navigate('/customer/search');
+    else navigate(paths.customer.search());
   };
 
   const add = () => {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryStore, SEED_ORDERS, type DataStore, type MemoryStorage, type Order, type OrderStatus } from '../../data';
-import { DialogHost } from '../../shell';
+import { DialogHost, paths, routePattern } from '../../shell';
 import OrderDetailClient from './OrderTracking';
 
 let store: DataStore;
@@ -30,11 +30,11 @@ function placedOrder(status: OrderStatus = 'PLACED', id = 'ORD-PLC001'): Order {
 
 function openTracking(id: string) {
   return render(
-    <MemoryRouter initialEntries={[`/customer/orders/${id}`]}>
+    <MemoryRouter initialEntries={[paths.customer.order(id)]}>
       <Routes>
-        <Route path="/customer/orders/:id" element={<OrderDetailClient />} />
-        <Route path="/customer/orders/" element={<OrderDetailClient />} />
-        <Route path="/customer/search" element={<p>Search screen</p>} />
+        <Route path={routePattern('customer', 'order')} element={<OrderDetailClient />} />
+        <Route path={`${paths.customer.orders}/`} element={<OrderDetailClient />} />
+        <Route path={paths.customer.search()} element={<p>Search screen</p>} />
       </Routes>
       <DialogHost />
     </MemoryRouter>,
@@ -202,7 +202,7 @@ it.each([
 ])('an unknown id "%s" shows "%s"', (id, text) => {
   openTracking(id);
   expect(screen.getByRole('heading', { name: text })).toBeInTheDocument();
-  expect(screen.getByRole('link', { name: '← Back to My Orders' })).toHaveAttribute('href', '/customer/orders');
+  expect(screen.getByRole('link', { name: '← Back to My Orders' })).toHaveAttribute('href', paths.customer.orders);
 });
 
 it('shows the not-found view once the order is gone', () => {

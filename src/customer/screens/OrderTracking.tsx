@@ -3,7 +3,7 @@ import { Link, useNavigate, useParams } from 'react-router';
 import { ArrowLeft, FileText } from 'lucide-react';
 import type { Order } from '../../data';
 import { OrderService } from '../../orders';
-import { Button, showAlert } from '../../shell';
+import { Button, showAlert, paths } from '../../shell';
 import { CANCELLATION_REASONS, CancelOrderDialog } from '../components/CancelOrderDialog';
 import { LiveTrackingMap } from '../components/LiveTrackingMap';
 import { OrderStatusPanel } from '../components/OrderStatusPanel';
@@ -56,7 +56,7 @@ function TrackedOrder({ order }: { order: Order }) {
     <div className="mx-auto w-full max-w-3xl space-y-4 lg:max-w-6xl">
       <div className="flex items-center justify-between gap-3">
         <Link
-          to="/customer/orders"
+          to={paths.customer.orders}
           className="inline-flex min-h-11 items-center gap-1.5 rounded-lg px-1 text-sm font-semibold text-slate-700 hover:text-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
         >
           <ArrowLeft className="h-4 w-4" aria-hidden="true" />
@@ -82,7 +82,7 @@ function TrackedOrder({ order }: { order: Order }) {
           order={order}
           onCancel={() => setCancelOpen(true)}
           onRate={() => setRateOpen(true)}
-          onReorder={() => navigate('/customer/search')}
+          onReorder={() => navigate(paths.customer.search())}
         />
       </div>
 
@@ -113,7 +113,7 @@ function OrderNotFound({ id }: { id: string }) {
     <div className="mx-auto flex w-full max-w-md flex-col items-center gap-4 px-4 py-16 text-center">
       <h1 className="text-xl font-bold text-slate-900">Order #{id || 'Unknown'} not found</h1>
       <Link
-        to="/customer/orders"
+        to={paths.customer.orders}
         className="inline-flex min-h-11 items-center rounded-xl px-4 font-semibold text-emerald-700 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
       >
         ← Back to My Orders

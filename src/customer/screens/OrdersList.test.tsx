@@ -3,6 +3,7 @@ import { MemoryRouter } from 'react-router';
 import { beforeEach, expect, it } from 'vitest';
 import { installMemoryStore, SEED_ORDERS, type DataStore, type Order, type OrderStatus } from '../../data';
 import OrdersList from './OrdersList';
+import { paths } from '../../shell';
 
 let store: DataStore;
 beforeEach(() => {
@@ -35,7 +36,7 @@ it('shows the seeded order as an active card with its items, store, total and tr
   expect(card.getByText('1x Azivex 500 Tablet, 2x Feverin 650 Tablet')).toBeInTheDocument();
   expect(card.getByText('Dispensed by: Nirmal Chemist (Andheri West)')).toBeInTheDocument();
   expect(card.getByText('₹270.4')).toBeInTheDocument();
-  expect(card.getByRole('link', { name: 'Track Live Delivery' })).toHaveAttribute('href', '/customer/orders/ORD-7821');
+  expect(card.getByRole('link', { name: 'Track Live Delivery' })).toHaveAttribute('href', paths.customer.order('ORD-7821'));
 });
 
 it.each([
@@ -74,5 +75,5 @@ it('invites a first order when there is none', () => {
   openList();
   expect(screen.getByText('No Orders Yet')).toBeInTheDocument();
   expect(screen.getByText('Place your first order to get quick 15-minute medicine delivery.')).toBeInTheDocument();
-  expect(screen.getByRole('link', { name: 'Explore Medicines' })).toHaveAttribute('href', '/customer/search');
+  expect(screen.getByRole('link', { name: 'Explore Medicines' })).toHaveAttribute('href', paths.customer.search());
 });

@@ -1,7 +1,7 @@
 import { Link } from 'react-router';
 import { PackageSearch, Store } from 'lucide-react';
 import { SEED_PHARMACIES, formatCurrency, type Order } from '../../data';
-import { cx } from '../../shell';
+import { cx, paths } from '../../shell';
 import { formatTimeOfDay, statusText } from '../components/OrderStatusPanel';
 import { useCustomerOrders } from '../components/useLiveOrders';
 
@@ -47,7 +47,7 @@ export default function OrdersList() {
           <PackageSearch className="h-12 w-12 text-slate-300" aria-hidden="true" />
           <h2 className="mt-4 text-lg font-bold text-slate-900">No Orders Yet</h2>
           <p className="mt-1 text-sm text-slate-600">Place your first order to get quick 15-minute medicine delivery.</p>
-          <Link to="/customer/search" className={cx(linkButton, 'mt-5 bg-emerald-700 text-white hover:bg-emerald-800 focus-visible:ring-emerald-500')}>
+          <Link to={paths.customer.search()} className={cx(linkButton, 'mt-5 bg-emerald-700 text-white hover:bg-emerald-800 focus-visible:ring-emerald-500')}>
             Explore Medicines
           </Link>
         </div>
@@ -99,7 +99,7 @@ function OrderCard({ order }: { order: Order }) {
           <p className="text-lg font-extrabold text-slate-900">{formatCurrency(order.pricing.total)}</p>
         </div>
         <Link
-          to={`/customer/orders/${order.id}`}
+          to={paths.customer.order(order.id)}
           className={cx(
             linkButton,
             active

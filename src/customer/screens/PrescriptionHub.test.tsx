@@ -3,6 +3,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PRESCRIPTION_SAMPLE_IMAGES, SEED_CUSTOMERS, installMemoryStore, type DataStore, type MemoryStorage, type Prescription } from '../../data';
 import PrescriptionHub from './PrescriptionHub';
+import { paths } from '../../shell';
 
 const SUBMIT = 'Submit Prescription for Pharmacist Verification';
 const persona = SEED_CUSTOMERS[0];
@@ -170,7 +171,7 @@ describe('uploaded prescriptions list', () => {
     expect(card).toHaveTextContent('VERIFIED');
     expect(card).toHaveTextContent(/Verified by: \S+/);
     expect(card).toHaveTextContent(`Patient: ${persona.name} • ${new Date('2026-08-20T10:15:00.000Z').toLocaleDateString()}`);
-    expect(within(card).getByRole('link', { name: 'Order Medicines' })).toHaveAttribute('href', '/customer/search');
+    expect(within(card).getByRole('link', { name: 'Order Medicines' })).toHaveAttribute('href', paths.customer.search());
   });
 
   it.each([

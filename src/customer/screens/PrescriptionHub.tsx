@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Link } from 'react-router';
 import { CheckCircle2, Clock, FileText } from 'lucide-react';
 import type { Prescription, PrescriptionStatus } from '../../data';
-import { Badge, type BadgeVariant } from '../../shell';
+import { Badge, type BadgeVariant, paths } from '../../shell';
 import { CustomerService } from '../CustomerService';
 import { PrescriptionUploadForm } from '../components/PrescriptionUploadForm';
 
@@ -91,7 +91,7 @@ function PrescriptionCard({ prescription }: { prescription: Prescription }) {
         </div>
       </div>
       <Link
-        to="/customer/search"
+        to={paths.customer.search()}
         className="inline-flex min-h-11 shrink-0 items-center justify-center rounded-xl border border-emerald-700 px-4 text-sm font-semibold text-emerald-800 transition hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none"
       >
         Order Medicines

@@ -1,11 +1,11 @@
 import { NavLink } from 'react-router';
 import { Package, ShieldCheck, Wallet, type LucideIcon } from 'lucide-react';
-import { cx } from '../../shell';
+import { cx, paths } from '../../shell';
 
 const ENTRIES = [
-  { path: '/delivery', label: 'Active Jobs', icon: Package },
-  { path: '/delivery/earnings', label: 'Earnings', icon: Wallet },
-  { path: '/delivery/onboarding', label: 'Profile & KYC', icon: ShieldCheck },
+  { path: paths.delivery.home, label: 'Active Jobs', icon: Package },
+  { path: paths.delivery.earnings, label: 'Earnings', icon: Wallet },
+  { path: paths.delivery.onboarding, label: 'Profile & KYC', icon: ShieldCheck },
 ] as const satisfies readonly { path: string; label: string; icon: LucideIcon }[];
 
 export function BottomNav() {

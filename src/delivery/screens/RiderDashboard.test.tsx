@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryStore, type DataStore, type Order, type OrderStatus } from '../../data';
 import RiderDashboard from './RiderDashboard';
+import { paths } from '../../shell';
 
 let store: DataStore;
 
@@ -195,7 +196,7 @@ describe('job offers', () => {
     render(
       <>
         <RiderDashboard />
-        <a href="/delivery/earnings">Earnings</a>
+        <a href={paths.delivery.earnings}>Earnings</a>
       </>,
     );
     const dialog = offerDialog() as HTMLElement;

@@ -4,6 +4,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryStore, StorageKeys, type DataStore } from '../../data';
 import { PharmacyLayout } from './PharmacyLayout';
+import { areaPattern, paths } from '../../shell';
 
 let store: DataStore;
 
@@ -15,7 +16,7 @@ function renderAt(path: string) {
   return render(
     <MemoryRouter initialEntries={[path]}>
       <Routes>
-        <Route path="/pharmacy/*" element={<PharmacyLayout>page</PharmacyLayout>} />
+        <Route path={areaPattern('pharmacy')} element={<PharmacyLayout>page</PharmacyLayout>} />
       </Routes>
     </MemoryRouter>,
   );
@@ -25,9 +26,9 @@ const header = () => screen.getByRole('banner');
 
 describe('PharmacySidebar', () => {
   it.each([
-    ['/pharmacy', 'Live Orders'],
-    ['/pharmacy/inventory', 'Inventory & Stock'],
-    ['/pharmacy/onboarding', 'Licence & KYC'],
+    [paths.pharmacy.home, 'Live Orders'],
+    [paths.pharmacy.inventory, 'Inventory & Stock'],
+    [paths.pharmacy.onboarding, 'Licence & KYC'],
   ])('at %s lights only %s', (path, label) => {
     renderAt(path);
     const nav = screen.getByRole('navigation', { name: 'Pharmacy sections' });
@@ -39,14 +40,14 @@ describe('PharmacySidebar', () => {
   });
 
   it('lists the five sections in order and the pharmacist note', () => {
-    renderAt('/pharmacy');
+    renderAt(paths.pharmacy.home);
     const links = within(screen.getByRole('navigation', { name: 'Pharmacy sections' })).getAllByRole('link');
     expect(links.map((link) => [link.textContent, link.getAttribute('href')])).toEqual([
-      ['Live OrdersLive', '/pharmacy'],
-      ['Inventory & Stock', '/pharmacy/inventory'],
-      ['Prescriptions', '/pharmacy/prescriptions'],
-      ['Settlements', '/pharmacy/settlements'],
-      ['Licence & KYC', '/pharmacy/onboarding'],
+      ['Live OrdersLive', paths.pharmacy.home],
+      ['Inventory & Stock', paths.pharmacy.inventory],
+      ['Prescriptions', paths.pharmacy.prescriptions],
+      ['Settlements', paths.pharmacy.settlements],
+      ['Licence & KYC', paths.pharmacy.onboarding],
     ]);
     expect(screen.getByText('Registered Pharmacist Gate')).toBeInTheDocument();
   });
@@ -54,7 +55,7 @@ describe('PharmacySidebar', () => {
 
 describe('StoreHeader', () => {
   it('shows the seeded store and follows every change to it', () => {
-    renderAt('/pharmacy');
+    renderAt(paths.pharmacy.home);
     expect(header()).toHaveTextContent('Nirmal Chemist (Andheri West)');
     expect(header()).toHaveTextContent(' DL: MH-MZ4-20B-114582');
     expect(header()).toHaveTextContent('Pharmacist: Kavita Deshmukh');
@@ -71,7 +72,7 @@ describe('StoreHeader', () => {
 
   it('falls back to the demonstration store texts without a record, and its switch then does nothing', async () => {
     store.set(StorageKeys.PHARMACIES, []);
-    renderAt('/pharmacy');
+    renderAt(paths.pharmacy.home);
     expect(header()).toHaveTextContent('Nirmal Chemist (Andheri West)');
     expect(header()).toHaveTextContent('Pharmacist: Kavita Deshmukh (Reg: MSPC/2014/48213)');
     const open = within(header()).getByRole('button', { name: 'STORE OPEN' });
@@ -79,7 +80,7 @@ describe('StoreHeader', () => {
   });
 
   it('flips the store open and closed, stored each time', async () => {
-    renderAt('/pharmacy');
+    renderAt(paths.pharmacy.home);
     const isOpen = () => store.getPharmacyById('PHARM-001')!.businessHours.isOpen;
     await userEvent.click(within(header()).getByRole('button', { name: 'STORE OPEN' }));
     expect(within(header()).getByRole('button', { name: 'STORE CLOSED' })).toBeInTheDocument();
@@ -91,14 +92,14 @@ describe('StoreHeader', () => {
 
   it('mutes the chime in memory only', async () => {
     const before = JSON.stringify(store.getPharmacies());
-    const { unmount } = renderAt('/pharmacy');
+    const { unmount } = renderAt(paths.pharmacy.home);
     const chime = within(header()).getByRole('button', { name: 'Audio On' });
     expect(chime).toHaveAttribute('title', 'Order audio chime enabled');
     await userEvent.click(chime);
     expect(within(header()).getByRole('button', { name: 'Muted' })).toHaveAttribute('title', 'Order chime muted');
     expect(JSON.stringify(store.getPharmacies())).toBe(before);
     unmount();
-    renderAt('/pharmacy');
+    renderAt(paths.pharmacy.home);
     expect(within(header()).getByRole('button', { name: 'Audio On' })).toBeInTheDocument();
   });
 });

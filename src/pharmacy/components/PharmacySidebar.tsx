@@ -1,6 +1,6 @@
 import { Link, useLocation } from 'react-router';
 import { ClipboardList, FileText, Landmark, Package, ShieldCheck, Zap, type LucideIcon } from 'lucide-react';
-import { cx, SwitcherSpacer, useKeepInView } from '../../shell';
+import { cx, SwitcherSpacer, useKeepInView, paths } from '../../shell';
 
 interface NavEntry {
   path: string;
@@ -10,11 +10,11 @@ interface NavEntry {
 }
 
 const NAV_ENTRIES = [
-  { path: '/pharmacy', label: 'Live Orders', icon: Zap, badge: 'Live' },
-  { path: '/pharmacy/inventory', label: 'Inventory & Stock', icon: Package },
-  { path: '/pharmacy/prescriptions', label: 'Prescriptions', icon: FileText },
-  { path: '/pharmacy/settlements', label: 'Settlements', icon: Landmark },
-  { path: '/pharmacy/onboarding', label: 'Licence & KYC', icon: ClipboardList },
+  { path: paths.pharmacy.home, label: 'Live Orders', icon: Zap, badge: 'Live' },
+  { path: paths.pharmacy.inventory, label: 'Inventory & Stock', icon: Package },
+  { path: paths.pharmacy.prescriptions, label: 'Prescriptions', icon: FileText },
+  { path: paths.pharmacy.settlements, label: 'Settlements', icon: Landmark },
+  { path: paths.pharmacy.onboarding, label: 'Licence & KYC', icon: ClipboardList },
 ] as const satisfies readonly NavEntry[];
 
 // Only the exact path lights up, so "Live Orders" is not lit on the console's other screens.

@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { formatCurrency, SEED_MEDICINES, type Medicine } from '../../data';
-import { renderWithRouter } from '../testing/renderWithRouter';
+import { renderWithRouter } from '../../test';
 import { MedicineCard } from './MedicineCard';
+import { paths } from '../paths';
 
 const base = SEED_MEDICINES[0];
 const otcWithoutDiscount: Medicine = { ...base, id: 'med-900', name: 'Plain Tablet', requiresPrescription: false, discountPercentage: 0, mrp: 50, sellingPrice: 50 };
@@ -27,9 +28,9 @@ describe('MedicineCard', () => {
 
   it('links the name and image to the detail page', async () => {
     renderWithRouter(<MedicineCard medicine={rxDiscounted} />);
-    expect(screen.getByRole('link', { name: 'Rx Tablet' })).toHaveAttribute('href', '/customer/medicine/med-901');
+    expect(screen.getByRole('link', { name: 'Rx Tablet' })).toHaveAttribute('href', paths.customer.medicine('med-901'));
     await userEvent.click(screen.getByAltText('Rx Tablet'));
-    expect(screen.getByTestId('location')).toHaveTextContent('/customer/medicine/med-901');
+    expect(screen.getByTestId('location')).toHaveTextContent(paths.customer.medicine('med-901'));
   });
 
   it('"ADD" hands the medicine to onAddToCart', async () => {

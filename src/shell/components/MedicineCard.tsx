@@ -3,6 +3,7 @@ import { formatCurrency, type Medicine } from '../../data';
 import { Badge } from './Badge';
 import { Button } from './Button';
 import { Stepper } from './Stepper';
+import { paths } from '../paths';
 
 export interface MedicineCardProps {
   medicine: Medicine;
@@ -12,7 +13,7 @@ export interface MedicineCardProps {
 }
 
 export function MedicineCard({ medicine, quantityInCart = 0, onAddToCart, onUpdateQuantity }: MedicineCardProps) {
-  const detailPath = `/customer/medicine/${encodeURIComponent(medicine.id)}`;
+  const detailPath = paths.customer.medicine(encodeURIComponent(medicine.id));
   const discounted = medicine.discountPercentage > 0;
   return (
     <article

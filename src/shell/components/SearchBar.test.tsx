@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithRouter } from '../testing/renderWithRouter';
+import { renderWithRouter } from '../../test';
 import { SearchBar } from './SearchBar';
+import { paths } from '../paths';
 
 const box = () => screen.getByRole('searchbox', { name: 'Search medicines' });
 const location = () => screen.getByTestId('location').textContent;
@@ -9,30 +10,30 @@ const location = () => screen.getByTestId('location').textContent;
 describe('SearchBar', () => {
   it('submitting only spaces does nothing', async () => {
     const onSearch = vi.fn();
-    renderWithRouter(<SearchBar onSearch={onSearch} />, '/customer');
+    renderWithRouter(<SearchBar onSearch={onSearch} />, paths.customer.home);
     await userEvent.type(box(), '   ');
     onSearch.mockClear();
     await userEvent.type(box(), '{Enter}');
     expect(onSearch).not.toHaveBeenCalled();
-    expect(location()).toBe('/customer');
+    expect(location()).toBe(paths.customer.home);
   });
 
   it('without onSearch a submit opens the search page with the trimmed, encoded text', async () => {
-    renderWithRouter(<SearchBar />, '/customer');
+    renderWithRouter(<SearchBar />, paths.customer.home);
     expect(box()).toHaveAttribute('placeholder', 'Search medicines, composition, health products...');
     await userEvent.type(box(), '  cough & cold {Enter}');
-    expect(location()).toBe('/customer/search?q=cough%20%26%20cold');
+    expect(location()).toBe(paths.customer.search({ q: 'cough & cold' }));
   });
 
   it('with onSearch reports every change and submit, and never navigates', async () => {
     const onSearch = vi.fn();
-    renderWithRouter(<SearchBar initialQuery="fe" onSearch={onSearch} />, '/customer/search');
+    renderWithRouter(<SearchBar initialQuery="fe" onSearch={onSearch} />, paths.customer.search());
     expect(box()).toHaveValue('fe');
     await userEvent.type(box(), 'v{Enter}');
     fireEvent.mouseDown(screen.getByRole('button', { name: 'Azivex 500' }));
     expect(onSearch.mock.calls).toEqual([['fev'], ['fev'], ['Azivex 500']]);
     expect(box()).toHaveValue('Azivex 500');
-    expect(location()).toBe('/customer/search');
+    expect(location()).toBe(paths.customer.search());
   });
 
   it('the clear button empties the box and reports the empty text', async () => {
@@ -47,12 +48,12 @@ describe('SearchBar', () => {
   it('links the camera to the prescription upload', () => {
     renderWithRouter(<SearchBar />);
     const camera = screen.getByRole('link', { name: 'Search by prescription image' });
-    expect(camera).toHaveAttribute('href', '/customer/prescription');
+    expect(camera).toHaveAttribute('href', paths.customer.prescription);
     expect(camera).toHaveAttribute('title', 'Search by prescription image');
   });
 
   it('shows eight trending searches on focus; a suggestion acts on press-down and opens its search', async () => {
-    renderWithRouter(<SearchBar />, '/customer');
+    renderWithRouter(<SearchBar />, paths.customer.home);
     expect(screen.queryByText('Popular & Trending Searches')).toBeNull();
     await userEvent.click(box());
     expect(screen.getByText('Popular & Trending Searches')).toBeInTheDocument();
@@ -68,7 +69,7 @@ describe('SearchBar', () => {
       'Zincora C',
     ]);
     fireEvent.mouseDown(screen.getByRole('button', { name: 'Calvora D3' }));
-    expect(location()).toBe('/customer/search?q=Calvora%20D3');
+    expect(location()).toBe(paths.customer.search({ q: 'Calvora D3' }));
   });
 
   it('closes the suggestions 200 ms after the box loses focus', () => {

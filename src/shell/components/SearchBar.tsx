@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { Camera, Search, TrendingUp, X } from 'lucide-react';
 import { SEARCH_SUGGESTIONS } from './searchSuggestions';
+import { paths } from '../paths';
 
 export interface SearchBarProps {
   initialQuery?: string;
@@ -11,8 +12,6 @@ export interface SearchBarProps {
 
 /** How long the suggestions stay after the box loses focus, so a pressed suggestion still lands. */
 export const SUGGESTIONS_CLOSE_DELAY_MS = 200;
-
-const searchPath = (text: string) => `/customer/search?q=${encodeURIComponent(text)}`;
 
 export function SearchBar({ initialQuery = '', onSearch, showSuggestions = true }: SearchBarProps) {
   const [text, setText] = useState(initialQuery);
@@ -37,14 +36,14 @@ export function SearchBar({ initialQuery = '', onSearch, showSuggestions = true 
     const trimmed = text.trim();
     if (trimmed === '') return;
     if (onSearch) onSearch(text);
-    else navigate(searchPath(trimmed));
+    else navigate(paths.customer.search({ q: trimmed }));
   };
 
   const choose = (suggestion: string) => {
     setText(suggestion);
     setPanelOpen(false);
     if (onSearch) onSearch(suggestion);
-    else navigate(searchPath(suggestion));
+    else navigate(paths.customer.search({ q: suggestion }));
   };
 
   return (
@@ -97,7 +96,7 @@ export function SearchBar({ initialQuery = '', onSearch, showSuggestions = true 
             </button>
           )}
           <Link
-            to="/customer/prescription"
+            to={paths.customer.prescription}
             title="Search by prescription image"
             aria-label="Search by prescription image"
             className="inline-flex h-11 w-11 items-center justify-center rounded-full text-emerald-600 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useNavigate } from 'react-router';
 import { installMemoryStore, StorageKeys, type DataStore, type MemoryStorage } from '../data';
-import { AuthService } from './AuthService';
+import { AuthService, paths } from '../shell';
 import { RESEED_RELOAD_DELAY_MS, RoleSwitcher } from './RoleSwitcher';
-import { renderWithRouter } from './testing/renderWithRouter';
+import { renderWithRouter } from '../test';
 
 const switchButton = () => screen.getByTitle('Switch Active Persona / Role');
 const location = () => screen.getByTestId('location').textContent;
@@ -37,30 +37,30 @@ describe('RoleSwitcher', () => {
   });
 
   it('choosing "Super Admin" stores the admin persona, closes the menu and opens /admin', async () => {
-    renderWithRouter(<RoleSwitcher />, '/customer/cart');
+    renderWithRouter(<RoleSwitcher />, paths.customer.cart);
     await userEvent.click(switchButton());
     await userEvent.click(screen.getByRole('button', { name: /^Super Admin/ }));
     expect(JSON.parse(storage.getItem(StorageKeys.CURRENT_USER)!)).toMatchObject({ id: 'user-admin-001', role: 'admin' });
-    expect(location()).toBe('/admin');
+    expect(location()).toBe(paths.admin.home);
     expect(switchButton()).toHaveTextContent('Super Admin:Super Admin');
     expect(screen.queryByText('Quick Persona Switcher')).toBeNull();
   });
 
   it('choosing the active persona still goes to its home path', async () => {
-    renderWithRouter(<RoleSwitcher />, '/customer/orders');
+    renderWithRouter(<RoleSwitcher />, paths.customer.orders);
     await userEvent.click(switchButton());
     await userEvent.click(screen.getByRole('button', { name: /^Customer App\s*Aarav/ }));
-    expect(location()).toBe('/customer');
+    expect(location()).toBe(paths.customer.home);
   });
 
   function Elsewhere() {
     const navigate = useNavigate();
-    return <button onClick={() => navigate('/pharmacy/inventory')}>Go elsewhere</button>;
+    return <button onClick={() => navigate(paths.pharmacy.inventory)}>Go elsewhere</button>;
   }
 
   it('reads the current user again only when the path changes', async () => {
     render(
-      <MemoryRouter initialEntries={['/pharmacy']}>
+      <MemoryRouter initialEntries={[paths.pharmacy.home]}>
         <RoleSwitcher />
         <Elsewhere />
       </MemoryRouter>,
@@ -79,7 +79,7 @@ describe('RoleSwitcher', () => {
       AuthService.switchRole('delivery_partner');
       store.saveOrder({ ...store.getOrders()[0], id: 'ORD-LATER1' });
       const reload = vi.fn();
-      renderWithRouter(<RoleSwitcher reload={reload} />, '/delivery/earnings');
+      renderWithRouter(<RoleSwitcher reload={reload} />, paths.delivery.earnings);
       fireEvent.click(switchButton());
       const reset = screen.getByRole('button', { name: 'Reset Seed Data' });
       expect(reset).toHaveAttribute('title', 'Reset all demo databases to default seed state');
@@ -94,7 +94,7 @@ describe('RoleSwitcher', () => {
       expect(reload).not.toHaveBeenCalled();
       act(() => vi.advanceTimersByTime(1));
       expect(reload).toHaveBeenCalledTimes(1);
-      expect(location()).toBe('/delivery/earnings');
+      expect(location()).toBe(paths.delivery.earnings);
     } finally {
       vi.useRealTimers();
     }
@@ -102,7 +102,7 @@ describe('RoleSwitcher', () => {
 
   it('a failed reseed is shown, not reported as done, and nothing reloads', async () => {
     const reload = vi.fn();
-    const { DialogHost } = await import('./components/dialogs');
+    const { DialogHost } = await import('../shell');
     renderWithRouter(
       <>
         <RoleSwitcher reload={reload} />

@@ -2,10 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Bike, ChevronDown, RefreshCw, ShieldCheck, ShoppingBag, Store, type LucideIcon } from 'lucide-react';
 import { getDataStore, type User, type UserRole } from '../data';
-import { AuthService } from './AuthService';
-import { showAlert } from './components/dialogs';
-import { cx } from './cx';
-import { PERSONAS } from './personas';
+import { AuthService, showAlert, cx, PERSONAS } from '../shell';
 import { switchPersona } from './switchPersona';
 import { entryForRole, ROLE_ENTRIES } from './roleEntries';
 

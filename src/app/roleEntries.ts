@@ -1,4 +1,5 @@
 import type { UserRole } from '../data';
+import { paths } from '../shell';
 
 export interface RoleEntry {
   role: UserRole;
@@ -8,10 +9,10 @@ export interface RoleEntry {
 
 /** The persona switcher's entries, in menu order. */
 export const ROLE_ENTRIES = [
-  { role: 'customer', label: 'Customer App', homePath: '/customer' },
-  { role: 'pharmacy', label: 'Pharmacy Store', homePath: '/pharmacy' },
-  { role: 'delivery_partner', label: 'Delivery Rider', homePath: '/delivery' },
-  { role: 'admin', label: 'Super Admin', homePath: '/admin' },
+  { role: 'customer', label: 'Customer App', homePath: paths.customer.home },
+  { role: 'pharmacy', label: 'Pharmacy Store', homePath: paths.pharmacy.home },
+  { role: 'delivery_partner', label: 'Delivery Rider', homePath: paths.delivery.home },
+  { role: 'admin', label: 'Super Admin', homePath: paths.admin.home },
 ] as const satisfies readonly RoleEntry[];
 
 export function entryForRole(role: string): RoleEntry {

@@ -1,10 +1,9 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installMemoryStore, StorageKeys, type DataStore, type MemoryStorage } from '../data';
-import { AuthService } from './AuthService';
-import { DialogHost } from './components/dialogs';
+import { AuthService, DialogHost, paths } from '../shell';
 import { LandingPage } from './LandingPage';
-import { renderWithRouter } from './testing/renderWithRouter';
+import { renderWithRouter } from '../test';
 
 const location = () => screen.getByTestId('location').textContent;
 const storedUser = (storage: MemoryStorage) => JSON.parse(storage.getItem(StorageKeys.CURRENT_USER)!);
@@ -17,9 +16,9 @@ describe('LandingPage', () => {
   });
 
   it.each([
-    ['the "Pharmacy Store" card', /Pharmacy Store/, 'link', 'pharmacy', '/pharmacy'],
-    ['the "Admin Console" card', /Admin Console/, 'link', 'admin', '/admin'],
-    ['"Open Customer App"', 'Open Customer App', 'button', 'customer', '/customer'],
+    ['the "Pharmacy Store" card', /Pharmacy Store/, 'link', 'pharmacy', paths.pharmacy.home],
+    ['the "Admin Console" card', /Admin Console/, 'link', 'admin', paths.admin.home],
+    ['"Open Customer App"', 'Open Customer App', 'button', 'customer', paths.customer.home],
   ] as const)('%s stores its persona and opens its app', async (_what, name, role, userRole, path) => {
     if (userRole === 'customer') AuthService.switchRole('admin');
     renderWithRouter(<LandingPage />);

@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router';
 import { Bike, ShieldCheck, ShoppingBag, Store, Zap } from 'lucide-react';
-import { Button } from './components/Button';
+import { Button, paths } from '../shell';
 import { PortalCard, type Portal } from './PortalCard';
 import { switchPersona } from './switchPersona';
 
@@ -14,7 +14,7 @@ const PORTALS = [
     description: 'Search 100+ medicines, upload prescription, track live rider on map, reorder & book lab tests.',
     action: 'Launch Customer UI',
     role: 'customer',
-    path: '/customer',
+    path: paths.customer.home,
     icon: ShoppingBag,
     accent: {
       tile: 'bg-emerald-500/15 text-emerald-400',
@@ -29,7 +29,7 @@ const PORTALS = [
     description: 'Live order feed, prescription review & approval stamp, batch stock management & settlements.',
     action: 'Open Store Console',
     role: 'pharmacy',
-    path: '/pharmacy',
+    path: paths.pharmacy.home,
     icon: Store,
     accent: {
       tile: 'bg-blue-500/15 text-blue-400',
@@ -44,7 +44,7 @@ const PORTALS = [
     description: 'Mobile-first rider radar, trip job alerts, pickup OTP verification & customer delivery handover.',
     action: 'Open Rider App',
     role: 'delivery_partner',
-    path: '/delivery',
+    path: paths.delivery.home,
     icon: Bike,
     accent: {
       tile: 'bg-orange-500/15 text-orange-400',
@@ -59,7 +59,7 @@ const PORTALS = [
     description: 'Platform GMV, pharmacy KYC review, rider approvals, service zones & audit log monitor.',
     action: 'Launch Admin',
     role: 'admin',
-    path: '/admin',
+    path: paths.admin.home,
     icon: ShieldCheck,
     accent: {
       tile: 'bg-purple-500/15 text-purple-300',

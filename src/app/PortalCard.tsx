@@ -1,7 +1,7 @@
 import { Link } from 'react-router';
 import { ArrowRight, type LucideIcon } from 'lucide-react';
 import type { UserRole } from '../data';
-import { cx } from './cx';
+import { cx } from '../shell';
 import { switchPersona } from './switchPersona';
 
 export interface Portal {

@@ -1,6 +1,5 @@
 import type { User, UserRole } from '../data';
-import { AuthService } from './AuthService';
-import { showAlert } from './components/dialogs';
+import { AuthService, showAlert } from '../shell';
 
 /** Makes the role's persona current and returns it; a failed save is shown and gives null, so the caller stays put. */
 export function switchPersona(role: UserRole): User | null {

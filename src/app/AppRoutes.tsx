@@ -1,8 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { Route, Routes, useLocation } from 'react-router';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary, NotFoundPage, areaPattern, paths } from '../shell';
 import { LandingPage } from './LandingPage';
-import { NotFoundPage } from './NotFoundPage';
 
 // Each role app is its own chunk, loaded when its area is first opened. A role app renders its own
 // nested <Routes> inside its layout, with <NotFoundPage/> for paths it does not know.
@@ -25,11 +24,11 @@ export function AppRoutes() {
     <ErrorBoundary resetKey={pathname}>
       <Suspense fallback={<Loading />}>
         <Routes>
-          <Route path="/" element={<LandingPage />} />
-          <Route path="/customer/*" element={<CustomerApp />} />
-          <Route path="/pharmacy/*" element={<PharmacyApp />} />
-          <Route path="/delivery/*" element={<DeliveryApp />} />
-          <Route path="/admin/*" element={<AdminApp />} />
+          <Route path={paths.landing} element={<LandingPage />} />
+          <Route path={areaPattern('customer')} element={<CustomerApp />} />
+          <Route path={areaPattern('pharmacy')} element={<PharmacyApp />} />
+          <Route path={areaPattern('delivery')} element={<DeliveryApp />} />
+          <Route path={areaPattern('admin')} element={<AdminApp />} />
           <Route path="*" element={<NotFoundPage />} />
         </Routes>
       </Suspense>

@@ -1,0 +1,2 @@
+import { a } from './cycleA';
+export const b = () => a;

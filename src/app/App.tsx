@@ -1,0 +1,29 @@
+import { createBrowserRouter, RouterProvider, ScrollRestoration } from 'react-router';
+import { AppRoutes } from './AppRoutes';
+import { DialogHost, ErrorBoundary } from '../shell';
+import { RoleSwitcher } from './RoleSwitcher';
+import { SkipLink } from './SkipLink';
+
+// The skip link comes first and the switcher after the screen, so Tab reaches the page's own controls before it.
+function Frame() {
+  return (
+    <>
+      <SkipLink />
+      <AppRoutes />
+      <ErrorBoundary fallback={null}>
+        <RoleSwitcher />
+      </ErrorBoundary>
+      <DialogHost />
+      {/* A new screen opens at the top; Back and Forward return to where the page was. */}
+      <ScrollRestoration />
+    </>
+  );
+}
+
+// A data router (one splat route around the role apps' own nested routes) is what scroll restoration needs.
+let router: ReturnType<typeof createBrowserRouter> | undefined;
+const appRouter = () => (router ??= createBrowserRouter([{ path: '*', element: <Frame /> }]));
+
+export function App() {
+  return <RouterProvider router={appRouter()} />;
+}
