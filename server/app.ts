@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { SECURITY_HEADERS, securityHeaders } from './headers';
 import { staticFiles } from './static';
+import { sharedMode, sharedModeFromEnv, type SharedModeOptions } from './sync/plugin';
 
 /**
  * The one server program. It is plugin-shaped: this builder registers the parts (security headers,
@@ -19,6 +20,8 @@ export interface ServerOptions {
   distDir: string;
   /** Fastify's logger: true for request logs, false (the default) for quiet. */
   logger?: boolean;
+  /** Shared mode's storage and join settings; by default from the environment. */
+  shared?: SharedModeOptions;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -34,8 +37,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(securityHeaders);
   await app.register(staticFiles, { distDir: options.distDir });
-  if (options.mode === 'shared') {
-    // Shared mode registers its sync endpoint and storage here.
-  }
+  if (options.mode === 'shared') await app.register(sharedMode, options.shared ?? sharedModeFromEnv());
   return app;
 }

@@ -1,0 +1,131 @@
+import type { AppliedOperation, Change } from '../../src/sync';
+import type { Sql } from './database';
+
+/** An applied operation as the log keeps it and every device receives it. */
+export type LoggedOperation = AppliedOperation;
+
+export type Collections = Record<string, Record<string, unknown>[]>;
+
+export async function readMeta(sql: Sql, key: string): Promise<string | undefined> {
+  const { rows } = await sql.query<{ value: string }>('select value from velmora_meta where key = $1', [key]);
+  return rows[0]?.value;
+}
+
+export async function writeMeta(sql: Sql, key: string, value: string): Promise<void> {
+  await sql.query(
+    'insert into velmora_meta (key, value) values ($1, $2) on conflict (key) do update set value = excluded.value',
+    [key, value],
+  );
+}
+
+/** Every collection as the lists devices keep, each in its stored order (newest first). */
+export async function readCollections(sql: Sql): Promise<{ collections: Collections; stamps: Record<string, Record<string, string>> }> {
+  const { rows } = await sql.query<{ collection: string; id: string; data: string; stamp: string | null }>(
+    'select collection, id, data, stamp from velmora_records order by collection, pos, id',
+  );
+  const collections: Collections = {};
+  const stamps: Record<string, Record<string, string>> = {};
+  for (const row of rows) {
+    (collections[row.collection] ??= []).push(JSON.parse(row.data) as Record<string, unknown>);
+    if (row.stamp) (stamps[row.collection] ??= {})[row.id] = row.stamp;
+  }
+  return { collections, stamps };
+}
+
+/** Replaces every collection with the lists given (first start and reset). */
+export async function replaceCollections(sql: Sql, collections: Collections): Promise<void> {
+  await sql.query('delete from velmora_records');
+  for (const [collection, list] of Object.entries(collections)) {
+    for (let index = 0; index < list.length; index++) await insertAt(sql, collection, list[index] as { id: string }, index);
+  }
+}
+
+async function insertAt(sql: Sql, collection: string, record: { id: string }, pos: number): Promise<void> {
+  await sql.query('insert into velmora_records (collection, id, pos, data) values ($1, $2, $3, $4) on conflict (collection, id) do nothing', [
+    collection,
+    record.id,
+    pos,
+    JSON.stringify(record),
+  ]);
+}
+
+const FRONT = 'coalesce((select min(pos) from velmora_records where collection = $1), 0) - 1';
+
+/** Stores what an operation changed, with the meaning each change has in every device's lists. */
+export async function writeChanges(sql: Sql, changes: readonly Change[]): Promise<void> {
+  for (const change of changes) {
+    switch (change.type) {
+      case 'upsert':
+        // An existing record keeps its place; a new one goes to the front of its list.
+        await sql.query(
+          `insert into velmora_records (collection, id, pos, stamp, data) values ($1, $2, ${FRONT}, $3, $4)
+           on conflict (collection, id) do update set data = excluded.data, stamp = coalesce(excluded.stamp, velmora_records.stamp)`,
+          [change.collection, change.record.id, change.stamp ?? null, JSON.stringify(change.record)],
+        );
+        break;
+      case 'insert':
+        await sql.query(
+          `insert into velmora_records (collection, id, pos, data) values ($1, $2, ${FRONT}, $3) on conflict (collection, id) do nothing`,
+          [change.collection, change.record.id, JSON.stringify(change.record)],
+        );
+        break;
+      case 'delete':
+        await sql.query('delete from velmora_records where collection = $1 and id = $2', [change.collection, change.id]);
+        break;
+      case 'set': {
+        await sql.query('delete from velmora_records where collection = $1', [change.collection]);
+        const list = Array.isArray(change.value) ? (change.value as { id: string }[]) : [];
+        for (let index = 0; index < list.length; index++) await insertAt(sql, change.collection, list[index], index);
+        break;
+      }
+    }
+  }
+}
+
+export async function lastSeq(sql: Sql): Promise<number> {
+  const { rows } = await sql.query<{ seq: string | number | null }>('select max(seq) as seq from velmora_ops');
+  return Number(rows[0]?.seq ?? 0);
+}
+
+/** Logs an applied operation under the next sequence number; the caller holds the write lock. */
+export async function logOperation(sql: Sql, entry: Omit<LoggedOperation, 'seq'>): Promise<number> {
+  const seq = (await lastSeq(sql)) + 1;
+  await sql.query('insert into velmora_ops (seq, op_id, action_id, origin, changes) values ($1, $2, $3, $4, $5)', [
+    seq,
+    entry.opId,
+    entry.actionId,
+    entry.origin,
+    JSON.stringify(entry.changes),
+  ]);
+  return seq;
+}
+
+/** The logged operation with this id, or another of the same user action. */
+export async function findLogged(sql: Sql, opId: string, actionId: string): Promise<LoggedOperation | undefined> {
+  const { rows } = await sql.query<LogRow>(`select ${COLUMNS} from velmora_ops where op_id = $1 or action_id = $2 order by seq limit 1`, [opId, actionId]);
+  return rows[0] && fromRow(rows[0]);
+}
+
+/** The log after a sequence number, oldest first. */
+export async function operationsSince(sql: Sql, seq: number, limit = 1000): Promise<LoggedOperation[]> {
+  const { rows } = await sql.query<LogRow>(`select ${COLUMNS} from velmora_ops where seq > $1 order by seq limit $2`, [seq, limit]);
+  return rows.map(fromRow);
+}
+
+const COLUMNS = 'seq, op_id, action_id, origin, changes';
+
+interface LogRow {
+  seq: string | number;
+  op_id: string;
+  action_id: string;
+  origin: string;
+  changes: string;
+}
+
+const fromRow = (row: LogRow): LoggedOperation => ({
+  seq: Number(row.seq),
+  opId: row.op_id,
+  actionId: row.action_id,
+  origin: row.origin,
+  changes: JSON.parse(row.changes) as Change[],
+});

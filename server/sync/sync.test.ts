@@ -1,0 +1,227 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { StorageKeys } from '../../src/data';
+import { buildServer } from '../app';
+import { freshDatabase, realPostgresAvailable, postgresServer, tempDataDir } from '../testing/databases';
+import { TestDevice } from '../testing/device';
+import type { SharedModeOptions } from './plugin';
+
+let dist: string;
+beforeAll(() => {
+  dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velmora</title>');
+});
+afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+const cleanups: (() => unknown)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+interface Running {
+  app: FastifyInstance;
+  url: string;
+  http: string;
+  token: string;
+  stop: () => Promise<void>;
+}
+
+async function start(shared: SharedModeOptions): Promise<Running> {
+  const app = await buildServer({ mode: 'shared', distDir: dist, shared: { announce: false, ...shared } });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  let stopped = false;
+  const stop = async () => {
+    if (stopped) return;
+    stopped = true;
+    await app.close();
+  };
+  cleanups.push(stop);
+  return { app, url: `ws://127.0.0.1:${port}/sync`, http: `http://127.0.0.1:${port}`, token: app.velmoraShared.storage.joinToken, stop };
+}
+
+async function connect(server: Running, options: Parameters<typeof TestDevice.join>[2] = {}): Promise<TestDevice> {
+  const device = await TestDevice.join(server.url, server.token, options);
+  cleanups.push(() => device.close());
+  return device;
+}
+
+function embedded(): SharedModeOptions {
+  const folder = tempDataDir();
+  cleanups.push(folder.remove);
+  return { dataDir: folder.dir };
+}
+
+const riderPatch = { kind: 'patch' as const, collection: StorageKeys.RIDERS, recordId: 'RIDER-002', payload: { fields: { status: 'Online' } } };
+
+describe('shared mode over a socket (embedded database)', { timeout: 30_000 }, () => {
+  it('gives a new device the whole state, passes each change to every device in sequence, and keeps it over a restart', async () => {
+    const where = embedded();
+    const server = await start(where);
+    const a = await connect(server, { role: 'delivery_partner' });
+    const b = await connect(server, { role: 'admin' });
+    const state = a.applied[0];
+    expect(state.seq).toBe(0);
+    const orders = state.changes.find((c) => c.collection === StorageKeys.ORDERS);
+    expect(orders).toMatchObject({ type: 'set', value: [{ id: 'ORD-7821' }] });
+    expect(state.changes.map((c) => c.collection)).not.toContain(StorageKeys.CURRENT_USER);
+
+    const op = a.submit(a.operation(riderPatch));
+    expect(await a.answer(op.id)).toMatchObject({ type: 'applied', seq: 1, origin: a.id });
+    await b.until((m) => m.some((x) => x.type === 'applied' && x.seq === 1));
+    expect(b.applied.at(-1)?.changes).toEqual([
+      { type: 'upsert', collection: StorageKeys.RIDERS, record: expect.objectContaining({ id: 'RIDER-002', status: 'Online' }) },
+    ]);
+
+    a.close();
+    b.close();
+    await server.stop();
+    const again = await start(where);
+    expect(again.token).toBe(server.token);
+    const c = await connect(again);
+    const riders = c.applied[0].changes.find((x) => x.collection === StorageKeys.RIDERS) as { value: { id: string; status: string }[] };
+    expect(riders.value.find((r) => r.id === 'RIDER-002')?.status).toBe('Online');
+    expect(c.applied[0].seq).toBe(1);
+  });
+
+  it('picks a returning device up from the last sequence number it saw, not from the whole state', async () => {
+    const server = await start(embedded());
+    const a = await connect(server);
+    const database = (a.messages[0] as { database: string }).database;
+    for (const status of ['Online', 'Offline', 'Online']) {
+      const op = a.submit(a.operation({ ...riderPatch, payload: { fields: { status } } }));
+      await a.answer(op.id);
+    }
+    const back = await connect(server, { seq: 1, database });
+    await back.until((m) => m.filter((x) => x.type === 'applied').length === 2);
+    expect(back.applied.map((x) => x.seq)).toEqual([2, 3]);
+    // From another database (or none seen), the whole state again.
+    const stranger = await connect(server, { seq: 2, database: 'another' });
+    await stranger.until((m) => m.some((x) => x.type === 'applied'));
+    expect(stranger.applied[0].changes.every((x) => x.type === 'set')).toBe(true);
+  });
+
+  it('refuses a device without the join token, on the socket and on the API', async () => {
+    const server = await start(embedded());
+    const device = await TestDevice.open(server.url);
+    device.send({ type: 'hello', token: 'wrong', device: { id: 'x', role: 'admin' }, seq: 0 });
+    expect(await device.closedWith()).toEqual({ code: 4401, reason: 'Not connected: open the join link' });
+
+    const silent = await TestDevice.open(server.url);
+    silent.send({ type: 'submit', operation: silent.operation(riderPatch) });
+    expect((await silent.closedWith()).code).toBe(4401);
+
+    const denied = await fetch(`${server.http}/api/shared/devices`);
+    expect(denied.status).toBe(401);
+    expect(await denied.json()).toEqual({ error: 'Not connected: open the join link' });
+    const allowed = await fetch(`${server.http}/api/shared/join`, { headers: { authorization: `Bearer ${server.token}` } });
+    expect(await allowed.json()).toMatchObject({ url: expect.stringContaining(`?join=${server.token}`), svg: expect.stringContaining('<svg') });
+  });
+
+  it('refuses a change that breaks its collection’s shape or the device’s rights, stores nothing, and keeps serving', async () => {
+    const server = await start(embedded());
+    const rider = await connect(server, { role: 'delivery_partner' });
+    const cases = [
+      [{ kind: 'patch', collection: StorageKeys.RIDERS, recordId: 'RIDER-001', payload: { fields: { todayEarnings: 'lots' } } }, /rider was not saved: todayEarnings/],
+      [{ kind: 'patch', collection: StorageKeys.PHARMACIES, recordId: 'PHARM-001', payload: { fields: { approvalStatus: 'Approved' } } }, /acting as a rider cannot change a store/],
+      [{ kind: 'patch', collection: StorageKeys.RIDERS, recordId: 'RIDER-001', payload: { fields: { approvalStatus: 'Suspended' } } }, /cannot change the approval of a rider/],
+      [{ kind: 'patch', collection: StorageKeys.ORDERS, recordId: 'ORD-7821', payload: { fields: { status: 'DELIVERED' } } }, /status machine/],
+      [{ kind: 'put', collection: StorageKeys.CURRENT_USER, payload: { record: { id: 'u' } } }, /kept on each device/],
+      [{ kind: 'replace', collection: StorageKeys.ORDERS, payload: { value: [] } }, /cannot remove or replace orders/],
+    ] as const;
+    for (const [step, message] of cases) {
+      const op = rider.submit(rider.operation(step as never));
+      const answer = await rider.answer(op.id);
+      expect(answer, JSON.stringify(step)).toMatchObject({ type: 'refused', message: expect.stringMatching(message) });
+    }
+    expect(server.app.velmoraShared.hub.lastSeq).toBe(0);
+    const fine = rider.submit(rider.operation(riderPatch));
+    expect(await rider.answer(fine.id)).toMatchObject({ type: 'applied', seq: 1 });
+  });
+
+  it('applies one operation id, and one user action, once', async () => {
+    const server = await start(embedded());
+    const a = await connect(server);
+    const op = a.operation({ kind: 'increment', collection: StorageKeys.RIDERS, recordId: 'RIDER-001', payload: { by: { completedTripsCount: 1 } } });
+    a.submit(op);
+    a.submit(op);
+    a.submit({ ...op, id: `${op.id}-retry` });
+    await a.answer(`${op.id}-retry`);
+    const answers = a.messages.filter((m) => m.type === 'applied' && m.seq === 1);
+    expect(answers).toHaveLength(3);
+    expect(answers.filter((m) => (m as { duplicate?: boolean }).duplicate)).toHaveLength(2);
+    expect(server.app.velmoraShared.hub.lastSeq).toBe(1);
+  });
+
+  it('drops a malformed or oversized message with a warning and closes that connection only', async () => {
+    const server = await start(embedded());
+    const bystander = await connect(server);
+    const garbled = await connect(server);
+    garbled.send('{not json');
+    expect((await garbled.closedWith()).code).toBe(4400);
+    const wrongShape = await connect(server);
+    wrongShape.send({ type: 'submit', operation: { kind: 'put' } });
+    expect((await wrongShape.closedWith()).code).toBe(4400);
+    const huge = await connect(server);
+    huge.send({ type: 'submit', operation: huge.operation({ kind: 'put', collection: StorageKeys.SUPPORT, payload: { record: { id: 'T-1', userId: 'u', message: 'x'.repeat(1024 * 1024) } } }) });
+    expect((await huge.closedWith()).code).toBe(1009);
+    const op = bystander.submit(bystander.operation(riderPatch));
+    expect(await bystander.answer(op.id)).toMatchObject({ type: 'applied', seq: 1 });
+  });
+
+  it('slows down a device that floods changes, and only that device', async () => {
+    const server = await start({ ...embedded(), burst: 5, perSecond: 20 });
+    const flood = await connect(server);
+    const calm = await connect(server);
+    const started = Date.now();
+    let last = '';
+    for (let i = 0; i < 45; i++) last = flood.submit(flood.operation({ ...riderPatch, payload: { fields: { status: i % 2 ? 'Online' : 'Offline' } } })).id;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const calmStart = Date.now();
+    const op = calm.submit(calm.operation({ ...riderPatch, recordId: 'RIDER-003' }));
+    await calm.answer(op.id);
+    const calmTook = Date.now() - calmStart;
+    await flood.answer(last);
+    const floodTook = Date.now() - started;
+    // 5 at once, then 20 a second: 40 more take about two seconds.
+    expect(floodTook).toBeGreaterThan(1500);
+    expect(calmTook).toBeLessThan(500);
+  });
+});
+
+describe.skipIf(!realPostgresAvailable())('shared mode on a real PostgreSQL', { timeout: 30_000 }, () => {
+  let postgres: ReturnType<typeof postgresServer>;
+  beforeAll(() => {
+    postgres = postgresServer();
+  });
+  afterAll(() => postgres.stop());
+
+  it('two servers on one database serve the same state: a change on one reaches a device on the other', async () => {
+    const database = await freshDatabase(postgres.url);
+    cleanups.push(database.drop);
+    const one = await start({ databaseUrl: database.url });
+    const two = await start({ databaseUrl: database.url });
+    expect(two.token).toBe(one.token);
+    const a = await connect(one);
+    const b = await connect(two);
+    const first = a.submit(a.operation(riderPatch));
+    await a.answer(first.id);
+    await b.until((m) => m.some((x) => x.type === 'applied' && x.seq === 1), 3000);
+    const second = b.submit(b.operation({ ...riderPatch, payload: { fields: { status: 'Offline' } } }));
+    expect(await b.answer(second.id)).toMatchObject({ type: 'applied', seq: 2 });
+    await a.until((m) => m.some((x) => x.type === 'applied' && x.seq === 2), 3000);
+
+    // Writes from both servers at once still get one sequence each, with no gaps, in the same order everywhere.
+    const ops = Array.from({ length: 20 }, (_, i) => (i % 2 ? a : b).submit((i % 2 ? a : b).operation({ ...riderPatch, payload: { fields: { status: `S${i}` } } })));
+    await Promise.all(ops.map((op, i) => (i % 2 ? a : b).answer(op.id)));
+    await a.until((m) => m.some((x) => x.type === 'applied' && x.seq === 22), 3000);
+    await b.until((m) => m.some((x) => x.type === 'applied' && x.seq === 22), 3000);
+    const order = (d: TestDevice) => d.applied.filter((x) => x.seq > 0).map((x) => `${x.seq}:${x.opId}`);
+    expect(order(a)).toEqual(order(b));
+    expect(order(a).map((x) => Number(x.split(':')[0]))).toEqual(Array.from({ length: 22 }, (_, i) => i + 1));
+  });
+});
