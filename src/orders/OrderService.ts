@@ -6,6 +6,7 @@ import {
   type ActorRole,
   type Address,
   type DataStore,
+  type InventoryItem,
   type Notification,
   type Order,
   type OrderItem,
@@ -14,6 +15,7 @@ import {
   type PaymentMethod,
 } from '../data';
 import { chooseRider } from './assignment';
+import { dispatchStock, usableStock } from './stock';
 import { chooseStore, estimateDeliveryMinutes, matchPharmacies } from './matching';
 import { ratingRecord, riderAssignmentFields, toStoredOrder, type RiderAssignmentFields } from './orderRecord';
 import { calculatePricing } from './pricing';
@@ -76,22 +78,47 @@ function customerNotification(order: Order, type: string, title: string, message
   };
 }
 
+/** Stock lines a move changes, with what they held before, so a failed write can put them back. */
+interface StockChange {
+  lines: InventoryItem[];
+  before: InventoryItem[];
+}
+
 /**
- * Stores the order, then its notification, as one step: when the notification cannot be stored the
- * order write is undone, so a failure leaves nothing behind and reaches the caller.
+ * Stores the stock the move takes, the order, then its notification, as one step: when a later write
+ * fails the earlier ones are undone, so a failure leaves nothing behind and reaches the caller.
  */
-function saveOrderWithNotification(store: DataStore, order: Order, previous: Order | undefined, notification: Notification): void {
-  store.saveOrder(order);
+function saveOrderWithNotification(
+  store: DataStore,
+  order: Order,
+  previous: Order | undefined,
+  notification: Notification,
+  stock?: StockChange,
+): void {
+  if (stock && stock.lines.length > 0) store.saveBulkInventory(stock.lines);
+  try {
+    store.saveOrder(order);
+  } catch (error) {
+    undo(() => stock && stock.before.length > 0 && store.saveBulkInventory(stock.before));
+    throw error;
+  }
   try {
     store.addNotification(notification);
   } catch (error) {
-    try {
+    undo(() => {
       if (previous) store.saveOrder(previous);
       else store.set(StorageKeys.ORDERS, store.getOrders().filter((stored) => stored.id !== order.id));
-    } catch {
-      // The store has logged this one; the first failure is what the caller needs to see.
-    }
+    });
+    undo(() => stock && stock.before.length > 0 && store.saveBulkInventory(stock.before));
     throw error;
+  }
+}
+
+function undo(step: () => unknown): void {
+  try {
+    step();
+  } catch {
+    // The store has logged this one; the first failure is what the caller needs to see.
   }
 }
 
@@ -114,7 +141,8 @@ async function createOrder(request: OrderRequest, options?: ClockOption): Promis
 
   const pharmacies = store.getPharmacies();
   const delivery = { latitude: request.deliveryAddress.latitude, longitude: request.deliveryAddress.longitude };
-  const ranking = matchPharmacies(pharmacies, store.getInventory(), request.items, delivery);
+  // Only batches that can be sold now count: inactive, expired or dated-out ones never make a store look stocked.
+  const ranking = matchPharmacies(pharmacies, usableStock(store.getInventory(), new Date(now)), request.items, delivery);
   const { bestMatch, pharmacy } = chooseStore(ranking, pharmacies);
   // An order no store can act on would wait for ever: refuse it while the customer is still at checkout.
   if (!pharmacy) throw new Error(NO_STORE_MESSAGE);
@@ -182,6 +210,15 @@ function transitionOrder(request: TransitionRequest, options?: TransitionOptions
   if (!check.allowed) throw new Error(check.reason || 'Invalid order status transition');
 
   const now = timeOf(options);
+  // Dispatch takes the ordered units off the store's shelves, in the same step as the move; a repeat takes nothing.
+  let stock: StockChange | undefined;
+  if (request.newStatus === 'READY_FOR_PICKUP' && current.status !== 'READY_FOR_PICKUP') {
+    const inventory = store.getInventory();
+    const decrement = dispatchStock(inventory, current, new Date(now));
+    if (!decrement.ok) throw new Error(decrement.reason);
+    const changed = new Set(decrement.lines.map((line) => line.id));
+    stock = { lines: decrement.lines, before: inventory.filter((line) => changed.has(line.id)) };
+  }
   const event = createTimelineEvent(
     request.newStatus,
     current.status,
@@ -232,6 +269,7 @@ function transitionOrder(request: TransitionRequest, options?: TransitionOptions
       `Status is now: ${request.newStatus.replaceAll('_', ' ')}`,
       now,
     ),
+    stock,
   );
   return stored;
 }

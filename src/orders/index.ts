@@ -22,6 +22,15 @@ export {
   type PricingRates,
   type PricedLine,
 } from './pricing';
+export {
+  expiryInstant,
+  isExpiredAt,
+  isUsableBatch,
+  usableStock,
+  availableUnits,
+  dispatchStock,
+  type StockDecrement,
+} from './stock';
 export { canTakeJobs, chooseRider, isWaitingForRider, canReassignRider, REASSIGNABLE_STATUSES } from './assignment';
 export {
   canTakeOrders,

@@ -107,6 +107,23 @@ describe('transitionOrder', () => {
   });
 });
 
+describe('dispatch takes the stock with the move', () => {
+  it.each([StorageKeys.ORDERS, StorageKeys.NOTIFICATIONS])('puts the stock back when %s cannot be stored', async (key) => {
+    const order = await orderAt(store, 'PREPARING');
+    const before = snapshot(storage);
+    storage.refusedKey = key;
+    expect(() => move(order, 'READY_FOR_PICKUP', 'pharmacy')).toThrow('Could not save your changes');
+    expect(snapshot(storage)).toEqual(before);
+  });
+
+  it('a cancel or rejection before dispatch leaves the stock as it was', async () => {
+    const before = storage.getItem(StorageKeys.INVENTORY);
+    move(await orderAt(store, 'PREPARING'), 'CANCELLED', 'pharmacy');
+    OrderService.cancelOrder((await orderAt(store, 'CONFIRMED')).id, 'Changed my mind', 'Aarav');
+    expect(storage.getItem(StorageKeys.INVENTORY)).toBe(before);
+  });
+});
+
 describe('ready for pickup assigns a rider in the same write', () => {
   it('assigns the first online approved rider with a second entry by the delivery engine', async () => {
     const order = await orderAt(store, 'PREPARING');

@@ -167,16 +167,39 @@ describe('order steps', () => {
     expect(result.deliveryPartnerId).toBeUndefined();
   });
 
-  it('no step touches the stock', () => {
+  it('only dispatch takes stock: the ordered units leave the store\'s shelves with the move', () => {
     const stock = storage.getItem(StorageKeys.INVENTORY);
     const rejected = orderIn('PLACED', 'ORD-REJECT');
     reject(rejected.id);
     const worked = orderIn('PLACED', 'ORD-WORKED');
     accept(worked.id);
     preparing(worked.id);
-    ready(worked.id);
     expect(storage.getItem(StorageKeys.INVENTORY)).toBe(stock);
+
+    const before = store.getInventory('PHARM-001');
+    // No rider about, so the order stays ready for pickup and can be dispatched again.
+    for (const rider of store.getRiders()) store.saveRider({ ...rider, status: 'Offline' });
+    ready(worked.id);
+    for (const item of worked.items) {
+      const line = (lines: typeof before) => lines.find((l) => l.medicineId === item.medicineId)!;
+      expect(line(store.getInventory('PHARM-001')).stock).toBe(line(before).stock - item.quantity);
+    }
+    // A repeated dispatch takes nothing more.
+    const afterFirst = storage.getItem(StorageKeys.INVENTORY);
+    ready(worked.id);
+    expect(storage.getItem(StorageKeys.INVENTORY)).toBe(afterFirst);
     expect(store.getAuditLogs()).toEqual([]);
+  });
+
+  it('refuses dispatch when usable stock falls short, and stores nothing', () => {
+    const order = orderIn('PREPARING', 'ORD-SHORT1');
+    const item = order.items[0];
+    store.saveBulkInventory(
+      store.getInventory('PHARM-001').filter((l) => l.medicineId === item.medicineId).map((l) => ({ ...l, stock: item.quantity - 1 })),
+    );
+    const before = [storage.getItem(StorageKeys.INVENTORY), storage.getItem(StorageKeys.ORDERS), storage.getItem(StorageKeys.NOTIFICATIONS)];
+    expect(() => ready(order.id)).toThrow(`Not enough stock of ${item.name} to dispatch`);
+    expect([storage.getItem(StorageKeys.INVENTORY), storage.getItem(StorageKeys.ORDERS), storage.getItem(StorageKeys.NOTIFICATIONS)]).toEqual(before);
   });
 });
 

@@ -5,6 +5,8 @@ import { Button, cx, Input, showAlert, Stepper } from '../../shell';
 import { errorText } from '../errorText';
 import { InventoryService } from '../InventoryService';
 import { downloadCsv, inventoryCsvFileName, inventoryToCsv } from '../inventoryCsv';
+import { parseInventoryCsv, type ImportRowError } from '../inventoryImport';
+import { ImportCsvButton } from './ImportCsvButton';
 import { AddInventoryDialog, INITIAL_ADD_FORM, type AddInventoryForm, type NewLineValues } from './AddInventoryDialog';
 
 type Filter = 'all' | 'low' | 'near-expiry';
@@ -69,6 +71,20 @@ export function InventoryTable({ storeId, lines, onUpdate }: { storeId: string; 
     });
   };
 
+  const [imported, setImported] = useState<{ errors: ImportRowError[] } | { summary: string } | null>(null);
+  // A file with any bad row stores nothing: every bad row is listed by its line for the pharmacist to fix.
+  const importCsv = (text: string) => {
+    const result = parseInventoryCsv(text, new Date());
+    if (!result.ok) return setImported({ errors: result.errors });
+    try {
+      const { added, updated } = InventoryService.importLines(storeId, result.lines);
+      setImported({ summary: `Imported ${result.lines.length} line(s): ${added} new, ${updated} updated.` });
+      onUpdate();
+    } catch (error) {
+      setImported({ errors: [{ line: 0, messages: [errorText(error)] }] });
+    }
+  };
+
   const exportCsv = () => downloadCsv(inventoryToCsv(lines), inventoryCsvFileName(Date.now()));
 
   const filterButton = (value: Filter, label: string) => (
@@ -105,7 +121,8 @@ export function InventoryTable({ storeId, lines, onUpdate }: { storeId: string; 
             {filterButton('low', `Low Stock (${lowCount})`)}
             {filterButton('near-expiry', 'Near Expiry')}
           </div>
-          <div className="flex gap-2">
+          <div className="flex flex-wrap gap-2">
+            <ImportCsvButton onFile={importCsv} />
             <Button variant="outline" onClick={exportCsv}>
               <Download className="h-4 w-4" aria-hidden="true" />
               Export CSV
@@ -117,6 +134,22 @@ export function InventoryTable({ storeId, lines, onUpdate }: { storeId: string; 
           </div>
         </div>
       </div>
+
+      {imported && 'errors' in imported && (
+        <div role="alert" className="border-b border-rose-200 bg-rose-50 p-4 text-sm text-rose-900">
+          <p className="font-bold">Nothing was imported. Fix these lines of the file and import it again:</p>
+          <ul className="mt-2 list-disc space-y-1 pl-5">
+            {imported.errors.map((row) => (
+              <li key={row.line}>{row.line > 0 ? `Line ${row.line}: ${row.messages.join('; ')}` : row.messages.join('; ')}</li>
+            ))}
+          </ul>
+        </div>
+      )}
+      {imported && 'summary' in imported && (
+        <p role="status" className="border-b border-emerald-200 bg-emerald-50 p-4 text-sm font-semibold text-emerald-900">
+          {imported.summary}
+        </p>
+      )}
 
       {/* On a phone each line stacks into a small card; from md up it is a table row. */}
       <div className="md:overflow-x-auto">
@@ -196,8 +229,9 @@ function InventoryRow({ line, onStep, onToggle }: { line: InventoryItem; onStep:
         />
       </td>
       <td className="px-4 py-3 max-md:p-0">
-        <span className={cx('text-sm font-semibold', line.active ? 'text-emerald-700' : 'text-slate-500')}>
-          {line.active ? 'Live Active' : 'Inactive'}
+        {/* An expired batch is never shown as on sale, whatever its switch says. */}
+        <span className={cx('text-sm font-semibold', line.isExpired ? 'text-rose-700' : line.active ? 'text-emerald-700' : 'text-slate-500')}>
+          {line.isExpired ? 'Expired' : line.active ? 'Live Active' : 'Inactive'}
         </span>
       </td>
       <td className="px-4 py-3 max-md:p-0">

@@ -6,6 +6,7 @@ import { useConsoleStore } from '../components/useConsoleStore';
 import { errorText } from '../errorText';
 import { kycFormFrom, numberOfText, type KycForm } from '../kycForm';
 import { PharmacyService } from '../PharmacyService';
+import { checkLicence, type FieldErrors } from '../stockRules';
 
 const SAVED_NOTICE_MS = 2500;
 
@@ -18,6 +19,7 @@ export default function StoreKycForm() {
   const [form, setForm] = useState<KycForm>(() => kycFormFrom(store));
   const [radiusText, setRadiusText] = useState(() => String(form.deliveryRadiusKm));
   const [saved, setSaved] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors<keyof KycForm>>({});
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -27,6 +29,7 @@ export default function StoreKycForm() {
       label={label}
       type={type}
       value={form[field]}
+      error={errors[field]}
       onChange={(event) => setForm((current) => ({ ...current, [field]: event.target.value }))}
     />
   );
@@ -34,6 +37,10 @@ export default function StoreKycForm() {
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (!store) return;
+    // A licence that cannot be read or has run out is refused before anything is saved.
+    const licence = checkLicence(form, new Date());
+    setErrors(licence);
+    if (Object.keys(licence).length > 0) return;
     const patch: KycForm = { ...form, deliveryRadiusKm: numberOfText(radiusText) };
     try {
       PharmacyService.updateStoreSettings(store.id, patch);
@@ -53,6 +60,7 @@ export default function StoreKycForm() {
         title="Drug Licence, Pharmacist & Store KYC"
         text="Regulatory credentials required under the Indian Drugs and Cosmetics Act for online dispensation."
       />
+      {store?.approvalStatus === 'Approved' && (
       <div className="mb-5 flex items-start gap-3 rounded-2xl border border-emerald-200 bg-emerald-50 p-4 text-emerald-900">
         <ShieldCheck className="mt-0.5 h-5 w-5 shrink-0 text-emerald-600" aria-hidden="true" />
         <div>
@@ -62,8 +70,9 @@ export default function StoreKycForm() {
           </p>
         </div>
       </div>
+      )}
 
-      {/* Entries keep their phone keyboards, but the browser checks none of them: whatever is typed is saved. */}
+      {/* Entries keep their phone keyboards; the licence is checked here, the other fields are saved as typed. */}
       <form onSubmit={submit} noValidate className="space-y-5 rounded-2xl border border-slate-200 bg-white p-4 md:p-6">
         <div className="grid gap-4 sm:grid-cols-2">
           {text('storeName', 'Store Trading Name')}
