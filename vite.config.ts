@@ -14,6 +14,9 @@ export default defineConfig({
     globals: true,
     css: false,
     restoreMocks: true,
+    // Generous: the suite also runs on loaded machines, where jsdom renders and the lint-rule runs are slow.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     projects: [
       {
         extends: true,

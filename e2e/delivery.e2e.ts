@@ -49,7 +49,7 @@ test('the seeded delivery is handed over with its code and the customer sees it 
   await open(rider, paths.delivery.home);
   await open(customer, paths.customer.order('ORD-7821'));
 
-  await expect(tile(rider, "Today's Earnings")).toContainText('₹420');
+  await expect(tile(rider, "Today's Earnings")).toContainText('₹0');
   await expect(tile(rider, 'Trips Completed')).toContainText('184');
   await expect(rider.getByRole('heading', { name: 'Active Delivery #ORD-7821' })).toBeVisible();
   await expect(rider.getByText('Step 2: Deliver to Customer')).toBeVisible();
@@ -64,7 +64,7 @@ test('the seeded delivery is handed over with its code and the customer sees it 
   await rider.getByLabel('Enter 4-Digit Customer Delivery OTP').fill('8316');
   await confirm.click();
 
-  await expect(tile(rider, "Today's Earnings")).toContainText('₹462');
+  await expect(tile(rider, "Today's Earnings")).toContainText('₹42');
   await expect(tile(rider, 'Trips Completed')).toContainText('185');
   await expect(rider.getByRole('heading', { name: 'Scanning for Nearby Pickup Jobs...' })).toBeVisible();
   const orders = await stored<StoredOrder[]>(rider, 'velmora_orders');
@@ -171,13 +171,14 @@ test('earnings and profile show the seeded rider', async ({ page }) => {
   await page.getByRole('navigation', { name: 'Rider app' }).getByRole('link', { name: 'Earnings' }).click();
   await expect(page.getByRole('heading', { name: 'My Earnings & Payouts' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'Earnings' })).toHaveAttribute('aria-current', 'page');
-  await expect(tile(page, "Today's Total")).toContainText('₹420');
-  await expect(tile(page, 'This Week')).toContainText('₹3,150');
+  // The seeded trip is not delivered yet: nothing earned today or this week.
+  await expect(tile(page, "Today's Total")).toContainText('₹0');
+  await expect(tile(page, 'Last 7 Days')).toContainText('₹0');
   const trip = page.getByRole('region', { name: 'Trip History & Earnings Breakdown' }).getByRole('listitem');
   await expect(trip).toHaveCount(1);
   await expect(trip).toContainText('Order #ORD-7821');
   await expect(trip).toContainText('₹42');
-  await expect(trip).toContainText('PAID');
+  await expect(trip).toContainText('Out for Delivery');
   await checkA11y(page);
 
   await page.getByRole('link', { name: 'Profile & KYC' }).click();

@@ -156,18 +156,19 @@ test.describe('inventory', () => {
 });
 
 test.describe('settlements', () => {
-  test('shows the seeded figures, counts a cancelled order and follows a new order live', async ({ twoTabs }) => {
+  test('shows the figures that add up, leaves a cancelled order out, follows a new order live and downloads the ledger', async ({ twoTabs }) => {
     const { tabA, tabB } = twoTabs;
     await tabA.goto(paths.pharmacy.settlements);
     const gross = tabA.getByText('Gross Medicine Sales').locator('..').locator('..');
     await expect(gross).toContainText('₹235');
-    await expect(tabA.getByText('1 Dispatched Orders')).toBeVisible();
-    await expect(tabA.getByText('-₹23.5', { exact: true })).toBeVisible();
-    await expect(tabA.getByText('₹211.5', { exact: true }).first()).toBeVisible();
-    await expect(tabA.getByText('Gross: ₹235 • Commission: -₹23.5')).toBeVisible();
-    await expect(tabA.getByText('SETTLED (UPI)')).toHaveCount(1);
+    await expect(tabA.getByText('1 order earning a payout')).toBeVisible();
+    // ₹235 of medicines, 10% commission in whole rupees, the rest to the store.
+    await expect(tabA.getByText('-₹24', { exact: true })).toBeVisible();
+    await expect(tabA.getByText('₹211', { exact: true }).first()).toBeVisible();
+    await expect(tabA.getByText('Gross: ₹235 • Commission: -₹24')).toBeVisible();
+    await expect(tabA.getByText('IN PROGRESS')).toHaveCount(1);
 
-    // Another tab cancels the seeded order and adds a new one: both count.
+    // Another tab cancels the seeded order and adds a new one: only the new one earns a payout.
     await tabB.goto('/');
     await tabB.evaluate(() => {
       const store = (window as unknown as { velmoraStore: { getOrders(): { id: string; status: string }[]; saveOrder(o: unknown): void } })
@@ -176,21 +177,30 @@ test.describe('settlements', () => {
       store.saveOrder({ ...seeded, status: 'CANCELLED' });
       store.saveOrder({ ...seeded, id: 'ORD-NEW001', createdAt: new Date().toISOString() });
     });
-    await expect(tabA.getByText('2 Dispatched Orders')).toBeVisible();
-    await expect(gross).toContainText('₹470');
     const ledger = tabA.getByRole('region', { name: 'Recent Order Settlements' });
     await expect(ledger.getByRole('listitem').first()).toContainText('#ORD-NEW001');
-    await expect(tabA.getByText('SETTLED (UPI)')).toHaveCount(2);
+    await expect(ledger.getByText('NO PAYOUT')).toHaveCount(1);
+    await expect(ledger.getByText('IN PROGRESS')).toHaveCount(1);
+    await expect(tabA.getByText('1 order earning a payout')).toBeVisible();
+    await expect(gross).toContainText('₹235');
 
+    const download = tabA.waitForEvent('download');
     await tabA.getByRole('button', { name: 'Export Settlement Ledger' }).click();
-    await expect(tabA.getByRole('dialog')).toContainText('Exporting settlement CSV...');
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^pharmacy_settlements_\d+\.csv$/);
+    const rows = Papa.parse<string[]>(await readFile(await file.path(), 'utf8')).data;
+    expect(rows[0]).toEqual(['Order ID', 'Date', 'Status', 'Payment', 'Gross', 'Commission', 'Net Payout', 'Ledger Status']);
+    expect(rows.slice(1).map((row) => [row[0], row[2], row[4], row[5], row[6], row[7]])).toEqual([
+      ['ORD-NEW001', 'OUT_FOR_DELIVERY', '235.00', '24.00', '211.00', 'IN PROGRESS'],
+      ['ORD-7821', 'CANCELLED', '235.00', '24.00', '211.00', 'NO PAYOUT'],
+    ]);
   });
 
   for (const size of [PHONE, DESKTOP]) {
     test(`has no serious accessibility findings at ${size.width} px`, async ({ page }) => {
       await page.setViewportSize(size);
       await page.goto(paths.pharmacy.settlements);
-      await expect(page.getByText('1 Dispatched Orders')).toBeVisible();
+      await expect(page.getByText('1 order earning a payout')).toBeVisible();
       await checkA11y(page);
       if (SHOTS) await page.screenshot({ path: `${SHOTS}/settlements-${size.width}.png`, fullPage: true });
     });

@@ -273,7 +273,8 @@ export const ORDER_STATUSES = [
 
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 export type PaymentMethod = 'ONLINE_UPI' | 'COD';
-export type PaymentStatus = 'PAID' | 'COD';
+/** PENDING: an online payment asked for and not yet confirmed by the customer. */
+export type PaymentStatus = 'PAID' | 'COD' | 'PENDING';
 export type PrescriptionStatus = 'PENDING_REVIEW' | 'APPROVED' | 'REJECTED';
 
 export interface OrderItem {

@@ -81,30 +81,36 @@ describe('navigation', () => {
 });
 
 describe('earnings', () => {
-  it('shows the seeded totals and the trips, each marked paid, following the orders live', async () => {
+  it('totals the deliveries of today and the last seven days and lists the trips, following the orders live', async () => {
     openAt(paths.delivery.earnings);
     expect(await screen.findByRole('heading', { name: 'My Earnings & Payouts' })).toBeInTheDocument();
-    expect(screen.getByText("Today's Total").parentElement).toHaveTextContent('₹420');
-    expect(screen.getByText('This Week').parentElement).toHaveTextContent('₹3,150');
+    // The seeded trip is still on its way: nothing earned yet, whatever the stored running totals say.
+    expect(screen.getByText("Today's Total").parentElement).toHaveTextContent('₹0');
+    expect(screen.getByText('Last 7 Days').parentElement).toHaveTextContent('₹0');
 
     const trips = () => within(screen.getByRole('region', { name: 'Trip History & Earnings Breakdown' })).queryAllByRole('listitem');
     expect(trips()).toHaveLength(1);
     expect(trips()[0]).toHaveTextContent('Order #ORD-7821');
     expect(trips()[0]).toHaveTextContent('₹42');
-    expect(trips()[0]).toHaveTextContent('PAID');
+    expect(trips()[0]).toHaveTextContent('Out for Delivery');
 
     const seeded = store.getOrderById('ORD-7821') as Order;
+    const now = new Date().toISOString();
+    const deliveredEvent = { ...seeded.events[seeded.events.length - 1], timestamp: now, event: 'DELIVERED', newStatus: 'DELIVERED' } as const;
+    act(() => store.saveOrder({ ...seeded, status: 'DELIVERED', events: [...seeded.events, deliveredEvent] }));
+    expect(screen.getByText("Today's Total").parentElement).toHaveTextContent('₹42');
+    expect(screen.getByText('Last 7 Days').parentElement).toHaveTextContent('₹42');
     act(() => store.saveOrder({ ...seeded, id: 'ORD-CANC01', status: 'CANCELLED' }));
-    expect(trips().map((row) => row.textContent?.includes('PAID'))).toEqual([true, true]);
-    act(() => store.saveOrder({ ...seeded, deliveryPartnerId: 'RIDER-002' }));
+    expect(trips().map((row) => row.textContent?.includes('EARNED'))).toEqual([false, true]);
+    act(() => store.saveOrder({ ...seeded, status: 'DELIVERED', deliveryPartnerId: 'RIDER-002' }));
     act(() => store.saveOrder({ ...seeded, id: 'ORD-CANC01', deliveryPartnerId: 'RIDER-002' }));
     expect(screen.getByText('No completed trips today.')).toBeInTheDocument();
   });
 
-  it('shows the fallback for a zero total', async () => {
-    saveRider({ todayEarnings: 0 });
+  it('ignores the stored running total, which nothing resets', async () => {
+    saveRider({ todayEarnings: 9999 });
     openAt(paths.delivery.earnings);
-    expect((await screen.findByText("Today's Total")).parentElement).toHaveTextContent('₹420');
+    expect((await screen.findByText("Today's Total")).parentElement).toHaveTextContent('₹0');
   });
 });
 

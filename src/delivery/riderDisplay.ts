@@ -4,9 +4,6 @@ import { SEED_RIDERS, type Order, type OrderStatus, type Rider } from '../data';
 /** What the rider screens show while a total is missing or still zero. */
 export const RIDER_FALLBACKS = {
   name: SEED_RIDERS[0].name,
-  todayEarnings: 420,
-  weeklyEarnings: 3150,
-  completedTripsCount: 184,
   rating: 4.9,
 } as const;
 

@@ -39,6 +39,7 @@ export {
   evaluatePharmacy,
   chooseStore,
   estimateDeliveryMinutes,
+  deliveryMinutesForDistance,
   haversineDistanceKm,
   type MatchingConfig,
   type PharmacyMatch,
@@ -62,3 +63,22 @@ export {
   type TransitionOrderFields,
   type ClockOption,
 } from './OrderService';
+export { billLines, toPaise, type BillLines } from './bill';
+export {
+  localDayKey,
+  isOnLocalDay,
+  ordersPlacedToday,
+  enteredAt,
+  promisedAt,
+  onTimeShare,
+  weekOnWeekChange,
+  isKycVerified,
+  kycVerifiedShare,
+  orderDistanceKm,
+  averageDispenseMinutes,
+  averageDeliveryMinutes,
+  riderEarningsToday,
+  riderEarningsLastSevenDays,
+  deliveryEstimate,
+  type DeliveryEstimate,
+} from './figures';

@@ -189,9 +189,10 @@ const MINIMUM_DELIVERY_MINUTES = 15;
 /** Used when there is no match, or the match reports no distance. */
 const DEFAULT_DELIVERY_KM = 2.5;
 
-/** Packing, travel rounded up to whole minutes, and handover; never under 15 minutes. */
+/** 10 minutes' packing, riding at 20 km/h rounded up to whole minutes, 5 minutes' handover; never under 15. */
+export const deliveryMinutesForDistance = (distanceKm: number): number =>
+  Math.max(MINIMUM_DELIVERY_MINUTES, PACKING_MINUTES + Math.ceil((distanceKm / RIDER_SPEED_KMH) * 60) + HANDOVER_MINUTES);
+
 export function estimateDeliveryMinutes(bestMatch?: Pick<PharmacyMatch, 'distanceKm'>): number {
-  const distance = bestMatch && bestMatch.distanceKm !== 0 ? bestMatch.distanceKm : DEFAULT_DELIVERY_KM;
-  const travel = Math.ceil((distance / RIDER_SPEED_KMH) * 60);
-  return Math.max(MINIMUM_DELIVERY_MINUTES, PACKING_MINUTES + travel + HANDOVER_MINUTES);
+  return deliveryMinutesForDistance(bestMatch && bestMatch.distanceKm !== 0 ? bestMatch.distanceKm : DEFAULT_DELIVERY_KM);
 }

@@ -1,4 +1,5 @@
 import type { Order, OrderStatus } from '../data';
+import { settlementTotals } from './settlements';
 
 export type QueueFilter = 'all' | 'pending' | 'preparing' | 'ready' | 'completed';
 
@@ -24,13 +25,9 @@ export function ordersInGroup(orders: readonly Order[], filter: QueueFilter): Or
   return statuses ? orders.filter((order) => statuses.includes(order.status)) : [...orders];
 }
 
-const UNSETTLED: readonly OrderStatus[] = ['CANCELLED', 'FAILED'];
-
-/** What the store is owed for its orders; cancelled and failed ones pay nothing. */
+/** What the store is owed for its orders; unfulfilled and unpaid ones pay nothing. */
 export function settlementTotal(orders: readonly Order[]): number {
-  return orders
-    .filter((order) => !UNSETTLED.includes(order.status))
-    .reduce((sum, order) => sum + order.pricing.pharmacySettlement, 0);
+  return settlementTotals(orders).net;
 }
 
 /** The card's stage: which actions it offers. */

@@ -1,4 +1,7 @@
-import type { Order } from '../data';
+import Papa from 'papaparse';
+import type { Order, OrderStatus } from '../data';
+import { DEFAULT_PRICING_RATES, roundHalfUp, toPaise as paise } from '../orders';
+import type { BadgeVariant } from '../shell';
 
 export interface SettlementFigures {
   gross: number;
@@ -6,18 +9,79 @@ export interface SettlementFigures {
   net: number;
 }
 
-export function settlementFigures(order: Order): SettlementFigures {
-  const { itemTotal, pharmacySettlement } = order.pricing;
-  return { gross: itemTotal, commission: itemTotal - pharmacySettlement, net: pharmacySettlement };
+/**
+ * The store's share of one order, to the paisa: gross is the medicines at their selling prices, the
+ * commission the pricing table's rate of it in whole rupees (never below 0 nor above gross), and
+ * net exactly what is left, so gross − commission = net on every row.
+ */
+export function settlementFigures(order: Order, commissionPercentage: number = DEFAULT_PRICING_RATES.commissionPercentage): SettlementFigures {
+  const gross = order.items.reduce((sum, item) => sum + paise(item.sellingPrice * item.quantity), 0);
+  const commission = Math.min(gross, Math.max(0, roundHalfUp((commissionPercentage / 100) * (gross / 100)) * 100));
+  return { gross: gross / 100, commission: commission / 100, net: (gross - commission) / 100 };
 }
 
-/** Every order of the store counts, whatever its status or date. */
-export function settlementTotals(orders: Order[]): SettlementFigures {
-  return orders.reduce(
-    (sum, order) => {
-      const figures = settlementFigures(order);
-      return { gross: sum.gross + figures.gross, commission: sum.commission + figures.commission, net: sum.net + figures.net };
-    },
-    { gross: 0, commission: 0, net: 0 },
-  );
+/** Statuses whose order pays the store nothing. */
+const NO_PAYOUT: readonly OrderStatus[] = ['CANCELLED', 'FAILED', 'REFUND_PENDING', 'REFUNDED'];
+
+export const earnsPayout = (order: Order) => !NO_PAYOUT.includes(order.status) && order.paymentStatus !== 'PENDING';
+
+/** The orders that earn the store a payout, summed to the paisa. */
+export function settlementTotals(orders: readonly Order[]): SettlementFigures & { orders: number } {
+  let gross = 0;
+  let commission = 0;
+  let counted = 0;
+  for (const order of orders) {
+    if (!earnsPayout(order)) continue;
+    const figures = settlementFigures(order);
+    gross += paise(figures.gross);
+    commission += paise(figures.commission);
+    counted += 1;
+  }
+  return { gross: gross / 100, commission: commission / 100, net: (gross - commission) / 100, orders: counted };
 }
+
+export interface LedgerStatus {
+  label: string;
+  variant: BadgeVariant;
+  /** What the label means, for the tooltip. */
+  detail: string;
+}
+
+/** Where the store's money for the order stands, from its status and payment: no payout has been sent by the app. */
+export function ledgerStatus(order: Order): LedgerStatus {
+  if (NO_PAYOUT.includes(order.status)) {
+    return { label: 'NO PAYOUT', variant: 'neutral', detail: 'The order was not fulfilled, so nothing is owed to the store.' };
+  }
+  if (order.paymentStatus === 'PENDING') {
+    return { label: 'AWAITING PAYMENT', variant: 'warning', detail: 'The customer has not completed the UPI payment yet.' };
+  }
+  if (order.status === 'DELIVERED') {
+    const via = order.paymentMethod === 'COD' ? 'cash collected by the rider' : 'UPI';
+    return { label: 'PAYOUT DUE', variant: 'info', detail: `Delivered and paid (${via}); the net amount is due to the store.` };
+  }
+  return { label: 'IN PROGRESS', variant: 'purple', detail: 'The payout falls due once the order is delivered.' };
+}
+
+export const SETTLEMENT_CSV_HEADER = 'Order ID,Date,Status,Payment,Gross,Commission,Net Payout,Ledger Status';
+
+/** The ledger as CSV, quoted the way the stock export is, so no cell can run as a spreadsheet formula. */
+export function settlementsToCsv(orders: readonly Order[]): string {
+  const rows = orders.map((order) => {
+    const figures = settlementFigures(order);
+    return [
+      order.id,
+      order.createdAt,
+      order.status,
+      `${order.paymentMethod} ${order.paymentStatus}`,
+      figures.gross.toFixed(2),
+      figures.commission.toFixed(2),
+      figures.net.toFixed(2),
+      ledgerStatus(order).label,
+    ];
+  });
+  if (rows.length === 0) return SETTLEMENT_CSV_HEADER;
+  const body = Papa.unparse(rows, { quotes: [true], escapeFormulae: true, newline: '\n', header: false });
+  return `${SETTLEMENT_CSV_HEADER}\n${body}`;
+}
+
+export const settlementCsvFileName = (ms: number) => `pharmacy_settlements_${ms}.csv`;

@@ -15,6 +15,7 @@ export { Input, type InputProps } from './components/Input';
 export { Badge, type BadgeProps, type BadgeVariant } from './components/Badge';
 export { Modal, type ModalProps, type ModalWidth } from './components/Modal';
 export { MedicineCard, type MedicineCardProps } from './components/MedicineCard';
+export { Figure, type FigureProps } from './components/Figure';
 export { Stepper, type StepperProps, type StepperTone } from './components/Stepper';
 export { DialogActions, FormError, type DialogActionsProps } from './components/DialogActions';
 export { SearchBar, type SearchBarProps, SUGGESTIONS_CLOSE_DELAY_MS } from './components/SearchBar';
@@ -30,5 +31,6 @@ export { SWITCHER_CLEARANCE, SWITCHER_CLEARANCE_PADDING, SWITCHER_TOP_CLEARANCE 
 export { cx } from './cx';
 export { ErrorBoundary } from './ErrorBoundary';
 export { useKeepInView } from './useKeepInView';
+export { useNow } from './useNow';
 // An overlay that behaves as a dialog: one page-scroll lock and Escape for the top one only.
 export { pushDialog } from './components/modalStack';

@@ -29,10 +29,11 @@ describe('KPI dashboard', () => {
     renderAdmin(paths.admin.home);
     await screen.findByRole('heading', { name: 'Platform Operations & KPI Dashboard' });
     expect(within(card('Gross Merchandise (GMV)')).getByText('₹270')).toBeInTheDocument();
-    expect(within(card('Gross Merchandise (GMV)')).getByText('+18.4% vs last week')).toBeInTheDocument();
+    // No orders in the week before this one, no delivery yet: dashes that say why, not numbers.
+    expect(within(card('Gross Merchandise (GMV)')).getByTitle('No orders were placed in the week before this one')).toHaveTextContent('—');
     expect(card('Order Success Rate')).toHaveTextContent('0%0 fulfilled / 1 total');
     expect(card('Licensed Pharmacies')).toHaveTextContent('55 stores registered • 100% KYC verified');
-    expect(card('Online Fleet Riders')).toHaveTextContent('5Avg. Delivery Time: 18 Mins');
+    expect(within(card('Online Fleet Riders')).getByTitle('No order has been delivered yet')).toHaveTextContent('—');
 
     const line = within(stream()).getAllByRole('listitem');
     expect(line).toHaveLength(1);
@@ -44,7 +45,7 @@ describe('KPI dashboard', () => {
     expect(screen.getByRole('link', { name: 'View All Orders →' })).toHaveAttribute('href', paths.admin.orders);
     expect(screen.getByRole('link', { name: /Pharmacy KYC Applications\s*5 Verified/ })).toHaveAttribute('href', paths.admin.pharmacies);
     expect(screen.getByRole('link', { name: /Rider KYC & RC Validation\s*5 Verified/ })).toHaveAttribute('href', paths.admin.riders);
-    expect(screen.getByRole('link', { name: /Service Zones \(Mumbai & Bangalore\)\s*2 Active/ })).toHaveAttribute('href', paths.admin.zones);
+    expect(screen.getByRole('link', { name: /Service Zones \(Mumbai & Bengaluru\)\s*2 Active/ })).toHaveAttribute('href', paths.admin.zones);
   });
 
   it('follows order changes at once, showing the six newest orders with their fallbacks', async () => {
@@ -81,5 +82,19 @@ describe('KPI dashboard', () => {
     expect(card('Licensed Pharmacies')).toHaveTextContent('Licensed Pharmacies55 stores');
     act(deliverSeededOrder);
     expect(card('Licensed Pharmacies')).toHaveTextContent('Licensed Pharmacies45 stores');
+    expect(card('Licensed Pharmacies')).toHaveTextContent('80% KYC verified');
+    expect(screen.getByRole('link', { name: /Pharmacy KYC Applications\s*4 Verified/ })).toBeInTheDocument();
+  });
+
+  it('compares this week with last week only when last week had orders', async () => {
+    const seeded = SEED_ORDERS[0];
+    const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
+    store.set(StorageKeys.ORDERS, [
+      { ...seeded, id: 'ORD-THIS01', createdAt: daysAgo(1), pricing: { ...seeded.pricing, total: 300 } },
+      { ...seeded, id: 'ORD-LAST01', createdAt: daysAgo(9), pricing: { ...seeded.pricing, total: 200 } },
+    ]);
+    renderAdmin('/admin');
+    await screen.findByRole('heading', { name: 'Platform Operations & KPI Dashboard' });
+    expect(card('Gross Merchandise (GMV)')).toHaveTextContent('+50% vs last week');
   });
 });

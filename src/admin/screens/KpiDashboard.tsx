@@ -1,23 +1,44 @@
 import { useMemo, type ReactNode } from 'react';
 import { Link } from 'react-router';
-import { ChevronRight, TrendingUp } from 'lucide-react';
-import { StorageKeys, formatCurrency, getDataStore, type Order } from '../../data';
-import { Badge, useCollection, paths } from '../../shell';
+import { ChevronRight, TrendingDown, TrendingUp } from 'lucide-react';
+import { StorageKeys, formatCurrency, getDataStore, type Order, type OrderStatus } from '../../data';
+import { averageDeliveryMinutes, kycVerifiedShare, weekOnWeekChange } from '../../orders';
+import { Badge, Figure, useCollection, useNow, paths } from '../../shell';
 import { computePlatformStats } from '../AdminService';
 import { PageHeading } from '../components/PageHeading';
 
 const STREAM_LENGTH = 6;
 
-// Fixed texts: these queues are not counted.
-const COMPLIANCE_QUEUES = [
-  { label: 'Pharmacy KYC Applications', count: '5 Verified', to: paths.admin.pharmacies },
-  { label: 'Rider KYC & RC Validation', count: '5 Verified', to: paths.admin.riders },
-  { label: 'Service Zones (Mumbai & Bangalore)', count: '2 Active', to: paths.admin.zones },
-] as const;
+/** Money that never changed hands stays out of the week-on-week merchandise value. */
+const OUTSIDE_GMV: readonly OrderStatus[] = ['CANCELLED', 'FAILED'];
+const gmvOf = (order: Order) => (OUTSIDE_GMV.includes(order.status) ? 0 : order.pricing.total);
+
+function complianceQueues() {
+  const store = getDataStore();
+  const zones = store.getServiceZones();
+  const cities = [...new Set(zones.map((zone) => zone.cityName))].join(' & ');
+  return [
+    {
+      label: 'Pharmacy KYC Applications',
+      count: `${store.getPharmacies().filter((p) => p.approvalStatus === 'Approved').length} Verified`,
+      to: paths.admin.pharmacies,
+    },
+    {
+      label: 'Rider KYC & RC Validation',
+      count: `${store.getRiders().filter((r) => r.approvalStatus === 'Approved').length} Verified`,
+      to: paths.admin.riders,
+    },
+    {
+      label: cities ? `Service Zones (${cities})` : 'Service Zones',
+      count: `${zones.filter((zone) => zone.active).length} Active`,
+      to: paths.admin.zones,
+    },
+  ];
+}
 
 function FigureCard({ caption, figure, figureClass, children }: {
   caption: string;
-  figure: string | number;
+  figure: ReactNode;
   figureClass?: string;
   children: ReactNode;
 }) {
@@ -38,6 +59,13 @@ export default function KpiDashboard() {
     return computePlatformStats(orders, store.getPharmacies(), store.getRiders(), store.getCustomers());
   }, [orders]);
   const recent = orders.slice(0, STREAM_LENGTH);
+  const now = useNow();
+  const change = weekOnWeekChange(orders, now, gmvOf);
+  const kyc = kycVerifiedShare(getDataStore().getPharmacies(), now);
+  const deliveryMinutes = averageDeliveryMinutes(orders);
+  // Counted on every render, like the figures above.
+  const queues = complianceQueues();
+  const Trend = change !== undefined && change < 0 ? TrendingDown : TrendingUp;
 
   return (
     <div>
@@ -47,19 +75,30 @@ export default function KpiDashboard() {
 
       <div className="grid grid-cols-1 gap-3 sm:grid-cols-2 xl:grid-cols-4">
         <FigureCard caption="Gross Merchandise (GMV)" figure={formatCurrency(stats.gmv)}>
-          <span className="inline-flex items-center gap-1 font-semibold text-emerald-700">
-            <TrendingUp className="h-3.5 w-3.5" aria-hidden="true" />
-            +18.4% vs last week
-          </span>
+          {change === undefined ? (
+            <span>
+              <Figure value={undefined} missing="No orders were placed in the week before this one" /> vs last week
+            </span>
+          ) : (
+            <span className={`inline-flex items-center gap-1 font-semibold ${change < 0 ? 'text-rose-700' : 'text-emerald-700'}`}>
+              <Trend className="h-3.5 w-3.5" aria-hidden="true" />
+              {`${change > 0 ? '+' : ''}${change}% vs last week`}
+            </span>
+          )}
         </FigureCard>
-        <FigureCard caption="Order Success Rate" figure={`${stats.successRate}%`}>
+        <FigureCard
+          caption="Order Success Rate"
+          figure={stats.totalOrders === 0 ? <Figure value={undefined} missing="No orders yet" /> : `${stats.successRate}%`}
+        >
           {stats.successfulOrders} fulfilled / {stats.totalOrders} total
         </FigureCard>
         <FigureCard caption="Licensed Pharmacies" figure={stats.activeStores} figureClass="text-purple-700">
-          {stats.totalStores} stores registered • 100% KYC verified
+          {stats.totalStores} stores registered •{' '}
+          <Figure value={kyc === undefined ? undefined : `${kyc}%`} missing="No stores registered" /> KYC verified
         </FigureCard>
         <FigureCard caption="Online Fleet Riders" figure={stats.activeRiders} figureClass="text-orange-700">
-          Avg. Delivery Time: {stats.averageDeliveryMinutes} Mins
+          Avg. Delivery Time:{' '}
+          <Figure value={deliveryMinutes === undefined ? undefined : `${deliveryMinutes} Mins`} missing="No order has been delivered yet" />
         </FigureCard>
       </div>
 
@@ -101,7 +140,7 @@ export default function KpiDashboard() {
             Compliance Queues
           </h3>
           <ul className="space-y-2">
-            {COMPLIANCE_QUEUES.map((queue) => (
+            {queues.map((queue) => (
               <li key={queue.to}>
                 <Link
                   to={queue.to}

@@ -1,5 +1,6 @@
 import type { PriceBreakdown } from '../../data';
 import { formatCurrency } from '../../data';
+import { billLines, FEE_TAX_PERCENTAGE, type PricedLine } from '../../orders';
 import { cx } from '../../shell';
 
 export interface BillRow {
@@ -8,16 +9,25 @@ export interface BillRow {
   tone?: 'saving' | 'total';
 }
 
-/** The cart's bill rows, in the order shown; rows for a zero saving are left out. */
-export function cartBillRows(bill: PriceBreakdown): BillRow[] {
-  const rows: BillRow[] = [{ label: 'Item Total (MRP)', value: formatCurrency(bill.mrpTotal) }];
-  if (bill.discount > 0) rows.push({ label: 'Product Discount Savings', value: `-${formatCurrency(bill.discount)}`, tone: 'saving' });
-  if (bill.couponDiscount > 0) rows.push({ label: 'Coupon Discount', value: `-${formatCurrency(bill.couponDiscount)}`, tone: 'saving' });
+const deduction = (amount: number) => formatCurrency(-amount);
+
+/** The rounding row, when the whole-rupee total leaves anything over, so the rows add up exactly. */
+export function roundingRow(rounding: number): BillRow[] {
+  return rounding === 0 ? [] : [{ label: 'Rounding', value: formatCurrency(rounding) }];
+}
+
+/** The cart's bill rows, in the order shown; rows for a zero saving are left out; the rows add up to the total. */
+export function cartBillRows(items: readonly PricedLine[], bill: PriceBreakdown): BillRow[] {
+  const lines = billLines(items, bill);
+  const rows: BillRow[] = [{ label: 'Item Total (MRP)', value: formatCurrency(lines.mrpTotal) }];
+  if (lines.discount > 0) rows.push({ label: 'Product Discount Savings', value: deduction(lines.discount), tone: 'saving' });
+  if (lines.coupon > 0) rows.push({ label: 'Coupon Discount', value: deduction(lines.coupon), tone: 'saving' });
   rows.push(
-    { label: 'Delivery Fee (Hyperlocal)', value: bill.deliveryFee === 0 ? 'FREE' : formatCurrency(bill.deliveryFee) },
-    { label: 'Platform Handling Fee', value: formatCurrency(bill.platformFee) },
-    { label: 'Taxes & GST (18%)', value: formatCurrency(bill.tax) },
-    { label: 'To Pay', value: formatCurrency(bill.total), tone: 'total' },
+    { label: 'Delivery Fee (Hyperlocal)', value: lines.deliveryFee === 0 ? 'FREE' : formatCurrency(lines.deliveryFee) },
+    { label: 'Platform Handling Fee', value: formatCurrency(lines.platformFee) },
+    { label: `Taxes & GST (${FEE_TAX_PERCENTAGE}%)`, value: formatCurrency(lines.tax) },
+    ...roundingRow(lines.rounding),
+    { label: 'To Pay', value: formatCurrency(lines.total), tone: 'total' },
   );
   return rows;
 }
@@ -50,13 +60,26 @@ export function BillRows({ rows }: { rows: BillRow[] }) {
   );
 }
 
-export function CartBill({ bill }: { bill: PriceBreakdown }) {
+export function CartBill({ items, bill }: { items: readonly PricedLine[]; bill: PriceBreakdown }) {
   return (
     <section aria-labelledby="bill-heading" className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:p-5">
       <h2 id="bill-heading" className="mb-3 text-base font-bold text-slate-900">
         Order Bill Summary
       </h2>
-      <BillRows rows={cartBillRows(bill)} />
+      <BillRows rows={cartBillRows(items, bill)} />
     </section>
   );
+}
+
+/** Checkout's shorter summary of the same bill; its rows add up to the total too. */
+export function checkoutSummaryRows(items: readonly PricedLine[], bill: PriceBreakdown): BillRow[] {
+  const lines = billLines(items, bill);
+  return [
+    { label: `Total Items (${items.length})`, value: formatCurrency(lines.itemTotal) },
+    ...(lines.coupon > 0 ? [{ label: 'Coupon Discount', value: deduction(lines.coupon), tone: 'saving' as const }] : []),
+    { label: 'Delivery Charges', value: lines.deliveryFee === 0 ? 'FREE' : formatCurrency(lines.deliveryFee) },
+    { label: 'Handling & Taxes', value: formatCurrency((Math.round(lines.platformFee * 100) + Math.round(lines.tax * 100)) / 100) },
+    ...roundingRow(lines.rounding),
+    { label: 'Total Amount', value: formatCurrency(lines.total), tone: 'total' },
+  ];
 }

@@ -61,8 +61,9 @@ describe('the bill', () => {
       billRow('Delivery Fee (Hyperlocal)'),
       billRow('Platform Handling Fee'),
       billRow('Taxes & GST (18%)'),
+      billRow('Rounding'),
       billRow('To Pay'),
-    ]).toEqual(['₹205', '-₹31', null, '₹29', '₹5', '₹6.12', '₹214']);
+    ]).toEqual(['₹204.5', '-₹30.7', null, '₹29', '₹5', '₹6.12', '₹0.08', '₹214']);
     expect(screen.getByText(/Add ₹325 more for/)).toHaveTextContent('Add ₹325 more for FREE Delivery!');
   });
 

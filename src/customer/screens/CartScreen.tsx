@@ -1,6 +1,6 @@
 import { useId, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { FileUp, Pill, ShoppingCart, Tag, Trash2, Zap } from 'lucide-react';
+import { FileUp, Pill, ShoppingCart, Tag, Trash2 } from 'lucide-react';
 import { formatCurrency, type Prescription } from '../../data';
 import { Badge, Button, Input, showAlert, Stepper, paths } from '../../shell';
 import { cartRequiresPrescription, changeQuantity, clearCart, updateCart, useCart, type CartItem } from '../cart';
@@ -13,6 +13,7 @@ import {
 } from '../cart/coupons';
 import { CartBill } from '../components/CartBill';
 import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
+import { DeliveryEta, useDeliveryEstimate } from '../components/useDeliveryEstimate';
 
 const failureText = (error: unknown) =>
   error instanceof Error && error.message ? error.message : 'Your cart could not be saved. Please try again.';
@@ -31,6 +32,7 @@ export default function CartScreen() {
 
   const bill = cartBill(lines, coupon?.discount ?? 0);
   const needsPrescription = cartRequiresPrescription(lines);
+  const estimate = useDeliveryEstimate(lines);
 
   const save = (change: () => void) => {
     try {
@@ -115,7 +117,7 @@ export default function CartScreen() {
             )}
           </section>
 
-          <CartBill bill={bill} />
+          <CartBill items={lines} bill={bill} />
 
           {shortfall > 0 && (
             <p className="rounded-xl bg-amber-50 px-3 py-2 text-sm text-amber-900">
@@ -127,8 +129,7 @@ export default function CartScreen() {
             Proceed to Checkout
           </Button>
           <p className="flex items-center justify-center gap-1.5 text-sm font-medium text-slate-600">
-            <Zap className="h-4 w-4 text-amber-500" aria-hidden="true" />
-            Guaranteed Delivery in 15-20 Mins
+            <DeliveryEta result={estimate} long />
           </p>
         </aside>
       </div>

@@ -64,9 +64,11 @@ describe('the screen', () => {
     expect(screen.getByRole('radio', { name: /Cash on Delivery \(COD\)/ })).toHaveTextContent('Pay cash or UPI upon delivery');
     expect(screen.getByLabelText('Delivery Notes (Optional)')).toHaveAttribute('placeholder', 'e.g. Ring the bell twice, leave at door...');
 
-    expect(summaryRow('Total Items (1)')).toBe('₹174');
+    // 173.8 + 29 + 11.12 = 213.92: the rounding line makes up the whole-rupee total.
+    expect(summaryRow('Total Items (1)')).toBe('₹173.8');
     expect(summaryRow('Delivery Charges')).toBe('₹29');
     expect(summaryRow('Handling & Taxes')).toBe('₹11.12');
+    expect(summaryRow('Rounding')).toBe('₹0.08');
     expect(summaryRow('Coupon Discount')).toBeNull();
     expect(summaryRow('Total Amount')).toBe('₹214');
   });

@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { Navigate, useNavigate, useSearchParams } from 'react-router';
 import { Banknote, Check, MapPin, Smartphone } from 'lucide-react';
-import { formatCurrency, type Address, type PaymentMethod } from '../../data';
+import { type Address, type PaymentMethod } from '../../data';
 import { OrderService } from '../../orders';
 import { Button, Input, cx, paths } from '../../shell';
 import { removeCart, useCart, validatePrescriptionCompliance } from '../cart';
 import { cartBill, couponFor } from '../cart/coupons';
-import { BillRows, type BillRow } from '../components/CartBill';
+import { BillRows, checkoutSummaryRows } from '../components/CartBill';
 import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
 
 const PAYMENT_METHODS = [
@@ -84,15 +84,7 @@ export default function Checkout() {
     }
   };
 
-  const summary: BillRow[] = [
-    { label: `Total Items (${lines.length})`, value: formatCurrency(bill.itemTotal) },
-    ...(bill.couponDiscount > 0
-      ? [{ label: 'Coupon Discount', value: `-${formatCurrency(bill.couponDiscount)}`, tone: 'saving' as const }]
-      : []),
-    { label: 'Delivery Charges', value: bill.deliveryFee === 0 ? 'FREE' : formatCurrency(bill.deliveryFee) },
-    { label: 'Handling & Taxes', value: formatCurrency(bill.platformFee + bill.tax) },
-    { label: 'Total Amount', value: formatCurrency(bill.total), tone: 'total' },
-  ];
+  const summary = checkoutSummaryRows(lines, bill);
 
   return (
     <div className="w-full">

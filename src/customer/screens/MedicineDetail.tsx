@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import { ArrowLeft, BadgeCheck, ShieldAlert, ShoppingCart, Thermometer, Timer } from 'lucide-react';
+import { ArrowLeft, BadgeCheck, ShieldAlert, ShoppingCart, Thermometer } from 'lucide-react';
 import { formatCurrency, getDataStore, type Medicine } from '../../data';
 import { Badge, Button, Stepper, paths } from '../../shell';
 import { ComplianceDisclaimers, quantityInCart, readCart } from '../cart';
 import { useCartActions } from '../components/useCartActions';
+import { DeliveryEta, useDeliveryEstimate } from '../components/useDeliveryEstimate';
 
 export const ADDED_NOTICE_MS = 2000;
 
@@ -51,6 +52,7 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
   const [quantity, setQuantity] = useState(() => quantityInCart(readCart(), medicine.id) || 1);
   const [justAdded, showAdded] = useAddedNotice();
   const { addQuantityToCart } = useCartActions();
+  const estimate = useDeliveryEstimate([{ medicineId: medicine.id, quantity }]);
 
   const saving = Math.max(0, medicine.mrp - medicine.sellingPrice);
   const discounted = medicine.discountPercentage > 0;
@@ -99,8 +101,7 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
             className="mx-auto mt-3 aspect-[4/3] w-full max-w-md rounded-2xl bg-slate-50 object-contain"
           />
           <p className="mt-3 flex items-center justify-center gap-1.5 text-sm font-semibold text-emerald-700">
-            <Timer className="h-4 w-4" aria-hidden="true" />
-            Delivering in 15-20 mins from nearest chemist
+            <DeliveryEta result={estimate} long />
           </p>
         </section>
 

@@ -68,6 +68,12 @@ export function ActiveDeliveryCard({ order, rider, onUpdate }: ActiveDeliveryCar
         </div>
       </div>
 
+      {order.customerNotes?.trim() && (
+        <p className="mx-4 mt-3 rounded-xl bg-amber-50 px-3 py-2 text-sm text-amber-900">
+          <span className="font-semibold">Customer note:</span> <span className="break-words">{order.customerNotes.trim()}</span>
+        </p>
+      )}
+
       {step.section === 'pickup' && (
         <section className="space-y-4 p-4" aria-label="Pickup">
           <div className="flex items-start gap-3">

@@ -1,28 +1,26 @@
-import { useState } from 'react';
-import { CheckCircle2, TrendingUp } from 'lucide-react';
+import { CheckCircle2 } from 'lucide-react';
 import { StorageKeys, formatCurrency, type Order } from '../../data';
-import { Badge, useCollection } from '../../shell';
+import { describeOrderStatus, riderEarningsLastSevenDays, riderEarningsToday } from '../../orders';
+import { Badge, useCollection, useNow } from '../../shell';
 import { useAppRider } from '../components/useAppRider';
-import { RiderService } from '../RiderService';
-import { RIDER_FALLBACKS, cashCollected, orFallback } from '../riderDisplay';
+import { cashCollected } from '../riderDisplay';
 
 const tripTime = (iso: string) => new Date(iso).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
 
 export default function EarningsScreen() {
-  // The totals are as read on opening; the trips follow the orders live.
-  const [riderId] = useAppRider();
-  const [rider] = useState(() => RiderService.getRider(riderId));
   // Read with the first paint, so the list never flashes its empty text before the trips arrive.
+  const [riderId] = useAppRider();
   const orders = useCollection<Order>(StorageKeys.ORDERS);
   const trips = orders.filter((order) => order.deliveryPartnerId === riderId);
   const cash = cashCollected(orders, riderId);
+  const now = useNow();
 
   return (
     <div className="space-y-5">
       <div>
         <h1 className="text-xl font-bold text-slate-900">My Earnings &amp; Payouts</h1>
         <p className="mt-1 text-sm text-slate-600">
-          Guaranteed base fee + distance pay per delivery. Daily automated UPI settlement.
+          Base fee plus distance pay for every delivery you complete.
         </p>
       </div>
 
@@ -30,19 +28,16 @@ export default function EarningsScreen() {
         <div className="rounded-2xl bg-gradient-to-br from-orange-600 to-orange-500 p-4 text-white shadow-sm">
           <p className="text-xs font-semibold text-orange-50">Today&apos;s Total</p>
           <p className="mt-1 text-2xl font-extrabold">
-            {formatCurrency(orFallback(rider?.todayEarnings, RIDER_FALLBACKS.todayEarnings))}
+            {formatCurrency(riderEarningsToday(orders, riderId, now))}
           </p>
-          <p className="mt-1 flex items-center gap-1 text-xs font-semibold">✓ Direct to UPI</p>
+          <p className="mt-1 flex items-center gap-1 text-xs font-semibold">Deliveries completed today</p>
         </div>
         <div className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
-          <p className="text-xs font-semibold text-slate-500">This Week</p>
+          <p className="text-xs font-semibold text-slate-500">Last 7 Days</p>
           <p className="mt-1 text-2xl font-extrabold text-slate-900">
-            {formatCurrency(orFallback(rider?.weeklyEarnings, RIDER_FALLBACKS.weeklyEarnings))}
+            {formatCurrency(riderEarningsLastSevenDays(orders, riderId, now))}
           </p>
-          <p className="mt-1 flex items-center gap-1 text-xs font-semibold text-emerald-700">
-            <TrendingUp className="h-3.5 w-3.5" aria-hidden="true" />
-            +₹500 Surge Bonus
-          </p>
+          <p className="mt-1 flex items-center gap-1 text-xs font-semibold text-slate-600">Today included</p>
         </div>
       </div>
 
@@ -76,10 +71,14 @@ export default function EarningsScreen() {
                 </div>
                 <div className="flex shrink-0 flex-col items-end gap-1">
                   <span className="font-bold text-slate-900">{formatCurrency(trip.pricing.riderEarning)}</span>
-                  <Badge variant="success">
-                    <CheckCircle2 className="h-3 w-3" aria-hidden="true" />
-                    PAID
-                  </Badge>
+                  {trip.status === 'DELIVERED' ? (
+                    <Badge variant="success">
+                      <CheckCircle2 className="h-3 w-3" aria-hidden="true" />
+                      EARNED
+                    </Badge>
+                  ) : (
+                    <Badge>{describeOrderStatus(trip.status).title}</Badge>
+                  )}
                 </div>
               </li>
             ))}

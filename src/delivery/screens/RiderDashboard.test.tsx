@@ -36,8 +36,10 @@ describe('current delivery', () => {
     const user = userEvent.setup();
     render(<RiderDashboard />);
 
-    expect(screen.getByText("Today's Earnings").parentElement).toHaveTextContent('₹420');
+    // Earnings count today's deliveries only; the on-time share waits for a first delivery.
+    expect(screen.getByText("Today's Earnings").parentElement).toHaveTextContent('₹0');
     expect(screen.getByText('Trips Completed').parentElement).toHaveTextContent('184');
+    expect(screen.getByTitle('No delivery of yours has been completed yet')).toHaveTextContent('—');
     expect(screen.getByText('Active Delivery Job in Progress')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Active Delivery #ORD-7821' })).toBeInTheDocument();
     expect(screen.getByText('Step 2: Deliver to Customer')).toBeInTheDocument();
@@ -53,8 +55,10 @@ describe('current delivery', () => {
     await user.click(screen.getByRole('button', { name: 'CONFIRM DELIVERED' }));
 
     expect(seeded().status).toBe('DELIVERED');
-    expect(screen.getByText("Today's Earnings").parentElement).toHaveTextContent('₹462');
+    expect(screen.getByText("Today's Earnings").parentElement).toHaveTextContent('₹42');
     expect(screen.getByText('Trips Completed').parentElement).toHaveTextContent('185');
+    // Placed months ago with an 18-minute promise: handed over late.
+    expect(screen.getByText('Trips Completed').parentElement).toHaveTextContent('0% On-Time');
     expect(screen.getByRole('heading', { name: 'Scanning for Nearby Pickup Jobs...' })).toBeInTheDocument();
   });
 
@@ -118,7 +122,7 @@ describe('waiting', () => {
 
     const heading = screen.getByRole('heading', { name: 'You are currently Offline' });
     expect(heading.nextElementSibling).toHaveTextContent(
-      /^Turn toggle Online in the top bar to start receiving delivery jobs and earning ₹35 - ₹80 per trip\.$/,
+      /^Turn toggle Online in the top bar to start receiving delivery jobs and earning ₹35 plus ₹12 a km per trip\.$/,
     );
     await user.click(screen.getByRole('button', { name: 'GO ONLINE NOW' }));
     expect(store.getRiders()[0].status).toBe('Online');

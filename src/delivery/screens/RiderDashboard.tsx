@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Bike, Radio } from 'lucide-react';
 import { StorageKeys, formatCurrency, type Order } from '../../data';
-import { OrderService, canTakeJobs, isWaitingForRider } from '../../orders';
-import { Button, showAlert, useCollection } from '../../shell';
+import { calculateRiderEarning, OrderService, canTakeJobs, isWaitingForRider, onTimeShare, riderEarningsToday } from '../../orders';
+import { Button, Figure, showAlert, useCollection, useNow } from '../../shell';
 import { ActiveDeliveryCard } from '../components/ActiveDeliveryCard';
 import { JobOfferCard } from '../components/JobOfferCard';
 import { useLiveRider } from '../components/useLiveRider';
 import { RiderService } from '../RiderService';
-import { RIDER_FALLBACKS, activeJobs, errorText, isOnline, offerCandidate, orFallback } from '../riderDisplay';
+import { activeJobs, errorText, isOnline, offerCandidate } from '../riderDisplay';
 
-function Tile({ label, value, note, noteClass }: { label: string; value: string; note: string; noteClass: string }) {
+function Tile({ label, value, note, noteClass }: { label: string; value: string; note: ReactNode; noteClass: string }) {
   return (
     <div className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
       <p className="text-xs font-semibold text-slate-500">{label}</p>
@@ -45,7 +45,7 @@ function OfflinePanel({ onGoOnline }: { onGoOnline: () => void }) {
       </span>
       <h2 className="mt-5 text-lg font-bold text-slate-900">You are currently Offline</h2>
       <p className="mt-2 max-w-xs text-sm text-slate-600">
-        Turn toggle Online in the top bar to start receiving delivery jobs and earning <span className="whitespace-nowrap">₹35 - ₹80</span> per trip.
+        Turn toggle Online in the top bar to start receiving delivery jobs and earning <span className="whitespace-nowrap">{formatCurrency(calculateRiderEarning(0))} plus {formatCurrency(calculateRiderEarning(1) - calculateRiderEarning(0))} a km</span> per trip.
       </p>
       <Button variant="delivery" size="lg" className="mt-6 w-full max-w-xs" onClick={onGoOnline}>
         GO ONLINE NOW
@@ -64,6 +64,9 @@ export default function RiderDashboard() {
   useEffect(() => {
     riderRef.current = rider;
   });
+  const now = useNow();
+  const myOrders = orders.filter((order) => order.deliveryPartnerId === rider?.id);
+  const onTime = onTimeShare(myOrders);
 
   // Offers are worked out when the orders change and when the rider comes online; every online rider sees them.
   useEffect(() => {
@@ -107,14 +110,18 @@ export default function RiderDashboard() {
       <div className="grid grid-cols-2 gap-3">
         <Tile
           label="Today's Earnings"
-          value={formatCurrency(orFallback(rider?.todayEarnings, RIDER_FALLBACKS.todayEarnings))}
-          note="UPI Auto-Transfer"
+          value={formatCurrency(rider ? riderEarningsToday(orders, rider.id, now) : 0)}
+          note="From today's deliveries"
           noteClass="text-emerald-700"
         />
         <Tile
           label="Trips Completed"
-          value={String(orFallback(rider?.completedTripsCount, RIDER_FALLBACKS.completedTripsCount))}
-          note="100% On-Time"
+          value={String(rider?.completedTripsCount ?? 0)}
+          note={
+            <>
+              <Figure value={onTime === undefined ? undefined : `${onTime}%`} missing="No delivery of yours has been completed yet" /> On-Time
+            </>
+          }
           noteClass="text-orange-700"
         />
       </div>

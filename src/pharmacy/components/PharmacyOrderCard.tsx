@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { FileSearch, KeyRound, MapPin, Truck } from 'lucide-react';
 import { formatCurrency, type Order } from '../../data';
-import { Badge, Button, showAlert, showPrompt } from '../../shell';
+import { orderDistanceKm } from '../../orders';
+import { Badge, Button, Figure, showAlert, showPrompt } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
 import { errorText } from '../errorText';
 import { cardStage, hasPrescriptionItems, showsPickupCode } from '../orderQueue';
+import { settlementFigures } from '../settlements';
 import { PharmacyService } from '../PharmacyService';
 import { PrescriptionAuditGate } from './PrescriptionAuditGate';
 
@@ -25,6 +27,9 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
   const stage = cardStage(order.status);
   const actorName = order.pharmacyName || DEMO_STORE.storeName;
   const area = order.deliveryAddress.landmark || order.deliveryAddress.city;
+  const distance = orderDistanceKm(order);
+  const money = settlementFigures(order);
+  const note = order.customerNotes?.trim();
 
   // The move may be refused when another tab moved the order on: say why, and let the live list show where it is.
   const run = (operation: () => Order) => {
@@ -68,10 +73,18 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
           <MapPin className="h-3.5 w-3.5 shrink-0 text-slate-400" aria-hidden="true" />
           <span>
             Customer Area: <span className="font-semibold text-slate-800">{area}</span>{' '}
-            <span className="whitespace-nowrap">(2.4 km)</span>
+            <span className="whitespace-nowrap">
+              (<Figure value={distance === undefined ? undefined : `${distance} km`} missing="The order has no store or drop location" />)
+            </span>
           </span>
         </p>
       </div>
+
+      {note && (
+        <p className="mt-3 rounded-xl bg-amber-50 px-3 py-2 text-sm text-amber-900">
+          <span className="font-semibold">Delivery note:</span> <span className="break-words">{note}</span>
+        </p>
+      )}
 
       <section className="mt-4" aria-label="Items to dispense">
         <p className="text-xs font-bold tracking-wide text-slate-500 uppercase">Items to Dispense ({order.items.length})</p>
@@ -101,8 +114,10 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
       <div className="mt-4 flex flex-wrap items-center justify-between gap-3 rounded-xl bg-slate-50 p-3">
         <div>
           <p className="text-xs font-medium text-slate-500">Pharmacy Settlement</p>
-          <p className="text-lg font-extrabold text-slate-900">{formatCurrency(order.pricing.pharmacySettlement)}</p>
-          <p className="text-xs text-slate-500">Gross: {formatCurrency(order.pricing.itemTotal)}</p>
+          <p className="text-lg font-extrabold text-slate-900">{formatCurrency(money.net)}</p>
+          <p className="text-xs text-slate-500">
+            Gross: {formatCurrency(money.gross)} • Commission: {formatCurrency(-money.commission)}
+          </p>
         </div>
         <div className="flex flex-wrap items-center gap-3">
           {order.prescriptionIds.length > 0 && (

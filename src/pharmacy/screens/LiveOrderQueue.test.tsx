@@ -31,8 +31,11 @@ describe('LiveOrderQueue', () => {
     renderQueue();
     expect(screen.getByRole('button', { name: 'All Orders (1)' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Out / Completed (1)' })).toBeInTheDocument();
-    expect(within(tile('Orders Today')).getByText('1')).toBeInTheDocument();
+    // The seeded order was placed on another day.
+    expect(within(tile('Orders Today')).getByText('0')).toBeInTheDocument();
     expect(within(tile('Pending Action')).getByText('0')).toBeInTheDocument();
+    // Accepted 13:46, ready 13:52 in its timeline.
+    expect(tile('Avg. Dispense Time')).toHaveTextContent('6 Mins');
     expect(cardOf('ORD-7821')).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'New Requests (0)' }));
@@ -41,25 +44,28 @@ describe('LiveOrderQueue', () => {
     expect(screen.getByText('New customer orders will automatically appear here in real time.')).toBeInTheDocument();
   });
 
-  it('follows new orders live, newest first, and counts cancelled ones in Orders Today but not in the settlement', () => {
+  it('follows new orders live, newest first, and counts today\'s cancelled ones in Orders Today but not in the settlement', () => {
     renderQueue();
     const settlement = () => within(tile("Today's Settlement")).getByText(/₹/).textContent;
-    expect(settlement()).toBe('₹211.5');
+    expect(settlement()).toBe('₹0');
+    const createdAt = new Date().toISOString();
 
     act(() => {
-      saveOrderIn(store, 'PLACED', { id: 'ORD-NEW001' });
+      saveOrderIn(store, 'PLACED', { id: 'ORD-NEW001', createdAt });
     });
     expect(cards()[0]).toHaveAccessibleName('#ORD-NEW001');
     expect(within(tile('Pending Action')).getByText('1')).toBeInTheDocument();
-    expect(settlement()).toBe('₹423');
+    // ₹235 of medicines less the 10% commission.
+    expect(settlement()).toBe('₹211');
 
     act(() => {
-      saveOrderIn(store, 'CANCELLED', { id: 'ORD-GONE01' });
-      saveOrderIn(store, 'FAILED', { id: 'ORD-FAIL01' });
-      saveOrderIn(store, 'PLACED', { id: 'ORD-ELSE01', pharmacyId: 'PHARM-002' });
+      saveOrderIn(store, 'CANCELLED', { id: 'ORD-GONE01', createdAt });
+      saveOrderIn(store, 'FAILED', { id: 'ORD-FAIL01', createdAt });
+      saveOrderIn(store, 'PLACED', { id: 'ORD-ELSE01', pharmacyId: 'PHARM-002', createdAt });
+      saveOrderIn(store, 'PLACED', { id: 'ORD-OLD001' });
     });
-    expect(within(tile('Orders Today')).getByText('4')).toBeInTheDocument();
-    expect(settlement()).toBe('₹423');
+    expect(within(tile('Orders Today')).getByText('3')).toBeInTheDocument();
+    expect(settlement()).toBe('₹211');
   });
 
   it.each([
@@ -95,8 +101,9 @@ describe('PharmacyOrderCard', () => {
     expect(card).toHaveTextContent('1xAzivex 500 TabletRx');
     expect(card).toHaveTextContent('₹173.8');
     expect(card).toHaveTextContent('₹61.2');
-    expect(card).toHaveTextContent('Pharmacy Settlement₹211.5Gross: ₹235');
-    expect(card).toHaveTextContent(`Customer Area: ${order.deliveryAddress.landmark} (2.4 km)`);
+    expect(card).toHaveTextContent('Pharmacy Settlement₹211Gross: ₹235 • Commission: -₹24');
+    // Great-circle distance from the store to the drop point.
+    expect(card).toHaveTextContent(`Customer Area: ${order.deliveryAddress.landmark} (0.6 km)`);
     // Prescription items but no prescription on the order: nothing to review.
     expect(screen.queryByRole('button', { name: /Review Prescription/ })).toBeNull();
     expect(screen.queryByTestId('pickup-otp')).toBeNull();
@@ -106,7 +113,14 @@ describe('PharmacyOrderCard', () => {
     const seeded = saveOrderIn(store, 'PLACED');
     const order = saveOrderIn(store, 'PLACED', { deliveryAddress: { ...seeded.deliveryAddress, landmark: '' } });
     renderCard(order);
-    expect(cardOf(order.id)).toHaveTextContent(`Customer Area: ${order.deliveryAddress.city} (2.4 km)`);
+    expect(cardOf(order.id)).toHaveTextContent(`Customer Area: ${order.deliveryAddress.city} (0.6 km)`);
+  });
+
+  it('shows a dash for the distance when the order has no store location, and the customer\'s note', () => {
+    const { pickupLocation: _pickup, ...placed } = saveOrderIn(store, 'PLACED');
+    renderCard({ ...placed, customerNotes: 'Ring twice' });
+    expect(screen.getByTitle('The order has no store or drop location')).toHaveTextContent('—');
+    expect(cardOf(placed.id)).toHaveTextContent('Delivery note: Ring twice');
   });
 
   it.each([

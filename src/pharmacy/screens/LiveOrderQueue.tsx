@@ -1,7 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Clock, IndianRupee, Inbox, ShoppingBag, TimerReset, type LucideIcon } from 'lucide-react';
 import { formatCurrency, StorageKeys, type Order } from '../../data';
-import { cx, useCollection } from '../../shell';
+import { averageDispenseMinutes, onTimeShare, ordersPlacedToday } from '../../orders';
+import { cx, Figure, useCollection, useNow } from '../../shell';
 import { PharmacyOrderCard } from '../components/PharmacyOrderCard';
 import { ordersInGroup, QUEUE_FILTERS, QUEUE_GROUPS, settlementTotal, type QueueFilter } from '../orderQueue';
 import { useConsoleStore } from '../components/useConsoleStore';
@@ -26,21 +27,41 @@ export default function LiveOrderQueue() {
   const [filter, setFilter] = useState<QueueFilter>('all');
   const pendingCount = ordersInGroup(orders, 'pending').length;
   const shown = ordersInGroup(orders, filter);
+  const now = useNow();
+  const today = ordersPlacedToday(orders, now);
+  const onTime = onTimeShare(orders);
+  const dispense = averageDispenseMinutes(orders);
 
   return (
     <div>
       <h1 className="sr-only">Live Order Queue</h1>
       <section aria-label="Today at a glance" className="grid grid-cols-2 gap-3 lg:grid-cols-4">
-        <Tile icon={ShoppingBag} label="Orders Today" value={String(orders.length)} note="⚡ 100% On-Time" tone="text-blue-700 bg-blue-50" />
+        <Tile
+          icon={ShoppingBag}
+          label="Orders Today"
+          value={String(today.length)}
+          note={
+            <>
+              ⚡ <Figure value={onTime === undefined ? undefined : `${onTime}%`} missing="No order has been delivered yet" /> On-Time
+            </>
+          }
+          tone="text-blue-700 bg-blue-50"
+        />
         <Tile
           icon={IndianRupee}
           label="Today's Settlement"
-          value={formatCurrency(settlementTotal(orders))}
+          value={formatCurrency(settlementTotal(today))}
           note="Net Payout"
           tone="text-emerald-700 bg-emerald-50"
         />
         <Tile icon={Clock} label="Pending Action" value={String(pendingCount)} note="Requires Confirmation" tone="text-amber-700 bg-amber-50" />
-        <Tile icon={TimerReset} label="Avg. Dispense Time" value="6.5 Mins" note="Target < 10 mins" tone="text-purple-700 bg-purple-50" />
+        <Tile
+          icon={TimerReset}
+          label="Avg. Dispense Time"
+          value={<Figure value={dispense === undefined ? undefined : `${dispense} Mins`} missing="No order has been packed yet" />}
+          note="Accepted to ready for pickup"
+          tone="text-purple-700 bg-purple-50"
+        />
       </section>
 
       <div className="mt-6 flex flex-col gap-3 2xl:flex-row 2xl:items-center 2xl:justify-between">
@@ -90,7 +111,7 @@ export default function LiveOrderQueue() {
   );
 }
 
-function Tile({ icon: Icon, label, value, note, tone }: { icon: LucideIcon; label: string; value: string; note: string; tone: string }) {
+function Tile({ icon: Icon, label, value, note, tone }: { icon: LucideIcon; label: string; value: ReactNode; note: ReactNode; tone: string }) {
   return (
     <div className="rounded-2xl border border-slate-200 bg-white p-3 shadow-sm md:p-4">
       <div className="flex items-center justify-between gap-2">

@@ -1,10 +1,12 @@
 import { useMemo, type ReactNode } from 'react';
 import { Download, Landmark, Percent, Wallet } from 'lucide-react';
 import { StorageKeys, formatCurrency, type Order } from '../../data';
-import { Badge, Button, showAlert, useCollection } from '../../shell';
+import { DEFAULT_PRICING_RATES } from '../../orders';
+import { Badge, Button, useCollection } from '../../shell';
+import { downloadCsv } from '../inventoryCsv';
 import { ScreenHeading } from '../components/ScreenHeading';
 import { useConsoleStore } from '../components/useConsoleStore';
-import { settlementFigures, settlementTotals } from '../settlements';
+import { ledgerStatus, settlementCsvFileName, settlementFigures, settlementsToCsv, settlementTotals } from '../settlements';
 
 export default function SettlementsLedger() {
   const [storeId] = useConsoleStore();
@@ -16,9 +18,9 @@ export default function SettlementsLedger() {
     <div>
       <ScreenHeading
         title="Pharmacy Settlements & Financial Ledger"
-        text="Automated daily payout ledger after deducting platform marketplace commissions."
+        text="What each order owes the store after the platform marketplace commission."
         action={
-          <Button variant="outline" onClick={() => void showAlert('Exporting settlement CSV...')}>
+          <Button variant="outline" onClick={() => downloadCsv(settlementsToCsv(orders), settlementCsvFileName(Date.now()))}>
             <Download className="h-4 w-4" aria-hidden="true" />
             Export Settlement Ledger
           </Button>
@@ -27,12 +29,12 @@ export default function SettlementsLedger() {
 
       <div className="grid gap-3 sm:grid-cols-3">
         <Tile icon={<Wallet className="h-5 w-5" aria-hidden="true" />} title="Gross Medicine Sales" value={formatCurrency(totals.gross)}>
-          {orders.length} Dispatched Orders
+          {totals.orders} {totals.orders === 1 ? 'order' : 'orders'} earning a payout
         </Tile>
         <Tile
           icon={<Percent className="h-5 w-5" aria-hidden="true" />}
-          title="Platform Marketplace Fee (10%)"
-          value={`-${formatCurrency(totals.commission)}`}
+          title={`Platform Marketplace Fee (${DEFAULT_PRICING_RATES.commissionPercentage}%)`}
+          value={formatCurrency(-totals.commission)}
           tone="text-rose-700"
         >
           Platform technology fee
@@ -43,7 +45,7 @@ export default function SettlementsLedger() {
           value={formatCurrency(totals.net)}
           tone="text-emerald-700"
         >
-          ✓ Automated Daily Transfer
+          Gross less fee, due after delivery
         </Tile>
       </div>
 
@@ -54,6 +56,7 @@ export default function SettlementsLedger() {
         <ul className="divide-y divide-slate-100">
           {orders.map((order) => {
             const figures = settlementFigures(order);
+            const status = ledgerStatus(order);
             return (
               <li key={order.id} className="flex flex-wrap items-center justify-between gap-3 px-4 py-3">
                 <div className="min-w-0">
@@ -62,12 +65,14 @@ export default function SettlementsLedger() {
                     <span className="font-normal text-slate-500">{new Date(order.createdAt).toLocaleDateString()}</span>
                   </p>
                   <p className="mt-0.5 text-sm text-slate-600">
-                    Gross: {formatCurrency(figures.gross)} • Commission: -{formatCurrency(figures.commission)}
+                    Gross: {formatCurrency(figures.gross)} • Commission: {formatCurrency(-figures.commission)}
                   </p>
                 </div>
                 <div className="flex items-center gap-3">
                   <span className="text-base font-extrabold text-slate-900">{formatCurrency(figures.net)}</span>
-                  <Badge variant="success">SETTLED (UPI)</Badge>
+                  <Badge variant={status.variant} title={status.detail}>
+                    {status.label}
+                  </Badge>
                 </div>
               </li>
             );

@@ -15,7 +15,13 @@ describe('MedicineCard', () => {
     expect(screen.getByText('OTC Safe')).toBeInTheDocument();
     expect(screen.queryByText(/% OFF/)).toBeNull();
     expect(container.querySelector('s')).toBeNull();
-    expect(screen.getByText('⚡ 15-20 Mins')).toBeInTheDocument();
+    // No delivery time unless the caller worked one out.
+    expect(screen.queryByText(/Mins/)).toBeNull();
+  });
+
+  it('shows the delivery estimate it is given', () => {
+    renderWithRouter(<MedicineCard medicine={otcWithoutDiscount} deliveryEstimate="12 Mins" />);
+    expect(screen.getByText('12 Mins')).toBeInTheDocument();
   });
 
   it('with a discount shows the label, the price and the struck-through MRP; Rx medicines are marked', () => {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { formatCurrency, type Medicine } from '../../data';
 import { Badge } from './Badge';
@@ -10,9 +11,11 @@ export interface MedicineCardProps {
   quantityInCart?: number;
   onAddToCart?: (medicine: Medicine) => void;
   onUpdateQuantity?: (medicineId: string, quantity: number) => void;
+  /** How soon it can arrive, worked out by the caller; nothing shows without it. */
+  deliveryEstimate?: ReactNode;
 }
 
-export function MedicineCard({ medicine, quantityInCart = 0, onAddToCart, onUpdateQuantity }: MedicineCardProps) {
+export function MedicineCard({ medicine, quantityInCart = 0, onAddToCart, onUpdateQuantity, deliveryEstimate }: MedicineCardProps) {
   const detailPath = paths.customer.medicine(encodeURIComponent(medicine.id));
   const discounted = medicine.discountPercentage > 0;
   return (
@@ -63,7 +66,9 @@ export function MedicineCard({ medicine, quantityInCart = 0, onAddToCart, onUpda
               </s>
             )}
           </div>
-          <p className="mt-0.5 text-[11px] font-medium whitespace-nowrap text-emerald-700">⚡ 15-20 Mins</p>
+          {deliveryEstimate !== undefined && (
+            <p className="mt-0.5 text-[11px] font-medium whitespace-nowrap text-emerald-700">{deliveryEstimate}</p>
+          )}
         </div>
 
         {quantityInCart === 0 ? (
