@@ -198,9 +198,9 @@ test.describe('layout', () => {
     await expect(page.getByText('Select Delivery Location')).toHaveCount(0);
     expect(await stored(page, 'velmora_customers')).toEqual(before);
 
-    // Phones keep the header to the brand and the cart.
+    // Phones keep the location in the header's one row, beside the cart.
     await page.setViewportSize(PHONE);
-    await expect(page.getByRole('button', { name: 'Current GPS Location • Detected (~12 mins away)' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Current GPS Location • Detected (~12 mins away)' })).toBeVisible();
     await expect(cartButton(page)).toBeVisible();
   });
 });

@@ -6,7 +6,8 @@ import { Badge, Button, useCollection } from '../../shell';
 import { downloadCsv } from '../inventoryCsv';
 import { ScreenHeading } from '../components/ScreenHeading';
 import { useConsoleStore } from '../components/useConsoleStore';
-import { ledgerStatus, settlementCsvFileName, settlementFigures, settlementsToCsv, settlementTotals } from '../settlements';
+import { ledgerStatus, settlementFigures, settlementTotals } from '../settlements';
+import { settlementCsvFileName, settlementsToCsv } from '../settlementsCsv';
 
 export default function SettlementsLedger() {
   const [storeId] = useConsoleStore();
