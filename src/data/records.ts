@@ -377,6 +377,8 @@ export interface Prescription {
   status: PrescriptionStatus;
   assignedPharmacyId?: string;
   pharmacistNotes?: string;
+  /** Why the pharmacist turned it down; the customer sees it. */
+  rejectionReason?: string;
   verifiedByPharmacistName?: string;
   verifiedAt?: Timestamp;
   detectedMedicines?: string[];

@@ -15,6 +15,7 @@ import {
   type PaymentMethod,
 } from '../data';
 import { chooseRider } from './assignment';
+import { prescriptionRefusal } from './prescriptionGate';
 import { dispatchStock, usableStock } from './stock';
 import { chooseStore, estimateDeliveryMinutes, matchPharmacies } from './matching';
 import { ratingRecord, riderAssignmentFields, toStoredOrder, type RiderAssignmentFields } from './orderRecord';
@@ -213,6 +214,9 @@ function transitionOrder(request: TransitionRequest, options?: TransitionOptions
   // Dispatch takes the ordered units off the store's shelves, in the same step as the move; a repeat takes nothing.
   let stock: StockChange | undefined;
   if (request.newStatus === 'READY_FOR_PICKUP' && current.status !== 'READY_FOR_PICKUP') {
+    // Prescription medicines never leave the store before a pharmacist approved the prescription.
+    const refusal = prescriptionRefusal(current, store.getPrescriptions());
+    if (refusal) throw new Error(refusal);
     const inventory = store.getInventory();
     const decrement = dispatchStock(inventory, current, new Date(now));
     if (!decrement.ok) throw new Error(decrement.reason);

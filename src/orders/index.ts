@@ -31,6 +31,7 @@ export {
   dispatchStock,
   type StockDecrement,
 } from './stock';
+export { needsPrescription, prescriptionRefusal, PRESCRIPTION_GATE_MESSAGES } from './prescriptionGate';
 export { canTakeJobs, chooseRider, isWaitingForRider, canReassignRider, REASSIGNABLE_STATUSES } from './assignment';
 export {
   canTakeOrders,

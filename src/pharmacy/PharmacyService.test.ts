@@ -203,6 +203,41 @@ describe('order steps', () => {
   });
 });
 
+describe('prescription rejection', () => {
+  it('turns the prescription down with the reason the customer sees, clearing any approval', () => {
+    const result = PharmacyService.rejectPrescription(
+      { prescriptionId: 'RX-9901', pharmacistName: 'Kavita Deshmukh', reason: '  Signature missing.  ' },
+      fixedClock,
+    );
+    expect(store.getPrescriptions().find((rx) => rx.id === 'RX-9901')).toEqual(result);
+    expect(result).toMatchObject({ status: 'REJECTED', rejectionReason: 'Signature missing.', pharmacistNotes: 'Rejected by Kavita Deshmukh', updatedAt: '2026-09-01T08:00:00.000Z' });
+    for (const field of ['verifiedByPharmacistName', 'verifiedAt', 'approvedMedicineIds']) expect(result).not.toHaveProperty(field);
+    const keys = Object.keys((JSON.parse(storage.getItem(StorageKeys.PRESCRIPTIONS)!) as Record<string, unknown>[])[0]);
+    expect(keys.indexOf('rejectionReason')).toBe(keys.indexOf('pharmacistNotes') + 1);
+  });
+
+  it.each([
+    ['an empty reason', 'RX-9901', '   ', 'Enter the reason for rejecting: the customer will see it.'],
+    ['an unknown prescription', 'RX-NOPE00', 'Unreadable', 'Prescription not found'],
+  ])('refuses %s and writes nothing', (_name, prescriptionId, reason, message) => {
+    const before = storage.getItem(StorageKeys.PRESCRIPTIONS);
+    expect(() => PharmacyService.rejectPrescription({ prescriptionId, pharmacistName: 'K', reason })).toThrow(message);
+    expect(storage.getItem(StorageKeys.PRESCRIPTIONS)).toBe(before);
+  });
+
+  it('an order with prescription medicines cannot be dispatched until its prescription is approved', () => {
+    const ready = (id: string) => PharmacyService.markOrderReadyForPickup(id, ACTOR);
+    const order = orderIn('PREPARING', 'ORD-RXGATE');
+    PharmacyService.rejectPrescription({ prescriptionId: order.prescriptionIds[0], pharmacistName: 'K', reason: 'Expired' });
+    expect(() => ready(order.id)).toThrow('Dispatch blocked: the prescription was rejected.');
+    store.savePrescription({ ...store.getPrescriptions()[0], status: 'PENDING_REVIEW' });
+    expect(() => ready(order.id)).toThrow('Dispatch blocked: approve the prescription in the audit gate first.');
+    expect(storedOrder(order.id).status).toBe('PREPARING');
+    PharmacyService.approvePrescription({ prescriptionId: order.prescriptionIds[0], pharmacistName: 'K', pharmacistNotes: '', approvedMedicineIds: [] });
+    expect(ready(order.id).status).toBe('DELIVERY_ASSIGNED');
+  });
+});
+
 describe('prescription approval', () => {
   const approval = {
     prescriptionId: 'RX-9901',

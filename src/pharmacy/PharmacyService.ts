@@ -115,6 +115,7 @@ const PRESCRIPTION_FIELD_ORDER = [
   'status',
   'assignedPharmacyId',
   'pharmacistNotes',
+  'rejectionReason',
   'verifiedByPharmacistName',
   'verifiedAt',
   'detectedMedicines',
@@ -138,8 +139,9 @@ function approvePrescription(approval: PrescriptionApproval, now: Clock = nowIso
   const stored = store.getPrescriptions().find((rx) => rx.id === approval.prescriptionId);
   if (!stored) throw new Error('Prescription not found');
   const at = now();
+  const { rejectionReason: _reason, ...unrejected } = stored;
   const approved = inFieldOrder({
-    ...stored,
+    ...unrejected,
     status: 'APPROVED',
     verifiedByPharmacistName: approval.pharmacistName,
     pharmacistNotes: approval.pharmacistNotes,
@@ -149,6 +151,34 @@ function approvePrescription(approval: PrescriptionApproval, now: Clock = nowIso
   });
   store.savePrescription(approved);
   return approved;
+}
+
+export interface PrescriptionRejection {
+  prescriptionId: string;
+  pharmacistName: string;
+  reason: string;
+}
+
+export const REJECT_REASON_MISSING = 'Enter the reason for rejecting: the customer will see it.';
+
+/** Turns a prescription down with the reason the customer is shown; its orders then cannot be dispatched. */
+function rejectPrescription(rejection: PrescriptionRejection, now: Clock = nowIso): Prescription {
+  const reason = rejection.reason.trim();
+  if (!reason) throw new Error(REJECT_REASON_MISSING);
+  const store = getDataStore();
+  const stored = store.getPrescriptions().find((rx) => rx.id === rejection.prescriptionId);
+  if (!stored) throw new Error('Prescription not found');
+  const at = now();
+  const { verifiedByPharmacistName: _by, verifiedAt: _at, approvedMedicineIds: _ids, ...rest } = stored;
+  const rejected = inFieldOrder({
+    ...rest,
+    status: 'REJECTED',
+    pharmacistNotes: `Rejected by ${rejection.pharmacistName}`,
+    rejectionReason: reason,
+    updatedAt: at,
+  });
+  store.savePrescription(rejected);
+  return rejected;
 }
 
 /** Calls back at once and after every change to the stores, here or in another tab. */
@@ -169,5 +199,6 @@ export const PharmacyService = {
   markOrderPreparing,
   markOrderReadyForPickup,
   approvePrescription,
+  rejectPrescription,
   subscribeToPharmacy,
 };

@@ -14,6 +14,7 @@ export { Button, type ButtonProps, type ButtonVariant, type ButtonSize } from '.
 export { Input, type InputProps } from './components/Input';
 export { Badge, type BadgeProps, type BadgeVariant } from './components/Badge';
 export { Modal, type ModalProps, type ModalWidth } from './components/Modal';
+export { PrescriptionDocument, type PrescriptionDocumentProps } from './components/PrescriptionDocument';
 export { MedicineCard, type MedicineCardProps } from './components/MedicineCard';
 export { Figure, type FigureProps } from './components/Figure';
 export { Stepper, type StepperProps, type StepperTone } from './components/Stepper';

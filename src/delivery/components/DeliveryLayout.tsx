@@ -2,6 +2,7 @@ import { Suspense } from 'react';
 import { Outlet } from 'react-router';
 import { BottomNav } from './BottomNav';
 import { RiderHeader } from './RiderHeader';
+import { RiderPicker } from './RiderPicker';
 import { useAppRider } from './useAppRider';
 
 function ScreenLoading() {
@@ -19,6 +20,8 @@ export function DeliveryLayout() {
     <div className="min-h-dvh bg-slate-200/70">
       <div className="mx-auto flex min-h-dvh max-w-md flex-col bg-slate-50 shadow-xl shadow-slate-300/50">
         <RiderHeader />
+        {/* Outside the sticky header: chosen once, it need not take room while the rider scrolls. */}
+        <RiderPicker />
         {/* Keyed by the rider, so no code typed or offer shown for one rider carries over to another. */}
         <main key={riderId} className="flex-1 px-4 pt-4 pb-28">
           <Suspense fallback={<ScreenLoading />}>

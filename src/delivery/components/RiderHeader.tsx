@@ -1,10 +1,7 @@
-import { useId } from 'react';
 import { Bike, Power, Zap } from 'lucide-react';
-import { StorageKeys, type Rider } from '../../data';
-import { showAlert, STICKY_BAR, SwitcherSpacer, cx, useCollection } from '../../shell';
+import { showAlert, STICKY_BAR, SwitcherSpacer, cx } from '../../shell';
 import { RiderService } from '../RiderService';
 import { RIDER_FALLBACKS, errorText, isOnline, nextStatus, orFallback } from '../riderDisplay';
-import { useAppRider } from './useAppRider';
 import { useLiveRider } from './useLiveRider';
 
 export function RiderHeader() {
@@ -74,35 +71,7 @@ export function RiderHeader() {
           {online ? 'ONLINE' : 'GO ONLINE'}
         </button>
       </div>
-      <RiderPicker />
     </header>
   );
 }
 
-/** Which rider this app acts for; the dashboard, earnings and profile follow the choice. */
-function RiderPicker() {
-  const id = useId();
-  const [riderId, setRiderId] = useAppRider();
-  const riders = useCollection<Rider>(StorageKeys.RIDERS);
-  const known = riders.some((rider) => rider.id === riderId);
-  return (
-    <div className="mt-2 flex items-center gap-2">
-      <label htmlFor={id} className="shrink-0 text-xs font-bold text-slate-700">
-        Rider
-      </label>
-      <select
-        id={id}
-        value={riderId}
-        onChange={(event) => setRiderId(event.target.value)}
-        className="min-h-11 w-full min-w-0 rounded-xl border border-slate-300 bg-white px-2 text-sm text-slate-900 focus-visible:ring-2 focus-visible:ring-orange-500 focus-visible:outline-none"
-      >
-        {!known && <option value={riderId}>{`${riderId} (not found)`}</option>}
-        {riders.map((rider) => (
-          <option key={rider.id} value={rider.id}>
-            {`${rider.name} (${rider.id}) · ${rider.status} · ${rider.approvalStatus}`}
-          </option>
-        ))}
-      </select>
-    </div>
-  );
-}

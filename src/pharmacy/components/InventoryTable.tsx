@@ -4,8 +4,7 @@ import { formatCurrency, type InventoryItem } from '../../data';
 import { Button, cx, Input, showAlert, Stepper } from '../../shell';
 import { errorText } from '../errorText';
 import { InventoryService } from '../InventoryService';
-import { downloadCsv, inventoryCsvFileName, inventoryToCsv } from '../inventoryCsv';
-import { parseInventoryCsv, type ImportRowError } from '../inventoryImport';
+import type { ImportRowError } from '../inventoryImport';
 import { ImportCsvButton } from './ImportCsvButton';
 import { AddInventoryDialog, INITIAL_ADD_FORM, type AddInventoryForm, type NewLineValues } from './AddInventoryDialog';
 
@@ -73,7 +72,9 @@ export function InventoryTable({ storeId, lines, onUpdate }: { storeId: string; 
 
   const [imported, setImported] = useState<{ errors: ImportRowError[] } | { summary: string } | null>(null);
   // A file with any bad row stores nothing: every bad row is listed by its line for the pharmacist to fix.
-  const importCsv = (text: string) => {
+  // The CSV library loads only when a file is exported or imported, keeping the screen itself light.
+  const importCsv = async (text: string) => {
+    const { parseInventoryCsv } = await import('../inventoryImport');
     const result = parseInventoryCsv(text, new Date());
     if (!result.ok) return setImported({ errors: result.errors });
     try {
@@ -85,7 +86,10 @@ export function InventoryTable({ storeId, lines, onUpdate }: { storeId: string; 
     }
   };
 
-  const exportCsv = () => downloadCsv(inventoryToCsv(lines), inventoryCsvFileName(Date.now()));
+  const exportCsv = async () => {
+    const { downloadCsv, inventoryCsvFileName, inventoryToCsv } = await import('../inventoryCsv');
+    downloadCsv(inventoryToCsv(lines), inventoryCsvFileName(Date.now()));
+  };
 
   const filterButton = (value: Filter, label: string) => (
     <button
@@ -122,8 +126,8 @@ export function InventoryTable({ storeId, lines, onUpdate }: { storeId: string; 
             {filterButton('near-expiry', 'Near Expiry')}
           </div>
           <div className="flex flex-wrap gap-2">
-            <ImportCsvButton onFile={importCsv} />
-            <Button variant="outline" onClick={exportCsv}>
+            <ImportCsvButton onFile={(text) => void importCsv(text)} />
+            <Button variant="outline" onClick={() => void exportCsv()}>
               <Download className="h-4 w-4" aria-hidden="true" />
               Export CSV
             </Button>

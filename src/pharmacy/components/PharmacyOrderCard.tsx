@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { FileSearch, KeyRound, MapPin, Truck } from 'lucide-react';
-import { formatCurrency, type Order } from '../../data';
-import { orderDistanceKm } from '../../orders';
-import { Badge, Button, Figure, showAlert, showPrompt } from '../../shell';
+import { StorageKeys, formatCurrency, type Order, type Prescription } from '../../data';
+import { orderDistanceKm, prescriptionRefusal } from '../../orders';
+import { Badge, Button, Figure, showAlert, showPrompt, useCollection } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
 import { errorText } from '../errorText';
 import { cardStage, hasPrescriptionItems, showsPickupCode } from '../orderQueue';
@@ -30,6 +30,8 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
   const distance = orderDistanceKm(order);
   const money = settlementFigures(order);
   const note = order.customerNotes?.trim();
+  // The same rule the engine applies at dispatch, shown before the press instead of after it.
+  const dispatchBlocked = prescriptionRefusal(order, useCollection<Prescription>(StorageKeys.PRESCRIPTIONS));
 
   // The move may be refused when another tab moved the order on: say why, and let the live list show where it is.
   const run = (operation: () => Order) => {
@@ -168,7 +170,12 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
               Start Dispensing &amp; Packing
             </Button>
           )}
-          {stage === 'preparing' && (
+          {stage === 'preparing' && dispatchBlocked && (
+            <Button variant="primary" disabled className="h-auto py-2 whitespace-normal!" data-testid="dispatch-blocked">
+              {dispatchBlocked}
+            </Button>
+          )}
+          {stage === 'preparing' && !dispatchBlocked && (
             <Button
               variant="primary"
               isLoading={busy}

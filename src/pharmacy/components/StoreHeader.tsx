@@ -1,10 +1,10 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Volume2, VolumeX } from 'lucide-react';
-import { StorageKeys, type Pharmacy } from '../../data';
-import { Badge, cx, showAlert, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, useCollection } from '../../shell';
+import type { Pharmacy } from '../../data';
+import { Badge, cx, showAlert, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
 import { errorText } from '../errorText';
-import { PharmacyService, storeStateText } from '../PharmacyService';
+import { PharmacyService } from '../PharmacyService';
 import { useConsoleStore } from './useConsoleStore';
 
 export function StoreHeader() {
@@ -65,9 +65,6 @@ export function StoreHeader() {
         <div className="hidden md:col-start-2 md:row-start-1 md:block md:h-11">
           <SwitcherSpacer />
         </div>
-        <div className="col-span-2 row-start-4 md:col-span-1 md:col-start-1 md:row-start-3">
-          <StorePicker />
-        </div>
         <div className="col-start-2 row-start-3 flex items-center justify-end gap-2 md:row-start-2">
           <button
             type="button"
@@ -111,30 +108,3 @@ export function StoreHeader() {
   );
 }
 
-/** Which store this console acts for; every screen of the console follows the choice. */
-function StorePicker() {
-  const id = useId();
-  const [storeId, setStoreId] = useConsoleStore();
-  const stores = useCollection<Pharmacy>(StorageKeys.PHARMACIES);
-  const known = stores.some((pharmacy) => pharmacy.id === storeId);
-  return (
-    <div className="flex min-w-0 items-center gap-2">
-      <label htmlFor={id} className="shrink-0 text-xs font-bold text-slate-700">
-        Store
-      </label>
-      <select
-        id={id}
-        value={storeId}
-        onChange={(event) => setStoreId(event.target.value)}
-        className="min-h-11 w-full min-w-0 rounded-xl border border-slate-300 bg-white px-2 text-sm text-slate-900 focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:outline-none md:w-auto md:max-w-md"
-      >
-        {!known && <option value={storeId}>{`${storeId} (not found)`}</option>}
-        {stores.map((pharmacy) => (
-          <option key={pharmacy.id} value={pharmacy.id}>
-            {`${pharmacy.storeName} (${pharmacy.id}) · ${storeStateText(pharmacy)}`}
-          </option>
-        ))}
-      </select>
-    </div>
-  );
-}

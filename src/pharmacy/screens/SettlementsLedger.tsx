@@ -3,11 +3,15 @@ import { Download, Landmark, Percent, Wallet } from 'lucide-react';
 import { StorageKeys, formatCurrency, type Order } from '../../data';
 import { DEFAULT_PRICING_RATES } from '../../orders';
 import { Badge, Button, useCollection } from '../../shell';
-import { downloadCsv } from '../inventoryCsv';
 import { ScreenHeading } from '../components/ScreenHeading';
 import { useConsoleStore } from '../components/useConsoleStore';
 import { ledgerStatus, settlementFigures, settlementTotals } from '../settlements';
-import { settlementCsvFileName, settlementsToCsv } from '../settlementsCsv';
+
+// The CSV library loads only when the ledger is exported, keeping the screen itself light.
+async function exportLedger(orders: Order[]) {
+  const [{ downloadCsv }, { settlementCsvFileName, settlementsToCsv }] = await Promise.all([import('../inventoryCsv'), import('../settlementsCsv')]);
+  downloadCsv(settlementsToCsv(orders), settlementCsvFileName(Date.now()));
+}
 
 export default function SettlementsLedger() {
   const [storeId] = useConsoleStore();
@@ -21,7 +25,7 @@ export default function SettlementsLedger() {
         title="Pharmacy Settlements & Financial Ledger"
         text="What each order owes the store after the platform marketplace commission."
         action={
-          <Button variant="outline" onClick={() => downloadCsv(settlementsToCsv(orders), settlementCsvFileName(Date.now()))}>
+          <Button variant="outline" onClick={() => void exportLedger(orders)}>
             <Download className="h-4 w-4" aria-hidden="true" />
             Export Settlement Ledger
           </Button>
