@@ -54,4 +54,3 @@ export function cashCollected(orders: readonly Order[], riderId: string): number
   return Math.round(total * 100) / 100;
 }
 
-export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));

@@ -1,8 +1,8 @@
 import { useId, useState } from 'react';
 import { UserRoundCog } from 'lucide-react';
-import { StorageKeys, type Order, type Rider } from '../../data';
+import { StorageKeys, type Order } from '../../data';
 import { canReassignRider, isWaitingForRider } from '../../orders';
-import { Button, Modal, cx, useCollection } from '../../shell';
+import { Button, Modal, cn, useCollection } from '../../shell';
 import { AdminService } from '../AdminService';
 import { overridesFrom, type Override } from './overrides';
 import { reportFailure } from './reportFailure';
@@ -62,7 +62,7 @@ export function SupervisionDialog({ order, onChange, onClose }: SupervisionDialo
                 key={override.target}
                 variant={override.variant}
                 onClick={() => force(override)}
-                className={cx('w-full', 'className' in override && override.className)}
+                className={cn('w-full', 'className' in override && override.className)}
               >
                 <override.icon className="h-4 w-4" aria-hidden="true" />
                 {override.label}
@@ -107,7 +107,7 @@ export function SupervisionDialog({ order, onChange, onClose }: SupervisionDialo
 /** Sends an approved rider for an order still at the store; the first one able to take jobs is suggested. */
 function RiderAssignment({ order, onAssign }: { order: Order; onAssign: (riderId: string) => void }) {
   const id = useId();
-  const riders = useCollection<Rider>(StorageKeys.RIDERS).filter(
+  const riders = useCollection(StorageKeys.RIDERS).filter(
     (rider) => rider.approvalStatus === 'Approved' && rider.id !== order.deliveryPartnerId,
   );
   const [chosen, setChosen] = useState('');

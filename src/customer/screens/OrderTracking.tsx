@@ -3,7 +3,7 @@ import { Link, useNavigate, useParams } from 'react-router';
 import { ArrowLeft, FileText } from 'lucide-react';
 import type { Order } from '../../data';
 import { OrderService } from '../../orders';
-import { Button, showAlert, paths } from '../../shell';
+import { Button, showAlert, paths, errorMessage } from '../../shell';
 import { CANCELLATION_REASONS, CancelOrderDialog } from '../components/CancelOrderDialog';
 import { LiveTrackingMap } from '../components/LiveTrackingMap';
 import { OrderStatusPanel } from '../components/OrderStatusPanel';
@@ -13,8 +13,6 @@ import { useLiveOrder } from '../components/useLiveOrders';
 const DEFAULT_STARS = 5;
 const DEFAULT_COMMENT = 'Fast delivery, genuine medicines!';
 
-const errorMessage = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 /** The customer's live view of one order. */
 export default function OrderDetailClient() {
@@ -64,8 +62,7 @@ function TrackedOrder({ order }: { order: Order }) {
         </Link>
         <Button
           variant="outline"
-          size="sm"
-          className="min-h-11"
+          size="smTouch"
           onClick={() => void showAlert(`Downloading Official GST Tax Invoice for Order #${order.id}`)}
         >
           <FileText className="h-4 w-4" aria-hidden="true" />

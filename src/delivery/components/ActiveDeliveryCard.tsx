@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { MapPin, Phone, Store, User } from 'lucide-react';
 import { formatCurrency, type Order, type Rider } from '../../data';
 import { RiderService, type VerificationResult } from '../RiderService';
-import { deliveryStep, errorText } from '../riderDisplay';
+import { deliveryStep } from '../riderDisplay';
 import { CodeCheckForm } from './CodeCheckForm';
+import { errorMessage } from '../../shell';
 
 interface ActiveDeliveryCardProps {
   order: Order;
@@ -47,7 +48,7 @@ export function ActiveDeliveryCard({ order, rider, onUpdate }: ActiveDeliveryCar
       }
     } catch (failure) {
       // A move the status rules refuse (or a failed save) is told here, never left hanging.
-      setError(errorText(failure));
+      setError(errorMessage(failure));
     } finally {
       setBusy(false);
     }

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { StorageKeys, type Rider } from '../../data';
+import { StorageKeys } from '../../data';
 import { useCollection } from '../../shell';
 import { useAppRider } from './useAppRider';
 
@@ -7,7 +7,7 @@ import { useAppRider } from './useAppRider';
 export function RiderPicker() {
   const id = useId();
   const [riderId, setRiderId] = useAppRider();
-  const riders = useCollection<Rider>(StorageKeys.RIDERS);
+  const riders = useCollection(StorageKeys.RIDERS);
   const known = riders.some((rider) => rider.id === riderId);
   return (
     <div className="flex items-center gap-2 border-b border-slate-200 bg-white px-4 py-2">

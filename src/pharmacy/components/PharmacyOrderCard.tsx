@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { FileSearch, KeyRound, MapPin, Truck } from 'lucide-react';
-import { StorageKeys, formatCurrency, type Order, type Prescription } from '../../data';
+import { StorageKeys, formatCurrency, type Order } from '../../data';
 import { orderDistanceKm, prescriptionRefusal } from '../../orders';
-import { Badge, Button, Figure, showAlert, showPrompt, useCollection } from '../../shell';
+import { Badge, Button, Figure, showAlert, showPrompt, errorMessage, Card, useCollection } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
-import { errorText } from '../errorText';
 import { cardStage, hasPrescriptionItems, showsPickupCode } from '../orderQueue';
 import { settlementFigures } from '../settlements';
 import { PharmacyService } from '../PharmacyService';
@@ -31,7 +30,7 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
   const money = settlementFigures(order);
   const note = order.customerNotes?.trim();
   // The same rule the engine applies at dispatch, shown before the press instead of after it.
-  const dispatchBlocked = prescriptionRefusal(order, useCollection<Prescription>(StorageKeys.PRESCRIPTIONS));
+  const dispatchBlocked = prescriptionRefusal(order, useCollection(StorageKeys.PRESCRIPTIONS));
 
   // The move may be refused when another tab moved the order on: say why, and let the live list show where it is.
   const run = (operation: () => Order) => {
@@ -46,7 +45,7 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
       setBusy(false);
     }
     if (result) onUpdate?.(result);
-    else void showAlert(errorText(failure), 'Order not updated');
+    else void showAlert(errorMessage(failure), 'Order not updated');
   };
 
   const reject = async () => {
@@ -56,9 +55,9 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
   };
 
   return (
-    <article
+    <Card as="article"
       aria-labelledby={`order-${order.id}`}
-      className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm md:p-5"
+      className="p-4 md:p-5"
       data-testid="pharmacy-order-card"
     >
       <div className="flex flex-wrap items-start justify-between gap-x-4 gap-y-2">
@@ -145,8 +144,7 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
           {stage === 'new' && (
             <>
               <Button
-                variant="ghost"
-                className="text-rose-700! hover:bg-rose-50! hover:text-rose-800!"
+                variant="dangerGhost"
                 disabled={busy}
                 onClick={() => void reject()}
               >
@@ -204,6 +202,6 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
           }}
         />
       )}
-    </article>
+    </Card>
   );
 }

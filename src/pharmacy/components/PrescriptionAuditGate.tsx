@@ -1,9 +1,8 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { CheckCircle2, Info, Stamp, XCircle } from 'lucide-react';
 import { getDataStore, type Order } from '../../data';
-import { Button, Modal, PrescriptionDocument } from '../../shell';
+import { Button, Modal, PrescriptionDocument, errorMessage } from '../../shell';
 import { pharmacistSignature } from '../demoStore';
-import { errorText } from '../errorText';
 import { PharmacyService } from '../PharmacyService';
 
 export interface PrescriptionAuditGateProps {
@@ -57,7 +56,7 @@ function AuditGateBody({ order, onClose, onApproved }: Omit<PrescriptionAuditGat
     try {
       PharmacyService.rejectPrescription({ prescriptionId: prescription.id, pharmacistName: pharmacist, reason });
     } catch (failure) {
-      setError(errorText(failure));
+      setError(errorMessage(failure));
       return;
     }
     approvedRef.current();
@@ -76,7 +75,7 @@ function AuditGateBody({ order, onClose, onApproved }: Omit<PrescriptionAuditGat
       });
     } catch (failure) {
       setBusy(false);
-      setError(errorText(failure));
+      setError(errorMessage(failure));
       return;
     }
     setStamped(true);
@@ -199,7 +198,7 @@ function AuditGateBody({ order, onClose, onApproved }: Omit<PrescriptionAuditGat
       )}
 
       <div className="flex flex-wrap items-center justify-end gap-2 border-t border-slate-100 pt-4">
-        <Button variant="ghost" size="sm" className="min-h-11" onClick={onClose}>
+        <Button variant="ghost" size="smTouch" onClick={onClose}>
           Cancel
         </Button>
         {prescription && !rejecting && (

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Volume2, VolumeX } from 'lucide-react';
 import type { Pharmacy } from '../../data';
-import { Badge, cx, showAlert, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer } from '../../shell';
+import { Badge, cn, showAlert, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, errorMessage } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
-import { errorText } from '../errorText';
 import { PharmacyService } from '../PharmacyService';
 import { useConsoleStore } from './useConsoleStore';
 
@@ -33,17 +32,17 @@ export function StoreHeader() {
     try {
       setStore(PharmacyService.toggleStoreOpen(store.id, !isOpen));
     } catch (error) {
-      void showAlert(errorText(error), 'Store status not changed');
+      void showAlert(errorMessage(error), 'Store status not changed');
     }
   };
 
   return (
-    <header className={cx(STICKY_BAR, 'border-b border-slate-200 bg-white/95 backdrop-blur')}>
+    <header className={cn(STICKY_BAR, 'border-b border-slate-200 bg-white/95 backdrop-blur')}>
       {/* The name row keeps clear of the persona switcher; on phones the licence badge has its own row so it is never cut. */}
       <div className="grid grid-cols-[minmax(0,1fr)_auto] items-center gap-x-3 gap-y-1 px-4 py-3 md:px-6">
         <div className="contents md:col-start-1 md:row-start-1 md:flex md:min-w-0 md:flex-wrap md:items-center md:gap-x-3 md:gap-y-1">
           <p
-            className={cx(
+            className={cn(
               'col-span-2 row-start-1 min-h-11 content-center text-base font-extrabold text-slate-900 md:min-h-0 md:pr-0 md:text-lg',
               SWITCHER_CLEARANCE_PADDING,
             )}
@@ -71,7 +70,7 @@ export function StoreHeader() {
             onClick={() => setChimeOn((on) => !on)}
             aria-label={chimeOn ? 'Audio On' : 'Muted'}
             title={chimeOn ? 'Order audio chime enabled' : 'Order chime muted'}
-            className={cx(
+            className={cn(
               'inline-flex min-h-11 min-w-11 items-center justify-center gap-2 rounded-xl border px-3 text-sm font-semibold transition',
               'focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-1 focus-visible:outline-none',
               chimeOn
@@ -87,7 +86,7 @@ export function StoreHeader() {
             onClick={toggleOpen}
             disabled={!store}
             title={isOpen ? 'Close the store to new orders' : 'Open the store to new orders'}
-            className={cx(
+            className={cn(
               'inline-flex min-h-11 items-center gap-2 rounded-xl px-3 text-xs font-extrabold tracking-wide transition',
               'focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-1 focus-visible:outline-none',
               'disabled:cursor-not-allowed',
@@ -98,7 +97,7 @@ export function StoreHeader() {
           >
             <span className="relative flex h-2.5 w-2.5" aria-hidden="true">
               {isOpen && <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-emerald-400 opacity-75 motion-reduce:animate-none" />}
-              <span className={cx('relative inline-flex h-2.5 w-2.5 rounded-full', isOpen ? 'bg-emerald-500' : 'bg-slate-400')} />
+              <span className={cn('relative inline-flex h-2.5 w-2.5 rounded-full', isOpen ? 'bg-emerald-500' : 'bg-slate-400')} />
             </span>
             {isOpen ? 'STORE OPEN' : 'STORE CLOSED'}
           </button>

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { StorageKeys, type Pharmacy } from '../../data';
+import { StorageKeys } from '../../data';
 import { useCollection } from '../../shell';
 import { storeStateText } from '../PharmacyService';
 import { useConsoleStore } from './useConsoleStore';
@@ -8,7 +8,7 @@ import { useConsoleStore } from './useConsoleStore';
 export function StorePicker() {
   const id = useId();
   const [storeId, setStoreId] = useConsoleStore();
-  const stores = useCollection<Pharmacy>(StorageKeys.PHARMACIES);
+  const stores = useCollection(StorageKeys.PHARMACIES);
   const known = stores.some((pharmacy) => pharmacy.id === storeId);
   return (
     <div className="flex min-w-0 items-center gap-2 border-b border-slate-200 bg-white px-4 py-2 md:px-6">

@@ -1,11 +1,11 @@
 import { ShieldAlert } from 'lucide-react';
-import { StorageKeys, type Pharmacy } from '../../data';
+import { StorageKeys } from '../../data';
 import { useCollection } from '../../shell';
 import { storeRefusal } from '../PharmacyService';
 
 /** Says plainly when the chosen store may not take orders. */
 export function StoreStatusBanner({ storeId }: { storeId: string }) {
-  const stores = useCollection<Pharmacy>(StorageKeys.PHARMACIES);
+  const stores = useCollection(StorageKeys.PHARMACIES);
   const refusal = storeRefusal(stores.find((pharmacy) => pharmacy.id === storeId));
   if (!refusal) return null;
   return (

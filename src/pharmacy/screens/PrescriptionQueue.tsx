@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { CheckCircle2, Clock, Paperclip, XCircle } from 'lucide-react';
-import { StorageKeys, type Order, type Prescription } from '../../data';
-import { Badge, PrescriptionDocument, useCollection } from '../../shell';
+import { StorageKeys, type Prescription } from '../../data';
+import { Badge, PrescriptionDocument, useCollection, useOrders, Card } from '../../shell';
 import { useConsoleStore } from '../components/useConsoleStore';
 
 const verifiedTime = (iso: string | undefined) => (iso ? new Date(iso).toLocaleString() : '');
@@ -9,8 +9,8 @@ const verifiedTime = (iso: string | undefined) => (iso ? new Date(iso).toLocaleS
 export default function PrescriptionQueue() {
   // This store's prescriptions (those its orders carry) and uploads no order carries yet, newest first, live.
   const [storeId] = useConsoleStore();
-  const all = useCollection<Prescription>(StorageKeys.PRESCRIPTIONS);
-  const orders = useCollection<Order>(StorageKeys.ORDERS);
+  const all = useCollection(StorageKeys.PRESCRIPTIONS);
+  const orders = useOrders();
   const prescriptions = useMemo(() => {
     const owner = new Map<string, Set<string | undefined>>();
     for (const order of orders) for (const id of order.prescriptionIds) owner.set(id, (owner.get(id) ?? new Set()).add(order.pharmacyId));
@@ -37,9 +37,9 @@ function PrescriptionCard({ prescription: rx }: { prescription: Prescription }) 
   const verified = rx.status === 'APPROVED';
   const rejected = rx.status === 'REJECTED';
   return (
-    <article
+    <Card as="article"
       aria-labelledby={`rx-${rx.id}`}
-      className="flex flex-col gap-3 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:flex-row sm:items-start sm:justify-between"
+      className="flex flex-col gap-3 p-4 sm:flex-row sm:items-start sm:justify-between"
       data-testid="prescription-card"
     >
       <div className="min-w-0 space-y-1">
@@ -91,6 +91,6 @@ function PrescriptionCard({ prescription: rx }: { prescription: Prescription }) 
         <Paperclip className="h-3.5 w-3.5" aria-hidden="true" />
         {rx.fileUrls.length} Document(s) Attached
       </p>
-    </article>
+    </Card>
   );
 }

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { ShieldCheck } from 'lucide-react';
-import { Button, Input, showAlert } from '../../shell';
+import { Button, Input, showAlert, Card, errorMessage } from '../../shell';
 import { ScreenHeading } from '../components/ScreenHeading';
 import { useConsoleStore } from '../components/useConsoleStore';
-import { errorText } from '../errorText';
 import { kycFormFrom, numberOfText, type KycForm } from '../kycForm';
 import { PharmacyService } from '../PharmacyService';
 import { checkLicence, type FieldErrors } from '../stockRules';
@@ -45,7 +44,7 @@ export default function StoreKycForm() {
     try {
       PharmacyService.updateStoreSettings(store.id, patch);
     } catch (error) {
-      void showAlert(errorText(error), 'Credentials not saved');
+      void showAlert(errorMessage(error), 'Credentials not saved');
       return;
     }
     setForm(patch);
@@ -73,7 +72,7 @@ export default function StoreKycForm() {
       )}
 
       {/* Entries keep their phone keyboards; the licence is checked here, the other fields are saved as typed. */}
-      <form onSubmit={submit} noValidate className="space-y-5 rounded-2xl border border-slate-200 bg-white p-4 md:p-6">
+      <Card as="form" onSubmit={submit} noValidate className="space-y-5 p-4 md:p-6 shadow-none">
         <div className="grid gap-4 sm:grid-cols-2">
           {text('storeName', 'Store Trading Name')}
           {text('ownerName', 'Owner / Proprietor Name')}
@@ -105,7 +104,7 @@ export default function StoreKycForm() {
             Update Credentials
           </Button>
         </div>
-      </form>
+      </Card>
     </div>
   );
 }
