@@ -9,7 +9,7 @@ import {
   type DocumentType,
   type Prescription,
 } from '../../data';
-import { Button, FormError, cn, errorMessage } from '../../shell';
+import { Button, DiscardDraft, FormError, cn, errorMessage, useDraft } from '../../shell';
 import { ComplianceDisclaimers } from '../cart';
 import { CustomerService } from '../CustomerService';
 
@@ -28,6 +28,20 @@ interface Attachment {
   preview: string;
 }
 
+interface UploadEntry {
+  patientId: string;
+  instructions: string;
+}
+
+const freshEntry = (profile: Customer): UploadEntry => ({ patientId: profile.patients[0]?.id ?? '', instructions: '' });
+
+function parseEntry(value: unknown): UploadEntry | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { patientId, instructions } = value as Partial<Record<keyof UploadEntry, unknown>>;
+  if (typeof patientId !== 'string' || typeof instructions !== 'string') return undefined;
+  return { patientId, instructions };
+}
+
 export interface PrescriptionUploadFormProps {
   /** Called with each stored prescription once its confirmation shows. */
   onUploaded?: (prescription: Prescription) => void;
@@ -35,8 +49,12 @@ export interface PrescriptionUploadFormProps {
 
 export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormProps) {
   const [profile] = useState<Customer>(() => CustomerService.getProfile());
-  const [patientId, setPatientId] = useState(() => profile.patients[0]?.id ?? '');
-  const [instructions, setInstructions] = useState('');
+  // The patient and the instructions are kept in this browser until sent or discarded; the chosen files are not:
+  // a file cannot be written into the draft, so it stays chosen only while the form is open.
+  const draft = useDraft('prescription_upload', () => freshEntry(profile), parseEntry);
+  const { patientId, instructions } = draft.value;
+  const setPatientId = (id: string) => draft.set((entry) => ({ ...entry, patientId: id }));
+  const setInstructions = (text: string) => draft.set((entry) => ({ ...entry, instructions: text }));
   const nextKey = useRef(1);
   // The form starts with nothing attached: only files the customer chose go with the prescription.
   const [attachments, setAttachments] = useState<Attachment[]>([]);
@@ -127,6 +145,8 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
       setFailure(`Prescription not uploaded: ${errorMessage(error)}`);
       return;
     }
+    // Sent: nothing is kept for a later visit, but "Upload Another Prescription" still starts from these entries.
+    draft.discard(draft.value);
     timer.current = setTimeout(() => {
       timer.current = null;
       setSubmitting(false);
@@ -155,6 +175,7 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
 
   return (
     <div className="space-y-5">
+      {draft.isDraft && <DiscardDraft onDiscard={() => draft.discard()} />}
       <div>
         <p id={ids.patients} className="mb-2 text-sm font-semibold text-slate-800">
           Prescription For (Patient)
