@@ -26,7 +26,8 @@ export { RadioCardGroup, type RadioCardGroupProps, type RadioCardOption } from '
 export { Input, type InputProps } from './components/Input';
 export { Badge, type BadgeProps, type BadgeVariant } from './components/Badge';
 export { Modal, type ModalProps, type ModalWidth } from './components/Modal';
-export { PrescriptionDocument, type PrescriptionDocumentProps } from './components/PrescriptionDocument';
+export { PrescriptionDocument } from './components/LazyPrescriptionDocument';
+export type { PrescriptionDocumentProps } from './components/PrescriptionDocument';
 export { MedicineCard, type MedicineCardProps } from './components/MedicineCard';
 export { Figure, type FigureProps } from './components/Figure';
 export { Stepper, type StepperProps, type StepperTone } from './components/Stepper';

@@ -25,11 +25,11 @@ const stampButton = (dialog: HTMLElement) => within(dialog).getByRole('button', 
 const notesField = (dialog: HTMLElement) => within(dialog).getByLabelText('Verification Stamp Notes (Mandatory for Audit)');
 
 describe('PrescriptionAuditGate', () => {
-  it("shows the order's prescription, its notes and every item as available", () => {
+  it("shows the order's prescription, its notes and every item as available", async () => {
     const rx = store.getPrescriptions().find((p) => p.id === 'RX-9901')!;
     const { dialog } = renderGate(seededOrder());
     expect(dialog).toHaveTextContent('Statutory Pharmacist Audit Gate');
-    expect(within(dialog).getByRole('img', { name: 'Doctor Prescription' })).toHaveAttribute('src', rx.fileUrls[0]);
+    expect(await within(dialog).findByRole('img', { name: 'Doctor Prescription' })).toHaveAttribute('src', rx.fileUrls[0]);
     expect(dialog).toHaveTextContent(' Click to Inspect');
     expect(dialog).toHaveTextContent(`Customer Notes: ${rx.notes}`);
     expect(within(dialog).getByText('Available (1 Qty)')).toBeInTheDocument();
@@ -119,7 +119,7 @@ describe('rejecting in the audit gate', () => {
 
   it('opens a kept file large, with zoom', async () => {
     const { dialog } = renderGate(seededOrder());
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Click to Inspect Doctor Prescription' }));
+    fireEvent.click(await within(dialog).findByRole('button', { name: 'Click to Inspect Doctor Prescription' }));
     const large = screen.getByRole('dialog', { name: 'Doctor Prescription' });
     expect(within(large).getByText('100%')).toBeInTheDocument();
     fireEvent.click(within(large).getByRole('button', { name: 'Zoom in' }));

@@ -43,7 +43,7 @@ export interface PrescriptionDocumentProps {
 }
 
 /** A prescription's file, framed; pressing it opens the file large with zoom controls. */
-export function PrescriptionDocument({ url, alt, className, compact = false }: PrescriptionDocumentProps) {
+export default function PrescriptionDocumentView({ url, alt, className, compact = false }: PrescriptionDocumentProps) {
   const doc = useDocument(url);
   const [open, setOpen] = useState(false);
   const [zoom, setZoom] = useState(0);
