@@ -748,13 +748,20 @@ export class DataStore {
       seeded.set(StorageKeys.INVENTORY, value);
     }
     if (steps.length === 0) return;
-    try {
-      this.submit(steps, {}, false);
-    } catch (error) {
-      if (force || !(error instanceof StorageWriteError)) throw error;
+    const runFromMemory = (error: unknown) => {
       this.logger.error('Could not store the demo data; running from it in memory.', error);
       this.fromMemory = true;
       this.replica.holdInMemory(seeded);
+      for (const listener of [...this.statusListeners]) listener();
+    };
+    try {
+      // The writer may be another tab, or this one once it has the lock: a refusal can also come later.
+      this.submit(steps, {}, false).catch((error: unknown) => {
+        if (!force && error instanceof Error && storageMessages.has(error.message)) runFromMemory(error);
+      });
+    } catch (error) {
+      if (force || !(error instanceof StorageWriteError)) throw error;
+      runFromMemory(error);
     }
   }
 

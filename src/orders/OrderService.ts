@@ -17,6 +17,7 @@ import { chooseStore, estimateDeliveryMinutes, matchPharmacies } from './matchin
 import { ratingRecord, toStoredOrder, type RiderAssignmentFields } from './orderRecord';
 import { calculatePricing } from './pricing';
 import { createTimelineEvent, isCancellableStatus } from './statusMachine';
+import { usableStock } from './stock';
 import { customerNotification, orderTransitionRule, type TransitionPayload } from './transitionRule';
 
 export interface OrderRequest {
@@ -62,7 +63,7 @@ export interface TransitionOptions extends ClockOption {
 
 /** Prices ignore the matched store: every order is priced for this distance. */
 const PRICING_DISTANCE_KM = 2.5;
-const NO_STORE_NAME = 'nearest store';
+export const NO_STORE_MESSAGE = 'No pharmacy can take orders right now. Please try again later.';
 
 const timeOf = (options?: ClockOption) => (options?.now ?? new Date()).toISOString();
 
@@ -72,6 +73,7 @@ function storeWithRules(): DataStore {
   store.defineRule('transition', orderTransitionRule);
   return store;
 }
+
 
 function hasCoordinates(address: Address | undefined): address is Address {
   return !!address && Number.isFinite(address.latitude) && Number.isFinite(address.longitude);
@@ -93,9 +95,12 @@ async function createOrder(request: OrderRequest, options?: ClockOption): Promis
 
   const pharmacies = store.getPharmacies();
   const delivery = { latitude: request.deliveryAddress.latitude, longitude: request.deliveryAddress.longitude };
-  const ranking = matchPharmacies(pharmacies, store.getInventory(), request.items, delivery);
+  // Only batches that can be sold now count: inactive, expired or dated-out ones never make a store look stocked.
+  const ranking = matchPharmacies(pharmacies, usableStock(store.getInventory(), new Date(now)), request.items, delivery);
   const { bestMatch, pharmacy } = chooseStore(ranking, pharmacies);
-  const storeName = pharmacy?.storeName ?? NO_STORE_NAME;
+  // An order no store can act on would wait for ever: refuse it while the customer is still at checkout.
+  if (!pharmacy) throw new Error(NO_STORE_MESSAGE);
+  const storeName = pharmacy.storeName;
 
   const order: Order = toStoredOrder({
     id,
@@ -104,14 +109,14 @@ async function createOrder(request: OrderRequest, options?: ClockOption): Promis
     customerPhone: request.customerPhone,
     patientId: request.patientId,
     patientName: request.patientName,
-    pharmacyId: pharmacy?.id,
-    pharmacyName: pharmacy?.storeName,
-    pharmacyPhone: pharmacy?.phone,
-    pharmacyAddress: pharmacy?.address,
+    pharmacyId: pharmacy.id,
+    pharmacyName: pharmacy.storeName,
+    pharmacyPhone: pharmacy.phone,
+    pharmacyAddress: pharmacy.address,
     items: request.items,
     prescriptionIds: request.prescriptionIds ?? [],
     deliveryAddress: request.deliveryAddress,
-    pickupLocation: pharmacy && { latitude: pharmacy.latitude, longitude: pharmacy.longitude, address: pharmacy.address },
+    pickupLocation: { latitude: pharmacy.latitude, longitude: pharmacy.longitude, address: pharmacy.address },
     deliveryLocation: delivery,
     pricing,
     paymentStatus: request.paymentMethod === 'COD' ? 'COD' : 'PAID',

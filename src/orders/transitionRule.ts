@@ -1,12 +1,18 @@
 import {
   SEED_ORDERS,
+  SEED_PRESCRIPTIONS,
   SEED_RIDERS,
   StorageKeys,
   hasShape,
+  type InventoryItem,
   type Notification,
   type Order,
+  type Prescription,
   type Rider,
 } from '../data';
+import { chooseRider } from './assignment';
+import { prescriptionRefusal } from './prescriptionGate';
+import { dispatchStock } from './stock';
 import { listOf, type OperationRule, type StateView } from '../sync';
 import { riderAssignmentFields, toStoredOrder, type RiderAssignmentFields } from './orderRecord';
 import { canTransition, createTimelineEvent } from './statusMachine';
@@ -43,20 +49,33 @@ export function customerNotification(
   };
 }
 
-/** The first online, approved rider; else the first rider whatever its state. */
-function assignmentCandidate(riders: readonly Rider[]): Rider | undefined {
-  return riders.find((rider) => rider.status === 'Online' && rider.approvalStatus === 'Approved') ?? riders[0];
+export type MoveResult = { order: Order; notification: Notification; stock: InventoryItem[] } | { refused: string };
+
+/** What a move reads besides the order: riders to assign, prescriptions and stock for a dispatch. */
+export interface MoveContext {
+  riders: readonly Rider[];
+  prescriptions: readonly Prescription[];
+  inventory: readonly InventoryItem[];
 }
 
-export type MoveResult = { order: Order; notification: Notification } | { refused: string };
-
 /** One move of one order, against the order as it is now: the status machine decides. Pure. */
-export function moveOrder(current: Order | undefined, payload: TransitionPayload, riders: readonly Rider[]): MoveResult {
+export function moveOrder(current: Order | undefined, payload: TransitionPayload, context: MoveContext): MoveResult {
   const { request, at } = payload;
   if (!current) return { refused: `Order ${request.orderId} not found` };
   if (payload.refuseRepeat && current.status === request.newStatus) return { refused: payload.refuseRepeat };
   const check = canTransition(current.status, request.newStatus, request.actorRole);
   if (!check.allowed) return { refused: check.reason || 'Invalid order status transition' };
+
+  // Dispatch takes the ordered units off the store's shelves, in the same step as the move; a repeat takes nothing.
+  let stock: InventoryItem[] = [];
+  if (request.newStatus === 'READY_FOR_PICKUP' && current.status !== 'READY_FOR_PICKUP') {
+    // Prescription medicines never leave the store before a pharmacist approved the prescription.
+    const refusal = prescriptionRefusal(current, context.prescriptions);
+    if (refusal) return { refused: refusal };
+    const decrement = dispatchStock(context.inventory, current, new Date(at));
+    if (!decrement.ok) return { refused: decrement.reason };
+    stock = decrement.lines;
+  }
 
   const event = createTimelineEvent(
     request.newStatus,
@@ -76,7 +95,7 @@ export function moveOrder(current: Order | undefined, payload: TransitionPayload
   };
 
   if (request.newStatus === 'READY_FOR_PICKUP' && !next.deliveryPartnerId) {
-    const rider = assignmentCandidate(riders);
+    const rider = chooseRider(context.riders);
     if (rider) {
       Object.assign(next, riderAssignmentFields(rider));
       next.events.push(
@@ -103,7 +122,7 @@ export function moveOrder(current: Order | undefined, payload: TransitionPayload
     message: `Status is now: ${request.newStatus.replaceAll('_', ' ')}`,
     createdAt: at,
   });
-  return { order, notification };
+  return { order, notification, stock };
 }
 
 function isMovePayload(value: unknown): value is TransitionPayload {
@@ -128,10 +147,15 @@ export const orderTransitionRule: OperationRule = (step, state) => {
   if (!isMovePayload(step.payload)) return { refused: 'Could not move the order: the change was malformed.' };
   const payload = step.payload;
   const current = readList<Order>(state, StorageKeys.ORDERS, SEED_ORDERS).find((order) => order.id === payload.request.orderId);
-  const result = moveOrder(current, payload, readList<Rider>(state, StorageKeys.RIDERS, SEED_RIDERS));
+  const result = moveOrder(current, payload, {
+    riders: readList<Rider>(state, StorageKeys.RIDERS, SEED_RIDERS),
+    prescriptions: readList<Prescription>(state, StorageKeys.PRESCRIPTIONS, SEED_PRESCRIPTIONS),
+    inventory: readList<InventoryItem>(state, StorageKeys.INVENTORY, []),
+  });
   if ('refused' in result) return result;
   return {
     changes: [
+      ...result.stock.map((line) => ({ type: 'upsert' as const, collection: StorageKeys.INVENTORY, record: line as unknown as { id: string } })),
       { type: 'upsert', collection: StorageKeys.ORDERS, record: result.order as unknown as { id: string } },
       { type: 'insert', collection: StorageKeys.NOTIFICATIONS, record: result.notification as unknown as { id: string } },
     ],
