@@ -94,13 +94,15 @@ test(`the customer, the pharmacy and the rider on three devices follow one order
   await expect(trackingTitle(customer, 'Rider Assigned')).toBeVisible();
 
   // Device C: the rider picks up and delivers.
+  // The rider may carry other deliveries too: act on this order's card alone.
+  const delivery = rider.page.getByRole('article', { name: `Active Delivery #${orderId}` });
   await expect(rider.page.getByRole('heading', { name: `Active Delivery #${orderId}` })).toBeVisible();
-  await rider.page.getByLabel('Enter 4-Digit Pickup OTP (Ask Pharmacist)').fill(pickupCode);
-  await rider.page.getByRole('button', { name: 'VERIFY & PICK UP' }).click();
+  await delivery.getByLabel('Enter 4-Digit Pickup OTP (Ask Pharmacist)').fill(pickupCode);
+  await delivery.getByRole('button', { name: 'VERIFY & PICK UP' }).click();
   await expect(trackingTitle(customer, 'Out for Delivery')).toBeVisible();
   const deliveryCode = ((await customer.getByRole('group', { name: 'Delivery Verification OTP' }).innerText()).match(/\d{4}/) as RegExpMatchArray)[0];
-  await rider.page.getByLabel('Enter 4-Digit Customer Delivery OTP').fill(deliveryCode);
-  await rider.page.getByRole('button', { name: 'CONFIRM DELIVERED' }).click();
+  await delivery.getByLabel('Enter 4-Digit Customer Delivery OTP').fill(deliveryCode);
+  await delivery.getByRole('button', { name: 'CONFIRM DELIVERED' }).click();
   await expect(trackingTitle(customer, 'Delivered')).toBeVisible();
 
   // Restart the server on the same data folder: a new device finds everything there.

@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Route, Routes } from 'react-router';
-import { NotFoundPage, SHARED_MODE, routes } from '../shell';
+import { NotFoundPage, routes } from '../shell';
 import { AdminLayout } from './components/AdminLayout';
 
 const KpiDashboard = lazy(() => import('./screens/KpiDashboard'));
@@ -28,7 +28,7 @@ export default function AdminApp() {
         <Route path={routes.admin.medicines} element={<Screen><MedicineCatalogue /></Screen>} />
         <Route path={routes.admin.zones} element={<Screen><ServiceZones /></Screen>} />
         <Route path={routes.admin.auditLogs} element={<Screen><AuditLogs /></Screen>} />
-        {SHARED_MODE && <Route path={routes.admin.devices} element={<Screen><Devices /></Screen>} />}
+        {import.meta.env.VITE_VELMORA_MODE === 'shared' && <Route path={routes.admin.devices} element={<Screen><Devices /></Screen>} />}
       </Route>
       <Route path="*" element={<NotFoundPage />} />
     </Routes>

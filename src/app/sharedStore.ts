@@ -1,4 +1,4 @@
-import { isSharedKey, makeDeviceSafeIds, startBrowserStore, type DataStore } from '../data';
+import { isSharedKey, startBrowserStore, type DataStore } from '../data';
 import { orderTransitionRule } from '../orders';
 import { deviceIdentity, setSyncStatus, takeJoinToken } from '../shell';
 import { LeaderCore, SharedCore, SocketWriter, type SocketLike, type SyncStatus } from '../sync';
@@ -10,7 +10,6 @@ const STATUS_CHANNEL = 'velmora_sync_status';
  * join token, and tells the other tabs how the connection is, so every tab can say when changes are waiting.
  */
 export function startSharedStore(): DataStore {
-  makeDeviceSafeIds();
   const token = takeJoinToken();
   const device = deviceIdentity();
   const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(STATUS_CHANNEL) : null;

@@ -266,16 +266,17 @@ export class DataStore {
       const elect = election;
       election = (becomeLeader, stepDown) => elect(() => void rulesReady.then(becomeLeader), stepDown);
     }
-    const writerCore = options.writerCore;
+    const { writerCore } = options;
+    const core = { state: this.replica, context: this.context, persist: (values: ReadonlyMap<string, unknown>) => this.persist(values) };
     this.writer = new TabWriter({
       tabId: this.tabId,
       port: writerPort,
       election,
       logger: this.logger,
-      core: { state: this.replica, context: this.context, persist: (values) => this.persist(values) },
-      makeCore: writerCore
-        ? (emit) => writerCore({ state: this.replica, context: this.context, persist: (values) => this.persist(values), emit })
-        : undefined,
+      core,
+      // Only a shared build hands in another part; the mode is written out so one-browser builds drop this.
+      makeCore:
+        import.meta.env.VITE_VELMORA_MODE === 'shared' && writerCore ? (emit) => writerCore({ ...core, emit }) : undefined,
       onWritten: (written) => {
         for (const [key, mark] of Object.entries(written)) this.remember(key, mark);
       },

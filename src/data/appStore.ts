@@ -27,10 +27,7 @@ export function startBrowserStore(options: Pick<DataStoreOptions, 'rules' | 'loa
       channelFactory: browserChannelFactory,
       externalChanges: windowStorageEvents,
       locks,
-      rules: options.rules,
-      loadRules: options.loadRules,
-      seed: options.seed,
-      writerCore: options.writerCore,
+      ...options,
     }),
   );
   // A handle for browser tests and the developer console; it reaches nothing localStorage does not.

@@ -23,7 +23,7 @@ export {
 } from './DataStore';
 export { hasShape } from './shapes';
 export { getDataStore, setDataStore, startBrowserStore, installMemoryStore } from './appStore';
-export { generateId, generateOtp, nowIso, makeDeviceSafeIds } from './ids';
+export { generateId, generateOtp, nowIso } from './ids';
 export { formatCurrency } from './money';
 export * from './seed';
 export { orderLineFor } from './orderLine';

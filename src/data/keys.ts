@@ -28,19 +28,22 @@ export const QUARANTINE_KEY = 'velmora_quarantine';
 export const WRITER_CHANNEL_NAME = 'velmora_sync_writer';
 export const ELECTION_CHANNEL_NAME = 'velmora_sync_election';
 
-/** In shared mode, the collections every device shares through the server; anything else (the persona, set-aside records) stays on the device. */
+/**
+ * In shared mode, the collections every device shares through the server; anything else (the persona, set-aside
+ * records) stays on the device. Written as names (checked against the keys) so a one-browser build drops the list.
+ */
 export const SHARED_KEYS: readonly string[] = [
-  StorageKeys.MEDICINES,
-  StorageKeys.PHARMACIES,
-  StorageKeys.RIDERS,
-  StorageKeys.CUSTOMERS,
-  StorageKeys.ORDERS,
-  StorageKeys.INVENTORY,
-  StorageKeys.PRESCRIPTIONS,
-  StorageKeys.ZONES,
-  StorageKeys.LABS,
-  StorageKeys.AUDIT,
-  StorageKeys.SUPPORT,
-  StorageKeys.NOTIFICATIONS,
-];
+  'velmora_medicines',
+  'velmora_pharmacies',
+  'velmora_riders',
+  'velmora_customers',
+  'velmora_orders',
+  'velmora_inventory',
+  'velmora_prescriptions',
+  'velmora_zones',
+  'velmora_labs',
+  'velmora_audit',
+  'velmora_support',
+  'velmora_notifications',
+] satisfies readonly StorageKey[];
 export const isSharedKey = (key: string): boolean => SHARED_KEYS.includes(key);

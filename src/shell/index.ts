@@ -55,5 +55,5 @@ export { useNow } from './useNow';
 // An overlay that behaves as a dialog: one page-scroll lock and Escape for the top one only.
 export { pushDialog } from './components/modalStack';
 // Shared mode: the server is every device's writer.
-export { SHARED_MODE, JOIN_KEY, joinToken } from './sharedMode';
+export { JOIN_KEY, joinToken } from './sharedMode';
 export { DEVICE_KEY, takeJoinToken, deviceIdentity, setSyncStatus, useSyncStatus } from './sharedDevice';

@@ -124,7 +124,11 @@ export class TabWriter implements LocalWriter {
 
   constructor(private readonly options: TabWriterOptions) {
     const emit: LeaderCoreOptions['emit'] = (message, written) => this.emit(message, written);
-    this.core = options.makeCore ? options.makeCore(emit) : new LeaderCore({ ...options.core, emit });
+    // The mode is written out so a one-browser build keeps only this tab's own writer.
+    this.core =
+      import.meta.env.VITE_VELMORA_MODE === 'shared' && options.makeCore
+        ? options.makeCore(emit)
+        : new LeaderCore({ ...options.core, emit });
     if (options.port) options.port.onmessage = (event) => this.receive(event.data);
     this.stopElection = options.election(
       () => this.becomeLeader(),
@@ -138,13 +142,17 @@ export class TabWriter implements LocalWriter {
     return this.leading;
   }
 
+  private canApply(): boolean {
+    return this.leading && this.ready && this.queue.length === 0;
+  }
+
   appliesAtOnce(): boolean {
-    return this.leading && this.ready && this.queue.length === 0 && (this.core.appliesAtOnce?.() ?? true);
+    return this.canApply() && (import.meta.env.VITE_VELMORA_MODE !== 'shared' || (this.core.appliesAtOnce?.() ?? true));
   }
 
   submit(operation: Operation): void {
     if (this.closed) return;
-    if (this.leading && this.ready && this.queue.length === 0) {
+    if (this.canApply()) {
       this.core.apply(operation);
       return;
     }
@@ -166,7 +174,7 @@ export class TabWriter implements LocalWriter {
 
   close(): void {
     this.closed = true;
-    if (this.leading) this.core.stop?.();
+    if (import.meta.env.VITE_VELMORA_MODE === 'shared' && this.leading) this.core.stop?.();
     this.stopElection();
     clearInterval(this.resendTimer);
     this.options.port?.close();
@@ -249,7 +257,7 @@ export class TabWriter implements LocalWriter {
     this.post({ type: 'leader', tabId: this.options.tabId });
     const start = () => {
       if (!this.leading || this.closed) return;
-      this.core.start?.();
+      if (import.meta.env.VITE_VELMORA_MODE === 'shared') this.core.start?.();
       this.ready = true;
       // What this tab sent to the writer that left, then what reached this tab while it took over, in order.
       const queued = new Set(this.queue.map((op) => op.id));
@@ -263,7 +271,7 @@ export class TabWriter implements LocalWriter {
   }
 
   private stepDown(): void {
-    if (this.leading) this.core.stop?.();
+    if (import.meta.env.VITE_VELMORA_MODE === 'shared' && this.leading) this.core.stop?.();
     this.leading = false;
     this.ready = false;
     const queued = this.queue;

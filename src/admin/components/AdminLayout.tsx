@@ -1,6 +1,6 @@
 import { Link, Outlet, useLocation } from 'react-router';
 import { RotateCcw, ShieldCheck } from 'lucide-react';
-import { Button, SHARED_MODE, showConfirm, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, cn, useKeepInView } from '../../shell';
+import { Button, showConfirm, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, cn, useKeepInView } from '../../shell';
 import { AdminService } from '../AdminService';
 import { adminNavEntries, isActiveEntry } from './adminNav';
 import { reportFailure } from './reportFailure';
@@ -69,8 +69,8 @@ const RESET_WARNING =
 
 function Header() {
   const reset = async () => {
-    // Shared mode resets the server's data under every device.
-    const confirmed = SHARED_MODE
+    // Shared mode resets the server's data under every device (the mode written out so one-browser builds drop it).
+    const confirmed = import.meta.env.VITE_VELMORA_MODE === 'shared'
       ? await showConfirm(`The server's data is reset, and every connected device follows. ${RESET_WARNING}`, {
           title: 'Reset the shared data?',
           confirmLabel: 'Reset everything',

@@ -1,5 +1,5 @@
 import { Activity, Bike, LayoutDashboard, MapPin, Pill, ScrollText, Smartphone, Store, type LucideIcon } from 'lucide-react';
-import { SHARED_MODE, paths } from '../../shell';
+import { paths } from '../../shell';
 
 export interface AdminNavEntry {
   path: string;
@@ -19,10 +19,14 @@ export const ADMIN_NAV = [
   { path: paths.admin.auditLogs, label: 'Immutable Audit Logs', icon: ScrollText },
 ] as const satisfies readonly AdminNavEntry[];
 
-/** Shared mode adds the devices that follow this server. */
-export const SHARED_NAV: readonly AdminNavEntry[] = [{ path: paths.admin.devices, label: 'Devices', icon: Smartphone }];
-
-export const adminNavEntries = (): readonly AdminNavEntry[] => (SHARED_MODE ? [...ADMIN_NAV, ...SHARED_NAV] : ADMIN_NAV);
+/**
+ * Shared mode adds the devices that follow this server. The mode is written out, not imported, so a one-browser
+ * build drops the entry and its icon (which would otherwise split off from the checkout screen's chunk).
+ */
+export const adminNavEntries = (): readonly AdminNavEntry[] =>
+  import.meta.env.VITE_VELMORA_MODE === 'shared'
+    ? [...ADMIN_NAV, { path: paths.admin.devices, label: 'Devices', icon: Smartphone }]
+    : ADMIN_NAV;
 
 /** Only an exact match highlights an entry, so "Platform KPIs" is lit on /admin alone. */
 export function isActiveEntry(entry: Pick<AdminNavEntry, 'path'>, pathname: string): boolean {
