@@ -131,8 +131,13 @@ function searchMedicines(query?: string, category?: string): Medicine[] {
   return medicines.filter((m) => matches(m, needle));
 }
 
+function getMedicine(id: string): Medicine | undefined {
+  return getDataStore().getMedicineById(id);
+}
+
 export const CustomerService = {
   getProfile,
+  getMedicine,
   saveAddress,
   deleteAddress,
   savePatient,

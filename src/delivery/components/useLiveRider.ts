@@ -1,16 +1,17 @@
-import { useEffect, useState } from 'react';
-import type { Rider } from '../../data';
+import { StorageKeys, type DataStore, type Rider } from '../../data';
+import { defineRead, useLiveRead } from '../../shell';
 import { DEFAULT_RIDER_ID, RiderService } from '../RiderService';
 
-/** The app's rider, followed live; a delivery without the record keeps the last one shown. */
-export function useLiveRider(): [Rider | undefined, (rider: Rider) => void] {
-  const [rider, setRider] = useState<Rider | undefined>(() => RiderService.getRider());
-  useEffect(
-    () =>
-      RiderService.subscribeToRider(DEFAULT_RIDER_ID, (next) => {
-        if (next) setRider(next);
-      }),
-    [],
-  );
-  return [rider, setRider];
-}
+// A rider record that goes missing (a reseed in another tab) leaves the last one on screen.
+const lastRiders = new WeakMap<DataStore, Map<string, Rider>>();
+
+const rider = defineRead([StorageKeys.RIDERS], (store, id: string): Rider | undefined => {
+  const seen = lastRiders.get(store) ?? new Map<string, Rider>();
+  lastRiders.set(store, seen);
+  const found = RiderService.getRider(id);
+  if (found) seen.set(id, found);
+  return found ?? seen.get(id);
+});
+
+/** The app's rider, live. */
+export const useRider = (id: string = DEFAULT_RIDER_ID) => useLiveRead(rider, id);

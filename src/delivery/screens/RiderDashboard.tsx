@@ -1,11 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Bike, Radio } from 'lucide-react';
 import { formatCurrency, type Order } from '../../data';
-import { calculateRiderEarning, OrderService, onTimeShare, riderEarningsToday } from '../../orders';
+import { calculateRiderEarning, onTimeShare, riderEarningsToday } from '../../orders';
 import { Button, Figure, showAlert, useNow, errorMessage, Card, useOrders } from '../../shell';
 import { ActiveDeliveryCard } from '../components/ActiveDeliveryCard';
 import { JobOfferCard } from '../components/JobOfferCard';
-import { useLiveRider } from '../components/useLiveRider';
+import { useRider } from '../components/useLiveRider';
 import { RiderService } from '../RiderService';
 import { activeJobs, isOnline, offerCandidate } from '../riderDisplay';
 
@@ -54,39 +54,35 @@ function OfflinePanel({ onGoOnline }: { onGoOnline: () => void }) {
   );
 }
 
+/** The job to offer for these orders, or undefined to leave the offer shown as it is. */
+function offerFor(orders: Order[]): Order | null | undefined {
+  if (!isOnline(RiderService.getRider()) || activeJobs(orders).length > 0) return undefined;
+  return offerCandidate(orders) ?? null;
+}
+
 export default function RiderDashboard() {
-  const [rider, setRider] = useLiveRider();
+  const rider = useRider();
   const orders = useOrders();
-  const [offer, setOffer] = useState<Order | null>(null);
+  const [offer, setOffer] = useState<Order | null>(() => offerFor(orders) ?? null);
+  const [offeredFrom, setOfferedFrom] = useState(orders);
+  // Offers are worked out when the orders change, not when the rider goes online.
+  if (offeredFrom !== orders) {
+    setOfferedFrom(orders);
+    const next = offerFor(orders);
+    if (next !== undefined) setOffer(next);
+  }
   const current = activeJobs(orders)[0];
   const now = useNow();
   const myOrders = orders.filter((order) => order.deliveryPartnerId === rider?.id);
   const onTime = onTimeShare(myOrders);
 
-  // Offers are worked out when the orders change, not when the rider goes online.
-  useEffect(() => {
-    let seen = '';
-    return OrderService.subscribeToAllOrders((all) => {
-      // Another tab's write arrives twice (broadcast and storage event): count it once.
-      const text = JSON.stringify(all);
-      if (text === seen) return;
-      seen = text;
-      if (isOnline(RiderService.getRider()) && activeJobs(all).length === 0) setOffer(offerCandidate(all) ?? null);
-    });
-  }, []);
-
   const goOnline = () => {
     if (!rider) return;
     try {
-      setRider(RiderService.toggleStatus(rider.id, 'Online'));
+      RiderService.toggleStatus(rider.id, 'Online');
     } catch (error) {
       void showAlert(errorMessage(error), 'Could not change your status');
     }
-  };
-
-  const reloadRider = () => {
-    const fresh = RiderService.getRider();
-    if (fresh) setRider(fresh);
   };
 
   return (
@@ -120,7 +116,7 @@ export default function RiderDashboard() {
             </span>
             Active Delivery Job in Progress
           </p>
-          <ActiveDeliveryCard key={current.id} order={current} rider={rider} onUpdate={reloadRider} />
+          <ActiveDeliveryCard key={current.id} order={current} rider={rider} />
         </div>
       ) : isOnline(rider) ? (
         <ScanningPanel />

@@ -30,7 +30,7 @@ function passes(line: InventoryItem, search: string, filter: Filter): boolean {
 
 const failure = (error: unknown) => void showAlert(errorMessage(error), 'Stock not changed');
 
-export function InventoryTable({ lines, onUpdate }: { lines: InventoryItem[]; onUpdate: () => void }) {
+export function InventoryTable({ lines, onUpdate }: { lines: InventoryItem[]; onUpdate?: () => void }) {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<Filter>('all');
   const [adding, setAdding] = useState(false);
@@ -42,7 +42,7 @@ export function InventoryTable({ lines, onUpdate }: { lines: InventoryItem[]; on
   const run = (action: () => void) => {
     try {
       action();
-      onUpdate();
+      onUpdate?.();
     } catch (error) {
       failure(error);
     }

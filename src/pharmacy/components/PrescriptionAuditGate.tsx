@@ -1,8 +1,9 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { CheckCircle2, Info, Search, Stamp } from 'lucide-react';
-import { getDataStore, type Order } from '../../data';
+import type { Order } from '../../data';
 import { Button, Modal, errorMessage } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
+import { useFirstPrescription } from './useStoreRecords';
 import { PharmacyService } from '../PharmacyService';
 
 export interface PrescriptionAuditGateProps {
@@ -40,10 +41,8 @@ function AuditGateBody({ order, onClose, onApproved }: Omit<PrescriptionAuditGat
   });
   useEffect(() => () => timers.current.forEach((timer) => window.clearTimeout(timer)), []);
 
-  // Read when drawn: the first stored prescription this order lists.
-  const prescription = getDataStore()
-    .getPrescriptions()
-    .find((rx) => order.prescriptionIds.includes(rx.id));
+  // The first stored prescription this order lists.
+  const prescription = useFirstPrescription(order.prescriptionIds);
   const document = prescription?.fileUrls[0];
 
   const stamp = () => {

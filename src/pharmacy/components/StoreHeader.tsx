@@ -1,23 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Volume2, VolumeX } from 'lucide-react';
-import type { Pharmacy } from '../../data';
 import { Badge, cn, showAlert, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, errorMessage } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
+import { usePharmacy } from './useStoreRecords';
 import { DEFAULT_PHARMACY_ID, PharmacyService } from '../PharmacyService';
 
 export function StoreHeader() {
-  const [store, setStore] = useState<Pharmacy | undefined>(() => PharmacyService.getPharmacy());
+  const store = usePharmacy(DEFAULT_PHARMACY_ID);
   // Memory only: a fresh console starts with the chime on.
   const [chimeOn, setChimeOn] = useState(true);
-
-  useEffect(
-    () =>
-      PharmacyService.subscribeToPharmacy(DEFAULT_PHARMACY_ID, (next) => {
-        // A missing record keeps the last one on screen.
-        if (next) setStore(next);
-      }),
-    [],
-  );
 
   const isOpen = store?.businessHours?.isOpen ?? true;
   const storeName = store?.storeName ?? DEMO_STORE.storeName;
@@ -25,7 +16,7 @@ export function StoreHeader() {
   const toggleOpen = () => {
     if (!store) return;
     try {
-      setStore(PharmacyService.toggleStoreOpen(store.id, !isOpen));
+      PharmacyService.toggleStoreOpen(store.id, !isOpen);
     } catch (error) {
       void showAlert(errorMessage(error), 'Store status not changed');
     }
