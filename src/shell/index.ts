@@ -45,6 +45,8 @@ export { STICKY_BAR } from './stickyBar';
 export { focusMain, restoreFocus } from './focusMain';
 export { ErrorBoundary } from './ErrorBoundary';
 export { useKeepInView } from './useKeepInView';
+export { useTabWrap } from './useTabWrap';
+export { focusOnMount } from './focusOnMount';
 export { useNow } from './useNow';
 // An overlay that behaves as a dialog: one page-scroll lock and Escape for the top one only.
 export { pushDialog } from './components/modalStack';
