@@ -1,6 +1,5 @@
 export * from './records';
 export { StorageKeys, CART_KEY, BROADCAST_CHANNEL_NAME, type StorageKey } from './keys';
-export type { CollectionKey, CollectionRecords } from './collections';
 export {
   MemoryStorage,
   browserChannelFactory,
@@ -17,3 +16,5 @@ export { generateId, generateOtp, nowIso } from './ids';
 export { formatCurrency } from './money';
 export * from './seed';
 export { orderLineFor } from './orderLine';
+// The record type each collection holds, by its key.
+export type { CollectionKey, CollectionRecords } from './collections';
