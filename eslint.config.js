@@ -36,7 +36,7 @@ const zones = [
     message: `${own} may import only from ${layers[own].join(', ') || 'nothing outside itself'}.`,
   })),
   {
-    target: [`src/{${shipped.join(',')}}/**/!(*.test).{ts,tsx}`, 'src/*.{ts,tsx}'],
+    target: [`src/{${shipped.join(',')}}/**/!(*.test|testFixtures).{ts,tsx}`, 'src/*.{ts,tsx}'],
     from: 'src/test/**',
     message: 'The test kit is for tests only.',
   },
