@@ -13,8 +13,9 @@ async function inView(page: Page, selector: string): Promise<boolean> {
 }
 
 test.describe('scroll', () => {
-  test('a placed order opens its tracking at the top with the delivery code in view', async ({ page }) => {
-    await page.setViewportSize(PHONE);
+  for (const size of [{ width: 360, height: 740 }, PHONE]) {
+  test(`a placed order opens its tracking at the top with the delivery code in view at ${size.width} px`, async ({ page }) => {
+    await page.setViewportSize(size);
     await page.goto(paths.customer.home);
     await page.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
     await page.goto(paths.customer.checkout({ rx: 'RX-9901' }));
@@ -27,6 +28,7 @@ test.describe('scroll', () => {
     expect(await scrollY(page)).toBe(0);
     expect(await inView(page, '[aria-label="Delivery Verification OTP"]')).toBe(true);
   });
+  }
 
   test('Back from a medicine returns the list to where it was', async ({ page }) => {
     await page.setViewportSize(PHONE);

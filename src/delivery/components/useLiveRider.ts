@@ -1,8 +1,9 @@
 import { StorageKeys, type DataStore, type Rider } from '../../data';
 import { defineRead, useLiveRead } from '../../shell';
-import { DEFAULT_RIDER_ID, RiderService } from '../RiderService';
+import { RiderService } from '../RiderService';
+import { useAppRider } from './useAppRider';
 
-// A rider record that goes missing (a reseed in another tab) leaves the last one on screen.
+// A rider record that goes missing (a reseed in another tab) leaves the last one of that rider on screen.
 const lastRiders = new WeakMap<DataStore, Map<string, Rider>>();
 
 const rider = defineRead([StorageKeys.RIDERS], (store, id: string): Rider | undefined => {
@@ -13,5 +14,8 @@ const rider = defineRead([StorageKeys.RIDERS], (store, id: string): Rider | unde
   return found ?? seen.get(id);
 });
 
-/** The app's rider, live. */
-export const useRider = (id: string = DEFAULT_RIDER_ID) => useLiveRead(rider, id);
+/** The app's chosen rider, live; another rider chosen shows that rider's record from the same frame. */
+export function useRider(): Rider | undefined {
+  const [riderId] = useAppRider();
+  return useLiveRead(rider, riderId);
+}

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Bike, Radio } from 'lucide-react';
-import { formatCurrency, type Order } from '../../data';
-import { calculateRiderEarning, onTimeShare, riderEarningsToday } from '../../orders';
+import { formatCurrency, type Order, type Rider } from '../../data';
+import { calculateRiderEarning, canTakeJobs, isWaitingForRider, onTimeShare, riderEarningsToday } from '../../orders';
 import { Button, Figure, showAlert, useNow, errorMessage, Card, useOrders } from '../../shell';
 import { ActiveDeliveryCard } from '../components/ActiveDeliveryCard';
 import { JobOfferCard } from '../components/JobOfferCard';
@@ -55,26 +55,38 @@ function OfflinePanel({ onGoOnline }: { onGoOnline: () => void }) {
 }
 
 /** The job to offer for these orders, or undefined to leave the offer shown as it is. */
-function offerFor(orders: Order[]): Order | null | undefined {
-  if (!isOnline(RiderService.getRider()) || activeJobs(orders).length > 0) return undefined;
+function offerFor(orders: Order[], rider: Rider | undefined): Order | null | undefined {
+  const current = rider && RiderService.getRider(rider.id);
+  if (!current || !canTakeJobs(current)) return undefined;
   return offerCandidate(orders) ?? null;
 }
 
 export default function RiderDashboard() {
   const rider = useRider();
   const orders = useOrders();
-  const [offer, setOffer] = useState<Order | null>(() => offerFor(orders) ?? null);
+  const jobs = rider ? activeJobs(orders, rider.id) : [];
+  const available = rider ? canTakeJobs(rider) : false;
+  const [offer, setOffer] = useState<Order | null>(() => offerFor(orders, rider) ?? null);
+  // Offers are worked out when the orders change and when the rider comes online; every online rider sees them.
   const [offeredFrom, setOfferedFrom] = useState(orders);
-  // Offers are worked out when the orders change, not when the rider goes online.
   if (offeredFrom !== orders) {
     setOfferedFrom(orders);
-    const next = offerFor(orders);
+    const next = offerFor(orders, rider);
     if (next !== undefined) setOffer(next);
   }
-  const current = activeJobs(orders)[0];
   const now = useNow();
   const myOrders = orders.filter((order) => order.deliveryPartnerId === rider?.id);
   const onTime = onTimeShare(myOrders);
+
+  // Coming online brings up what is waiting at once, without waiting for the next order change.
+  const [wasAvailable, setWasAvailable] = useState(available);
+  if (available !== wasAvailable) {
+    setWasAvailable(available);
+    if (available) setOffer(offerCandidate(orders) ?? null);
+  }
+
+  // An offer another rider took, or one cancelled meanwhile, goes away instead of inviting a refused ACCEPT.
+  const shownOffer = offer && orders.find((order) => order.id === offer.id && isWaitingForRider(order));
 
   const goOnline = () => {
     if (!rider) return;
@@ -107,16 +119,23 @@ export default function RiderDashboard() {
         />
       </div>
 
-      {current && rider ? (
+      {jobs.length > 0 && rider ? (
         <div className="space-y-3">
           <p className="flex items-center gap-2 text-sm font-bold text-slate-800">
             <span className="relative flex h-2.5 w-2.5" aria-hidden="true">
               <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-orange-400 opacity-75" />
               <span className="relative inline-flex h-2.5 w-2.5 rounded-full bg-orange-500" />
             </span>
-            Active Delivery Job in Progress
+            {jobs.length === 1 ? 'Active Delivery Job in Progress' : `${jobs.length} Active Delivery Jobs in Progress`}
           </p>
-          <ActiveDeliveryCard key={current.id} order={current} rider={rider} />
+          {/* Every job keeps its own card, codes and errors: a new assignment never hides another. */}
+          <ul className="space-y-4">
+            {jobs.map((job) => (
+              <li key={job.id}>
+                <ActiveDeliveryCard order={job} rider={rider} />
+              </li>
+            ))}
+          </ul>
         </div>
       ) : isOnline(rider) ? (
         <ScanningPanel />
@@ -124,8 +143,8 @@ export default function RiderDashboard() {
         <OfflinePanel onGoOnline={goOnline} />
       )}
 
-      {offer && rider && (
-        <JobOfferCard order={offer} rider={rider} onAccepted={() => setOffer(null)} onDeclined={() => setOffer(null)} />
+      {shownOffer && rider && (
+        <JobOfferCard order={shownOffer} rider={rider} onAccepted={() => setOffer(null)} onDeclined={() => setOffer(null)} />
       )}
     </div>
   );

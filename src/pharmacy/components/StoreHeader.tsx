@@ -2,11 +2,13 @@ import { useState } from 'react';
 import { Volume2, VolumeX } from 'lucide-react';
 import { Badge, cn, showAlert, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, errorMessage } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
+import { PharmacyService } from '../PharmacyService';
+import { useConsoleStore } from './useConsoleStore';
 import { usePharmacy } from './useStoreRecords';
-import { DEFAULT_PHARMACY_ID, PharmacyService } from '../PharmacyService';
 
 export function StoreHeader() {
-  const store = usePharmacy(DEFAULT_PHARMACY_ID);
+  const [storeId] = useConsoleStore();
+  const store = usePharmacy(storeId);
   // Memory only: a fresh console starts with the chime on.
   const [chimeOn, setChimeOn] = useState(true);
 
@@ -92,3 +94,4 @@ export function StoreHeader() {
     </header>
   );
 }
+

@@ -1,11 +1,12 @@
 import { InventoryTable } from '../components/InventoryTable';
 import { ScreenHeading } from '../components/ScreenHeading';
+import { useConsoleStore } from '../components/useConsoleStore';
 import { useInventory } from '../components/useStoreRecords';
-import { DEFAULT_PHARMACY_ID } from '../PharmacyService';
 
 export default function InventoryScreen() {
+  const [storeId] = useConsoleStore();
   // Every write to the stock, here or in another tab, replaces the lines.
-  const lines = useInventory(DEFAULT_PHARMACY_ID);
+  const lines = useInventory(storeId);
 
   return (
     <div>
@@ -13,7 +14,7 @@ export default function InventoryScreen() {
         title="Pharmacy Inventory & Stock Management"
         text="Maintain batches, expiry alerts, low-stock flags, and retail pricing for automatic matching."
       />
-      <InventoryTable lines={lines} />
+      <InventoryTable storeId={storeId} lines={lines} />
     </div>
   );
 }
