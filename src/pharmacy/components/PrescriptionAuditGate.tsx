@@ -3,7 +3,8 @@ import { CheckCircle2, Info, Stamp, XCircle } from 'lucide-react';
 import type { Order } from '../../data';
 import { Button, Modal, PrescriptionDocument, errorMessage } from '../../shell';
 import { pharmacistSignature } from '../demoStore';
-import { useFirstPrescription, usePharmacy } from './useStoreRecords';
+import { useFirstPrescription } from './useFirstPrescription';
+import { usePharmacy } from './usePharmacy';
 import { PharmacyService } from '../PharmacyService';
 
 export interface PrescriptionAuditGateProps {

@@ -4,7 +4,7 @@ import { Badge, cn, showAlert, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherS
 import { DEMO_STORE } from '../demoStore';
 import { PharmacyService } from '../PharmacyService';
 import { useConsoleStore } from './useConsoleStore';
-import { usePharmacy } from './useStoreRecords';
+import { usePharmacy } from './usePharmacy';
 
 export function StoreHeader() {
   const [storeId] = useConsoleStore();

@@ -1,7 +1,7 @@
 import { InventoryTable } from '../components/InventoryTable';
 import { ScreenHeading } from '../components/ScreenHeading';
 import { useConsoleStore } from '../components/useConsoleStore';
-import { useInventory } from '../components/useStoreRecords';
+import { useInventory } from '../components/useInventory';
 
 export default function InventoryScreen() {
   const [storeId] = useConsoleStore();
