@@ -92,7 +92,14 @@ test('two roles moving one order at the same instant: both moves in order in the
   const accept = card(console, orderId).getByRole('button', { name: 'ACCEPT ORDER' });
   await expect(accept).toBeVisible();
 
-  await Promise.all([dialog.getByRole('button', { name: 'Confirm Cancellation' }).click(), accept.click()]);
+  // Pressed in the same moment in both tabs, before either hears of the other (a button already gone is not pressed).
+  const press = (page: Page, label: string) =>
+    page.evaluate((text) => {
+      const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
+      button?.click();
+      return Boolean(button);
+    }, label);
+  const [, accepted] = await Promise.all([press(customer, 'Confirm Cancellation'), press(console, 'ACCEPT ORDER')]);
 
   await expect.poll(async () => (await orderIn(console, orderId))?.status).toBe('CANCELLED');
   const moves = (await orderIn(console, orderId))!.events.map((event) => event.newStatus);
@@ -100,7 +107,7 @@ test('two roles moving one order at the same instant: both moves in order in the
     expect(moves).toEqual(['PLACED', 'PHARMACY_ACCEPTED', 'CANCELLED']);
   } else {
     expect(moves).toEqual(['PLACED', 'CANCELLED']);
-    await expect(console.getByText('Illegal state transition from CANCELLED to PHARMACY_ACCEPTED')).toBeVisible();
+    if (accepted) await expect(console.getByText('Illegal state transition from CANCELLED to PHARMACY_ACCEPTED')).toBeVisible();
   }
   await expect(customer.getByRole('heading', { level: 1, name: 'Order Cancelled' })).toBeVisible();
 });

@@ -1,6 +1,5 @@
 export * from './records';
 export { StorageKeys, CART_KEY, BROADCAST_CHANNEL_NAME, QUARANTINE_KEY, SHARED_KEYS, isSharedKey, type StorageKey } from './keys';
-export type { CollectionKey, CollectionRecords } from './collections';
 export {
   MemoryStorage,
   browserChannelFactory,
@@ -43,3 +42,5 @@ export {
   type StoredFile,
   type FileStore,
 } from './files';
+// The record type each collection holds, by its key.
+export type { CollectionKey, CollectionRecords } from './collections';

@@ -3,12 +3,11 @@ import { Link, useNavigate, useParams } from 'react-router';
 import { ArrowLeft, FileText } from 'lucide-react';
 import type { Order } from '../../data';
 import { OrderService } from '../../orders';
-import { Button, showAlert, paths, errorMessage } from '../../shell';
+import { Button, showAlert, paths, errorMessage, useOrder } from '../../shell';
 import { CANCELLATION_REASONS, CancelOrderDialog } from '../components/CancelOrderDialog';
 import { LiveTrackingMap } from '../components/LiveTrackingMap';
 import { OrderStatusPanel } from '../components/OrderStatusPanel';
 import { RateOrderDialog } from '../components/RateOrderDialog';
-import { useLiveOrder } from '../components/useLiveOrders';
 
 const DEFAULT_STARS = 5;
 const DEFAULT_COMMENT = 'Fast delivery, genuine medicines!';
@@ -17,7 +16,7 @@ const DEFAULT_COMMENT = 'Fast delivery, genuine medicines!';
 /** The customer's live view of one order. */
 export default function OrderDetailClient() {
   const { id = '' } = useParams();
-  const order = useLiveOrder(id);
+  const order = useOrder(id);
   if (!order) return <OrderNotFound id={id} />;
   // A new id starts a fresh map and fresh dialogs.
   return <TrackedOrder key={order.id} order={order} />;
