@@ -5,7 +5,7 @@ const ID_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
  * 4,600 ids, so these get twelve from the crypto source (60 bits: one in a hundred only past 150 million).
  * The mode is written out here so a one-browser build keeps only the six-character form.
  */
-const DEVICE_SAFE = import.meta.env.VITE_VELMORA_MODE === 'shared';
+const DEVICE_SAFE = import.meta.env?.VITE_VELMORA_MODE === 'shared';
 const idLength = DEVICE_SAFE ? 12 : 6;
 const idRandom: () => number = DEVICE_SAFE
   ? () => {
