@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import type { FastifyInstance } from 'fastify';
 
 /**
  * The app loads nothing from other origins and runs no inline script, so the policy can be strict.

@@ -30,7 +30,15 @@ export interface PrescriptionUpload {
 
 function defaultProfile(id: string): Customer {
   const persona = SEED_CUSTOMERS[0];
-  return { id, userId: DEFAULT_USER_ID, name: persona.name, phone: persona.phone, email: persona.email, addresses: [], patients: [] };
+  return {
+    id,
+    userId: DEFAULT_USER_ID,
+    name: persona.name,
+    phone: persona.phone,
+    email: persona.email,
+    addresses: [],
+    patients: [],
+  };
 }
 
 function getProfile(customerId: string = DEFAULT_CUSTOMER_ID): Customer {
@@ -71,7 +79,8 @@ function saveAddress(customerId: string, fields: NewAddress): Address {
 function deleteAddress(customerId: string, addressId: string): void {
   const profile = getProfile(customerId);
   profile.addresses = profile.addresses.filter((a) => a.id !== addressId);
-  if (profile.addresses.length > 0 && !profile.addresses.some((a) => a.isDefault)) profile.addresses[0].isDefault = true;
+  if (profile.addresses.length > 0 && !profile.addresses.some((a) => a.isDefault))
+    profile.addresses[0].isDefault = true;
   // Stored even when nothing was removed, so followers of the customers hear of it.
   getDataStore().saveCustomer(profile);
 }
@@ -118,7 +127,14 @@ function inCategory(medicine: Medicine, category: string): boolean {
 }
 
 function matches(medicine: Medicine, needle: string): boolean {
-  const fields = [medicine.name, medicine.brand, medicine.genericName, medicine.composition, medicine.manufacturer, ...(medicine.tags ?? [])];
+  const fields = [
+    medicine.name,
+    medicine.brand,
+    medicine.genericName,
+    medicine.composition,
+    medicine.manufacturer,
+    ...(medicine.tags ?? []),
+  ];
   // A record edited by hand may miss a field; it must not take the whole search down.
   return fields.some((field) => typeof field === 'string' && field.toLowerCase().includes(needle));
 }
@@ -144,7 +160,12 @@ function storesWithStock(medicineId: string, quantity = 1, now: Date = new Date(
   const address = getProfile().addresses[0];
   if (!address) return undefined;
   const store = getDataStore();
-  const ranking = matchPharmacies(store.getPharmacies(), usableStock(store.getInventory(), now), [{ medicineId, quantity }], address);
+  const ranking = matchPharmacies(
+    store.getPharmacies(),
+    usableStock(store.getInventory(), now),
+    [{ medicineId, quantity }],
+    address,
+  );
   return ranking.filter((match) => match.isEligible && match.inventoryAvailabilityRate === 1).length;
 }
 

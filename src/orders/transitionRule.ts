@@ -10,12 +10,12 @@ import {
   type Prescription,
   type Rider,
 } from '../data';
-import { chooseRider } from './assignment';
-import { prescriptionRefusal } from './prescriptionGate';
-import { dispatchStock } from './stock';
 import { listOf, type OperationRule, type StateView } from '../sync';
+import { chooseRider } from './assignment';
 import { riderAssignmentFields, toStoredOrder, type RiderAssignmentFields } from './orderRecord';
+import { prescriptionRefusal } from './prescriptionGate';
 import { canTransition, createTimelineEvent } from './statusMachine';
+import { dispatchStock } from './stock';
 import type { TransitionRequest } from './OrderService';
 
 /** What a move carries from the tab where it was made: everything the writer needs to make the same record. */
@@ -146,7 +146,9 @@ function readList<T>(state: StateView, key: string, fallback: readonly T[]): T[]
 export const orderTransitionRule: OperationRule = (step, state) => {
   if (!isMovePayload(step.payload)) return { refused: 'Could not move the order: the change was malformed.' };
   const payload = step.payload;
-  const current = readList<Order>(state, StorageKeys.ORDERS, SEED_ORDERS).find((order) => order.id === payload.request.orderId);
+  const current = readList<Order>(state, StorageKeys.ORDERS, SEED_ORDERS).find(
+    (order) => order.id === payload.request.orderId,
+  );
   const result = moveOrder(current, payload, {
     riders: readList<Rider>(state, StorageKeys.RIDERS, SEED_RIDERS),
     prescriptions: readList<Prescription>(state, StorageKeys.PRESCRIPTIONS, SEED_PRESCRIPTIONS),
@@ -155,9 +157,17 @@ export const orderTransitionRule: OperationRule = (step, state) => {
   if ('refused' in result) return result;
   return {
     changes: [
-      ...result.stock.map((line) => ({ type: 'upsert' as const, collection: StorageKeys.INVENTORY, record: line as unknown as { id: string } })),
+      ...result.stock.map((line) => ({
+        type: 'upsert' as const,
+        collection: StorageKeys.INVENTORY,
+        record: line as unknown as { id: string },
+      })),
       { type: 'upsert', collection: StorageKeys.ORDERS, record: result.order as unknown as { id: string } },
-      { type: 'insert', collection: StorageKeys.NOTIFICATIONS, record: result.notification as unknown as { id: string } },
+      {
+        type: 'insert',
+        collection: StorageKeys.NOTIFICATIONS,
+        record: result.notification as unknown as { id: string },
+      },
     ],
   };
 };

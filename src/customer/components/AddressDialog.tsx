@@ -1,7 +1,7 @@
-import { useState, type FormEvent } from 'react';
 import { Briefcase, Home, MapPin } from 'lucide-react';
-import type { AddressLabel } from '../../data';
+import { useState, type FormEvent } from 'react';
 import { DialogActions, DiscardDraft, Input, Modal, cn, errorMessage } from '../../shell';
+import type { AddressLabel } from '../../data';
 import type { NewAddress } from '../CustomerService';
 
 const LABELS = [
@@ -12,7 +12,12 @@ const LABELS = [
 
 type RequiredField = 'recipientName' | 'streetAddress' | 'city' | 'pincode';
 
-const REQUIRED_FIELDS = ['recipientName', 'streetAddress', 'city', 'pincode'] as const satisfies readonly RequiredField[];
+const REQUIRED_FIELDS = [
+  'recipientName',
+  'streetAddress',
+  'city',
+  'pincode',
+] as const satisfies readonly RequiredField[];
 
 export interface AddressDialogProps {
   isOpen: boolean;

@@ -1,5 +1,5 @@
-import { useId } from 'react';
 import { CalendarCheck, ChevronDown } from 'lucide-react';
+import { useId } from 'react';
 import { formatCurrency, type LabTest } from '../../data';
 import { Button, DialogActions, Modal } from '../../shell';
 import { COLLECTION_SLOTS, isCollectionSlot, type CollectionSlot } from './collectionSlots';

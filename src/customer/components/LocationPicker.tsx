@@ -1,5 +1,5 @@
-import { useEffect, useId, useRef, useState } from 'react';
 import { Check, ChevronDown, MapPin } from 'lucide-react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Card, cn } from '../../shell';
 import { LOCATION_CHOICES } from './locationLabel';
 
@@ -42,7 +42,10 @@ export function LocationPicker({ label, onChoose }: LocationPickerProps) {
       >
         <MapPin className="h-4 w-4 shrink-0 text-emerald-600" aria-hidden="true" />
         <span className="min-w-0 flex-1 truncate font-medium text-slate-800">{label}</span>
-        <ChevronDown className={cn('h-4 w-4 shrink-0 text-slate-500 transition-transform', open && 'rotate-180')} aria-hidden="true" />
+        <ChevronDown
+          className={cn('h-4 w-4 shrink-0 text-slate-500 transition-transform', open && 'rotate-180')}
+          aria-hidden="true"
+        />
       </button>
 
       {open && (
@@ -50,7 +53,9 @@ export function LocationPicker({ label, onChoose }: LocationPickerProps) {
           id={listId}
           className="absolute top-full left-0 z-50 mt-2 w-80 max-w-[calc(100vw-2rem)] p-2 shadow-xl max-sm:fixed max-sm:inset-x-2 max-sm:top-15 max-sm:w-auto max-sm:max-w-none"
         >
-          <p className="px-3 pt-2 pb-1 text-xs font-bold tracking-wide text-slate-500 uppercase">Select Delivery Location</p>
+          <p className="px-3 pt-2 pb-1 text-xs font-bold tracking-wide text-slate-500 uppercase">
+            Select Delivery Location
+          </p>
           <ul>
             {LOCATION_CHOICES.map((choice) => (
               <li key={choice}>

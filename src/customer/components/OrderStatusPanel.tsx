@@ -1,8 +1,8 @@
 import { Check, Phone, RotateCcw, Star, XCircle } from 'lucide-react';
-import type { Order } from '../../data';
 import { isCancellableStatus, orderStatusDisplay } from '../../orders';
 import { Button, cn, Card } from '../../shell';
 import { PIPELINE_STEPS, showsDeliveryCode, stepState, type StepState } from './trackingPipeline';
+import type { Order } from '../../data';
 
 export interface OrderStatusPanelProps {
   order: Order;
@@ -20,7 +20,12 @@ export function formatTimeOfDay(iso: string): string {
 
 /** A status the display table does not know shows its raw code and no subtitle. */
 export function statusText(status: string): { title: string; subtitle: string } {
-  return (orderStatusDisplay as Record<string, { title: string; subtitle: string }>)[status] ?? { title: status, subtitle: '' };
+  return (
+    (orderStatusDisplay as Record<string, { title: string; subtitle: string }>)[status] ?? {
+      title: status,
+      subtitle: '',
+    }
+  );
 }
 
 export function OrderStatusPanel({ order, onCancel, onRate, onReorder }: OrderStatusPanelProps) {
@@ -43,7 +48,9 @@ export function OrderStatusPanel({ order, onCancel, onRate, onReorder }: OrderSt
               aria-label="Delivery Verification OTP"
               className="shrink-0 rounded-xl border border-emerald-400/40 bg-emerald-500/10 px-4 py-3 text-center"
             >
-              <p className="text-[11px] font-semibold tracking-wide text-emerald-300 uppercase">Delivery Verification OTP</p>
+              <p className="text-[11px] font-semibold tracking-wide text-emerald-300 uppercase">
+                Delivery Verification OTP
+              </p>
               <p className="mt-1 font-mono text-3xl font-black tracking-[0.3em] text-white">{order.deliveryOtp}</p>
               <p className="mt-1 text-xs text-emerald-200">Share with rider upon arrival</p>
             </div>

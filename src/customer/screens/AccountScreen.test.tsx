@@ -136,7 +136,13 @@ describe('family patients', () => {
 
     expect(screen.getByRole('heading', { name: 'Family & Patient Profiles (4)' })).toBeInTheDocument();
     const patients = store.getCustomerById('CUST-001')!.patients;
-    expect(patients[3]).toEqual({ id: expect.stringMatching(/^PAT-/), name: 'Vikram Mehta', age: 70, gender: 'Male', relationship: 'Father' });
+    expect(patients[3]).toEqual({
+      id: expect.stringMatching(/^PAT-/),
+      name: 'Vikram Mehta',
+      age: 70,
+      gender: 'Male',
+      relationship: 'Father',
+    });
 
     openPatientDialog();
     expect(field(/Patient Full Name/)).toHaveValue('Vikram Mehta');
@@ -161,7 +167,9 @@ describe('family patients', () => {
   it('offers the relationships in order and stores the gender chosen', () => {
     render(<AccountScreen />);
     openPatientDialog();
-    const options = within(field(/Relationship/)).getAllByRole('option').map((option) => option.textContent);
+    const options = within(field(/Relationship/))
+      .getAllByRole('option')
+      .map((option) => option.textContent);
     expect(options).toEqual(['Self', 'Mother', 'Father', 'Spouse', 'Child', 'Other']);
     expect(field(/Gender/)).toHaveValue('Male');
     fireEvent.change(field(/Patient Full Name/), { target: { value: 'Meera Mehta' } });

@@ -1,6 +1,6 @@
+import { Banknote, Check, MapPin, Smartphone } from 'lucide-react';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { Navigate, useNavigate, useSearchParams } from 'react-router';
-import { Banknote, Check, MapPin, Smartphone } from 'lucide-react';
 import { generateId, type Address, type PaymentMethod } from '../../data';
 import { OrderService } from '../../orders';
 import { Button, Card, CardTitle, errorMessage, Input, paths, RadioCardGroup } from '../../shell';
@@ -75,18 +75,21 @@ export default function Checkout() {
     placeAction.current ||= generateId('ACT');
     setPlacing(true);
     try {
-      const order = await OrderService.createOrder({
-        customerId: profile.id,
-        customerName: profile.name,
-        customerPhone: profile.phone,
-        ...(patient ? { patientId: patient.id, patientName: patient.name } : {}),
-        items: lines,
-        prescriptionIds: attachedIds,
-        deliveryAddress: address,
-        paymentMethod,
-        customerNotes: note,
-        ...(coupon ? { couponDiscount: coupon.discount } : {}),
-      }, { actionId: placeAction.current });
+      const order = await OrderService.createOrder(
+        {
+          customerId: profile.id,
+          customerName: profile.name,
+          customerPhone: profile.phone,
+          ...(patient ? { patientId: patient.id, patientName: patient.name } : {}),
+          items: lines,
+          prescriptionIds: attachedIds,
+          deliveryAddress: address,
+          paymentMethod,
+          customerNotes: note,
+          ...(coupon ? { couponDiscount: coupon.discount } : {}),
+        },
+        { actionId: placeAction.current },
+      );
       removeCart();
       navigate(paths.customer.order(order.id));
     } catch (failure) {
@@ -112,7 +115,10 @@ export default function Checkout() {
               optionClassName="min-h-11 items-start"
               value={address?.id}
               onChange={setAddressId}
-              options={profile.addresses.map((item) => ({ value: item.id, content: (selected) => <AddressCard address={item} selected={selected} /> }))}
+              options={profile.addresses.map((item) => ({
+                value: item.id,
+                content: (selected) => <AddressCard address={item} selected={selected} />,
+              }))}
             />
           </Step>
 
@@ -123,7 +129,10 @@ export default function Checkout() {
               className="flex flex-wrap gap-2"
               value={patient?.id}
               onChange={setPatientId}
-              options={profile.patients.map((item) => ({ value: item.id, content: () => `${item.name} (${item.relationship})` }))}
+              options={profile.patients.map((item) => ({
+                value: item.id,
+                content: () => `${item.name} (${item.relationship})`,
+              }))}
             />
           </Step>
 
@@ -138,9 +147,14 @@ export default function Checkout() {
                 onChange={(event) => setChosenRx(event.target.value)}
                 className="min-h-11 w-full rounded-xl border border-slate-300 bg-white px-3 text-sm text-slate-900 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
               >
-                {!prescriptions.some((item) => item.id === rx) && rx && <option value={rx}>{`Prescription #${rx} (not found)`}</option>}
+                {!prescriptions.some((item) => item.id === rx) && rx && (
+                  <option value={rx}>{`Prescription #${rx} (not found)`}</option>
+                )}
                 {prescriptions.map((item) => (
-                  <option key={item.id} value={item.id}>{`Prescription #${item.id} • ${item.patientName} (${item.status})`}</option>
+                  <option
+                    key={item.id}
+                    value={item.id}
+                  >{`Prescription #${item.id} • ${item.patientName} (${item.status})`}</option>
                 ))}
               </select>
             </Step>
@@ -185,7 +199,10 @@ export default function Checkout() {
             <BillRows rows={summary} />
           </Card>
           {error && (
-            <p role="alert" className="rounded-xl border border-rose-200 bg-rose-50 px-3 py-2 text-sm font-medium text-rose-700">
+            <p
+              role="alert"
+              className="rounded-xl border border-rose-200 bg-rose-50 px-3 py-2 text-sm font-medium text-rose-700"
+            >
               {error}
             </p>
           )}

@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { ShieldCheck } from 'lucide-react';
+import { useState } from 'react';
 import { SEED_LAB_TESTS, type LabTest } from '../../data';
 import { BookingDialog } from '../components/BookingDialog';
-import { LabPackageCard } from '../components/LabPackageCard';
 import { COLLECTION_SLOTS, type CollectionSlot } from '../components/collectionSlots';
+import { LabPackageCard } from '../components/LabPackageCard';
 
 // The packages are the bundled catalogue, not the stored collection: a reseed or an edit there changes nothing here.
 const PACKAGES: readonly LabTest[] = SEED_LAB_TESTS;
@@ -25,7 +25,9 @@ export default function DiagnosticsBooking() {
         <span className="inline-flex items-center gap-1.5 rounded-full bg-white/15 px-3 py-1 text-xs font-semibold ring-1 ring-white/30 ring-inset">
           <ShieldCheck className="h-4 w-4" aria-hidden="true" /> NABL &amp; ICMR Certified Partner Laboratories
         </span>
-        <h1 className="mt-3 text-2xl font-extrabold tracking-tight sm:text-3xl">Diagnostics &amp; Home Health Checkups</h1>
+        <h1 className="mt-3 text-2xl font-extrabold tracking-tight sm:text-3xl">
+          Diagnostics &amp; Home Health Checkups
+        </h1>
         <p className="mt-2 max-w-2xl text-sm text-emerald-50 sm:text-base">
           Book verified lab tests with painless blood sample collection at home. Accurate digital reports delivered
           straight to your Velmora account within 6 to 24 hours.

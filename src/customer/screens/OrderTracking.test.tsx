@@ -2,7 +2,14 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryStore, SEED_ORDERS, type DataStore, type MemoryStorage, type Order, type OrderStatus } from '../../data';
+import {
+  installMemoryStore,
+  SEED_ORDERS,
+  type DataStore,
+  type MemoryStorage,
+  type Order,
+  type OrderStatus,
+} from '../../data';
 import { DialogHost, paths, routePattern } from '../../shell';
 import OrderDetailClient from './OrderTracking';
 
@@ -147,7 +154,12 @@ describe('a delivered order', () => {
     expect(screen.queryByRole('button', { name: 'Rate Delivery Experience' })).not.toBeInTheDocument();
     const stored = store.getOrderById('ORD-7821')!;
     expect(stored.isRated).toBe(true);
-    expect(stored.rating).toEqual({ overall: 3, pharmacyRating: 3, deliveryRating: 3, comment: 'Fast delivery, genuine medicines!' });
+    expect(stored.rating).toEqual({
+      overall: 3,
+      pharmacyRating: 3,
+      deliveryRating: 3,
+      comment: 'Fast delivery, genuine medicines!',
+    });
   });
 
   it('keeps the stars and comment chosen before "Skip"', async () => {
@@ -208,6 +220,11 @@ it.each([
 it('shows the not-found view once the order is gone', () => {
   store.saveOrder(placedOrder());
   openTracking('ORD-PLC001');
-  act(() => store.set('velmora_orders', store.getOrders().filter((order) => order.id !== 'ORD-PLC001')));
+  act(() =>
+    store.set(
+      'velmora_orders',
+      store.getOrders().filter((order) => order.id !== 'ORD-PLC001'),
+    ),
+  );
   expect(screen.getByText('Order #ORD-PLC001 not found')).toBeInTheDocument();
 });

@@ -1,17 +1,16 @@
+import { ArrowLeft, FileText } from 'lucide-react';
 import { useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import { ArrowLeft, FileText } from 'lucide-react';
-import type { Order } from '../../data';
 import { OrderService } from '../../orders';
 import { Button, showAlert, paths, errorMessage, useOrder } from '../../shell';
 import { CANCELLATION_REASONS, CancelOrderDialog } from '../components/CancelOrderDialog';
 import { LiveTrackingMap } from '../components/LiveTrackingMap';
 import { OrderStatusPanel } from '../components/OrderStatusPanel';
 import { RateOrderDialog } from '../components/RateOrderDialog';
+import type { Order } from '../../data';
 
 const DEFAULT_STARS = 5;
 const DEFAULT_COMMENT = 'Fast delivery, genuine medicines!';
-
 
 /** The customer's live view of one order. */
 export default function OrderDetailClient() {
