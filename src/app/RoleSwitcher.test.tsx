@@ -149,4 +149,25 @@ describe('RoleSwitcher', () => {
     await new Promise((resolve) => setTimeout(resolve, RESEED_RELOAD_DELAY_MS + 50));
     expect(reload).not.toHaveBeenCalled();
   });
+
+  it('a reseed the writer refuses later is shown, and nothing reloads as if it had worked', async () => {
+    const reload = vi.fn();
+    const { DialogHost } = await import('../shell');
+    renderWithRouter(
+      <>
+        <RoleSwitcher reload={reload} />
+        <DialogHost />
+      </>,
+    );
+    vi.spyOn(store, 'initializeSeedData').mockImplementation(() => {});
+    vi.spyOn(store, 'saving', 'get').mockReturnValue(true);
+    vi.spyOn(store, 'whenSaved').mockRejectedValue(new Error('Only the admin can reset the shared data.'));
+    await userEvent.click(switchButton());
+    await userEvent.click(screen.getByRole('button', { name: 'Reset Seed Data' }));
+    expect(await screen.findByRole('dialog', { name: 'Reset failed' })).toHaveTextContent(
+      'Only the admin can reset the shared data.',
+    );
+    expect(screen.getByRole('button', { name: 'Reset Seed Data' })).toBeEnabled();
+    expect(reload).not.toHaveBeenCalled();
+  });
 });
