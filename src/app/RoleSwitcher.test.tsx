@@ -130,7 +130,25 @@ describe('RoleSwitcher', () => {
     }
   });
 
-  it('a failed reseed is shown, not reported as done, and nothing reloads', async () => {
+  it.each([
+    [
+      'fails at once',
+      'the device storage is full',
+      () =>
+        vi.spyOn(store, 'initializeSeedData').mockImplementation(() => {
+          throw new Error('Could not save your changes: the device storage is full.');
+        }),
+    ],
+    [
+      'is refused later by the writer',
+      'Only the admin can reset the shared data.',
+      () => {
+        vi.spyOn(store, 'initializeSeedData').mockImplementation(() => {});
+        vi.spyOn(store, 'saving', 'get').mockReturnValue(true);
+        vi.spyOn(store, 'whenSaved').mockRejectedValue(new Error('Only the admin can reset the shared data.'));
+      },
+    ],
+  ])('a reseed that %s is shown, not reported as done, and nothing reloads', async (_case, message, fail) => {
     const reload = vi.fn();
     const { DialogHost } = await import('../shell');
     renderWithRouter(
@@ -139,35 +157,12 @@ describe('RoleSwitcher', () => {
         <DialogHost />
       </>,
     );
-    vi.spyOn(store, 'initializeSeedData').mockImplementation(() => {
-      throw new Error('Could not save your changes: the device storage is full.');
-    });
+    fail();
     await userEvent.click(switchButton());
     await userEvent.click(screen.getByRole('button', { name: 'Reset Seed Data' }));
-    expect(await screen.findByRole('dialog', { name: 'Reset failed' })).toHaveTextContent('the device storage is full');
+    expect(await screen.findByRole('dialog', { name: 'Reset failed' })).toHaveTextContent(message);
     expect(screen.getByRole('button', { name: 'Reset Seed Data' })).toBeEnabled();
     await new Promise((resolve) => setTimeout(resolve, RESEED_RELOAD_DELAY_MS + 50));
-    expect(reload).not.toHaveBeenCalled();
-  });
-
-  it('a reseed the writer refuses later is shown, and nothing reloads as if it had worked', async () => {
-    const reload = vi.fn();
-    const { DialogHost } = await import('../shell');
-    renderWithRouter(
-      <>
-        <RoleSwitcher reload={reload} />
-        <DialogHost />
-      </>,
-    );
-    vi.spyOn(store, 'initializeSeedData').mockImplementation(() => {});
-    vi.spyOn(store, 'saving', 'get').mockReturnValue(true);
-    vi.spyOn(store, 'whenSaved').mockRejectedValue(new Error('Only the admin can reset the shared data.'));
-    await userEvent.click(switchButton());
-    await userEvent.click(screen.getByRole('button', { name: 'Reset Seed Data' }));
-    expect(await screen.findByRole('dialog', { name: 'Reset failed' })).toHaveTextContent(
-      'Only the admin can reset the shared data.',
-    );
-    expect(screen.getByRole('button', { name: 'Reset Seed Data' })).toBeEnabled();
     expect(reload).not.toHaveBeenCalled();
   });
 });
