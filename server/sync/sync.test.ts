@@ -6,6 +6,8 @@ import { StorageKeys } from '../../src/data';
 import { buildServer } from '../app';
 import { freshDatabase, realPostgresAvailable, postgresServer, tempDataDir } from '../testing/databases';
 import { TestDevice } from '../testing/device';
+import { checkRights } from './rights';
+import { recordProblem, SHARED_COLLECTIONS } from './schemas';
 import type { AppliedOperation, Operation } from '../../src/sync';
 import type { SharedModeOptions } from './plugin';
 import type { FastifyInstance } from 'fastify';
@@ -466,5 +468,24 @@ describe.skipIf(!realPostgresAvailable())('shared mode on a real PostgreSQL', { 
     expect(((await listed.json()) as { devices: { id: string }[] }).devices.map((d) => d.id).sort()).toEqual(
       [a.id, b.id].sort(),
     );
+  });
+});
+
+describe('every collection devices share', () => {
+  const admin = { id: 'd', label: 'Device', role: 'admin', address: '', connectedAt: '' };
+  const empty = { read: () => [], stampOf: () => undefined };
+  // A collection added to the shared list without its shape or its writers here would be refused on every device.
+  it.each(SHARED_COLLECTIONS.map((collection) => [collection]))('%s has a record shape and writers', (collection) => {
+    expect(recordProblem(collection, {})).toMatch(/^The [a-z ]+ was not saved: /);
+    const put = {
+      id: 'op',
+      actionId: 'op',
+      stamp: '',
+      origin: 'd',
+      kind: 'put' as const,
+      collection,
+      payload: { record: { id: 'X-1' } },
+    };
+    expect(checkRights(admin, put, empty, [])).toBeUndefined();
   });
 });
