@@ -363,6 +363,26 @@ export interface Order {
   cancellationReason?: string;
   isRated?: boolean;
   rating?: OrderRating;
+  /** Substitutes the pharmacist proposed for lines the store could not fill, with the customer's answers. */
+  substitutions?: SubstituteProposal[];
+}
+
+export type SubstitutionStatus = 'PROPOSED' | 'ACCEPTED' | 'DECLINED';
+
+/** A pharmacist's offer to replace an order line with a medicine of the same composition and strength. */
+export interface SubstituteProposal {
+  id: string;
+  /** The order line it replaces; an accepted substitute takes that line's id and quantity. */
+  itemId: string;
+  /** The line as ordered. */
+  original: OrderItem;
+  /** The line as it becomes once accepted. */
+  replacement: OrderItem;
+  status: SubstitutionStatus;
+  /** The pharmacist's signature. */
+  proposedBy: string;
+  proposedAt: Timestamp;
+  answeredAt?: Timestamp;
 }
 
 export interface Prescription {

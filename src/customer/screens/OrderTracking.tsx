@@ -7,6 +7,7 @@ import { CANCELLATION_REASONS, CancelOrderDialog } from '../components/CancelOrd
 import { LiveTrackingMap } from '../components/LiveTrackingMap';
 import { OrderStatusPanel } from '../components/OrderStatusPanel';
 import { RateOrderDialog } from '../components/RateOrderDialog';
+import { SubstituteOffers } from '../components/SubstituteOffers';
 import type { Order } from '../../data';
 
 const DEFAULT_STARS = 5;
@@ -67,6 +68,8 @@ function TrackedOrder({ order }: { order: Order }) {
           Download Tax Invoice
         </Button>
       </div>
+
+      <SubstituteOffers order={order} />
 
       {/* Side by side on wide screens, the map staying in view while the panel scrolls. */}
       <div className="space-y-4 lg:grid lg:grid-cols-[minmax(0,5fr)_minmax(0,6fr)] lg:items-start lg:gap-6 lg:space-y-0">
