@@ -1,14 +1,9 @@
 import { Bike, Home, Radar, Store } from 'lucide-react';
-import { useEffect, useState, type ReactNode } from 'react';
-import { cn } from '../../shell';
-import {
-  INITIAL_RIDER_PROGRESS,
-  RIDER_STEP_MS,
-  fixedRiderProgress,
-  nextRiderProgress,
-  riderPosition,
-} from './riderProgress';
-import type { Order } from '../../data';
+import { type ReactNode } from 'react';
+import { StorageKeys, type Order } from '../../data';
+import { isPositionStale, projectOntoMap, remainingRideKm, rideMinutes } from '../../orders';
+import { cn, defineRead, useLiveRead, useNow, useT, type Translator } from '../../shell';
+import { INITIAL_RIDER_PROGRESS, fixedRiderProgress, riderPosition } from './riderProgress';
 
 export interface LiveTrackingMapProps {
   order: Order;
@@ -18,33 +13,51 @@ const PHARMACY_POINT = { left: 15, top: 65 };
 const CUSTOMER_POINT = { left: 85, top: 30 };
 const ROUTE = 'M 15 65 Q 45 75 85 30';
 
-/** A simulated map: the rider glides from the store towards the customer as the order moves on. */
+interface RiderFix {
+  latitude: number;
+  longitude: number;
+  at?: string;
+}
+
+// Only the position and its time: the map need not redraw for the rider's earnings or status.
+const riderFix = defineRead([StorageKeys.RIDERS], (store, riderId: string): RiderFix | undefined => {
+  const rider = riderId ? store.getRiderById(riderId) : undefined;
+  if (!rider || !Number.isFinite(rider.currentLatitude) || !Number.isFinite(rider.currentLongitude)) return undefined;
+  return { latitude: rider.currentLatitude, longitude: rider.currentLongitude, at: rider.locationUpdatedAt };
+});
+
+const SHORT_TIME = { hour: '2-digit', minute: '2-digit' } as const;
+
+function awayText(t: Translator, minutes: number | undefined): string {
+  if (minutes === undefined) return t('Rider on the way');
+  if (minutes === 0) return t('Rider has arrived');
+  return t.plural('Rider {count} min away', 'Rider {count} mins away', minutes);
+}
+
+/** The rider where its last reported position says, and how far it still has to ride. */
 export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
+  const t = useT();
   const { status } = order;
-  const [progress, setProgress] = useState(() => fixedRiderProgress(status) ?? INITIAL_RIDER_PROGRESS);
-  // The progress rule runs on every change of status, during render so the marker never shows a stale spot.
-  const [ruledStatus, setRuledStatus] = useState(status);
-  if (ruledStatus !== status) {
-    setRuledStatus(status);
-    const fixed = fixedRiderProgress(status);
-    if (fixed !== undefined) setProgress(fixed);
-  }
+  const fix = useLiveRead(riderFix, order.deliveryPartnerId ?? '');
+  const now = useNow(10_000);
 
   const outForDelivery = status === 'OUT_FOR_DELIVERY';
-  useEffect(() => {
-    if (!outForDelivery) return;
-    const timer = window.setInterval(() => setProgress(nextRiderProgress), RIDER_STEP_MS);
-    return () => window.clearInterval(timer);
-  }, [outForDelivery]);
-
   const showRider = status !== 'DELIVERED' && Boolean(order.deliveryPartnerId);
-  const rider = riderPosition(progress);
-  const riderLabel = order.deliveryPartnerName?.split(' ')[0] || 'Rider';
-  const pharmacyLabel = order.pharmacyName || 'Pharmacy';
+  const projected =
+    fix &&
+    projectOntoMap(fix, { store: order.pickupLocation, door: order.deliveryLocation }, PHARMACY_POINT, CUSTOMER_POINT);
+  // Without a position on the order's map, the marker stands where the order's status puts it.
+  const rider = projected ?? riderPosition(fixedRiderProgress(status) ?? INITIAL_RIDER_PROGRESS);
+  const stale = !fix || isPositionStale(fix.at, now);
+  const km = fix && remainingRideKm(order, fix);
+  const minutes = km === undefined ? undefined : rideMinutes(km);
+  const lastSeen = fix?.at ? t.date(fix.at, SHORT_TIME) : '';
+  const riderLabel = order.deliveryPartnerName?.split(' ')[0] || t('Rider');
+  const pharmacyLabel = order.pharmacyName || t('Pharmacy');
 
   return (
     <section
-      aria-label="Live delivery map"
+      aria-label={t('Live delivery map')}
       className="relative h-56 overflow-hidden rounded-2xl bg-slate-900 shadow-inner sm:h-72 lg:h-[26rem]"
       style={{
         backgroundImage: 'radial-gradient(rgba(148, 163, 184, 0.28) 1px, transparent 1px)',
@@ -88,14 +101,19 @@ export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
           <Store className="h-4 w-4" aria-hidden="true" />
         </span>
       </MapMarker>
-      <MapMarker point={CUSTOMER_POINT} label="Your Location" testId="map-customer" align="end">
+      <MapMarker point={CUSTOMER_POINT} label={t('Your Location')} testId="map-customer" align="end">
         <span className="flex h-9 w-9 items-center justify-center rounded-full bg-amber-500 text-white ring-4 ring-amber-500/30">
           <Home className="h-4 w-4" aria-hidden="true" />
         </span>
       </MapMarker>
       {showRider && (
-        <MapMarker point={rider} label={riderLabel} testId="map-rider" glide labelAbove>
-          <span className="flex h-10 w-10 items-center justify-center rounded-full bg-emerald-500 text-white shadow-lg ring-4 ring-emerald-400/40">
+        <MapMarker point={rider} label={riderLabel} testId="map-rider" glide labelAbove stale={stale}>
+          <span
+            className={cn(
+              'flex h-10 w-10 items-center justify-center rounded-full text-white shadow-lg ring-4',
+              stale ? 'bg-slate-500 ring-slate-400/40' : 'bg-emerald-500 ring-emerald-400/40',
+            )}
+          >
             <Bike className="h-5 w-5" aria-hidden="true" />
           </span>
         </MapMarker>
@@ -104,8 +122,13 @@ export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
       <div className="absolute top-3 left-3 flex items-center gap-2 rounded-xl bg-slate-950/80 px-3 py-2 text-white ring-1 ring-white/10 backdrop-blur">
         <Radar className="h-4 w-4 text-emerald-400" aria-hidden="true" />
         <div className="leading-tight">
-          <p className="text-[11px] font-semibold tracking-wide text-emerald-300 uppercase">Live GPS Radar</p>
-          <p className="text-sm font-bold">{outForDelivery ? 'Rider 3 mins away' : 'Connecting to Pharmacy'}</p>
+          <p className="text-[11px] font-semibold tracking-wide text-emerald-300 uppercase">{t('Live GPS Radar')}</p>
+          <p className="text-sm font-bold">{outForDelivery ? awayText(t, minutes) : t('Connecting to Pharmacy')}</p>
+          {showRider && stale && (
+            <p className="text-xs text-amber-200" data-testid="map-stale">
+              {lastSeen ? t('Last position {time}, not live', { time: lastSeen }) : t('No live position yet')}
+            </p>
+          )}
         </div>
       </div>
     </section>
@@ -127,13 +150,15 @@ interface MapMarkerProps {
   glide?: boolean;
   align?: keyof typeof LABEL_ALIGN;
   labelAbove?: boolean;
+  stale?: boolean;
   children: ReactNode;
 }
 
-function MapMarker({ point, label, testId, glide, align = 'center', labelAbove, children }: MapMarkerProps) {
+function MapMarker({ point, label, testId, glide, align = 'center', labelAbove, stale, children }: MapMarkerProps) {
   return (
     <div
       data-testid={testId}
+      data-stale={stale === undefined ? undefined : String(stale)}
       className="absolute -translate-x-1/2 -translate-y-1/2"
       style={{
         left: `${point.left}%`,

@@ -1,13 +1,16 @@
 import { Suspense } from 'react';
 import { Outlet } from 'react-router';
+import { useT } from '../../shell';
 import { BottomNav } from './BottomNav';
+import { LocationReporter } from './LocationReporter';
 import { RiderHeader } from './RiderHeader';
 import { RiderPicker } from './RiderPicker';
 import { useAppRider } from './useAppRider';
 
 function ScreenLoading() {
+  const t = useT();
   return (
-    <div className="flex min-h-64 items-center justify-center" role="status" aria-label="Loading">
+    <div className="flex min-h-64 items-center justify-center" role="status" aria-label={t('Loading')}>
       <span
         className="h-8 w-8 animate-spin rounded-full border-4 border-orange-200 border-t-orange-600"
         aria-hidden="true"
@@ -25,6 +28,7 @@ export function DeliveryLayout() {
         <RiderHeader />
         {/* Outside the sticky header: chosen once, it need not take room while the rider scrolls. */}
         <RiderPicker />
+        <LocationReporter />
         {/* Keyed by the rider, so no code typed or offer shown for one rider carries over to another. */}
         <main key={riderId} className="flex-1 px-4 pt-4 pb-28">
           <Suspense fallback={<ScreenLoading />}>
