@@ -421,6 +421,31 @@ export interface Notification {
   createdAt: Timestamp;
 }
 
+export interface RefillReminderLine {
+  medicineId: string;
+  name: string;
+  quantity: number;
+}
+
+/** "Remind me to reorder": the lines of a delivered order, due again every `periodDays` days. */
+export interface RefillReminder {
+  id: string;
+  customerId: string;
+  orderId: string;
+  lines: RefillReminderLine[];
+  periodDays: number;
+  /** Units a day, when the period was worked out from the pack sizes and a dose. */
+  dosePerDay?: number;
+  /** The patient's calendar days (year-month-day) the period counts from and falls due on. */
+  startDate: DateText;
+  nextDueDate: DateText;
+  active: boolean;
+  /** The day the last reminder reached the inbox. */
+  lastNotifiedOn?: DateText;
+  createdAt: Timestamp;
+  updatedAt: Timestamp;
+}
+
 export interface AuditLog {
   id: string;
   timestamp: Timestamp;
