@@ -54,6 +54,7 @@ import type {
   Prescription,
   Rider,
   ServiceZone,
+  RefillReminder,
   SupportTicket,
   User,
 } from './records';
@@ -157,6 +158,7 @@ const LIST_FALLBACKS: Record<string, readonly unknown[]> = Object.fromEntries([
   [StorageKeys.AUDIT, []],
   [StorageKeys.NOTIFICATIONS, []],
   [StorageKeys.SUPPORT, []],
+  [StorageKeys.REFILL_REMINDERS, []],
   [QUARANTINE_KEY, []],
 ]);
 for (const list of Object.values(LIST_FALLBACKS)) deepFreeze(list);
@@ -559,6 +561,7 @@ export class DataStore {
       case StorageKeys.ZONES:
       case StorageKeys.NOTIFICATIONS:
       case StorageKeys.AUDIT:
+      case StorageKeys.REFILL_REMINDERS:
         return this.list(key);
       default:
         return undefined;
@@ -813,6 +816,13 @@ export class DataStore {
   }
   saveSupportTicket(ticket: SupportTicket): void {
     this.put(StorageKeys.SUPPORT, ticket);
+  }
+
+  getRefillReminders(): RefillReminder[] {
+    return this.list(StorageKeys.REFILL_REMINDERS);
+  }
+  saveRefillReminder(reminder: RefillReminder): void {
+    this.put(StorageKeys.REFILL_REMINDERS, reminder);
   }
 
   getCurrentUser(): User {
