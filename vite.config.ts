@@ -3,19 +3,25 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { areaPages } from './scripts/areaPages.ts';
+import { homeChunks } from './scripts/homeChunks.ts';
 import { precompress } from './scripts/precompress.ts';
+
+// Each area's home: the area's routes, then the modules of its home screen (relative to the root).
+const HOMES = {
+  customer: ['src/customer/index.ts', 'src/customer/screens/CustomerHome.tsx'],
+  pharmacy: ['src/pharmacy/index.ts', 'src/pharmacy/screens/LiveOrderQueue.tsx'],
+  delivery: ['src/delivery/index.ts', 'src/delivery/screens/RiderDashboard.tsx'],
+  admin: ['src/admin/index.ts', 'src/admin/screens/KpiDashboard.tsx'],
+};
+const homes = homeChunks({ areas: Object.keys(HOMES), smallBytes: 3000 });
 
 export default defineConfig({
   plugins: [
     react(),
     tailwindcss(),
+    homes.plugin,
     areaPages({
-      areas: {
-        customer: ['src/customer/index.ts', 'src/customer/screens/CustomerHome.tsx'],
-        pharmacy: ['src/pharmacy/index.ts', 'src/pharmacy/screens/LiveOrderQueue.tsx'],
-        delivery: ['src/delivery/index.ts', 'src/delivery/screens/RiderDashboard.tsx'],
-        admin: ['src/admin/index.ts', 'src/admin/screens/KpiDashboard.tsx'],
-      },
+      areas: HOMES,
       fonts: /inter-latin-wght-normal-[\w-]+\.woff2$/,
     }),
     // The service worker precaches the whole build so every screen opens with no network after one visit.
@@ -38,6 +44,7 @@ export default defineConfig({
   build: {
     outDir: process.env.VELMORA_OUT_DIR ?? 'dist',
     emptyOutDir: true,
+    rolldownOptions: { output: { codeSplitting: homes.codeSplitting } },
   },
   server: { port: 5173 },
   test: {

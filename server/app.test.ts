@@ -156,13 +156,24 @@ describe('bad input', () => {
 });
 
 describe('security headers', () => {
-  it.each(['/', '/assets/index-a1b2c3.js', '/assets/missing.js'])('sends a strict policy with %s', async (path) => {
-    const res = await get(path);
-    const csp = String(res.headers['content-security-policy']);
-    expect(csp).toContain("default-src 'self'");
-    expect(csp).toContain("script-src 'self'");
-    expect(csp).not.toContain('unsafe-inline');
+  it.each(['/', '/customer/orders/ORD-7821', '/sw.js', '/assets/missing.js'])(
+    'sends a strict policy with %s',
+    async (path) => {
+      const res = await get(path);
+      const csp = String(res.headers['content-security-policy']);
+      expect(csp).toContain("default-src 'self'");
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).not.toContain('unsafe-inline');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      expect(res.headers['x-frame-options']).toBe('DENY');
+    },
+  );
+
+  it('sends only nosniff with a hashed asset, where a page policy means nothing', async () => {
+    const res = await get('/assets/index-a1b2c3.js', { 'accept-encoding': 'br' });
+    expect(res.status).toBe(200);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(res.headers['content-security-policy']).toBeUndefined();
   });
 });
