@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /**
  * The app loads nothing from other origins and runs no inline script, so the policy can be strict.
@@ -29,6 +29,18 @@ export const SECURITY_HEADERS: Record<string, string> = {
   'cross-origin-opener-policy': 'same-origin',
 };
 
+const OPENER_POLICY = 'cross-origin-opener-policy';
+
+/**
+ * Whether the page's origin is one a browser trusts (https, or this machine's own loopback names). Elsewhere, such
+ * as a phone on http://192.168.x.y, the browser ignores the opener policy and logs an error for every page.
+ */
+export function trustworthyOrigin(request: Pick<FastifyRequest, 'protocol' | 'hostname' | 'headers'>): boolean {
+  if (request.protocol === 'https' || request.headers['x-forwarded-proto'] === 'https') return true;
+  const host = request.hostname.toLowerCase();
+  return host === 'localhost' || host.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(host) || host === '[::1]';
+}
+
 /** Headers that still mean something on a script, style, font or image: the browser ignores the rest there. */
 const SUBRESOURCE_HEADERS = ['x-content-type-options'];
 
@@ -41,6 +53,7 @@ export const securityHeaders = fp(async function securityHeaders(app: FastifyIns
     const asset = reply.statusCode < 400 && request.url.startsWith('/assets/');
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
       if (asset && !SUBRESOURCE_HEADERS.includes(name)) continue;
+      if (name === OPENER_POLICY && !trustworthyOrigin(request)) continue;
       if (!reply.hasHeader(name)) reply.header(name, value);
     }
     return payload;

@@ -12,8 +12,6 @@ import { matchPharmacies, usableStock } from '../orders';
 
 export const DEFAULT_CUSTOMER_ID = 'CUST-001';
 const DEFAULT_USER_ID = 'user-cust-001';
-/** The category value that means "no category filter"; case matters. */
-export const ALL_CATEGORIES = 'All';
 
 export type NewAddress = Omit<Address, 'id' | 'customerId'>;
 export type NewPatient = Omit<Patient, 'id' | 'isDefault'>;
@@ -122,32 +120,6 @@ function getPrescriptions(customerId?: string): Prescription[] {
   return getDataStore().getPrescriptions(customerId);
 }
 
-function inCategory(medicine: Medicine, category: string): boolean {
-  return medicine.category.toLowerCase() === category.toLowerCase() || medicine.subCategory === category;
-}
-
-function matches(medicine: Medicine, needle: string): boolean {
-  const fields = [
-    medicine.name,
-    medicine.brand,
-    medicine.genericName,
-    medicine.composition,
-    medicine.manufacturer,
-    ...(medicine.tags ?? []),
-  ];
-  // A record edited by hand may miss a field; it must not take the whole search down.
-  return fields.some((field) => typeof field === 'string' && field.toLowerCase().includes(needle));
-}
-
-/** Catalogue order, no ranking: ordering is the screen's business. */
-function searchMedicines(query?: string, category?: string): Medicine[] {
-  let medicines = getDataStore().getMedicines();
-  if (category && category !== ALL_CATEGORIES) medicines = medicines.filter((m) => inCategory(m, category));
-  const needle = (query ?? '').trim().toLowerCase();
-  if (needle === '') return medicines;
-  return medicines.filter((m) => matches(m, needle));
-}
-
 function getMedicine(id: string): Medicine | undefined {
   return getDataStore().getMedicineById(id);
 }
@@ -178,5 +150,4 @@ export const CustomerService = {
   savePatient,
   uploadPrescription,
   getPrescriptions,
-  searchMedicines,
 } as const;
