@@ -26,12 +26,12 @@ function iconsImportedBy(code: string, iconFile: Map<string, string>): string[] 
 }
 
 /**
- * Code splitting with fewer, larger chunks. Everything the start of the app imports goes into one chunk. A small
- * module (a pictogram, a hook) that several lazily loaded screens share goes into the chunk of their area (the
- * area's routes, which each of its screens loads anyway), or into one chunk shared by the areas when several areas
- * use it. Left alone, the bundler gives each such module its own tiny chunk, so a home asks for a dozen of them.
+ * Code splitting with fewer, larger chunks. Everything the start of the app imports goes into one chunk. The small
+ * modules (a pictogram, a hook) that a home screen shares with other screens go into one chunk per home, or one
+ * chunk shared by the homes when several use them. Left alone, the bundler gives each such module its own tiny
+ * chunk, so a home asks for a dozen of them.
  */
-export function homeChunks(options: { areas: string[]; smallBytes: number }) {
+export function homeChunks(options: { homes: Record<string, string>; smallBytes: number }) {
   const groupOf = new Map<string, string>();
   const plugin: Plugin = {
     name: 'velmora-home-chunks',
@@ -72,7 +72,6 @@ export function homeChunks(options: { areas: string[]; smallBytes: number }) {
         return seen;
       };
       const roots = new Set(ids.flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
-      const areaOf = (id: string) => options.areas.find((area) => id.includes(`/src/${area}/`)) ?? 'shared';
       const rootsOf = new Map<string, Set<string>>();
       for (const root of roots) {
         for (const id of closure(root)) {
@@ -101,10 +100,18 @@ export function homeChunks(options: { areas: string[]; smallBytes: number }) {
           }
         }
       }
+      // Only what a home screen itself uses: the screens below a home load such a piece with the home's, or alone.
+      const homeOf = new Map<string, Set<string>>();
+      for (const [area, module] of Object.entries(options.homes)) {
+        const home = ids.find((id) => id.endsWith(module));
+        if (!home) throw new Error(`home chunks: no module ${module} in the build`);
+        for (const id of closure(home)) homeOf.set(id, new Set([...(homeOf.get(id) ?? []), area]));
+      }
       groupOf.clear();
       for (const id of candidates) {
-        const areas = new Set([...rootsOf.get(id)!].map(areaOf));
-        groupOf.set(id, areas.size === 1 ? [...areas][0] : 'shared');
+        const homes = homeOf.get(id);
+        if (!homes) continue;
+        groupOf.set(id, homes.size === 1 ? `${[...homes][0]}-home` : 'homes');
       }
     },
   };
