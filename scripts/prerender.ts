@@ -41,7 +41,10 @@ export function prerender(options: PrerenderOptions): Plugin {
           const page = bundle[fileName];
           const html = String(page?.type === 'asset' ? page.source : index.source);
           if (!html.includes('<div id="root"></div>')) throw new Error(`prerender: ${fileName} has no empty root`);
-          const source = html.replace('<div id="root"></div>', `<div id="root">${await renderFirstVisit(path)}</div>`);
+          // The screen is in the page, so its paint needs the stylesheet and font first, the scripts after them.
+          const source = html
+            .replace(/<(script type="module"|link rel="modulepreload") /g, '<$1 fetchpriority="low" ')
+            .replace('<div id="root"></div>', `<div id="root">${await renderFirstVisit(path)}</div>`);
           if (page?.type === 'asset') page.source = source;
           else this.emitFile({ type: 'asset', fileName, source });
         }
