@@ -44,7 +44,7 @@ export function prerender(options: PrerenderOptions): Plugin {
           // The screen is in the page, so its paint needs the stylesheet and font first, the scripts after them.
           const source = html
             .replace(/<(script type="module"|link rel="modulepreload") /g, '<$1 fetchpriority="low" ')
-            .replace('<div id="root"></div>', `<div id="root">${await renderFirstVisit(path)}</div>`);
+            .replace('<div id="root"></div>', `<div id="root" data-prerendered>${await renderFirstVisit(path)}</div>`);
           if (page?.type === 'asset') page.source = source;
           else this.emitFile({ type: 'asset', fileName, source });
         }

@@ -1,4 +1,4 @@
-import { StrictMode, startTransition } from 'react';
+import { StrictMode, startTransition, useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App, startServiceWorker, startSharedStore } from './app';
 import { startBrowserStore } from './data';
@@ -23,15 +23,38 @@ const app = (
 // A home's page arrives with its first screen written in (as a first visit sees it): it is taken over as it stands,
 // as a transition so hydration yields to the browser between pieces. Where this browser's data or language differs
 // (a returning visitor), React renders that part afresh.
+// A written page ignores the pointer (see index.css) until the app has taken it over, so a press that
+// comes too early is not silently dropped by a screen that only looks live.
+const takenOver = () => container.removeAttribute('data-prerendered');
+function TakenOver() {
+  useEffect(takenOver, []);
+  return null;
+}
+
 void startLanguage().then(() => {
   if (!container.firstElementChild) {
     createRoot(container).render(app);
     return;
   }
   startTransition(() => {
-    hydrateRoot(container, app, {
-      onRecoverableError: (error) => console.warn('The page written at build time was rendered afresh.', error),
-    });
+    hydrateRoot(
+      container,
+      <>
+        {app}
+        <TakenOver />
+      </>,
+      {
+        onRecoverableError: (error) => console.warn('The page written at build time was rendered afresh.', error),
+        onCaughtError: (error) => {
+          takenOver();
+          console.error(error);
+        },
+        onUncaughtError: (error) => {
+          takenOver();
+          console.error(error);
+        },
+      },
+    );
   });
 });
 
