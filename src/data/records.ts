@@ -385,10 +385,13 @@ export interface Prescription {
   updatedAt: Timestamp;
 }
 
+export type NotificationRole = 'customer' | 'pharmacy' | 'delivery_partner' | 'admin' | 'all';
+
 export interface Notification {
   id: string;
   userId: string;
-  role: 'customer' | 'all';
+  /** The recipient's role; "all" reaches every user. */
+  role: NotificationRole;
   type: string;
   title: string;
   message: string;

@@ -15,6 +15,7 @@ export { Badge, type BadgeProps, type BadgeVariant } from './components/Badge';
 export { Modal, type ModalProps, type ModalWidth } from './components/Modal';
 export { MedicineCard, type MedicineCardProps } from './components/MedicineCard';
 export { Figure, type FigureProps } from './components/Figure';
+export { NotificationBell, inboxOf, type NotificationInbox } from './components/NotificationBell';
 export { Stepper, type StepperProps, type StepperTone } from './components/Stepper';
 export { DialogActions, FormError, type DialogActionsProps } from './components/DialogActions';
 export { SearchBar, type SearchBarProps, SUGGESTIONS_CLOSE_DELAY_MS } from './components/SearchBar';

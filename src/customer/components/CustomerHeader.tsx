@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Link } from 'react-router';
 import { FileUp, FlaskConical, ShoppingCart } from 'lucide-react';
 import { formatCurrency } from '../../data';
-import { SwitcherSpacer, paths } from '../../shell';
-import { CustomerService } from '../CustomerService';
+import { NotificationBell, SwitcherSpacer, paths } from '../../shell';
+import { CustomerService, DEFAULT_CUSTOMER_ID } from '../CustomerService';
 import { LocationPicker } from './LocationPicker';
 import { locationLabelOf } from './locationLabel';
 
@@ -55,6 +55,7 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
               <FileUp className="h-4 w-4 text-emerald-600" aria-hidden="true" />
               Upload Rx
             </Link>
+            <NotificationBell role="customer" userId={DEFAULT_CUSTOMER_ID} />
             <Link
               to={paths.customer.cart}
               aria-label={cartCount > 0 ? `Cart, ${cartCount} ${cartCount === 1 ? 'item' : 'items'}, ${formatCurrency(cartTotal)}` : 'Cart'}

@@ -1,6 +1,6 @@
 import { Bike, Power, Zap } from 'lucide-react';
-import { showAlert, SwitcherSpacer, cx } from '../../shell';
-import { RiderService } from '../RiderService';
+import { NotificationBell, showAlert, SwitcherSpacer, cx } from '../../shell';
+import { DEFAULT_RIDER_ID, RiderService } from '../RiderService';
 import { RIDER_FALLBACKS, errorText, isOnline, nextStatus, orFallback } from '../riderDisplay';
 import { useLiveRider } from './useLiveRider';
 
@@ -55,6 +55,7 @@ export function RiderHeader() {
             </span>
           </p>
         </div>
+        <NotificationBell role="delivery_partner" userId={DEFAULT_RIDER_ID} className="shrink-0" />
         <button
           type="button"
           onClick={toggle}

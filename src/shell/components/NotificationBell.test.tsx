@@ -1,0 +1,93 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StorageKeys, installMemoryStore, type DataStore, type Notification } from '../../data';
+import { NotificationBell } from './NotificationBell';
+
+let store: DataStore;
+beforeEach(() => {
+  ({ store } = installMemoryStore());
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const note = (id: string, createdAt: string, over: Partial<Notification> = {}): Notification => ({
+  id,
+  userId: 'CUST-001',
+  role: 'customer',
+  type: 'PLACED',
+  title: `Title ${id}`,
+  message: `Message ${id}`,
+  read: false,
+  createdAt,
+  ...over,
+});
+
+const bell = () => screen.getByRole('button', { name: /^Notifications/ });
+
+describe('NotificationBell', () => {
+  it("counts the party's unread notifications, lists them newest first and marks one or all read", async () => {
+    const user = userEvent.setup();
+    store.set(StorageKeys.NOTIFICATIONS, [
+      note('N1', '2026-09-01T10:00:00.000Z'),
+      note('N3', '2026-09-01T12:00:00.000Z'),
+      note('N2', '2026-09-01T11:00:00.000Z', { read: true }),
+      note('OTHER', '2026-09-01T13:00:00.000Z', { userId: 'CUST-002' }),
+      note('STORE', '2026-09-01T13:00:00.000Z', { role: 'pharmacy', userId: 'CUST-001' }),
+      note('ALL', '2026-09-01T09:00:00.000Z', { role: 'all', userId: 'anyone' }),
+    ]);
+    render(<NotificationBell role="customer" userId="CUST-001" />);
+    expect(bell()).toHaveAccessibleName('Notifications, 3 unread');
+
+    await user.click(bell());
+    const panel = screen.getByRole('region', { name: 'Notifications' });
+    expect(within(panel).getAllByRole('listitem').map((item) => item.querySelector('p')?.textContent)).toEqual([
+      'Title N3',
+      'Title N2',
+      'Title N1',
+      'Title ALL',
+    ]);
+
+    await user.click(within(panel).getByRole('button', { name: 'Mark read: Title N3' }));
+    expect(bell()).toHaveAccessibleName('Notifications, 2 unread');
+    expect(store.getNotifications().find((n) => n.id === 'N3')?.read).toBe(true);
+
+    await user.click(within(panel).getByRole('button', { name: 'Mark all read' }));
+    expect(bell()).toHaveAccessibleName('Notifications');
+    expect(screen.queryByTestId('unread-count')).toBeNull();
+    expect(store.getNotifications().find((n) => n.id === 'OTHER')?.read).toBe(false);
+  });
+
+  it('follows a notification written elsewhere, and raises a system notification while the tab is hidden', () => {
+    const shown: { title: string; body?: string }[] = [];
+    class FakeNotification {
+      static permission = 'granted';
+      constructor(title: string, options?: NotificationOptions) {
+        shown.push({ title, body: options?.body });
+      }
+    }
+    vi.stubGlobal('Notification', FakeNotification);
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    render(<NotificationBell role="customer" userId="CUST-001" />);
+    expect(bell()).toHaveAccessibleName('Notifications');
+
+    visibility.mockReturnValue('visible');
+    act(() => store.addNotification(note('N1', '2026-09-01T10:00:00.000Z')));
+    expect(bell()).toHaveAccessibleName('Notifications, 1 unread');
+    expect(shown).toEqual([]);
+
+    visibility.mockReturnValue('hidden');
+    act(() => store.addNotification(note('N2', '2026-09-01T11:00:00.000Z')));
+    act(() => store.addNotification(note('N3', '2026-09-01T11:00:00.000Z', { userId: 'CUST-002' })));
+    expect(shown).toEqual([{ title: 'Title N2', body: 'Message N2' }]);
+    visibility.mockRestore();
+  });
+
+  it('says so when there is nothing yet', async () => {
+    render(<NotificationBell role="admin" userId="user-admin-001" />);
+    await userEvent.click(bell());
+    expect(screen.getByText('No notifications yet.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Mark all read' })).toBeDisabled();
+  });
+});
