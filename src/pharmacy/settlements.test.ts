@@ -1,6 +1,7 @@
 import Papa from 'papaparse';
 import { SEED_ORDERS, type Order } from '../data';
-import { ledgerStatus, SETTLEMENT_CSV_HEADER, settlementFigures, settlementsToCsv, settlementTotals } from './settlements';
+import { ledgerStatus, settlementFigures, settlementTotals } from './settlements';
+import { SETTLEMENT_CSV_HEADER, settlementsToCsv } from './settlementsCsv';
 
 const seeded = SEED_ORDERS[0];
 const with_ = (changes: Partial<Order>): Order => ({ ...structuredClone(seeded), ...changes });

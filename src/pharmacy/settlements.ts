@@ -1,4 +1,3 @@
-import Papa from 'papaparse';
 import type { Order, OrderStatus } from '../data';
 import { DEFAULT_PRICING_RATES, roundHalfUp, toPaise as paise } from '../orders';
 import type { BadgeVariant } from '../shell';
@@ -61,27 +60,3 @@ export function ledgerStatus(order: Order): LedgerStatus {
   }
   return { label: 'IN PROGRESS', variant: 'purple', detail: 'The payout falls due once the order is delivered.' };
 }
-
-export const SETTLEMENT_CSV_HEADER = 'Order ID,Date,Status,Payment,Gross,Commission,Net Payout,Ledger Status';
-
-/** The ledger as CSV, quoted the way the stock export is, so no cell can run as a spreadsheet formula. */
-export function settlementsToCsv(orders: readonly Order[]): string {
-  const rows = orders.map((order) => {
-    const figures = settlementFigures(order);
-    return [
-      order.id,
-      order.createdAt,
-      order.status,
-      `${order.paymentMethod} ${order.paymentStatus}`,
-      figures.gross.toFixed(2),
-      figures.commission.toFixed(2),
-      figures.net.toFixed(2),
-      ledgerStatus(order).label,
-    ];
-  });
-  if (rows.length === 0) return SETTLEMENT_CSV_HEADER;
-  const body = Papa.unparse(rows, { quotes: [true], escapeFormulae: true, newline: '\n', header: false });
-  return `${SETTLEMENT_CSV_HEADER}\n${body}`;
-}
-
-export const settlementCsvFileName = (ms: number) => `pharmacy_settlements_${ms}.csv`;

@@ -3,7 +3,7 @@ import { Link, useNavigate, useParams } from 'react-router';
 import { ArrowLeft, FileText } from 'lucide-react';
 import type { Order } from '../../data';
 import { OrderService } from '../../orders';
-import { Button, showAlert, paths } from '../../shell';
+import { showAlert, paths } from '../../shell';
 import { CANCELLATION_REASONS, CancelOrderDialog } from '../components/CancelOrderDialog';
 import { LiveTrackingMap } from '../components/LiveTrackingMap';
 import { OrderStatusPanel } from '../components/OrderStatusPanel';
@@ -62,15 +62,13 @@ function TrackedOrder({ order }: { order: Order }) {
           <ArrowLeft className="h-4 w-4" aria-hidden="true" />
           All Orders
         </Link>
-        <Button
-          variant="outline"
-          size="sm"
-          className="min-h-11"
-          onClick={() => void showAlert(`Downloading Official GST Tax Invoice for Order #${order.id}`)}
+        <Link
+          to={paths.customer.invoice(order.id)}
+          className="inline-flex min-h-11 items-center gap-1.5 rounded-lg border border-slate-300 bg-white px-3 text-sm font-semibold text-slate-800 hover:bg-slate-50 focus-visible:ring-2 focus-visible:ring-slate-400 focus-visible:ring-offset-2 focus-visible:outline-none"
         >
           <FileText className="h-4 w-4" aria-hidden="true" />
           Download Tax Invoice
-        </Button>
+        </Link>
       </div>
 
       {/* Side by side on wide screens, the map staying in view while the panel scrolls. */}

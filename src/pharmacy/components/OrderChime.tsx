@@ -39,7 +39,7 @@ export function OrderChime({ pharmacyId }: { pharmacyId: string }) {
       onClick={toggle}
       aria-pressed={!chimeOn}
       aria-label={chimeOn ? 'Audio On' : 'Muted'}
-      title={chimeOn ? 'A chime sounds when a new order arrives' : 'New-order chime muted'}
+      title={chimeOn ? 'Order audio chime enabled' : 'Order chime muted'}
       className={cx(
         'inline-flex min-h-11 min-w-11 items-center justify-center gap-2 rounded-xl border px-3 text-sm font-semibold transition',
         'focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-1 focus-visible:outline-none',

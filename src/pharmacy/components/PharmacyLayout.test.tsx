@@ -94,9 +94,9 @@ describe('StoreHeader', () => {
     const before = JSON.stringify(store.getPharmacies());
     const { unmount } = renderAt(paths.pharmacy.home);
     const chime = within(header()).getByRole('button', { name: 'Audio On' });
-    expect(chime).toHaveAttribute('title', 'A chime sounds when a new order arrives');
+    expect(chime).toHaveAttribute('title', 'Order audio chime enabled');
     await userEvent.click(chime);
-    expect(within(header()).getByRole('button', { name: 'Muted' })).toHaveAttribute('title', 'New-order chime muted');
+    expect(within(header()).getByRole('button', { name: 'Muted' })).toHaveAttribute('title', 'Order chime muted');
     expect(JSON.stringify(store.getPharmacies())).toBe(before);
     unmount();
     renderAt(paths.pharmacy.home);

@@ -6,7 +6,8 @@ import { Badge, Button, useCollection } from '../../shell';
 import { downloadCsv } from '../inventoryCsv';
 import { ScreenHeading } from '../components/ScreenHeading';
 import { DEFAULT_PHARMACY_ID } from '../PharmacyService';
-import { ledgerStatus, settlementCsvFileName, settlementFigures, settlementsToCsv, settlementTotals } from '../settlements';
+import { ledgerStatus, settlementFigures, settlementTotals } from '../settlements';
+import { settlementCsvFileName, settlementsToCsv } from '../settlementsCsv';
 
 export default function SettlementsLedger() {
   const allOrders = useCollection<Order>(StorageKeys.ORDERS);
