@@ -128,7 +128,7 @@ test('the cart coupon travels to checkout and into the order, COD is stored as C
   await expect(page.getByText('Total Amount').locator('xpath=following-sibling::dd')).toHaveText('₹197');
   await page.getByRole('radio', { name: /Cash on Delivery/ }).click();
   await page.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
-  await expect(page.getByText('Payment: COD (COD)')).toBeVisible();
+  await expect(page.getByText('Payment: Cash on delivery (pay on delivery)')).toBeVisible();
   const [order] = (await stored<StoredOrder[]>(page, 'velmora_orders'))!;
   expect(order.paymentMethod).toBe('COD');
   expect(order.pricing).toMatchObject({ couponDiscount: 17, total: 197 });
@@ -140,7 +140,7 @@ test('tracking the seeded order out for delivery, on a phone and on a desktop', 
     await open(page, paths.customer.order('ORD-7821'));
     await expect(page.getByRole('heading', { level: 1, name: 'Out for Delivery' })).toBeVisible();
     await expect(page.getByRole('group', { name: 'Delivery Verification OTP' })).toContainText('8316');
-    await expect(page.getByText('Rider 3 mins away')).toBeVisible();
+    await expect(page.getByText('Rider on the way to you')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
     const states = await page.locator('[data-step]').evaluateAll((items) => items.map((i) => i.getAttribute('data-state')));
     expect(states).toEqual(['done', 'done', 'done', 'done', 'done', 'done', 'current', 'pending']);
@@ -190,7 +190,7 @@ test('cancelling a placed order, and a cancellation refused after another tab mo
   });
   await expect(tabA.getByRole('heading', { level: 1, name: 'Preparing Medicines' })).toBeVisible();
   await tabA.getByRole('button', { name: 'Confirm Cancellation' }).click();
-  await expect(tabA.getByText('Order cannot be cancelled at status PREPARING')).toBeVisible();
+  await expect(tabA.getByText('This order can no longer be cancelled: the pharmacy is already preparing it.')).toBeVisible();
   await tabA.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(tabA.getByRole('dialog', { name: 'Cancel Order #ORD-PREP01' })).toBeVisible();
   expect((await tabA.evaluate(() => (window as unknown as StoreWindow).velmoraStore.getOrderById('ORD-PREP01')!.status))).toBe('PREPARING');

@@ -4,10 +4,14 @@ import {
   getDataStore,
   type Address,
   type Customer,
+  type LabBooking,
+  type LabTest,
   type Medicine,
+  type Order,
   type Patient,
   type Prescription,
 } from '../data';
+import { reorderPlan, type ReorderPlan } from './cart/reorder';
 
 export const DEFAULT_CUSTOMER_ID = 'CUST-001';
 const DEFAULT_USER_ID = 'user-cust-001';
@@ -75,6 +79,14 @@ function deleteAddress(customerId: string, addressId: string): void {
   getDataStore().saveCustomer(profile);
 }
 
+/** Makes one saved address the one orders go to; an unknown id changes nothing. */
+function setDefaultAddress(customerId: string, addressId: string): void {
+  const profile = getProfile(customerId);
+  if (!profile.addresses.some((a) => a.id === addressId)) return;
+  profile.addresses = profile.addresses.map((a) => ({ ...a, isDefault: a.id === addressId }));
+  getDataStore().saveCustomer(profile);
+}
+
 function savePatient(customerId: string, fields: NewPatient): Patient {
   const profile = getProfile(customerId);
   const patient: Patient = {
@@ -108,6 +120,44 @@ function uploadPrescription(upload: PrescriptionUpload, now: () => Date = () => 
   return prescription;
 }
 
+export interface LabBookingRequest {
+  customerId: string;
+  labTest: LabTest;
+  slotDate: string;
+  slotWindow: string;
+  addressId?: string;
+}
+
+function bookLabTest(request: LabBookingRequest, now: () => Date = () => new Date()): LabBooking {
+  const at = now().toISOString();
+  const booking: LabBooking = {
+    id: generateId('LAB'),
+    customerId: request.customerId,
+    labTestId: request.labTest.id,
+    labTestName: request.labTest.name,
+    labName: request.labTest.labName,
+    slotDate: request.slotDate,
+    slotWindow: request.slotWindow,
+    price: request.labTest.offerPrice,
+    status: 'BOOKED',
+    ...(request.addressId !== undefined ? { addressId: request.addressId } : {}),
+    createdAt: at,
+    updatedAt: at,
+  };
+  getDataStore().saveLabBooking(booking);
+  return booking;
+}
+
+function getLabBookings(customerId: string): LabBooking[] {
+  return getDataStore().getLabBookings(customerId);
+}
+
+/** What of an earlier order can be bought again now, from the stock of the stores taking orders. */
+function planReorder(order: Pick<Order, 'items'>): ReorderPlan {
+  const store = getDataStore();
+  return reorderPlan(order, store.getMedicines(), store.getPharmacies(), store.getInventory());
+}
+
 function getPrescriptions(customerId?: string): Prescription[] {
   return getDataStore().getPrescriptions(customerId);
 }
@@ -135,8 +185,12 @@ export const CustomerService = {
   getProfile,
   saveAddress,
   deleteAddress,
+  setDefaultAddress,
   savePatient,
   uploadPrescription,
   getPrescriptions,
+  bookLabTest,
+  planReorder,
+  getLabBookings,
   searchMedicines,
 } as const;

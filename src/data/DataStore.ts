@@ -13,6 +13,7 @@ import type {
   Rider,
   ServiceZone,
   SupportTicket,
+  LabBooking,
   User,
 } from './records';
 import {
@@ -180,6 +181,8 @@ export class DataStore {
         return this.getInventory();
       case StorageKeys.PRESCRIPTIONS:
         return this.getPrescriptions();
+      case StorageKeys.LAB_BOOKINGS:
+        return this.getLabBookings();
       case StorageKeys.ZONES:
         return this.getServiceZones();
       case StorageKeys.NOTIFICATIONS:
@@ -360,6 +363,14 @@ export class DataStore {
     this.upsert(StorageKeys.SUPPORT, this.getSupportTickets(), ticket);
   }
 
+  getLabBookings(customerId?: string): LabBooking[] {
+    const all = this.get<LabBooking[]>(StorageKeys.LAB_BOOKINGS, []);
+    return customerId ? all.filter((b) => b.customerId === customerId) : all;
+  }
+  saveLabBooking(booking: LabBooking): void {
+    this.upsert(StorageKeys.LAB_BOOKINGS, this.getLabBookings(), booking);
+  }
+
   getCurrentUser(): User {
     return this.get(StorageKeys.CURRENT_USER, defaultUser());
   }
@@ -390,6 +401,8 @@ export class DataStore {
     for (const [key, value] of tables) {
       if (force || missing(key)) this.set(key, value);
     }
+    // Not seeded: the list starts with the first booking, and a reset empties it.
+    if (force && !missing(StorageKeys.LAB_BOOKINGS)) this.set(StorageKeys.LAB_BOOKINGS, []);
     if (force || missing(StorageKeys.INVENTORY)) this.set(StorageKeys.INVENTORY, this.generateInventory());
   }
 

@@ -11,6 +11,7 @@ export const StorageKeys = {
   AUDIT: 'velmora_audit',
   SUPPORT: 'velmora_support',
   NOTIFICATIONS: 'velmora_notifications',
+  LAB_BOOKINGS: 'velmora_lab_bookings',
   CURRENT_USER: 'velmora_current_user',
 } as const;
 

@@ -412,6 +412,25 @@ export interface AuditLog {
   notes?: string;
 }
 
+/** A home sample collection booked for a lab test package; the list newest first. */
+export interface LabBooking {
+  id: string;
+  customerId: string;
+  labTestId: string;
+  labTestName: string;
+  labName: string;
+  /** The collection day, as a date. */
+  slotDate: DateText;
+  /** The collection window on that day, as offered ("6:30 AM - 7:30 AM (Fasting)"). */
+  slotWindow: string;
+  /** Rupees, paid on collection. */
+  price: number;
+  status: 'BOOKED' | 'CANCELLED' | 'COMPLETED';
+  addressId?: string;
+  createdAt: Timestamp;
+  updatedAt: Timestamp;
+}
+
 export interface SupportTicket {
   id: string;
   userId: string;

@@ -18,3 +18,4 @@ export {
 } from './compliance';
 export { ComplianceDisclaimers } from './disclaimers';
 export { useCart } from './useCart';
+export { reorderPlan, withReorder, type ReorderPlan } from './reorder';

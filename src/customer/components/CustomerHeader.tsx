@@ -1,11 +1,11 @@
-import { useState } from 'react';
 import { Link } from 'react-router';
 import { FileUp, FlaskConical, ShoppingCart } from 'lucide-react';
-import { formatCurrency } from '../../data';
-import { NotificationBell, SwitcherSpacer, paths } from '../../shell';
+import { formatCurrency, type Address } from '../../data';
+import { NotificationBell, showAlert, SwitcherSpacer, paths } from '../../shell';
 import { CustomerService, DEFAULT_CUSTOMER_ID } from '../CustomerService';
 import { LocationPicker } from './LocationPicker';
 import { locationLabelOf } from './locationLabel';
+import { useProfile } from './useCustomerRecords';
 
 interface CustomerHeaderProps {
   cartCount: number;
@@ -16,8 +16,15 @@ const shortcutClass =
   'hidden min-h-11 items-center gap-1.5 rounded-xl px-2.5 text-sm font-semibold text-slate-700 hover:bg-emerald-50 hover:text-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none sm:inline-flex';
 
 export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
-  // Read once: the label keeps what it showed until the customer app opens again.
-  const [locationLabel, setLocationLabel] = useState(() => locationLabelOf(CustomerService.getProfile()));
+  // Live: an address chosen or added in any tab shows at once.
+  const profile = useProfile();
+  const choose = (address: Address) => {
+    try {
+      CustomerService.setDefaultAddress(profile.id, address.id);
+    } catch (error) {
+      void showAlert(error instanceof Error ? error.message : String(error), 'Delivery address not changed');
+    }
+  };
 
   // Below 1280 px the location, the shortcuts and the cart take a second row: the first row's right end
   // belongs to the persona switcher, which leaves too little room beside the brand. Phones get no location
@@ -43,7 +50,7 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
 
         <div className="col-span-2 row-start-2 flex min-w-0 items-center gap-2 border-t border-slate-100 py-2 xl:col-span-1 xl:col-start-2 xl:row-start-1 xl:border-t-0 xl:py-0">
           <div className="hidden min-w-0 flex-1 md:block xl:max-w-sm">
-            <LocationPicker label={locationLabel} onChoose={setLocationLabel} />
+            <LocationPicker label={locationLabelOf(profile)} addresses={profile.addresses} onChoose={choose} />
           </div>
 
           <nav aria-label="Shortcuts" className="ml-auto flex shrink-0 items-center gap-1">

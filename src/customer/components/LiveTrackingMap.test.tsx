@@ -59,8 +59,8 @@ describe('rider progress while out for delivery', () => {
 
 describe('map content', () => {
   it.each([
-    ['OUT_FOR_DELIVERY', 'Rider 3 mins away'],
-    ['DELIVERED', 'Connecting to Pharmacy'],
+    ['OUT_FOR_DELIVERY', 'Rider on the way to you'],
+    ['DELIVERED', 'Delivered'],
     ['PLACED', 'Connecting to Pharmacy'],
   ] as const)('in %s the badge reads "%s"', (status, badge) => {
     render(<LiveTrackingMap order={withStatus(status)} />);

@@ -98,12 +98,26 @@ export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
         <Radar className="h-4 w-4 text-emerald-400" aria-hidden="true" />
         <div className="leading-tight">
           <p className="text-[11px] font-semibold tracking-wide text-emerald-300 uppercase">Live GPS Radar</p>
-          <p className="text-sm font-bold">{outForDelivery ? 'Rider 3 mins away' : 'Connecting to Pharmacy'}</p>
+          <p className="text-sm font-bold">{mapCaption(status)}</p>
         </div>
       </div>
     </section>
   );
 }
+
+const MAP_CAPTIONS: Partial<Record<string, string>> = {
+  DELIVERY_ASSIGNED: 'Rider heading to the pharmacy',
+  PICKED_UP: 'Rider has your medicines',
+  OUT_FOR_DELIVERY: 'Rider on the way to you',
+  DELIVERED: 'Delivered',
+  CANCELLED: 'Tracking ended',
+  FAILED: 'Tracking ended',
+  REFUND_PENDING: 'Tracking ended',
+  REFUNDED: 'Tracking ended',
+};
+
+/** What the map shows, said plainly: no distance or time the data does not give. */
+export const mapCaption = (status: string) => MAP_CAPTIONS[status] ?? 'Connecting to Pharmacy';
 
 // Labels near the map's edges grow inwards, so a long store name stays readable instead of being cut;
 // the rider's sits above its marker so it never covers the store's label as the rider sets off.

@@ -1,9 +1,16 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_CUSTOMERS, installMemoryStore, type DataStore, type MemoryStorage } from '../../data';
 import AccountScreen from './AccountScreen';
 
 const persona = SEED_CUSTOMERS[0];
+const renderAccount = () =>
+  render(
+    <MemoryRouter>
+      <AccountScreen />
+    </MemoryRouter>,
+  );
 let store: DataStore;
 let storage: MemoryStorage;
 
@@ -29,7 +36,7 @@ function addAddress(fields: { label?: 'Home' | 'Work' | 'Other'; street: string;
 
 describe('account profile and addresses', () => {
   it('shows the seeded profile, two addresses with Home the default first, and three patients', () => {
-    render(<AccountScreen />);
+    renderAccount();
     expect(screen.getByRole('heading', { name: 'My Account & Profiles' })).toBeInTheDocument();
     expect(screen.getByText(persona.name.charAt(0))).toBeInTheDocument();
     expect(screen.getByText(`${persona.phone} • ${persona.email}`)).toBeInTheDocument();
@@ -45,7 +52,7 @@ describe('account profile and addresses', () => {
   });
 
   it('deleting the default makes the remaining first address the default', () => {
-    render(<AccountScreen />);
+    renderAccount();
     fireEvent.click(within(addressCards()[0]).getByRole('button', { name: 'Delete' }));
     expect(screen.getByRole('heading', { name: 'Saved Addresses (1)' })).toBeInTheDocument();
     expect(addressCards()[0]).toHaveTextContent(/^Work\s*Default/);
@@ -53,7 +60,7 @@ describe('account profile and addresses', () => {
   });
 
   it('adding a Work address keeps the default and puts the new card first, with fixed place fields', () => {
-    render(<AccountScreen />);
+    renderAccount();
     addAddress({ label: 'Work', street: 'Unit 5, Tech Park', city: 'Pune', pin: '411001' });
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Saved Addresses (3)' })).toBeInTheDocument();
@@ -79,8 +86,19 @@ describe('account profile and addresses', () => {
     expect(Object.keys(JSON.parse(storage.getItem('velmora_customers')!)[0].addresses[0])).not.toContain('landmark');
   });
 
+  it('the area picker sets city, state, PIN code and position together', () => {
+    renderAccount();
+    fireEvent.click(screen.getByRole('button', { name: 'Add Address' }));
+    fireEvent.change(within(dialog()).getByLabelText('Area'), { target: { value: 'Koramangala, Bengaluru (560034)' } });
+    expect(within(dialog()).getByLabelText(/City/)).toHaveValue('Bengaluru');
+    expect(within(dialog()).getByLabelText(/PIN Code/)).toHaveValue('560034');
+    fireEvent.change(within(dialog()).getByLabelText(/Street Address \/ Building/), { target: { value: '80 Feet Road' } });
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'Save Address' }));
+    expect(storedAddresses()[0]).toMatchObject({ city: 'Bengaluru', state: 'Karnataka', pincode: '560034', latitude: 12.9352, longitude: 77.6245 });
+  });
+
   it('after every address is deleted the next one saved becomes the default', () => {
-    render(<AccountScreen />);
+    renderAccount();
     fireEvent.click(within(addressCards()[0]).getByRole('button', { name: 'Delete' }));
     fireEvent.click(within(addressCards()[0]).getByRole('button', { name: 'Delete' }));
     expect(screen.getByRole('heading', { name: 'Saved Addresses (0)' })).toBeInTheDocument();
@@ -92,7 +110,7 @@ describe('account profile and addresses', () => {
   });
 
   it('refuses to save while a required field is empty or blank, and keeps the entry between openings', () => {
-    render(<AccountScreen />);
+    renderAccount();
     addAddress({ street: '   ' });
     expect(dialog()).toBeInTheDocument();
     expect(within(dialog()).getByText('This field is required')).toBeInTheDocument();
@@ -109,7 +127,7 @@ describe('account profile and addresses', () => {
   });
 
   it('shows a failed save in the dialog and leaves it open with the entry', () => {
-    render(<AccountScreen />);
+    renderAccount();
     vi.spyOn(storage, 'setItem').mockImplementation(() => {
       throw new Error('QuotaExceededError');
     });
@@ -125,7 +143,7 @@ describe('family patients', () => {
   const field = (label: RegExp) => within(dialog()).getByLabelText(label);
 
   it('adds a member last, keeps the entry for the next opening, and saves identical entries twice', () => {
-    render(<AccountScreen />);
+    renderAccount();
     openPatientDialog();
     expect(field(/Relationship/)).toHaveValue('Mother');
     expect(field(/Age/)).toHaveValue(30);
@@ -148,7 +166,7 @@ describe('family patients', () => {
   });
 
   it('treats a cleared age as 0 and refuses a blank name', () => {
-    render(<AccountScreen />);
+    renderAccount();
     openPatientDialog();
     fireEvent.change(field(/Age/), { target: { value: '' } });
     expect(field(/Age/)).toHaveValue(0);
@@ -159,7 +177,7 @@ describe('family patients', () => {
   });
 
   it('offers the relationships in order and stores the gender chosen', () => {
-    render(<AccountScreen />);
+    renderAccount();
     openPatientDialog();
     const options = within(field(/Relationship/)).getAllByRole('option').map((option) => option.textContent);
     expect(options).toEqual(['Self', 'Mother', 'Father', 'Spouse', 'Child', 'Other']);

@@ -4,26 +4,10 @@ import type { Address, Customer, Patient } from '../../data';
 import { Button, showAlert } from '../../shell';
 import { CustomerService, type NewAddress, type NewPatient } from '../CustomerService';
 import { AddressDialog } from '../components/AddressDialog';
+import { LabBookings } from '../components/LabBookings';
+import { newAddressEntry } from '../components/places';
 import { PatientDialog } from '../components/PatientDialog';
 
-// New addresses are placed at the home delivery pin: the dialog asks for no position or state.
-const NEW_ADDRESS_PLACE = { state: 'Maharashtra', latitude: 19.1382, longitude: 72.8329 } as const;
-
-function initialAddressEntry(profile: Customer): NewAddress {
-  return {
-    label: 'Home',
-    recipientName: profile.name,
-    recipientPhone: profile.phone,
-    streetAddress: '',
-    apartmentOrFloor: '',
-    city: 'Mumbai',
-    state: NEW_ADDRESS_PLACE.state,
-    pincode: '400053',
-    latitude: NEW_ADDRESS_PLACE.latitude,
-    longitude: NEW_ADDRESS_PLACE.longitude,
-    isDefault: false,
-  };
-}
 
 const INITIAL_PATIENT_ENTRY: NewPatient = { name: '', age: 30, gender: 'Male', relationship: 'Mother' };
 
@@ -32,7 +16,7 @@ export default function AccountScreen() {
   const [addressOpen, setAddressOpen] = useState(false);
   const [patientOpen, setPatientOpen] = useState(false);
   // Both entries outlive their dialogs: reopening shows what was last typed.
-  const [addressEntry, setAddressEntry] = useState<NewAddress>(() => initialAddressEntry(profile));
+  const [addressEntry, setAddressEntry] = useState<NewAddress>(() => newAddressEntry(profile));
   const [patientEntry, setPatientEntry] = useState<NewPatient>(INITIAL_PATIENT_ENTRY);
 
   const reload = () => setProfile(CustomerService.getProfile());
@@ -123,6 +107,8 @@ export default function AccountScreen() {
           </ul>
         )}
       </section>
+
+      <LabBookings customerId={profile.id} />
 
       <AddressDialog
         isOpen={addressOpen}

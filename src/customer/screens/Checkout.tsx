@@ -1,12 +1,15 @@
 import { useState, type ReactNode } from 'react';
 import { Navigate, useNavigate, useSearchParams } from 'react-router';
-import { Banknote, Check, MapPin, Smartphone } from 'lucide-react';
+import { Banknote, Check, MapPin, Plus, Smartphone } from 'lucide-react';
 import { type Address, type PaymentMethod } from '../../data';
 import { OrderService } from '../../orders';
 import { Button, Input, cx, paths } from '../../shell';
 import { removeCart, useCart, validatePrescriptionCompliance } from '../cart';
 import { cartBill, couponFor } from '../cart/coupons';
+import { AddressDialog } from '../components/AddressDialog';
 import { BillRows, checkoutSummaryRows } from '../components/CartBill';
+import { newAddressEntry } from '../components/places';
+import { CustomerService, type NewAddress } from '../CustomerService';
 import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
 
 const PAYMENT_METHODS = [
@@ -31,6 +34,8 @@ export default function Checkout() {
   const prescriptions = usePrescriptions(profile.id);
 
   const [addressId, setAddressId] = useState(() => profile.addresses[0]?.id ?? '');
+  const [addingAddress, setAddingAddress] = useState(false);
+  const [addressEntry, setAddressEntry] = useState<NewAddress>(() => newAddressEntry(profile));
   const [patientId, setPatientId] = useState(() => profile.patients[0]?.id ?? '');
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('ONLINE_UPI');
   const [note, setNote] = useState('');
@@ -59,7 +64,9 @@ export default function Checkout() {
       return;
     }
     if (!address) {
+      // No saved address yet: the form opens here, and checkout goes on once it is saved.
       setError(MESSAGES.NO_ADDRESS);
+      setAddingAddress(true);
       return;
     }
     setPlacing(true);
@@ -86,6 +93,13 @@ export default function Checkout() {
 
   const summary = checkoutSummaryRows(lines, bill);
 
+  const saveAddress = (entry: NewAddress) => {
+    const saved = CustomerService.saveAddress(profile.id, entry);
+    setAddressId(saved.id);
+    setAddingAddress(false);
+    setError('');
+  };
+
   return (
     <div className="w-full">
       <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">Checkout &amp; Order Placement</h1>
@@ -93,11 +107,17 @@ export default function Checkout() {
       <div className="mt-5 grid gap-5 lg:grid-cols-[minmax(0,1fr)_380px] lg:items-start">
         <div className="space-y-5">
           <Step heading="1. Select Delivery Address">
-            <div role="radiogroup" aria-label="Delivery address" className="grid gap-3 sm:grid-cols-2">
-              {profile.addresses.map((item) => (
-                <AddressCard key={item.id} address={item} selected={item.id === address?.id} onSelect={() => setAddressId(item.id)} />
-              ))}
-            </div>
+            {profile.addresses.length > 0 && (
+              <div role="radiogroup" aria-label="Delivery address" className="grid gap-3 sm:grid-cols-2">
+                {profile.addresses.map((item) => (
+                  <AddressCard key={item.id} address={item} selected={item.id === address?.id} onSelect={() => setAddressId(item.id)} />
+                ))}
+              </div>
+            )}
+            <Button variant="outline" className={profile.addresses.length > 0 ? 'mt-3' : undefined} onClick={() => setAddingAddress(true)}>
+              <Plus className="h-4 w-4" aria-hidden="true" />
+              {profile.addresses.length > 0 ? 'Add Another Address' : 'Add Delivery Address'}
+            </Button>
           </Step>
 
           <Step heading="2. Order For (Patient Profile)">
@@ -179,6 +199,14 @@ export default function Checkout() {
           </p>
         </aside>
       </div>
+
+      <AddressDialog
+        isOpen={addingAddress}
+        entry={addressEntry}
+        onChange={setAddressEntry}
+        onClose={() => setAddingAddress(false)}
+        onSave={saveAddress}
+      />
     </div>
   );
 }

@@ -34,7 +34,8 @@ function openTracking(id: string) {
       <Routes>
         <Route path={routePattern('customer', 'order')} element={<OrderDetailClient />} />
         <Route path={`${paths.customer.orders}/`} element={<OrderDetailClient />} />
-        <Route path={paths.customer.search()} element={<p>Search screen</p>} />
+        <Route path={paths.customer.cart} element={<p>Cart screen</p>} />
+        <Route path={routePattern('customer', 'invoice')} element={<p>Invoice screen</p>} />
       </Routes>
       <DialogHost />
     </MemoryRouter>,
@@ -52,8 +53,8 @@ describe('the seeded order out for delivery', () => {
     expect(within(codeBox).getByText('8316')).toBeInTheDocument();
     expect(within(codeBox).getByText('Share with rider upon arrival')).toBeInTheDocument();
     expect(screen.getByText('ETA: 18 Mins')).toBeInTheDocument();
-    expect(screen.getByText('Payment: ONLINE_UPI (PAID)')).toBeInTheDocument();
-    expect(screen.getByText('Rider 3 mins away')).toBeInTheDocument();
+    expect(screen.getByText('Payment: UPI (paid)')).toBeInTheDocument();
+    expect(screen.getByText('Rider on the way to you')).toBeInTheDocument();
 
     expect(stepStates()).toEqual(['done', 'done', 'done', 'done', 'done', 'done', 'current', 'pending']);
     expect(screen.queryByRole('button', { name: 'Cancel Order' })).not.toBeInTheDocument();
@@ -72,13 +73,10 @@ describe('the seeded order out for delivery', () => {
     expect(screen.queryByTestId('map-rider')).not.toBeInTheDocument();
   });
 
-  it('announces the invoice download in an alert', async () => {
-    const user = userEvent.setup();
+  it('opens the tax invoice page', async () => {
     openTracking('ORD-7821');
-    await user.click(screen.getByRole('button', { name: 'Download Tax Invoice' }));
-    expect(await screen.findByText('Downloading Official GST Tax Invoice for Order #ORD-7821')).toBeInTheDocument();
-    // The alert queue outlives the test's screen: dismiss it.
-    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await userEvent.click(screen.getByRole('link', { name: 'Download Tax Invoice' }));
+    expect(screen.getByText('Invoice screen')).toBeInTheDocument();
   });
 });
 
@@ -88,7 +86,8 @@ describe('a placed order', () => {
   it('waits for a rider and may be cancelled', () => {
     openTracking('ORD-PLC001');
     expect(screen.getByText('Assigning nearest rider...')).toBeInTheDocument();
-    expect(screen.getByText('EV Scooter')).toBeInTheDocument();
+    // No vehicle is named before a rider is.
+    expect(screen.queryByText('EV Scooter')).not.toBeInTheDocument();
     expect(screen.queryByRole('link', { name: 'Call rider' })).not.toBeInTheDocument();
     expect(screen.getByText('Connecting to Pharmacy')).toBeInTheDocument();
     expect(screen.queryByTestId('map-rider')).not.toBeInTheDocument();
@@ -105,6 +104,9 @@ describe('a placed order', () => {
 
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1, name: 'Order Cancelled' })).toBeInTheDocument();
+    expect(screen.getByText('You cancelled this order: Found alternative medication.')).toBeInTheDocument();
+    expect(screen.getByTestId('money-outcome')).toHaveTextContent('Your payment of ₹270.4 will be refunded to your UPI account.');
+    expect(screen.queryByText(/ETA/)).not.toBeInTheDocument();
     expect(screen.queryByRole('group', { name: 'Delivery Verification OTP' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Cancel Order' })).not.toBeInTheDocument();
     expect(stepStates()).toEqual(Array(8).fill('pending'));
@@ -122,7 +124,9 @@ describe('a placed order', () => {
     act(() => store.saveOrder({ ...store.getOrderById('ORD-PLC001')!, status: 'PREPARING' }));
     await user.click(screen.getByRole('button', { name: 'Confirm Cancellation' }));
 
-    expect(await screen.findByText('Order cannot be cancelled at status PREPARING')).toBeInTheDocument();
+    expect(
+      await screen.findByText('This order can no longer be cancelled: the pharmacy is already preparing it.'),
+    ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'OK' }));
     const dialog = screen.getByRole('dialog', { name: 'Cancel Order #ORD-PLC001' });
     expect(within(dialog).getByLabelText('Reason for Cancellation')).toHaveValue('Delivery time too long');
@@ -181,12 +185,46 @@ describe('a delivered order', () => {
     expect(store.getOrderById('ORD-7821')!.isRated).toBeUndefined();
   });
 
-  it('reorders by going to the search screen', async () => {
+  it('says when and that it was handed over, with no on-the-way texts', () => {
+    const order = store.getOrderById('ORD-7821')!;
+    const at = '2026-08-25T14:20:00.000Z';
+    store.saveOrder({ ...order, events: [...order.events, { ...order.events[0], timestamp: at, event: 'DELIVERED', newStatus: 'DELIVERED' }] });
+    openTracking('ORD-7821');
+    const time = new Date(at).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+    expect(screen.getByText(`Handed over at ${time}`)).toBeInTheDocument();
+    expect(screen.queryByText(/ETA|on the way|doorstep/i)).not.toBeInTheDocument();
+  });
+
+  it('reorders what is in stock into the cart and says what is not', async () => {
     const user = userEvent.setup();
+    // No open store has the second line's medicine any more.
+    const [, second] = seeded.items;
+    store.set(
+      'velmora_inventory',
+      store.getInventory().map((line) => (line.medicineId === second.medicineId ? { ...line, stock: 0 } : line)),
+    );
     openTracking('ORD-7821');
     await user.click(screen.getByRole('button', { name: 'Reorder Medicines' }));
-    expect(screen.getByText('Search screen')).toBeInTheDocument();
+    expect(screen.getByText('Cart screen')).toBeInTheDocument();
+    const cart = JSON.parse(window.localStorage.getItem('velmora_cart')!) as { medicineId: string; quantity: number }[];
+    expect(cart.map((line) => [line.medicineId, line.quantity])).toEqual([[seeded.items[0].medicineId, seeded.items[0].quantity]]);
+    expect(await screen.findByRole('dialog', { name: 'Some medicines not added' })).toHaveTextContent(second.name);
+    await user.click(screen.getByRole('button', { name: 'OK' }));
   });
+});
+
+it.each([
+  ['ONLINE_UPI', 'PAID', 'Your payment of ₹270.4 will be refunded to your UPI account.'],
+  ['COD', 'COD', 'You have not been charged: the order was cash on delivery.'],
+] as const)('a %s order rejected by the store says so, why, and what happens to the money', (paymentMethod, paymentStatus, money) => {
+  const order = placedOrder();
+  const rejection = { ...order.events[0], event: 'CANCELLED', newStatus: 'CANCELLED', actorRole: 'pharmacy', metadata: { reason: 'Out of stock' } } as const;
+  store.saveOrder({ ...order, status: 'CANCELLED', paymentMethod, paymentStatus, events: [...order.events, rejection] });
+  openTracking('ORD-PLC001');
+  expect(screen.getByRole('heading', { level: 1, name: 'Order Rejected' })).toBeInTheDocument();
+  expect(screen.getByText('Nirmal Chemist (Andheri West) could not take this order: Out of stock.')).toBeInTheDocument();
+  expect(screen.getByTestId('money-outcome')).toHaveTextContent(money);
+  expect(screen.getByText('No rider assigned')).toBeInTheDocument();
 });
 
 it('shows the raw code and no subtitle for a status it does not know', () => {

@@ -1,14 +1,17 @@
 import { useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { ArrowLeft, FileText } from 'lucide-react';
-import type { Order } from '../../data';
+import { getDataStore, StorageWriteError, type Order } from '../../data';
 import { OrderService } from '../../orders';
 import { showAlert, paths } from '../../shell';
 import { CANCELLATION_REASONS, CancelOrderDialog } from '../components/CancelOrderDialog';
 import { LiveTrackingMap } from '../components/LiveTrackingMap';
 import { OrderStatusPanel } from '../components/OrderStatusPanel';
+import { cancelRefusalText } from '../components/orderOutcome';
 import { RateOrderDialog } from '../components/RateOrderDialog';
 import { useLiveOrder } from '../components/useLiveOrders';
+import { updateCart, withReorder } from '../cart';
+import { CustomerService } from '../CustomerService';
 
 const DEFAULT_STARS = 5;
 const DEFAULT_COMMENT = 'Fast delivery, genuine medicines!';
@@ -38,7 +41,26 @@ function TrackedOrder({ order }: { order: Order }) {
       OrderService.cancelOrder(order.id, reason, order.customerName);
       setCancelOpen(false);
     } catch (error) {
-      void showAlert(errorMessage(error, 'The order could not be cancelled.'), 'Order not cancelled');
+      // The engine's own words are for developers; say where the order stands instead.
+      void showAlert(error instanceof StorageWriteError ? error.message : cancelRefusalText(getDataStore().getOrderById(order.id)?.status), 'Order not cancelled');
+    }
+  };
+
+  const reorder = () => {
+    const plan = CustomerService.planReorder(order);
+    if (plan.available.length === 0) {
+      void showAlert(`None of these medicines is in stock at an open store right now: ${plan.unavailable.join(', ')}.`, 'Nothing added');
+      return;
+    }
+    try {
+      updateCart((lines) => withReorder(lines, plan));
+    } catch (error) {
+      void showAlert(errorMessage(error, 'Your cart could not be saved.'), 'Cart not saved');
+      return;
+    }
+    navigate(paths.customer.cart);
+    if (plan.unavailable.length > 0) {
+      void showAlert(`Not in stock at an open store right now, so not added: ${plan.unavailable.join(', ')}.`, 'Some medicines not added');
     }
   };
 
@@ -80,7 +102,7 @@ function TrackedOrder({ order }: { order: Order }) {
           order={order}
           onCancel={() => setCancelOpen(true)}
           onRate={() => setRateOpen(true)}
-          onReorder={() => navigate(paths.customer.search())}
+          onReorder={reorder}
         />
       </div>
 
