@@ -111,6 +111,7 @@ test.describe('live order engine', () => {
     await expect(page.getByRole('row')).toHaveCount(3);
 
     await page.getByRole('button', { name: 'Reset Demo DB' }).click();
+    await page.getByRole('dialog', { name: 'Reset the demo database?' }).getByRole('button', { name: 'Reset everything' }).click();
 
     await expect(page.getByRole('row')).toHaveCount(2);
     await expect(page.getByRole('row').nth(1)).toContainText('#ORD-7821');
@@ -162,7 +163,7 @@ for (const [width, size] of [['390 px', PHONE], ['1280 px', DESKTOP]] as const) 
     await checkA11y(page);
   });
 
-  test(`the admin frame keeps the persona switcher clear at ${width}, whichever persona is current`, async ({ page }) => {
+  test(`the admin frame keeps the persona switcher clear at ${width}, whichever persona was current`, async ({ page }) => {
     await page.setViewportSize(size);
     const clearOf = async (name: string, box: { x: number; y: number; width: number; height: number } | null) => {
       const switcher = (await page.getByTestId('role-switcher').boundingBox())!;
@@ -174,7 +175,8 @@ for (const [width, size] of [['390 px', PHONE], ['1280 px', DESKTOP]] as const) 
         await page.getByRole('region', { name: 'Quick Persona Switcher' }).getByRole('button', { name: new RegExp(persona) }).click();
       }
       await page.goto(paths.admin.orders);
-      await expect(page.getByTestId('role-switcher')).toContainText(persona);
+      // Inside the admin console the switcher shows the admin persona, whichever was chosen before.
+      await expect(page.getByTestId('role-switcher')).toContainText('Super Admin');
       await clearOf('Reset Demo DB', await page.getByRole('button', { name: 'Reset Demo DB' }).boundingBox());
       await clearOf('title', await page.getByRole('heading', { level: 1, name: 'Velmora Super Admin' }).boundingBox());
       await clearOf('side bar title', await page.getByText('Platform Admin', { exact: true }).boundingBox());

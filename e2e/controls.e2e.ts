@@ -79,3 +79,28 @@ test('checkout from an empty address book adds the address in place and places t
   // A Bengaluru address is matched with a Bengaluru store.
   expect(['PHARM-004', 'PHARM-005']).toContain(order.pharmacyId);
 });
+
+test('a UPI order stays PENDING and away from the store until the customer confirms the payment', async ({ twoTabs }) => {
+  const { tabA: customer, tabB: console } = twoTabs;
+  await customer.goto(paths.customer.home);
+  await customer.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
+  await customer.goto(paths.customer.checkout({ rx: 'RX-9901' }));
+  await expect(customer.getByRole('radio', { name: /Instant UPI Payment/ })).toHaveAttribute('aria-checked', 'true');
+  await customer.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
+  await expect(customer).toHaveURL(urlAt(paths.customer.order(''), 'ORD-[A-Z0-9]{6}'));
+  const id = customer.url().split('/').pop()!;
+  await expect(customer.getByRole('heading', { level: 1, name: 'Awaiting UPI Payment' })).toBeVisible();
+  await expect(customer.getByTestId('payment-status')).toHaveText('Payment status: PENDING');
+
+  await console.goto(paths.pharmacy.home);
+  await expect(console.getByRole('button', { name: 'All Orders (1)' })).toBeVisible();
+  await expect(console.getByRole('article', { name: `#${id}` })).toHaveCount(0);
+  const stateOf = async () => ((await stored<{ id: string; paymentStatus: string }[]>(customer, 'velmora_orders'))!).find((o) => o.id === id)!;
+  expect((await stateOf()).paymentStatus).toBe('PENDING');
+
+  await customer.getByRole('button', { name: 'Confirm Payment' }).click();
+  await expect(customer.getByRole('heading', { level: 1, name: 'Order Placed' })).toBeVisible();
+  expect((await stateOf()).paymentStatus).toBe('PAID');
+  await expect(console.getByRole('article', { name: `#${id}` })).toBeVisible();
+  await expect(console.getByRole('banner').getByRole('button', { name: /^Notifications, 1 unread/ })).toBeVisible();
+});

@@ -199,9 +199,9 @@ test.describe('layout', () => {
     const label = page.getByRole('banner').getByRole('button', { name: /^Work • / });
     await expect(label).toBeVisible();
 
-    // Phones keep the header to the brand and the cart.
+    // Phones keep the location in the header's one row, beside the cart.
     await page.setViewportSize(PHONE);
-    await expect(label).toBeHidden();
+    await expect(label).toBeVisible();
     await expect(cartButton(page)).toBeVisible();
   });
 });

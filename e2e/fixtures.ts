@@ -35,7 +35,7 @@ export const test = base.extend<{ twoTabs: Tabs; cspGuard: void }>({
   },
 });
 
-/** Fails on serious or critical axe findings; the page head disables zoom on purpose. */
+/** Fails on serious or critical axe findings. */
 export async function checkA11y(page: Page, include?: string): Promise<void> {
   // Colours caught mid-transition (a button fading in as it is enabled) are not what a person sees.
   // A constructed sheet, since the page's policy refuses inline <style>.
@@ -45,7 +45,7 @@ export async function checkA11y(page: Page, include?: string): Promise<void> {
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   });
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  let builder = new AxeBuilder({ page }).disableRules(['meta-viewport']);
+  let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
   const results = await builder.analyze();
   const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');

@@ -68,18 +68,45 @@ test.describe('persona switcher', () => {
     await expect(switcher(page)).toHaveText(/Customer App:\s*Aarav Mehta/);
   });
 
-  test('hides the colon on a phone but keeps the label and name', async ({ page }) => {
+  test('folds into a round button on a phone that still names the persona', async ({ page }) => {
     await page.setViewportSize(PHONE);
     await page.goto('/');
+    const box = (await switcher(page).boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(48);
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    await expect(page.getByRole('button', { name: 'Customer App: Aarav Mehta' })).toBeVisible();
+    await expect(switcher(page)).toHaveAttribute('title', 'Switch Active Persona / Role (Alt+Shift+P)');
+  });
+
+  test('the keyboard shortcut opens it from anywhere; it comes after the screen in the Tab order', async ({ page }) => {
+    await page.goto('/customer');
+    await expect(page.getByRole('article').first()).toBeVisible();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    // The second stop is the screen's own header, not the switcher.
+    expect(await page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="role-switcher"]')))).toBe(false);
+    await page.keyboard.press('Alt+Shift+P');
+    await expect(page.getByText('Quick Persona Switcher')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Customer App\s*Aarav/ })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(switcher(page)).toBeFocused();
+  });
+
+  test('a direct link into an app shows that app\'s persona', async ({ page }) => {
+    for (const [path, label] of [['/pharmacy', 'Pharmacy Store'], ['/delivery/earnings', 'Delivery Rider'], ['/admin/orders', 'Super Admin'], ['/customer/cart', 'Customer App']]) {
+      await page.goto(path);
+      await expect(switcher(page), path).toContainText(label);
+    }
+    // The landing page then agrees with the app last opened.
+    await page.goto('/');
     await expect(switcher(page)).toContainText('Customer App');
-    await expect(switcher(page).getByText(':', { exact: true })).toBeHidden();
   });
 
   for (const size of [PHONE, DESKTOP]) {
     test(`stays inside the corner the layouts reserve for it at ${size.width} px, for every persona`, async ({ page }) => {
       await page.setViewportSize(size);
-      // The reserved width: 13.5rem on phones, 18rem from 640 px.
-      const reserved = (size.width < 640 ? 13.5 : 18) * 16;
+      // The reserved width: on phones a 3rem spacer inside the bar's 0.75rem padding, 18rem from 640 px.
+      const reserved = (size.width < 640 ? 3.75 : 18) * 16;
       await page.goto('/nowhere');
       for (const label of ['Customer App', 'Pharmacy Store', 'Delivery Rider', 'Super Admin']) {
         await switcher(page).click();

@@ -56,7 +56,7 @@ describe('admin layout', () => {
     expect(screen.queryByText('Platform Admin')).not.toBeInTheDocument();
   });
 
-  it('"Reset Demo DB" brings the seed back on the open screen without confirmation', async () => {
+  it('"Reset Demo DB" asks first, saying what is lost, then brings the seed back on the open screen', async () => {
     const { user } = renderAdmin(paths.admin.orders);
     await screen.findByText('#ORD-7821');
     act(() => {
@@ -71,7 +71,18 @@ describe('admin layout', () => {
     });
     expect(await screen.findByText('#ORD-EXTRA1')).toBeInTheDocument();
 
-    await user.click(screen.getByRole('button', { name: 'Reset Demo DB' }));
+    const resetButton = screen.getByRole('button', { name: 'Reset Demo DB' });
+    await user.click(resetButton);
+    const ask = screen.getByRole('dialog', { name: 'Reset the demo database?' });
+    expect(ask).toHaveTextContent('Every order, prescription, approval change, address and patient added since the start is lost');
+    // Cancel has the focus, so Enter alone destroys nothing; afterwards the focus is back on the reset button.
+    await user.keyboard('{Enter}');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByText('#ORD-EXTRA1')).toBeInTheDocument();
+    expect(resetButton).toHaveFocus();
+
+    await user.click(resetButton);
+    await user.click(screen.getByRole('button', { name: 'Reset everything' }));
 
     expect(screen.queryByText('#ORD-EXTRA1')).not.toBeInTheDocument();
     expect(screen.getAllByRole('row')).toHaveLength(2);

@@ -6,7 +6,7 @@ import { AuthService, paths } from '../shell';
 import { RESEED_RELOAD_DELAY_MS, RoleSwitcher } from './RoleSwitcher';
 import { renderWithRouter } from '../test';
 
-const switchButton = () => screen.getByTitle('Switch Active Persona / Role');
+const switchButton = () => screen.getByTitle(/^Switch Active Persona \/ Role/);
 const location = () => screen.getByTestId('location').textContent;
 
 describe('RoleSwitcher', () => {
@@ -18,13 +18,13 @@ describe('RoleSwitcher', () => {
 
   it('on first start shows "Customer App" with its colon and the customer name', () => {
     renderWithRouter(<RoleSwitcher />);
-    expect(switchButton()).toHaveTextContent('Customer App:Aarav Mehta');
+    expect(switchButton()).toHaveTextContent('Customer App: Aarav Mehta');
     expect(switchButton()).toHaveAttribute('aria-expanded', 'false');
   });
 
   it('opens a menu of the four personas with the active one marked', async () => {
     AuthService.switchRole('pharmacy');
-    renderWithRouter(<RoleSwitcher />);
+    renderWithRouter(<RoleSwitcher />, '/nowhere');
     await userEvent.click(switchButton());
     expect(screen.getByText('Quick Persona Switcher')).toBeInTheDocument();
     expect(screen.getByText('Test live sync between multiple roles')).toBeInTheDocument();
@@ -42,7 +42,7 @@ describe('RoleSwitcher', () => {
     await userEvent.click(screen.getByRole('button', { name: /^Super Admin/ }));
     expect(JSON.parse(storage.getItem(StorageKeys.CURRENT_USER)!)).toMatchObject({ id: 'user-admin-001', role: 'admin' });
     expect(location()).toBe(paths.admin.home);
-    expect(switchButton()).toHaveTextContent('Super Admin:Super Admin');
+    expect(switchButton()).toHaveTextContent('Super Admin: Super Admin');
     expect(screen.queryByText('Quick Persona Switcher')).toBeNull();
   });
 
@@ -55,12 +55,12 @@ describe('RoleSwitcher', () => {
 
   function Elsewhere() {
     const navigate = useNavigate();
-    return <button onClick={() => navigate(paths.pharmacy.inventory)}>Go elsewhere</button>;
+    return <button onClick={() => navigate('/nowhere')}>Go elsewhere</button>;
   }
 
-  it('reads the current user again only when the path changes', async () => {
+  it('outside the apps reads the current user again only when the path changes', async () => {
     render(
-      <MemoryRouter initialEntries={[paths.pharmacy.home]}>
+      <MemoryRouter initialEntries={[paths.landing]}>
         <RoleSwitcher />
         <Elsewhere />
       </MemoryRouter>,
@@ -70,7 +70,29 @@ describe('RoleSwitcher', () => {
     });
     expect(switchButton()).toHaveTextContent('Customer App');
     await userEvent.click(screen.getByRole('button', { name: 'Go elsewhere' }));
-    expect(switchButton()).toHaveTextContent('Delivery Rider:Rohan Kadam');
+    expect(switchButton()).toHaveTextContent('Delivery Rider: Rohan Kadam');
+  });
+
+  it.each([
+    ['/pharmacy', 'Pharmacy Store: Nirmal Chemist', 'pharmacy'],
+    ['/delivery/earnings', 'Delivery Rider: Rohan Kadam', 'delivery_partner'],
+    ['/admin/orders', 'Super Admin: Super Admin', 'admin'],
+  ])('opened directly at %s shows and stores that app\'s persona', (path, text, role) => {
+    renderWithRouter(<RoleSwitcher />, path);
+    expect(switchButton()).toHaveTextContent(text);
+    expect(JSON.parse(storage.getItem(StorageKeys.CURRENT_USER)!)).toMatchObject({ role });
+  });
+
+  it('names its keyboard shortcut, which opens the menu on the active persona; Escape gives the focus back', async () => {
+    renderWithRouter(<RoleSwitcher />, '/customer');
+    expect(switchButton()).toHaveAttribute('title', 'Switch Active Persona / Role (Alt+Shift+P)');
+    expect(switchButton()).toHaveAttribute('aria-keyshortcuts', 'Alt+Shift+P');
+    await userEvent.keyboard('{Alt>}{Shift>}P{/Shift}{/Alt}');
+    expect(screen.getByText('Quick Persona Switcher')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Customer App\s*Aarav/ })).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByText('Quick Persona Switcher')).toBeNull();
+    expect(switchButton()).toHaveFocus();
   });
 
   it('"Reset Seed Data" reseeds at once, spins while disabled, keeps the persona and reloads 400 ms later', () => {

@@ -4,10 +4,15 @@ import { Bike, ChevronDown, RefreshCw, ShieldCheck, ShoppingBag, Store, type Luc
 import { getDataStore, type User, type UserRole } from '../data';
 import { AuthService, showAlert, cx, PERSONAS } from '../shell';
 import { switchPersona } from './switchPersona';
-import { entryForRole, ROLE_ENTRIES } from './roleEntries';
+import { entryForRole, roleOfPath, ROLE_ENTRIES } from './roleEntries';
 
 /** The reload after a reseed waits this long, so the spinning reset shows before the page starts again. */
 export const RESEED_RELOAD_DELAY_MS = 400;
+
+/** Opens the switcher from anywhere, so keyboard users need not Tab past the whole screen to reach it. */
+export const SWITCHER_SHORTCUT = 'Alt+Shift+P';
+const isShortcut = (event: KeyboardEvent) =>
+  event.altKey && event.shiftKey && !event.ctrlKey && !event.metaKey && event.code === 'KeyP';
 
 interface Accent {
   icon: LucideIcon;
@@ -54,6 +59,9 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [resetting, setResetting] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const menuRef = useRef<HTMLDivElement>(null);
+  const focusMenuRef = useRef(false);
   const menuId = useId();
 
   // A persona changed elsewhere (another tab) shows after the next change of path.
@@ -62,13 +70,46 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
     setUser(AuthService.getCurrentUser());
   }
 
+  // Inside a role's app the switcher shows that app's persona, also when the app was opened by a direct link,
+  // and makes it the current one so the other pages agree.
+  const routeRole = roleOfPath(location.pathname);
+  const shown = routeRole && user.role !== routeRole ? PERSONAS[routeRole] : user;
+  useEffect(() => {
+    if (!routeRole) return;
+    try {
+      if (AuthService.getCurrentUser().role !== routeRole) AuthService.switchRole(routeRole);
+    } catch {
+      // Not stored this time: the switcher still shows the app's persona, and the next visit tries again.
+    }
+  }, [routeRole]);
+
+  useEffect(() => {
+    const onShortcut = (event: KeyboardEvent) => {
+      if (!isShortcut(event)) return;
+      event.preventDefault();
+      focusMenuRef.current = true;
+      setMenuOpen(true);
+      buttonRef.current?.focus();
+    };
+    window.addEventListener('keydown', onShortcut);
+    return () => window.removeEventListener('keydown', onShortcut);
+  }, []);
+
+  useEffect(() => {
+    if (!menuOpen || !focusMenuRef.current) return;
+    focusMenuRef.current = false;
+    menuRef.current?.querySelector<HTMLElement>('[aria-current="true"]')?.focus();
+  }, [menuOpen]);
+
   useEffect(() => {
     if (!menuOpen) return;
     const onPointerDown = (event: PointerEvent) => {
       if (!rootRef.current?.contains(event.target as Node)) setMenuOpen(false);
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setMenuOpen(false);
+      if (event.key !== 'Escape') return;
+      setMenuOpen(false);
+      if (rootRef.current?.contains(document.activeElement)) buttonRef.current?.focus();
     };
     document.addEventListener('pointerdown', onPointerDown);
     document.addEventListener('keydown', onKeyDown);
@@ -78,7 +119,7 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
     };
   }, [menuOpen]);
 
-  const active = entryForRole(user.role);
+  const active = entryForRole(shown.role);
   const accent = accents[active.role];
   const ActiveIcon = accent.icon;
 
@@ -106,33 +147,37 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
   };
 
   return (
-    <div ref={rootRef} className="fixed top-2 right-2 z-[2000] font-sans" data-testid="role-switcher">
+    // Above the page and its sticky bars, below every open dialog and its backdrop.
+    <div ref={rootRef} className="fixed top-2 right-2 z-[900] font-sans" data-testid="role-switcher">
       <button
+        ref={buttonRef}
         type="button"
-        title="Switch Active Persona / Role"
+        title={`Switch Active Persona / Role (${SWITCHER_SHORTCUT})`}
+        aria-keyshortcuts={SWITCHER_SHORTCUT}
         aria-expanded={menuOpen}
         aria-controls={menuId}
         onClick={() => setMenuOpen((open) => !open)}
         className={cx(
-          'flex h-11 max-w-[12.5rem] items-center gap-1.5 rounded-full px-3 text-white shadow-lg ring-1 ring-white/20 transition sm:max-w-[17rem] sm:gap-2 sm:px-3.5',
+          // On phones a round button with the persona's pictogram, so it never needs a header row of its own.
+          'flex h-11 w-11 items-center justify-center rounded-full text-white shadow-lg ring-1 ring-white/20 transition sm:w-auto sm:max-w-[17rem] sm:justify-start sm:gap-2 sm:px-3.5',
           'focus-visible:ring-4 focus-visible:outline-none',
           accent.button,
         )}
       >
-        <ActiveIcon className="h-4 w-4 shrink-0" aria-hidden="true" />
-        <span className="shrink-0 text-xs font-bold whitespace-nowrap">
-          {active.label}
-          <span className="max-sm:hidden">:</span>
-        </span>
-        <span className="min-w-0 truncate text-xs font-medium opacity-90">{user.name}</span>
+        <ActiveIcon className="h-5 w-5 shrink-0 sm:h-4 sm:w-4" aria-hidden="true" />
+        <span className="shrink-0 text-xs font-bold whitespace-nowrap max-sm:sr-only">
+          {active.label}:
+        </span>{' '}
+        <span className="min-w-0 truncate text-xs font-medium max-sm:sr-only">{shown.name}</span>
         <ChevronDown
-          className={cx('h-4 w-4 shrink-0 transition-transform', menuOpen && 'rotate-180')}
+          className={cx('h-4 w-4 shrink-0 transition-transform max-sm:hidden', menuOpen && 'rotate-180')}
           aria-hidden="true"
         />
       </button>
 
       {menuOpen && (
         <div
+          ref={menuRef}
           id={menuId}
           role="region"
           aria-label="Quick Persona Switcher"

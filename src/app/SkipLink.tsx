@@ -1,15 +1,12 @@
 import type { MouseEvent } from 'react';
+import { focusMain } from '../shell';
 
 /** The first Tab stop of every page: moves the focus to the screen's main region, past the header. */
 export function SkipLink() {
   const skip = (event: MouseEvent<HTMLAnchorElement>) => {
     // Handled here rather than by the hash, so the address and the scroll history stay as they are.
     event.preventDefault();
-    const main = document.querySelector<HTMLElement>('main');
-    if (!main) return;
-    if (!main.hasAttribute('tabindex')) main.setAttribute('tabindex', '-1');
-    main.focus({ preventScroll: true });
-    main.scrollIntoView({ block: 'start' });
+    focusMain({ scroll: true });
   };
   return (
     <a

@@ -18,3 +18,8 @@ export const ROLE_ENTRIES = [
 export function entryForRole(role: string): RoleEntry {
   return ROLE_ENTRIES.find((entry) => entry.role === role) ?? ROLE_ENTRIES[0];
 }
+
+/** The role whose app a path belongs to, or undefined for the landing and other pages outside the apps. */
+export function roleOfPath(pathname: string): UserRole | undefined {
+  return ROLE_ENTRIES.find((entry) => pathname === entry.homePath || pathname.startsWith(`${entry.homePath}/`))?.role;
+}

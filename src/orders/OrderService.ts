@@ -1,5 +1,6 @@
 import {
   StorageKeys,
+  formatCurrency,
   generateId,
   generateOtp,
   getDataStore,
@@ -135,7 +136,8 @@ async function createOrder(request: OrderRequest, options?: ClockOption): Promis
     pickupLocation: pharmacy && { latitude: pharmacy.latitude, longitude: pharmacy.longitude, address: pharmacy.address },
     deliveryLocation: delivery,
     pricing,
-    paymentStatus: request.paymentMethod === 'COD' ? 'COD' : 'PAID',
+    // An online payment is asked for, not assumed: the order reaches the store once the customer confirms it.
+    paymentStatus: request.paymentMethod === 'COD' ? 'COD' : 'PENDING',
     paymentMethod: request.paymentMethod,
     status: 'PLACED',
     pickupOtp: generateOtp(),
@@ -165,11 +167,85 @@ async function createOrder(request: OrderRequest, options?: ClockOption): Promis
       order,
       'ORDER_PLACED',
       'Order Placed Successfully!',
-      `Your order #${order.id} has been submitted to ${storeName}.`,
+      order.paymentStatus === 'PENDING'
+        ? `Confirm the UPI payment request to send order #${order.id} to ${storeName}.`
+        : `Your order #${order.id} has been submitted to ${storeName}.`,
       now,
     ),
   );
+  if (order.paymentStatus !== 'PENDING') tellStore(store, order, now);
   return order;
+}
+
+/** The store hears of an order once it is theirs to fill. A failure here leaves the order as stored. */
+function tellStore(store: DataStore, order: Order, createdAt: string): void {
+  if (!order.pharmacyId) return;
+  try {
+    store.addNotification({
+      id: generateId('NOTIF'),
+      userId: order.pharmacyId,
+      role: 'pharmacy',
+      type: 'ORDER_PLACED',
+      title: `New order #${order.id}`,
+      message: `${order.items.length} item(s) for ${order.customerName}, ${order.deliveryAddress.city}.`,
+      orderId: order.id,
+      read: false,
+      createdAt,
+    });
+  } catch {
+    // The order itself is stored and shows in the store's live queue.
+  }
+}
+
+const PAYMENT_NOT_PENDING = 'This order is not waiting for a payment.';
+
+/** The customer confirmed the (simulated) UPI request: the order is paid and goes to the store. */
+function confirmPayment(orderId: string, options?: ClockOption): Order {
+  const store = getDataStore();
+  const order = store.getOrderById(orderId);
+  if (!order) throw new Error('Order not found');
+  if (order.paymentStatus !== 'PENDING' || order.status !== 'PLACED') throw new Error(PAYMENT_NOT_PENDING);
+  const now = timeOf(options);
+  const paid = toStoredOrder({ ...order, paymentStatus: 'PAID', updatedAt: now });
+  saveOrderWithNotification(
+    store,
+    paid,
+    order,
+    customerNotification(paid, 'PAYMENT_RECEIVED', 'Payment Received', `We received ${formatCurrency(paid.pricing.total)} for order #${paid.id}; it is on its way to ${paid.pharmacyName ?? NO_STORE_NAME}.`, now),
+  );
+  tellStore(store, paid, now);
+  return paid;
+}
+
+/** The customer turned the UPI request down: nothing was paid, and the order is cancelled. */
+function cancelPayment(orderId: string, actorName: string, options?: ClockOption): Order {
+  const order = getDataStore().getOrderById(orderId);
+  if (!order) throw new Error('Order not found');
+  if (order.paymentStatus !== 'PENDING') throw new Error(PAYMENT_NOT_PENDING);
+  return cancelOrder(orderId, 'UPI payment cancelled', actorName, options);
+}
+
+/** An order paid online that ends undelivered moves on to a refund, by the platform, in a write of its own. */
+function refundIfPaid(order: Order, options?: ClockOption): Order {
+  if (!(order.status === 'CANCELLED' || order.status === 'FAILED') || order.paymentMethod !== 'ONLINE_UPI' || order.paymentStatus !== 'PAID') {
+    return order;
+  }
+  try {
+    return transitionOrder(
+      {
+        orderId: order.id,
+        newStatus: 'REFUND_PENDING',
+        actorId: 'SYSTEM',
+        actorName: 'Payments',
+        actorRole: 'SYSTEM',
+        description: `Refund of ${formatCurrency(order.pricing.total)} to the customer's UPI account initiated.`,
+      },
+      options,
+    );
+  } catch {
+    // The cancellation stands; the customer is told the payment will be refunded.
+    return order;
+  }
 }
 
 /** The first online, approved rider; else the first rider whatever its state. */
@@ -236,7 +312,8 @@ function transitionOrder(request: TransitionRequest, options?: TransitionOptions
       now,
     ),
   );
-  return stored;
+  // An admin's forced move stays exactly where it was sent; the admin can move it on to a refund.
+  return request.actorRole === 'customer' || request.actorRole === 'pharmacy' ? refundIfPaid(stored, options) : stored;
 }
 
 function cancelOrder(orderId: string, reason: string, actorName: string, options?: ClockOption): Order {
@@ -297,6 +374,8 @@ export const OrderService = {
   createOrder,
   transitionOrder,
   cancelOrder,
+  confirmPayment,
+  cancelPayment,
   rateOrder,
   subscribeToOrder,
   subscribeToCustomerOrders,

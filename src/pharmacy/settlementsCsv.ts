@@ -2,7 +2,7 @@ import Papa from 'papaparse';
 import type { Order } from '../data';
 import { ledgerStatus, settlementFigures } from './settlements';
 
-// Its own file, so the CSV writer loads with the ledger screen only.
+// Apart from the ledger's figures, so the CSV library loads only with the screen that exports.
 export const SETTLEMENT_CSV_HEADER = 'Order ID,Date,Status,Payment,Gross,Commission,Net Payout,Ledger Status';
 
 /** The ledger as CSV, quoted the way the stock export is, so no cell can run as a spreadsheet formula. */

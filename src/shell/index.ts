@@ -22,13 +22,15 @@ export { SearchBar, type SearchBarProps, SUGGESTIONS_CLOSE_DELAY_MS } from './co
 export { SEARCH_SUGGESTIONS } from './components/searchSuggestions';
 
 // In-app alert and prompt: `await showAlert(message)`, `await showPrompt(message, defaultAnswer)` (null when cancelled).
-export { showAlert, showPrompt, DialogHost } from './components/dialogs';
+export { showAlert, showConfirm, showPrompt, DialogHost } from './components/dialogs';
 
 // Keep the top-right corner clear of the floating persona switcher: <SwitcherSpacer/> at the right end of a top bar,
 // or the SWITCHER_CLEARANCE (width) / SWITCHER_CLEARANCE_PADDING (right padding) / SWITCHER_TOP_CLEARANCE classes.
 export { SwitcherSpacer } from './SwitcherSpacer';
 export { SWITCHER_CLEARANCE, SWITCHER_CLEARANCE_PADDING, SWITCHER_TOP_CLEARANCE } from './switcherClearance';
 export { cx } from './cx';
+export { STICKY_BAR } from './stickyBar';
+export { focusMain, restoreFocus } from './focusMain';
 export { ErrorBoundary } from './ErrorBoundary';
 export { useKeepInView } from './useKeepInView';
 export { useNow } from './useNow';

@@ -1,6 +1,6 @@
 import { Link, Outlet, useLocation } from 'react-router';
 import { RotateCcw, ShieldCheck } from 'lucide-react';
-import { Button, NotificationBell, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, cx, useKeepInView } from '../../shell';
+import { Button, NotificationBell, showConfirm, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, cx, useKeepInView } from '../../shell';
 import { ADMIN_ACTOR, AdminService } from '../AdminService';
 import { ADMIN_NAV, isActiveEntry } from './adminNav';
 import { reportFailure } from './reportFailure';
@@ -61,8 +61,16 @@ function SideBar() {
   );
 }
 
+// What a reset throws away, said before it happens.
+const RESET_WARNING =
+  'Every order, prescription, approval change, address and patient added since the start is lost; the audit trail and ' +
+  'the notifications are emptied; stock is made again with new quantities and batch numbers. ' +
+  'The cart and the chosen persona are kept. This cannot be undone.';
+
 function Header() {
-  const reset = () => {
+  const reset = async () => {
+    const confirmed = await showConfirm(RESET_WARNING, { title: 'Reset the demo database?', confirmLabel: 'Reset everything' });
+    if (!confirmed) return;
     try {
       AdminService.resetDemoData();
     } catch (error) {
@@ -70,7 +78,7 @@ function Header() {
     }
   };
   return (
-    <header className="sticky top-0 z-30 border-b border-slate-200 bg-white/95 backdrop-blur">
+    <header className={cx(STICKY_BAR, 'border-b border-slate-200 bg-white/95 backdrop-blur')}>
       {/* Phones: the title row keeps clear of the switcher and the button shares the second row.
           Wide screens: one row, ending in the switcher's reserved space. */}
       <div className="grid grid-cols-[minmax(0,1fr)_auto] items-center gap-x-3 py-2 pl-4 lg:grid-cols-[minmax(0,1fr)_auto_auto_auto] lg:pl-6">
@@ -88,7 +96,7 @@ function Header() {
         </p>
         <div className="mr-4 flex items-center justify-end gap-2 lg:col-start-3 lg:row-span-2 lg:row-start-1 lg:mr-0">
           <NotificationBell role="admin" userId={ADMIN_ACTOR.userId} />
-          <Button variant="admin" title="Reset databases to initial state" onClick={reset}>
+          <Button variant="admin" title="Reset databases to initial state" onClick={() => void reset()}>
             <RotateCcw className="h-4 w-4" aria-hidden="true" />
             Reset Demo DB
           </Button>

@@ -1,7 +1,7 @@
 import { Link } from 'react-router';
 import { FileUp, FlaskConical, ShoppingCart } from 'lucide-react';
 import { formatCurrency, type Address } from '../../data';
-import { NotificationBell, showAlert, SwitcherSpacer, paths } from '../../shell';
+import { cx, NotificationBell, paths, showAlert, STICKY_BAR, SwitcherSpacer } from '../../shell';
 import { CustomerService, DEFAULT_CUSTOMER_ID } from '../CustomerService';
 import { LocationPicker } from './LocationPicker';
 import { locationLabelOf } from './locationLabel';
@@ -26,12 +26,11 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
     }
   };
 
-  // Below 1280 px the location, the shortcuts and the cart take a second row: the first row's right end
-  // belongs to the persona switcher, which leaves too little room beside the brand. Phones get no location
-  // button; the cart alone sits at the row's right end.
+  // Phones: one row of brand, location, cart and the switcher's round button. From 640 px to 1280 px the
+  // switcher's pill takes the first row's right end, so the location, shortcuts and cart take a second row.
   return (
-    <header className="sticky top-0 z-40 border-b border-slate-200 bg-white/95 backdrop-blur">
-      <div className="grid grid-cols-[minmax(0,1fr)_auto] items-center gap-x-3 px-3 sm:px-4 xl:grid-cols-[auto_minmax(0,1fr)_auto] xl:pr-0">
+    <header className={cx('border-b border-slate-200 bg-white/95 backdrop-blur', STICKY_BAR)}>
+      <div className="grid grid-cols-[auto_minmax(0,1fr)_auto_auto] items-center gap-x-1.5 px-3 sm:grid-cols-[minmax(0,1fr)_auto] sm:gap-x-3 sm:px-4 xl:grid-cols-[auto_minmax(0,1fr)_auto] xl:pr-0">
         <Link
           to={paths.customer.home}
           className="col-start-1 row-start-1 flex h-15 min-w-0 shrink-0 items-center gap-2 self-center justify-self-start rounded-xl focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
@@ -41,15 +40,17 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
           </span>
           <span className="flex flex-col leading-tight">
             <span className="flex items-center gap-1">
-              <span className="text-lg font-extrabold tracking-tight text-slate-900">Velmora</span>
-              <span className="rounded-md bg-amber-100 px-1.5 py-0.5 text-[10px] font-bold whitespace-nowrap text-amber-800 max-[379px]:hidden"> 15 MIN</span>
+              {/* The narrowest phones keep the mark alone, so the location keeps a readable width. */}
+              <span className="text-lg font-extrabold tracking-tight text-slate-900 max-[419px]:sr-only">Velmora</span>
+              <span className="rounded-md bg-amber-100 px-1.5 py-0.5 text-[10px] font-bold whitespace-nowrap text-amber-800 max-sm:hidden"> 15 MIN</span>
             </span>
             <span className="hidden text-[11px] font-medium whitespace-nowrap text-slate-500 sm:block">Hyperlocal Pharmacy Delivery</span>
           </span>
         </Link>
 
-        <div className="col-span-2 row-start-2 flex min-w-0 items-center gap-2 border-t border-slate-100 py-2 xl:col-span-1 xl:col-start-2 xl:row-start-1 xl:border-t-0 xl:py-0">
-          <div className="hidden min-w-0 flex-1 md:block xl:max-w-sm">
+        {/* On phones this bar's children join the header's one row. */}
+        <div className="flex min-w-0 items-center gap-2 max-sm:contents sm:col-span-2 sm:row-start-2 sm:border-t sm:border-slate-100 sm:py-2 xl:col-span-1 xl:col-start-2 xl:row-start-1 xl:border-t-0 xl:py-0">
+          <div className="min-w-0 flex-1 sm:hidden md:block xl:max-w-sm">
             <LocationPicker label={locationLabelOf(profile)} addresses={profile.addresses} onChoose={choose} />
           </div>
 
@@ -63,20 +64,25 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
               Upload Rx
             </Link>
             <NotificationBell role="customer" userId={DEFAULT_CUSTOMER_ID} />
+            {/* The name is the visible text plus words for what the pill and icon show: "Cart 2 items ₹340". */}
             <Link
               to={paths.customer.cart}
-              aria-label={cartCount > 0 ? `Cart, ${cartCount} ${cartCount === 1 ? 'item' : 'items'}, ${formatCurrency(cartTotal)}` : 'Cart'}
-              className="inline-flex min-h-11 min-w-11 items-center justify-center gap-1.5 rounded-xl bg-emerald-700 px-3 text-sm font-bold text-white shadow-sm hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none"
+              className="inline-flex min-h-11 min-w-11 items-center justify-center gap-1.5 rounded-xl bg-emerald-700 px-2.5 text-sm font-bold text-white shadow-sm hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none sm:px-3"
             >
               <ShoppingCart className="h-5 w-5" aria-hidden="true" />
-              <span className="hidden sm:inline">Cart</span>
+              <span className="max-sm:sr-only">Cart</span>
               {cartCount > 0 && (
-                <span data-testid="cart-count" className="min-w-5 rounded-full bg-white px-1.5 text-center text-xs leading-5 font-extrabold text-emerald-700">
-                  {cartCount}
-                </span>
+                <>
+                  {' '}
+                  <span data-testid="cart-count" className="min-w-5 rounded-full bg-white px-1.5 text-center text-xs leading-5 font-extrabold text-emerald-700">
+                    {cartCount}
+                  </span>
+                  <span className="sr-only">{cartCount === 1 ? ' item' : ' items'}</span>
+                </>
               )}
               {cartTotal > 0 && (
-                <span data-testid="cart-total" className="hidden tabular-nums md:inline">
+                <span data-testid="cart-total" className="tabular-nums max-md:sr-only">
+                  {' '}
                   {formatCurrency(cartTotal)}
                 </span>
               )}
@@ -84,7 +90,7 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
           </nav>
         </div>
 
-        <div className="col-start-2 row-start-1 xl:col-start-3">
+        <div className="col-start-4 row-start-1 sm:col-start-2 xl:col-start-3">
           <SwitcherSpacer />
         </div>
       </div>

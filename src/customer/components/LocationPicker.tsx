@@ -56,7 +56,7 @@ export function LocationPicker({ label, addresses, onChoose }: LocationPickerPro
       {open && (
         <div
           id={listId}
-          className="absolute top-full left-0 z-50 mt-2 w-80 max-w-[calc(100vw-2rem)] rounded-2xl border border-slate-200 bg-white p-2 shadow-xl"
+          className="absolute top-full left-0 z-50 mt-2 w-80 max-w-[calc(100vw-2rem)] rounded-2xl max-sm:fixed max-sm:inset-x-2 max-sm:top-15 max-sm:w-auto max-sm:max-w-none border border-slate-200 bg-white p-2 shadow-xl"
         >
           <p className="px-3 pt-2 pb-1 text-xs font-bold tracking-wide text-slate-500 uppercase">Select Delivery Location</p>
           <ul>

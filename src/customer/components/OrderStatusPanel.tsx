@@ -27,7 +27,8 @@ const PAYMENT_STATE = { PAID: 'paid', COD: 'pay on delivery', PENDING: 'awaiting
 export function OrderStatusPanel({ order, onCancel, onRate, onReorder }: OrderStatusPanelProps) {
   const { title, subtitle, money } = orderOutcome(order);
   const delivered = order.status === 'DELIVERED';
-  const live = showsDeliveryCode(order.status);
+  const awaitingPayment = order.paymentStatus === 'PENDING';
+  const live = showsDeliveryCode(order.status) && !awaitingPayment;
   return (
     <div className="space-y-4">
       <section aria-label="Order status" className="rounded-2xl bg-slate-900 p-5 text-white shadow-lg">
@@ -44,7 +45,7 @@ export function OrderStatusPanel({ order, onCancel, onRate, onReorder }: OrderSt
               </p>
             )}
           </div>
-          {showsDeliveryCode(order.status) && (
+          {live && (
             <div
               role="group"
               aria-label="Delivery Verification OTP"

@@ -191,7 +191,7 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
                 <li key={item.key} className="flex items-center gap-3 rounded-xl border border-slate-200 bg-white py-1.5 pr-1.5 pl-2">
                   <img src={item.url} alt="" width={40} height={40} className="h-10 w-10 shrink-0 rounded-lg border border-slate-200 object-cover" />
                   <span className="flex min-w-0 flex-1 flex-col sm:flex-row sm:items-center sm:gap-3">
-                    <span className="truncate text-sm font-medium text-slate-900">{name}</span>
+                    <span className="truncate text-sm font-medium text-slate-900" title={name}>{name}</span>
                     <span className="inline-flex items-center gap-1 text-xs font-semibold text-emerald-700">
                       <CheckCircle2 className="h-3.5 w-3.5" aria-hidden="true" />
                       Attached

@@ -38,6 +38,9 @@ export function orderOutcome(order: Order): OrderOutcome {
       return { title: 'Order Cancelled', subtitle: `You cancelled this order${reason ? `: ${reason}` : ''}.`, money };
     }
   }
+  if (order.paymentStatus === 'PENDING' && order.status === 'PLACED') {
+    return { title: 'Awaiting UPI Payment', subtitle: 'Confirm the payment request to send the order to the pharmacy.' };
+  }
   if (order.status === 'DELIVERED') {
     const at = enteredAt(order, 'DELIVERED');
     return { title: base.title, subtitle: at ? `Handed over at ${time(at)}` : base.subtitle };

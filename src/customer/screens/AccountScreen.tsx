@@ -54,8 +54,8 @@ export default function AccountScreen() {
           {profile.name.charAt(0)}
         </div>
         <div className="min-w-0 flex-1">
-          <p className="truncate text-lg font-bold text-slate-900">{profile.name}</p>
-          <p className="text-sm break-words text-slate-600">
+          <p className="truncate text-lg font-bold text-slate-900" title={profile.name}>{profile.name}</p>
+          <p className="text-sm wrap-anywhere text-slate-600">
             {profile.phone} • {profile.email}
           </p>
           <span className="mt-1.5 inline-flex items-center gap-1 rounded-full bg-emerald-50 px-2.5 py-0.5 text-xs font-semibold text-emerald-800 ring-1 ring-emerald-200 ring-inset">
@@ -78,7 +78,7 @@ export default function AccountScreen() {
             No saved addresses yet.
           </p>
         ) : (
-          <ul className="mt-3 grid gap-3 sm:grid-cols-2">
+          <ul className="mt-3 grid grid-cols-1 gap-3 sm:grid-cols-2">
             {profile.addresses.map((address) => (
               <AddressCard key={address.id} address={address} onDelete={deleteAddress} />
             ))}
@@ -100,7 +100,7 @@ export default function AccountScreen() {
             No family members added yet.
           </p>
         ) : (
-          <ul className="mt-3 grid gap-3 sm:grid-cols-2">
+          <ul className="mt-3 grid grid-cols-1 gap-3 sm:grid-cols-2">
             {profile.patients.map((patient) => (
               <PatientCard key={patient.id} patient={patient} />
             ))}
@@ -144,7 +144,7 @@ function AddressCard({ address, onDelete }: { address: Address; onDelete: (addre
             </span>
           )}
         </div>
-        <p className="mt-1 text-sm break-words text-slate-700">{address.streetAddress}</p>
+        <p className="mt-1 text-sm wrap-anywhere text-slate-700">{address.streetAddress}</p>
         <p className="text-sm text-slate-600">
           {address.city} - {address.pincode}
         </p>
@@ -168,7 +168,7 @@ function PatientCard({ patient }: { patient: Patient }) {
         <UserRound className="h-5 w-5" />
       </div>
       <div className="min-w-0">
-        <p className="truncate font-bold text-slate-900">{patient.name}</p>
+        <p className="truncate font-bold text-slate-900" title={patient.name}>{patient.name}</p>
         <p className="text-sm text-slate-600">
           {patient.relationship} • {patient.age} yrs • {patient.gender}
         </p>

@@ -170,7 +170,7 @@ function PrescriptionPanel({ prescriptions, selectedId, onSelect }: Prescription
         Prescription (Rx) Required for One or More Items
       </h2>
       <p className="mt-1 text-sm text-slate-700">
-        As per Indian pharmacy regulations, items marked with <span className="font-bold text-rose-600">Rx</span> require
+        As per Indian pharmacy regulations, items marked with <span className="font-bold text-rose-700">Rx</span> require
         a verified doctor prescription.
       </p>
       {prescriptions.length > 0 ? (

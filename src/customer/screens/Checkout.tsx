@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { Navigate, useNavigate, useSearchParams } from 'react-router';
 import { Banknote, Check, MapPin, Plus, Smartphone } from 'lucide-react';
 import { type Address, type PaymentMethod } from '../../data';
@@ -6,7 +6,6 @@ import { OrderService } from '../../orders';
 import { Button, Input, cx, paths } from '../../shell';
 import { removeCart, useCart, validatePrescriptionCompliance } from '../cart';
 import { cartBill, couponFor } from '../cart/coupons';
-import { AddressDialog } from '../components/AddressDialog';
 import { BillRows, checkoutSummaryRows } from '../components/CartBill';
 import { newAddressEntry } from '../components/places';
 import { CustomerService, type NewAddress } from '../CustomerService';
@@ -16,6 +15,9 @@ const PAYMENT_METHODS = [
   { value: 'ONLINE_UPI', title: 'Instant UPI Payment', line: 'Google Pay, PhonePe, Paytm, BHIM', Icon: Smartphone },
   { value: 'COD', title: 'Cash on Delivery (COD)', line: 'Pay cash or UPI upon delivery', Icon: Banknote },
 ] as const satisfies readonly { value: PaymentMethod; title: string; line: string; Icon: unknown }[];
+
+// Loaded when first needed: most customers check out to a saved address.
+const AddressDialog = lazy(() => import('../components/AddressDialog').then((module) => ({ default: module.AddressDialog })));
 
 const MESSAGES = {
   PRESCRIPTION_REQUIRED: 'Prescription required to checkout.',
@@ -200,13 +202,17 @@ export default function Checkout() {
         </aside>
       </div>
 
-      <AddressDialog
-        isOpen={addingAddress}
-        entry={addressEntry}
-        onChange={setAddressEntry}
-        onClose={() => setAddingAddress(false)}
-        onSave={saveAddress}
-      />
+      {addingAddress && (
+        <Suspense fallback={null}>
+          <AddressDialog
+            isOpen
+            entry={addressEntry}
+            onChange={setAddressEntry}
+            onClose={() => setAddingAddress(false)}
+            onSave={saveAddress}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }

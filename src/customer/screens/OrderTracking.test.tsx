@@ -105,15 +105,16 @@ describe('a placed order', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1, name: 'Order Cancelled' })).toBeInTheDocument();
     expect(screen.getByText('You cancelled this order: Found alternative medication.')).toBeInTheDocument();
-    expect(screen.getByTestId('money-outcome')).toHaveTextContent('Your payment of ₹270.4 will be refunded to your UPI account.');
+    // Paid online: the platform starts the refund at once.
+    expect(screen.getByTestId('money-outcome')).toHaveTextContent('Your refund of ₹270.4 to your UPI account is being processed.');
     expect(screen.queryByText(/ETA/)).not.toBeInTheDocument();
     expect(screen.queryByRole('group', { name: 'Delivery Verification OTP' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Cancel Order' })).not.toBeInTheDocument();
     expect(stepStates()).toEqual(Array(8).fill('pending'));
     const stored = store.getOrderById('ORD-PLC001')!;
-    expect(stored.status).toBe('CANCELLED');
+    expect(stored.status).toBe('REFUND_PENDING');
     expect(stored.cancellationReason).toBe('Found alternative medication');
-    expect(stored.events.at(-1)?.performedBy).toBe(seeded.customerName);
+    expect(stored.events.at(-2)?.performedBy).toBe(seeded.customerName);
   });
 
   it('refuses the cancellation when the store started preparing meanwhile, keeping the dialog and its reason', async () => {
@@ -131,6 +132,29 @@ describe('a placed order', () => {
     const dialog = screen.getByRole('dialog', { name: 'Cancel Order #ORD-PLC001' });
     expect(within(dialog).getByLabelText('Reason for Cancellation')).toHaveValue('Delivery time too long');
     expect(store.getOrderById('ORD-PLC001')!.status).toBe('PREPARING');
+  });
+});
+
+describe('an online order awaiting payment', () => {
+  beforeEach(() => store.saveOrder({ ...placedOrder(), paymentStatus: 'PENDING' }));
+
+  it('stays PENDING, hidden from the store, until the customer confirms the request', async () => {
+    const user = userEvent.setup();
+    openTracking('ORD-PLC001');
+    expect(screen.getByRole('heading', { level: 1, name: 'Awaiting UPI Payment' })).toBeInTheDocument();
+    expect(screen.getByTestId('payment-status')).toHaveTextContent('PENDING');
+    expect(screen.queryByRole('group', { name: 'Delivery Verification OTP' })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Confirm Payment' }));
+    expect(store.getOrderById('ORD-PLC001')!.paymentStatus).toBe('PAID');
+    expect(screen.queryByRole('region', { name: 'UPI Payment Request' })).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'Order Placed' })).toBeInTheDocument();
+  });
+
+  it('is cancelled, with nothing charged, when the customer turns the request down', async () => {
+    openTracking('ORD-PLC001');
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel Payment' }));
+    expect(store.getOrderById('ORD-PLC001')!.status).toBe('CANCELLED');
+    expect(screen.getByTestId('money-outcome')).toHaveTextContent('No payment was taken.');
   });
 });
 

@@ -9,6 +9,7 @@ import { LiveTrackingMap } from '../components/LiveTrackingMap';
 import { OrderStatusPanel } from '../components/OrderStatusPanel';
 import { cancelRefusalText } from '../components/orderOutcome';
 import { RateOrderDialog } from '../components/RateOrderDialog';
+import { UpiPaymentRequest } from '../components/UpiPaymentRequest';
 import { useLiveOrder } from '../components/useLiveOrders';
 import { updateCart, withReorder } from '../cart';
 import { CustomerService } from '../CustomerService';
@@ -98,12 +99,15 @@ function TrackedOrder({ order }: { order: Order }) {
         <div className="lg:sticky lg:top-(--sticky-top)">
           <LiveTrackingMap order={order} />
         </div>
-        <OrderStatusPanel
+        <div className="space-y-4">
+          {order.paymentStatus === 'PENDING' && order.status === 'PLACED' && <UpiPaymentRequest order={order} />}
+          <OrderStatusPanel
           order={order}
           onCancel={() => setCancelOpen(true)}
           onRate={() => setRateOpen(true)}
           onReorder={reorder}
-        />
+          />
+        </div>
       </div>
 
       <CancelOrderDialog

@@ -1,5 +1,5 @@
 import { Bike, Power, Zap } from 'lucide-react';
-import { NotificationBell, showAlert, SwitcherSpacer, cx } from '../../shell';
+import { NotificationBell, showAlert, STICKY_BAR, SwitcherSpacer, cx } from '../../shell';
 import { DEFAULT_RIDER_ID, RiderService } from '../RiderService';
 import { RIDER_FALLBACKS, errorText, isOnline, nextStatus, orFallback } from '../riderDisplay';
 import { useLiveRider } from './useLiveRider';
@@ -18,7 +18,7 @@ export function RiderHeader() {
   };
 
   return (
-    <header className="sticky top-0 z-30 border-b border-slate-200 bg-white/95 px-4 pt-2 pb-3 backdrop-blur">
+    <header className={cx(STICKY_BAR, 'border-b border-slate-200 bg-white/95 px-4 pt-2 pb-3 backdrop-blur')}>
       {/* Below lg the column meets the window's right edge, where the persona switcher floats: give it its own band. */}
       <div className="mb-2 flex min-h-11 items-center lg:hidden">
         <p className="min-w-0 flex-1 truncate text-sm font-extrabold tracking-tight text-slate-900">
@@ -38,7 +38,7 @@ export function RiderHeader() {
         </div>
         <div className="min-w-0 flex-1">
           <div className="flex flex-wrap items-center gap-x-1.5 gap-y-0.5">
-            <p className="min-w-0 truncate text-base leading-tight font-bold text-slate-900">
+            <p className="min-w-0 truncate text-base leading-tight font-bold text-slate-900" title={rider?.name ?? RIDER_FALLBACKS.name}>
               {rider?.name ?? RIDER_FALLBACKS.name}
             </p>
             <span className="inline-flex shrink-0 items-center gap-0.5 rounded-full bg-orange-100 px-2 py-0.5 text-[11px] font-bold text-orange-800">

@@ -50,7 +50,7 @@ export default function EarningsScreen() {
               <li key={trip.id} className="flex items-center justify-between gap-3 px-4 py-3">
                 <div className="min-w-0">
                   <p className="text-sm font-semibold break-all text-slate-900">Order #{trip.id}</p>
-                  <p className="truncate text-xs text-slate-600">{trip.pharmacyName}</p>
+                  <p className="truncate text-xs text-slate-600" title={trip.pharmacyName}>{trip.pharmacyName}</p>
                   <p className="text-xs text-slate-500">
                     <time dateTime={trip.createdAt}>{tripTime(trip.createdAt)}</time>
                   </p>

@@ -7,7 +7,7 @@ function Detail({ label, value, mono = false }: { label: string; value?: string;
   return (
     <div className="min-w-0">
       <dt className="text-xs font-medium text-slate-500">{label}</dt>
-      <dd className={`mt-0.5 text-sm font-semibold break-words text-slate-900 ${mono ? 'font-mono' : ''}`}>{value}</dd>
+      <dd className={`mt-0.5 text-sm font-semibold wrap-anywhere text-slate-900 ${mono ? 'font-mono' : ''}`}>{value}</dd>
     </div>
   );
 }

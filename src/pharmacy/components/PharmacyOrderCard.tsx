@@ -96,7 +96,7 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
               </span>
               <div className="min-w-0 flex-1">
                 <p className="flex flex-wrap items-center gap-1.5 text-sm font-semibold text-slate-900">
-                  <span className="min-w-0 break-words">{item.name}</span>
+                  <span className="min-w-0 wrap-anywhere">{item.name}</span>
                   {item.requiresPrescription && (
                     <span className="rounded bg-rose-100 px-1 text-[10px] font-extrabold text-rose-800">Rx</span>
                   )}

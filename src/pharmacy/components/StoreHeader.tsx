@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Pharmacy } from '../../data';
-import { Badge, cx, NotificationBell, showAlert, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer } from '../../shell';
+import { Badge, cx, NotificationBell, showAlert, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
 import { errorText } from '../errorText';
 import { OrderChime } from './OrderChime';
@@ -31,7 +31,7 @@ export function StoreHeader() {
   };
 
   return (
-    <header className="sticky top-0 z-30 border-b border-slate-200 bg-white/95 backdrop-blur">
+    <header className={cx(STICKY_BAR, 'border-b border-slate-200 bg-white/95 backdrop-blur')}>
       {/* The name row keeps clear of the persona switcher; on phones the licence badge has its own row so it is never cut. */}
       <div className="grid grid-cols-[minmax(0,1fr)_auto] items-center gap-x-3 gap-y-1 px-4 py-3 md:px-6">
         <div className="contents md:col-start-1 md:row-start-1 md:flex md:min-w-0 md:flex-wrap md:items-center md:gap-x-3 md:gap-y-1">
@@ -45,7 +45,7 @@ export function StoreHeader() {
             {storeName}
           </p>
           <div className="col-span-2 row-start-2 min-w-0">
-            <Badge variant="info" className="max-w-full whitespace-normal break-words">
+            <Badge variant="info" className="max-w-full whitespace-normal wrap-anywhere">
               {' '}DL: {store?.drugLicenceNumber ?? DEMO_STORE.drugLicenceNumber}
             </Badge>
           </div>

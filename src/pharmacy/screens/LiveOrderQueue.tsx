@@ -3,6 +3,7 @@ import { Clock, IndianRupee, Inbox, ShoppingBag, TimerReset, type LucideIcon } f
 import { formatCurrency, StorageKeys, type Order } from '../../data';
 import { averageDispenseMinutes, onTimeShare, ordersPlacedToday } from '../../orders';
 import { cx, Figure, useCollection, useNow } from '../../shell';
+import { hasReachedStore } from '../chime';
 import { PharmacyOrderCard } from '../components/PharmacyOrderCard';
 import { ordersInGroup, QUEUE_FILTERS, QUEUE_GROUPS, settlementTotal, type QueueFilter } from '../orderQueue';
 import { DEFAULT_PHARMACY_ID } from '../PharmacyService';
@@ -18,7 +19,8 @@ const TAB_COLOURS = {
 /** The store's orders, newest first, following every write here and in other tabs. */
 function useStoreOrders(pharmacyId: string): Order[] {
   const orders = useCollection<Order>(StorageKeys.ORDERS);
-  return useMemo(() => orders.filter((order) => order.pharmacyId === pharmacyId), [orders, pharmacyId]);
+  // An online order waiting for the customer's payment has not reached the store yet.
+  return useMemo(() => orders.filter((order) => hasReachedStore(order, pharmacyId)), [orders, pharmacyId]);
 }
 
 export default function LiveOrderQueue() {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { formatCurrency, SEED_MEDICINES, type Medicine } from '../../data';
@@ -63,5 +64,21 @@ describe('MedicineCard', () => {
     renderWithRouter(<MedicineCard medicine={otcWithoutDiscount} quantityInCart={1} />);
     await userEvent.click(screen.getByRole('button', { name: 'Increase quantity of Plain Tablet' }));
     expect(screen.getByTestId('location')).toHaveTextContent(/^\/$/);
+  });
+
+  it('moves the focus to the stepper that replaces ADD, and back to ADD when the last pack is taken off', async () => {
+    function InCart() {
+      const [quantity, setQuantity] = useState(0);
+      return <MedicineCard medicine={otcWithoutDiscount} quantityInCart={quantity} onAddToCart={() => setQuantity(1)} onUpdateQuantity={(_, next) => setQuantity(next)} />;
+    }
+    renderWithRouter(<InCart />);
+    await userEvent.click(screen.getByRole('button', { name: 'ADD' }));
+    expect(screen.getByRole('button', { name: 'Increase quantity of Plain Tablet' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByRole('group', { name: 'Quantity of Plain Tablet' })).toHaveTextContent('2');
+    await userEvent.click(screen.getByRole('button', { name: 'Decrease quantity of Plain Tablet' }));
+    expect(screen.getByRole('button', { name: 'Decrease quantity of Plain Tablet' })).toHaveFocus();
+    await userEvent.click(screen.getByRole('button', { name: 'Decrease quantity of Plain Tablet' }));
+    expect(screen.getByRole('button', { name: 'ADD' })).toHaveFocus();
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { formatCurrency, type Medicine } from '../../data';
 import { Badge } from './Badge';
@@ -18,6 +18,16 @@ export interface MedicineCardProps {
 export function MedicineCard({ medicine, quantityInCart = 0, onAddToCart, onUpdateQuantity, deliveryEstimate }: MedicineCardProps) {
   const detailPath = paths.customer.medicine(encodeURIComponent(medicine.id));
   const discounted = medicine.discountPercentage > 0;
+  // ADD and the stepper replace each other; the focus moves with them instead of falling to the page's top.
+  const actionRef = useRef<HTMLDivElement>(null);
+  const moveFocus = useRef(false);
+  useEffect(() => {
+    if (!moveFocus.current) return;
+    moveFocus.current = false;
+    const buttons = actionRef.current?.querySelectorAll<HTMLButtonElement>('button');
+    // After ADD: the stepper's plus, so Enter again adds another pack. After the last minus: ADD.
+    buttons?.[buttons.length - 1]?.focus();
+  }, [quantityInCart]);
   return (
     <article
       className="flex h-full flex-col rounded-2xl border border-slate-200 bg-white p-3 shadow-sm transition hover:shadow-md"
@@ -48,13 +58,13 @@ export function MedicineCard({ medicine, quantityInCart = 0, onAddToCart, onUpda
         />
       </Link>
 
-      <p className="mt-2 truncate text-xs text-slate-500">{medicine.manufacturer}</p>
-      <h3 className="mt-0.5 line-clamp-2 min-h-10 text-sm leading-5 font-semibold text-slate-900">
+      <p className="mt-2 truncate text-xs text-slate-500" title={medicine.manufacturer}>{medicine.manufacturer}</p>
+      <h3 className="mt-0.5 line-clamp-2 min-h-10 text-sm leading-5 font-semibold text-slate-900" title={medicine.name}>
         <Link to={detailPath} className="hover:text-emerald-700 focus-visible:underline focus-visible:outline-none">
           {medicine.name}
         </Link>
       </h3>
-      <p className="mt-0.5 truncate text-xs text-slate-500">{medicine.packSize}</p>
+      <p className="mt-0.5 truncate text-xs text-slate-500" title={medicine.packSize}>{medicine.packSize}</p>
 
       <div className="mt-auto flex flex-wrap items-end justify-between gap-2 pt-3">
         <div className="min-w-0">
@@ -71,27 +81,34 @@ export function MedicineCard({ medicine, quantityInCart = 0, onAddToCart, onUpda
           )}
         </div>
 
+        <div ref={actionRef} className="ml-auto">
         {quantityInCart === 0 ? (
           <Button
             variant="outline"
             size="sm"
-            className="ml-auto min-h-11 border-emerald-600 px-4 text-emerald-700 hover:bg-emerald-50"
-            onClick={() => onAddToCart?.(medicine)}
+            className="min-h-11 border-emerald-600 px-4 text-emerald-700 hover:bg-emerald-50"
+            onClick={() => {
+              moveFocus.current = true;
+              onAddToCart?.(medicine);
+            }}
           >
             ADD
           </Button>
         ) : (
           <Stepper
             tone="solid"
-            className="ml-auto"
             groupLabel={`Quantity of ${medicine.name}`}
             value={quantityInCart}
             decreaseLabel={`Decrease quantity of ${medicine.name}`}
             increaseLabel={`Increase quantity of ${medicine.name}`}
-            onDecrease={() => onUpdateQuantity?.(medicine.id, quantityInCart - 1)}
+            onDecrease={() => {
+              moveFocus.current = quantityInCart === 1;
+              onUpdateQuantity?.(medicine.id, quantityInCart - 1);
+            }}
             onIncrease={() => onUpdateQuantity?.(medicine.id, quantityInCart + 1)}
           />
         )}
+        </div>
       </div>
     </article>
   );

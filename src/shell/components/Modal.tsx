@@ -1,7 +1,8 @@
-import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
 import { cx } from '../cx';
+import { restoreFocus } from '../focusMain';
 import { isTopDialog, pushDialog } from './modalStack';
 
 export type ModalWidth = 'sm' | 'md' | 'lg' | 'xl';
@@ -42,11 +43,12 @@ function OpenModal({ onClose, title, children, maxWidth }: Omit<ModalProps, 'isO
     onCloseRef.current = onClose;
   });
   const entryRef = useRef<{ close: () => void }>(null);
+  // Read while rendering, before a control inside the dialog takes the focus with autoFocus.
+  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
 
   useEffect(() => {
     const entry = { close: () => onCloseRef.current() };
     entryRef.current = entry;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const release = pushDialog(entry);
     const panel = panelRef.current;
     // Focus the first field or button of the content, else the panel itself.
@@ -54,9 +56,9 @@ function OpenModal({ onClose, title, children, maxWidth }: Omit<ModalProps, 'isO
     first?.focus();
     return () => {
       release();
-      if (opener && opener.isConnected) opener.focus();
+      restoreFocus(opener);
     };
-  }, []);
+  }, [opener]);
 
   // Keep Tab inside the top dialog.
   const trapTab = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -76,8 +78,8 @@ function OpenModal({ onClose, title, children, maxWidth }: Omit<ModalProps, 'isO
 
   return (
     <div
-      // On phones the panel starts below the floating persona switcher, which stays on top of everything.
-      className="fixed inset-0 z-[1000] flex items-center justify-center bg-slate-900/60 px-4 pt-16 pb-4 backdrop-blur-sm sm:p-4"
+      // Above the floating persona switcher, which must not be pressed past an open dialog.
+      className="fixed inset-0 z-[1000] flex items-center justify-center bg-slate-900/60 p-4 backdrop-blur-sm"
       data-testid="modal-backdrop"
       onMouseDown={(event) => {
         if (event.target === event.currentTarget) onClose();
@@ -92,7 +94,7 @@ function OpenModal({ onClose, title, children, maxWidth }: Omit<ModalProps, 'isO
         tabIndex={-1}
         onKeyDown={trapTab}
         className={cx(
-          'flex max-h-[min(90vh,calc(100dvh-5rem))] sm:max-h-[90vh] w-full flex-col overflow-hidden rounded-2xl bg-white text-slate-900 shadow-2xl outline-none',
+          'flex max-h-[90dvh] w-full flex-col overflow-hidden rounded-2xl bg-white text-slate-900 shadow-2xl outline-none',
           widths[maxWidth],
         )}
       >

@@ -6,6 +6,7 @@ import { Modal } from './Modal';
 
 type Request =
   | { id: number; kind: 'alert'; title: string; message: string; resolve: (value: void) => void }
+  | { id: number; kind: 'confirm'; title: string; message: string; confirmLabel: string; resolve: (value: boolean) => void }
   | { id: number; kind: 'prompt'; title: string; message: string; defaultAnswer: string; resolve: (value: string | null) => void };
 
 let queue: Request[] = [];
@@ -21,6 +22,7 @@ function publish(next: Request[]): void {
 function settle(request: Request, answer: string | null): void {
   publish(queue.filter((item) => item !== request));
   if (request.kind === 'alert') request.resolve();
+  else if (request.kind === 'confirm') request.resolve(answer !== null);
   else request.resolve(answer);
 }
 
@@ -28,6 +30,13 @@ function settle(request: Request, answer: string | null): void {
 export function showAlert(message: string, title = 'Notice'): Promise<void> {
   return new Promise<void>((resolve) => {
     publish([...queue, { id: nextId++, kind: 'alert', title, message, resolve }]);
+  });
+}
+
+/** Asks before a destructive action; resolves true only when the named action is pressed. */
+export function showConfirm(message: string, options: { title: string; confirmLabel: string }): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    publish([...queue, { id: nextId++, kind: 'confirm', ...options, message, resolve }]);
   });
 }
 
@@ -58,10 +67,26 @@ export function DialogHost() {
   }, []);
   const current = pending[0];
   if (!current) return null;
-  return current.kind === 'alert' ? (
-    <AlertDialog key={current.id} request={current} />
-  ) : (
-    <PromptDialog key={current.id} request={current} />
+  if (current.kind === 'alert') return <AlertDialog key={current.id} request={current} />;
+  if (current.kind === 'confirm') return <ConfirmDialog key={current.id} request={current} />;
+  return <PromptDialog key={current.id} request={current} />;
+}
+
+function ConfirmDialog({ request }: { request: Extract<Request, { kind: 'confirm' }> }) {
+  const cancel = () => settle(request, null);
+  return (
+    <Modal isOpen onClose={cancel} title={request.title} maxWidth="sm">
+      <p className="text-sm whitespace-pre-line text-slate-700">{request.message}</p>
+      <div className="mt-5 flex flex-wrap justify-end gap-2">
+        {/* The safe answer has the focus, so Enter alone never destroys anything. */}
+        <Button variant="ghost" onClick={cancel} autoFocus>
+          Cancel
+        </Button>
+        <Button variant="danger" onClick={() => settle(request, 'yes')}>
+          {request.confirmLabel}
+        </Button>
+      </div>
+    </Modal>
   );
 }
 
