@@ -64,6 +64,9 @@ test('a purchase from home to the live tracking of the new order', async ({ page
   await page.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
 
   await expect(page).toHaveURL(urlAt(paths.customer.order(''), 'ORD-[A-Z0-9]{6}'));
+  // The UPI request is answered on the tracking screen; only then is the order paid and sent to the store.
+  await expect(page.getByRole('heading', { level: 1, name: 'Awaiting UPI Payment' })).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm Payment' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Order Placed' })).toBeVisible();
   const id = page.url().split('/').pop()!;
   const orders = (await stored<StoredOrder[]>(page, 'velmora_orders'))!;
@@ -94,7 +97,7 @@ test('a purchase from home to the live tracking of the new order', async ({ page
   expect(order.events).toHaveLength(1);
   expect(order.events[0]).toMatchObject({ newStatus: 'PLACED', previousStatus: 'DRAFT' });
   const notifications = (await stored<StoredNotification[]>(page, 'velmora_notifications'))!;
-  expect(notifications.filter((n) => n.orderId === id)).toEqual([expect.objectContaining({ type: 'ORDER_PLACED' })]);
+  expect(notifications.filter((n) => n.orderId === id && n.userId === 'CUST-001').map((n) => n.type)).toEqual(['PAYMENT_RECEIVED', 'ORDER_PLACED']);
   expect(await page.evaluate(() => window.localStorage.getItem('velmora_cart'))).toBeNull();
   await expect(page.getByTestId('cart-count')).toHaveCount(0);
 });
