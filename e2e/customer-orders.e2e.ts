@@ -15,6 +15,7 @@ interface StoredOrder {
   events: { newStatus: string; previousStatus?: string }[];
 }
 interface StoredNotification {
+  userId: string;
   orderId?: string;
   type: string;
 }

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Bike, ChevronDown, RefreshCw, ShieldCheck, ShoppingBag, Store, type LucideIcon } from 'lucide-react';
 import { getDataStore, type User, type UserRole } from '../data';
-import { AuthService, showAlert, cx, PERSONAS } from '../shell';
+import { AuthService, Card, cn, errorMessage, PERSONAS, showAlert } from '../shell';
 import { switchPersona } from './switchPersona';
 import { entryForRole, roleOfPath, ROLE_ENTRIES } from './roleEntries';
 
@@ -137,7 +137,7 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
       getDataStore().initializeSeedData(true);
     } catch (error) {
       setResetting(false);
-      void showAlert(error instanceof Error ? error.message : String(error), 'Reset failed');
+      void showAlert(errorMessage(error), 'Reset failed');
       return;
     }
     setTimeout(() => {
@@ -157,7 +157,7 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
         aria-expanded={menuOpen}
         aria-controls={menuId}
         onClick={() => setMenuOpen((open) => !open)}
-        className={cx(
+        className={cn(
           // On phones a round button with the persona's pictogram, so it never needs a header row of its own.
           'flex h-11 w-11 items-center justify-center rounded-full text-white shadow-lg ring-1 ring-white/20 transition sm:w-auto sm:max-w-[17rem] sm:justify-start sm:gap-2 sm:px-3.5',
           'focus-visible:ring-4 focus-visible:outline-none',
@@ -170,18 +170,18 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
         </span>{' '}
         <span className="min-w-0 truncate text-xs font-medium max-sm:sr-only">{shown.name}</span>
         <ChevronDown
-          className={cx('h-4 w-4 shrink-0 transition-transform max-sm:hidden', menuOpen && 'rotate-180')}
+          className={cn('h-4 w-4 shrink-0 transition-transform max-sm:hidden', menuOpen && 'rotate-180')}
           aria-hidden="true"
         />
       </button>
 
       {menuOpen && (
-        <div
+        <Card
           ref={menuRef}
           id={menuId}
           role="region"
           aria-label="Quick Persona Switcher"
-          className="absolute top-full right-0 mt-2 w-[min(20rem,calc(100vw-1rem))] overflow-hidden rounded-2xl border border-slate-200 bg-white text-slate-900 shadow-2xl"
+          className="absolute top-full right-0 mt-2 w-[min(20rem,calc(100vw-1rem))] overflow-hidden text-slate-900 shadow-2xl"
         >
           <div className="border-b border-slate-100 bg-slate-50 px-4 py-3">
             <p className="text-sm font-bold text-slate-900">Quick Persona Switcher</p>
@@ -197,12 +197,12 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
                     type="button"
                     aria-current={isActive ? 'true' : undefined}
                     onClick={() => choose(entry.role, entry.homePath)}
-                    className={cx(
+                    className={cn(
                       'flex min-h-12 w-full items-center gap-3 rounded-xl px-3 py-2 text-left transition hover:bg-slate-50 focus-visible:ring-2 focus-visible:ring-slate-400 focus-visible:outline-none',
                       isActive && accents[entry.role].row,
                     )}
                   >
-                    <span className={cx('flex h-9 w-9 shrink-0 items-center justify-center rounded-lg', accents[entry.role].iconTile)}>
+                    <span className={cn('flex h-9 w-9 shrink-0 items-center justify-center rounded-lg', accents[entry.role].iconTile)}>
                       <Icon className="h-4 w-4" aria-hidden="true" />
                     </span>
                     <span className="min-w-0 flex-1">
@@ -228,7 +228,7 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
               onClick={resetSeedData}
               className="inline-flex min-h-11 items-center gap-1.5 rounded-lg px-2 text-xs font-semibold text-rose-600 hover:bg-rose-50 focus-visible:ring-2 focus-visible:ring-rose-400 focus-visible:outline-none disabled:opacity-60"
             >
-              <RefreshCw className={cx('h-3.5 w-3.5', resetting && 'animate-spin')} aria-hidden="true" />
+              <RefreshCw className={cn('h-3.5 w-3.5', resetting && 'animate-spin')} aria-hidden="true" />
               Reset Seed Data
             </button>
             <span className="flex items-center gap-1.5 text-[11px] font-medium text-emerald-700">
@@ -236,7 +236,7 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
               Live Multi-Tab Sync
             </span>
           </div>
-        </div>
+        </Card>
       )}
     </div>
   );

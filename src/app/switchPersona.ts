@@ -1,12 +1,12 @@
 import type { User, UserRole } from '../data';
-import { AuthService, showAlert } from '../shell';
+import { AuthService, showAlert, errorMessage } from '../shell';
 
 /** Makes the role's persona current and returns it; a failed save is shown and gives null, so the caller stays put. */
 export function switchPersona(role: UserRole): User | null {
   try {
     return AuthService.switchRole(role);
   } catch (error) {
-    void showAlert(error instanceof Error ? error.message : String(error), 'Could not switch persona');
+    void showAlert(errorMessage(error), 'Could not switch persona');
     return null;
   }
 }

@@ -1,5 +1,6 @@
 export * from './records';
 export { StorageKeys, CART_KEY, BROADCAST_CHANNEL_NAME, type StorageKey } from './keys';
+export type { CollectionKey, CollectionRecords } from './collections';
 export {
   MemoryStorage,
   browserChannelFactory,

@@ -48,4 +48,3 @@ export function offerCandidate(orders: readonly Order[]): Order | undefined {
   return orders.find((order) => order.status === 'READY_FOR_PICKUP' && !order.deliveryPartnerId);
 }
 
-export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));

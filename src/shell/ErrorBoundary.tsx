@@ -1,5 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { getDataStore } from '../data';
+import { Card } from './components/Card';
+import { errorMessage } from './errorMessage';
 
 interface Props {
   children: ReactNode;
@@ -34,7 +36,7 @@ export class ErrorBoundary extends Component<Props, State> {
     try {
       getDataStore().initializeSeedData(true);
     } catch (error) {
-      this.setState({ resetFailed: error instanceof Error ? error.message : String(error) });
+      this.setState({ resetFailed: errorMessage(error) });
       return;
     }
     window.location.reload();
@@ -45,7 +47,7 @@ export class ErrorBoundary extends Component<Props, State> {
     if (this.props.fallback !== undefined) return this.props.fallback;
     return (
       <main className="flex min-h-dvh items-center justify-center bg-slate-50 px-4 py-20 font-sans">
-        <div role="alert" className="w-full max-w-md rounded-2xl border border-slate-200 bg-white p-6 text-center shadow-sm">
+        <Card role="alert" className="w-full max-w-md p-6 text-center">
           <h1 className="text-lg font-bold text-slate-900">Something went wrong on this screen</h1>
           <p className="mt-2 text-sm text-slate-600">
             Your data is safe. You can go back to the start, or restore the demo data if the problem comes back.
@@ -66,7 +68,7 @@ export class ErrorBoundary extends Component<Props, State> {
               Reset demo data
             </button>
           </div>
-        </div>
+        </Card>
       </main>
     );
   }

@@ -1,5 +1,7 @@
 export { NotFoundPage } from './NotFoundPage';
-export { useCollection } from './useCollection';
+// Live reads of the store: one hook per read, on one subscription per collection
+export { defineRead, useLiveRead, useCollection, type LiveRead } from './reads/liveRead';
+export { useOrders, useOrder, useCustomerOrders, useStoreOrders, useRiderOrders } from './reads/orders';
 // Every screen address, written once
 export { paths, routes, areaPattern, routePattern, type SearchQuery, type CheckoutQuery } from './paths';
 
@@ -9,7 +11,17 @@ export { PERSONAS, PERSONA_ROLES } from './personas';
 export { DEMO_OTP, SHOW_DEMO_HINTS } from './settings';
 
 // Shared components
-export { Button, type ButtonProps, type ButtonVariant, type ButtonSize } from './components/Button';
+export {
+  Button,
+  buttonClasses,
+  buttonVariants,
+  buttonSizes,
+  type ButtonProps,
+  type ButtonVariant,
+  type ButtonSize,
+} from './components/Button';
+export { Card, CardHeader, CardTitle, CardContent, CardFooter, cardSurface, type CardProps } from './components/Card';
+export { RadioCardGroup, type RadioCardGroupProps, type RadioCardOption } from './components/RadioCardGroup';
 export { Input, type InputProps } from './components/Input';
 export { Badge, type BadgeProps, type BadgeVariant } from './components/Badge';
 export { Modal, type ModalProps, type ModalWidth } from './components/Modal';
@@ -28,7 +40,8 @@ export { showAlert, showConfirm, showPrompt, DialogHost } from './components/dia
 // or the SWITCHER_CLEARANCE (width) / SWITCHER_CLEARANCE_PADDING (right padding) / SWITCHER_TOP_CLEARANCE classes.
 export { SwitcherSpacer } from './SwitcherSpacer';
 export { SWITCHER_CLEARANCE, SWITCHER_CLEARANCE_PADDING, SWITCHER_TOP_CLEARANCE } from './switcherClearance';
-export { cx } from './cx';
+export { cn } from './cn';
+export { errorMessage } from './errorMessage';
 export { STICKY_BAR } from './stickyBar';
 export { focusMain, restoreFocus } from './focusMain';
 export { ErrorBoundary } from './ErrorBoundary';

@@ -1,6 +1,6 @@
 import { Link, Outlet, useLocation } from 'react-router';
 import { RotateCcw, ShieldCheck } from 'lucide-react';
-import { Button, NotificationBell, showConfirm, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, cx, useKeepInView } from '../../shell';
+import { Button, NotificationBell, showConfirm, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, cn, useKeepInView } from '../../shell';
 import { ADMIN_ACTOR, AdminService } from '../AdminService';
 import { ADMIN_NAV, isActiveEntry } from './adminNav';
 import { reportFailure } from './reportFailure';
@@ -13,7 +13,7 @@ function SideBar() {
   return (
     <aside className="border-b border-slate-200 bg-white lg:sticky lg:top-0 lg:flex lg:h-dvh lg:w-64 lg:shrink-0 lg:flex-col lg:border-r lg:border-b-0">
       {/* On phones the side bar is the top of the page: keep clear of the persona switcher. */}
-      <div className={cx('flex min-h-[3.75rem] flex-col justify-center pl-4 lg:px-5 lg:pt-6 lg:pb-4', SWITCHER_CLEARANCE_PADDING, 'lg:pr-5')}>
+      <div className={cn('flex min-h-[3.75rem] flex-col justify-center pl-4 lg:px-5 lg:pt-6 lg:pb-4', SWITCHER_CLEARANCE_PADDING, 'lg:pr-5')}>
         <p className="text-xs font-bold tracking-wide text-purple-600">Control Panel</p>
         <p className="text-base leading-tight font-extrabold text-slate-900 min-[380px]:text-lg">Platform Admin</p>
       </div>
@@ -27,7 +27,7 @@ function SideBar() {
                 <Link
                   to={entry.path}
                   aria-current={active ? 'page' : undefined}
-                  className={cx(
+                  className={cn(
                     'flex min-h-11 items-center gap-2.5 rounded-xl px-3 text-sm whitespace-nowrap transition',
                     'focus-visible:ring-2 focus-visible:ring-purple-500 focus-visible:outline-none',
                     active
@@ -78,11 +78,11 @@ function Header() {
     }
   };
   return (
-    <header className={cx(STICKY_BAR, 'border-b border-slate-200 bg-white/95 backdrop-blur')}>
+    <header className={cn(STICKY_BAR, 'border-b border-slate-200 bg-white/95 backdrop-blur')}>
       {/* Phones: the title row keeps clear of the switcher and the button shares the second row.
           Wide screens: one row, ending in the switcher's reserved space. */}
       <div className="grid grid-cols-[minmax(0,1fr)_auto] items-center gap-x-3 py-2 pl-4 lg:grid-cols-[minmax(0,1fr)_auto_auto_auto] lg:pl-6">
-        <div className={cx('col-span-2 flex min-h-11 flex-wrap items-center gap-x-2 lg:col-span-1 lg:min-h-0', SWITCHER_CLEARANCE_PADDING, 'lg:pr-0')}>
+        <div className={cn('col-span-2 flex min-h-11 flex-wrap items-center gap-x-2 lg:col-span-1 lg:min-h-0', SWITCHER_CLEARANCE_PADDING, 'lg:pr-0')}>
           <h1 className="text-sm font-extrabold text-slate-900 sm:text-lg">Velmora Super Admin</h1>
           <span className="rounded-full bg-purple-100 px-2 py-0.5 text-[10px] font-bold tracking-wider text-purple-700">
             PLATFORM V1.0

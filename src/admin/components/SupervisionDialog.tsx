@@ -1,6 +1,6 @@
 import type { Order } from '../../data';
 import { OrderService } from '../../orders';
-import { Button, Modal, cx } from '../../shell';
+import { Button, Modal, cn } from '../../shell';
 import { ADMIN_ACTOR } from '../AdminService';
 import { ADMIN_OVERRIDES, overrideDescription } from './overrides';
 import { reportFailure } from './reportFailure';
@@ -63,7 +63,7 @@ export function SupervisionDialog({ order, onChange, onClose }: SupervisionDialo
                 key={override.target}
                 variant={override.variant}
                 onClick={() => force(override)}
-                className={cx('w-full', 'className' in override && override.className)}
+                className={cn('w-full', 'className' in override && override.className)}
               >
                 <override.icon className="h-4 w-4" aria-hidden="true" />
                 {override.label}

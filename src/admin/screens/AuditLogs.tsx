@@ -1,17 +1,17 @@
-import { StorageKeys, type AuditLog } from '../../data';
-import { Badge, useCollection } from '../../shell';
+import { StorageKeys } from '../../data';
+import { Badge, useCollection, Card } from '../../shell';
 import { PageHeading } from '../components/PageHeading';
 
 const localDateTime = (iso: string) => new Date(iso).toLocaleString();
 
 export default function AuditLogs() {
-  const entries = useCollection<AuditLog>(StorageKeys.AUDIT);
+  const entries = useCollection(StorageKeys.AUDIT);
   return (
     <div>
       <PageHeading title="Immutable Audit Logs & Security Trails">
         Cryptographically recorded actions, admin approvals, price adjustments, and prescription checks.
       </PageHeading>
-      <div className="rounded-2xl border border-slate-200 bg-white shadow-sm">
+      <Card >
         {entries.length === 0 ? (
           <p className="p-6 text-center text-sm text-slate-500">
             No audit records created yet. Operational actions will be logged here immutably.
@@ -39,7 +39,7 @@ export default function AuditLogs() {
             ))}
           </ul>
         )}
-      </div>
+      </Card>
     </div>
   );
 }

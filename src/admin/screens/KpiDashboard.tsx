@@ -1,9 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { ChevronRight, TrendingDown, TrendingUp } from 'lucide-react';
-import { StorageKeys, formatCurrency, getDataStore, type Order, type OrderStatus } from '../../data';
+import { formatCurrency, getDataStore, type Order, type OrderStatus } from '../../data';
 import { averageDeliveryMinutes, kycVerifiedShare, weekOnWeekChange } from '../../orders';
-import { Badge, Figure, useCollection, useNow, paths } from '../../shell';
+import { Badge, Card, CardHeader, Figure, paths, useNow, useOrders } from '../../shell';
 import { computePlatformStats } from '../AdminService';
 import { PageHeading } from '../components/PageHeading';
 
@@ -43,16 +43,16 @@ function FigureCard({ caption, figure, figureClass, children }: {
   children: ReactNode;
 }) {
   return (
-    <div className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+    <Card className="p-4">
       <p className="text-xs font-semibold text-slate-600">{caption}</p>
       <p className={`mt-1 text-2xl font-extrabold tabular-nums sm:text-3xl ${figureClass ?? 'text-slate-900'}`}>{figure}</p>
       <div className="mt-1 text-xs text-slate-600">{children}</div>
-    </div>
+    </Card>
   );
 }
 
 export default function KpiDashboard() {
-  const orders = useCollection<Order>(StorageKeys.ORDERS);
+  const orders = useOrders();
   // Only order changes refresh the figures; store or rider changes show with the next order change.
   const stats = useMemo(() => {
     const store = getDataStore();
@@ -103,8 +103,8 @@ export default function KpiDashboard() {
       </div>
 
       <div className="mt-6 grid grid-cols-1 gap-4 lg:grid-cols-3">
-        <section aria-labelledby="stream-heading" className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm lg:col-span-2">
-          <div className="mb-2 flex items-center justify-between gap-3">
+        <Card as="section" aria-labelledby="stream-heading" className="p-4 lg:col-span-2">
+          <CardHeader className="mb-2">
             <h3 id="stream-heading" className="text-base font-bold text-slate-900">
               Live Order Engine Stream
             </h3>
@@ -114,7 +114,7 @@ export default function KpiDashboard() {
             >
               View All Orders →
             </Link>
-          </div>
+          </CardHeader>
           <ul className="divide-y divide-slate-100">
             {recent.map((order) => (
               <li key={order.id} className="flex items-start justify-between gap-3 py-3">
@@ -133,9 +133,9 @@ export default function KpiDashboard() {
               </li>
             ))}
           </ul>
-        </section>
+        </Card>
 
-        <section aria-labelledby="queues-heading" className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+        <Card as="section" aria-labelledby="queues-heading" className="p-4">
           <h3 id="queues-heading" className="mb-2 text-base font-bold text-slate-900">
             Compliance Queues
           </h3>
@@ -155,7 +155,7 @@ export default function KpiDashboard() {
               </li>
             ))}
           </ul>
-        </section>
+        </Card>
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { StorageKeys, formatCurrency, type Order } from '../../data';
-import { Badge, Button, cx, useCollection } from '../../shell';
+import { formatCurrency, type Order } from '../../data';
+import { Badge, Button, cn, useOrders } from '../../shell';
 import { PageHeading } from '../components/PageHeading';
 import { ScrollRegion } from '../components/ScrollRegion';
 import { SupervisionDialog } from '../components/SupervisionDialog';
@@ -13,7 +13,7 @@ const STICKY_ACTIONS = 'sticky right-0 shadow-[-8px_0_8px_-8px_rgb(15_23_42/0.15
 const hourMinute = (iso: string) => new Date(iso).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
 
 export default function LiveOrderEngine() {
-  const orders = useCollection<Order>(StorageKeys.ORDERS);
+  const orders = useOrders();
   const [supervised, setSupervised] = useState<Order | null>(null);
 
   return (
@@ -30,7 +30,7 @@ export default function LiveOrderEngine() {
                 <th
                   key={column}
                   scope="col"
-                  className={cx('px-4 py-3 whitespace-nowrap', column === 'Actions' && `${STICKY_ACTIONS} bg-slate-50`)}
+                  className={cn('px-4 py-3 whitespace-nowrap', column === 'Actions' && `${STICKY_ACTIONS} bg-slate-50`)}
                 >
                   {column}
                 </th>
@@ -61,10 +61,9 @@ export default function LiveOrderEngine() {
                 <td className={`px-4 py-3 ${STICKY_ACTIONS} bg-white`}>
                   <Button
                     variant="outline"
-                    size="sm"
+                    size="smTouch"
                     aria-describedby={`order-${order.id}`}
                     onClick={() => setSupervised(structuredClone(order))}
-                    className="min-h-11"
                   >
                     Supervise
                   </Button>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Search } from 'lucide-react';
-import { StorageKeys, formatCurrency, type Medicine } from '../../data';
+import { StorageKeys, formatCurrency } from '../../data';
 import { Badge, Input, useCollection } from '../../shell';
 import { PageHeading } from '../components/PageHeading';
 import { ScrollRegion } from '../components/ScrollRegion';
@@ -9,7 +9,7 @@ import { matchesCatalogueSearch } from '../components/catalogueSearch';
 const COLUMNS = ['Medicine & Manufacturer', 'Chemical Composition', 'Classification', 'MRP / Price', 'Category'] as const;
 
 export default function MedicineCatalogue() {
-  const medicines = useCollection<Medicine>(StorageKeys.MEDICINES);
+  const medicines = useCollection(StorageKeys.MEDICINES);
   const [search, setSearch] = useState('');
   const listed = medicines.filter((medicine) => matchesCatalogueSearch(medicine, search));
 

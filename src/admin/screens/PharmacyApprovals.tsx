@@ -1,5 +1,5 @@
 import { StorageKeys, type Pharmacy } from '../../data';
-import { Badge, Button, useCollection } from '../../shell';
+import { Badge, Button, useCollection, Card } from '../../shell';
 import { AdminService } from '../AdminService';
 import { approvalPill } from '../components/approvalPill';
 import { PageHeading } from '../components/PageHeading';
@@ -14,7 +14,7 @@ function toggleApproval(pharmacy: Pharmacy) {
 }
 
 export default function PharmacyApprovals() {
-  const pharmacies = useCollection<Pharmacy>(StorageKeys.PHARMACIES);
+  const pharmacies = useCollection(StorageKeys.PHARMACIES);
   return (
     <div>
       <PageHeading title="Pharmacy KYC & Licencing Verification">
@@ -24,10 +24,10 @@ export default function PharmacyApprovals() {
         {pharmacies.map((pharmacy) => {
           const approved = pharmacy.approvalStatus === 'Approved';
           return (
-            <li
+            <Card as="li"
               key={pharmacy.id}
               aria-label={pharmacy.storeName}
-              className="flex flex-col gap-3 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:flex-row sm:items-start sm:justify-between"
+              className="flex flex-col gap-3 p-4 sm:flex-row sm:items-start sm:justify-between"
             >
               <div className="min-w-0">
                 <div className="flex flex-wrap items-center gap-2">
@@ -49,7 +49,7 @@ export default function PharmacyApprovals() {
               <Button variant={approved ? 'danger' : 'primary'} onClick={() => toggleApproval(pharmacy)} className="sm:self-center">
                 {approved ? 'Suspend Store' : 'Approve Store'}
               </Button>
-            </li>
+            </Card>
           );
         })}
       </ul>

@@ -1,5 +1,5 @@
 import { StorageKeys, type Rider } from '../../data';
-import { Badge, Button, useCollection } from '../../shell';
+import { Badge, Button, useCollection, Card } from '../../shell';
 import { AdminService } from '../AdminService';
 import { approvalPill } from '../components/approvalPill';
 import { PageHeading } from '../components/PageHeading';
@@ -20,7 +20,7 @@ function emergencyContactText(rider: Rider): string {
 }
 
 export default function RiderApprovals() {
-  const riders = useCollection<Rider>(StorageKeys.RIDERS);
+  const riders = useCollection(StorageKeys.RIDERS);
   return (
     <div>
       <PageHeading title="Delivery Partner Fleet & KYC">
@@ -30,10 +30,10 @@ export default function RiderApprovals() {
         {riders.map((rider) => {
           const approved = rider.approvalStatus === 'Approved';
           return (
-            <li
+            <Card as="li"
               key={rider.id}
               aria-label={rider.name}
-              className="flex flex-col gap-3 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:flex-row sm:items-start sm:justify-between"
+              className="flex flex-col gap-3 p-4 sm:flex-row sm:items-start sm:justify-between"
             >
               <div className="min-w-0">
                 <div className="flex flex-wrap items-center gap-2">
@@ -51,7 +51,7 @@ export default function RiderApprovals() {
               <Button variant={approved ? 'danger' : 'primary'} onClick={() => toggleApproval(rider)} className="sm:self-center">
                 {approved ? 'Suspend' : 'Approve Rider'}
               </Button>
-            </li>
+            </Card>
           );
         })}
       </ul>

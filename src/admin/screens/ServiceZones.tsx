@@ -1,5 +1,5 @@
-import { StorageKeys, formatCurrency, type ServiceZone } from '../../data';
-import { Badge, useCollection } from '../../shell';
+import { StorageKeys, formatCurrency } from '../../data';
+import { Badge, useCollection, Card } from '../../shell';
 import { PageHeading } from '../components/PageHeading';
 
 function Figure({ caption, value }: { caption: string; value: string }) {
@@ -12,7 +12,7 @@ function Figure({ caption, value }: { caption: string; value: string }) {
 }
 
 export default function ServiceZones() {
-  const zones = useCollection<ServiceZone>(StorageKeys.ZONES);
+  const zones = useCollection(StorageKeys.ZONES);
   return (
     <div>
       <PageHeading title="Hyperlocal Service Zones & Commercial Pricing">
@@ -20,7 +20,7 @@ export default function ServiceZones() {
       </PageHeading>
       <ul className="grid grid-cols-1 gap-4 md:grid-cols-2">
         {zones.map((zone) => (
-          <li key={zone.id} aria-label={zone.zoneName} className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+          <Card as="li" key={zone.id} aria-label={zone.zoneName} className="p-4">
             <div className="flex items-start justify-between gap-3">
               <div className="min-w-0">
                 <Badge variant="purple">{zone.cityName} Zone</Badge>
@@ -43,7 +43,7 @@ export default function ServiceZones() {
                 </li>
               ))}
             </ul>
-          </li>
+          </Card>
         ))}
       </ul>
     </div>

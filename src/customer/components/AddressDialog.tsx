@@ -1,7 +1,7 @@
 import { useId, useState, type FormEvent } from 'react';
 import { Briefcase, Home, MapPin } from 'lucide-react';
 import type { AddressLabel } from '../../data';
-import { DialogActions, Input, Modal, cx } from '../../shell';
+import { DialogActions, Input, Modal, cn, errorMessage } from '../../shell';
 import type { NewAddress } from '../CustomerService';
 import { atPlace, placeLabel, placeOf, PLACES } from './places';
 
@@ -50,7 +50,7 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave }: Addr
       onSave(entry);
       setFailure('');
     } catch (error) {
-      setFailure(error instanceof Error ? error.message : String(error));
+      setFailure(errorMessage(error));
     }
   };
 
@@ -70,7 +70,7 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave }: Addr
                   type="button"
                   aria-pressed={active}
                   onClick={() => set('label', label)}
-                  className={cx(
+                  className={cn(
                     'inline-flex min-h-11 flex-1 items-center justify-center gap-1.5 rounded-xl border px-3 text-sm font-semibold transition',
                     'focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none',
                     active

@@ -41,7 +41,7 @@ export function CancelOrderDialog({ orderId, isOpen, reason, onReasonChange, onK
         ))}
       </select>
       <div className="mt-5 flex flex-wrap justify-end gap-2">
-        <Button variant="ghost" size="sm" className="min-h-11" onClick={onKeep}>
+        <Button variant="ghost" size="smTouch" onClick={onKeep}>
           Keep Order
         </Button>
         <Button variant="danger" onClick={onConfirm}>

@@ -1,7 +1,7 @@
 import type { PriceBreakdown } from '../../data';
 import { formatCurrency } from '../../data';
 import { billLines, FEE_TAX_PERCENTAGE, type PricedLine } from '../../orders';
-import { cx } from '../../shell';
+import { cn, Card } from '../../shell';
 
 export interface BillRow {
   label: string;
@@ -39,14 +39,14 @@ export function BillRows({ rows }: { rows: BillRow[] }) {
       {rows.map((row) => (
         <div
           key={row.label}
-          className={cx(
+          className={cn(
             'flex items-baseline justify-between gap-3',
             row.tone === 'total' && 'mt-3 border-t border-dashed border-slate-300 pt-3 text-base font-extrabold text-slate-900',
           )}
         >
           <dt className={row.tone === 'total' ? undefined : 'text-slate-600'}>{row.label}</dt>
           <dd
-            className={cx(
+            className={cn(
               'font-semibold tabular-nums',
               row.tone === 'saving' && 'text-emerald-700',
               row.value === 'FREE' && 'text-emerald-700',
@@ -62,12 +62,12 @@ export function BillRows({ rows }: { rows: BillRow[] }) {
 
 export function CartBill({ items, bill }: { items: readonly PricedLine[]; bill: PriceBreakdown }) {
   return (
-    <section aria-labelledby="bill-heading" className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:p-5">
+    <Card as="section" aria-labelledby="bill-heading" className="p-4 sm:p-5">
       <h2 id="bill-heading" className="mb-3 text-base font-bold text-slate-900">
         Order Bill Summary
       </h2>
       <BillRows rows={cartBillRows(items, bill)} />
-    </section>
+    </Card>
   );
 }
 

@@ -1,6 +1,6 @@
 import { Link, useLocation } from 'react-router';
 import { FileUp, House, Package, Search, UserRound, type LucideIcon } from 'lucide-react';
-import { cx, paths } from '../../shell';
+import { cn, paths } from '../../shell';
 
 interface NavEntry {
   label: string;
@@ -36,13 +36,13 @@ export function CustomerBottomNav() {
               <Link
                 to={path}
                 aria-current={active ? 'page' : undefined}
-                className={cx(
+                className={cn(
                   'flex min-h-14 flex-col items-center justify-center gap-0.5 text-[11px] focus-visible:bg-emerald-50 focus-visible:outline-none',
                   active ? 'font-bold text-emerald-700' : 'font-medium text-slate-500',
                 )}
               >
-                <Icon className={cx('transition-transform', active ? 'h-6 w-6' : 'h-5 w-5')} aria-hidden="true" />
-                <span className={cx('h-0.5 w-5 rounded-full', active ? 'bg-emerald-600' : 'bg-transparent')} aria-hidden="true" />
+                <Icon className={cn('transition-transform', active ? 'h-6 w-6' : 'h-5 w-5')} aria-hidden="true" />
+                <span className={cn('h-0.5 w-5 rounded-full', active ? 'bg-emerald-600' : 'bg-transparent')} aria-hidden="true" />
                 {label}
               </Link>
             </li>

@@ -1,7 +1,7 @@
 import { Link } from 'react-router';
 import { FileUp, FlaskConical, ShoppingCart } from 'lucide-react';
 import { formatCurrency, type Address } from '../../data';
-import { cx, NotificationBell, paths, showAlert, STICKY_BAR, SwitcherSpacer } from '../../shell';
+import { cn, NotificationBell, paths, showAlert, STICKY_BAR, SwitcherSpacer } from '../../shell';
 import { CustomerService, DEFAULT_CUSTOMER_ID } from '../CustomerService';
 import { LocationPicker } from './LocationPicker';
 import { locationLabelOf } from './locationLabel';
@@ -29,7 +29,7 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
   // Phones: one row of brand, location, cart and the switcher's round button. From 640 px to 1280 px the
   // switcher's pill takes the first row's right end, so the location, shortcuts and cart take a second row.
   return (
-    <header className={cx('border-b border-slate-200 bg-white/95 backdrop-blur', STICKY_BAR)}>
+    <header className={cn('border-b border-slate-200 bg-white/95 backdrop-blur', STICKY_BAR)}>
       <div className="grid grid-cols-[auto_minmax(0,1fr)_auto_auto] items-center gap-x-1.5 px-3 sm:grid-cols-[minmax(0,1fr)_auto] sm:gap-x-3 sm:px-4 xl:grid-cols-[auto_minmax(0,1fr)_auto] xl:pr-0">
         <Link
           to={paths.customer.home}

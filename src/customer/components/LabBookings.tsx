@@ -17,7 +17,7 @@ const dayOf = (date: string) => {
 
 /** The customer's home collection bookings, newest first, live. */
 export function LabBookings({ customerId }: { customerId: string }) {
-  const bookings = useCollection<LabBooking>(StorageKeys.LAB_BOOKINGS).filter((booking) => booking.customerId === customerId);
+  const bookings = useCollection(StorageKeys.LAB_BOOKINGS).filter((booking) => booking.customerId === customerId);
   return (
     <section aria-labelledby="lab-bookings-heading" className="mt-8">
       <h2 id="lab-bookings-heading" className="text-base font-bold text-slate-900 sm:text-lg">

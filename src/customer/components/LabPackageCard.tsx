@@ -1,6 +1,6 @@
 import { Clock, Home } from 'lucide-react';
 import { formatCurrency, type LabTest } from '../../data';
-import { Button } from '../../shell';
+import { Button, Card } from '../../shell';
 
 /** How many listed parameters a card shows before summing up the rest. */
 const SHOWN_PARAMETERS = 4;
@@ -15,7 +15,7 @@ export function LabPackageCard({ labTest, onBook }: LabPackageCardProps) {
   const hidden = labTest.parameters.length - SHOWN_PARAMETERS;
   const headingId = `lab-${labTest.id}`;
   return (
-    <article aria-labelledby={headingId} className="flex flex-col rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:p-5">
+    <Card as="article" aria-labelledby={headingId} className="flex flex-col p-4 sm:p-5">
       <div className="flex flex-wrap items-center gap-x-2 gap-y-1 text-xs">
         <span className="rounded-full bg-blue-50 px-2.5 py-0.5 font-semibold text-blue-800 ring-1 ring-blue-200 ring-inset">
           {labTest.category}
@@ -53,6 +53,6 @@ export function LabPackageCard({ labTest, onBook }: LabPackageCardProps) {
           Book Home Slot
         </Button>
       </div>
-    </article>
+    </Card>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Bike, Home, Radar, Store } from 'lucide-react';
 import type { Order } from '../../data';
-import { cx } from '../../shell';
+import { cn } from '../../shell';
 import {
   INITIAL_RIDER_PROGRESS,
   RIDER_STEP_MS,
@@ -150,7 +150,7 @@ function MapMarker({ point, label, testId, glide, align = 'center', labelAbove, 
     >
       {children}
       <span
-        className={cx(
+        className={cn(
           'absolute line-clamp-2 w-max max-w-36 rounded-md bg-slate-950/85 px-2 py-0.5 text-xs leading-snug font-semibold text-white sm:max-w-52',
           labelAbove ? 'bottom-full mb-1' : 'top-full mt-1',
           LABEL_ALIGN[align],

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { Check, ChevronDown, MapPin, Plus } from 'lucide-react';
 import type { Address } from '../../data';
-import { cx, paths } from '../../shell';
+import { Card, cn, paths } from '../../shell';
 
 interface LocationPickerProps {
   label: string;
@@ -50,13 +50,13 @@ export function LocationPicker({ label, addresses, onChoose }: LocationPickerPro
       >
         <MapPin className="h-4 w-4 shrink-0 text-emerald-600" aria-hidden="true" />
         <span className="min-w-0 flex-1 truncate font-medium text-slate-800">{label}</span>
-        <ChevronDown className={cx('h-4 w-4 shrink-0 text-slate-500 transition-transform', open && 'rotate-180')} aria-hidden="true" />
+        <ChevronDown className={cn('h-4 w-4 shrink-0 text-slate-500 transition-transform', open && 'rotate-180')} aria-hidden="true" />
       </button>
 
       {open && (
-        <div
+        <Card
           id={listId}
-          className="absolute top-full left-0 z-50 mt-2 w-80 max-w-[calc(100vw-2rem)] rounded-2xl max-sm:fixed max-sm:inset-x-2 max-sm:top-15 max-sm:w-auto max-sm:max-w-none border border-slate-200 bg-white p-2 shadow-xl"
+          className="absolute top-full left-0 z-50 mt-2 w-80 max-w-[calc(100vw-2rem)] p-2 shadow-xl max-sm:fixed max-sm:inset-x-2 max-sm:top-15 max-sm:w-auto max-sm:max-w-none"
         >
           <p className="px-3 pt-2 pb-1 text-xs font-bold tracking-wide text-slate-500 uppercase">Select Delivery Location</p>
           <ul>
@@ -83,7 +83,7 @@ export function LocationPicker({ label, addresses, onChoose }: LocationPickerPro
               </Link>
             </li>
           </ul>
-        </div>
+        </Card>
       )}
     </div>
   );

@@ -1,7 +1,7 @@
 import { Check, Phone, RotateCcw, Star, XCircle } from 'lucide-react';
 import type { Order } from '../../data';
 import { isCancellableStatus } from '../../orders';
-import { Button, cx } from '../../shell';
+import { Button, cn, Card } from '../../shell';
 import { orderOutcome } from './orderOutcome';
 import { PIPELINE_STEPS, showsDeliveryCode, stepState, type StepState } from './trackingPipeline';
 
@@ -82,7 +82,7 @@ export function OrderStatusPanel({ order, onCancel, onRate, onReorder }: OrderSt
         />
       </div>
 
-      <section aria-labelledby="pipeline-heading" className="rounded-2xl border border-slate-200 bg-white p-5 shadow-sm">
+      <Card as="section" aria-labelledby="pipeline-heading" className="p-5">
         <h2 id="pipeline-heading" className="flex items-center gap-2 text-base font-bold text-slate-900">
           Live Tracking Pipeline
           <span className="relative flex h-2.5 w-2.5" aria-hidden="true">
@@ -98,7 +98,7 @@ export function OrderStatusPanel({ order, onCancel, onRate, onReorder }: OrderSt
                 {index < PIPELINE_STEPS.length - 1 && (
                   <span
                     aria-hidden="true"
-                    className={cx(
+                    className={cn(
                       'absolute top-7 left-[13px] h-[calc(100%-1.5rem)] w-0.5',
                       state === 'done' ? 'bg-emerald-500' : 'bg-slate-200',
                     )}
@@ -106,7 +106,7 @@ export function OrderStatusPanel({ order, onCancel, onRate, onReorder }: OrderSt
                 )}
                 <StepMarker state={state} />
                 <div className="min-w-0 pt-0.5">
-                  <p className={cx('text-sm font-semibold', state === 'pending' ? 'text-slate-500' : 'text-slate-900')}>
+                  <p className={cn('text-sm font-semibold', state === 'pending' ? 'text-slate-500' : 'text-slate-900')}>
                     {step.label}
                     <span className="sr-only">{STEP_STATE_TEXT[state]}</span>
                   </p>
@@ -116,11 +116,11 @@ export function OrderStatusPanel({ order, onCancel, onRate, onReorder }: OrderSt
             );
           })}
         </ol>
-      </section>
+      </Card>
 
       <div className="flex flex-wrap items-center gap-3">
         {isCancellableStatus(order.status) && (
-          <Button variant="ghost" size="sm" className="min-h-11 text-rose-600 hover:bg-rose-50" onClick={onCancel}>
+          <Button variant="dangerGhost" size="smTouch" onClick={onCancel}>
             <XCircle className="h-4 w-4" aria-hidden="true" />
             Cancel Order
           </Button>
@@ -177,7 +177,7 @@ interface PartyCardProps {
 
 function PartyCard({ heading, name, detail, phone, callLabel }: PartyCardProps) {
   return (
-    <section aria-label={heading} className="flex items-start gap-3 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+    <Card as="section" aria-label={heading} className="flex items-start gap-3 p-4">
       <div className="min-w-0 flex-1">
         <h2 className="text-xs font-semibold tracking-wide text-slate-500 uppercase">{heading}</h2>
         <p className="mt-1 font-bold text-slate-900">{name}</p>
@@ -192,6 +192,6 @@ function PartyCard({ heading, name, detail, phone, callLabel }: PartyCardProps) 
           <Phone className="h-5 w-5" aria-hidden="true" />
         </a>
       )}
-    </section>
+    </Card>
   );
 }

@@ -1,6 +1,6 @@
 import { useId, useState, type FormEvent } from 'react';
 import type { Gender, Relationship } from '../../data';
-import { DialogActions, Input, Modal } from '../../shell';
+import { DialogActions, Input, Modal, errorMessage } from '../../shell';
 import type { NewPatient } from '../CustomerService';
 
 const RELATIONSHIPS = ['Self', 'Mother', 'Father', 'Spouse', 'Child', 'Other'] as const satisfies readonly Relationship[];
@@ -40,7 +40,7 @@ export function PatientDialog({ isOpen, entry, onChange, onClose, onSave }: Pati
       onSave(entry);
       setFailure('');
     } catch (error) {
-      setFailure(error instanceof Error ? error.message : String(error));
+      setFailure(errorMessage(error));
     }
   };
 

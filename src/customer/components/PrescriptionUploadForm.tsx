@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type DragEvent } from 'react';
 import { AlertTriangle, CheckCircle2, UploadCloud, X } from 'lucide-react';
 import { PRESCRIPTION_SAMPLE_IMAGES, type Customer, type Prescription } from '../../data';
-import { Button, FormError, cx } from '../../shell';
+import { Button, FormError, cn, errorMessage } from '../../shell';
 import { ComplianceDisclaimers } from '../cart';
 import { CustomerService } from '../CustomerService';
 
@@ -81,7 +81,7 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
       });
     } catch (error) {
       setSubmitting(false);
-      setFailure(error instanceof Error ? error.message : String(error));
+      setFailure(errorMessage(error));
       return;
     }
     timer.current = setTimeout(() => {
@@ -128,7 +128,7 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
                   type="button"
                   aria-pressed={active}
                   onClick={() => setPatientId(patient.id)}
-                  className={cx(
+                  className={cn(
                     'inline-flex min-h-11 items-center rounded-xl border px-3 text-sm font-semibold transition',
                     'focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none',
                     active
@@ -151,7 +151,7 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
         }}
         onDragLeave={() => setDragging(false)}
         onDrop={drop}
-        className={cx(
+        className={cn(
           'flex cursor-pointer flex-col items-center justify-center rounded-2xl border-2 border-dashed px-4 py-7 text-center transition',
           'focus-within:ring-2 focus-within:ring-emerald-500 focus-within:ring-offset-2',
           dragging ? 'border-emerald-500 bg-emerald-50' : 'border-slate-300 bg-slate-50 hover:border-emerald-400 hover:bg-emerald-50/50',
@@ -233,7 +233,7 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
 
       <FormError message={failure} />
 
-      <Button size="lg" className="h-auto w-full py-3 text-center whitespace-normal!" disabled={attachments.length === 0} isLoading={submitting} onClick={submit}>
+      <Button size="lg" className="h-auto w-full py-3 text-center whitespace-normal" disabled={attachments.length === 0} isLoading={submitting} onClick={submit}>
         Submit Prescription for Pharmacist Verification
       </Button>
     </div>

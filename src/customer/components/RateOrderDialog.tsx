@@ -1,5 +1,5 @@
 import { Star } from 'lucide-react';
-import { Button, Input, Modal, cx } from '../../shell';
+import { Button, Input, Modal, cn } from '../../shell';
 
 const STAR_VALUES = [1, 2, 3, 4, 5] as const;
 
@@ -31,7 +31,7 @@ export function RateOrderDialog(props: RateOrderDialogProps) {
           >
             <Star
               aria-hidden="true"
-              className={cx('h-8 w-8', value <= stars ? 'fill-amber-400 text-amber-500' : 'fill-slate-100 text-slate-300')}
+              className={cn('h-8 w-8', value <= stars ? 'fill-amber-400 text-amber-500' : 'fill-slate-100 text-slate-300')}
             />
           </button>
         ))}
@@ -45,7 +45,7 @@ export function RateOrderDialog(props: RateOrderDialogProps) {
         />
       </div>
       <div className="mt-5 flex flex-wrap justify-end gap-2">
-        <Button variant="ghost" size="sm" className="min-h-11" onClick={onSkip}>
+        <Button variant="ghost" size="smTouch" onClick={onSkip}>
           Skip
         </Button>
         <Button onClick={onSubmit}>Submit Rating</Button>

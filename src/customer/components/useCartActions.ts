@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import type { Medicine } from '../../data';
-import { showAlert } from '../../shell';
+import { showAlert, errorMessage } from '../../shell';
 import { addOne, addWithQuantity, changeQuantity, updateCart, type CartItem } from '../cart';
 
 /** Runs a cart change; a refused write is shown, never passed off as done. Returns whether it was stored. */
@@ -9,7 +9,7 @@ function attempt(change: (lines: CartItem[]) => CartItem[]): boolean {
     updateCart(change);
     return true;
   } catch (error) {
-    void showAlert(error instanceof Error ? error.message : String(error), 'Cart not saved');
+    void showAlert(errorMessage(error), 'Cart not saved');
     return false;
   }
 }

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { Zap } from 'lucide-react';
-import { StorageKeys, type Customer, type InventoryItem, type Pharmacy } from '../../data';
+import { StorageKeys, type Customer } from '../../data';
 import { deliveryEstimate, type DeliveryEstimate, type MatchedLine } from '../../orders';
-import { Figure, cx, useCollection } from '../../shell';
+import { Figure, cn, useCollection } from '../../shell';
 import { useProfile } from './useCustomerRecords';
 
 /** The address an order would go to now: the default one, else the newest. */
@@ -17,8 +17,8 @@ export interface EstimateResult {
 /** How soon these lines could reach the customer's delivery address, from the store matching would choose. */
 export function useDeliveryEstimate(lines: readonly MatchedLine[] = []): EstimateResult {
   const profile = useProfile();
-  const pharmacies = useCollection<Pharmacy>(StorageKeys.PHARMACIES);
-  const inventory = useCollection<InventoryItem>(StorageKeys.INVENTORY);
+  const pharmacies = useCollection(StorageKeys.PHARMACIES);
+  const inventory = useCollection(StorageKeys.INVENTORY);
   const address = deliveryAddressOf(profile);
   const key = lines.map((line) => `${line.medicineId}:${line.quantity}`).join(',');
   return useMemo(() => {
@@ -34,7 +34,7 @@ export function DeliveryEta({ result, className, long = false }: { result: Estim
   const { estimate } = result;
   const text = estimate && (long ? `Delivering in ${estimate.minutes} mins from ${estimate.pharmacy.storeName} (${estimate.distanceKm} km)` : `${estimate.minutes} Mins`);
   return (
-    <span className={cx('inline-flex items-center gap-1', className)}>
+    <span className={cn('inline-flex items-center gap-1', className)}>
       <Zap className="h-3.5 w-3.5 shrink-0 text-amber-500" aria-hidden="true" />
       <Figure value={text} missing={result.missing} />
     </span>

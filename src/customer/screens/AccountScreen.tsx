@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { BadgeCheck, MapPin, Plus, UserRound } from 'lucide-react';
 import type { Address, Customer, Patient } from '../../data';
-import { Button, showAlert } from '../../shell';
+import { Button, showAlert, Card, errorMessage } from '../../shell';
 import { CustomerService, type NewAddress, type NewPatient } from '../CustomerService';
 import { AddressDialog } from '../components/AddressDialog';
 import { LabBookings } from '../components/LabBookings';
@@ -37,7 +37,7 @@ export default function AccountScreen() {
     try {
       CustomerService.deleteAddress(profile.id, address.id);
     } catch (error) {
-      void showAlert(error instanceof Error ? error.message : String(error), 'Address not deleted');
+      void showAlert(errorMessage(error), 'Address not deleted');
     }
     reload();
   };
@@ -46,7 +46,7 @@ export default function AccountScreen() {
     <div className="mx-auto w-full max-w-3xl py-1 sm:py-4">
       <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">My Account &amp; Profiles</h1>
 
-      <section aria-label="Profile" className="mt-5 flex items-center gap-4 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:p-5">
+      <Card as="section" aria-label="Profile" className="mt-5 flex items-center gap-4 p-4 sm:p-5">
         <div
           aria-hidden="true"
           className="flex h-14 w-14 shrink-0 items-center justify-center rounded-2xl bg-emerald-700 text-2xl font-extrabold text-white"
@@ -62,7 +62,7 @@ export default function AccountScreen() {
             <BadgeCheck className="h-3.5 w-3.5" aria-hidden="true" /> Verified Customer
           </span>
         </div>
-      </section>
+      </Card>
 
       <section aria-labelledby="addresses-heading" className="mt-8">
         <div className="flex items-center justify-between gap-3">
@@ -131,7 +131,7 @@ export default function AccountScreen() {
 function AddressCard({ address, onDelete }: { address: Address; onDelete: (address: Address) => void }) {
   const labelId = `address-${address.id}`;
   return (
-    <li className="flex gap-3 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+    <Card as="li" className="flex gap-3 p-4">
       <MapPin className="mt-0.5 h-5 w-5 shrink-0 text-emerald-700" aria-hidden="true" />
       <div className="min-w-0 flex-1">
         <div className="flex flex-wrap items-center gap-2">
@@ -157,13 +157,13 @@ function AddressCard({ address, onDelete }: { address: Address; onDelete: (addre
       >
         Delete
       </button>
-    </li>
+    </Card>
   );
 }
 
 function PatientCard({ patient }: { patient: Patient }) {
   return (
-    <li className="flex items-center gap-3 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+    <Card as="li" className="flex items-center gap-3 p-4">
       <div className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-slate-100 text-slate-600" aria-hidden="true">
         <UserRound className="h-5 w-5" />
       </div>
@@ -173,6 +173,6 @@ function PatientCard({ patient }: { patient: Patient }) {
           {patient.relationship} • {patient.age} yrs • {patient.gender}
         </p>
       </div>
-    </li>
+    </Card>
   );
 }

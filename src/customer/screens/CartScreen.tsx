@@ -2,7 +2,7 @@ import { useId, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { FileUp, Pill, ShoppingCart, Tag, Trash2 } from 'lucide-react';
 import { formatCurrency, type Prescription } from '../../data';
-import { Badge, Button, Input, showAlert, Stepper, paths } from '../../shell';
+import { Badge, Button, Input, showAlert, Stepper, paths, Card, errorMessage } from '../../shell';
 import { cartRequiresPrescription, changeQuantity, clearCart, updateCart, useCart, type CartItem } from '../cart';
 import {
   INVALID_COUPON_MESSAGE,
@@ -15,8 +15,7 @@ import { CartBill } from '../components/CartBill';
 import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
 import { DeliveryEta, useDeliveryEstimate } from '../components/useDeliveryEstimate';
 
-const failureText = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : 'Your cart could not be saved. Please try again.';
+const SAVE_FAILED = 'Your cart could not be saved. Please try again.';
 
 export default function CartScreen() {
   const lines = useCart();
@@ -38,7 +37,7 @@ export default function CartScreen() {
     try {
       change();
     } catch (error) {
-      void showAlert(failureText(error));
+      void showAlert(errorMessage(error, SAVE_FAILED));
     }
   };
   const setQuantity = (medicineId: string, quantity: number) =>
@@ -64,7 +63,7 @@ export default function CartScreen() {
     <div className="w-full">
       <div className="flex flex-wrap items-center justify-between gap-3">
         <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">My Medicine Cart ({lines.length} items)</h1>
-        <Button variant="ghost" className="text-rose-600 hover:bg-rose-50" onClick={() => save(clearCart)}>
+        <Button variant="dangerGhost" onClick={() => save(clearCart)}>
           <Trash2 className="h-4 w-4" aria-hidden="true" />
           Clear Cart
         </Button>
@@ -75,15 +74,15 @@ export default function CartScreen() {
           {needsPrescription && (
             <PrescriptionPanel prescriptions={prescriptions} selectedId={selectedRx} onSelect={setChosenRx} />
           )}
-          <ul className="divide-y divide-slate-100 rounded-2xl border border-slate-200 bg-white shadow-sm">
+          <Card as="ul" className="divide-y divide-slate-100">
             {lines.map((line) => (
               <CartLine key={line.medicineId} line={line} onQuantity={(quantity) => setQuantity(line.medicineId, quantity)} />
             ))}
-          </ul>
+          </Card>
         </div>
 
         <aside className="space-y-4 lg:sticky lg:top-(--sticky-top)">
-          <section aria-labelledby="coupon-heading" className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:p-5">
+          <Card as="section" aria-labelledby="coupon-heading" className="p-4 sm:p-5">
             <h2 id="coupon-heading" className="mb-3 flex items-center gap-2 text-base font-bold text-slate-900">
               <Tag className="h-4 w-4 text-emerald-600" aria-hidden="true" />
               Apply Discount Coupon
@@ -115,7 +114,7 @@ export default function CartScreen() {
                 {couponError}
               </p>
             )}
-          </section>
+          </Card>
 
           <CartBill items={lines} bill={bill} />
 
@@ -221,7 +220,7 @@ function CartLine({ line, onQuantity }: { line: CartItem; onQuantity: (quantity:
       <div className="min-w-0 flex-1">
         <div className="flex items-start gap-2">
           <h3 className="min-w-0 font-semibold text-slate-900">{line.name}</h3>
-          {line.requiresPrescription && <Badge variant="rx" className="normal-case!">Rx</Badge>}
+          {line.requiresPrescription && <Badge variant="rx" className="normal-case">Rx</Badge>}
         </div>
         <p className="text-xs text-slate-500">{line.packSize}</p>
         <p className="mt-1 flex items-baseline gap-2">
@@ -242,7 +241,7 @@ function CartLine({ line, onQuantity }: { line: CartItem; onQuantity: (quantity:
             onDecrease={() => onQuantity(line.quantity - 1)}
             onIncrease={() => onQuantity(line.quantity + 1)}
           />
-          <Button variant="ghost" size="icon" aria-label={`Remove ${line.name}`} className="text-slate-500 hover:text-rose-600" onClick={() => onQuantity(0)}>
+          <Button variant="ghost" size="icon" aria-label={`Remove ${line.name}`} className="hover:text-rose-600" onClick={() => onQuantity(0)}>
             <Trash2 className="h-5 w-5" aria-hidden="true" />
           </Button>
         </div>

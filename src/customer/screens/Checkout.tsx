@@ -3,7 +3,7 @@ import { Navigate, useNavigate, useSearchParams } from 'react-router';
 import { Banknote, Check, MapPin, Plus, Smartphone } from 'lucide-react';
 import { type Address, type PaymentMethod } from '../../data';
 import { OrderService } from '../../orders';
-import { Button, Input, cx, paths } from '../../shell';
+import { Button, Card, CardTitle, errorMessage, Input, paths, RadioCardGroup } from '../../shell';
 import { removeCart, useCart, validatePrescriptionCompliance } from '../cart';
 import { cartBill, couponFor } from '../cart/coupons';
 import { BillRows, checkoutSummaryRows } from '../components/CartBill';
@@ -89,7 +89,7 @@ export default function Checkout() {
       navigate(paths.customer.order(order.id));
     } catch (failure) {
       setPlacing(false);
-      setError(failure instanceof Error && failure.message ? failure.message : MESSAGES.PLACE_FAILED);
+      setError(errorMessage(failure, MESSAGES.PLACE_FAILED));
     }
   };
 
@@ -110,11 +110,14 @@ export default function Checkout() {
         <div className="space-y-5">
           <Step heading="1. Select Delivery Address">
             {profile.addresses.length > 0 && (
-              <div role="radiogroup" aria-label="Delivery address" className="grid gap-3 sm:grid-cols-2">
-                {profile.addresses.map((item) => (
-                  <AddressCard key={item.id} address={item} selected={item.id === address?.id} onSelect={() => setAddressId(item.id)} />
-                ))}
-              </div>
+              <RadioCardGroup
+                label="Delivery address"
+                className="grid gap-3 sm:grid-cols-2"
+                optionClassName="min-h-11 items-start"
+                value={address?.id}
+                onChange={setAddressId}
+                options={profile.addresses.map((item) => ({ value: item.id, content: (selected) => <AddressCard address={item} selected={selected} /> }))}
+              />
             )}
             <Button variant="outline" className={profile.addresses.length > 0 ? 'mt-3' : undefined} onClick={() => setAddingAddress(true)}>
               <Plus className="h-4 w-4" aria-hidden="true" />
@@ -123,54 +126,37 @@ export default function Checkout() {
           </Step>
 
           <Step heading="2. Order For (Patient Profile)">
-            <div role="radiogroup" aria-label="Patient" className="flex flex-wrap gap-2">
-              {profile.patients.map((item) => {
-                const selected = item.id === patient?.id;
-                return (
-                  <button
-                    key={item.id}
-                    type="button"
-                    role="radio"
-                    aria-checked={selected}
-                    onClick={() => setPatientId(item.id)}
-                    className={cx(
-                      'min-h-11 rounded-xl border px-4 text-sm font-semibold transition focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none',
-                      selected ? 'border-slate-900 bg-slate-900 text-white' : 'border-slate-300 bg-white text-slate-800 hover:bg-slate-50',
-                    )}
-                  >
-                    {item.name} ({item.relationship})
-                  </button>
-                );
-              })}
-            </div>
+            <RadioCardGroup
+              label="Patient"
+              look="pill"
+              className="flex flex-wrap gap-2"
+              value={patient?.id}
+              onChange={setPatientId}
+              options={profile.patients.map((item) => ({ value: item.id, content: () => `${item.name} (${item.relationship})` }))}
+            />
           </Step>
 
           <Step heading="3. Select Payment Method">
-            <div role="radiogroup" aria-label="Payment method" className="grid gap-3 sm:grid-cols-2">
-              {PAYMENT_METHODS.map(({ value, title, line, Icon }) => {
-                const selected = value === paymentMethod;
-                return (
-                  <button
-                    key={value}
-                    type="button"
-                    role="radio"
-                    aria-checked={selected}
-                    onClick={() => setPaymentMethod(value)}
-                    className={cx(
-                      'flex min-h-16 items-center gap-3 rounded-2xl border-2 bg-white p-4 text-left transition focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none',
-                      selected ? 'border-emerald-500 bg-emerald-50/60' : 'border-slate-200 hover:border-slate-300',
-                    )}
-                  >
+            <RadioCardGroup
+              label="Payment method"
+              className="grid gap-3 sm:grid-cols-2"
+              optionClassName="min-h-16 items-center"
+              value={paymentMethod}
+              onChange={setPaymentMethod}
+              options={PAYMENT_METHODS.map(({ value, title, line, Icon }) => ({
+                value,
+                content: (selected) => (
+                  <>
                     <Icon className="h-6 w-6 shrink-0 text-emerald-600" aria-hidden="true" />
                     <span className="min-w-0 flex-1">
                       <span className="block font-bold text-slate-900">{title}</span>
                       <span className="block text-xs text-slate-500">{line}</span>
                     </span>
                     {selected && <Check className="h-5 w-5 shrink-0 text-emerald-600" aria-hidden="true" />}
-                  </button>
-                );
-              })}
-            </div>
+                  </>
+                ),
+              }))}
+            />
           </Step>
 
           <Input
@@ -182,12 +168,12 @@ export default function Checkout() {
         </div>
 
         <aside className="space-y-4 lg:sticky lg:top-(--sticky-top)">
-          <section aria-labelledby="summary-heading" className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:p-5">
-            <h2 id="summary-heading" className="mb-3 text-base font-bold text-slate-900">
+          <Card as="section" aria-labelledby="summary-heading" className="p-4 sm:p-5">
+            <CardTitle id="summary-heading" className="mb-3">
               Order Summary
-            </h2>
+            </CardTitle>
             <BillRows rows={summary} />
-          </section>
+          </Card>
           {error && (
             <p role="alert" className="rounded-xl border border-rose-200 bg-rose-50 px-3 py-2 text-sm font-medium text-rose-700">
               {error}
@@ -226,18 +212,9 @@ function Step({ heading, children }: { heading: string; children: ReactNode }) {
   );
 }
 
-function AddressCard({ address, selected, onSelect }: { address: Address; selected: boolean; onSelect: () => void }) {
+function AddressCard({ address, selected }: { address: Address; selected: boolean }) {
   return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      onClick={onSelect}
-      className={cx(
-        'flex min-h-11 items-start gap-3 rounded-2xl border-2 bg-white p-4 text-left transition focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none',
-        selected ? 'border-emerald-500 bg-emerald-50/60' : 'border-slate-200 hover:border-slate-300',
-      )}
-    >
+    <>
       <MapPin className="mt-0.5 h-5 w-5 shrink-0 text-emerald-600" aria-hidden="true" />
       <span className="min-w-0 flex-1">
         <span className="flex items-center gap-1.5 font-bold text-slate-900">
@@ -249,6 +226,6 @@ function AddressCard({ address, selected, onSelect }: { address: Address; select
           {address.city} - {address.pincode}
         </span>
       </span>
-    </button>
+    </>
   );
 }

@@ -1,7 +1,7 @@
 import { Link } from 'react-router';
 import { ArrowRight, BadgeCheck, FileUp, FlaskConical, Percent, Timer, type LucideIcon } from 'lucide-react';
-import { CATEGORIES, SEED_LAB_TESTS, StorageKeys, formatCurrency, type Medicine } from '../../data';
-import { SearchBar, cx, useCollection, paths } from '../../shell';
+import { CATEGORIES, SEED_LAB_TESTS, StorageKeys, formatCurrency } from '../../data';
+import { SearchBar, cn, useCollection, paths, Card, cardSurface } from '../../shell';
 import { MedicineGrid } from '../components/MedicineGrid';
 import { categoryIcon } from '../components/categoryIcons';
 
@@ -19,7 +19,7 @@ const sectionLink =
   'inline-flex min-h-11 items-center gap-1 rounded-lg px-2 text-sm font-semibold text-emerald-700 hover:text-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none';
 
 export default function CustomerHome() {
-  const medicines = useCollection<Medicine>(StorageKeys.MEDICINES);
+  const medicines = useCollection(StorageKeys.MEDICINES);
   const popular = medicines.filter((m) => m.popular || m.featured).slice(0, POPULAR_LIMIT);
 
   return (
@@ -54,7 +54,7 @@ export default function CustomerHome() {
 
       <ul className="grid grid-cols-2 gap-3 lg:grid-cols-4" aria-label="Why Velmora">
         {FEATURES.map(({ title, line, icon: Icon }) => (
-          <li key={title} className="flex items-center gap-3 rounded-2xl border border-slate-200 bg-white p-3 shadow-sm">
+          <Card as="li" key={title} className="flex items-center gap-3 p-3">
             <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-emerald-50 text-emerald-700">
               <Icon className="h-5 w-5" aria-hidden="true" />
             </span>
@@ -62,7 +62,7 @@ export default function CustomerHome() {
               <span className="block text-sm font-bold text-slate-900">{title}</span>
               <span className="block text-xs text-slate-500">{line}</span>
             </span>
-          </li>
+          </Card>
         ))}
       </ul>
 
@@ -83,9 +83,12 @@ export default function CustomerHome() {
               <li key={category.id}>
                 <Link
                   to={paths.customer.search({ category: category.name })}
-                  className="flex h-full min-h-24 flex-col items-center gap-2 rounded-2xl border border-slate-200 bg-white p-2.5 text-center shadow-sm hover:border-emerald-300 hover:shadow-md focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+                  className={cn(
+                    cardSurface,
+                    'flex h-full min-h-24 flex-col items-center gap-2 p-2.5 text-center hover:border-emerald-300 hover:shadow-md focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none',
+                  )}
                 >
-                  <span className={cx('flex h-11 w-11 items-center justify-center rounded-xl bg-gradient-to-br text-white', category.color)}>
+                  <span className={cn('flex h-11 w-11 items-center justify-center rounded-xl bg-gradient-to-br text-white', category.color)}>
                     <Icon className="h-5 w-5" aria-hidden="true" />
                   </span>
                   <span className="text-xs leading-tight font-semibold text-slate-800">{category.name}</span>
@@ -105,7 +108,7 @@ export default function CustomerHome() {
             </h2>
             <p className="text-sm text-slate-500">Frequently ordered medicines in your area</p>
           </div>
-          <Link to={paths.customer.search()} className={cx(sectionLink, 'shrink-0')}>
+          <Link to={paths.customer.search()} className={cn(sectionLink, 'shrink-0')}>
             See More <ArrowRight className="h-4 w-4" aria-hidden="true" />
           </Link>
         </div>

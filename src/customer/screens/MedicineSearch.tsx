@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { SearchX } from 'lucide-react';
-import { CATEGORIES, StorageKeys, type Medicine } from '../../data';
-import { SearchBar, cx, useCollection, useKeepInView } from '../../shell';
+import { CATEGORIES, StorageKeys } from '../../data';
+import { SearchBar, cn, useCollection, useKeepInView } from '../../shell';
 import { ALL_CATEGORIES, CustomerService } from '../CustomerService';
 import { MedicineGrid } from '../components/MedicineGrid';
 import {
@@ -44,7 +44,7 @@ export default function MedicineSearch() {
   const chipRow = useKeepInView<HTMLDivElement>('[aria-pressed="true"]', category);
 
   // Follows catalogue changes made elsewhere too.
-  const catalogue = useCollection<Medicine>(StorageKeys.MEDICINES);
+  const catalogue = useCollection(StorageKeys.MEDICINES);
   const results = useMemo(
     () => refineResults(CustomerService.searchMedicines(query, category), kind, sort),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the catalogue is read inside the search
@@ -66,7 +66,7 @@ export default function MedicineSearch() {
                 type="button"
                 aria-pressed={active}
                 onClick={() => setCategory(chip.value)}
-                className={cx(
+                className={cn(
                   'min-h-11 shrink-0 rounded-full border px-4 text-sm font-semibold whitespace-nowrap transition focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-1 focus-visible:outline-none',
                   active
                     ? 'border-emerald-700 bg-emerald-700 text-white shadow-sm'
@@ -84,7 +84,7 @@ export default function MedicineSearch() {
             <select
               value={kind}
               onChange={(event) => isKindFilter(event.target.value) && setKind(event.target.value)}
-              className={cx(selectClass, 'w-full')}
+              className={cn(selectClass, 'w-full')}
             >
               {KIND_OPTIONS.map((o) => (
                 <option key={o.value} value={o.value}>{o.label}</option>
@@ -96,7 +96,7 @@ export default function MedicineSearch() {
             <select
               value={sort}
               onChange={(event) => isSortOrder(event.target.value) && setSort(event.target.value)}
-              className={cx(selectClass, 'w-full')}
+              className={cn(selectClass, 'w-full')}
             >
               {SORT_OPTIONS.map((o) => (
                 <option key={o.value} value={o.value}>{o.label}</option>

@@ -3,7 +3,7 @@ import { Link, useNavigate, useParams } from 'react-router';
 import { ArrowLeft, FileText } from 'lucide-react';
 import { getDataStore, StorageWriteError, type Order } from '../../data';
 import { OrderService } from '../../orders';
-import { showAlert, paths } from '../../shell';
+import { showAlert, paths, errorMessage } from '../../shell';
 import { CANCELLATION_REASONS, CancelOrderDialog } from '../components/CancelOrderDialog';
 import { LiveTrackingMap } from '../components/LiveTrackingMap';
 import { OrderStatusPanel } from '../components/OrderStatusPanel';
@@ -17,8 +17,6 @@ import { CustomerService } from '../CustomerService';
 const DEFAULT_STARS = 5;
 const DEFAULT_COMMENT = 'Fast delivery, genuine medicines!';
 
-const errorMessage = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 /** The customer's live view of one order. */
 export default function OrderDetailClient() {

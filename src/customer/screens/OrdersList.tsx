@@ -1,7 +1,7 @@
 import { Link } from 'react-router';
 import { PackageSearch, Store } from 'lucide-react';
 import { SEED_PHARMACIES, formatCurrency, type Order } from '../../data';
-import { cx, paths } from '../../shell';
+import { buttonClasses, cn, paths } from '../../shell';
 import { formatTimeOfDay, statusText } from '../components/OrderStatusPanel';
 import { useCustomerOrders } from '../components/useLiveOrders';
 
@@ -32,9 +32,6 @@ function formatPlacedAt(iso: string): string {
   return `${date.toLocaleDateString()} at ${formatTimeOfDay(iso)}`;
 }
 
-const linkButton =
-  'inline-flex min-h-11 items-center justify-center rounded-xl px-4 text-sm font-semibold transition focus-visible:ring-2 focus-visible:ring-offset-2 focus-visible:outline-none active:scale-[0.97]';
-
 export default function OrdersList() {
   const orders = useCustomerOrders(CUSTOMER_ID);
   return (
@@ -47,7 +44,7 @@ export default function OrdersList() {
           <PackageSearch className="h-12 w-12 text-slate-300" aria-hidden="true" />
           <h2 className="mt-4 text-lg font-bold text-slate-900">No Orders Yet</h2>
           <p className="mt-1 text-sm text-slate-600">Place your first order to get quick 15-minute medicine delivery.</p>
-          <Link to={paths.customer.search()} className={cx(linkButton, 'mt-5 bg-emerald-700 text-white hover:bg-emerald-800 focus-visible:ring-emerald-500')}>
+          <Link to={paths.customer.search()} className={buttonClasses({ className: 'mt-5' })}>
             Explore Medicines
           </Link>
         </div>
@@ -68,9 +65,9 @@ function OrderCard({ order }: { order: Order }) {
   return (
     <li
       data-testid="order-card"
-      className={cx(
+      className={cn(
         'rounded-2xl border bg-white p-4 shadow-sm sm:p-5',
-        active ? 'border-emerald-400 shadow-emerald-200/70 ring-1 ring-emerald-200 shadow-md' : 'border-slate-200',
+        active ? 'border-emerald-400 shadow-emerald-200/70 ring-1 ring-emerald-200' : 'border-slate-200',
       )}
     >
       <div className="flex flex-wrap items-start justify-between gap-2">
@@ -80,7 +77,7 @@ function OrderCard({ order }: { order: Order }) {
         </div>
         <span
           data-testid="status-pill"
-          className={cx('inline-flex items-center gap-1.5 rounded-full px-3 py-1 text-xs font-bold ring-1', pillStyles[style])}
+          className={cn('inline-flex items-center gap-1.5 rounded-full px-3 py-1 text-xs font-bold ring-1', pillStyles[style])}
         >
           {active && <span aria-hidden="true" className="h-2 w-2 animate-pulse rounded-full bg-emerald-500" />}
           {statusText(order.status).title}
@@ -100,12 +97,7 @@ function OrderCard({ order }: { order: Order }) {
         </div>
         <Link
           to={paths.customer.order(order.id)}
-          className={cx(
-            linkButton,
-            active
-              ? 'bg-emerald-700 text-white hover:bg-emerald-800 focus-visible:ring-emerald-500'
-              : 'border border-slate-300 bg-white text-slate-800 hover:bg-slate-50 focus-visible:ring-slate-400',
-          )}
+          className={buttonClasses({ variant: active ? 'primary' : 'outline' })}
         >
           {active ? 'Track Live Delivery' : 'View Order Details'}
         </Link>

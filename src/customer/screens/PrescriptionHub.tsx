@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Link } from 'react-router';
 import { CheckCircle2, Clock, FileText } from 'lucide-react';
 import type { Prescription, PrescriptionStatus } from '../../data';
-import { Badge, type BadgeVariant, paths } from '../../shell';
+import { Badge, type BadgeVariant, paths, Card } from '../../shell';
 import { CustomerService } from '../CustomerService';
 import { PrescriptionUploadForm } from '../components/PrescriptionUploadForm';
 
@@ -36,12 +36,12 @@ export default function PrescriptionHub() {
         Upload valid medical prescriptions to buy Rx medicines or order directly through pharmacist review.
       </p>
 
-      <section aria-labelledby="rx-upload-heading" className="mt-6 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:p-6">
+      <Card as="section" aria-labelledby="rx-upload-heading" className="mt-6 p-4 sm:p-6">
         <h2 id="rx-upload-heading" className="mb-4 text-lg font-bold text-slate-900">
           Upload New Prescription
         </h2>
         <PrescriptionUploadForm onUploaded={(stored) => setPrescriptions((current) => [stored, ...current])} />
-      </section>
+      </Card>
 
       <section aria-labelledby="rx-list-heading" className="mt-8">
         <h2 id="rx-list-heading" className="text-lg font-bold text-slate-900">
@@ -67,7 +67,7 @@ function PrescriptionCard({ prescription }: { prescription: Prescription }) {
   const tag = STATUS_TAGS[prescription.status];
   const patient = prescription.patientName || prescription.customerName;
   return (
-    <li className="flex flex-col gap-3 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:flex-row sm:items-center">
+    <Card as="li" className="flex flex-col gap-3 p-4 sm:flex-row sm:items-center">
       <div className="flex min-w-0 flex-1 gap-3">
         <div className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-emerald-50 text-emerald-700" aria-hidden="true">
           <FileText className="h-5 w-5" />
@@ -96,6 +96,6 @@ function PrescriptionCard({ prescription }: { prescription: Prescription }) {
       >
         Order Medicines
       </Link>
-    </li>
+    </Card>
   );
 }

@@ -1,6 +1,6 @@
 import { Link, useParams } from 'react-router';
 import { ArrowLeft, Printer } from 'lucide-react';
-import { StorageKeys, formatCurrency, type Order, type Pharmacy } from '../../data';
+import { StorageKeys, formatCurrency, type Order } from '../../data';
 import { billLines, FEE_TAX_PERCENTAGE, toPaise } from '../../orders';
 import { Button, paths, SwitcherSpacer, useCollection } from '../../shell';
 import { roundingRow, type BillRow } from '../components/CartBill';
@@ -32,7 +32,7 @@ const PAYMENT_TEXT = {
 export default function TaxInvoice() {
   const { id = '' } = useParams();
   const order = useLiveOrder(id);
-  const pharmacies = useCollection<Pharmacy>(StorageKeys.PHARMACIES);
+  const pharmacies = useCollection(StorageKeys.PHARMACIES);
   if (!order) {
     return (
       <div className="mx-auto max-w-md px-4 py-16 text-center">

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { MapPin, Phone, Store, User } from 'lucide-react';
 import { formatCurrency, type Order, type Rider } from '../../data';
 import { RiderService, type VerificationResult } from '../RiderService';
-import { EXAMPLE_CODES, deliveryStep, errorText } from '../riderDisplay';
+import { EXAMPLE_CODES, deliveryStep } from '../riderDisplay';
 import { CodeCheckForm } from './CodeCheckForm';
+import { errorMessage } from '../../shell';
 
 interface ActiveDeliveryCardProps {
   order: Order;
@@ -44,7 +45,7 @@ export function ActiveDeliveryCard({ order, rider, onUpdate }: ActiveDeliveryCar
       }
     } catch (failure) {
       // A move the status rules refuse (or a failed save) is told here, never left hanging.
-      setError(errorText(failure));
+      setError(errorMessage(failure));
     } finally {
       setBusy(false);
     }

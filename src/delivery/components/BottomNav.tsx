@@ -1,6 +1,6 @@
 import { NavLink } from 'react-router';
 import { Package, ShieldCheck, Wallet, type LucideIcon } from 'lucide-react';
-import { cx, paths } from '../../shell';
+import { cn, paths } from '../../shell';
 
 const ENTRIES = [
   { path: paths.delivery.home, label: 'Active Jobs', icon: Package },
@@ -22,7 +22,7 @@ export function BottomNav() {
               to={path}
               end
               className={({ isActive }) =>
-                cx(
+                cn(
                   'flex min-h-16 flex-col items-center justify-center gap-1 px-2 text-xs transition',
                   'focus-visible:ring-2 focus-visible:ring-orange-500 focus-visible:outline-none focus-visible:ring-inset',
                   isActive ? 'font-bold text-orange-700' : 'font-medium text-slate-500 hover:text-slate-800',
@@ -31,7 +31,7 @@ export function BottomNav() {
             >
               {({ isActive }) => (
                 <>
-                  <Icon className={cx('h-5 w-5 transition-transform', isActive && 'scale-110')} aria-hidden="true" />
+                  <Icon className={cn('h-5 w-5 transition-transform', isActive && 'scale-110')} aria-hidden="true" />
                   {label}
                 </>
               )}

@@ -1,9 +1,8 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { PackageCheck, ShieldCheck } from 'lucide-react';
 import { formatCurrency, type Order, type Rider } from '../../data';
-import { Button, pushDialog } from '../../shell';
+import { Button, pushDialog, errorMessage } from '../../shell';
 import { RiderService } from '../RiderService';
-import { errorText } from '../riderDisplay';
 
 export const OFFER_SECONDS = 30;
 const TICK_MS = 1000;
@@ -53,7 +52,7 @@ export function JobOfferCard({ order, rider, onAccepted, onDeclined }: JobOfferC
       onAccepted(RiderService.acceptJob(order.id, rider));
     } catch (failure) {
       // The job may have moved on in another tab: say so and let the rider decline.
-      setError(errorText(failure));
+      setError(errorMessage(failure));
     } finally {
       setBusy(false);
     }

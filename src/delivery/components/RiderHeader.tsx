@@ -1,7 +1,7 @@
 import { Bike, Power, Zap } from 'lucide-react';
-import { NotificationBell, showAlert, STICKY_BAR, SwitcherSpacer, cx } from '../../shell';
+import { NotificationBell, showAlert, STICKY_BAR, SwitcherSpacer, cn, errorMessage } from '../../shell';
 import { DEFAULT_RIDER_ID, RiderService } from '../RiderService';
-import { RIDER_FALLBACKS, errorText, isOnline, nextStatus, orFallback } from '../riderDisplay';
+import { RIDER_FALLBACKS, isOnline, nextStatus, orFallback } from '../riderDisplay';
 import { useLiveRider } from './useLiveRider';
 
 export function RiderHeader() {
@@ -13,12 +13,12 @@ export function RiderHeader() {
     try {
       setRider(RiderService.toggleStatus(rider.id, nextStatus(rider)));
     } catch (error) {
-      void showAlert(errorText(error), 'Could not change your status');
+      void showAlert(errorMessage(error), 'Could not change your status');
     }
   };
 
   return (
-    <header className={cx(STICKY_BAR, 'border-b border-slate-200 bg-white/95 px-4 pt-2 pb-3 backdrop-blur')}>
+    <header className={cn(STICKY_BAR, 'border-b border-slate-200 bg-white/95 px-4 pt-2 pb-3 backdrop-blur')}>
       {/* Below lg the column meets the window's right edge, where the persona switcher floats: give it its own band. */}
       <div className="mb-2 flex min-h-11 items-center lg:hidden">
         <p className="min-w-0 flex-1 truncate text-sm font-extrabold tracking-tight text-slate-900">
@@ -59,7 +59,7 @@ export function RiderHeader() {
         <button
           type="button"
           onClick={toggle}
-          className={cx(
+          className={cn(
             // One width for both labels, so the header does not shift when the rider toggles.
             'inline-flex min-h-11 w-[7.5rem] shrink-0 items-center justify-center gap-1.5 rounded-full px-3 text-xs font-extrabold tracking-wide whitespace-nowrap text-white transition',
             'focus-visible:ring-2 focus-visible:ring-offset-2 focus-visible:outline-none active:scale-[0.97]',

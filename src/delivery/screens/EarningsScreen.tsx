@@ -1,14 +1,14 @@
 import { CheckCircle2 } from 'lucide-react';
-import { StorageKeys, formatCurrency, type Order } from '../../data';
+import { formatCurrency } from '../../data';
 import { describeOrderStatus, riderEarningsLastSevenDays, riderEarningsToday } from '../../orders';
-import { Badge, useCollection, useNow } from '../../shell';
+import { Badge, useNow, Card, useOrders } from '../../shell';
 import { DEFAULT_RIDER_ID } from '../RiderService';
 
 const tripTime = (iso: string) => new Date(iso).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
 
 export default function EarningsScreen() {
   // Read with the first paint, so the list never flashes its empty text before the trips arrive.
-  const orders = useCollection<Order>(StorageKeys.ORDERS);
+  const orders = useOrders();
   const trips = orders.filter((order) => order.deliveryPartnerId === DEFAULT_RIDER_ID);
   const now = useNow();
 
@@ -29,16 +29,16 @@ export default function EarningsScreen() {
           </p>
           <p className="mt-1 flex items-center gap-1 text-xs font-semibold">Deliveries completed today</p>
         </div>
-        <div className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+        <Card className="p-4">
           <p className="text-xs font-semibold text-slate-500">Last 7 Days</p>
           <p className="mt-1 text-2xl font-extrabold text-slate-900">
             {formatCurrency(riderEarningsLastSevenDays(orders, DEFAULT_RIDER_ID, now))}
           </p>
           <p className="mt-1 flex items-center gap-1 text-xs font-semibold text-slate-600">Today included</p>
-        </div>
+        </Card>
       </div>
 
-      <section aria-labelledby="trip-history" className="rounded-2xl border border-slate-200 bg-white shadow-sm">
+      <Card as="section" aria-labelledby="trip-history">
         <h2 id="trip-history" className="border-b border-slate-100 px-4 py-3 text-sm font-bold text-slate-900">
           Trip History &amp; Earnings Breakdown
         </h2>
@@ -70,7 +70,7 @@ export default function EarningsScreen() {
             ))}
           </ul>
         )}
-      </section>
+      </Card>
     </div>
   );
 }

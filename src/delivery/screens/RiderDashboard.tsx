@@ -1,27 +1,27 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Bike, Radio } from 'lucide-react';
-import { StorageKeys, formatCurrency, type Order } from '../../data';
+import { formatCurrency, type Order } from '../../data';
 import { calculateRiderEarning, OrderService, onTimeShare, riderEarningsToday } from '../../orders';
-import { Button, Figure, showAlert, useCollection, useNow } from '../../shell';
+import { Button, Figure, showAlert, useNow, errorMessage, Card, useOrders } from '../../shell';
 import { ActiveDeliveryCard } from '../components/ActiveDeliveryCard';
 import { JobOfferCard } from '../components/JobOfferCard';
 import { useLiveRider } from '../components/useLiveRider';
 import { RiderService } from '../RiderService';
-import { activeJobs, errorText, isOnline, offerCandidate } from '../riderDisplay';
+import { activeJobs, isOnline, offerCandidate } from '../riderDisplay';
 
 function Tile({ label, value, note, noteClass }: { label: string; value: string; note: ReactNode; noteClass: string }) {
   return (
-    <div className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+    <Card className="p-4">
       <p className="text-xs font-semibold text-slate-500">{label}</p>
       <p className="mt-1 text-2xl font-extrabold text-slate-900">{value}</p>
       <p className={`mt-1 text-xs font-semibold ${noteClass}`}>{note}</p>
-    </div>
+    </Card>
   );
 }
 
 function ScanningPanel() {
   return (
-    <section className="flex flex-col items-center rounded-2xl border border-slate-200 bg-white px-6 py-10 text-center shadow-sm">
+    <Card as="section" className="flex flex-col items-center px-6 py-10 text-center">
       <div className="relative flex h-24 w-24 items-center justify-center" aria-hidden="true">
         <span className="absolute inset-0 animate-ping rounded-full bg-orange-200 opacity-60" />
         <span className="absolute inset-3 rounded-full bg-orange-100" />
@@ -33,13 +33,13 @@ function ScanningPanel() {
       <p className="mt-2 max-w-xs text-sm text-slate-600">
         High pharmacy demand in Andheri West &amp; Bandra. Keep app open to receive instant alerts.
       </p>
-    </section>
+    </Card>
   );
 }
 
 function OfflinePanel({ onGoOnline }: { onGoOnline: () => void }) {
   return (
-    <section className="flex flex-col items-center rounded-2xl border border-slate-200 bg-white px-6 py-10 text-center shadow-sm">
+    <Card as="section" className="flex flex-col items-center px-6 py-10 text-center">
       <span className="flex h-16 w-16 items-center justify-center rounded-2xl bg-slate-200 text-slate-500" aria-hidden="true">
         <Bike className="h-8 w-8" />
       </span>
@@ -50,13 +50,13 @@ function OfflinePanel({ onGoOnline }: { onGoOnline: () => void }) {
       <Button variant="delivery" size="lg" className="mt-6 w-full max-w-xs" onClick={onGoOnline}>
         GO ONLINE NOW
       </Button>
-    </section>
+    </Card>
   );
 }
 
 export default function RiderDashboard() {
   const [rider, setRider] = useLiveRider();
-  const orders = useCollection<Order>(StorageKeys.ORDERS);
+  const orders = useOrders();
   const [offer, setOffer] = useState<Order | null>(null);
   const current = activeJobs(orders)[0];
   const now = useNow();
@@ -80,7 +80,7 @@ export default function RiderDashboard() {
     try {
       setRider(RiderService.toggleStatus(rider.id, 'Online'));
     } catch (error) {
-      void showAlert(errorText(error), 'Could not change your status');
+      void showAlert(errorMessage(error), 'Could not change your status');
     }
   };
 

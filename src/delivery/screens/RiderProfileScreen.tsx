@@ -1,5 +1,6 @@
 import { BadgeCheck, Landmark } from 'lucide-react';
 import { RiderService } from '../RiderService';
+import { Card } from '../../shell';
 
 const SERVICE_ZONE_TEXT = 'Mumbai Western Suburbs';
 
@@ -35,7 +36,7 @@ export default function RiderProfileScreen() {
         </div>
       </div>
 
-      <section aria-labelledby="personal-details" className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+      <Card as="section" aria-labelledby="personal-details" className="p-4">
         <h2 id="personal-details" className="text-sm font-bold text-slate-900">
           Personal &amp; Vehicle Details
         </h2>
@@ -47,9 +48,9 @@ export default function RiderProfileScreen() {
           <Detail label="Driving Licence" value={rider?.drivingLicenceNumber} mono />
           <Detail label="Service Zone" value={SERVICE_ZONE_TEXT} />
         </dl>
-      </section>
+      </Card>
 
-      <section aria-labelledby="payout-details" className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+      <Card as="section" aria-labelledby="payout-details" className="p-4">
         <h2 id="payout-details" className="flex items-center gap-2 text-sm font-bold text-slate-900">
           <Landmark className="h-4 w-4 text-orange-600" aria-hidden="true" />
           Bank &amp; Payout UPI
@@ -63,7 +64,7 @@ export default function RiderProfileScreen() {
             <span className="font-semibold text-slate-900">{bank ? `${bank.accountNumber} (${bank.ifscCode})` : ''}</span>
           </p>
         </div>
-      </section>
+      </Card>
     </div>
   );
 }

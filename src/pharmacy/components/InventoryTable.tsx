@@ -1,8 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Download, Plus, Search } from 'lucide-react';
 import { formatCurrency, type InventoryItem } from '../../data';
-import { Button, cx, Input, showAlert, Stepper } from '../../shell';
-import { errorText } from '../errorText';
+import { Button, cn, Input, showAlert, Stepper, Card, errorMessage } from '../../shell';
 import { InventoryService } from '../InventoryService';
 import { downloadCsv, inventoryCsvFileName, inventoryToCsv } from '../inventoryCsv';
 import { DEFAULT_PHARMACY_ID } from '../PharmacyService';
@@ -29,7 +28,7 @@ function passes(line: InventoryItem, search: string, filter: Filter): boolean {
   return true;
 }
 
-const failure = (error: unknown) => void showAlert(errorText(error), 'Stock not changed');
+const failure = (error: unknown) => void showAlert(errorMessage(error), 'Stock not changed');
 
 export function InventoryTable({ lines, onUpdate }: { lines: InventoryItem[]; onUpdate: () => void }) {
   const [search, setSearch] = useState('');
@@ -77,7 +76,7 @@ export function InventoryTable({ lines, onUpdate }: { lines: InventoryItem[]; on
       type="button"
       onClick={() => setFilter(value)}
       aria-pressed={filter === value}
-      className={cx(
+      className={cn(
         'min-h-11 rounded-xl border px-3 text-sm font-semibold transition focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:outline-none',
         filter === value ? filterStyles[value] : 'border-slate-300 bg-white text-slate-700 hover:bg-slate-50',
       )}
@@ -87,7 +86,7 @@ export function InventoryTable({ lines, onUpdate }: { lines: InventoryItem[]; on
   );
 
   return (
-    <div className="rounded-2xl border border-slate-200 bg-white">
+    <Card className="shadow-none">
       {/* The search has a row of its own, wide enough for its whole placeholder. */}
       <div className="flex flex-col gap-3 border-b border-slate-100 p-4">
         <div className="lg:max-w-md">
@@ -159,7 +158,7 @@ export function InventoryTable({ lines, onUpdate }: { lines: InventoryItem[]; on
         onClose={() => setAdding(false)}
         onSubmit={addLine}
       />
-    </div>
+    </Card>
   );
 }
 
@@ -176,7 +175,7 @@ function InventoryRow({ line, onStep, onToggle }: { line: InventoryItem; onStep:
       </td>
       <td className="px-4 py-3 max-md:p-0">
         <p className="font-medium text-slate-800">{line.batchNumber}</p>
-        <p className={cx('text-xs', expiryTone)}>
+        <p className={cn('text-xs', expiryTone)}>
           Exp: {line.expiryDate}
           {line.isNearExpiry ? ' ⚠️ Near' : ''}
         </p>
@@ -197,7 +196,7 @@ function InventoryRow({ line, onStep, onToggle }: { line: InventoryItem; onStep:
         />
       </td>
       <td className="px-4 py-3 max-md:p-0">
-        <span className={cx('text-sm font-semibold', line.active ? 'text-emerald-700' : 'text-slate-500')}>
+        <span className={cn('text-sm font-semibold', line.active ? 'text-emerald-700' : 'text-slate-500')}>
           {line.active ? 'Live Active' : 'Inactive'}
         </span>
       </td>

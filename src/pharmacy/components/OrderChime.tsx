@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Volume2, VolumeX } from 'lucide-react';
-import { StorageKeys, type Order } from '../../data';
-import { cx, useCollection } from '../../shell';
+import { StorageKeys } from '../../data';
+import { cn, useCollection } from '../../shell';
 import { isChimeMuted, newArrivals, playChime, setChimeMuted, unlockAudioOnFirstGesture } from '../chime';
 
 /** The mute switch of the new-order chime, and the chime itself when an order reaches the store. */
 export function OrderChime({ pharmacyId }: { pharmacyId: string }) {
   const [chimeOn, setChimeOn] = useState(() => !isChimeMuted());
-  const orders = useCollection<Order>(StorageKeys.ORDERS);
+  const orders = useCollection(StorageKeys.ORDERS);
   const seen = useRef<Set<string> | null>(null);
 
   useEffect(() => unlockAudioOnFirstGesture(), []);
@@ -40,7 +40,7 @@ export function OrderChime({ pharmacyId }: { pharmacyId: string }) {
       aria-pressed={!chimeOn}
       aria-label={chimeOn ? 'Audio On' : 'Muted'}
       title={chimeOn ? 'Order audio chime enabled' : 'Order chime muted'}
-      className={cx(
+      className={cn(
         'inline-flex min-h-11 min-w-11 items-center justify-center gap-2 rounded-xl border px-3 text-sm font-semibold transition',
         'focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-1 focus-visible:outline-none',
         chimeOn ? 'border-slate-200 bg-white text-slate-700 hover:bg-slate-50' : 'border-rose-200 bg-rose-50 text-rose-700 hover:bg-rose-100',

@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { FileSearch, KeyRound, MapPin, Truck } from 'lucide-react';
 import { formatCurrency, type Order } from '../../data';
 import { orderDistanceKm } from '../../orders';
-import { Badge, Button, Figure, showAlert, showPrompt } from '../../shell';
+import { Badge, Button, Figure, showAlert, showPrompt, errorMessage, Card } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
-import { errorText } from '../errorText';
 import { cardStage, hasPrescriptionItems, showsPickupCode } from '../orderQueue';
 import { settlementFigures } from '../settlements';
 import { PharmacyService } from '../PharmacyService';
@@ -44,7 +43,7 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
       setBusy(false);
     }
     if (result) onUpdate?.(result);
-    else void showAlert(errorText(failure), 'Order not updated');
+    else void showAlert(errorMessage(failure), 'Order not updated');
   };
 
   const reject = async () => {
@@ -54,9 +53,9 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
   };
 
   return (
-    <article
+    <Card as="article"
       aria-labelledby={`order-${order.id}`}
-      className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm md:p-5"
+      className="p-4 md:p-5"
       data-testid="pharmacy-order-card"
     >
       <div className="flex flex-wrap items-start justify-between gap-x-4 gap-y-2">
@@ -143,8 +142,7 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
           {stage === 'new' && (
             <>
               <Button
-                variant="ghost"
-                className="text-rose-700! hover:bg-rose-50! hover:text-rose-800!"
+                variant="dangerGhost"
                 disabled={busy}
                 onClick={() => void reject()}
               >
@@ -197,6 +195,6 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
           }}
         />
       )}
-    </article>
+    </Card>
   );
 }

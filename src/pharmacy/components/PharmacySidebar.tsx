@@ -1,6 +1,6 @@
 import { Link, useLocation } from 'react-router';
 import { ClipboardList, FileText, Landmark, Package, ShieldCheck, Zap, type LucideIcon } from 'lucide-react';
-import { cx, SwitcherSpacer, useKeepInView, paths } from '../../shell';
+import { cn, SwitcherSpacer, useKeepInView, paths } from '../../shell';
 
 interface NavEntry {
   path: string;
@@ -50,7 +50,7 @@ export function PharmacySidebar() {
                 <Link
                   to={entry.path}
                   aria-current={active ? 'page' : undefined}
-                  className={cx(
+                  className={cn(
                     'flex min-h-11 items-center gap-2.5 rounded-xl px-3 text-sm whitespace-nowrap transition',
                     'focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-1 focus-visible:outline-none',
                     active
@@ -62,7 +62,7 @@ export function PharmacySidebar() {
                   <span className="md:flex-1">{entry.label}</span>
                   {entry.badge && (
                     <span
-                      className={cx(
+                      className={cn(
                         'rounded-full px-1.5 py-0.5 text-[10px] font-bold tracking-wide uppercase',
                         active ? 'bg-white text-blue-700' : 'bg-emerald-100 text-emerald-800',
                       )}

@@ -1,9 +1,8 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { CheckCircle2, Info, Search, Stamp } from 'lucide-react';
 import { getDataStore, type Order } from '../../data';
-import { Button, Modal } from '../../shell';
+import { Button, Modal, errorMessage } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
-import { errorText } from '../errorText';
 import { PharmacyService } from '../PharmacyService';
 
 export interface PrescriptionAuditGateProps {
@@ -60,7 +59,7 @@ function AuditGateBody({ order, onClose, onApproved }: Omit<PrescriptionAuditGat
       });
     } catch (failure) {
       setBusy(false);
-      setError(errorText(failure));
+      setError(errorMessage(failure));
       return;
     }
     setStamped(true);
@@ -151,7 +150,7 @@ function AuditGateBody({ order, onClose, onApproved }: Omit<PrescriptionAuditGat
       )}
 
       <div className="flex flex-wrap items-center justify-end gap-2 border-t border-slate-100 pt-4">
-        <Button variant="ghost" size="sm" className="min-h-11" onClick={onClose}>
+        <Button variant="ghost" size="smTouch" onClick={onClose}>
           Cancel
         </Button>
         <Button variant="pharmacy" isLoading={busy} disabled={stamped && !busy} onClick={stamp}>

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Pharmacy } from '../../data';
-import { Badge, cx, NotificationBell, showAlert, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer } from '../../shell';
+import { Badge, cn, NotificationBell, showAlert, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, errorMessage } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
-import { errorText } from '../errorText';
 import { OrderChime } from './OrderChime';
 import { DEFAULT_PHARMACY_ID, PharmacyService } from '../PharmacyService';
 
@@ -26,17 +25,17 @@ export function StoreHeader() {
     try {
       setStore(PharmacyService.toggleStoreOpen(store.id, !isOpen));
     } catch (error) {
-      void showAlert(errorText(error), 'Store status not changed');
+      void showAlert(errorMessage(error), 'Store status not changed');
     }
   };
 
   return (
-    <header className={cx(STICKY_BAR, 'border-b border-slate-200 bg-white/95 backdrop-blur')}>
+    <header className={cn(STICKY_BAR, 'border-b border-slate-200 bg-white/95 backdrop-blur')}>
       {/* The name row keeps clear of the persona switcher; on phones the licence badge has its own row so it is never cut. */}
       <div className="grid grid-cols-[minmax(0,1fr)_auto] items-center gap-x-3 gap-y-1 px-4 py-3 md:px-6">
         <div className="contents md:col-start-1 md:row-start-1 md:flex md:min-w-0 md:flex-wrap md:items-center md:gap-x-3 md:gap-y-1">
           <p
-            className={cx(
+            className={cn(
               'col-span-2 row-start-1 min-h-11 content-center text-base font-extrabold text-slate-900 md:min-h-0 md:pr-0 md:text-lg',
               SWITCHER_CLEARANCE_PADDING,
             )}
@@ -66,7 +65,7 @@ export function StoreHeader() {
             onClick={toggleOpen}
             disabled={!store}
             title={isOpen ? 'Close the store to new orders' : 'Open the store to new orders'}
-            className={cx(
+            className={cn(
               'inline-flex min-h-11 items-center gap-2 rounded-xl px-3 text-xs font-extrabold tracking-wide transition',
               'focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-1 focus-visible:outline-none',
               'disabled:cursor-not-allowed',
@@ -77,7 +76,7 @@ export function StoreHeader() {
           >
             <span className="relative flex h-2.5 w-2.5" aria-hidden="true">
               {isOpen && <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-emerald-400 opacity-75 motion-reduce:animate-none" />}
-              <span className={cx('relative inline-flex h-2.5 w-2.5 rounded-full', isOpen ? 'bg-emerald-500' : 'bg-slate-400')} />
+              <span className={cn('relative inline-flex h-2.5 w-2.5 rounded-full', isOpen ? 'bg-emerald-500' : 'bg-slate-400')} />
             </span>
             {isOpen ? 'STORE OPEN' : 'STORE CLOSED'}
           </button>

@@ -1,8 +1,8 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Clock, IndianRupee, Inbox, ShoppingBag, TimerReset, type LucideIcon } from 'lucide-react';
-import { formatCurrency, StorageKeys, type Order } from '../../data';
+import { formatCurrency, type Order } from '../../data';
 import { averageDispenseMinutes, onTimeShare, ordersPlacedToday } from '../../orders';
-import { cx, Figure, useCollection, useNow } from '../../shell';
+import { cn, Figure, useNow, Card, useOrders } from '../../shell';
 import { hasReachedStore } from '../chime';
 import { PharmacyOrderCard } from '../components/PharmacyOrderCard';
 import { ordersInGroup, QUEUE_FILTERS, QUEUE_GROUPS, settlementTotal, type QueueFilter } from '../orderQueue';
@@ -18,7 +18,7 @@ const TAB_COLOURS = {
 
 /** The store's orders, newest first, following every write here and in other tabs. */
 function useStoreOrders(pharmacyId: string): Order[] {
-  const orders = useCollection<Order>(StorageKeys.ORDERS);
+  const orders = useOrders();
   // An online order waiting for the customer's payment has not reached the store yet.
   return useMemo(() => orders.filter((order) => hasReachedStore(order, pharmacyId)), [orders, pharmacyId]);
 }
@@ -73,7 +73,7 @@ export default function LiveOrderQueue() {
               type="button"
               aria-pressed={filter === value}
               onClick={() => setFilter(value)}
-              className={cx(
+              className={cn(
                 'min-h-11 shrink-0 rounded-full px-3.5 text-sm font-semibold whitespace-nowrap ring-1 transition ring-inset',
                 'focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-2 focus-visible:outline-none',
                 filter === value ? TAB_COLOURS[value].on : TAB_COLOURS[value].off,
@@ -114,15 +114,15 @@ export default function LiveOrderQueue() {
 
 function Tile({ icon: Icon, label, value, note, tone }: { icon: LucideIcon; label: string; value: ReactNode; note: ReactNode; tone: string }) {
   return (
-    <div className="rounded-2xl border border-slate-200 bg-white p-3 shadow-sm md:p-4">
+    <Card className="p-3 md:p-4">
       <div className="flex items-center justify-between gap-2">
         <p className="text-xs font-semibold text-slate-500">{label}</p>
-        <span className={cx('flex h-8 w-8 shrink-0 items-center justify-center rounded-lg', tone)}>
+        <span className={cn('flex h-8 w-8 shrink-0 items-center justify-center rounded-lg', tone)}>
           <Icon className="h-4 w-4" aria-hidden="true" />
         </span>
       </div>
       <p className="mt-1 text-xl font-extrabold text-slate-900 md:text-2xl">{value}</p>
       <p className="mt-0.5 text-xs text-slate-500">{note}</p>
-    </div>
+    </Card>
   );
 }

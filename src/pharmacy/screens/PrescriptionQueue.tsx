@@ -1,12 +1,12 @@
 import { CheckCircle2, Clock, Paperclip } from 'lucide-react';
 import { StorageKeys, type Prescription } from '../../data';
-import { Badge, useCollection } from '../../shell';
+import { Badge, useCollection, Card } from '../../shell';
 
 const verifiedTime = (iso: string | undefined) => (iso ? new Date(iso).toLocaleString() : '');
 
 export default function PrescriptionQueue() {
   // Every store's prescriptions, newest upload first, live from this and other tabs.
-  const prescriptions = useCollection<Prescription>(StorageKeys.PRESCRIPTIONS);
+  const prescriptions = useCollection(StorageKeys.PRESCRIPTIONS);
   return (
     <div>
       <h1 className="text-xl font-extrabold text-slate-900 md:text-2xl">Prescription Verification Queue</h1>
@@ -27,9 +27,9 @@ export default function PrescriptionQueue() {
 function PrescriptionCard({ prescription: rx }: { prescription: Prescription }) {
   const verified = rx.status === 'APPROVED';
   return (
-    <article
+    <Card as="article"
       aria-labelledby={`rx-${rx.id}`}
-      className="flex flex-col gap-3 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:flex-row sm:items-start sm:justify-between"
+      className="flex flex-col gap-3 p-4 sm:flex-row sm:items-start sm:justify-between"
       data-testid="prescription-card"
     >
       <div className="min-w-0 space-y-1">
@@ -62,6 +62,6 @@ function PrescriptionCard({ prescription: rx }: { prescription: Prescription }) 
         <Paperclip className="h-3.5 w-3.5" aria-hidden="true" />
         {rx.fileUrls.length} Document(s) Attached
       </p>
-    </article>
+    </Card>
   );
 }

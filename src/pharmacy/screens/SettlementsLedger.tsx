@@ -1,8 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
 import { Download, Landmark, Percent, Wallet } from 'lucide-react';
-import { StorageKeys, formatCurrency, type Order } from '../../data';
+import { formatCurrency } from '../../data';
 import { DEFAULT_PRICING_RATES } from '../../orders';
-import { Badge, Button, useCollection } from '../../shell';
+import { Badge, Button, Card, useOrders } from '../../shell';
 import { downloadCsv } from '../inventoryCsv';
 import { ScreenHeading } from '../components/ScreenHeading';
 import { DEFAULT_PHARMACY_ID } from '../PharmacyService';
@@ -10,7 +10,7 @@ import { ledgerStatus, settlementFigures, settlementTotals } from '../settlement
 import { settlementCsvFileName, settlementsToCsv } from '../settlementsCsv';
 
 export default function SettlementsLedger() {
-  const allOrders = useCollection<Order>(StorageKeys.ORDERS);
+  const allOrders = useOrders();
   const orders = useMemo(() => allOrders.filter((order) => order.pharmacyId === DEFAULT_PHARMACY_ID), [allOrders]);
   const totals = useMemo(() => settlementTotals(orders), [orders]);
 
@@ -49,7 +49,7 @@ export default function SettlementsLedger() {
         </Tile>
       </div>
 
-      <section className="mt-6 rounded-2xl border border-slate-200 bg-white" aria-labelledby="recent-settlements">
+      <Card as="section" className="mt-6 shadow-none" aria-labelledby="recent-settlements">
         <h2 id="recent-settlements" className="border-b border-slate-100 px-4 py-3 text-base font-bold text-slate-900">
           Recent Order Settlements
         </h2>
@@ -78,7 +78,7 @@ export default function SettlementsLedger() {
             );
           })}
         </ul>
-      </section>
+      </Card>
     </div>
   );
 }
@@ -97,13 +97,13 @@ function Tile({
   children: ReactNode;
 }) {
   return (
-    <div className="rounded-2xl border border-slate-200 bg-white p-4">
+    <Card className="p-4 shadow-none">
       <div className="flex items-center gap-2 text-slate-600">
         <span className="text-blue-600">{icon}</span>
         <h2 className="text-sm font-semibold">{title}</h2>
       </div>
       <p className={`mt-2 text-2xl font-extrabold ${tone}`}>{value}</p>
       <p className="mt-1 text-xs font-medium text-slate-500">{children}</p>
-    </div>
+    </Card>
   );
 }

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { ShieldCheck } from 'lucide-react';
-import { Button, Input, showAlert } from '../../shell';
+import { Button, Input, showAlert, Card, errorMessage } from '../../shell';
 import { ScreenHeading } from '../components/ScreenHeading';
-import { errorText } from '../errorText';
 import { kycFormFrom, numberOfText, type KycForm } from '../kycForm';
 import { PharmacyService } from '../PharmacyService';
 
@@ -36,7 +35,7 @@ export default function StoreKycForm() {
     try {
       PharmacyService.updateStoreSettings(store.id, patch);
     } catch (error) {
-      void showAlert(errorText(error), 'Credentials not saved');
+      void showAlert(errorMessage(error), 'Credentials not saved');
       return;
     }
     setForm(patch);
@@ -62,7 +61,7 @@ export default function StoreKycForm() {
       </div>
 
       {/* Entries keep their phone keyboards, but the browser checks none of them: whatever is typed is saved. */}
-      <form onSubmit={submit} noValidate className="space-y-5 rounded-2xl border border-slate-200 bg-white p-4 md:p-6">
+      <Card as="form" onSubmit={submit} noValidate className="space-y-5 p-4 md:p-6 shadow-none">
         <div className="grid gap-4 sm:grid-cols-2">
           {text('storeName', 'Store Trading Name')}
           {text('ownerName', 'Owner / Proprietor Name')}
@@ -94,7 +93,7 @@ export default function StoreKycForm() {
             Update Credentials
           </Button>
         </div>
-      </form>
+      </Card>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { HTMLAttributes } from 'react';
-import { cx } from '../cx';
+import { cn } from '../cn';
 
 export type BadgeVariant = 'success' | 'warning' | 'danger' | 'info' | 'purple' | 'neutral' | 'rx';
 
@@ -20,7 +20,7 @@ const variants = {
 export function Badge({ variant = 'neutral', className, children, ...rest }: BadgeProps) {
   return (
     <span
-      className={cx(
+      className={cn(
         'inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs font-semibold whitespace-nowrap ring-1 ring-inset',
         variants[variant],
         className,

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Button, type ButtonVariant } from './Button';
+import { createRef } from 'react';
+import { Button } from './Button';
 
 describe('Button', () => {
   it('while loading shows a spinner and ignores presses even when not disabled', async () => {
@@ -37,19 +38,16 @@ describe('Button', () => {
     expect(screen.getByRole('button')).toHaveAttribute('type', 'button');
   });
 
-  it.each<[ButtonVariant, string]>([
-    ['primary', 'bg-emerald-700'],
-    ['danger', 'bg-rose-600'],
-    ['pharmacy', 'bg-blue-600'],
-    ['delivery', 'bg-orange-700'],
-    ['admin', 'bg-purple-600'],
-    ['outline', 'border-slate-300'],
-  ])('variant %s has its look', (variant, className) => {
-    render(<Button variant={variant}>x</Button>);
-    expect(screen.getByRole('button')).toHaveClass(className);
-  });
-
-  it('is named "Button" in developer tools', () => {
-    expect(Button.displayName).toBe('Button');
+  it("lets the caller's class win over the variant's and takes a ref as a prop", () => {
+    const ref = createRef<HTMLButtonElement>();
+    render(
+      <Button ref={ref} variant="ghost" className="text-rose-700">
+        Reject
+      </Button>,
+    );
+    const button = screen.getByRole('button', { name: 'Reject' });
+    expect(ref.current).toBe(button);
+    expect(button).toHaveClass('text-rose-700');
+    expect(button).not.toHaveClass('text-slate-700');
   });
 });

@@ -1,4 +1,4 @@
-import { cx } from '../cx';
+import { cn } from '../cn';
 
 export interface FigureProps {
   /** The figure as text, or undefined when the data cannot give one. */
@@ -12,7 +12,7 @@ export interface FigureProps {
 export function Figure({ value, missing, className }: FigureProps) {
   if (value !== undefined) return <span className={className}>{value}</span>;
   return (
-    <span className={cx('cursor-help', className)} title={missing}>
+    <span className={cn('cursor-help', className)} title={missing}>
       <span aria-hidden="true">—</span>
       <span className="sr-only">{`Not available: ${missing}`}</span>
     </span>

@@ -1,3 +1,4 @@
+import { createRef } from 'react';
 import { render, screen } from '@testing-library/react';
 import { Search } from 'lucide-react';
 import { Input } from './Input';
@@ -43,7 +44,9 @@ describe('Input', () => {
     expect(screen.getByText('units')).toBeInTheDocument();
   });
 
-  it('is named "Input" in developer tools', () => {
-    expect(Input.displayName).toBe('Input');
+  it('takes a ref as a prop, so a form can focus the field', () => {
+    const ref = createRef<HTMLInputElement>();
+    render(<Input label="Pincode" ref={ref} />);
+    expect(ref.current).toBe(screen.getByLabelText('Pincode'));
   });
 });

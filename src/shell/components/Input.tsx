@@ -1,17 +1,26 @@
-import { forwardRef, useId, type InputHTMLAttributes, type ReactNode } from 'react';
-import { cx } from '../cx';
+import { useId, type ComponentPropsWithRef, type ReactNode } from 'react';
+import { cn } from '../cn';
 
-export interface InputProps extends InputHTMLAttributes<HTMLInputElement> {
+export interface InputProps extends ComponentPropsWithRef<'input'> {
   label?: string;
   error?: string;
   leftIcon?: ReactNode;
   rightIcon?: ReactNode;
 }
 
-export const Input = forwardRef<HTMLInputElement, InputProps>(function Input(
-  { label, error, leftIcon, rightIcon, type = 'text', id, className, disabled, 'aria-describedby': describedBy, ...rest },
+export function Input({
+  label,
+  error,
+  leftIcon,
+  rightIcon,
+  type = 'text',
+  id,
+  className,
+  disabled,
+  'aria-describedby': describedBy,
   ref,
-) {
+  ...rest
+}: InputProps) {
   const autoId = useId();
   const inputId = id ?? autoId;
   const errorId = `${inputId}-error`;
@@ -33,7 +42,7 @@ export const Input = forwardRef<HTMLInputElement, InputProps>(function Input(
           id={inputId}
           type={type}
           disabled={disabled}
-          className={cx(
+          className={cn(
             'block min-h-11 w-full rounded-xl border bg-white px-3 py-2.5 text-base text-slate-900 placeholder:text-slate-400 sm:text-sm',
             'transition focus:outline-none focus:ring-2',
             error
@@ -46,7 +55,7 @@ export const Input = forwardRef<HTMLInputElement, InputProps>(function Input(
           )}
           {...rest}
           aria-invalid={error ? true : rest['aria-invalid']}
-          aria-describedby={cx(describedBy, error && errorId) || undefined}
+          aria-describedby={cn(describedBy, error && errorId) || undefined}
         />
         {rightIcon && (
           <span className="absolute inset-y-0 right-3 flex items-center text-slate-400">{rightIcon}</span>
@@ -59,5 +68,4 @@ export const Input = forwardRef<HTMLInputElement, InputProps>(function Input(
       )}
     </div>
   );
-});
-Input.displayName = 'Input';
+}

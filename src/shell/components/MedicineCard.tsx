@@ -5,6 +5,8 @@ import { Badge } from './Badge';
 import { Button } from './Button';
 import { Stepper } from './Stepper';
 import { paths } from '../paths';
+import { cn } from '../cn';
+import { cardSurface } from './Card';
 
 export interface MedicineCardProps {
   medicine: Medicine;
@@ -30,7 +32,7 @@ export function MedicineCard({ medicine, quantityInCart = 0, onAddToCart, onUpda
   }, [quantityInCart]);
   return (
     <article
-      className="flex h-full flex-col rounded-2xl border border-slate-200 bg-white p-3 shadow-sm transition hover:shadow-md"
+      className={cn(cardSurface, 'flex h-full flex-col p-3 transition hover:shadow-md')}
       aria-label={medicine.name}
     >
       <div className="flex min-h-6 flex-wrap items-center justify-between gap-x-2 gap-y-1">
@@ -85,8 +87,8 @@ export function MedicineCard({ medicine, quantityInCart = 0, onAddToCart, onUpda
         {quantityInCart === 0 ? (
           <Button
             variant="outline"
-            size="sm"
-            className="min-h-11 border-emerald-600 px-4 text-emerald-700 hover:bg-emerald-50"
+            size="smTouch"
+            className="px-4"
             onClick={() => {
               moveFocus.current = true;
               onAddToCart?.(medicine);

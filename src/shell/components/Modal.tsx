@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
-import { cx } from '../cx';
+import { cn } from '../cn';
 import { restoreFocus } from '../focusMain';
 import { isTopDialog, pushDialog } from './modalStack';
 
@@ -93,7 +93,7 @@ function OpenModal({ onClose, title, children, maxWidth }: Omit<ModalProps, 'isO
         aria-label={title ? undefined : 'Dialog'}
         tabIndex={-1}
         onKeyDown={trapTab}
-        className={cx(
+        className={cn(
           'flex max-h-[90dvh] w-full flex-col overflow-hidden rounded-2xl bg-white text-slate-900 shadow-2xl outline-none',
           widths[maxWidth],
         )}

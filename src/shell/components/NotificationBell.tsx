@@ -1,8 +1,8 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Bell, BellRing, CheckCheck } from 'lucide-react';
 import { StorageKeys, getDataStore, type Notification, type NotificationRole } from '../../data';
-import { cx } from '../cx';
-import { useCollection } from '../useCollection';
+import { cn } from '../cn';
+import { useCollection } from '../reads/liveRead';
 
 export interface NotificationInbox {
   role: Exclude<NotificationRole, 'all'>;
@@ -49,7 +49,7 @@ function useSystemAlerts(inbox: readonly Notification[]) {
 
 /** The header bell: the unread count of one party's notifications and a panel to read them. */
 export function NotificationBell({ role, userId, className }: NotificationInbox & { className?: string }) {
-  const all = useCollection<Notification>(StorageKeys.NOTIFICATIONS);
+  const all = useCollection(StorageKeys.NOTIFICATIONS);
   const inbox = useMemo(() => inboxOf(all, { role, userId }), [all, role, userId]);
   const unread = inbox.filter((n) => !n.read).length;
   const [open, setOpen] = useState(false);
@@ -92,7 +92,7 @@ export function NotificationBell({ role, userId, className }: NotificationInbox 
 
   const label = unread > 0 ? `Notifications, ${unread} unread` : 'Notifications';
   return (
-    <div ref={rootRef} className={cx('relative', className)}>
+    <div ref={rootRef} className={cn('relative', className)}>
       <button
         type="button"
         aria-label={label}
@@ -151,9 +151,9 @@ export function NotificationBell({ role, userId, className }: NotificationInbox 
           ) : (
             <ul className="max-h-[60vh] divide-y divide-slate-100 overflow-y-auto">
               {inbox.map((n) => (
-                <li key={n.id} className={cx('flex items-start gap-2 px-3 py-2.5', !n.read && 'bg-emerald-50/60')}>
+                <li key={n.id} className={cn('flex items-start gap-2 px-3 py-2.5', !n.read && 'bg-emerald-50/60')}>
                   <div className="min-w-0 flex-1">
-                    <p className={cx('text-sm break-words text-slate-900', !n.read && 'font-bold')}>{n.title}</p>
+                    <p className={cn('text-sm break-words text-slate-900', !n.read && 'font-bold')}>{n.title}</p>
                     <p className="text-xs break-words text-slate-600">{n.message}</p>
                     <p className="mt-0.5 text-[11px] text-slate-500">
                       <time dateTime={n.createdAt}>{when(n.createdAt)}</time>

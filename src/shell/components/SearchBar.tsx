@@ -3,6 +3,8 @@ import { Link, useNavigate } from 'react-router';
 import { Camera, Search, TrendingUp, X } from 'lucide-react';
 import { SEARCH_SUGGESTIONS } from './searchSuggestions';
 import { paths } from '../paths';
+import { cn } from '../cn';
+import { Card, cardSurface } from './Card';
 
 export interface SearchBarProps {
   initialQuery?: string;
@@ -79,7 +81,10 @@ export function SearchBar({ initialQuery = '', onSearch, showSuggestions = true 
           aria-label="Search medicines"
           enterKeyHint="search"
           autoComplete="off"
-          className="block min-h-12 w-full rounded-2xl border border-slate-200 bg-white py-3 pr-[6.25rem] pl-11 text-base text-slate-900 shadow-sm placeholder:text-slate-400 focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none sm:text-sm [&::-webkit-search-cancel-button]:hidden"
+          className={cn(
+            cardSurface,
+            'block min-h-12 w-full py-3 pr-[6.25rem] pl-11 text-base text-slate-900 placeholder:text-slate-400 focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none sm:text-sm [&::-webkit-search-cancel-button]:hidden',
+          )}
         />
         <div className="absolute right-0.5 flex items-center">
           {text !== '' && (
@@ -107,8 +112,8 @@ export function SearchBar({ initialQuery = '', onSearch, showSuggestions = true 
       </div>
 
       {showSuggestions && panelOpen && (
-        <div
-          className="absolute inset-x-0 top-full z-30 mt-2 rounded-2xl border border-slate-200 bg-white p-4 shadow-xl"
+        <Card
+          className="absolute inset-x-0 top-full z-30 mt-2 p-4 shadow-xl"
         >
           <p className="mb-3 flex items-center gap-1.5 text-xs font-bold tracking-wide text-slate-500 uppercase">
             <TrendingUp className="h-4 w-4 text-emerald-600" aria-hidden="true" />
@@ -134,7 +139,7 @@ export function SearchBar({ initialQuery = '', onSearch, showSuggestions = true 
               </button>
             ))}
           </div>
-        </div>
+        </Card>
       )}
     </form>
   );

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Minus, Plus } from 'lucide-react';
-import { cx } from '../cx';
+import { cn } from '../cn';
 
 export type StepperTone = 'solid' | 'soft' | 'plain';
 
@@ -59,19 +59,19 @@ export function Stepper({
   className,
 }: StepperProps) {
   const style = tones[tone];
-  const button = cx(
+  const button = cn(
     'inline-flex shrink-0 items-center justify-center focus-visible:ring-2 focus-visible:outline-none',
     sizes[size],
     style.button,
   );
-  const valueClass = cx('text-center tabular-nums', style.value, valueClassName);
+  const valueClass = cn('text-center tabular-nums', style.value, valueClassName);
   return (
     <div
-      className={cx('inline-flex items-center', style.frame, className)}
+      className={cn('inline-flex items-center', style.frame, className)}
       role={groupLabel ? 'group' : undefined}
       aria-label={groupLabel}
     >
-      <button type="button" aria-label={decreaseLabel} onClick={onDecrease} className={cx(button, 'rounded-l-[inherit]')}>
+      <button type="button" aria-label={decreaseLabel} onClick={onDecrease} className={cn(button, 'rounded-l-[inherit]')}>
         <Minus className="h-4 w-4" aria-hidden="true" />
       </button>
       {statusLabel ? (
@@ -83,7 +83,7 @@ export function Stepper({
           {value}
         </span>
       )}
-      <button type="button" aria-label={increaseLabel} onClick={onIncrease} className={cx(button, 'rounded-r-[inherit]')}>
+      <button type="button" aria-label={increaseLabel} onClick={onIncrease} className={cn(button, 'rounded-r-[inherit]')}>
         <Plus className="h-4 w-4" aria-hidden="true" />
       </button>
     </div>

@@ -1,0 +1,126 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { getDataStore, type CollectionKey, type CollectionRecords, type DataStore } from '../../data';
+
+// One store subscription per collection, shared by every reader of it. `version` moves on each real change, so a
+// read over the collection knows when to run again; `snapshot` is the last delivered list.
+interface Source {
+  snapshot: unknown[];
+  text: string;
+  version: number;
+  subscribers: Set<() => void>;
+  stop: (() => void) | null;
+}
+
+const sourcesByStore = new WeakMap<DataStore, Map<string, Source>>();
+
+function sourceFor(store: DataStore, key: CollectionKey): Source {
+  let sources = sourcesByStore.get(store);
+  if (!sources) {
+    sources = new Map();
+    sourcesByStore.set(store, sources);
+  }
+  let source = sources.get(key);
+  if (!source) {
+    source = { snapshot: [], text: '[]', version: 0, subscribers: new Set(), stop: null };
+    sources.set(key, source);
+  }
+  return source;
+}
+
+function deliver(source: Source, data: unknown): boolean {
+  const text = JSON.stringify(data);
+  // The same data can arrive twice for one write (broadcast and storage event): keep the old snapshot.
+  if (text === source.text) return false;
+  source.snapshot = Array.isArray(data) ? data : [];
+  source.text = text;
+  source.version += 1;
+  return true;
+}
+
+function follow(store: DataStore, key: CollectionKey, notify: () => void): () => void {
+  const source = sourceFor(store, key);
+  source.subscribers.add(notify);
+  if (!source.stop) {
+    source.stop = store.subscribe(key, (data) => {
+      if (deliver(source, data)) for (const subscriber of [...source.subscribers]) subscriber();
+    });
+  }
+  return () => {
+    source.subscribers.delete(notify);
+    if (source.subscribers.size === 0 && source.stop) {
+      source.stop();
+      source.stop = null;
+    }
+  };
+}
+
+/** Unfollowed, a cached list may be stale: catch up before rendering rather than after the first frame. */
+function catchUp(store: DataStore, key: CollectionKey): Source {
+  const source = sourceFor(store, key);
+  if (!source.stop) deliver(source, store.getCollectionData(key) ?? []);
+  return source;
+}
+
+/** A read over some collections: what it reads from the store, given its arguments. */
+export interface LiveRead<Args extends unknown[], T> {
+  keys: readonly CollectionKey[];
+  read: (store: DataStore, ...args: Args) => T;
+}
+
+interface Cached {
+  versions: string;
+  value: unknown;
+}
+
+const cachesByRead = new WeakMap<LiveRead<never, unknown>, WeakMap<DataStore, Map<string, Cached>>>();
+
+/** The read's value for these arguments, read again only after one of its collections changed. */
+function snapshotOf<Args extends unknown[], T>(store: DataStore, live: LiveRead<Args, T>, args: Args): T {
+  let byStore = cachesByRead.get(live as LiveRead<never, unknown>);
+  if (!byStore) {
+    byStore = new WeakMap();
+    cachesByRead.set(live as LiveRead<never, unknown>, byStore);
+  }
+  let cache = byStore.get(store);
+  if (!cache) {
+    cache = new Map();
+    byStore.set(store, cache);
+  }
+  const argsKey = JSON.stringify(args);
+  const versions = live.keys.map((key) => sourceFor(store, key).version).join(',');
+  const cached = cache.get(argsKey);
+  if (cached && cached.versions === versions) return cached.value as T;
+  const value = live.read(store, ...args);
+  cache.set(argsKey, { versions, value });
+  return value;
+}
+
+/** Declares a read once, beside the hook that wraps it. */
+export function defineRead<Args extends unknown[], T>(
+  keys: readonly CollectionKey[],
+  read: (store: DataStore, ...args: Args) => T,
+): LiveRead<Args, T> {
+  return { keys, read };
+}
+
+/** The live value of a read: re-renders on every change to its collections, here or in another tab. */
+export function useLiveRead<Args extends unknown[], T>(live: LiveRead<Args, T>, ...args: Args): T {
+  const store = getDataStore();
+  for (const key of live.keys) catchUp(store, key);
+  const subscribe = useCallback(
+    (notify: () => void) => {
+      const stops = live.keys.map((key) => follow(store, key, notify));
+      return () => stops.forEach((stop) => stop());
+    },
+    [store, live],
+  );
+  return useSyncExternalStore(subscribe, () => snapshotOf(store, live, args));
+}
+
+/** The live content of one collection, typed by its key. */
+export function useCollection<K extends CollectionKey>(key: K): CollectionRecords[K][] {
+  const store = getDataStore();
+  const source = catchUp(store, key);
+  const subscribe = useCallback((notify: () => void) => follow(store, key, notify), [store, key]);
+  return useSyncExternalStore(subscribe, () => source.snapshot as CollectionRecords[K][]);
+}
