@@ -142,7 +142,7 @@ describe('an online order awaiting payment', () => {
     const user = userEvent.setup();
     openTracking('ORD-PLC001');
     expect(screen.getByRole('heading', { level: 1, name: 'Awaiting UPI Payment' })).toBeInTheDocument();
-    expect(screen.getByTestId('payment-status')).toHaveTextContent('PENDING');
+    expect(await screen.findByTestId('payment-status')).toHaveTextContent('PENDING');
     expect(screen.queryByRole('group', { name: 'Delivery Verification OTP' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Confirm Payment' }));
     expect(store.getOrderById('ORD-PLC001')!.paymentStatus).toBe('PAID');
@@ -152,7 +152,7 @@ describe('an online order awaiting payment', () => {
 
   it('is cancelled, with nothing charged, when the customer turns the request down', async () => {
     openTracking('ORD-PLC001');
-    await userEvent.click(screen.getByRole('button', { name: 'Cancel Payment' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Cancel Payment' }));
     expect(store.getOrderById('ORD-PLC001')!.status).toBe('CANCELLED');
     expect(screen.getByTestId('money-outcome')).toHaveTextContent('No payment was taken.');
   });

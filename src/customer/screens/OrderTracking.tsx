@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { ArrowLeft, FileText } from 'lucide-react';
 import { getDataStore, StorageWriteError, type Order } from '../../data';
@@ -9,10 +9,12 @@ import { LiveTrackingMap } from '../components/LiveTrackingMap';
 import { OrderStatusPanel } from '../components/OrderStatusPanel';
 import { cancelRefusalText } from '../components/orderOutcome';
 import { RateOrderDialog } from '../components/RateOrderDialog';
-import { UpiPaymentRequest } from '../components/UpiPaymentRequest';
 import { useLiveOrder } from '../components/useLiveOrders';
 import { updateCart, withReorder } from '../cart';
 import { CustomerService } from '../CustomerService';
+
+// Only an order awaiting its UPI payment needs it.
+const UpiPaymentRequest = lazy(() => import('../components/UpiPaymentRequest').then((module) => ({ default: module.UpiPaymentRequest })));
 
 const DEFAULT_STARS = 5;
 const DEFAULT_COMMENT = 'Fast delivery, genuine medicines!';
@@ -98,7 +100,11 @@ function TrackedOrder({ order }: { order: Order }) {
           <LiveTrackingMap order={order} />
         </div>
         <div className="space-y-4">
-          {order.paymentStatus === 'PENDING' && order.status === 'PLACED' && <UpiPaymentRequest order={order} />}
+          {order.paymentStatus === 'PENDING' && order.status === 'PLACED' && (
+            <Suspense fallback={null}>
+              <UpiPaymentRequest order={order} />
+            </Suspense>
+          )}
           <OrderStatusPanel
           order={order}
           onCancel={() => setCancelOpen(true)}

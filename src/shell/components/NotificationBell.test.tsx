@@ -41,7 +41,7 @@ describe('NotificationBell', () => {
     expect(bell()).toHaveAccessibleName('Notifications, 3 unread');
 
     await user.click(bell());
-    const panel = screen.getByRole('region', { name: 'Notifications' });
+    const panel = await screen.findByRole('region', { name: 'Notifications' });
     expect(within(panel).getAllByRole('listitem').map((item) => item.querySelector('p')?.textContent)).toEqual([
       'Title N3',
       'Title N2',
@@ -87,7 +87,7 @@ describe('NotificationBell', () => {
   it('says so when there is nothing yet', async () => {
     render(<NotificationBell role="admin" userId="user-admin-001" />);
     await userEvent.click(bell());
-    expect(screen.getByText('No notifications yet.')).toBeInTheDocument();
+    expect(await screen.findByText('No notifications yet.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Mark all read' })).toBeDisabled();
   });
 });
