@@ -45,7 +45,7 @@ const zones = [
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-*', '.e2e-dist', 'node_modules', 'test-results', 'playwright-report', 'e2e-artifacts', 'scripts/lint-fixtures'],
+    ignores: ['dist', 'dist-*', '.e2e-dist', '.bench', 'node_modules', 'test-results', 'playwright-report', 'e2e-artifacts', 'scripts/lint-fixtures'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

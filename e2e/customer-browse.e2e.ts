@@ -109,12 +109,14 @@ test.describe('search', () => {
     const before = await results.count();
     expect(before).toBeGreaterThan(1);
     await expect(page.getByText(`Showing ${before} products for "tablet"`)).toBeVisible();
-    const url = page.url();
+    const entries = await page.evaluate(() => history.length);
 
     await box.fill('azi');
     await expect(page.getByText('Showing 1 products for "azi"')).toBeVisible();
     await expect(results).toHaveCount(1);
-    expect(page.url()).toBe(url);
+    // The address follows the text in place: a reload keeps it, and Back does not step through the letters.
+    await expect(page).toHaveURL(/\/customer\/search\?q=azi$/);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
 
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect(page.getByText('Showing 15 products')).toBeVisible();

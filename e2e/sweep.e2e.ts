@@ -1,5 +1,6 @@
 import { test, expect, checkA11y, SCREEN_PATHS } from './fixtures';
 import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { paths } from '../src/shell/paths';
 
 // Every screen of the four apps, and a search opened on a category.
@@ -161,6 +162,9 @@ for (const [name, size] of Object.entries(SIZES)) {
             }
           }
           await checkA11y(page);
+          // Off by default in axe: a control's name must contain the text it shows ("Cart 2 items", not "Basket").
+          const naming = await new AxeBuilder({ page }).withRules(['label-content-name-mismatch']).analyze();
+          expect(naming.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
         });
       }
     });

@@ -12,6 +12,8 @@ import { buildServer } from './app';
 // A small build folder made the way the real build makes it, with a secret beside it that must never be served.
 const ASSET = `export const rows = [${Array.from({ length: 200 }, (_, i) => `"row ${i}"`).join(',')}];\n`;
 const INDEX = '<!doctype html><html lang="en"><head><script type="module" src="/assets/index-a1b2c3.js"></script></head><body><div id="root"></div></body></html>';
+const CUSTOMER_PAGE = INDEX.replace('</head>', '<link rel="modulepreload" href="/assets/customer-d4e5f6.js"></head>');
+const CUSTOMER_HOME = CUSTOMER_PAGE.replace('</head>', '<link rel="modulepreload" href="/assets/CustomerHome-a7b8c9.js"></head>');
 const SECRET = 'DATABASE_PASSWORD=never-served';
 
 let base: string;
@@ -42,6 +44,8 @@ beforeAll(async () => {
   const dist = join(base, 'dist');
   await mkdir(join(dist, 'assets'), { recursive: true });
   await writeFile(join(dist, 'index.html'), INDEX);
+  await writeFile(join(dist, 'customer.html'), CUSTOMER_PAGE);
+  await writeFile(join(dist, 'customer.home.html'), CUSTOMER_HOME);
   await writeFile(join(dist, 'assets', 'index-a1b2c3.js'), ASSET);
   await writeFile(join(dist, 'sw.js'), `self.addEventListener('fetch', () => {}); // ${'x'.repeat(1200)}`);
   await writeFile(join(dist, 'manifest.webmanifest'), '{"name":"Velmora"}');
@@ -86,16 +90,21 @@ describe('compressed, cached assets', () => {
 });
 
 describe('app routes and missing files', () => {
-  it.each(['/', '/customer', '/customer/orders/ORD-7821', '/pharmacy/inventory', '/admin/audit-logs?x=1', '/nowhere'])(
-    'answers the screen path %s with the app',
-    async (path) => {
-      const res = await get(path);
-      expect(res.status).toBe(200);
-      expect(res.headers['content-type']).toMatch(/text\/html/);
-      expect(res.headers['cache-control']).toBe('no-cache');
-      expect(res.body.toString()).toBe(INDEX);
-    },
-  );
+  it.each([
+    ['/', INDEX],
+    ['/customer', CUSTOMER_HOME],
+    ['/customer/', CUSTOMER_HOME],
+    ['/customer/orders/ORD-7821', CUSTOMER_PAGE],
+    ['/pharmacy/inventory', INDEX],
+    ['/admin/audit-logs?x=1', INDEX],
+    ['/nowhere', INDEX],
+  ])('answers the screen path %s with the app, its area page where the build has one', async (path, page) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.body.toString()).toBe(page);
+  });
 
   it.each(['/assets/missing.js', '/favicon-missing.png', '/customer/missing.css'])('gives a real 404 for the missing file %s', async (path) => {
     const res = await get(path);

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -40,8 +40,11 @@ function hasParentStep(urlPath: string): boolean {
   return decoded.split(/[/\\]/).some((segment) => segment === '..') || decoded.includes('\0');
 }
 
-function sendApp(reply: FastifyReply) {
-  return reply.header('cache-control', REVALIDATE).sendFile('index.html');
+/** The page for a path: its area's own page (which preloads that area's scripts), else the app's. */
+function pageFor(urlPath: string, areaPages: Set<string>): string {
+  const [, area, rest] = urlPath.split('/');
+  const candidates = rest ? [`${area}.html`] : [`${area}.home.html`, `${area}.html`];
+  return candidates.find((page) => areaPages.has(page)) ?? 'index.html';
 }
 
 /**
@@ -68,6 +71,8 @@ export const staticFiles = fp(async function staticFiles(app: FastifyInstance, o
     },
   });
 
+  const areaPages = new Set(readdirSync(root).filter((name) => name.endsWith('.html') && name !== 'index.html'));
+
   function notFound(request: FastifyRequest, reply: FastifyReply) {
     const urlPath = request.url.split('?')[0];
     if ((request.method !== 'GET' && request.method !== 'HEAD') || looksLikeFile(urlPath)) {
@@ -75,7 +80,7 @@ export const staticFiles = fp(async function staticFiles(app: FastifyInstance, o
     }
     // The app shows its own not-found page for paths it has no screen for; a 404 status there would
     // only put an error in the browser's console.
-    return sendApp(reply);
+    return reply.header('cache-control', REVALIDATE).sendFile(pageFor(urlPath, areaPages));
   }
 
   // Checked before any route: a parent step or an empty segment never reaches the file system.

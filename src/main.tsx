@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startBrowserStore } from './data';
-import { App } from './app';
+import { App, startServiceWorker } from './app';
 import './index.css';
 
 // The store is created (and seeds missing collections) before anything renders.
@@ -12,3 +12,5 @@ createRoot(document.getElementById('root') as HTMLElement).render(
     <App />
   </StrictMode>,
 );
+
+startServiceWorker();

@@ -3,6 +3,7 @@ import { AppRoutes } from './AppRoutes';
 import { DialogHost, ErrorBoundary } from '../shell';
 import { RoleSwitcher } from './RoleSwitcher';
 import { SkipLink } from './SkipLink';
+import { UpdateNotice } from './UpdateNotice';
 
 // The skip link comes first and the switcher after the screen, so Tab reaches the page's own controls before it.
 function Frame() {
@@ -14,6 +15,7 @@ function Frame() {
         <RoleSwitcher />
       </ErrorBoundary>
       <DialogHost />
+      <UpdateNotice />
       {/* A new screen opens at the top; Back and Forward return to where the page was. */}
       <ScrollRestoration />
     </>

@@ -44,6 +44,8 @@ export { cn } from './cn';
 export { errorMessage } from './errorMessage';
 export { STICKY_BAR } from './stickyBar';
 export { focusMain, restoreFocus } from './focusMain';
+export { useDraft, textFields, type Draft } from './useDraft';
+export { DiscardDraft } from './components/DiscardDraft';
 export { ErrorBoundary } from './ErrorBoundary';
 export { useKeepInView } from './useKeepInView';
 export { useNow } from './useNow';

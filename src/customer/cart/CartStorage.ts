@@ -54,14 +54,27 @@ function store(write: () => void): void {
   announce();
 }
 
+/** The applied coupon is kept beside the cart, and goes with it: an emptied or ordered cart drops it. */
+export const CART_COUPON_KEY = 'velmora_cart_coupon';
+
+function dropCoupon(): void {
+  try {
+    storage().removeItem(CART_COUPON_KEY);
+  } catch {
+    // Nothing stored to drop.
+  }
+}
+
 /** Stores the whole list, then raises one "storage" event. Throws when the device refuses the write. */
 export function writeCart(lines: CartItem[]): void {
   store(() => storage().setItem(CART_KEY, JSON.stringify(lines)));
+  if (lines.length === 0) dropCoupon();
 }
 
 /** Deletes the cart (after an order is placed), then raises one "storage" event. */
 export function removeCart(): void {
   store(() => storage().removeItem(CART_KEY));
+  dropCoupon();
 }
 
 /** The three storage operations as one object, for callers that prefer `CartStorage.readCart()`. */

@@ -1,7 +1,7 @@
 import { useId, useState, type FormEvent } from 'react';
 import { Briefcase, Home, MapPin } from 'lucide-react';
 import type { AddressLabel } from '../../data';
-import { DialogActions, Input, Modal, cn, errorMessage } from '../../shell';
+import { DialogActions, DiscardDraft, Input, Modal, cn, errorMessage } from '../../shell';
 import type { NewAddress } from '../CustomerService';
 import { atPlace, placeLabel, placeOf, PLACES } from './places';
 
@@ -22,9 +22,11 @@ export interface AddressDialogProps {
   onClose: () => void;
   /** Stores the entry; a thrown error is shown in the dialog, which then stays open. */
   onSave: (entry: NewAddress) => void;
+  /** Given while the entry is a kept draft: offers to start afresh. */
+  onDiscardDraft?: () => void;
 }
 
-export function AddressDialog({ isOpen, entry, onChange, onClose, onSave }: AddressDialogProps) {
+export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDiscardDraft }: AddressDialogProps) {
   const [missing, setMissing] = useState<readonly RequiredField[]>([]);
   const [failure, setFailure] = useState('');
   const areaId = useId();
@@ -59,6 +61,14 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave }: Addr
   return (
     <Modal isOpen={isOpen} onClose={close} title="Add Delivery Address">
       <form onSubmit={submit} className="space-y-4">
+        {onDiscardDraft && (
+          <DiscardDraft
+            onDiscard={() => {
+              setMissing([]);
+              onDiscardDraft();
+            }}
+          />
+        )}
         <fieldset>
           <legend className="mb-1.5 text-sm font-semibold text-slate-700">Save address as</legend>
           <div className="flex gap-2">

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type DragEvent } from 'react';
 import { AlertTriangle, CheckCircle2, UploadCloud, X } from 'lucide-react';
 import { PRESCRIPTION_SAMPLE_IMAGES, type Customer, type Prescription } from '../../data';
-import { Button, FormError, cn, errorMessage } from '../../shell';
+import { Button, DiscardDraft, FormError, cn, errorMessage, useDraft } from '../../shell';
 import { ComplianceDisclaimers } from '../cart';
 import { CustomerService } from '../CustomerService';
 
@@ -20,6 +20,28 @@ interface Attachment {
   url: string;
 }
 
+interface UploadEntry {
+  patientId: string;
+  instructions: string;
+  attachments: Attachment[];
+}
+
+const freshEntry = (profile: Customer): UploadEntry => ({
+  patientId: profile.patients[0]?.id ?? '',
+  instructions: '',
+  attachments: [{ key: 0, url: PRESCRIPTION_SAMPLE_IMAGES[0] }],
+});
+
+const isAttachment = (value: unknown): value is Attachment =>
+  typeof value === 'object' && value !== null && Number.isInteger((value as Attachment).key) && typeof (value as Attachment).url === 'string';
+
+function parseEntry(value: unknown): UploadEntry | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { patientId, instructions, attachments } = value as Partial<Record<keyof UploadEntry, unknown>>;
+  if (typeof patientId !== 'string' || typeof instructions !== 'string' || !Array.isArray(attachments)) return undefined;
+  return attachments.every(isAttachment) ? { patientId, instructions, attachments } : undefined;
+}
+
 export interface PrescriptionUploadFormProps {
   /** Called with each stored prescription once its confirmation shows. */
   onUploaded: (prescription: Prescription) => void;
@@ -27,10 +49,13 @@ export interface PrescriptionUploadFormProps {
 
 export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormProps) {
   const [profile] = useState<Customer>(() => CustomerService.getProfile());
-  const [patientId, setPatientId] = useState(() => profile.patients[0]?.id ?? '');
-  const [instructions, setInstructions] = useState('');
-  const nextKey = useRef(1);
-  const [attachments, setAttachments] = useState<Attachment[]>(() => [{ key: 0, url: PRESCRIPTION_SAMPLE_IMAGES[0] }]);
+  // What is chosen and typed is kept in this browser until it is sent or discarded.
+  const draft = useDraft('prescription_upload', () => freshEntry(profile), parseEntry);
+  const { patientId, instructions, attachments } = draft.value;
+  const setPatientId = (id: string) => draft.set((entry) => ({ ...entry, patientId: id }));
+  const setInstructions = (text: string) => draft.set((entry) => ({ ...entry, instructions: text }));
+  const setAttachments = (change: (current: Attachment[]) => Attachment[]) =>
+    draft.set((entry) => ({ ...entry, attachments: change(entry.attachments) }));
   const [submitting, setSubmitting] = useState(false);
   const [result, setResult] = useState<Prescription | null>(null);
   const [failure, setFailure] = useState('');
@@ -51,8 +76,10 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
 
   const attach = (count: number) => {
     if (count <= 0) return;
-    const added = Array.from({ length: count }, () => ({ key: nextKey.current++, url: pickSampleImage() }));
-    setAttachments((current) => [...current, ...added]);
+    setAttachments((current) => {
+      const first = Math.max(-1, ...current.map((item) => item.key)) + 1;
+      return [...current, ...Array.from({ length: count }, (_, index) => ({ key: first + index, url: pickSampleImage() }))];
+    });
   };
 
   const remove = (key: number) => setAttachments((current) => current.filter((item) => item.key !== key));
@@ -84,6 +111,8 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
       setFailure(errorMessage(error));
       return;
     }
+    // Sent: nothing is kept for a later visit, but "Upload Another Prescription" still starts from these entries.
+    draft.discard(draft.value);
     timer.current = setTimeout(() => {
       timer.current = null;
       setSubmitting(false);
@@ -112,6 +141,7 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
 
   return (
     <div className="space-y-5">
+      {draft.isDraft && <DiscardDraft onDiscard={() => draft.discard()} />}
       <div>
         <p id={ids.patients} className="mb-2 text-sm font-semibold text-slate-800">
           Prescription For (Patient)

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { BadgeCheck, MapPin, Plus, UserRound } from 'lucide-react';
 import type { Address, Customer, Patient } from '../../data';
-import { Button, showAlert, Card, errorMessage } from '../../shell';
+import { Button, Card, errorMessage, showAlert, textFields, useDraft } from '../../shell';
 import { CustomerService, type NewAddress, type NewPatient } from '../CustomerService';
 import { AddressDialog } from '../components/AddressDialog';
 import { LabBookings } from '../components/LabBookings';
@@ -9,20 +9,34 @@ import { newAddressEntry } from '../components/places';
 import { PatientDialog } from '../components/PatientDialog';
 
 
+const ADDRESS_TEXTS = ['label', 'recipientName', 'recipientPhone', 'streetAddress', 'apartmentOrFloor', 'city', 'state', 'pincode'] as const;
+
+/** A kept address draft, or undefined when what is kept is not one. */
+function parseAddressEntry(value: unknown): NewAddress | undefined {
+  const texts = textFields(value, ADDRESS_TEXTS);
+  if (!texts || !['Home', 'Work', 'Other'].includes(texts.label)) return undefined;
+  const { latitude, longitude, isDefault, landmark } = value as Partial<Record<keyof NewAddress, unknown>>;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number' || typeof isDefault !== 'boolean') return undefined;
+  if (landmark !== undefined && typeof landmark !== 'string') return undefined;
+  return value as NewAddress;
+}
+
 const INITIAL_PATIENT_ENTRY: NewPatient = { name: '', age: 30, gender: 'Male', relationship: 'Mother' };
 
 export default function AccountScreen() {
   const [profile, setProfile] = useState<Customer>(() => CustomerService.getProfile());
   const [addressOpen, setAddressOpen] = useState(false);
   const [patientOpen, setPatientOpen] = useState(false);
-  // Both entries outlive their dialogs: reopening shows what was last typed.
-  const [addressEntry, setAddressEntry] = useState<NewAddress>(() => newAddressEntry(profile));
+  // Both entries outlive their dialogs: reopening shows what was last typed. The address is also kept in this
+  // browser until it is saved or discarded.
+  const addressDraft = useDraft('address', () => newAddressEntry(profile), parseAddressEntry);
   const [patientEntry, setPatientEntry] = useState<NewPatient>(INITIAL_PATIENT_ENTRY);
 
   const reload = () => setProfile(CustomerService.getProfile());
 
   const saveAddress = (entry: NewAddress) => {
     CustomerService.saveAddress(profile.id, entry);
+    addressDraft.discard();
     reload();
     setAddressOpen(false);
   };
@@ -112,8 +126,9 @@ export default function AccountScreen() {
 
       <AddressDialog
         isOpen={addressOpen}
-        entry={addressEntry}
-        onChange={setAddressEntry}
+        entry={addressDraft.value}
+        onChange={addressDraft.set}
+        onDiscardDraft={addressDraft.isDraft ? () => addressDraft.discard() : undefined}
         onClose={() => setAddressOpen(false)}
         onSave={saveAddress}
       />

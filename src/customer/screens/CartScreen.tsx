@@ -9,6 +9,8 @@ import {
   cartBill,
   couponFor,
   freeDeliveryShortfall,
+  keepAppliedCoupon,
+  readAppliedCoupon,
   type AppliedCoupon,
 } from '../cart/coupons';
 import { CartBill } from '../components/CartBill';
@@ -26,7 +28,9 @@ export default function CartScreen() {
   // The first (newest) prescription is selected until the customer picks another one that still exists.
   const selectedRx = prescriptions.some((rx) => rx.id === chosenRx) ? chosenRx : (prescriptions[0]?.id ?? '');
   const [couponText, setCouponText] = useState('');
-  const [coupon, setCoupon] = useState<AppliedCoupon>();
+  const [appliedCoupon, setCoupon] = useState<AppliedCoupon | undefined>(readAppliedCoupon);
+  // An emptied cart has dropped its coupon from storage; the screen drops it too.
+  const coupon = lines.length > 0 ? appliedCoupon : undefined;
   const [couponError, setCouponError] = useState('');
 
   const bill = cartBill(lines, coupon?.discount ?? 0);
@@ -47,8 +51,10 @@ export default function CartScreen() {
     event.preventDefault();
     setCouponError('');
     const next = couponFor(couponText, bill.itemTotal);
-    if (next) setCoupon(next);
-    else setCouponError(INVALID_COUPON_MESSAGE);
+    if (next) {
+      setCoupon(next);
+      keepAppliedCoupon(next);
+    } else setCouponError(INVALID_COUPON_MESSAGE);
   };
 
   const proceed = () => {

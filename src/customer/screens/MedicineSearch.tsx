@@ -21,24 +21,54 @@ const CHIPS = [{ label: 'All Medicines', value: ALL_CATEGORIES }, ...CATEGORIES.
 const selectClass =
   'min-h-11 rounded-xl border border-slate-200 bg-white px-2.5 text-[13px] font-medium sm:px-3 sm:text-sm text-slate-800 shadow-sm focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none';
 
-// An empty category in the address ("?category=") filters nothing, so it reads as all medicines.
-const categoryOf = (params: URLSearchParams) => params.get('category') || ALL_CATEGORIES;
+type SearchField = 'q' | 'category' | 'kind' | 'sort';
+
+// What each field means when the address leaves it out; a field at its default is left out of the address.
+const DEFAULTS = { q: '', category: ALL_CATEGORIES, kind: 'all', sort: 'relevance' } as const satisfies Record<SearchField, string>;
+
+// A value the screen does not know (a category or sort that does not exist) reads as the default.
+const categoryOf = (params: URLSearchParams) => {
+  const value = params.get('category');
+  return CHIPS.some((chip) => chip.value === value) ? (value as string) : ALL_CATEGORIES;
+};
+const kindOf = (params: URLSearchParams): KindFilter => {
+  const value = params.get('kind') ?? '';
+  return isKindFilter(value) ? value : DEFAULTS.kind;
+};
+const sortOf = (params: URLSearchParams): SortOrder => {
+  const value = params.get('sort') ?? '';
+  return isSortOrder(value) ? value : DEFAULTS.sort;
+};
 
 export default function MedicineSearch() {
-  const [searchParams] = useSearchParams();
-  const address = searchParams.toString();
-  const [followed, setFollowed] = useState(address);
-  const [query, setQuery] = useState(() => searchParams.get('q') ?? '');
-  const [category, setCategory] = useState(() => categoryOf(searchParams));
-  const [kind, setKind] = useState<KindFilter>('all');
-  const [sort, setSort] = useState<SortOrder>('relevance');
+  // The search text, category, kind and sort live in the address: a reload, a shared link and Back all keep them.
+  const [searchParams, setSearchParams] = useSearchParams();
+  const query = searchParams.get('q') ?? '';
+  const category = categoryOf(searchParams);
+  const kind = kindOf(searchParams);
+  const sort = sortOf(searchParams);
 
-  // A new address (a suggestion, a tile, the back button) sets the query and category again; filter and sort stay.
+  // The box keeps its own text while typing; it starts again only for an address it did not write itself.
+  const address = searchParams.toString();
+  const [written, setWritten] = useState(address);
+  const [boxKey, setBoxKey] = useState(0);
+  const [followed, setFollowed] = useState(address);
   if (address !== followed) {
     setFollowed(address);
-    setQuery(searchParams.get('q') ?? '');
-    setCategory(categoryOf(searchParams));
+    if (address !== written) {
+      setWritten(address);
+      setBoxKey((key) => key + 1);
+    }
   }
+
+  /** Typing replaces the current entry, so Back does not step through letters; a chip or a sort adds one. */
+  const change = (field: SearchField, value: string, replace = false) => {
+    const next = new URLSearchParams(searchParams);
+    if (value === DEFAULTS[field]) next.delete(field);
+    else next.set(field, value);
+    setWritten(next.toString());
+    setSearchParams(next, { replace, preventScrollReset: true });
+  };
 
   // A category opened from an address may sit beyond the chip row's visible end: bring its chip into view.
   const chipRow = useKeepInView<HTMLDivElement>('[aria-pressed="true"]', category);
@@ -54,7 +84,7 @@ export default function MedicineSearch() {
   return (
     <div className="space-y-4">
       {/* Remounted for a new address, so the box shows the address's text. */}
-      <SearchBar key={followed} initialQuery={query} onSearch={setQuery} showSuggestions={false} />
+      <SearchBar key={boxKey} initialQuery={query} onSearch={(text) => change('q', text, true)} showSuggestions={false} />
 
       <div className="flex flex-col gap-3 lg:flex-row lg:items-center">
         <div ref={chipRow} role="group" aria-label="Categories" className="-mx-3 flex gap-2 overflow-x-auto px-3 pb-1 sm:mx-0 sm:px-0 lg:min-w-0 lg:flex-1">
@@ -65,7 +95,7 @@ export default function MedicineSearch() {
                 key={chip.value}
                 type="button"
                 aria-pressed={active}
-                onClick={() => setCategory(chip.value)}
+                onClick={() => change('category', chip.value)}
                 className={cn(
                   'min-h-11 shrink-0 rounded-full border px-4 text-sm font-semibold whitespace-nowrap transition focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-1 focus-visible:outline-none',
                   active
@@ -83,7 +113,7 @@ export default function MedicineSearch() {
             <span className="sr-only">Prescription or OTC</span>
             <select
               value={kind}
-              onChange={(event) => isKindFilter(event.target.value) && setKind(event.target.value)}
+              onChange={(event) => change('kind', event.target.value)}
               className={cn(selectClass, 'w-full')}
             >
               {KIND_OPTIONS.map((o) => (
@@ -95,7 +125,7 @@ export default function MedicineSearch() {
             <span className="sr-only">Sort order</span>
             <select
               value={sort}
-              onChange={(event) => isSortOrder(event.target.value) && setSort(event.target.value)}
+              onChange={(event) => change('sort', event.target.value)}
               className={cn(selectClass, 'w-full')}
             >
               {SORT_OPTIONS.map((o) => (

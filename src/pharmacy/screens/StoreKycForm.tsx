@@ -1,19 +1,44 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { ShieldCheck } from 'lucide-react';
-import { Button, Input, showAlert, Card, errorMessage } from '../../shell';
+import { Button, Card, DiscardDraft, Input, errorMessage, showAlert, textFields, useDraft } from '../../shell';
 import { ScreenHeading } from '../components/ScreenHeading';
-import { kycFormFrom, numberOfText, type KycForm } from '../kycForm';
+import { KYC_FIELDS, kycFormFrom, numberOfText, type KycForm } from '../kycForm';
 import { PharmacyService } from '../PharmacyService';
 
 const SAVED_NOTICE_MS = 2500;
 
 type TextField = Exclude<keyof KycForm, 'deliveryRadiusKm'>;
 
+/** The form's entries: the radius as typed, so a half-typed number survives as it is. */
+interface KycEntry {
+  form: KycForm;
+  radiusText: string;
+}
+
+const TEXT_FIELDS = KYC_FIELDS.filter((field): field is TextField => field !== 'deliveryRadiusKm');
+
+function entryFrom(form: KycForm): KycEntry {
+  return { form, radiusText: String(form.deliveryRadiusKm) };
+}
+
+/** A kept draft, or undefined when what is kept is not one. */
+function parseEntry(value: unknown): KycEntry | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { form, radiusText } = value as Partial<Record<keyof KycEntry, unknown>>;
+  const texts = textFields(form, TEXT_FIELDS);
+  const radius = (form as { deliveryRadiusKm?: unknown } | undefined)?.deliveryRadiusKm;
+  if (!texts || typeof radius !== 'number' || typeof radiusText !== 'string') return undefined;
+  return { form: form as KycForm, radiusText };
+}
+
 export default function StoreKycForm() {
   // Read once on opening; the form is the pharmacist's until saved.
   const [store] = useState(() => PharmacyService.getPharmacy());
-  const [form, setForm] = useState<KycForm>(() => kycFormFrom(store));
-  const [radiusText, setRadiusText] = useState(() => String(form.deliveryRadiusKm));
+  // Kept in this browser, per store, until saved or discarded.
+  const draft = useDraft(`store_kyc_${store?.id ?? 'none'}`, () => entryFrom(kycFormFrom(store)), parseEntry);
+  const { form, radiusText } = draft.value;
+  const setForm = (change: (current: KycForm) => KycForm) => draft.set((entry) => ({ ...entry, form: change(entry.form) }));
+  const setRadiusText = (text: string) => draft.set((entry) => ({ ...entry, radiusText: text }));
   const [saved, setSaved] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -38,7 +63,7 @@ export default function StoreKycForm() {
       void showAlert(errorMessage(error), 'Credentials not saved');
       return;
     }
-    setForm(patch);
+    draft.discard(entryFrom(patch));
     setSaved(true);
     clearTimeout(timer.current);
     timer.current = setTimeout(() => setSaved(false), SAVED_NOTICE_MS);
@@ -62,6 +87,7 @@ export default function StoreKycForm() {
 
       {/* Entries keep their phone keyboards, but the browser checks none of them: whatever is typed is saved. */}
       <Card as="form" onSubmit={submit} noValidate className="space-y-5 p-4 md:p-6 shadow-none">
+        {draft.isDraft && <DiscardDraft onDiscard={() => draft.discard()} />}
         <div className="grid gap-4 sm:grid-cols-2">
           {text('storeName', 'Store Trading Name')}
           {text('ownerName', 'Owner / Proprietor Name')}

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DialogHost, showAlert, showPrompt } from './dialogs';
+import { DialogHost, showAlert, showConfirm, showPrompt } from './dialogs';
 
 describe('in-app alert and prompt', () => {
   let host: ReturnType<typeof render>;
@@ -20,6 +20,35 @@ describe('in-app alert and prompt', () => {
     await act(async () => {});
     expect(done).toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('gives the focus back to the control that opened the alert, or to the main region when it has gone', async () => {
+    host.unmount();
+    function Screen({ keep }: { keep: boolean }) {
+      return <main>{keep && <button onClick={() => void showAlert('Saved')}>Save</button>}</main>;
+    }
+    const view = render(<><Screen keep /><DialogHost /></>);
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByRole('button', { name: 'Save' })).toHaveFocus();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    view.rerender(<><Screen keep={false} /><DialogHost /></>);
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByRole('main')).toHaveFocus();
+  });
+
+  it('a confirmation resolves true only for its action, false for Cancel and Escape', async () => {
+    const answers: boolean[] = [];
+    for (const press of ['Reset everything', 'Cancel', null] as const) {
+      act(() => {
+        void showConfirm('All is lost.', { title: 'Reset?', confirmLabel: 'Reset everything' }).then((yes) => answers.push(yes));
+      });
+      if (press) await userEvent.click(screen.getByRole('button', { name: press }));
+      else await userEvent.keyboard('{Escape}');
+      await act(async () => {});
+    }
+    expect(answers).toEqual([true, false, false]);
   });
 
   it('a prompt offers its default answer and resolves with the typed text', async () => {
