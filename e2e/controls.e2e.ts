@@ -102,5 +102,4 @@ test('a UPI order stays PENDING and away from the store until the customer confi
   await expect(customer.getByRole('heading', { level: 1, name: 'Order Placed' })).toBeVisible();
   expect((await stateOf()).paymentStatus).toBe('PAID');
   await expect(console.getByRole('article', { name: `#${id}` })).toBeVisible();
-  await expect(console.getByRole('banner').getByRole('button', { name: /^Notifications, 1 unread/ })).toBeVisible();
 });

@@ -7,11 +7,9 @@ import {
   type LabBooking,
   type LabTest,
   type Medicine,
-  type Order,
   type Patient,
   type Prescription,
 } from '../data';
-import { reorderPlan, type ReorderPlan } from './cart/reorder';
 
 export const DEFAULT_CUSTOMER_ID = 'CUST-001';
 const DEFAULT_USER_ID = 'user-cust-001';
@@ -152,12 +150,6 @@ function getLabBookings(customerId: string): LabBooking[] {
   return getDataStore().getLabBookings(customerId);
 }
 
-/** What of an earlier order can be bought again now, from the stock of the stores taking orders. */
-function planReorder(order: Pick<Order, 'items'>): ReorderPlan {
-  const store = getDataStore();
-  return reorderPlan(order, store.getMedicines(), store.getPharmacies(), store.getInventory());
-}
-
 function getPrescriptions(customerId?: string): Prescription[] {
   return getDataStore().getPrescriptions(customerId);
 }
@@ -190,7 +182,6 @@ export const CustomerService = {
   uploadPrescription,
   getPrescriptions,
   bookLabTest,
-  planReorder,
   getLabBookings,
   searchMedicines,
 } as const;

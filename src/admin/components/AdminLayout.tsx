@@ -1,7 +1,7 @@
 import { Link, Outlet, useLocation } from 'react-router';
 import { RotateCcw, ShieldCheck } from 'lucide-react';
-import { Button, NotificationBell, showConfirm, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, cn, useKeepInView } from '../../shell';
-import { ADMIN_ACTOR, AdminService } from '../AdminService';
+import { Button, showConfirm, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, cn, useKeepInView } from '../../shell';
+import { AdminService } from '../AdminService';
 import { ADMIN_NAV, isActiveEntry } from './adminNav';
 import { reportFailure } from './reportFailure';
 
@@ -95,7 +95,6 @@ function Header() {
           State Machine &amp; Matching Engines Operational
         </p>
         <div className="mr-4 flex items-center justify-end gap-2 lg:col-start-3 lg:row-span-2 lg:row-start-1 lg:mr-0">
-          <NotificationBell role="admin" userId={ADMIN_ACTOR.userId} />
           <Button variant="admin" title="Reset databases to initial state" onClick={() => void reset()}>
             <RotateCcw className="h-4 w-4" aria-hidden="true" />
             Reset Demo DB

@@ -1,8 +1,8 @@
 import { Link } from 'react-router';
 import { FileUp, FlaskConical, ShoppingCart } from 'lucide-react';
 import { formatCurrency, type Address } from '../../data';
-import { cn, NotificationBell, paths, showAlert, STICKY_BAR, SwitcherSpacer } from '../../shell';
-import { CustomerService, DEFAULT_CUSTOMER_ID } from '../CustomerService';
+import { cn, paths, showAlert, STICKY_BAR, SwitcherSpacer } from '../../shell';
+import { CustomerService } from '../CustomerService';
 import { LocationPicker } from './LocationPicker';
 import { locationLabelOf } from './locationLabel';
 import { useProfile } from './useCustomerRecords';
@@ -63,7 +63,6 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
               <FileUp className="h-4 w-4 text-emerald-600" aria-hidden="true" />
               Upload Rx
             </Link>
-            <NotificationBell role="customer" userId={DEFAULT_CUSTOMER_ID} />
             {/* The name is the visible text plus words for what the pill and icon show: "Cart 2 items ₹340". */}
             <Link
               to={paths.customer.cart}

@@ -7,7 +7,6 @@ import { Button, Card, CardTitle, errorMessage, Input, paths, RadioCardGroup } f
 import { removeCart, useCart, validatePrescriptionCompliance } from '../cart';
 import { cartBill, couponFor } from '../cart/coupons';
 import { BillRows, checkoutSummaryRows } from '../components/CartBill';
-import { newAddressEntry } from '../components/places';
 import { CustomerService, type NewAddress } from '../CustomerService';
 import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
 
@@ -17,7 +16,7 @@ const PAYMENT_METHODS = [
 ] as const satisfies readonly { value: PaymentMethod; title: string; line: string; Icon: unknown }[];
 
 // Loaded when first needed: most customers check out to a saved address.
-const AddressDialog = lazy(() => import('../components/AddressDialog').then((module) => ({ default: module.AddressDialog })));
+const NewAddressDialog = lazy(() => import('../components/NewAddressDialog'));
 
 const MESSAGES = {
   PRESCRIPTION_REQUIRED: 'Prescription required to checkout.',
@@ -37,7 +36,6 @@ export default function Checkout() {
 
   const [addressId, setAddressId] = useState(() => profile.addresses[0]?.id ?? '');
   const [addingAddress, setAddingAddress] = useState(false);
-  const [addressEntry, setAddressEntry] = useState<NewAddress>(() => newAddressEntry(profile));
   const [patientId, setPatientId] = useState(() => profile.patients[0]?.id ?? '');
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('ONLINE_UPI');
   const [note, setNote] = useState('');
@@ -190,13 +188,7 @@ export default function Checkout() {
 
       {addingAddress && (
         <Suspense fallback={null}>
-          <AddressDialog
-            isOpen
-            entry={addressEntry}
-            onChange={setAddressEntry}
-            onClose={() => setAddingAddress(false)}
-            onSave={saveAddress}
-          />
+          <NewAddressDialog profile={profile} onClose={() => setAddingAddress(false)} onSave={saveAddress} />
         </Suspense>
       )}
     </div>

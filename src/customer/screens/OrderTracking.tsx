@@ -10,8 +10,7 @@ import { OrderStatusPanel } from '../components/OrderStatusPanel';
 import { cancelRefusalText } from '../components/orderOutcome';
 import { RateOrderDialog } from '../components/RateOrderDialog';
 import { useLiveOrder } from '../components/useLiveOrders';
-import { updateCart, withReorder } from '../cart';
-import { CustomerService } from '../CustomerService';
+import { reorderPlan, updateCart, withReorder } from '../cart';
 
 // Only an order awaiting its UPI payment needs it.
 const UpiPaymentRequest = lazy(() => import('../components/UpiPaymentRequest').then((module) => ({ default: module.UpiPaymentRequest })));
@@ -48,7 +47,8 @@ function TrackedOrder({ order }: { order: Order }) {
   };
 
   const reorder = () => {
-    const plan = CustomerService.planReorder(order);
+    const store = getDataStore();
+    const plan = reorderPlan(order, store.getMedicines(), store.getPharmacies(), store.getInventory());
     if (plan.available.length === 0) {
       void showAlert(`None of these medicines is in stock at an open store right now: ${plan.unavailable.join(', ')}.`, 'Nothing added');
       return;

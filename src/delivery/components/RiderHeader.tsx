@@ -1,6 +1,6 @@
 import { Bike, Power, Zap } from 'lucide-react';
-import { NotificationBell, showAlert, STICKY_BAR, SwitcherSpacer, cn, errorMessage } from '../../shell';
-import { DEFAULT_RIDER_ID, RiderService } from '../RiderService';
+import { showAlert, STICKY_BAR, SwitcherSpacer, cn, errorMessage } from '../../shell';
+import { RiderService } from '../RiderService';
 import { RIDER_FALLBACKS, isOnline, nextStatus, orFallback } from '../riderDisplay';
 import { useLiveRider } from './useLiveRider';
 
@@ -55,7 +55,6 @@ export function RiderHeader() {
             </span>
           </p>
         </div>
-        <NotificationBell role="delivery_partner" userId={DEFAULT_RIDER_ID} className="shrink-0" />
         <button
           type="button"
           onClick={toggle}

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryStore, StorageKeys, type DataStore } from '../../data';
 import { PharmacyLayout } from './PharmacyLayout';
 import { areaPattern, paths } from '../../shell';
@@ -90,7 +90,7 @@ describe('StoreHeader', () => {
     expect(isOpen()).toBe(true);
   });
 
-  it('remembers the mute in this browser, not in the store record', async () => {
+  it('mutes the chime in memory only', async () => {
     const before = JSON.stringify(store.getPharmacies());
     const { unmount } = renderAt(paths.pharmacy.home);
     const chime = within(header()).getByRole('button', { name: 'Audio On' });
@@ -100,45 +100,6 @@ describe('StoreHeader', () => {
     expect(JSON.stringify(store.getPharmacies())).toBe(before);
     unmount();
     renderAt(paths.pharmacy.home);
-    expect(within(header()).getByRole('button', { name: 'Muted' })).toBeInTheDocument();
-  });
-
-  it('chimes when an order reaches the store after the first press, and not while muted or unpaid', async () => {
-    const notes: number[] = [];
-    class FakeAudioContext {
-      state = 'running';
-      currentTime = 0;
-      destination = {};
-      resume = () => Promise.resolve();
-      createGain = () => ({ gain: { setValueAtTime() {}, exponentialRampToValueAtTime() {} }, connect: (next: unknown) => next });
-      createOscillator = () => {
-        const oscillator = {
-          type: '',
-          frequency: { value: 0 },
-          connect: (next: unknown) => next,
-          start: () => notes.push(oscillator.frequency.value),
-          stop() {},
-        };
-        return oscillator;
-      };
-    }
-    vi.stubGlobal('AudioContext', FakeAudioContext);
-    renderAt(paths.pharmacy.home);
-    await userEvent.click(screen.getByText('page'));
-    const [seeded] = store.getOrders();
-
-    act(() => store.saveOrder({ ...seeded, id: 'ORD-NEW001' }));
-    expect(notes).toEqual([880, 1320]);
-    act(() => store.saveOrder({ ...seeded, id: 'ORD-ELSE01', pharmacyId: 'PHARM-002' }));
-    act(() => store.saveOrder({ ...seeded, id: 'ORD-UPI001', paymentStatus: 'PENDING' }));
-    expect(notes).toHaveLength(2);
-    // Paid at last: now it has reached the store.
-    act(() => store.saveOrder({ ...seeded, id: 'ORD-UPI001', paymentStatus: 'PAID' }));
-    expect(notes).toHaveLength(4);
-
-    await userEvent.click(within(header()).getByRole('button', { name: 'Audio On' }));
-    act(() => store.saveOrder({ ...seeded, id: 'ORD-NEW002' }));
-    expect(notes).toHaveLength(4);
-    vi.unstubAllGlobals();
+    expect(within(header()).getByRole('button', { name: 'Audio On' })).toBeInTheDocument();
   });
 });

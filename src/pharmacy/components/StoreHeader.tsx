@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
+import { Volume2, VolumeX } from 'lucide-react';
 import type { Pharmacy } from '../../data';
-import { Badge, cn, NotificationBell, showAlert, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, errorMessage } from '../../shell';
+import { Badge, cn, showAlert, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, errorMessage } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
-import { OrderChime } from './OrderChime';
 import { DEFAULT_PHARMACY_ID, PharmacyService } from '../PharmacyService';
 
 export function StoreHeader() {
   const [store, setStore] = useState<Pharmacy | undefined>(() => PharmacyService.getPharmacy());
+  // Memory only: a fresh console starts with the chime on.
+  const [chimeOn, setChimeOn] = useState(true);
 
   useEffect(
     () =>
@@ -58,8 +60,22 @@ export function StoreHeader() {
           <SwitcherSpacer />
         </div>
         <div className="col-start-2 row-start-3 flex items-center justify-end gap-2 md:row-start-2">
-          <NotificationBell role="pharmacy" userId={DEFAULT_PHARMACY_ID} />
-          <OrderChime pharmacyId={DEFAULT_PHARMACY_ID} />
+          <button
+            type="button"
+            onClick={() => setChimeOn((on) => !on)}
+            aria-label={chimeOn ? 'Audio On' : 'Muted'}
+            title={chimeOn ? 'Order audio chime enabled' : 'Order chime muted'}
+            className={cn(
+              'inline-flex min-h-11 min-w-11 items-center justify-center gap-2 rounded-xl border px-3 text-sm font-semibold transition',
+              'focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-1 focus-visible:outline-none',
+              chimeOn
+                ? 'border-slate-200 bg-white text-slate-700 hover:bg-slate-50'
+                : 'border-rose-200 bg-rose-50 text-rose-700 hover:bg-rose-100',
+            )}
+          >
+            {chimeOn ? <Volume2 className="h-4 w-4" aria-hidden="true" /> : <VolumeX className="h-4 w-4" aria-hidden="true" />}
+            <span className="max-md:hidden">{chimeOn ? 'Audio On' : 'Muted'}</span>
+          </button>
           <button
             type="button"
             onClick={toggleOpen}

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { Bell, BellRing } from 'lucide-react';
+import { Bell } from 'lucide-react';
 import { StorageKeys, type Notification, type NotificationRole } from '../../data';
 import { cn } from '../cn';
 import { useCollection } from '../reads/liveRead';
@@ -86,7 +86,7 @@ export function NotificationBell({ role, userId, className }: NotificationInbox 
         onClick={() => setOpen((value) => !value)}
         className="relative flex h-11 w-11 items-center justify-center rounded-xl text-slate-700 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
       >
-        {unread > 0 ? <BellRing className="h-5 w-5" aria-hidden="true" /> : <Bell className="h-5 w-5" aria-hidden="true" />}
+        <Bell className="h-5 w-5" aria-hidden="true" />
         {unread > 0 && (
           <span
             aria-hidden="true"
