@@ -59,18 +59,25 @@ test.describe('live order engine', () => {
     expect(order).toMatchObject({ status: 'DELIVERED', paymentStatus: 'PAID' });
   });
 
-  test('"Force Pharmacy Accept" on an order out for delivery is refused in an in-app alert', async ({ page }) => {
+  test('an override the stored order has moved past is refused in an in-app alert', async ({ page }) => {
     await openOrders(page);
     const dialog = await supervise(page, 'ORD-7821');
-    await dialog.getByRole('button', { name: 'Force Pharmacy Accept' }).click();
+    // Only the moves the status machine allows from here are offered.
+    await expect(dialog.getByRole('button', { name: /^Force / })).toHaveText(['Force Mark Delivered', 'Force Mark Failed']);
+    // Meanwhile the rider delivers it: the dialog's copy still offers delivery, which is now refused.
+    await page.evaluate(() => {
+      const [order] = window.velmoraStore.getOrders();
+      window.velmoraStore.saveOrder({ ...order, status: 'DELIVERED' });
+    });
+    await dialog.getByRole('button', { name: 'Force Mark Failed' }).click();
 
     const alert = page.getByRole('dialog', { name: 'Override refused' });
-    await expect(alert).toContainText('Illegal state transition from OUT_FOR_DELIVERY to PHARMACY_ACCEPTED');
+    await expect(alert).toContainText('Illegal state transition from DELIVERED to FAILED');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toBeHidden();
     await expect(dialog.getByTestId('supervised-status')).toHaveText('OUT_FOR_DELIVERY');
     const [order] = (await stored<{ status: string }[]>(page, 'velmora_orders'))!;
-    expect(order.status).toBe('OUT_FOR_DELIVERY');
+    expect(order.status).toBe('DELIVERED');
   });
 
   test('"Force Ready for Pickup" on a PREPARING order without a rider ends assigned to a rider', async ({ page }) => {

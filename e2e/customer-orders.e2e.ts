@@ -78,7 +78,8 @@ test('a purchase from home to the live tracking of the new order', async ({ page
     status: 'PLACED',
     pharmacyId: 'PHARM-001',
     estimatedDeliveryMinutes: 17,
-    prescriptionIds: ['RX-9901'],
+    // Over-the-counter items only: no prescription goes with the order.
+    prescriptionIds: [],
     paymentMethod: 'ONLINE_UPI',
     paymentStatus: 'PAID',
   });

@@ -58,8 +58,9 @@ test('the seeded delivery is handed over with its code and the customer sees it 
   await checkA11y(rider);
 
   const confirm = rider.getByRole('button', { name: 'CONFIRM DELIVERED' });
-  await rider.getByLabel('Enter 4-Digit Customer Delivery OTP').fill('831');
-  await expect(confirm).toBeDisabled();
+  await rider.getByLabel('Enter 4-Digit Customer Delivery OTP').fill('83x1');
+  await confirm.click();
+  await expect(rider.getByRole('alert')).toHaveText('Enter the 4-digit code');
   await rider.getByLabel('Enter 4-Digit Customer Delivery OTP').fill('8316');
   await confirm.click();
 

@@ -118,12 +118,15 @@ test('one order travels from cart to doorstep across the four apps in two tabs',
   const riderBefore = (await stored<StoredRider[]>(operator, 'velmora_riders'))!.find((r) => r.id === 'RIDER-001')!;
   await switchPersona(operator, 'Delivery Rider');
   await expect(operator).toHaveURL(urlAt(paths.delivery.home));
-  await expect(operator.getByRole('heading', { name: `Active Delivery #${orderId}` })).toBeVisible();
-  await expect(operator.getByText('Step 1: Pick Up at Pharmacy')).toBeVisible();
+  // The seeded delivery is still the rider's too: each job has its own card and codes.
+  const job = operator.getByRole('article', { name: `Active Delivery #${orderId}` });
+  await expect(job).toBeVisible();
+  await expect(operator.getByRole('article', { name: 'Active Delivery #ORD-7821' })).toBeVisible();
+  await expect(job.getByText('Step 1: Pick Up at Pharmacy')).toBeVisible();
   await shot(operator, 'rider-pickup');
-  await operator.getByLabel('Enter 4-Digit Pickup OTP (Ask Pharmacist)').fill(pickupCode);
-  await operator.getByRole('button', { name: 'VERIFY & PICK UP' }).click();
-  await expect(operator.getByText('Step 2: Deliver to Customer')).toBeVisible();
+  await job.getByLabel('Enter 4-Digit Pickup OTP (Ask Pharmacist)').fill(pickupCode);
+  await job.getByRole('button', { name: 'VERIFY & PICK UP' }).click();
+  await expect(job.getByText('Step 2: Deliver to Customer')).toBeVisible();
   await expect(trackingTitle(customer, 'Out for Delivery')).toBeVisible();
 
   const codeBox = customer.getByRole('group', { name: 'Delivery Verification OTP' });
@@ -132,8 +135,8 @@ test('one order travels from cart to doorstep across the four apps in two tabs',
   expect(deliveryCode).toBe(placed.deliveryOtp);
   await shot(customer, 'customer-tracking-out-for-delivery');
   await shot(operator, 'rider-deliver');
-  await operator.getByLabel('Enter 4-Digit Customer Delivery OTP').fill(deliveryCode);
-  await operator.getByRole('button', { name: 'CONFIRM DELIVERED' }).click();
+  await job.getByLabel('Enter 4-Digit Customer Delivery OTP').fill(deliveryCode);
+  await job.getByRole('button', { name: 'CONFIRM DELIVERED' }).click();
   await expect(trackingTitle(customer, 'Delivered')).toBeVisible();
   await shot(customer, 'customer-tracking-delivered');
 

@@ -128,6 +128,9 @@ test.describe('inventory', () => {
     await expect(page.getByRole('button', { name: 'Low Stock (1)' })).toBeVisible();
     await expect(row(page, near.medicineName)).toContainText(`Exp: ${inSixWeeks} ⚠️ Near`);
     await expect(row(page, expired.medicineName)).not.toContainText('Near');
+    // An expired batch is never shown on sale.
+    await expect(row(page, expired.medicineName)).toContainText('Expired');
+    await expect(row(page, expired.medicineName)).not.toContainText('Live Active');
     await checkA11y(page);
 
     await page.getByRole('button', { name: 'Low Stock (1)' }).click();

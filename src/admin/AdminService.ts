@@ -10,6 +10,7 @@ import {
   type Rider,
   type ServiceZone,
 } from '../data';
+import { OrderService, canReassignRider, riderAssignmentFields } from '../orders';
 
 export interface PlatformStats {
   gmv: number;
@@ -139,6 +140,48 @@ export function updateServiceZone(zone: ServiceZone): void {
   store.addAuditLog(auditEntry('ZONE', zone.id, `Service zone ${zone.zoneName} updated`, nowIso()));
 }
 
+/** Moves an order to a status the status machine allows, as the admin, and audits who did it. */
+export function forceOrderStatus(orderId: string, target: OrderStatus): Order {
+  const before = getDataStore().getOrderById(orderId);
+  const moved = OrderService.transitionOrder({
+    orderId,
+    newStatus: target,
+    actorId: ADMIN_ACTOR.userId,
+    actorName: ADMIN_ACTOR.name,
+    actorRole: ADMIN_ACTOR.role,
+    description: `Admin manual override to ${target}`,
+  });
+  getDataStore().addAuditLog(auditEntry('ORDER', orderId, `Order status forced from ${before?.status} to ${moved.status}`, moved.updatedAt));
+  return moved;
+}
+
+/** Hands an order still at the store to another approved rider, as the admin, and audits it. */
+export function reassignRider(orderId: string, riderId: string): Order {
+  const store = getDataStore();
+  const order = store.getOrderById(orderId);
+  if (!order) throw new Error(`Order ${orderId} not found`);
+  if (!canReassignRider(order)) throw new Error(`The rider can only be changed while the order is at the store, not at ${order.status}`);
+  const rider = store.getRiderById(riderId);
+  if (!rider) throw new Error('Rider not found');
+  if (rider.approvalStatus !== 'Approved') throw new Error(`Rider ${rider.name} is not approved`);
+  if (order.deliveryPartnerId === rider.id) throw new Error(`Rider ${rider.name} already has this order`);
+  const previous = order.deliveryPartnerName;
+  const description = previous ? `Admin reassigned the order from ${previous} to ${rider.name}` : `Admin assigned rider ${rider.name}`;
+  const moved = OrderService.transitionOrder(
+    {
+      orderId,
+      newStatus: 'DELIVERY_ASSIGNED',
+      actorId: ADMIN_ACTOR.userId,
+      actorName: ADMIN_ACTOR.name,
+      actorRole: ADMIN_ACTOR.role,
+      description,
+    },
+    { orderFields: riderAssignmentFields(rider) },
+  );
+  store.addAuditLog(auditEntry('ORDER', orderId, description, moved.updatedAt));
+  return moved;
+}
+
 /** Writes every seeded collection again and empties the audit log and notifications; nothing restarts. */
 export function resetDemoData(): void {
   getDataStore().initializeSeedData(true);
@@ -149,5 +192,7 @@ export const AdminService = {
   updatePharmacyApproval,
   updateRiderApproval,
   updateServiceZone,
+  forceOrderStatus,
+  reassignRider,
   resetDemoData,
 } as const;

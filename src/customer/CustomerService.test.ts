@@ -187,3 +187,18 @@ describe('searchMedicines', () => {
     expect(ids('quietgut')).toEqual([medicines[2].id]);
   });
 });
+
+describe('stock near the customer', () => {
+  const line = (storeId: string) => store.getInventory(storeId).find((item) => item.medicineId === 'med-002')!;
+  it('counts only delivering stores with a sellable batch: active, unexpired and with enough units', () => {
+    const now = new Date('2026-09-01T10:00:00.000Z');
+    expect(CustomerService.storesWithStock('med-002', 1, now)).toBe(2);
+    store.saveInventoryItem({ ...line('PHARM-001'), active: false });
+    expect(CustomerService.storesWithStock('med-002', 1, now)).toBe(1);
+    store.saveInventoryItem({ ...line('PHARM-003'), expiryDate: '2026-08-31' });
+    expect(CustomerService.storesWithStock('med-002', 1, now)).toBe(0);
+    store.saveInventoryItem({ ...line('PHARM-003'), expiryDate: '2027-08-31', stock: 2 });
+    expect(CustomerService.storesWithStock('med-002', 3, now)).toBe(0);
+    expect(CustomerService.storesWithStock('med-002', 2, now)).toBe(1);
+  });
+});

@@ -10,6 +10,7 @@ import {
   type Patient,
   type Prescription,
 } from '../data';
+import { matchPharmacies, usableStock } from '../orders';
 
 export const DEFAULT_CUSTOMER_ID = 'CUST-001';
 const DEFAULT_USER_ID = 'user-cust-001';
@@ -173,8 +174,21 @@ function searchMedicines(query?: string, category?: string): Medicine[] {
   return medicines.filter((m) => matches(m, needle));
 }
 
+/**
+ * How many stores that deliver to the customer's first address could send this medicine now, from
+ * active, unexpired batches with stock; none when the customer has no address to deliver to.
+ */
+function storesWithStock(medicineId: string, quantity = 1, now: Date = new Date()): number | undefined {
+  const address = getProfile().addresses[0];
+  if (!address) return undefined;
+  const store = getDataStore();
+  const ranking = matchPharmacies(store.getPharmacies(), usableStock(store.getInventory(), now), [{ medicineId, quantity }], address);
+  return ranking.filter((match) => match.isEligible && match.inventoryAvailabilityRate === 1).length;
+}
+
 export const CustomerService = {
   getProfile,
+  storesWithStock,
   saveAddress,
   deleteAddress,
   setDefaultAddress,

@@ -17,3 +17,19 @@ export { generateId, generateOtp, nowIso } from './ids';
 export { formatCurrency } from './money';
 export * from './seed';
 export { orderLineFor } from './orderLine';
+export {
+  FILE_REF_PREFIX,
+  MAX_DOCUMENT_BYTES,
+  sniffDocumentType,
+  checkDocumentFile,
+  readBytes,
+  fileRef,
+  fileIdOf,
+  getFileStore,
+  setFileStore,
+  MemoryFileStore,
+  IndexedDbFileStore,
+  type DocumentType,
+  type StoredFile,
+  type FileStore,
+} from './files';

@@ -377,6 +377,8 @@ export interface Prescription {
   status: PrescriptionStatus;
   assignedPharmacyId?: string;
   pharmacistNotes?: string;
+  /** Why the pharmacist turned it down; the customer sees it. */
+  rejectionReason?: string;
   verifiedByPharmacistName?: string;
   verifiedAt?: Timestamp;
   detectedMedicines?: string[];
@@ -403,7 +405,7 @@ export interface Notification {
 export interface AuditLog {
   id: string;
   timestamp: Timestamp;
-  entityType: 'PHARMACY' | 'RIDER' | 'ZONE';
+  entityType: 'PHARMACY' | 'RIDER' | 'ZONE' | 'ORDER';
   entityId: string;
   action: string;
   performedByUserId: string;

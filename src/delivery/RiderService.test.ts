@@ -60,9 +60,13 @@ describe('rider record', () => {
 
 describe('code checks', () => {
   it.each([
-    ['pickup', 'verifyPickupOtp', '9999', 'Incorrect Pickup OTP provided by pharmacy'],
-    ['delivery', 'verifyDeliveryOtp', '0000', 'Incorrect Delivery OTP provided by customer'],
-  ] as const)('a wrong %s code is refused and writes nothing', (_step, check, code, message) => {
+    ['pickup', 'verifyPickupOtp', '9999', 'Incorrect pickup code. Check it and try again.'],
+    ['delivery', 'verifyDeliveryOtp', '0000', 'Incorrect delivery code. Check it and try again.'],
+    ['pickup', 'verifyPickupOtp', '135', 'Enter the 4-digit code'],
+    ['pickup', 'verifyPickupOtp', '13a7', 'Enter the 4-digit code'],
+    ['delivery', 'verifyDeliveryOtp', '', 'Enter the 4-digit code'],
+    ['delivery', 'verifyDeliveryOtp', '24689', 'Enter the 4-digit code'],
+  ] as const)('a %s code %j is refused and writes nothing', (_step, check, code, message) => {
     orderIn('DELIVERY_ASSIGNED');
     const before = [stored(StorageKeys.ORDERS), stored(StorageKeys.RIDERS), stored(StorageKeys.NOTIFICATIONS)];
     expect(RiderService[check]('ORD-TEST01', code, 'Rohan Kadam')).toEqual({ success: false, error: message });
@@ -186,6 +190,20 @@ describe('accepting a job', () => {
       'deliveryPartnerPhone',
       'deliveryPartnerVehicle',
     ]);
+  });
+
+  it('never takes a job another rider holds, nor lets an offline or unapproved rider take one', () => {
+    orderIn('DELIVERY_ASSIGNED');
+    const before = stored(StorageKeys.ORDERS);
+    expect(() => RiderService.acceptJob('ORD-TEST01', rider('RIDER-002'))).toThrow('Another rider has already accepted this job.');
+    orderIn('READY_FOR_PICKUP', { id: 'ORD-TEST02', withRider: false });
+    const waiting = stored(StorageKeys.ORDERS);
+    store.saveRider({ ...rider(), status: 'Offline' });
+    expect(() => RiderService.acceptJob('ORD-TEST02', rider())).toThrow('Go online with an approved account to accept jobs.');
+    store.saveRider({ ...rider(), status: 'Online', approvalStatus: 'Suspended' });
+    expect(() => RiderService.acceptJob('ORD-TEST02', rider())).toThrow('Go online with an approved account to accept jobs.');
+    expect(stored(StorageKeys.ORDERS)).toBe(waiting);
+    expect(JSON.parse(before as string)[0]).toEqual(JSON.parse(waiting as string)[1]);
   });
 
   it('refuses an unknown order and a move the status rules forbid, storing nothing', () => {

@@ -1,5 +1,5 @@
 import { StorageKeys, getDataStore, type Order, type Rider } from '../data';
-import { OrderService, riderAssignmentFields } from '../orders';
+import { OrderService, canTakeJobs, riderAssignmentFields } from '../orders';
 
 /** The rider this app works for, and the one credited when an order names no rider. */
 export const DEFAULT_RIDER_ID = 'RIDER-001';
@@ -10,8 +10,12 @@ export type VerificationResult = { success: true } | { success: false; error: st
 export const RIDER_MESSAGES = {
   riderNotFound: 'Delivery partner not found',
   orderNotFound: 'Order not found',
-  wrongPickupCode: 'Incorrect Pickup OTP provided by pharmacy',
-  wrongDeliveryCode: 'Incorrect Delivery OTP provided by customer',
+  // A wrong code says so and blames nobody: the rider may simply have mistyped it.
+  wrongPickupCode: 'Incorrect pickup code. Check it and try again.',
+  wrongDeliveryCode: 'Incorrect delivery code. Check it and try again.',
+  codeFormat: 'Enter the 4-digit code',
+  jobTaken: 'Another rider has already accepted this job.',
+  riderCannotTakeJobs: 'Go online with an approved account to accept jobs.',
   alreadyDelivered: 'Order already delivered',
 } as const;
 
@@ -39,9 +43,17 @@ function updateLocation(riderId: string, latitude: number, longitude: number, no
   store.saveRider({ ...rider, currentLatitude: latitude, currentLongitude: longitude, updatedAt: now.toISOString() });
 }
 
+const FOUR_DIGITS = /^\d{4}$/;
+
 /** The rider fields travel with the move in one write: a refused move stores nothing. */
 function acceptJob(orderId: string, rider: Rider): Order {
-  if (!getDataStore().getOrderById(orderId)) throw new Error(RIDER_MESSAGES.orderNotFound);
+  const store = getDataStore();
+  const order = store.getOrderById(orderId);
+  if (!order) throw new Error(RIDER_MESSAGES.orderNotFound);
+  // Judged on the stored records: a job another rider took a moment ago is not taken over.
+  if (order.deliveryPartnerId && order.deliveryPartnerId !== rider.id) throw new Error(RIDER_MESSAGES.jobTaken);
+  const current = store.getRiderById(rider.id) ?? rider;
+  if (!canTakeJobs(current)) throw new Error(RIDER_MESSAGES.riderCannotTakeJobs);
   return OrderService.transitionOrder(
     {
       orderId,
@@ -51,7 +63,7 @@ function acceptJob(orderId: string, rider: Rider): Order {
       actorRole: ACTOR_ROLE,
       description: `Rider ${rider.name} accepted the delivery job.`,
     },
-    { orderFields: riderAssignmentFields(rider) },
+    { orderFields: riderAssignmentFields(current) },
   );
 }
 
@@ -59,6 +71,7 @@ function acceptJob(orderId: string, rider: Rider): Order {
 function verifyPickupOtp(orderId: string, code: string, actorName: string): VerificationResult {
   const order = getDataStore().getOrderById(orderId);
   if (!order) return refuse(RIDER_MESSAGES.orderNotFound);
+  if (!FOUR_DIGITS.test(code.trim())) return refuse(RIDER_MESSAGES.codeFormat);
   if (code.trim() !== order.pickupOtp) return refuse(RIDER_MESSAGES.wrongPickupCode);
 
   const move = { orderId, actorId: actorIdOf(order), actorName, actorRole: ACTOR_ROLE } as const;
@@ -80,6 +93,7 @@ function verifyDeliveryOtp(orderId: string, code: string, actorName: string): Ve
   const store = getDataStore();
   const order = store.getOrderById(orderId);
   if (!order) return refuse(RIDER_MESSAGES.orderNotFound);
+  if (!FOUR_DIGITS.test(code.trim())) return refuse(RIDER_MESSAGES.codeFormat);
   if (code.trim() !== order.deliveryOtp) return refuse(RIDER_MESSAGES.wrongDeliveryCode);
   // The status rules let DELIVERED repeat; a second check must not pay the rider twice.
   if (order.status === 'DELIVERED') return refuse(RIDER_MESSAGES.alreadyDelivered);

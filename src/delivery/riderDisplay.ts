@@ -1,5 +1,5 @@
-import { SEED_ORDERS, SEED_RIDERS, type Order, type OrderStatus, type Rider } from '../data';
-import { DEFAULT_RIDER_ID } from './RiderService';
+import { isWaitingForRider } from '../orders';
+import { SEED_RIDERS, type Order, type OrderStatus, type Rider } from '../data';
 
 /** What the rider screens show while a total is missing or still zero. */
 export const RIDER_FALLBACKS = {
@@ -7,8 +7,6 @@ export const RIDER_FALLBACKS = {
   rating: 4.9,
 } as const;
 
-/** The seeded order's codes, shown as examples in the code entries. */
-export const EXAMPLE_CODES = { pickup: SEED_ORDERS[0].pickupOtp, delivery: SEED_ORDERS[0].deliveryOtp } as const;
 
 /** A missing or zero value shows the fallback. */
 export const orFallback = (value: number | undefined, fallback: number): number => value || fallback;
@@ -38,13 +36,21 @@ export function deliveryStep(status: string): DeliveryStep {
 
 const FINISHED: readonly string[] = ['DELIVERED', 'CANCELLED', 'FAILED'];
 
-/** The rider's unfinished orders, newest first; the first is the current delivery. */
-export function activeJobs(orders: readonly Order[], riderId: string = DEFAULT_RIDER_ID): Order[] {
+/** The rider's unfinished orders, newest first: every one of them is shown with its own steps. */
+export function activeJobs(orders: readonly Order[], riderId: string): Order[] {
   return orders.filter((order) => order.deliveryPartnerId === riderId && !FINISHED.includes(order.status));
 }
 
 /** The first order waiting for pickup that no rider has taken. */
 export function offerCandidate(orders: readonly Order[]): Order | undefined {
-  return orders.find((order) => order.status === 'READY_FOR_PICKUP' && !order.deliveryPartnerId);
+  return orders.find(isWaitingForRider);
+}
+
+/** Cash in hand from cash-on-delivery orders this rider handed over: the customer's money, not the rider's earning. */
+export function cashCollected(orders: readonly Order[], riderId: string): number {
+  const total = orders
+    .filter((order) => order.deliveryPartnerId === riderId && order.status === 'DELIVERED' && order.paymentMethod === 'COD')
+    .reduce((sum, order) => sum + (order.pricing?.total ?? 0), 0);
+  return Math.round(total * 100) / 100;
 }
 

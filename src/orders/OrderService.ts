@@ -7,14 +7,17 @@ import {
   type ActorRole,
   type Address,
   type DataStore,
+  type InventoryItem,
   type Notification,
   type Order,
   type OrderItem,
   type OrderRating,
   type OrderStatus,
   type PaymentMethod,
-  type Rider,
 } from '../data';
+import { chooseRider } from './assignment';
+import { prescriptionRefusal } from './prescriptionGate';
+import { dispatchStock, usableStock } from './stock';
 import { chooseStore, estimateDeliveryMinutes, matchPharmacies } from './matching';
 import { ratingRecord, riderAssignmentFields, toStoredOrder, type RiderAssignmentFields } from './orderRecord';
 import { calculatePricing } from './pricing';
@@ -59,7 +62,7 @@ export interface TransitionOptions extends ClockOption {
 
 /** Prices ignore the matched store: every order is priced for this distance. */
 const PRICING_DISTANCE_KM = 2.5;
-const NO_STORE_NAME = 'nearest store';
+export const NO_STORE_MESSAGE = 'No pharmacy can take orders right now. Please try again later.';
 
 const timeOf = (options?: ClockOption) => (options?.now ?? new Date()).toISOString();
 
@@ -77,22 +80,47 @@ function customerNotification(order: Order, type: string, title: string, message
   };
 }
 
+/** Stock lines a move changes, with what they held before, so a failed write can put them back. */
+interface StockChange {
+  lines: InventoryItem[];
+  before: InventoryItem[];
+}
+
 /**
- * Stores the order, then its notification, as one step: when the notification cannot be stored the
- * order write is undone, so a failure leaves nothing behind and reaches the caller.
+ * Stores the stock the move takes, the order, then its notification, as one step: when a later write
+ * fails the earlier ones are undone, so a failure leaves nothing behind and reaches the caller.
  */
-function saveOrderWithNotification(store: DataStore, order: Order, previous: Order | undefined, notification: Notification): void {
-  store.saveOrder(order);
+function saveOrderWithNotification(
+  store: DataStore,
+  order: Order,
+  previous: Order | undefined,
+  notification: Notification,
+  stock?: StockChange,
+): void {
+  if (stock && stock.lines.length > 0) store.saveBulkInventory(stock.lines);
+  try {
+    store.saveOrder(order);
+  } catch (error) {
+    undo(() => stock && stock.before.length > 0 && store.saveBulkInventory(stock.before));
+    throw error;
+  }
   try {
     store.addNotification(notification);
   } catch (error) {
-    try {
+    undo(() => {
       if (previous) store.saveOrder(previous);
       else store.set(StorageKeys.ORDERS, store.getOrders().filter((stored) => stored.id !== order.id));
-    } catch {
-      // The store has logged this one; the first failure is what the caller needs to see.
-    }
+    });
+    undo(() => stock && stock.before.length > 0 && store.saveBulkInventory(stock.before));
     throw error;
+  }
+}
+
+function undo(step: () => unknown): void {
+  try {
+    step();
+  } catch {
+    // The store has logged this one; the first failure is what the caller needs to see.
   }
 }
 
@@ -115,9 +143,12 @@ async function createOrder(request: OrderRequest, options?: ClockOption): Promis
 
   const pharmacies = store.getPharmacies();
   const delivery = { latitude: request.deliveryAddress.latitude, longitude: request.deliveryAddress.longitude };
-  const ranking = matchPharmacies(pharmacies, store.getInventory(), request.items, delivery);
+  // Only batches that can be sold now count: inactive, expired or dated-out ones never make a store look stocked.
+  const ranking = matchPharmacies(pharmacies, usableStock(store.getInventory(), new Date(now)), request.items, delivery);
   const { bestMatch, pharmacy } = chooseStore(ranking, pharmacies);
-  const storeName = pharmacy?.storeName ?? NO_STORE_NAME;
+  // An order no store can act on would wait for ever: refuse it while the customer is still at checkout.
+  if (!pharmacy) throw new Error(NO_STORE_MESSAGE);
+  const storeName = pharmacy.storeName;
 
   const order: Order = toStoredOrder({
     id,
@@ -126,14 +157,14 @@ async function createOrder(request: OrderRequest, options?: ClockOption): Promis
     customerPhone: request.customerPhone,
     patientId: request.patientId,
     patientName: request.patientName,
-    pharmacyId: pharmacy?.id,
-    pharmacyName: pharmacy?.storeName,
-    pharmacyPhone: pharmacy?.phone,
-    pharmacyAddress: pharmacy?.address,
+    pharmacyId: pharmacy.id,
+    pharmacyName: pharmacy.storeName,
+    pharmacyPhone: pharmacy.phone,
+    pharmacyAddress: pharmacy.address,
     items: request.items,
     prescriptionIds: request.prescriptionIds ?? [],
     deliveryAddress: request.deliveryAddress,
-    pickupLocation: pharmacy && { latitude: pharmacy.latitude, longitude: pharmacy.longitude, address: pharmacy.address },
+    pickupLocation: { latitude: pharmacy.latitude, longitude: pharmacy.longitude, address: pharmacy.address },
     deliveryLocation: delivery,
     pricing,
     // An online payment is asked for, not assumed: the order reaches the store once the customer confirms it.
@@ -211,7 +242,7 @@ function confirmPayment(orderId: string, options?: ClockOption): Order {
     store,
     paid,
     order,
-    customerNotification(paid, 'PAYMENT_RECEIVED', 'Payment Received', `We received ${formatCurrency(paid.pricing.total)} for order #${paid.id}; it is on its way to ${paid.pharmacyName ?? NO_STORE_NAME}.`, now),
+    customerNotification(paid, 'PAYMENT_RECEIVED', 'Payment Received', `We received ${formatCurrency(paid.pricing.total)} for order #${paid.id}; it is on its way to ${paid.pharmacyName ?? 'the pharmacy'}.`, now),
   );
   tellStore(store, paid, now);
   return paid;
@@ -248,11 +279,6 @@ function refundIfPaid(order: Order, options?: ClockOption): Order {
   }
 }
 
-/** The first online, approved rider; else the first rider whatever its state. */
-function assignmentCandidate(riders: Rider[]): Rider | undefined {
-  return riders.find((rider) => rider.status === 'Online' && rider.approvalStatus === 'Approved') ?? riders[0];
-}
-
 function transitionOrder(request: TransitionRequest, options?: TransitionOptions): Order {
   const store = getDataStore();
   const current = store.getOrderById(request.orderId);
@@ -261,6 +287,18 @@ function transitionOrder(request: TransitionRequest, options?: TransitionOptions
   if (!check.allowed) throw new Error(check.reason || 'Invalid order status transition');
 
   const now = timeOf(options);
+  // Dispatch takes the ordered units off the store's shelves, in the same step as the move; a repeat takes nothing.
+  let stock: StockChange | undefined;
+  if (request.newStatus === 'READY_FOR_PICKUP' && current.status !== 'READY_FOR_PICKUP') {
+    // Prescription medicines never leave the store before a pharmacist approved the prescription.
+    const refusal = prescriptionRefusal(current, store.getPrescriptions());
+    if (refusal) throw new Error(refusal);
+    const inventory = store.getInventory();
+    const decrement = dispatchStock(inventory, current, new Date(now));
+    if (!decrement.ok) throw new Error(decrement.reason);
+    const changed = new Set(decrement.lines.map((line) => line.id));
+    stock = { lines: decrement.lines, before: inventory.filter((line) => changed.has(line.id)) };
+  }
   const event = createTimelineEvent(
     request.newStatus,
     current.status,
@@ -279,7 +317,7 @@ function transitionOrder(request: TransitionRequest, options?: TransitionOptions
   };
 
   if (request.newStatus === 'READY_FOR_PICKUP' && !next.deliveryPartnerId) {
-    const rider = assignmentCandidate(store.getRiders());
+    const rider = chooseRider(store.getRiders());
     if (rider) {
       Object.assign(next, riderAssignmentFields(rider));
       next.events.push(
@@ -311,6 +349,7 @@ function transitionOrder(request: TransitionRequest, options?: TransitionOptions
       `Status is now: ${request.newStatus.replaceAll('_', ' ')}`,
       now,
     ),
+    stock,
   );
   // An admin's forced move stays exactly where it was sent; the admin can move it on to a refund.
   return request.actorRole === 'customer' || request.actorRole === 'pharmacy' ? refundIfPaid(stored, options) : stored;

@@ -1,5 +1,5 @@
 import { StorageKeys, installMemoryStore, type DataStore, type Notification, type Order } from '../data';
-import { OrderService } from './OrderService';
+import { NO_STORE_MESSAGE, OrderService } from './OrderService';
 import { ORDER_FIELD_ORDER } from './orderRecord';
 import { RefusingStorage, cartLine, customer, homeAddress, orderRequest, snapshot } from './testFixtures';
 
@@ -119,15 +119,22 @@ describe('createOrder', () => {
     expect(await OrderService.createOrder(orderRequest())).toMatchObject({ pharmacyId: 'PHARM-003', estimatedDeliveryMinutes: 39 });
   });
 
-  it('places an order without store fields when there are no pharmacies', async () => {
-    store.set(StorageKeys.PHARMACIES, []);
-    const order = await OrderService.createOrder(orderRequest());
-    for (const field of ['pharmacyId', 'pharmacyName', 'pharmacyPhone', 'pharmacyAddress', 'pickupLocation']) {
-      expect(storedOrders()[0]).not.toHaveProperty(field);
-    }
-    expect(order).toMatchObject({ status: 'PLACED', estimatedDeliveryMinutes: 23 });
-    expect(order.events[0].description).toBe('Order placed with 1 item(s) to nearest store');
-    expect(storedNotifications()[0].message).toBe(`Confirm the UPI payment request to send order #${order.id} to nearest store.`);
+  it.each([
+    ['no pharmacies', () => store.set(StorageKeys.PHARMACIES, [])],
+    ['only suspended ones', () => store.set(StorageKeys.PHARMACIES, store.getPharmacies().map((p) => ({ ...p, approvalStatus: 'Suspended' })))],
+  ])('refuses the order and stores nothing with %s', async (_case, arrange) => {
+    arrange();
+    const before = snapshot(storage);
+    await expect(OrderService.createOrder(orderRequest())).rejects.toThrow(NO_STORE_MESSAGE);
+    expect(snapshot(storage)).toEqual(before);
+  });
+
+  it('goes to the first approved store when none is eligible, never to a suspended one', async () => {
+    store.set(
+      StorageKeys.PHARMACIES,
+      store.getPharmacies().map((p) => ({ ...p, businessHours: { ...p.businessHours, isOpen: false }, approvalStatus: p.id === 'PHARM-001' ? 'Suspended' : 'Approved' })),
+    );
+    expect(await OrderService.createOrder(orderRequest())).toMatchObject({ pharmacyId: 'PHARM-002', estimatedDeliveryMinutes: 23 });
   });
 
   it('refuses a request without a delivery location and stores nothing', async () => {

@@ -5,6 +5,7 @@ export {
   orderStatusDisplay,
   describeOrderStatus,
   canTransition,
+  nextStatuses,
   isCancellableStatus,
   createTimelineEvent,
   type OrderStatusText,
@@ -22,6 +23,18 @@ export {
   type PricedLine,
 } from './pricing';
 export {
+  expiryInstant,
+  isExpiredAt,
+  isUsableBatch,
+  usableStock,
+  availableUnits,
+  dispatchStock,
+  type StockDecrement,
+} from './stock';
+export { needsPrescription, prescriptionRefusal, PRESCRIPTION_GATE_MESSAGES } from './prescriptionGate';
+export { canTakeJobs, chooseRider, isWaitingForRider, canReassignRider, REASSIGNABLE_STATUSES } from './assignment';
+export {
+  canTakeOrders,
   matchingConfig,
   matchPharmacies,
   evaluatePharmacy,
@@ -44,6 +57,7 @@ export {
 } from './orderRecord';
 export {
   OrderService,
+  NO_STORE_MESSAGE,
   type OrderRequest,
   type TransitionRequest,
   type TransitionOptions,

@@ -153,10 +153,14 @@ describe('scoring', () => {
 });
 
 describe('choosing the store and the expected time', () => {
-  it('falls back to the first stored store when none is eligible, and to none without stores', () => {
+  it('falls back to the first approved store when none is eligible, and to none without one', () => {
     const allClosed = SEED_PHARMACIES.map((p) => ({ ...p, businessHours: { ...p.businessHours, isOpen: false } }));
     const ranking = matchPharmacies(allClosed, fullStock, oneLine, home);
     expect(chooseStore(ranking, allClosed)).toEqual({ pharmacy: allClosed[0] });
+    const firstSuspended = allClosed.map((p, i) => (i === 0 ? { ...p, approvalStatus: 'Suspended' } : p));
+    expect(chooseStore(matchPharmacies(firstSuspended, fullStock, oneLine, home), firstSuspended)).toEqual({ pharmacy: firstSuspended[1] });
+    const noneApproved = allClosed.map((p) => ({ ...p, approvalStatus: 'Suspended' }));
+    expect(chooseStore(matchPharmacies(noneApproved, fullStock, oneLine, home), noneApproved)).toEqual({});
     expect(chooseStore([], [])).toEqual({});
   });
 

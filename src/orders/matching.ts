@@ -103,7 +103,7 @@ export function evaluatePharmacy(
   delivery: Coordinates,
   config: MatchingConfig = matchingConfig,
 ): PharmacyMatch {
-  if (pharmacy.approvalStatus !== 'Approved') return excluded(pharmacy, `Store status is ${pharmacy.approvalStatus}`);
+  if (!canTakeOrders(pharmacy)) return excluded(pharmacy, `Store status is ${pharmacy.approvalStatus}`);
   if (pharmacy.businessHours?.isOpen === false) return excluded(pharmacy, 'Store is currently closed');
 
   const distance = haversineDistanceKm(delivery, pharmacy);
@@ -165,14 +165,21 @@ export function matchPharmacies(
   return [...eligible, ...matches.filter((match) => !match.isEligible)];
 }
 
-/** The store that gets the order: the best eligible one, else the first stored store whatever its state. */
+/** Only an approved store may take orders: a suspended or unapproved one is never handed one. */
+export const canTakeOrders = (pharmacy: Pick<Pharmacy, 'approvalStatus'>): boolean => pharmacy.approvalStatus === 'Approved';
+
+/**
+ * The store that gets the order: the best eligible one, else the first approved store of the list
+ * (closed or far, it can still act on the order), else none.
+ */
 export function chooseStore(ranking: readonly PharmacyMatch[], pharmacies: readonly Pharmacy[]): {
   bestMatch?: PharmacyMatch;
   pharmacy?: Pharmacy;
 } {
   const bestMatch = ranking.find((match) => match.isEligible);
   if (bestMatch) return { bestMatch, pharmacy: bestMatch.pharmacy };
-  return pharmacies.length > 0 ? { pharmacy: pharmacies[0] } : {};
+  const fallback = pharmacies.find(canTakeOrders);
+  return fallback ? { pharmacy: fallback } : {};
 }
 
 const PACKING_MINUTES = 10;

@@ -1,4 +1,4 @@
-import { StorageKeys, installMemoryStore, type ActorRole, type DataStore, type Notification, type Order, type OrderStatus } from '../data';
+import { StorageKeys, installMemoryStore, type ActorRole, type DataStore, type Notification, type Order, type OrderStatus, type Rider } from '../data';
 import { OrderService, type TransitionRequest } from './OrderService';
 import { RefusingStorage, orderAt, snapshot } from './testFixtures';
 
@@ -107,6 +107,23 @@ describe('transitionOrder', () => {
   });
 });
 
+describe('dispatch takes the stock with the move', () => {
+  it.each([StorageKeys.ORDERS, StorageKeys.NOTIFICATIONS])('puts the stock back when %s cannot be stored', async (key) => {
+    const order = await orderAt(store, 'PREPARING');
+    const before = snapshot(storage);
+    storage.refusedKey = key;
+    expect(() => move(order, 'READY_FOR_PICKUP', 'pharmacy')).toThrow('Could not save your changes');
+    expect(snapshot(storage)).toEqual(before);
+  });
+
+  it('a cancel or rejection before dispatch leaves the stock as it was', async () => {
+    const before = storage.getItem(StorageKeys.INVENTORY);
+    move(await orderAt(store, 'PREPARING'), 'CANCELLED', 'pharmacy');
+    OrderService.cancelOrder((await orderAt(store, 'CONFIRMED')).id, 'Changed my mind', 'Aarav');
+    expect(storage.getItem(StorageKeys.INVENTORY)).toBe(before);
+  });
+});
+
 describe('ready for pickup assigns a rider in the same write', () => {
   it('assigns the first online approved rider with a second entry by the delivery engine', async () => {
     const order = await orderAt(store, 'PREPARING');
@@ -138,14 +155,12 @@ describe('ready for pickup assigns a rider in the same write', () => {
     expect(move(order, 'READY_FOR_PICKUP', 'pharmacy').deliveryPartnerId).toBe('RIDER-004');
   });
 
-  it('falls back to the first rider when none is online and approved', async () => {
-    setRiders((riders) => riders.map((r) => ({ ...r, status: 'Offline' })));
-    const order = await orderAt(store, 'PREPARING');
-    expect(move(order, 'READY_FOR_PICKUP', 'pharmacy')).toMatchObject({ status: 'DELIVERY_ASSIGNED', deliveryPartnerId: 'RIDER-001' });
-  });
-
-  it('stays ready for pickup without riders', async () => {
-    setRiders(() => []);
+  it.each([
+    ['every rider offline', (riders: Rider[]) => riders.map((r) => ({ ...r, status: 'Offline' }))],
+    ['the online ones suspended', (riders: Rider[]) => riders.map((r) => ({ ...r, approvalStatus: r.status === 'Online' ? 'Suspended' : r.approvalStatus }))],
+    ['no riders', () => []],
+  ])('stays ready for pickup with nobody assigned with %s', async (_case, change) => {
+    setRiders(change);
     const order = await orderAt(store, 'PREPARING');
     const moved = move(order, 'READY_FOR_PICKUP', 'pharmacy');
     expect(moved.status).toBe('READY_FOR_PICKUP');

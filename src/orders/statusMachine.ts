@@ -101,6 +101,11 @@ export function canTransition(from: string, to: string, actorRole: string): Tran
   return { allowed: true };
 }
 
+/** Every status the table lets an order move on to from this one (same-status moves left out). */
+export function nextStatuses(status: string): readonly OrderStatus[] {
+  return lookUp<readonly OrderStatus[]>(ORDER_TRANSITIONS, status) ?? [];
+}
+
 export function isCancellableStatus(status: string): boolean {
   return (CANCELLABLE_STATUSES as readonly string[]).includes(status);
 }

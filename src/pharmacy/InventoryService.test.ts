@@ -87,10 +87,21 @@ describe('line operations', () => {
     expect(JSON.stringify(store.getInventory())).toBe(before);
   });
 
-  it('sets prices without checks and the active flag it is given', () => {
+  it('sets prices that pass the rules and the active flag it is given', () => {
     const id = 'INV-PHARM-001-med-002';
-    expect(InventoryService.updateItemPrice(id, 10, 12)).toMatchObject({ mrp: 10, sellingPrice: 12 });
+    expect(InventoryService.updateItemPrice(id, 12, 10)).toMatchObject({ mrp: 12, sellingPrice: 10 });
     expect(InventoryService.toggleActive(id, false).active).toBe(false);
+  });
+
+  it.each([
+    ['a selling price above the MRP', () => InventoryService.updateItemPrice('INV-PHARM-001-med-002', 10, 12), 'Selling price cannot be above the MRP (₹10)'],
+    ['a selling price of 0', () => InventoryService.updateItemPrice('INV-PHARM-001-med-002', 10, 0), 'Selling price must be a number above ₹0'],
+    ['an MRP of 0', () => InventoryService.updateItemPrice('INV-PHARM-001-med-002', 0, 0), 'MRP must be a number above ₹0'],
+    ['a part of a unit', () => InventoryService.updateStock('INV-PHARM-001-med-002', 2.5), 'Stock must be a whole number, 0 or more'],
+  ])('refuses %s and stores nothing', (_name, act, message) => {
+    const before = store.getInventory();
+    expect(act).toThrow(message);
+    expect(store.getInventory()).toEqual(before);
   });
 });
 

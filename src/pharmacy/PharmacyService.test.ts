@@ -167,16 +167,74 @@ describe('order steps', () => {
     expect(result.deliveryPartnerId).toBeUndefined();
   });
 
-  it('no step touches the stock', () => {
+  it('only dispatch takes stock: the ordered units leave the store\'s shelves with the move', () => {
     const stock = storage.getItem(StorageKeys.INVENTORY);
     const rejected = orderIn('PLACED', 'ORD-REJECT');
     reject(rejected.id);
     const worked = orderIn('PLACED', 'ORD-WORKED');
     accept(worked.id);
     preparing(worked.id);
-    ready(worked.id);
     expect(storage.getItem(StorageKeys.INVENTORY)).toBe(stock);
+
+    const before = store.getInventory('PHARM-001');
+    // No rider about, so the order stays ready for pickup and can be dispatched again.
+    for (const rider of store.getRiders()) store.saveRider({ ...rider, status: 'Offline' });
+    ready(worked.id);
+    for (const item of worked.items) {
+      const line = (lines: typeof before) => lines.find((l) => l.medicineId === item.medicineId)!;
+      expect(line(store.getInventory('PHARM-001')).stock).toBe(line(before).stock - item.quantity);
+    }
+    // A repeated dispatch takes nothing more.
+    const afterFirst = storage.getItem(StorageKeys.INVENTORY);
+    ready(worked.id);
+    expect(storage.getItem(StorageKeys.INVENTORY)).toBe(afterFirst);
     expect(store.getAuditLogs()).toEqual([]);
+  });
+
+  it('refuses dispatch when usable stock falls short, and stores nothing', () => {
+    const order = orderIn('PREPARING', 'ORD-SHORT1');
+    const item = order.items[0];
+    store.saveBulkInventory(
+      store.getInventory('PHARM-001').filter((l) => l.medicineId === item.medicineId).map((l) => ({ ...l, stock: item.quantity - 1 })),
+    );
+    const before = [storage.getItem(StorageKeys.INVENTORY), storage.getItem(StorageKeys.ORDERS), storage.getItem(StorageKeys.NOTIFICATIONS)];
+    expect(() => ready(order.id)).toThrow(`Not enough stock of ${item.name} to dispatch`);
+    expect([storage.getItem(StorageKeys.INVENTORY), storage.getItem(StorageKeys.ORDERS), storage.getItem(StorageKeys.NOTIFICATIONS)]).toEqual(before);
+  });
+});
+
+describe('prescription rejection', () => {
+  it('turns the prescription down with the reason the customer sees, clearing any approval', () => {
+    const result = PharmacyService.rejectPrescription(
+      { prescriptionId: 'RX-9901', pharmacistName: 'Kavita Deshmukh', reason: '  Signature missing.  ' },
+      fixedClock,
+    );
+    expect(store.getPrescriptions().find((rx) => rx.id === 'RX-9901')).toEqual(result);
+    expect(result).toMatchObject({ status: 'REJECTED', rejectionReason: 'Signature missing.', pharmacistNotes: 'Rejected by Kavita Deshmukh', updatedAt: '2026-09-01T08:00:00.000Z' });
+    for (const field of ['verifiedByPharmacistName', 'verifiedAt', 'approvedMedicineIds']) expect(result).not.toHaveProperty(field);
+    const keys = Object.keys((JSON.parse(storage.getItem(StorageKeys.PRESCRIPTIONS)!) as Record<string, unknown>[])[0]);
+    expect(keys.indexOf('rejectionReason')).toBe(keys.indexOf('pharmacistNotes') + 1);
+  });
+
+  it.each([
+    ['an empty reason', 'RX-9901', '   ', 'Enter the reason for rejecting: the customer will see it.'],
+    ['an unknown prescription', 'RX-NOPE00', 'Unreadable', 'Prescription not found'],
+  ])('refuses %s and writes nothing', (_name, prescriptionId, reason, message) => {
+    const before = storage.getItem(StorageKeys.PRESCRIPTIONS);
+    expect(() => PharmacyService.rejectPrescription({ prescriptionId, pharmacistName: 'K', reason })).toThrow(message);
+    expect(storage.getItem(StorageKeys.PRESCRIPTIONS)).toBe(before);
+  });
+
+  it('an order with prescription medicines cannot be dispatched until its prescription is approved', () => {
+    const ready = (id: string) => PharmacyService.markOrderReadyForPickup(id, ACTOR);
+    const order = orderIn('PREPARING', 'ORD-RXGATE');
+    PharmacyService.rejectPrescription({ prescriptionId: order.prescriptionIds[0], pharmacistName: 'K', reason: 'Expired' });
+    expect(() => ready(order.id)).toThrow('Dispatch blocked: the prescription was rejected.');
+    store.savePrescription({ ...store.getPrescriptions()[0], status: 'PENDING_REVIEW' });
+    expect(() => ready(order.id)).toThrow('Dispatch blocked: approve the prescription in the audit gate first.');
+    expect(storedOrder(order.id).status).toBe('PREPARING');
+    PharmacyService.approvePrescription({ prescriptionId: order.prescriptionIds[0], pharmacistName: 'K', pharmacistNotes: '', approvedMedicineIds: [] });
+    expect(ready(order.id).status).toBe('DELIVERY_ASSIGNED');
   });
 });
 

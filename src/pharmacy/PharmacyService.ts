@@ -1,5 +1,5 @@
 import { getDataStore, nowIso, StorageKeys, type Order, type OrderStatus, type Pharmacy, type Prescription } from '../data';
-import { OrderService } from '../orders';
+import { OrderService, canTakeOrders } from '../orders';
 
 /** The store the console serves. */
 export const DEFAULT_PHARMACY_ID = 'PHARM-001';
@@ -70,7 +70,22 @@ function move(orderId: string, actorName: string, newStatus: OrderStatus, descri
   });
 }
 
+/** "Approved · Open", "Suspended · Closed": how a store is listed where one is chosen. */
+export function storeStateText(pharmacy: Pharmacy): string {
+  return `${pharmacy.approvalStatus} · ${pharmacy.businessHours?.isOpen === false ? 'Closed' : 'Open'}`;
+}
+
+/** Why the store may not take orders, or nothing when it may. */
+export function storeRefusal(pharmacy: Pharmacy | undefined): string | undefined {
+  if (!pharmacy) return 'This store is not on the platform: it cannot take orders.';
+  if (!canTakeOrders(pharmacy)) return `This store is ${pharmacy.approvalStatus}: it cannot take orders until the platform approves it.`;
+  return undefined;
+}
+
 function acceptOrder(orderId: string, actorName: string): Order {
+  const order = getDataStore().getOrderById(orderId);
+  const refusal = order?.pharmacyId ? storeRefusal(getDataStore().getPharmacyById(order.pharmacyId)) : undefined;
+  if (refusal) throw new Error(refusal);
   return move(orderId, actorName, 'PHARMACY_ACCEPTED', ACCEPT_TEXT);
 }
 
@@ -100,6 +115,7 @@ const PRESCRIPTION_FIELD_ORDER = [
   'status',
   'assignedPharmacyId',
   'pharmacistNotes',
+  'rejectionReason',
   'verifiedByPharmacistName',
   'verifiedAt',
   'detectedMedicines',
@@ -123,8 +139,9 @@ function approvePrescription(approval: PrescriptionApproval, now: Clock = nowIso
   const stored = store.getPrescriptions().find((rx) => rx.id === approval.prescriptionId);
   if (!stored) throw new Error('Prescription not found');
   const at = now();
+  const { rejectionReason: _reason, ...unrejected } = stored;
   const approved = inFieldOrder({
-    ...stored,
+    ...unrejected,
     status: 'APPROVED',
     verifiedByPharmacistName: approval.pharmacistName,
     pharmacistNotes: approval.pharmacistNotes,
@@ -134,6 +151,34 @@ function approvePrescription(approval: PrescriptionApproval, now: Clock = nowIso
   });
   store.savePrescription(approved);
   return approved;
+}
+
+export interface PrescriptionRejection {
+  prescriptionId: string;
+  pharmacistName: string;
+  reason: string;
+}
+
+export const REJECT_REASON_MISSING = 'Enter the reason for rejecting: the customer will see it.';
+
+/** Turns a prescription down with the reason the customer is shown; its orders then cannot be dispatched. */
+function rejectPrescription(rejection: PrescriptionRejection, now: Clock = nowIso): Prescription {
+  const reason = rejection.reason.trim();
+  if (!reason) throw new Error(REJECT_REASON_MISSING);
+  const store = getDataStore();
+  const stored = store.getPrescriptions().find((rx) => rx.id === rejection.prescriptionId);
+  if (!stored) throw new Error('Prescription not found');
+  const at = now();
+  const { verifiedByPharmacistName: _by, verifiedAt: _at, approvedMedicineIds: _ids, ...rest } = stored;
+  const rejected = inFieldOrder({
+    ...rest,
+    status: 'REJECTED',
+    pharmacistNotes: `Rejected by ${rejection.pharmacistName}`,
+    rejectionReason: reason,
+    updatedAt: at,
+  });
+  store.savePrescription(rejected);
+  return rejected;
 }
 
 /** Calls back at once and after every change to the stores, here or in another tab. */
@@ -154,5 +199,6 @@ export const PharmacyService = {
   markOrderPreparing,
   markOrderReadyForPickup,
   approvePrescription,
+  rejectPrescription,
   subscribeToPharmacy,
 };

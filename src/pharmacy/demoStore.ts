@@ -1,4 +1,4 @@
-import { SEED_PHARMACIES } from '../data';
+import { SEED_PHARMACIES, type Pharmacy } from '../data';
 
 const seededStore = SEED_PHARMACIES.find((pharmacy) => pharmacy.id === 'PHARM-001') ?? SEED_PHARMACIES[0];
 
@@ -9,3 +9,8 @@ export const DEMO_STORE = {
   /** "{name} (Reg: {registration})": how the registered pharmacist signs. */
   pharmacistSignature: `${seededStore.pharmacistName} (Reg: ${seededStore.pharmacistRegistration})`,
 } as const;
+
+/** How a store's registered pharmacist signs a stamp; the demonstration store's when the record is missing. */
+export function pharmacistSignature(pharmacy: Pick<Pharmacy, 'pharmacistName' | 'pharmacistRegistration'> | undefined): string {
+  return pharmacy ? `${pharmacy.pharmacistName} (Reg: ${pharmacy.pharmacistRegistration})` : DEMO_STORE.pharmacistSignature;
+}

@@ -47,7 +47,7 @@ export function cardStage(status: OrderStatus): CardStage | undefined {
   return (CARD_STAGES as Partial<Record<OrderStatus, CardStage>>)[status];
 }
 
-export const hasPrescriptionItems = (order: Order): boolean => order.items.some((item) => item.requiresPrescription);
+export { needsPrescription as hasPrescriptionItems } from '../orders';
 
 /** The rider is given this code at the counter, so it shows only while the order is in the store's hands. */
 export function showsPickupCode(order: Order): boolean {

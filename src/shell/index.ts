@@ -2,6 +2,7 @@ export { NotFoundPage } from './NotFoundPage';
 // Live reads of the store: one hook per read, on one subscription per collection
 export { defineRead, useLiveRead, useCollection, type LiveRead } from './reads/liveRead';
 export { useOrders, useOrder, useCustomerOrders, useStoreOrders, useRiderOrders } from './reads/orders';
+export { useDeviceChoice, setDeviceChoice, DeviceChoiceKeys } from './deviceChoice';
 // Every screen address, written once
 export { paths, routes, areaPattern, routePattern, type SearchQuery, type CheckoutQuery } from './paths';
 
@@ -25,6 +26,8 @@ export { RadioCardGroup, type RadioCardGroupProps, type RadioCardOption } from '
 export { Input, type InputProps } from './components/Input';
 export { Badge, type BadgeProps, type BadgeVariant } from './components/Badge';
 export { Modal, type ModalProps, type ModalWidth } from './components/Modal';
+export { PrescriptionDocument } from './components/LazyPrescriptionDocument';
+export type { PrescriptionDocumentProps } from './components/PrescriptionDocument';
 export { MedicineCard, type MedicineCardProps } from './components/MedicineCard';
 export { Figure, type FigureProps } from './components/Figure';
 export { NotificationBell, inboxOf, type NotificationInbox } from './components/NotificationBell';

@@ -1,8 +1,10 @@
-import type { Order } from '../../data';
-import { OrderService } from '../../orders';
-import { Button, Modal, cn } from '../../shell';
-import { ADMIN_ACTOR } from '../AdminService';
-import { ADMIN_OVERRIDES, overrideDescription } from './overrides';
+import { useId, useState } from 'react';
+import { UserRoundCog } from 'lucide-react';
+import { StorageKeys, type Order } from '../../data';
+import { canReassignRider, isWaitingForRider } from '../../orders';
+import { Button, Modal, cn, useCollection } from '../../shell';
+import { AdminService } from '../AdminService';
+import { overridesFrom, type Override } from './overrides';
 import { reportFailure } from './reportFailure';
 
 interface SupervisionDialogProps {
@@ -17,23 +19,16 @@ const timeOfDay = (iso: string) => new Date(iso).toLocaleTimeString();
 export function SupervisionDialog({ order, onChange, onClose }: SupervisionDialogProps) {
   if (!order) return <Modal isOpen={false} onClose={onClose} />;
 
-  // Judged by the status machine against the stored order, not this copy.
-  const force = (override: (typeof ADMIN_OVERRIDES)[number]) => {
+  // Offered from this copy's status; judged by the status machine against the stored order.
+  const run = (action: () => Order) => {
     try {
-      onChange(
-        OrderService.transitionOrder({
-          orderId: order.id,
-          newStatus: override.target,
-          actorId: ADMIN_ACTOR.userId,
-          actorName: ADMIN_ACTOR.name,
-          actorRole: ADMIN_ACTOR.role,
-          description: overrideDescription(override.target),
-        }),
-      );
+      onChange(action());
     } catch (error) {
       reportFailure(error, 'Override refused');
     }
   };
+  const force = (override: Override) => run(() => AdminService.forceOrderStatus(order.id, override.target));
+  const overrides = overridesFrom(order.status);
 
   return (
     <Modal isOpen onClose={onClose} title={`Order Supervision: #${order.id}`} maxWidth="xl">
@@ -49,7 +44,8 @@ export function SupervisionDialog({ order, onChange, onClose }: SupervisionDialo
             Customer: {order.customerName} • Phone: {order.customerPhone}
           </p>
           <p className="mt-1 text-slate-300">
-            Pharmacy: {order.pharmacyName || 'None'} • Rider: {order.deliveryPartnerName || 'None'}
+            Pharmacy: {order.pharmacyName || 'None'} • Rider:{' '}
+            {order.deliveryPartnerName || (isWaitingForRider(order) ? 'Waiting for a rider' : 'None')}
           </p>
         </div>
 
@@ -57,8 +53,11 @@ export function SupervisionDialog({ order, onChange, onClose }: SupervisionDialo
           <h3 id="overrides-heading" className="mb-2 text-sm font-bold text-slate-900">
             Admin Operational Overrides
           </h3>
+          {overrides.length === 0 && !canReassignRider(order) && (
+            <p className="text-sm text-slate-600">No further move: {order.status} is final.</p>
+          )}
           <div className="grid grid-cols-1 gap-2 sm:grid-cols-2">
-            {ADMIN_OVERRIDES.map((override) => (
+            {overrides.map((override) => (
               <Button
                 key={override.target}
                 variant={override.variant}
@@ -70,6 +69,9 @@ export function SupervisionDialog({ order, onChange, onClose }: SupervisionDialo
               </Button>
             ))}
           </div>
+          {canReassignRider(order) && (
+            <RiderAssignment order={order} onAssign={(riderId) => run(() => AdminService.reassignRider(order.id, riderId))} />
+          )}
         </section>
 
         <section aria-labelledby="trail-heading">
@@ -99,5 +101,39 @@ export function SupervisionDialog({ order, onChange, onClose }: SupervisionDialo
         </section>
       </div>
     </Modal>
+  );
+}
+
+/** Sends an approved rider for an order still at the store; the first one able to take jobs is suggested. */
+function RiderAssignment({ order, onAssign }: { order: Order; onAssign: (riderId: string) => void }) {
+  const id = useId();
+  const riders = useCollection(StorageKeys.RIDERS).filter(
+    (rider) => rider.approvalStatus === 'Approved' && rider.id !== order.deliveryPartnerId,
+  );
+  const [chosen, setChosen] = useState('');
+  const riderId = riders.some((rider) => rider.id === chosen) ? chosen : (riders.find((rider) => rider.status === 'Online') ?? riders[0])?.id ?? '';
+  if (riders.length === 0) return <p className="mt-3 text-sm text-slate-600">No other approved rider to send.</p>;
+  return (
+    <div className="mt-3 flex flex-col gap-2 rounded-xl border border-slate-200 p-3 sm:flex-row sm:items-end">
+      <div className="min-w-0 flex-1">
+        <label htmlFor={id} className="mb-1 block text-xs font-bold text-slate-700">
+          {order.deliveryPartnerId ? 'Reassign to rider' : 'Assign rider'}
+        </label>
+        <select
+          id={id}
+          value={riderId}
+          onChange={(event) => setChosen(event.target.value)}
+          className="min-h-11 w-full rounded-xl border border-slate-300 bg-white px-2 text-sm text-slate-900 focus-visible:ring-2 focus-visible:ring-purple-500 focus-visible:outline-none"
+        >
+          {riders.map((rider) => (
+            <option key={rider.id} value={rider.id}>{`${rider.name} (${rider.id}) · ${rider.status}`}</option>
+          ))}
+        </select>
+      </div>
+      <Button variant="outline" className="min-h-11" disabled={!riderId} onClick={() => onAssign(riderId)}>
+        <UserRoundCog className="h-4 w-4" aria-hidden="true" />
+        {order.deliveryPartnerId ? 'Reassign Rider' : 'Assign Rider'}
+      </Button>
+    </div>
   );
 }

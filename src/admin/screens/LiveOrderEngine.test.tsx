@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
-import { SEED_ORDERS, installMemoryStore, type DataStore, type Order, type OrderStatus } from '../../data';
+import { render } from '@testing-library/react';
+import { ORDER_STATUSES, SEED_ORDERS, installMemoryStore, type DataStore, type Order, type OrderStatus } from '../../data';
+import { ORDER_TRANSITIONS } from '../../orders';
+import { OVERRIDE_LOOKS } from '../components/overrides';
+import { SupervisionDialog } from '../components/SupervisionDialog';
 import { renderAdmin } from '../testUtils';
 import { paths } from '../../shell';
 
@@ -36,6 +40,15 @@ async function expectRefusal(user: { click: (element: Element) => Promise<void> 
   await user.click(within(alert).getByRole('button', { name: 'OK' }));
   expect(screen.queryByRole('dialog', { name: 'Override refused' })).not.toBeInTheDocument();
 }
+
+const overrideButtons = (dialog: HTMLElement) =>
+  within(dialog)
+    .getAllByRole('button')
+    .map((button) => button.textContent ?? '')
+    .filter((text) => text.startsWith('Force '));
+
+const overrideButtonTargets = (dialog: HTMLElement) =>
+  overrideButtons(dialog).map((label) => Object.entries(OVERRIDE_LOOKS).find(([, look]) => look.label === label)![0]);
 
 const statusIn = (dialog: HTMLElement) => within(dialog).getByTestId('supervised-status').textContent;
 const trail = (dialog: HTMLElement) => within(dialog).getAllByRole('listitem');
@@ -78,29 +91,52 @@ describe('live order engine', () => {
     expect(statusIn(dialog)).toBe('PREPARING');
   });
 
-  it('"Force Cancel" on a PREPARING order succeeds, and pressing it again adds one more same-status entry', async () => {
+  it('"Force Cancel" on a PREPARING order succeeds and is audited; then only the refund moves are offered', async () => {
     store.saveOrder(orderWithoutRider('ORD-PREP02', 'PREPARING'));
     const { user, dialog } = await supervise('ORD-PREP02');
     const before = trail(dialog).length;
 
     await user.click(within(dialog).getByRole('button', { name: 'Force Cancel' }));
     expect(statusIn(dialog)).toBe('CANCELLED');
-    await user.click(within(dialog).getByRole('button', { name: 'Force Cancel' }));
     const entries = trail(dialog);
-    expect(entries).toHaveLength(before + 2);
-    expect(entries.at(-1)).toHaveTextContent('CANCELLED');
+    expect(entries).toHaveLength(before + 1);
     expect(entries.at(-1)).toHaveTextContent('Admin manual override to CANCELLED');
     const stored = store.getOrderById('ORD-PREP02')!;
-    expect(stored.events.at(-1)).toMatchObject({ previousStatus: 'CANCELLED', newStatus: 'CANCELLED', actorRole: 'admin' });
+    expect(stored.events.at(-1)).toMatchObject({ previousStatus: 'PREPARING', newStatus: 'CANCELLED', actorRole: 'admin' });
     expect(stored).not.toHaveProperty('cancellationReason');
+    expect(store.getAuditLogs()[0]).toMatchObject({
+      entityType: 'ORDER',
+      entityId: 'ORD-PREP02',
+      action: 'Order status forced from PREPARING to CANCELLED',
+      actorName: 'Super Admin',
+      performedByRole: 'admin',
+    });
+    expect(overrideButtons(dialog)).toEqual(['Force Refund Pending', 'Force Refunded']);
   });
 
-  it('"Force Cancel" on the order out for delivery is refused and nothing is stored', async () => {
-    const { user, dialog } = await supervise('ORD-7821');
-    const before = JSON.stringify(store.getOrders());
-    await user.click(within(dialog).getByRole('button', { name: 'Force Cancel' }));
-    await expectRefusal(user, 'Illegal state transition from OUT_FOR_DELIVERY to CANCELLED');
-    expect(JSON.stringify(store.getOrders())).toBe(before);
+  it('an order ready without a rider shows as waiting, and the admin sends a chosen rider, audited', async () => {
+    store.saveOrder(orderWithoutRider('ORD-WAIT01', 'READY_FOR_PICKUP'));
+    const { user, dialog } = await supervise('ORD-WAIT01');
+    expect(within(screen.getAllByRole('row', { hidden: true })[1]).getByText('Waiting for a rider')).toBeInTheDocument();
+    expect(dialog).toHaveTextContent('Rider: Waiting for a rider');
+
+    await user.selectOptions(within(dialog).getByLabelText('Assign rider'), 'RIDER-003');
+    await user.click(within(dialog).getByRole('button', { name: 'Assign Rider' }));
+    expect(statusIn(dialog)).toBe('DELIVERY_ASSIGNED');
+    const name = store.getRiderById('RIDER-003')!.name;
+    expect(store.getOrderById('ORD-WAIT01')).toMatchObject({ status: 'DELIVERY_ASSIGNED', deliveryPartnerId: 'RIDER-003' });
+    expect(store.getAuditLogs()[0]).toMatchObject({ entityType: 'ORDER', action: `Admin assigned rider ${name}` });
+
+    await user.selectOptions(within(dialog).getByLabelText('Reassign to rider'), 'RIDER-001');
+    await user.click(within(dialog).getByRole('button', { name: 'Reassign Rider' }));
+    expect(store.getOrderById('ORD-WAIT01')).toMatchObject({ status: 'DELIVERY_ASSIGNED', deliveryPartnerId: 'RIDER-001' });
+    expect(store.getAuditLogs()[0].action).toBe(`Admin reassigned the order from ${name} to Rohan Kadam`);
+  });
+
+  it('the order out for delivery offers only delivery or failure, and no rider change', async () => {
+    const { dialog } = await supervise('ORD-7821');
+    expect(overrideButtons(dialog)).toEqual(['Force Mark Delivered', 'Force Mark Failed']);
+    expect(within(dialog).queryByRole('button', { name: /Assign Rider/ })).not.toBeInTheDocument();
   });
 
   it('an override on an order removed meanwhile reports the missing order', async () => {
@@ -115,5 +151,19 @@ describe('live order engine', () => {
     const { user } = await supervise('ORD-7821');
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('every legal move is offered', () => {
+  it.each(ORDER_STATUSES.map((status) => [status]))('from %s', (status) => {
+    const order = { ...orderWithoutRider('ORD-TABLE1', status) };
+    render(<SupervisionDialog order={order} onChange={() => {}} onClose={() => {}} />);
+    const dialog = screen.getByRole('dialog');
+    const offered = new Set(overrideButtonTargets(dialog));
+    if (within(dialog).queryByRole('button', { name: /Assign Rider/ })) offered.add('DELIVERY_ASSIGNED');
+    const legal = new Set<string>(ORDER_TRANSITIONS[status]);
+    // A rider can be sent to any order still waiting at the store, assigned already or not.
+    if (status === 'DELIVERY_ASSIGNED') legal.add('DELIVERY_ASSIGNED');
+    expect(offered).toEqual(legal);
   });
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { formatCurrency, type Order } from '../../data';
+import { isWaitingForRider } from '../../orders';
 import { Badge, Button, cn, useOrders } from '../../shell';
 import { PageHeading } from '../components/PageHeading';
 import { ScrollRegion } from '../components/ScrollRegion';
@@ -51,7 +52,10 @@ export default function LiveOrderEngine() {
                   <p className="text-xs whitespace-nowrap text-slate-500">{order.customerPhone}</p>
                 </td>
                 <td className="px-4 py-3 text-slate-700">{order.pharmacyName || 'None'}</td>
-                <td className="px-4 py-3 text-slate-700">{order.deliveryPartnerName || 'Unassigned'}</td>
+                <td className="px-4 py-3 text-slate-700">
+                  {order.deliveryPartnerName ||
+                    (isWaitingForRider(order) ? <span className="font-semibold text-amber-800">Waiting for a rider</span> : 'Unassigned')}
+                </td>
                 <td className="px-4 py-3">
                   <Badge>{order.status}</Badge>
                 </td>

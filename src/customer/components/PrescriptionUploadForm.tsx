@@ -1,6 +1,14 @@
 import { useEffect, useId, useRef, useState, type DragEvent } from 'react';
 import { AlertTriangle, CheckCircle2, UploadCloud, X } from 'lucide-react';
-import { PRESCRIPTION_SAMPLE_IMAGES, type Customer, type Prescription } from '../../data';
+import {
+  checkDocumentFile,
+  fileRef,
+  generateId,
+  getFileStore,
+  type Customer,
+  type DocumentType,
+  type Prescription,
+} from '../../data';
 import { Button, DiscardDraft, FormError, cn, errorMessage, useDraft } from '../../shell';
 import { ComplianceDisclaimers } from '../cart';
 import { CustomerService } from '../CustomerService';
@@ -8,54 +16,49 @@ import { CustomerService } from '../CustomerService';
 /** The confirmation follows the stored upload after this pause. */
 export const UPLOAD_CONFIRMATION_DELAY_MS = 600;
 
-/** What the picker offers; a dropped file must match it too. */
-const ACCEPTED_FILES = 'image/*,application/pdf';
-const isAcceptedFile = (file: File) => file.type.startsWith('image/') || file.type === 'application/pdf';
-
-// No file is read: a chosen file stands for one of the bundled sample images, picked with equal chance.
-const pickSampleImage = (): string => PRESCRIPTION_SAMPLE_IMAGES[Math.random() < 0.5 ? 0 : 1];
+/** What the picker offers; what a file really is comes from its first bytes, not from this or its name. */
+const ACCEPTED_FILES = 'image/png,image/jpeg,image/webp,application/pdf';
+const LIMIT_TEXT = '10 MB';
 
 interface Attachment {
   key: number;
-  url: string;
+  file: File;
+  type: DocumentType;
+  /** A local address of the chosen file for its thumbnail; released when the entry goes. */
+  preview: string;
 }
 
 interface UploadEntry {
   patientId: string;
   instructions: string;
-  attachments: Attachment[];
 }
 
-const freshEntry = (profile: Customer): UploadEntry => ({
-  patientId: profile.patients[0]?.id ?? '',
-  instructions: '',
-  attachments: [{ key: 0, url: PRESCRIPTION_SAMPLE_IMAGES[0] }],
-});
-
-const isAttachment = (value: unknown): value is Attachment =>
-  typeof value === 'object' && value !== null && Number.isInteger((value as Attachment).key) && typeof (value as Attachment).url === 'string';
+const freshEntry = (profile: Customer): UploadEntry => ({ patientId: profile.patients[0]?.id ?? '', instructions: '' });
 
 function parseEntry(value: unknown): UploadEntry | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const { patientId, instructions, attachments } = value as Partial<Record<keyof UploadEntry, unknown>>;
-  if (typeof patientId !== 'string' || typeof instructions !== 'string' || !Array.isArray(attachments)) return undefined;
-  return attachments.every(isAttachment) ? { patientId, instructions, attachments } : undefined;
+  const { patientId, instructions } = value as Partial<Record<keyof UploadEntry, unknown>>;
+  if (typeof patientId !== 'string' || typeof instructions !== 'string') return undefined;
+  return { patientId, instructions };
 }
 
 export interface PrescriptionUploadFormProps {
   /** Called with each stored prescription once its confirmation shows. */
-  onUploaded: (prescription: Prescription) => void;
+  onUploaded?: (prescription: Prescription) => void;
 }
 
 export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormProps) {
   const [profile] = useState<Customer>(() => CustomerService.getProfile());
-  // What is chosen and typed is kept in this browser until it is sent or discarded.
+  // The patient and the instructions are kept in this browser until sent or discarded; the chosen files are not:
+  // a file cannot be written into the draft, so it stays chosen only while the form is open.
   const draft = useDraft('prescription_upload', () => freshEntry(profile), parseEntry);
-  const { patientId, instructions, attachments } = draft.value;
+  const { patientId, instructions } = draft.value;
   const setPatientId = (id: string) => draft.set((entry) => ({ ...entry, patientId: id }));
   const setInstructions = (text: string) => draft.set((entry) => ({ ...entry, instructions: text }));
-  const setAttachments = (change: (current: Attachment[]) => Attachment[]) =>
-    draft.set((entry) => ({ ...entry, attachments: change(entry.attachments) }));
+  const nextKey = useRef(1);
+  // The form starts with nothing attached: only files the customer chose go with the prescription.
+  const [attachments, setAttachments] = useState<Attachment[]>([]);
+  const [refusals, setRefusals] = useState<string[]>([]);
   const [submitting, setSubmitting] = useState(false);
   const [result, setResult] = useState<Prescription | null>(null);
   const [failure, setFailure] = useState('');
@@ -74,41 +77,72 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
     if (result) resultHeading.current?.focus();
   }, [result]);
 
-  const attach = (count: number) => {
-    if (count <= 0) return;
-    setAttachments((current) => {
-      const first = Math.max(-1, ...current.map((item) => item.key)) + 1;
-      return [...current, ...Array.from({ length: count }, (_, index) => ({ key: first + index, url: pickSampleImage() }))];
-    });
+  const previews = useRef(new Set<string>());
+  useEffect(() => () => previews.current.forEach((url) => URL.revokeObjectURL(url)), []);
+
+  // Each file is checked on its own: a refused one is named with the reason, the others are attached.
+  const attach = async (files: File[]) => {
+    if (files.length === 0) return;
+    const added: Attachment[] = [];
+    const refused: string[] = [];
+    for (const file of files) {
+      const checked = await checkDocumentFile(file);
+      if ('error' in checked) {
+        refused.push(checked.error);
+        continue;
+      }
+      const preview = URL.createObjectURL(file);
+      previews.current.add(preview);
+      added.push({ key: nextKey.current++, file, type: checked.type, preview });
+    }
+    setRefusals(refused);
+    if (added.length > 0) setAttachments((current) => [...current, ...added]);
   };
 
-  const remove = (key: number) => setAttachments((current) => current.filter((item) => item.key !== key));
+  const remove = (key: number) =>
+    setAttachments((current) => {
+      const gone = current.find((item) => item.key === key);
+      if (gone) {
+        URL.revokeObjectURL(gone.preview);
+        previews.current.delete(gone.preview);
+      }
+      return current.filter((item) => item.key !== key);
+    });
 
   const drop = (event: DragEvent<HTMLLabelElement>) => {
     event.preventDefault();
     setDragging(false);
-    attach([...event.dataTransfer.files].filter(isAcceptedFile).length);
+    void attach([...event.dataTransfer.files]);
   };
 
-  const submit = () => {
+  // The files go to the device's file store first; the record, pointing to them, is stored only once they are all kept.
+  const submit = async () => {
     if (attachments.length === 0 || submitting) return;
     setSubmitting(true);
     setFailure('');
     const patient = profile.patients.find((item) => item.id === patientId);
+    const files = getFileStore();
+    const kept: string[] = [];
     let stored: Prescription;
     try {
+      for (const item of attachments) {
+        const id = generateId('FILE');
+        await files.put(id, { type: item.type, name: item.file.name, blob: item.file });
+        kept.push(id);
+      }
       stored = CustomerService.uploadPrescription({
         customerId: profile.id,
         customerName: profile.name,
         customerPhone: profile.phone,
         ...(patient ? { patientId: patient.id } : {}),
         patientName: patient ? patient.name : profile.name,
-        fileUrls: attachments.map((item) => item.url),
+        fileUrls: kept.map(fileRef),
         notes: instructions,
       });
     } catch (error) {
+      await Promise.all(kept.map((id) => files.remove(id).catch(() => undefined)));
       setSubmitting(false);
-      setFailure(errorMessage(error));
+      setFailure(`Prescription not uploaded: ${errorMessage(error)}`);
       return;
     }
     // Sent: nothing is kept for a later visit, but "Upload Another Prescription" still starts from these entries.
@@ -117,7 +151,7 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
       timer.current = null;
       setSubmitting(false);
       setResult(stored);
-      onUploaded(stored);
+      onUploaded?.(stored);
     }, UPLOAD_CONFIRMATION_DELAY_MS);
   };
 
@@ -192,7 +226,7 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
           Click to upload doctor prescription
         </span>
         <span id={ids.zoneHint} className="mt-1 text-xs text-slate-600">
-          Supports JPG, PNG, WebP, PDF up to 15MB
+          Supports JPG, PNG, WebP, PDF up to {LIMIT_TEXT}
         </span>
         <input
           ref={fileInput}
@@ -201,10 +235,12 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
           aria-labelledby={ids.zoneTitle}
           aria-describedby={ids.zoneHint}
           className="sr-only"
+          multiple
           onChange={(event) => {
-            attach(event.target.files?.length ?? 0);
+            const chosen = [...(event.target.files ?? [])];
             // Cleared so that choosing the same file again still counts.
             event.target.value = '';
+            void attach(chosen);
           }}
         />
       </label>
@@ -215,11 +251,17 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
             Attached Documents ({attachments.length})
           </p>
           <ul aria-labelledby={ids.attached} className="mt-2 space-y-2">
-            {attachments.map((item, index) => {
-              const name = `Prescription_${index + 1}.jpg`;
+            {attachments.map((item) => {
+              const name = item.file.name;
               return (
                 <li key={item.key} className="flex items-center gap-3 rounded-xl border border-slate-200 bg-white py-1.5 pr-1.5 pl-2">
-                  <img src={item.url} alt="" width={40} height={40} className="h-10 w-10 shrink-0 rounded-lg border border-slate-200 object-cover" />
+                  {item.type === 'application/pdf' ? (
+                    <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-lg border border-slate-200 bg-slate-50 text-[10px] font-bold text-slate-600">
+                      PDF
+                    </span>
+                  ) : (
+                    <img src={item.preview} alt="" width={40} height={40} className="h-10 w-10 shrink-0 rounded-lg border border-slate-200 object-cover" />
+                  )}
                   <span className="flex min-w-0 flex-1 flex-col sm:flex-row sm:items-center sm:gap-3">
                     <span className="truncate text-sm font-medium text-slate-900" title={name}>{name}</span>
                     <span className="inline-flex items-center gap-1 text-xs font-semibold text-emerald-700">
@@ -261,9 +303,17 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
         <p>{ComplianceDisclaimers.PRESCRIPTION_ALERT}</p>
       </div>
 
+      {refusals.length > 0 && (
+        <ul role="alert" className="space-y-1 rounded-xl border border-rose-200 bg-rose-50 p-3 text-sm font-semibold text-rose-800">
+          {refusals.map((text) => (
+            <li key={text}>{text}</li>
+          ))}
+        </ul>
+      )}
+
       <FormError message={failure} />
 
-      <Button size="lg" className="h-auto w-full py-3 text-center whitespace-normal" disabled={attachments.length === 0} isLoading={submitting} onClick={submit}>
+      <Button size="lg" className="h-auto w-full py-3 text-center whitespace-normal" disabled={attachments.length === 0} isLoading={submitting} onClick={() => void submit()}>
         Submit Prescription for Pharmacist Verification
       </Button>
     </div>

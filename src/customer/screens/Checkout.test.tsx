@@ -116,19 +116,34 @@ describe('placing the order', () => {
     expect(placed.pricing.couponDiscount).toBe(24);
   });
 
-  it('attaches the newest prescription when none was chosen, and sends no patient for a profile without one', async () => {
+  it('attaches no prescription to an order of over-the-counter items, and sends no patient for a profile without one', async () => {
     const user = userEvent.setup();
     const create = vi.spyOn(OrderService, 'createOrder');
     editProfile((profile) => ({ ...profile, patients: [] }));
     openCheckout([line(feverin)]);
+    expect(screen.queryByLabelText('Prescription to attach')).not.toBeInTheDocument();
     await user.click(placeButton());
     const request = create.mock.calls[0][0];
-    expect(request.prescriptionIds).toEqual(['RX-9901']);
+    expect(request.prescriptionIds).toEqual([]);
     expect(request.paymentMethod).toBe('ONLINE_UPI');
     expect(request.customerNotes).toBe('');
     expect(request).not.toHaveProperty('patientId');
     expect(request).not.toHaveProperty('patientName');
     expect(request).not.toHaveProperty('couponDiscount');
+  });
+
+  it('attaches the newest usable prescription to a prescription order, or the one picked when there are several', async () => {
+    const user = userEvent.setup();
+    const create = vi.spyOn(OrderService, 'createOrder');
+    const seeded = store.getPrescriptions('CUST-001')[0];
+    store.savePrescription({ ...seeded, id: 'RX-REJ002', status: 'REJECTED' });
+    store.savePrescription({ ...seeded, id: 'RX-OLDER1', status: 'PENDING_REVIEW' });
+    openCheckout([line(), line(feverin)]);
+    // Newest first: RX-OLDER1 was stored last, the rejected one is passed over.
+    expect(screen.getByLabelText('Prescription to attach')).toHaveValue('RX-OLDER1');
+    await user.selectOptions(screen.getByLabelText('Prescription to attach'), 'RX-9901');
+    await user.click(placeButton());
+    expect(create.mock.calls[0][0].prescriptionIds).toEqual(['RX-9901']);
   });
 
   it('places a prescription order on a prescription still under review', async () => {

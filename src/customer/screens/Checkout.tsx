@@ -1,10 +1,10 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useId, useState, type ReactNode } from 'react';
 import { Navigate, useNavigate, useSearchParams } from 'react-router';
 import { Banknote, Check, MapPin, Plus, Smartphone } from 'lucide-react';
 import { type Address, type PaymentMethod } from '../../data';
 import { OrderService } from '../../orders';
 import { Button, Card, CardTitle, errorMessage, Input, paths, RadioCardGroup } from '../../shell';
-import { removeCart, useCart, validatePrescriptionCompliance } from '../cart';
+import { cartRequiresPrescription, removeCart, useCart, validatePrescriptionCompliance } from '../cart';
 import { cartBill, couponFor } from '../cart/coupons';
 import { BillRows, checkoutSummaryRows } from '../components/CartBill';
 import { CustomerService, type NewAddress } from '../CustomerService';
@@ -42,9 +42,13 @@ export default function Checkout() {
   const [placing, setPlacing] = useState(false);
   const [error, setError] = useState('');
 
-  const rx = params.get('rx');
-  // Without a chosen prescription the newest one goes with the order.
-  const attachedIds = rx ? [rx] : prescriptions[0] ? [prescriptions[0].id] : [];
+  // Only an order with prescription medicines carries a prescription: the one chosen in the cart or here,
+  // else the newest one not rejected. A chosen one that cannot be used is refused at placing, never swapped.
+  const needsRx = cartRequiresPrescription(lines);
+  const [chosenRx, setChosenRx] = useState(() => params.get('rx') ?? '');
+  const rx = chosenRx || prescriptions.find((item) => item.status !== 'REJECTED')?.id;
+  const attachedIds = needsRx && rx ? [rx] : [];
+  const rxPickerId = useId();
   const address = byIdOrFirst(profile.addresses, addressId);
   const patient = byIdOrFirst(profile.patients, patientId);
 
@@ -133,6 +137,25 @@ export default function Checkout() {
               options={profile.patients.map((item) => ({ value: item.id, content: () => `${item.name} (${item.relationship})` }))}
             />
           </Step>
+
+          {needsRx && prescriptions.length > 1 && (
+            <Step heading="Prescription for the Rx medicines">
+              <label htmlFor={rxPickerId} className="mb-1.5 block text-sm font-semibold text-slate-700">
+                Prescription to attach
+              </label>
+              <select
+                id={rxPickerId}
+                value={rx}
+                onChange={(event) => setChosenRx(event.target.value)}
+                className="min-h-11 w-full rounded-xl border border-slate-300 bg-white px-3 text-sm text-slate-900 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+              >
+                {!prescriptions.some((item) => item.id === rx) && rx && <option value={rx}>{`Prescription #${rx} (not found)`}</option>}
+                {prescriptions.map((item) => (
+                  <option key={item.id} value={item.id}>{`Prescription #${item.id} • ${item.patientName} (${item.status})`}</option>
+                ))}
+              </select>
+            </Step>
+          )}
 
           <Step heading="3. Select Payment Method">
             <RadioCardGroup

@@ -6,6 +6,7 @@ import { Badge, Button, Stepper, paths } from '../../shell';
 import { ComplianceDisclaimers, quantityInCart, readCart } from '../cart';
 import { useCartActions } from '../components/useCartActions';
 import { DeliveryEta, useDeliveryEstimate } from '../components/useDeliveryEstimate';
+import { CustomerService } from '../CustomerService';
 
 export const ADDED_NOTICE_MS = 2000;
 
@@ -131,6 +132,7 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
             )}
           </div>
           <p className="mt-1 text-xs text-slate-500">Inclusive of all applicable taxes</p>
+          <StockLine medicineId={medicine.id} />
 
           <div className="mt-5 flex flex-wrap items-center gap-3">
             <Stepper
@@ -205,5 +207,20 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
         </div>
       </div>
     </div>
+  );
+}
+
+/** "In stock" only where a store that delivers here has a sellable batch: active, unexpired, with units left. */
+function StockLine({ medicineId }: { medicineId: string }) {
+  const [stores] = useState(() => CustomerService.storesWithStock(medicineId));
+  if (stores === undefined) return null;
+  return stores > 0 ? (
+    <p className="mt-2 text-sm font-semibold text-emerald-700" data-testid="stock-line">
+      In stock at {stores} {stores === 1 ? 'store' : 'stores'} near you
+    </p>
+  ) : (
+    <p className="mt-2 text-sm font-semibold text-rose-700" data-testid="stock-line">
+      Out of stock at the stores near you
+    </p>
   );
 }

@@ -1,23 +1,34 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PRESCRIPTION_SAMPLE_IMAGES, SEED_CUSTOMERS, installMemoryStore, type DataStore, type MemoryStorage, type Prescription } from '../../data';
+import {
+  MemoryFileStore,
+  SEED_CUSTOMERS,
+  fileIdOf,
+  readBytes,
+  installMemoryStore,
+  setFileStore,
+  type DataStore,
+  type MemoryStorage,
+  type Prescription,
+} from '../../data';
 import PrescriptionHub from './PrescriptionHub';
 import { paths } from '../../shell';
 
 const SUBMIT = 'Submit Prescription for Pharmacist Verification';
 const persona = SEED_CUSTOMERS[0];
-const [, father, mother] = persona.patients;
+const [, father] = persona.patients;
 const patientButton = (patient: { name: string; relationship: string }) =>
   screen.getByRole('button', { name: `${patient.name} (${patient.relationship})` });
 let store: DataStore;
 let storage: MemoryStorage;
+let files: MemoryFileStore;
 
 beforeEach(() => {
   ({ store, storage } = installMemoryStore());
+  files = setFileStore(new MemoryFileStore()) as MemoryFileStore;
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -29,130 +40,116 @@ function renderHub() {
   );
 }
 
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4];
+const PDF = [...'%PDF-1.7 test'].map((c) => c.charCodeAt(0));
+const fileOf = (name: string, bytes: number[], type = '') => new File([new Uint8Array(bytes)], name, { type });
+
 const fileInput = () => screen.getByLabelText('Click to upload doctor prescription') as HTMLInputElement;
-const chooseFile = () =>
-  fireEvent.change(fileInput(), { target: { files: [new File(['x'], 'scan.png', { type: 'image/png' })] } });
+// Reading a file's first bytes and keeping it take a turn of the event loop or two.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+async function choose(...chosen: File[]) {
+  fireEvent.change(fileInput(), { target: { files: chosen } });
+  await settle();
+}
+async function submit() {
+  fireEvent.click(screen.getByRole('button', { name: SUBMIT }));
+  await settle();
+}
 const attachmentNames = () =>
   within(screen.getByRole('list', { name: /Attached Documents/ }))
     .getAllByRole('listitem')
-    .map((item) => item.textContent?.match(/Prescription_\d+\.jpg/)?.[0]);
+    .map((item) => item.querySelector('.truncate')?.textContent);
 const uploadedList = () => screen.getByRole('heading', { name: /My Uploaded Prescriptions/ }).parentElement!;
+const card = (id: string) => within(uploadedList()).getByRole('heading', { name: `Prescription #${id}` }).closest('li')!;
 
 describe('prescription upload form', () => {
-  it('opens with the first sample attached, so submit is enabled; removing it disables submit', () => {
+  it('opens with nothing attached, states the real limit, and offers only the four document types', () => {
     renderHub();
-    expect(screen.getByText('Attached Documents (1)')).toBeInTheDocument();
-    expect(attachmentNames()).toEqual(['Prescription_1.jpg']);
-    expect(screen.getByRole('button', { name: SUBMIT })).toBeEnabled();
-
-    fireEvent.click(screen.getByRole('button', { name: 'Remove Prescription_1.jpg' }));
     expect(screen.queryByText(/Attached Documents/)).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: SUBMIT })).toBeDisabled();
+    expect(screen.getByText('Supports JPG, PNG, WebP, PDF up to 10 MB')).toBeInTheDocument();
+    expect(fileInput()).toHaveAttribute('accept', 'image/png,image/jpeg,image/webp,application/pdf');
   });
 
-  it('limits the picker to images and PDF documents', () => {
+  it('judges each file by its first bytes and size: refused ones are named, never kept; the others attach by name', async () => {
     renderHub();
-    expect(fileInput()).toHaveAttribute('type', 'file');
-    expect(fileInput()).toHaveAttribute('accept', 'image/*,application/pdf');
+    const big = fileOf('big-scan.png', PNG, 'image/png');
+    Object.defineProperty(big, 'size', { value: 11 * 1024 * 1024 });
+    await choose(
+      fileOf('notes.txt', [...'hello'].map((c) => c.charCodeAt(0)), 'text/plain'),
+      fileOf('renamed.png', [...'not an image'].map((c) => c.charCodeAt(0)), 'image/png'),
+      big,
+      fileOf('scan.png', PNG),
+      fileOf('report.pdf', PDF),
+    );
+    const refusals = screen.getByRole('alert');
+    expect(refusals).toHaveTextContent('notes.txt is not a PNG, JPEG, WebP or PDF file.');
+    expect(refusals).toHaveTextContent('renamed.png is not a PNG, JPEG, WebP or PDF file.');
+    expect(refusals).toHaveTextContent('big-scan.png is 11.0 MB: the limit is 10 MB.');
+    expect(attachmentNames()).toEqual(['scan.png', 'report.pdf']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Remove scan.png' }));
+    expect(attachmentNames()).toEqual(['report.pdf']);
+    expect(store.getPrescriptions()).toHaveLength(1);
   });
 
-  it('numbers chosen files from 1 and renumbers after a removal', () => {
-    vi.spyOn(Math, 'random').mockReturnValueOnce(0.2).mockReturnValueOnce(0.7).mockReturnValueOnce(0.99);
-    renderHub();
-    chooseFile();
-    chooseFile();
-    chooseFile();
-    expect(screen.getByText('Attached Documents (4)')).toBeInTheDocument();
-    expect(attachmentNames()).toEqual(['Prescription_1.jpg', 'Prescription_2.jpg', 'Prescription_3.jpg', 'Prescription_4.jpg']);
-
-    fireEvent.click(screen.getByRole('button', { name: 'Remove Prescription_2.jpg' }));
-    expect(attachmentNames()).toEqual(['Prescription_1.jpg', 'Prescription_2.jpg', 'Prescription_3.jpg']);
-
-    // The stored addresses follow the list: the removed entry was the first random pick (sample 1).
-    vi.useFakeTimers();
-    fireEvent.click(screen.getByRole('button', { name: SUBMIT }));
-    expect(store.getPrescriptions()[0].fileUrls).toEqual([
-      PRESCRIPTION_SAMPLE_IMAGES[0],
-      PRESCRIPTION_SAMPLE_IMAGES[1],
-      PRESCRIPTION_SAMPLE_IMAGES[1],
-    ]);
-  });
-
-  it('stores the upload at once and confirms it 600 ms later, then lists it first', () => {
-    vi.useFakeTimers();
+  it('keeps the chosen file itself in the file store, the record pointing to it, and confirms 600 ms later', async () => {
     renderHub();
     expect(screen.getByText('My Uploaded Prescriptions (1)')).toBeInTheDocument();
-    expect(patientButton(persona.patients[0])).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(patientButton(father));
-    expect(patientButton(father)).toHaveAttribute('aria-pressed', 'true');
-    fireEvent.click(screen.getByRole('button', { name: SUBMIT }));
+    await choose(fileOf('scan.png', PNG));
+    await submit();
 
     const [stored] = store.getPrescriptions();
     expect(stored).toMatchObject({
       customerId: 'CUST-001',
-      customerName: persona.name,
-      customerPhone: persona.phone,
       patientId: father.id,
       patientName: father.name,
-      fileUrls: [PRESCRIPTION_SAMPLE_IMAGES[0]],
       notes: '',
       status: 'PENDING_REVIEW',
     });
-    expect(screen.getByRole('button', { name: SUBMIT })).toHaveAttribute('aria-busy', 'true');
-    expect(screen.queryByText('Prescription Uploaded Successfully!')).not.toBeInTheDocument();
+    expect(stored.fileUrls).toHaveLength(1);
+    const kept = await files.get(fileIdOf(stored.fileUrls[0])!);
+    expect(kept).toMatchObject({ type: 'image/png', name: 'scan.png' });
+    expect([...(await readBytes(kept!.blob))]).toEqual(PNG);
+    // Only the reference is in localStorage, never the file's content.
+    expect(storage.getItem('velmora_prescriptions')!.length).toBeLessThan(2000);
 
-    act(() => vi.advanceTimersByTime(599));
     expect(screen.queryByText('Prescription Uploaded Successfully!')).not.toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
-    expect(screen.getByText('Prescription Uploaded Successfully!')).toBeInTheDocument();
+    expect(await screen.findByText('Prescription Uploaded Successfully!', {}, { timeout: 2000 })).toBeInTheDocument();
     expect(screen.getByText(`Prescription ID: ${stored.id}`)).toBeInTheDocument();
-
     expect(screen.getByText('My Uploaded Prescriptions (2)')).toBeInTheDocument();
-    const cards = within(uploadedList()).getAllByRole('listitem');
-    expect(cards[0]).toHaveTextContent(`Prescription #${stored.id}`);
-    expect(cards[0]).toHaveTextContent('UNDER REVIEW');
-    expect(cards[1]).toHaveTextContent('Prescription #RX-9901');
-  });
+    expect(card(stored.id)).toHaveTextContent('UNDER REVIEW');
 
-  it('"Upload Another Prescription" shows the form again with its patient, notes and documents kept', () => {
-    vi.useFakeTimers();
-    renderHub();
-    fireEvent.click(patientButton(mother));
-    fireEvent.change(screen.getByLabelText('Doctor & Dosage Instructions (Optional)'), { target: { value: 'Dr. Rao, 5 days' } });
-    chooseFile();
-    fireEvent.click(screen.getByRole('button', { name: SUBMIT }));
-    act(() => vi.advanceTimersByTime(600));
     fireEvent.click(screen.getByRole('button', { name: 'Upload Another Prescription' }));
-
-    expect(patientButton(mother)).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByLabelText('Doctor & Dosage Instructions (Optional)')).toHaveValue('Dr. Rao, 5 days');
-    expect(screen.getByText('Attached Documents (2)')).toBeInTheDocument();
-    expect(store.getPrescriptions()[0].notes).toBe('Dr. Rao, 5 days');
+    expect(patientButton(father)).toHaveAttribute('aria-pressed', 'true');
+    expect(attachmentNames()).toEqual(['scan.png']);
   });
 
-  it('files the upload under the customer when the profile has no patients', () => {
+  it('files the upload under the customer when the profile has no patients', async () => {
     const customer = store.getCustomerById('CUST-001')!;
     store.saveCustomer({ ...customer, patients: [] });
-    vi.useFakeTimers();
     renderHub();
     expect(screen.queryByRole('group', { name: 'Prescription For (Patient)' })).not.toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: SUBMIT }));
-
+    await choose(fileOf('scan.png', PNG));
+    await submit();
     const [stored] = store.getPrescriptions();
     expect(stored).not.toHaveProperty('patientId');
     expect(stored.patientName).toBe(customer.name);
-    expect(JSON.parse(storage.getItem('velmora_prescriptions')!)[0]).not.toHaveProperty('patientId');
   });
 
-  it('shows a failed save instead of a success and keeps the form', () => {
+  it('shows a failed save instead of a success, keeps the form and leaves no file behind', async () => {
     renderHub();
+    await choose(fileOf('scan.png', PNG));
     vi.spyOn(storage, 'setItem').mockImplementation(() => {
       throw new Error('QuotaExceededError');
     });
-    fireEvent.click(screen.getByRole('button', { name: SUBMIT }));
-    expect(screen.getByRole('alert')).toHaveTextContent('Could not save your changes');
+    const removed = vi.spyOn(files, 'remove');
+    await submit();
+    expect(screen.getByRole('alert')).toHaveTextContent('Prescription not uploaded: Could not save your changes');
     expect(screen.getByRole('button', { name: SUBMIT })).toBeEnabled();
-    expect(screen.queryByText('Prescription Uploaded Successfully!')).not.toBeInTheDocument();
+    expect(removed).toHaveBeenCalledTimes(1);
+    expect(await files.get(removed.mock.calls[0][0])).toBeUndefined();
     expect(screen.getByText('My Uploaded Prescriptions (1)')).toBeInTheDocument();
   });
 });
@@ -166,31 +163,36 @@ describe('uploaded prescriptions list', () => {
 
   it('shows the seeded approved prescription as verified with its pharmacist', () => {
     renderHub();
-    const card = within(uploadedList()).getByRole('listitem');
-    expect(card).toHaveTextContent('Prescription #RX-9901');
-    expect(card).toHaveTextContent('VERIFIED');
-    expect(card).toHaveTextContent(/Verified by: \S+/);
-    expect(card).toHaveTextContent(`Patient: ${persona.name} • ${new Date('2026-08-20T10:15:00.000Z').toLocaleDateString()}`);
-    expect(within(card).getByRole('link', { name: 'Order Medicines' })).toHaveAttribute('href', paths.customer.search());
+    const seeded = card('RX-9901');
+    expect(seeded).toHaveTextContent('VERIFIED');
+    expect(seeded).toHaveTextContent(/Verified by: \S+/);
+    expect(seeded).toHaveTextContent(`Patient: ${persona.name} • ${new Date('2026-08-20T10:15:00.000Z').toLocaleDateString()}`);
+    expect(within(seeded).getByRole('link', { name: 'Order Medicines' })).toHaveAttribute('href', paths.customer.search());
   });
 
   it.each([
-    ['REJECTED', undefined],
+    ['REJECTED', 'REJECTED'],
     ['PENDING_REVIEW', 'UNDER REVIEW'],
   ] as const)('a %s prescription shows tag %s', (status, tag) => {
     store.set('velmora_prescriptions', [record({ id: 'RX-ONE001', status })]);
     renderHub();
-    const card = within(uploadedList()).getByRole('listitem');
-    expect(card).not.toHaveTextContent('VERIFIED');
-    expect(card).not.toHaveTextContent('Verified by:');
-    if (tag) expect(card).toHaveTextContent(tag);
-    else expect(card).not.toHaveTextContent('UNDER REVIEW');
+    const one = card('RX-ONE001');
+    expect(one).not.toHaveTextContent('VERIFIED');
+    expect(one).not.toHaveTextContent('Verified by:');
+    expect(one).toHaveTextContent(tag);
+  });
+
+  it('shows the reason of a rejection made in another tab at once', () => {
+    renderHub();
+    act(() => store.savePrescription(record({ status: 'REJECTED', rejectionReason: 'The doctor\'s signature is missing.' })));
+    expect(card('RX-9901')).toHaveTextContent('REJECTED');
+    expect(card('RX-9901')).toHaveTextContent("Reason: The doctor's signature is missing.");
   });
 
   it('names the customer when the patient name is empty, and says so when nothing is uploaded', () => {
     store.set('velmora_prescriptions', [record({ id: 'RX-NONAME', patientName: '', customerName: 'Kiran Rao' })]);
     const { unmount } = renderHub();
-    expect(within(uploadedList()).getByRole('listitem')).toHaveTextContent('Patient: Kiran Rao •');
+    expect(card('RX-NONAME')).toHaveTextContent('Patient: Kiran Rao •');
     unmount();
 
     store.set('velmora_prescriptions', []);

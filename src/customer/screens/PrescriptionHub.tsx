@@ -1,10 +1,9 @@
-import { useState } from 'react';
 import { Link } from 'react-router';
-import { CheckCircle2, Clock, FileText } from 'lucide-react';
+import { CheckCircle2, Clock, FileText, XCircle } from 'lucide-react';
 import type { Prescription, PrescriptionStatus } from '../../data';
-import { Badge, type BadgeVariant, paths, Card } from '../../shell';
-import { CustomerService } from '../CustomerService';
+import { Badge, PrescriptionDocument, type BadgeVariant, paths, Card } from '../../shell';
 import { PrescriptionUploadForm } from '../components/PrescriptionUploadForm';
+import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
 
 interface StatusTag {
   text: string;
@@ -16,6 +15,7 @@ interface StatusTag {
 const STATUS_TAGS: Partial<Record<PrescriptionStatus, StatusTag>> = {
   APPROVED: { text: 'VERIFIED', variant: 'success', icon: CheckCircle2 },
   PENDING_REVIEW: { text: 'UNDER REVIEW', variant: 'warning', icon: Clock },
+  REJECTED: { text: 'REJECTED', variant: 'danger', icon: XCircle },
 };
 
 function shortDate(iso: string): string {
@@ -24,10 +24,9 @@ function shortDate(iso: string): string {
 }
 
 export default function PrescriptionHub() {
-  // Read once on opening: a review made elsewhere shows when the screen is opened again.
-  const [prescriptions, setPrescriptions] = useState<Prescription[]>(() =>
-    CustomerService.getPrescriptions(CustomerService.getProfile().id),
-  );
+  // Live: a pharmacist's approval or rejection, made in another tab, shows at once.
+  const profile = useProfile();
+  const prescriptions = usePrescriptions(profile.id);
 
   return (
     <div className="mx-auto w-full max-w-3xl py-1 sm:py-4">
@@ -40,7 +39,7 @@ export default function PrescriptionHub() {
         <h2 id="rx-upload-heading" className="mb-4 text-lg font-bold text-slate-900">
           Upload New Prescription
         </h2>
-        <PrescriptionUploadForm onUploaded={(stored) => setPrescriptions((current) => [stored, ...current])} />
+        <PrescriptionUploadForm />
       </Card>
 
       <section aria-labelledby="rx-list-heading" className="mt-8">
@@ -87,6 +86,23 @@ function PrescriptionCard({ prescription }: { prescription: Prescription }) {
           </p>
           {prescription.verifiedByPharmacistName && (
             <p className="mt-0.5 text-sm text-slate-700">Verified by: {prescription.verifiedByPharmacistName}</p>
+          )}
+          {prescription.status === 'REJECTED' && prescription.rejectionReason && (
+            <p className="mt-0.5 text-sm font-semibold text-rose-800">Reason: {prescription.rejectionReason}</p>
+          )}
+          {prescription.fileUrls.length > 0 && (
+            <ul className="mt-2 flex flex-wrap gap-2">
+              {prescription.fileUrls.map((url, index) => (
+                <li key={url} className="w-24">
+                  <PrescriptionDocument
+                    compact
+                    url={url}
+                    alt={`Prescription #${prescription.id}, document ${index + 1}`}
+                    className="flex h-20 items-center justify-center rounded-lg bg-slate-900"
+                  />
+                </li>
+              ))}
+            </ul>
           )}
         </div>
       </div>

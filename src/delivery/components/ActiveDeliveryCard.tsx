@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { MapPin, Phone, Store, User } from 'lucide-react';
 import { formatCurrency, type Order, type Rider } from '../../data';
 import { RiderService, type VerificationResult } from '../RiderService';
-import { EXAMPLE_CODES, deliveryStep } from '../riderDisplay';
+import { deliveryStep } from '../riderDisplay';
 import { CodeCheckForm } from './CodeCheckForm';
 import { errorMessage } from '../../shell';
 
@@ -23,6 +23,9 @@ function CallLink({ phone, name }: { phone: string; name: string }) {
     </a>
   );
 }
+
+/** Cash on delivery not yet paid: the rider takes the order's total at the door. */
+const collectsCash = (order: Order) => order.paymentMethod === 'COD' && order.paymentStatus === 'COD';
 
 export function ActiveDeliveryCard({ order, rider, onUpdate }: ActiveDeliveryCardProps) {
   const [pickupCode, setPickupCode] = useState('');
@@ -84,7 +87,6 @@ export function ActiveDeliveryCard({ order, rider, onUpdate }: ActiveDeliveryCar
           </div>
           <CodeCheckForm
             label="Enter 4-Digit Pickup OTP (Ask Pharmacist)"
-            example={EXAMPLE_CODES.pickup}
             value={pickupCode}
             onChange={setPickupCode}
             onSubmit={() => check(() => RiderService.verifyPickupOtp(order.id, pickupCode, rider.name), () => setPickupCode(''))}
@@ -111,9 +113,13 @@ export function ActiveDeliveryCard({ order, rider, onUpdate }: ActiveDeliveryCar
             </div>
             <CallLink phone={address.recipientPhone} name={address.recipientName} />
           </div>
+          {collectsCash(order) && (
+            <p className="rounded-xl border border-amber-300 bg-amber-50 px-3 py-2.5 text-base font-extrabold text-amber-900" data-testid="collect-cash">
+              {`Collect ${formatCurrency(order.pricing.total)} in cash`}
+            </p>
+          )}
           <CodeCheckForm
             label="Enter 4-Digit Customer Delivery OTP"
-            example={EXAMPLE_CODES.delivery}
             value={deliveryCode}
             onChange={setDeliveryCode}
             onSubmit={() =>

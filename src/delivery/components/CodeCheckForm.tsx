@@ -5,7 +5,6 @@ export const CODE_LENGTH = 4;
 
 interface CodeCheckFormProps {
   label: string;
-  example: string;
   value: string;
   onChange: (value: string) => void;
   onSubmit: () => void;
@@ -20,7 +19,6 @@ interface CodeCheckFormProps {
 /** One code entry with its check button, error line and demonstration hint. */
 export function CodeCheckForm({
   label,
-  example,
   value,
   onChange,
   onSubmit,
@@ -32,10 +30,10 @@ export function CodeCheckForm({
   hint,
 }: CodeCheckFormProps) {
   const id = useId();
-  const ready = value.length >= CODE_LENGTH;
+  // An incomplete code is still sent, so the check can say what is missing instead of a silent button.
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (ready && !busy) onSubmit();
+    if (!busy) onSubmit();
   };
 
   return (
@@ -44,22 +42,23 @@ export function CodeCheckForm({
         <label htmlFor={id} className="mb-1.5 block text-sm font-semibold text-slate-700">
           {label}
         </label>
-        {/* Any characters are accepted: the check compares texts, and the number pad is only a convenience. */}
+        {/* Digits only: anything else typed or pasted is dropped as it arrives. */}
         <input
           id={id}
           type="text"
           inputMode="numeric"
           autoComplete="one-time-code"
           maxLength={CODE_LENGTH}
-          placeholder={`e.g. ${example}`}
+          pattern="[0-9]*"
+          placeholder="4-digit code"
           value={value}
-          onChange={(event) => onChange(event.target.value)}
+          onChange={(event) => onChange(event.target.value.replace(/\D/g, '').slice(0, CODE_LENGTH))}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
           className="block min-h-12 w-full rounded-xl border border-slate-300 bg-white px-4 text-center font-mono text-2xl font-bold tracking-[0.5em] text-slate-900 placeholder:text-base placeholder:font-sans placeholder:font-normal placeholder:tracking-normal placeholder:text-slate-400 focus:border-orange-500 focus:ring-2 focus:ring-orange-200 focus:outline-none"
         />
       </div>
-      <Button type="submit" variant={variant} size="lg" className="w-full" disabled={!ready} isLoading={busy}>
+      <Button type="submit" variant={variant} size="lg" className="w-full" isLoading={busy}>
         {submitText}
       </Button>
       {error && (

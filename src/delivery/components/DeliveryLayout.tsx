@@ -2,6 +2,8 @@ import { Suspense } from 'react';
 import { Outlet } from 'react-router';
 import { BottomNav } from './BottomNav';
 import { RiderHeader } from './RiderHeader';
+import { RiderPicker } from './RiderPicker';
+import { useAppRider } from './useAppRider';
 
 function ScreenLoading() {
   return (
@@ -13,11 +15,15 @@ function ScreenLoading() {
 
 /** The rider app's frame: a phone-width column with the live header on top and the tabs at the foot. */
 export function DeliveryLayout() {
+  const [riderId] = useAppRider();
   return (
     <div className="min-h-dvh bg-slate-200/70">
       <div className="mx-auto flex min-h-dvh max-w-md flex-col bg-slate-50 shadow-xl shadow-slate-300/50">
         <RiderHeader />
-        <main className="flex-1 px-4 pt-4 pb-28">
+        {/* Outside the sticky header: chosen once, it need not take room while the rider scrolls. */}
+        <RiderPicker />
+        {/* Keyed by the rider, so no code typed or offer shown for one rider carries over to another. */}
+        <main key={riderId} className="flex-1 px-4 pt-4 pb-28">
           <Suspense fallback={<ScreenLoading />}>
             <Outlet />
           </Suspense>

@@ -1,16 +1,20 @@
 import { useEffect, useState } from 'react';
 import type { Rider } from '../../data';
-import { DEFAULT_RIDER_ID, RiderService } from '../RiderService';
+import { RiderService } from '../RiderService';
+import { useAppRider } from './useAppRider';
 
-/** The app's rider, followed live; a delivery without the record keeps the last one shown. */
+/** The app's chosen rider, followed live; a delivery without the record keeps the last one shown. */
 export function useLiveRider(): [Rider | undefined, (rider: Rider) => void] {
-  const [rider, setRider] = useState<Rider | undefined>(() => RiderService.getRider());
+  const [riderId] = useAppRider();
+  const [held, setHeld] = useState(() => ({ riderId, rider: RiderService.getRider(riderId) }));
   useEffect(
     () =>
-      RiderService.subscribeToRider(DEFAULT_RIDER_ID, (next) => {
-        if (next) setRider(next);
+      RiderService.subscribeToRider(riderId, (next) => {
+        if (next) setHeld({ riderId, rider: next });
       }),
-    [],
+    [riderId],
   );
-  return [rider, setRider];
+  // Another rider chosen: show that rider's record from the same frame, not the last one's.
+  const rider = held.riderId === riderId ? held.rider : RiderService.getRider(riderId);
+  return [rider, (next) => setHeld({ riderId, rider: next })];
 }

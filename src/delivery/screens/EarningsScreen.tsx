@@ -2,14 +2,17 @@ import { CheckCircle2 } from 'lucide-react';
 import { formatCurrency } from '../../data';
 import { describeOrderStatus, riderEarningsLastSevenDays, riderEarningsToday } from '../../orders';
 import { Badge, useNow, Card, useOrders } from '../../shell';
-import { DEFAULT_RIDER_ID } from '../RiderService';
+import { useAppRider } from '../components/useAppRider';
+import { cashCollected } from '../riderDisplay';
 
 const tripTime = (iso: string) => new Date(iso).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
 
 export default function EarningsScreen() {
   // Read with the first paint, so the list never flashes its empty text before the trips arrive.
+  const [riderId] = useAppRider();
   const orders = useOrders();
-  const trips = orders.filter((order) => order.deliveryPartnerId === DEFAULT_RIDER_ID);
+  const trips = orders.filter((order) => order.deliveryPartnerId === riderId);
+  const cash = cashCollected(orders, riderId);
   const now = useNow();
 
   return (
@@ -25,17 +28,28 @@ export default function EarningsScreen() {
         <div className="rounded-2xl bg-gradient-to-br from-orange-600 to-orange-500 p-4 text-white shadow-sm">
           <p className="text-xs font-semibold text-orange-50">Today&apos;s Total</p>
           <p className="mt-1 text-2xl font-extrabold">
-            {formatCurrency(riderEarningsToday(orders, DEFAULT_RIDER_ID, now))}
+            {formatCurrency(riderEarningsToday(orders, riderId, now))}
           </p>
           <p className="mt-1 flex items-center gap-1 text-xs font-semibold">Deliveries completed today</p>
         </div>
         <Card className="p-4">
           <p className="text-xs font-semibold text-slate-500">Last 7 Days</p>
           <p className="mt-1 text-2xl font-extrabold text-slate-900">
-            {formatCurrency(riderEarningsLastSevenDays(orders, DEFAULT_RIDER_ID, now))}
+            {formatCurrency(riderEarningsLastSevenDays(orders, riderId, now))}
           </p>
           <p className="mt-1 flex items-center gap-1 text-xs font-semibold text-slate-600">Today included</p>
         </Card>
+      </div>
+
+      {/* The customers' cash is handed in, not earned: it is never added to the earnings above. */}
+      <div className="flex items-center justify-between gap-3 rounded-2xl border border-amber-200 bg-amber-50 p-4">
+        <div>
+          <p className="text-xs font-semibold text-amber-900">Cash Collected (COD)</p>
+          <p className="mt-0.5 text-xs text-amber-800">Customers&apos; cash to deposit, not part of your earnings</p>
+        </div>
+        <p className="shrink-0 text-xl font-extrabold text-amber-950" data-testid="cash-collected">
+          {formatCurrency(cash)}
+        </p>
       </div>
 
       <Card as="section" aria-labelledby="trip-history">

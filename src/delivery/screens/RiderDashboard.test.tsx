@@ -49,7 +49,8 @@ describe('current delivery', () => {
     expect(screen.getByText('Demo Customer Delivery OTP hint:').parentElement).toHaveTextContent('8316');
 
     const entry = screen.getByLabelText('Enter 4-Digit Customer Delivery OTP');
-    expect(entry).toHaveAttribute('placeholder', 'e.g. 8316');
+    // The example is no real order's code: each card's hint shows its own order's code only.
+    expect(entry).toHaveAttribute('placeholder', '4-digit code');
     await user.type(entry, '8316');
     await user.click(screen.getByRole('button', { name: 'CONFIRM DELIVERED' }));
 
@@ -61,7 +62,7 @@ describe('current delivery', () => {
     expect(screen.getByRole('heading', { name: 'Scanning for Nearby Pickup Jobs...' })).toBeInTheDocument();
   });
 
-  it('keeps the pickup button off until four characters, and keeps a wrong code for another try', async () => {
+  it('asks for four digits, drops letters, and keeps a wrong code for another try', async () => {
     const user = userEvent.setup();
     storeOrders(job('DELIVERY_ASSIGNED'));
     render(<RiderDashboard />);
@@ -70,12 +71,15 @@ describe('current delivery', () => {
     expect(screen.getByText('Demo Pickup OTP hint:').parentElement).toHaveTextContent('5150');
     const entry = screen.getByLabelText('Enter 4-Digit Pickup OTP (Ask Pharmacist)');
     const verify = screen.getByRole('button', { name: 'VERIFY & PICK UP' });
-    await user.type(entry, '515');
-    expect(verify).toBeDisabled();
+    await user.type(entry, '5a1b5');
+    expect(entry).toHaveValue('515');
+    await user.click(verify);
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter the 4-digit code');
+    expect(store.getOrderById('ORD-JOB001')?.status).toBe('DELIVERY_ASSIGNED');
 
     await user.type(entry, '9');
     await user.click(verify);
-    expect(screen.getByRole('alert')).toHaveTextContent('Incorrect Pickup OTP provided by pharmacy');
+    expect(screen.getByRole('alert')).toHaveTextContent('Incorrect pickup code. Check it and try again.');
     expect(entry).toHaveValue('5159');
     expect(store.getOrderById('ORD-JOB001')?.status).toBe('DELIVERY_ASSIGNED');
 
@@ -154,17 +158,18 @@ describe('job offers', () => {
     expect(screen.getByText('30s')).toBeInTheDocument();
   });
 
-  it('does not bring up an offer by going online alone, nor while a job is active', () => {
+  it('offers a waiting job to an online rider, busy or not, and to one who comes online; never to an offline one', () => {
     store.saveOrder(job('READY_FOR_PICKUP', { unassigned: true }));
     render(<RiderDashboard />);
-    // The seeded delivery is still active.
-    expect(offerDialog()).not.toBeInTheDocument();
+    // The seeded delivery is still active, and the job is offered beside it.
+    expect(offerDialog()).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Decline' }));
 
     act(() => setRiderStatus('Offline'));
     act(() => store.saveOrder({ ...seeded(), status: 'DELIVERED' }));
     expect(offerDialog()).not.toBeInTheDocument();
     act(() => setRiderStatus('Online'));
-    expect(offerDialog()).not.toBeInTheDocument();
+    expect(offerDialog()).toBeInTheDocument();
   });
 
   it('declining (button or Escape) clears the offer; accepting makes it the current delivery at the pickup step', () => {
@@ -207,19 +212,43 @@ describe('job offers', () => {
     expect(accept).toHaveFocus();
   });
 
-  it('tells why an offer that moved on elsewhere cannot be taken, and still lets the rider decline', () => {
-    storeOrders(job('READY_FOR_PICKUP', { unassigned: true }));
+  it('withdraws an offer that another rider took or that was cancelled elsewhere', () => {
+    storeOrders(job('READY_FOR_PICKUP', { unassigned: true }), job('READY_FOR_PICKUP', { id: 'ORD-JOB002', unassigned: true }));
     render(<RiderDashboard />);
-    // Offline, the held offer stays while the order is cancelled elsewhere.
-    act(() => setRiderStatus('Offline'));
+    expect(offerDialog()).toBeInTheDocument();
+    const other = store.getRiderById('RIDER-002')!;
+    act(() => store.saveOrder({ ...(store.getOrderById('ORD-JOB002') as Order), status: 'DELIVERY_ASSIGNED', deliveryPartnerId: other.id }));
+    // The next waiting job takes its place; once that is cancelled there is nothing left to offer.
+    expect(within(offerDialog() as HTMLElement).getByRole('button', { name: 'ACCEPT' })).toBeInTheDocument();
     act(() => store.saveOrder({ ...(store.getOrderById('ORD-JOB001') as Order), status: 'CANCELLED' }));
-
-    fireEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
-    const dialog = offerDialog() as HTMLElement;
-    expect(within(dialog).getByRole('alert')).toHaveTextContent('Illegal state transition from CANCELLED to DELIVERY_ASSIGNED');
-    expect(within(dialog).getByRole('button', { name: 'ACCEPT' })).toBeEnabled();
-    expect(store.getOrderById('ORD-JOB001')?.deliveryPartnerId).toBeUndefined();
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Decline' }));
     expect(offerDialog()).not.toBeInTheDocument();
+  });
+
+  it('lists every active job with its own codes and completes each', async () => {
+    const user = userEvent.setup();
+    storeOrders(job('DELIVERY_ASSIGNED'), { ...job('OUT_FOR_DELIVERY', { id: 'ORD-JOB002' }), pickupOtp: '1111', deliveryOtp: '2222' });
+    render(<RiderDashboard />);
+    expect(screen.getByText('2 Active Delivery Jobs in Progress')).toBeInTheDocument();
+    const first = screen.getByRole('article', { name: 'Active Delivery #ORD-JOB001' });
+    const second = screen.getByRole('article', { name: 'Active Delivery #ORD-JOB002' });
+    expect(within(first).getByText('Demo Pickup OTP hint:').parentElement).toHaveTextContent('5150');
+    expect(within(second).getByText('Demo Customer Delivery OTP hint:').parentElement).toHaveTextContent('2222');
+    expect(first).not.toHaveTextContent('2222');
+
+    await user.type(within(second).getByLabelText('Enter 4-Digit Customer Delivery OTP'), '2222');
+    await user.click(within(second).getByRole('button', { name: 'CONFIRM DELIVERED' }));
+    expect(store.getOrderById('ORD-JOB002')?.status).toBe('DELIVERED');
+    expect(screen.getByText('Active Delivery Job in Progress')).toBeInTheDocument();
+    await user.type(screen.getByLabelText('Enter 4-Digit Pickup OTP (Ask Pharmacist)'), '5150');
+    await user.click(screen.getByRole('button', { name: 'VERIFY & PICK UP' }));
+    expect(store.getOrderById('ORD-JOB001')?.status).toBe('OUT_FOR_DELIVERY');
+  });
+
+  it('tells the rider to collect cash before the delivery code of a cash-on-delivery order', () => {
+    storeOrders({ ...job('OUT_FOR_DELIVERY'), paymentMethod: 'COD', paymentStatus: 'COD' });
+    render(<RiderDashboard />);
+    const cash = screen.getByTestId('collect-cash');
+    expect(cash).toHaveTextContent(`Collect ₹${job('OUT_FOR_DELIVERY').pricing.total} in cash`);
+    expect(cash.compareDocumentPosition(screen.getByLabelText('Enter 4-Digit Customer Delivery OTP')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 });

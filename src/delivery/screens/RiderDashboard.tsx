@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Bike, Radio } from 'lucide-react';
 import { formatCurrency, type Order } from '../../data';
-import { calculateRiderEarning, OrderService, onTimeShare, riderEarningsToday } from '../../orders';
+import { calculateRiderEarning, OrderService, canTakeJobs, isWaitingForRider, onTimeShare, riderEarningsToday } from '../../orders';
 import { Button, Figure, showAlert, useNow, errorMessage, Card, useOrders } from '../../shell';
 import { ActiveDeliveryCard } from '../components/ActiveDeliveryCard';
 import { JobOfferCard } from '../components/JobOfferCard';
@@ -58,12 +58,17 @@ export default function RiderDashboard() {
   const [rider, setRider] = useLiveRider();
   const orders = useOrders();
   const [offer, setOffer] = useState<Order | null>(null);
-  const current = activeJobs(orders)[0];
+  const jobs = rider ? activeJobs(orders, rider.id) : [];
+  const available = rider ? canTakeJobs(rider) : false;
+  const riderRef = useRef(rider);
+  useEffect(() => {
+    riderRef.current = rider;
+  });
   const now = useNow();
   const myOrders = orders.filter((order) => order.deliveryPartnerId === rider?.id);
   const onTime = onTimeShare(myOrders);
 
-  // Offers are worked out when the orders change, not when the rider goes online.
+  // Offers are worked out when the orders change and when the rider comes online; every online rider sees them.
   useEffect(() => {
     let seen = '';
     return OrderService.subscribeToAllOrders((all) => {
@@ -71,9 +76,19 @@ export default function RiderDashboard() {
       const text = JSON.stringify(all);
       if (text === seen) return;
       seen = text;
-      if (isOnline(RiderService.getRider()) && activeJobs(all).length === 0) setOffer(offerCandidate(all) ?? null);
+      const current = riderRef.current && RiderService.getRider(riderRef.current.id);
+      if (current && canTakeJobs(current)) setOffer(offerCandidate(all) ?? null);
     });
   }, []);
+  // Coming online brings up what is waiting at once, without waiting for the next order change.
+  const [wasAvailable, setWasAvailable] = useState(available);
+  if (available !== wasAvailable) {
+    setWasAvailable(available);
+    if (available) setOffer(offerCandidate(orders) ?? null);
+  }
+
+  // An offer another rider took, or one cancelled meanwhile, goes away instead of inviting a refused ACCEPT.
+  const shownOffer = offer && orders.find((order) => order.id === offer.id && isWaitingForRider(order));
 
   const goOnline = () => {
     if (!rider) return;
@@ -85,7 +100,7 @@ export default function RiderDashboard() {
   };
 
   const reloadRider = () => {
-    const fresh = RiderService.getRider();
+    const fresh = rider && RiderService.getRider(rider.id);
     if (fresh) setRider(fresh);
   };
 
@@ -111,16 +126,23 @@ export default function RiderDashboard() {
         />
       </div>
 
-      {current && rider ? (
+      {jobs.length > 0 && rider ? (
         <div className="space-y-3">
           <p className="flex items-center gap-2 text-sm font-bold text-slate-800">
             <span className="relative flex h-2.5 w-2.5" aria-hidden="true">
               <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-orange-400 opacity-75" />
               <span className="relative inline-flex h-2.5 w-2.5 rounded-full bg-orange-500" />
             </span>
-            Active Delivery Job in Progress
+            {jobs.length === 1 ? 'Active Delivery Job in Progress' : `${jobs.length} Active Delivery Jobs in Progress`}
           </p>
-          <ActiveDeliveryCard key={current.id} order={current} rider={rider} onUpdate={reloadRider} />
+          {/* Every job keeps its own card, codes and errors: a new assignment never hides another. */}
+          <ul className="space-y-4">
+            {jobs.map((job) => (
+              <li key={job.id}>
+                <ActiveDeliveryCard order={job} rider={rider} onUpdate={reloadRider} />
+              </li>
+            ))}
+          </ul>
         </div>
       ) : isOnline(rider) ? (
         <ScanningPanel />
@@ -128,8 +150,8 @@ export default function RiderDashboard() {
         <OfflinePanel onGoOnline={goOnline} />
       )}
 
-      {offer && rider && (
-        <JobOfferCard order={offer} rider={rider} onAccepted={() => setOffer(null)} onDeclined={() => setOffer(null)} />
+      {shownOffer && rider && (
+        <JobOfferCard order={shownOffer} rider={rider} onAccepted={() => setOffer(null)} onDeclined={() => setOffer(null)} />
       )}
     </div>
   );

@@ -1,4 +1,5 @@
 import { BadgeCheck, Landmark } from 'lucide-react';
+import { useAppRider } from '../components/useAppRider';
 import { RiderService } from '../RiderService';
 import { Card } from '../../shell';
 
@@ -14,7 +15,8 @@ function Detail({ label, value, mono = false }: { label: string; value?: string;
 }
 
 export default function RiderProfileScreen() {
-  const rider = RiderService.getRider();
+  const [riderId] = useAppRider();
+  const rider = RiderService.getRider(riderId);
   const bank = rider?.bankDetails;
 
   return (

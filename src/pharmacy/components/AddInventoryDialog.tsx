@@ -1,6 +1,6 @@
-import type { ChangeEvent, FormEvent } from 'react';
+import { useState, type ChangeEvent, type FormEvent } from 'react';
 import { DialogActions, Input, Modal } from '../../shell';
-import { numberOfText } from '../kycForm';
+import { checkStockLine, type FieldErrors, type StockField } from '../stockRules';
 
 export interface AddInventoryForm {
   medicineName: string;
@@ -42,27 +42,28 @@ interface Props {
 
 /** The form lives with the caller, so the next opening shows the last values. */
 export function AddInventoryDialog({ isOpen, form, onChange, onClose, onSubmit }: Props) {
+  const [errors, setErrors] = useState<FieldErrors<StockField>>({});
   const field = (name: keyof AddInventoryForm) => ({
     value: form[name],
+    error: name === 'brand' ? undefined : errors[name],
     onChange: (event: ChangeEvent<HTMLInputElement>) => onChange({ ...form, [name]: event.target.value }),
   });
 
+  // Every field is checked at once and each says what is wrong; nothing is stored until all pass.
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    onSubmit({
-      medicineName: form.medicineName,
-      brand: form.brand,
-      batchNumber: form.batchNumber,
-      mrp: numberOfText(form.mrp),
-      sellingPrice: numberOfText(form.sellingPrice),
-      stock: numberOfText(form.stock),
-      expiryDate: form.expiryDate,
-    });
+    const checked = checkStockLine(form, new Date());
+    if (checked.errors) {
+      setErrors(checked.errors);
+      return;
+    }
+    setErrors({});
+    onSubmit({ ...checked.values, brand: form.brand.trim() });
   };
 
   return (
     <Modal isOpen={isOpen} onClose={onClose} title="Add Medicine to Inventory" maxWidth="lg">
-      <form onSubmit={submit} className="space-y-4">
+      <form onSubmit={submit} className="space-y-4" noValidate>
         <Input label="Medicine Name" placeholder="e.g. Paracetamol 650mg" required {...field('medicineName')} />
         <div className="grid gap-4 sm:grid-cols-2">
           <Input label="Manufacturer / Brand" placeholder="e.g. Micro Labs" {...field('brand')} />

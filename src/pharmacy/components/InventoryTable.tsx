@@ -3,8 +3,8 @@ import { Download, Plus, Search } from 'lucide-react';
 import { formatCurrency, type InventoryItem } from '../../data';
 import { Button, cn, Input, showAlert, Stepper, Card, errorMessage } from '../../shell';
 import { InventoryService } from '../InventoryService';
-import { downloadCsv, inventoryCsvFileName, inventoryToCsv } from '../inventoryCsv';
-import { DEFAULT_PHARMACY_ID } from '../PharmacyService';
+import type { ImportRowError } from '../inventoryImport';
+import { ImportCsvButton } from './ImportCsvButton';
 import { AddInventoryDialog, INITIAL_ADD_FORM, type AddInventoryForm, type NewLineValues } from './AddInventoryDialog';
 
 type Filter = 'all' | 'low' | 'near-expiry';
@@ -30,7 +30,7 @@ function passes(line: InventoryItem, search: string, filter: Filter): boolean {
 
 const failure = (error: unknown) => void showAlert(errorMessage(error), 'Stock not changed');
 
-export function InventoryTable({ lines, onUpdate }: { lines: InventoryItem[]; onUpdate: () => void }) {
+export function InventoryTable({ storeId, lines, onUpdate }: { storeId: string; lines: InventoryItem[]; onUpdate: () => void }) {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<Filter>('all');
   const [adding, setAdding] = useState(false);
@@ -52,7 +52,7 @@ export function InventoryTable({ lines, onUpdate }: { lines: InventoryItem[]; on
     const ms = Date.now();
     const last4 = String(ms).slice(-4);
     run(() => {
-      InventoryService.addInventoryItem(DEFAULT_PHARMACY_ID, {
+      InventoryService.addInventoryItem(storeId, {
         medicineId: `med-custom-${ms}`,
         medicineName: values.medicineName,
         brand: values.brand || 'Generic Pharma',
@@ -69,7 +69,26 @@ export function InventoryTable({ lines, onUpdate }: { lines: InventoryItem[]; on
     });
   };
 
-  const exportCsv = () => downloadCsv(inventoryToCsv(lines), inventoryCsvFileName(Date.now()));
+  const [imported, setImported] = useState<{ errors: ImportRowError[] } | { summary: string } | null>(null);
+  // A file with any bad row stores nothing: every bad row is listed by its line for the pharmacist to fix.
+  // The CSV library loads only when a file is exported or imported, keeping the screen itself light.
+  const importCsv = async (text: string) => {
+    const { parseInventoryCsv } = await import('../inventoryImport');
+    const result = parseInventoryCsv(text, new Date());
+    if (!result.ok) return setImported({ errors: result.errors });
+    try {
+      const { added, updated } = InventoryService.importLines(storeId, result.lines);
+      setImported({ summary: `Imported ${result.lines.length} line(s): ${added} new, ${updated} updated.` });
+      onUpdate();
+    } catch (error) {
+      setImported({ errors: [{ line: 0, messages: [errorMessage(error)] }] });
+    }
+  };
+
+  const exportCsv = async () => {
+    const { downloadCsv, inventoryCsvFileName, inventoryToCsv } = await import('../inventoryCsv');
+    downloadCsv(inventoryToCsv(lines), inventoryCsvFileName(Date.now()));
+  };
 
   const filterButton = (value: Filter, label: string) => (
     <button
@@ -105,8 +124,9 @@ export function InventoryTable({ lines, onUpdate }: { lines: InventoryItem[]; on
             {filterButton('low', `Low Stock (${lowCount})`)}
             {filterButton('near-expiry', 'Near Expiry')}
           </div>
-          <div className="flex gap-2">
-            <Button variant="outline" onClick={exportCsv}>
+          <div className="flex flex-wrap gap-2">
+            <ImportCsvButton onFile={(text) => void importCsv(text)} />
+            <Button variant="outline" onClick={() => void exportCsv()}>
               <Download className="h-4 w-4" aria-hidden="true" />
               Export CSV
             </Button>
@@ -117,6 +137,22 @@ export function InventoryTable({ lines, onUpdate }: { lines: InventoryItem[]; on
           </div>
         </div>
       </div>
+
+      {imported && 'errors' in imported && (
+        <div role="alert" className="border-b border-rose-200 bg-rose-50 p-4 text-sm text-rose-900">
+          <p className="font-bold">Nothing was imported. Fix these lines of the file and import it again:</p>
+          <ul className="mt-2 list-disc space-y-1 pl-5">
+            {imported.errors.map((row) => (
+              <li key={row.line}>{row.line > 0 ? `Line ${row.line}: ${row.messages.join('; ')}` : row.messages.join('; ')}</li>
+            ))}
+          </ul>
+        </div>
+      )}
+      {imported && 'summary' in imported && (
+        <p role="status" className="border-b border-emerald-200 bg-emerald-50 p-4 text-sm font-semibold text-emerald-900">
+          {imported.summary}
+        </p>
+      )}
 
       {/* On a phone each line stacks into a small card; from md up it is a table row. */}
       <div className="md:overflow-x-auto">
@@ -196,8 +232,9 @@ function InventoryRow({ line, onStep, onToggle }: { line: InventoryItem; onStep:
         />
       </td>
       <td className="px-4 py-3 max-md:p-0">
-        <span className={cn('text-sm font-semibold', line.active ? 'text-emerald-700' : 'text-slate-500')}>
-          {line.active ? 'Live Active' : 'Inactive'}
+        {/* An expired batch is never shown as on sale, whatever its switch says. */}
+        <span className={cn('text-sm font-semibold', line.isExpired ? 'text-rose-700' : line.active ? 'text-emerald-700' : 'text-slate-500')}>
+          {line.isExpired ? 'Expired' : line.active ? 'Live Active' : 'Inactive'}
         </span>
       </td>
       <td className="px-4 py-3 max-md:p-0">

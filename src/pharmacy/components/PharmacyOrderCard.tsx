@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { FileSearch, KeyRound, MapPin, Truck } from 'lucide-react';
-import { formatCurrency, type Order } from '../../data';
-import { orderDistanceKm } from '../../orders';
-import { Badge, Button, Figure, showAlert, showPrompt, errorMessage, Card } from '../../shell';
+import { StorageKeys, formatCurrency, type Order } from '../../data';
+import { orderDistanceKm, prescriptionRefusal } from '../../orders';
+import { Badge, Button, Figure, showAlert, showPrompt, errorMessage, Card, useCollection } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
 import { cardStage, hasPrescriptionItems, showsPickupCode } from '../orderQueue';
 import { settlementFigures } from '../settlements';
@@ -29,6 +29,8 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
   const distance = orderDistanceKm(order);
   const money = settlementFigures(order);
   const note = order.customerNotes?.trim();
+  // The same rule the engine applies at dispatch, shown before the press instead of after it.
+  const dispatchBlocked = prescriptionRefusal(order, useCollection(StorageKeys.PRESCRIPTIONS));
 
   // The move may be refused when another tab moved the order on: say why, and let the live list show where it is.
   const run = (operation: () => Order) => {
@@ -166,7 +168,12 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
               Start Dispensing &amp; Packing
             </Button>
           )}
-          {stage === 'preparing' && (
+          {stage === 'preparing' && dispatchBlocked && (
+            <Button variant="primary" disabled className="h-auto py-2 whitespace-normal!" data-testid="dispatch-blocked">
+              {dispatchBlocked}
+            </Button>
+          )}
+          {stage === 'preparing' && !dispatchBlocked && (
             <Button
               variant="primary"
               isLoading={busy}

@@ -25,11 +25,11 @@ const stampButton = (dialog: HTMLElement) => within(dialog).getByRole('button', 
 const notesField = (dialog: HTMLElement) => within(dialog).getByLabelText('Verification Stamp Notes (Mandatory for Audit)');
 
 describe('PrescriptionAuditGate', () => {
-  it("shows the order's prescription, its notes and every item as available", () => {
+  it("shows the order's prescription, its notes and every item as available", async () => {
     const rx = store.getPrescriptions().find((p) => p.id === 'RX-9901')!;
     const { dialog } = renderGate(seededOrder());
     expect(dialog).toHaveTextContent('Statutory Pharmacist Audit Gate');
-    expect(within(dialog).getByRole('img', { name: 'Doctor Prescription' })).toHaveAttribute('src', rx.fileUrls[0]);
+    expect(await within(dialog).findByRole('img', { name: 'Doctor Prescription' })).toHaveAttribute('src', rx.fileUrls[0]);
     expect(dialog).toHaveTextContent(' Click to Inspect');
     expect(dialog).toHaveTextContent(`Customer Notes: ${rx.notes}`);
     expect(within(dialog).getByText('Available (1 Qty)')).toBeInTheDocument();
@@ -99,5 +99,31 @@ describe('PrescriptionAuditGate', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('rejecting in the audit gate', () => {
+  it('asks for a reason, stores the rejection with it and hands over; an empty reason stores nothing', () => {
+    const { dialog, onApproved } = renderGate(seededOrder());
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Reject Prescription' }));
+    const reason = within(dialog).getByLabelText('Reason for rejecting (the customer sees it)');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm Rejection' }));
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('Enter the reason for rejecting: the customer will see it.');
+    expect(store.getPrescriptions()[0].status).toBe('APPROVED');
+
+    fireEvent.change(reason, { target: { value: 'Dosage is not legible.' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm Rejection' }));
+    expect(store.getPrescriptions()[0]).toMatchObject({ id: 'RX-9901', status: 'REJECTED', rejectionReason: 'Dosage is not legible.' });
+    expect(onApproved).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a kept file large, with zoom', async () => {
+    const { dialog } = renderGate(seededOrder());
+    fireEvent.click(await within(dialog).findByRole('button', { name: 'Click to Inspect Doctor Prescription' }));
+    const large = screen.getByRole('dialog', { name: 'Doctor Prescription' });
+    expect(within(large).getByText('100%')).toBeInTheDocument();
+    fireEvent.click(within(large).getByRole('button', { name: 'Zoom in' }));
+    expect(within(large).getByText('150%')).toBeInTheDocument();
+    expect(within(large).getByRole('img', { name: 'Doctor Prescription' })).toHaveStyle({ width: '150%' });
   });
 });

@@ -1,8 +1,8 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { CheckCircle2, Info, Search, Stamp } from 'lucide-react';
+import { CheckCircle2, Info, Stamp, XCircle } from 'lucide-react';
 import { getDataStore, type Order } from '../../data';
-import { Button, Modal, errorMessage } from '../../shell';
-import { DEMO_STORE } from '../demoStore';
+import { Button, Modal, PrescriptionDocument, errorMessage } from '../../shell';
+import { pharmacistSignature } from '../demoStore';
 import { PharmacyService } from '../PharmacyService';
 
 export interface PrescriptionAuditGateProps {
@@ -32,6 +32,9 @@ function AuditGateBody({ order, onClose, onApproved }: Omit<PrescriptionAuditGat
   const [notes, setNotes] = useState(DEFAULT_STAMP_NOTES);
   const [busy, setBusy] = useState(false);
   const [stamped, setStamped] = useState(false);
+  const [rejecting, setRejecting] = useState(false);
+  const [reason, setReason] = useState('');
+  const reasonId = useId();
   const [error, setError] = useState<string | null>(null);
   const timers = useRef<number[]>([]);
   const approvedRef = useRef(onApproved);
@@ -44,7 +47,20 @@ function AuditGateBody({ order, onClose, onApproved }: Omit<PrescriptionAuditGat
   const prescription = getDataStore()
     .getPrescriptions()
     .find((rx) => order.prescriptionIds.includes(rx.id));
-  const document = prescription?.fileUrls[0];
+  const documents = prescription?.fileUrls ?? [];
+  const pharmacist = pharmacistSignature(order.pharmacyId ? getDataStore().getPharmacyById(order.pharmacyId) : undefined);
+
+  const reject = () => {
+    if (!prescription || busy || stamped) return;
+    setError(null);
+    try {
+      PharmacyService.rejectPrescription({ prescriptionId: prescription.id, pharmacistName: pharmacist, reason });
+    } catch (failure) {
+      setError(errorMessage(failure));
+      return;
+    }
+    approvedRef.current();
+  };
 
   const stamp = () => {
     if (!prescription || busy || stamped) return;
@@ -53,7 +69,7 @@ function AuditGateBody({ order, onClose, onApproved }: Omit<PrescriptionAuditGat
     try {
       PharmacyService.approvePrescription({
         prescriptionId: prescription.id,
-        pharmacistName: DEMO_STORE.pharmacistSignature,
+        pharmacistName: pharmacist,
         pharmacistNotes: notes,
         approvedMedicineIds: order.items.map((item) => item.medicineId),
       });
@@ -84,15 +100,26 @@ function AuditGateBody({ order, onClose, onApproved }: Omit<PrescriptionAuditGat
         </div>
       </div>
 
-      {prescription && document ? (
+      {prescription && documents.length > 0 ? (
         <section>
           <p className="mb-2 text-xs font-bold tracking-wide text-slate-500 uppercase">Doctor Prescription Document</p>
-          <div className="relative flex h-64 items-center justify-center overflow-hidden rounded-xl bg-slate-900">
-            <img src={document} alt="Doctor Prescription" className="h-full w-full object-contain" />
-            <span className="absolute right-2 bottom-2 flex items-center gap-1 rounded-md bg-black/70 px-2 py-1 text-xs font-semibold text-white">
-              <Search className="h-3 w-3" aria-hidden="true" /> Click to Inspect
-            </span>
-          </div>
+          {prescription.status !== 'PENDING_REVIEW' && (
+            <p className="mb-2 text-sm font-semibold text-slate-700" data-testid="prescription-review-state">
+              {prescription.status === 'APPROVED' ? 'Already approved' : `Rejected: ${prescription.rejectionReason ?? ''}`}
+            </p>
+          )}
+          {/* Every document the customer uploaded, each the very file they chose, opened large with zoom. */}
+          <ul className="space-y-2">
+            {documents.map((url, index) => (
+              <li key={url}>
+                <PrescriptionDocument
+                  url={url}
+                  alt={documents.length === 1 ? 'Doctor Prescription' : `Doctor Prescription, page ${index + 1}`}
+                  className="flex h-64 items-center justify-center rounded-xl bg-slate-900"
+                />
+              </li>
+            ))}
+          </ul>
           {prescription.notes && (
             <p className="mt-2 text-sm text-slate-700">
               <span className="font-semibold text-slate-900">Customer Notes:</span> {prescription.notes}
@@ -136,6 +163,27 @@ function AuditGateBody({ order, onClose, onApproved }: Omit<PrescriptionAuditGat
         />
       </div>
 
+      {rejecting && prescription && (
+        <div className="rounded-xl border border-rose-200 bg-rose-50 p-3">
+          <label htmlFor={reasonId} className="mb-1.5 block text-sm font-semibold text-rose-900">
+            Reason for rejecting (the customer sees it)
+          </label>
+          <textarea
+            id={reasonId}
+            rows={2}
+            value={reason}
+            onChange={(event) => setReason(event.target.value)}
+            className="w-full rounded-xl border border-rose-300 bg-white px-3 py-2 text-sm text-slate-900 focus:border-rose-500 focus:ring-2 focus:ring-rose-200 focus:outline-none"
+          />
+          <div className="mt-2 flex justify-end">
+            <Button variant="danger" onClick={reject}>
+              <XCircle className="h-4 w-4" aria-hidden="true" />
+              Confirm Rejection
+            </Button>
+          </div>
+        </div>
+      )}
+
       {error && (
         <p role="alert" className="rounded-lg bg-rose-50 px-3 py-2 text-sm text-rose-700">
           {error}
@@ -153,6 +201,11 @@ function AuditGateBody({ order, onClose, onApproved }: Omit<PrescriptionAuditGat
         <Button variant="ghost" size="smTouch" onClick={onClose}>
           Cancel
         </Button>
+        {prescription && !rejecting && (
+          <Button variant="outline" className="text-rose-700!" disabled={busy || stamped} onClick={() => setRejecting(true)}>
+            Reject Prescription
+          </Button>
+        )}
         <Button variant="pharmacy" isLoading={busy} disabled={stamped && !busy} onClick={stamp}>
           <Stamp className="h-4 w-4" aria-hidden="true" />
           Stamp &amp; Approve Prescription

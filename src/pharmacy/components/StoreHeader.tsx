@@ -3,21 +3,26 @@ import { Volume2, VolumeX } from 'lucide-react';
 import type { Pharmacy } from '../../data';
 import { Badge, cn, showAlert, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, errorMessage } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
-import { DEFAULT_PHARMACY_ID, PharmacyService } from '../PharmacyService';
+import { PharmacyService } from '../PharmacyService';
+import { useConsoleStore } from './useConsoleStore';
 
 export function StoreHeader() {
-  const [store, setStore] = useState<Pharmacy | undefined>(() => PharmacyService.getPharmacy());
+  const [storeId] = useConsoleStore();
+  const [held, setHeld] = useState(() => ({ storeId, store: PharmacyService.getPharmacy(storeId) }));
   // Memory only: a fresh console starts with the chime on.
   const [chimeOn, setChimeOn] = useState(true);
 
   useEffect(
     () =>
-      PharmacyService.subscribeToPharmacy(DEFAULT_PHARMACY_ID, (next) => {
+      PharmacyService.subscribeToPharmacy(storeId, (next) => {
         // A missing record keeps the last one on screen.
-        if (next) setStore(next);
+        if (next) setHeld({ storeId, store: next });
       }),
-    [],
+    [storeId],
   );
+  // Another store chosen: its own record from the same frame, never the last store's.
+  const store = held.storeId === storeId ? held.store : PharmacyService.getPharmacy(storeId);
+  const setStore = (next: Pharmacy) => setHeld({ storeId, store: next });
 
   const isOpen = store?.businessHours?.isOpen ?? true;
   const storeName = store?.storeName ?? DEMO_STORE.storeName;
@@ -101,3 +106,4 @@ export function StoreHeader() {
     </header>
   );
 }
+

@@ -3,14 +3,15 @@ import type { InventoryItem } from '../../data';
 import { InventoryTable } from '../components/InventoryTable';
 import { ScreenHeading } from '../components/ScreenHeading';
 import { InventoryService } from '../InventoryService';
-import { DEFAULT_PHARMACY_ID } from '../PharmacyService';
+import { useConsoleStore } from '../components/useConsoleStore';
 
 export default function InventoryScreen() {
-  const [lines, setLines] = useState<InventoryItem[]>(() => InventoryService.getStoreInventory(DEFAULT_PHARMACY_ID));
-  const reload = useCallback(() => setLines(InventoryService.getStoreInventory(DEFAULT_PHARMACY_ID)), []);
+  const [storeId] = useConsoleStore();
+  const [lines, setLines] = useState<InventoryItem[]>(() => InventoryService.getStoreInventory(storeId));
+  const reload = useCallback(() => setLines(InventoryService.getStoreInventory(storeId)), [storeId]);
 
   // Every write to the stock, here or in another tab, replaces the lines.
-  useEffect(() => InventoryService.subscribeToInventory(DEFAULT_PHARMACY_ID, setLines), []);
+  useEffect(() => InventoryService.subscribeToInventory(storeId, setLines), [storeId]);
 
   return (
     <div>
@@ -18,7 +19,7 @@ export default function InventoryScreen() {
         title="Pharmacy Inventory & Stock Management"
         text="Maintain batches, expiry alerts, low-stock flags, and retail pricing for automatic matching."
       />
-      <InventoryTable lines={lines} onUpdate={reload} />
+      <InventoryTable storeId={storeId} lines={lines} onUpdate={reload} />
     </div>
   );
 }

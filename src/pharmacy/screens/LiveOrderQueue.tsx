@@ -6,7 +6,7 @@ import { cn, Figure, useNow, Card, useOrders } from '../../shell';
 import { hasReachedStore } from '../chime';
 import { PharmacyOrderCard } from '../components/PharmacyOrderCard';
 import { ordersInGroup, QUEUE_FILTERS, QUEUE_GROUPS, settlementTotal, type QueueFilter } from '../orderQueue';
-import { DEFAULT_PHARMACY_ID } from '../PharmacyService';
+import { useConsoleStore } from '../components/useConsoleStore';
 
 const TAB_COLOURS = {
   all: { on: 'bg-blue-600 text-white ring-blue-600', off: 'bg-blue-50 text-blue-800 ring-blue-200 hover:bg-blue-100' },
@@ -24,7 +24,8 @@ function useStoreOrders(pharmacyId: string): Order[] {
 }
 
 export default function LiveOrderQueue() {
-  const orders = useStoreOrders(DEFAULT_PHARMACY_ID);
+  const [storeId] = useConsoleStore();
+  const orders = useStoreOrders(storeId);
   const [filter, setFilter] = useState<QueueFilter>('all');
   const pendingCount = ordersInGroup(orders, 'pending').length;
   const shown = ordersInGroup(orders, filter);

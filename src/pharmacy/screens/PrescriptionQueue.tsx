@@ -1,12 +1,21 @@
-import { CheckCircle2, Clock, Paperclip } from 'lucide-react';
+import { useMemo } from 'react';
+import { CheckCircle2, Clock, Paperclip, XCircle } from 'lucide-react';
 import { StorageKeys, type Prescription } from '../../data';
-import { Badge, useCollection, Card } from '../../shell';
+import { Badge, PrescriptionDocument, useCollection, useOrders, Card } from '../../shell';
+import { useConsoleStore } from '../components/useConsoleStore';
 
 const verifiedTime = (iso: string | undefined) => (iso ? new Date(iso).toLocaleString() : '');
 
 export default function PrescriptionQueue() {
-  // Every store's prescriptions, newest upload first, live from this and other tabs.
-  const prescriptions = useCollection(StorageKeys.PRESCRIPTIONS);
+  // This store's prescriptions (those its orders carry) and uploads no order carries yet, newest first, live.
+  const [storeId] = useConsoleStore();
+  const all = useCollection(StorageKeys.PRESCRIPTIONS);
+  const orders = useOrders();
+  const prescriptions = useMemo(() => {
+    const owner = new Map<string, Set<string | undefined>>();
+    for (const order of orders) for (const id of order.prescriptionIds) owner.set(id, (owner.get(id) ?? new Set()).add(order.pharmacyId));
+    return all.filter((rx) => !owner.has(rx.id) || owner.get(rx.id)!.has(storeId));
+  }, [all, orders, storeId]);
   return (
     <div>
       <h1 className="text-xl font-extrabold text-slate-900 md:text-2xl">Prescription Verification Queue</h1>
@@ -26,6 +35,7 @@ export default function PrescriptionQueue() {
 
 function PrescriptionCard({ prescription: rx }: { prescription: Prescription }) {
   const verified = rx.status === 'APPROVED';
+  const rejected = rx.status === 'REJECTED';
   return (
     <Card as="article"
       aria-labelledby={`rx-${rx.id}`}
@@ -40,6 +50,10 @@ function PrescriptionCard({ prescription: rx }: { prescription: Prescription }) 
           {verified ? (
             <Badge variant="success">
               <CheckCircle2 className="h-3.5 w-3.5" aria-hidden="true" /> VERIFIED
+            </Badge>
+          ) : rejected ? (
+            <Badge variant="danger">
+              <XCircle className="h-3.5 w-3.5" aria-hidden="true" /> REJECTED
             </Badge>
           ) : (
             <Badge variant="warning">
@@ -56,6 +70,21 @@ function PrescriptionCard({ prescription: rx }: { prescription: Prescription }) 
             Approved by: <span className="font-medium text-slate-700">{rx.verifiedByPharmacistName}</span> on{' '}
             {verifiedTime(rx.verifiedAt)}
           </p>
+        )}
+        {rejected && rx.rejectionReason && <p className="text-xs text-rose-800">Reason: {rx.rejectionReason}</p>}
+        {rx.fileUrls.length > 0 && (
+          <ul className="flex flex-wrap gap-2 pt-1">
+            {rx.fileUrls.map((url, index) => (
+              <li key={url} className="w-28">
+                <PrescriptionDocument
+                  compact
+                  url={url}
+                  alt={`Prescription #${rx.id}, document ${index + 1}`}
+                  className="flex h-24 items-center justify-center rounded-lg bg-slate-900"
+                />
+              </li>
+            ))}
+          </ul>
         )}
       </div>
       <p className="flex shrink-0 items-center gap-1 text-xs font-semibold text-slate-600">

@@ -1,17 +1,22 @@
 import { useMemo, type ReactNode } from 'react';
 import { Download, Landmark, Percent, Wallet } from 'lucide-react';
-import { formatCurrency } from '../../data';
+import { formatCurrency, type Order } from '../../data';
 import { DEFAULT_PRICING_RATES } from '../../orders';
 import { Badge, Button, Card, useOrders } from '../../shell';
-import { downloadCsv } from '../inventoryCsv';
 import { ScreenHeading } from '../components/ScreenHeading';
-import { DEFAULT_PHARMACY_ID } from '../PharmacyService';
+import { useConsoleStore } from '../components/useConsoleStore';
 import { ledgerStatus, settlementFigures, settlementTotals } from '../settlements';
-import { settlementCsvFileName, settlementsToCsv } from '../settlementsCsv';
+
+// The CSV library loads only when the ledger is exported, keeping the screen itself light.
+async function exportLedger(orders: Order[]) {
+  const [{ downloadCsv }, { settlementCsvFileName, settlementsToCsv }] = await Promise.all([import('../inventoryCsv'), import('../settlementsCsv')]);
+  downloadCsv(settlementsToCsv(orders), settlementCsvFileName(Date.now()));
+}
 
 export default function SettlementsLedger() {
+  const [storeId] = useConsoleStore();
   const allOrders = useOrders();
-  const orders = useMemo(() => allOrders.filter((order) => order.pharmacyId === DEFAULT_PHARMACY_ID), [allOrders]);
+  const orders = useMemo(() => allOrders.filter((order) => order.pharmacyId === storeId), [allOrders, storeId]);
   const totals = useMemo(() => settlementTotals(orders), [orders]);
 
   return (
@@ -20,7 +25,7 @@ export default function SettlementsLedger() {
         title="Pharmacy Settlements & Financial Ledger"
         text="What each order owes the store after the platform marketplace commission."
         action={
-          <Button variant="outline" onClick={() => downloadCsv(settlementsToCsv(orders), settlementCsvFileName(Date.now()))}>
+          <Button variant="outline" onClick={() => void exportLedger(orders)}>
             <Download className="h-4 w-4" aria-hidden="true" />
             Export Settlement Ledger
           </Button>

@@ -2,8 +2,10 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { ShieldCheck } from 'lucide-react';
 import { Button, Card, DiscardDraft, Input, errorMessage, showAlert, textFields, useDraft } from '../../shell';
 import { ScreenHeading } from '../components/ScreenHeading';
+import { useConsoleStore } from '../components/useConsoleStore';
 import { KYC_FIELDS, kycFormFrom, numberOfText, type KycForm } from '../kycForm';
 import { PharmacyService } from '../PharmacyService';
+import { checkLicence, type FieldErrors } from '../stockRules';
 
 const SAVED_NOTICE_MS = 2500;
 
@@ -33,13 +35,15 @@ function parseEntry(value: unknown): KycEntry | undefined {
 
 export default function StoreKycForm() {
   // Read once on opening; the form is the pharmacist's until saved.
-  const [store] = useState(() => PharmacyService.getPharmacy());
+  const [storeId] = useConsoleStore();
+  const [store] = useState(() => PharmacyService.getPharmacy(storeId));
   // Kept in this browser, per store, until saved or discarded.
   const draft = useDraft(`store_kyc_${store?.id ?? 'none'}`, () => entryFrom(kycFormFrom(store)), parseEntry);
   const { form, radiusText } = draft.value;
   const setForm = (change: (current: KycForm) => KycForm) => draft.set((entry) => ({ ...entry, form: change(entry.form) }));
   const setRadiusText = (text: string) => draft.set((entry) => ({ ...entry, radiusText: text }));
   const [saved, setSaved] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors<keyof KycForm>>({});
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -49,6 +53,7 @@ export default function StoreKycForm() {
       label={label}
       type={type}
       value={form[field]}
+      error={errors[field]}
       onChange={(event) => setForm((current) => ({ ...current, [field]: event.target.value }))}
     />
   );
@@ -56,6 +61,10 @@ export default function StoreKycForm() {
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (!store) return;
+    // A licence that cannot be read or has run out is refused before anything is saved.
+    const licence = checkLicence(form, new Date());
+    setErrors(licence);
+    if (Object.keys(licence).length > 0) return;
     const patch: KycForm = { ...form, deliveryRadiusKm: numberOfText(radiusText) };
     try {
       PharmacyService.updateStoreSettings(store.id, patch);
@@ -75,6 +84,7 @@ export default function StoreKycForm() {
         title="Drug Licence, Pharmacist & Store KYC"
         text="Regulatory credentials required under the Indian Drugs and Cosmetics Act for online dispensation."
       />
+      {store?.approvalStatus === 'Approved' && (
       <div className="mb-5 flex items-start gap-3 rounded-2xl border border-emerald-200 bg-emerald-50 p-4 text-emerald-900">
         <ShieldCheck className="mt-0.5 h-5 w-5 shrink-0 text-emerald-600" aria-hidden="true" />
         <div>
@@ -84,8 +94,9 @@ export default function StoreKycForm() {
           </p>
         </div>
       </div>
+      )}
 
-      {/* Entries keep their phone keyboards, but the browser checks none of them: whatever is typed is saved. */}
+      {/* Entries keep their phone keyboards; the licence is checked here, the other fields are saved as typed. */}
       <Card as="form" onSubmit={submit} noValidate className="space-y-5 p-4 md:p-6 shadow-none">
         {draft.isDraft && <DiscardDraft onDiscard={() => draft.discard()} />}
         <div className="grid gap-4 sm:grid-cols-2">

@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+import { test, expect, stored } from './fixtures';
+import { png } from './images';
+
+// The prescription a customer uploads is the very file the pharmacist inspects, and it decides dispatch.
+
+test.setTimeout(120_000);
+
+const PIXELS: [number, number, number][] = [
+  [220, 20, 60],
+  [30, 144, 255],
+  [50, 205, 50],
+  [255, 215, 0],
+];
+const SCAN = png(2, PIXELS);
+
+interface StoredRx {
+  id: string;
+  status: string;
+  fileUrls: string[];
+  rejectionReason?: string;
+}
+
+/** The bytes IndexedDB keeps under a file reference. */
+async function keptBytes(page: Page, ref: string): Promise<number[]> {
+  return page.evaluate(async (fileRef) => {
+    const id = fileRef.replace('velmora-file:', '');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('velmora_files');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const file = await new Promise<{ blob: Blob }>((resolve, reject) => {
+      const req = db.transaction('files').objectStore('files').get(id);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    return [...new Uint8Array(await file.blob.arrayBuffer())];
+  }, ref);
+}
+
+/** The pixels of an image element as drawn by the page. */
+async function drawnPixels(page: Page, selector: string): Promise<number[][]> {
+  return page.locator(selector).evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    const out: number[][] = [];
+    for (let i = 0; i < data.length; i += 4) out.push([data[i], data[i + 1], data[i + 2]]);
+    return out;
+  });
+}
+
+test('the uploaded scan is what the pharmacist sees, and dispatch waits for its approval', async ({ twoTabs }) => {
+  const { tabA: customer, tabB: console } = twoTabs;
+  await customer.goto('/customer/prescription');
+  await expect(customer.getByText('Supports JPG, PNG, WebP, PDF up to 10 MB')).toBeVisible();
+  const picker = customer.getByLabel('Click to upload doctor prescription');
+
+  // A text file and an 11 MB file are refused with a message, and nothing reaches storage.
+  await picker.setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a prescription') });
+  await expect(customer.getByRole('alert')).toContainText('notes.txt is not a PNG, JPEG, WebP or PDF file.');
+  const huge = Buffer.concat([SCAN, Buffer.alloc(11 * 1024 * 1024)]);
+  await picker.setInputFiles({ name: 'huge.png', mimeType: 'image/png', buffer: huge });
+  await expect(customer.getByRole('alert')).toContainText('huge.png is 11.0 MB: the limit is 10 MB.');
+  await expect(customer.getByText(/Attached Documents/)).toHaveCount(0);
+
+  await picker.setInputFiles({ name: 'scan.png', mimeType: 'image/png', buffer: SCAN });
+  await expect(customer.getByText('Attached Documents (1)')).toBeVisible();
+  await customer.getByRole('button', { name: 'Submit Prescription for Pharmacist Verification' }).click();
+  await expect(customer.getByText('Prescription Uploaded Successfully!')).toBeVisible();
+  const [rx] = (await stored<StoredRx[]>(customer, 'velmora_prescriptions'))!;
+  expect(rx.status).toBe('PENDING_REVIEW');
+  expect(rx.fileUrls).toHaveLength(1);
+  expect(rx.fileUrls[0]).toMatch(/^velmora-file:FILE-/);
+  expect(await keptBytes(customer, rx.fileUrls[0])).toEqual([...SCAN]);
+
+  // A prescription medicine is ordered with that prescription.
+  await customer.goto('/customer');
+  await customer.getByRole('article', { name: 'Azivex 500 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
+  await customer.getByRole('link', { name: /^Cart/ }).click();
+  await expect(customer.getByLabel('Select Existing Prescription to Attach:')).toHaveValue(rx.id);
+  await customer.getByRole('button', { name: 'Proceed to Checkout' }).click();
+  await customer.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
+  await customer.waitForURL(/\/customer\/orders\/ORD-/);
+  const orderId = customer.url().split('/').pop()!;
+
+  // The console cannot dispatch before the pharmacist approves, and the button says why.
+  await console.goto('/pharmacy');
+  const card = console.getByTestId('pharmacy-order-card').filter({ hasText: `#${orderId}` });
+  await card.getByRole('button', { name: 'ACCEPT ORDER' }).click();
+  await card.getByRole('button', { name: 'Start Dispensing & Packing' }).click();
+  await expect(card.getByTestId('dispatch-blocked')).toHaveText('Dispatch blocked: approve the prescription in the audit gate first.');
+  await expect(card.getByTestId('dispatch-blocked')).toBeDisabled();
+
+  // The audit gate shows the very file: the same pixels the customer sent.
+  await card.getByRole('button', { name: 'Review Prescription (1)' }).click();
+  const gate = console.getByRole('dialog', { name: 'Registered Pharmacist Prescription Verification' });
+  await expect(gate.getByRole('img', { name: 'Doctor Prescription' })).toBeVisible();
+  expect(await drawnPixels(console, '[role="dialog"] img[alt="Doctor Prescription"]')).toEqual(PIXELS);
+  await gate.getByRole('button', { name: 'Click to Inspect Doctor Prescription' }).click();
+  const zoom = console.getByRole('dialog', { name: 'Doctor Prescription' });
+  await zoom.getByRole('button', { name: 'Zoom in' }).click();
+  await expect(zoom).toContainText('150%');
+  await console.keyboard.press('Escape');
+  await expect(zoom).toBeHidden();
+
+  // Rejected with a reason: the customer reads it, and dispatch stays blocked.
+  await gate.getByRole('button', { name: 'Reject Prescription' }).click();
+  await gate.getByLabel('Reason for rejecting (the customer sees it)').fill('The doctor\u2019s signature is missing.');
+  await gate.getByRole('button', { name: 'Confirm Rejection' }).click();
+  await expect(gate).toBeHidden();
+  await expect(card.getByTestId('dispatch-blocked')).toHaveText('Dispatch blocked: the prescription was rejected.');
+  await customer.goto('/customer/prescription');
+  const rxCard = customer.getByRole('heading', { name: `Prescription #${rx.id}` }).locator('xpath=ancestor::li[1]');
+  await expect(rxCard).toContainText('REJECTED');
+  await expect(rxCard).toContainText('Reason: The doctor\u2019s signature is missing.');
+
+  // On a second look the pharmacist approves it: now the order leaves with a rider.
+  await card.getByRole('button', { name: 'Review Prescription (1)' }).click();
+  await gate.getByRole('button', { name: 'Stamp & Approve Prescription' }).click();
+  await expect(gate).toBeHidden();
+  await card.getByRole('button', { name: 'Mark Ready for Pickup & Request Rider' }).click();
+  await expect(card).toContainText('Handover to:');
+  const order = (await stored<{ id: string; status: string }[]>(console, 'velmora_orders'))!.find((o) => o.id === orderId)!;
+  expect(order.status).toBe('DELIVERY_ASSIGNED');
+});
+
+test('an order of over-the-counter items carries no prescription', async ({ page }) => {
+  await page.goto('/customer');
+  await page.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
+  await page.getByRole('link', { name: /^Cart/ }).click();
+  await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
+  await page.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
+  await page.waitForURL(/\/customer\/orders\/ORD-/);
+  const [order] = (await stored<{ prescriptionIds: string[] }[]>(page, 'velmora_orders'))!;
+  expect(order.prescriptionIds).toEqual([]);
+});
