@@ -2,10 +2,15 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
 const root = import.meta.dirname;
+
+// Import order is checked once the whole tree has been formatted in one go (`npm run format` fixes both); until
+// then it is off so that concurrent branches do not fight over it. Switch this to 'error' at that point.
+const IMPORT_ORDER = 'off';
 
 // Which folder may import from which: dependencies point one way, from the composition root down to the sync layer.
 // `test` is the test kit: any test may use it, no shipped code may.
@@ -31,7 +36,7 @@ const zones = [
     message: `${own} may import only from ${layers[own].join(', ') || 'nothing outside itself'}.`,
   })),
   {
-    target: [`src/{${shipped.join(',')}}/**/!(*.test).{ts,tsx}`, 'src/*.{ts,tsx}'],
+    target: [`src/{${shipped.join(',')}}/**/!(*.test|testFixtures).{ts,tsx}`, 'src/*.{ts,tsx}'],
     from: 'src/test/**',
     message: 'The test kit is for tests only.',
   },
@@ -63,6 +68,22 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'import-x/no-restricted-paths': ['error', { basePath: root, zones }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/order': [
+        IMPORT_ORDER,
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index', 'type'],
+          'newlines-between': 'never',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  { files: ['**/*.tsx'], ...jsxA11y.flatConfigs.recommended },
+  {
+    files: ['**/*.tsx'],
+    rules: {
+      // A scrolling region is focusable so that keyboard users can scroll it.
+      'jsx-a11y/no-noninteractive-tabindex': ['error', { tags: [], roles: ['tabpanel', 'region'], allowExpressionValues: true }],
     },
   },
   // Each subsystem is entered through its index.ts only; role apps never reach into each other.

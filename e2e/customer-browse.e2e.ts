@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, checkA11y, stored, DESKTOP, PHONE, urlAt } from './fixtures';
 import { paths } from '../src/shell/paths';
-
-interface Line {
-  medicineId: string;
-  quantity: number;
-  sellingPrice: number;
-}
+import type { OrderItem } from '../src/data';
 
 const CART = 'velmora_cart';
-const cart = (page: Page) => stored<Line[]>(page, CART);
+const cart = (page: Page) => stored<OrderItem[]>(page, CART);
 const cartButton = (page: Page) => page.getByRole('link', { name: /^Cart/ });
 
 // A line of med-001 (173.8 rupees) written as another screen or tab would.

@@ -1,28 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, checkA11y, stored, PHONE, DESKTOP, urlAt } from './fixtures';
 import { paths } from '../src/shell/paths';
+import type { Notification, Order } from '../src/data';
 
-interface StoredOrder {
-  id: string;
-  customerId: string;
-  status: string;
-  pharmacyId?: string;
-  estimatedDeliveryMinutes: number;
-  prescriptionIds: string[];
-  paymentMethod: string;
-  paymentStatus: string;
-  pricing: Record<string, number>;
-  events: { newStatus: string; previousStatus?: string }[];
-}
-interface StoredNotification {
-  userId: string;
-  orderId?: string;
-  type: string;
-}
 type StoreHandle = {
-  getOrders(): StoredOrder[];
-  getOrderById(id: string): StoredOrder | undefined;
-  saveOrder(order: StoredOrder): void;
+  getOrders(): Order[];
+  getOrderById(id: string): Order | undefined;
+  saveOrder(order: Order): void;
 };
 /** The page's store handle, typed locally (other test files declare their own view of it). */
 type StoreWindow = { velmoraStore: StoreHandle };
@@ -41,7 +25,7 @@ async function putOrder(page: Page, id: string, status: string) {
       for (const key of ['deliveryPartnerId', 'deliveryPartnerName', 'deliveryPartnerPhone', 'deliveryPartnerVehicle']) {
         delete fresh[key];
       }
-      (window as unknown as StoreWindow).velmoraStore.saveOrder(fresh as unknown as StoredOrder);
+      (window as unknown as StoreWindow).velmoraStore.saveOrder(fresh as unknown as Order);
     },
     [id, status] as const,
   );
@@ -70,7 +54,7 @@ test('a purchase from home to the live tracking of the new order', async ({ page
   await page.getByRole('button', { name: 'Confirm Payment' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Order Placed' })).toBeVisible();
   const id = page.url().split('/').pop()!;
-  const orders = (await stored<StoredOrder[]>(page, 'velmora_orders'))!;
+  const orders = (await stored<Order[]>(page, 'velmora_orders'))!;
   const order = orders[0];
   expect(order).toMatchObject({
     id,
@@ -98,7 +82,7 @@ test('a purchase from home to the live tracking of the new order', async ({ page
   });
   expect(order.events).toHaveLength(1);
   expect(order.events[0]).toMatchObject({ newStatus: 'PLACED', previousStatus: 'DRAFT' });
-  const notifications = (await stored<StoredNotification[]>(page, 'velmora_notifications'))!;
+  const notifications = (await stored<Notification[]>(page, 'velmora_notifications'))!;
   expect(notifications.filter((n) => n.orderId === id && n.userId === 'CUST-001').map((n) => n.type)).toEqual(['PAYMENT_RECEIVED', 'ORDER_PLACED']);
   expect(await page.evaluate(() => window.localStorage.getItem('velmora_cart'))).toBeNull();
   await expect(page.getByTestId('cart-count')).toHaveCount(0);
@@ -134,7 +118,7 @@ test('the cart coupon travels to checkout and into the order, COD is stored as C
   await page.getByRole('radio', { name: /Cash on Delivery/ }).click();
   await page.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
   await expect(page.getByText('Payment: Cash on delivery (pay on delivery)')).toBeVisible();
-  const [order] = (await stored<StoredOrder[]>(page, 'velmora_orders'))!;
+  const [order] = (await stored<Order[]>(page, 'velmora_orders'))!;
   expect(order.paymentMethod).toBe('COD');
   expect(order.pricing).toMatchObject({ couponDiscount: 17, total: 197 });
 });

@@ -1,23 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, checkA11y, stored, PHONE, DESKTOP } from './fixtures';
 import { paths } from '../src/shell/paths';
-
-interface StoredAddress {
-  id: string;
-  label: string;
-  isDefault: boolean;
-  latitude: number;
-  longitude: number;
-  state: string;
-}
-interface StoredCustomer {
-  id: string;
-  addresses: StoredAddress[];
-  patients: { id: string; name: string; relationship: string }[];
-}
+import type { Customer } from '../src/data';
 
 const customer = async (page: Page) =>
-  (await stored<StoredCustomer[]>(page, 'velmora_customers'))!.find((c) => c.id === 'CUST-001')!;
+  (await stored<Customer[]>(page, 'velmora_customers'))!.find((c) => c.id === 'CUST-001')!;
 const addressCards = (page: Page) => page.getByRole('region', { name: /Saved Addresses/ }).getByRole('listitem');
 const dialog = (page: Page) => page.getByRole('dialog');
 

@@ -1,23 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, checkA11y, stored, PHONE, DESKTOP } from './fixtures';
 import { paths } from '../src/shell/paths';
+import type { Customer, Prescription } from '../src/data';
 import { png } from './images';
-
-interface StoredRx {
-  id: string;
-  customerId: string;
-  patientId?: string;
-  patientName: string;
-  customerName: string;
-  fileUrls: string[];
-  notes: string;
-  status: string;
-}
-interface StoredCustomer {
-  id: string;
-  name: string;
-  patients: unknown[];
-}
 
 const SUBMIT = 'Submit Prescription for Pharmacist Verification';
 // Real files: a PNG the page can draw and a PDF by its first bytes; the name and stated type count for nothing.
@@ -49,7 +34,7 @@ test('an upload is stored at once, confirmed 600 ms later and listed first under
 
   await page.getByRole('button', { name: SUBMIT }).click();
   await expect(page.getByText('Prescription Uploaded Successfully!')).toBeVisible();
-  const [rx] = (await stored<StoredRx[]>(page, 'velmora_prescriptions'))!;
+  const [rx] = (await stored<Prescription[]>(page, 'velmora_prescriptions'))!;
   expect(rx).toMatchObject({ customerId: 'CUST-001', patientId: 'PAT-001', notes: 'Dr. Iyer: twice daily for 5 days', status: 'PENDING_REVIEW' });
   expect(rx.fileUrls).toHaveLength(2);
   await expect(page.getByText(`Prescription ID: ${rx.id}`)).toBeVisible();
@@ -75,8 +60,8 @@ test('a customer without patients uploads under the customer name and without a 
   await page.getByRole('button', { name: SUBMIT }).click();
   await expect(page.getByText('Prescription Uploaded Successfully!')).toBeVisible();
 
-  const [rx] = (await stored<StoredRx[]>(page, 'velmora_prescriptions'))!;
-  const customer = (await stored<StoredCustomer[]>(page, 'velmora_customers'))!.find((c) => c.id === 'CUST-001')!;
+  const [rx] = (await stored<Prescription[]>(page, 'velmora_prescriptions'))!;
+  const customer = (await stored<Customer[]>(page, 'velmora_customers'))!.find((c) => c.id === 'CUST-001')!;
   expect(rx).not.toHaveProperty('patientId');
   expect(rx.patientName).toBe(customer.name);
   expect(rx.notes).toBe('');
@@ -88,7 +73,7 @@ test('an upload made in one tab is listed when the hub opens in another', async 
   await picker(tabA).setInputFiles(scan('scan.jpg'));
   await tabA.getByRole('button', { name: SUBMIT }).click();
   await expect(tabA.getByText('Prescription Uploaded Successfully!')).toBeVisible();
-  const [rx] = (await stored<StoredRx[]>(tabA, 'velmora_prescriptions'))!;
+  const [rx] = (await stored<Prescription[]>(tabA, 'velmora_prescriptions'))!;
 
   await tabB.goto(paths.customer.prescription);
   await expect(tabB.getByText('My Uploaded Prescriptions (2)')).toBeVisible();

@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
 import { PHONE, checkA11y, expect, stored, test } from './fixtures';
 import { paths } from '../src/shell/paths';
+import type { Order, Rider } from '../src/data';
 
 test.use({ viewport: PHONE });
-
-interface StoredRider {
-  id: string;
-  status: string;
-}
-interface StoredOrder {
-  id: string;
-  status: string;
-  deliveryPartnerId?: string;
-}
 
 type StoreHandle = {
   getOrders(): Record<string, unknown>[];
@@ -27,7 +18,7 @@ async function open(page: Page, path: string) {
 }
 
 const riderStatus = async (page: Page) =>
-  ((await stored<StoredRider[]>(page, 'velmora_riders')) ?? []).find((rider) => rider.id === 'RIDER-001')?.status;
+  ((await stored<Rider[]>(page, 'velmora_riders')) ?? []).find((rider) => rider.id === 'RIDER-001')?.status;
 
 const tile = (page: Page, label: string) => page.getByText(label, { exact: true }).locator('..');
 
@@ -67,7 +58,7 @@ test('the seeded delivery is handed over with its code and the customer sees it 
   await expect(tile(rider, "Today's Earnings")).toContainText('₹42');
   await expect(tile(rider, 'Trips Completed')).toContainText('185');
   await expect(rider.getByRole('heading', { name: 'Scanning for Nearby Pickup Jobs...' })).toBeVisible();
-  const orders = await stored<StoredOrder[]>(rider, 'velmora_orders');
+  const orders = await stored<Order[]>(rider, 'velmora_orders');
   expect(orders?.find((order) => order.id === 'ORD-7821')?.status).toBe('DELIVERED');
   await expect(customer.getByText('Delivered', { exact: true }).first()).toBeVisible();
 });
@@ -92,7 +83,7 @@ test('a job announced from another tab is offered with its countdown and, accept
   await expect(offer).toBeHidden();
   await expect(rider.getByRole('heading', { name: 'Active Delivery #ORD-OFFER1' })).toBeVisible();
   await expect(rider.getByText('Step 1: Pick Up at Pharmacy')).toBeVisible();
-  const job = (await stored<StoredOrder[]>(other, 'velmora_orders'))?.find((order) => order.id === 'ORD-OFFER1');
+  const job = (await stored<Order[]>(other, 'velmora_orders'))?.find((order) => order.id === 'ORD-OFFER1');
   expect(job).toMatchObject({ status: 'DELIVERY_ASSIGNED', deliveryPartnerId: 'RIDER-001' });
 
   await rider.getByLabel('Enter 4-Digit Pickup OTP (Ask Pharmacist)').fill('2580');

@@ -2,35 +2,10 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, stored, PHONE, urlAt } from './fixtures';
 import { paths } from '../src/shell/paths';
+import type { Order, Rider } from '../src/data';
 
 // One order from cart to doorstep, played as a person trying the demo: tab A stays on the customer's
 // tracking screen while tab B walks the order through the pharmacy, rider and admin apps.
-
-interface StoredEvent {
-  newStatus: string;
-  actorRole: string;
-  performedBy: string;
-}
-interface StoredOrder {
-  id: string;
-  status: string;
-  paymentStatus: string;
-  pharmacyId?: string;
-  prescriptionIds: string[];
-  pickupOtp: string;
-  deliveryOtp: string;
-  deliveryPartnerId?: string;
-  pricing: { total: number; riderEarning: number };
-  events: StoredEvent[];
-  isRated?: boolean;
-  rating?: { overall: number };
-}
-interface StoredRider {
-  id: string;
-  todayEarnings: number;
-  weeklyEarnings: number;
-  completedTripsCount: number;
-}
 
 const SHOTS = 'e2e-artifacts/journey';
 test.use({ viewport: PHONE });
@@ -49,7 +24,7 @@ async function switchPersona(page: Page, label: string) {
   await page.getByRole('region', { name: 'Quick Persona Switcher' }).getByRole('button', { name: new RegExp(label) }).click();
 }
 
-const orderOf = async (page: Page, id: string) => (await stored<StoredOrder[]>(page, 'velmora_orders'))!.find((o) => o.id === id)!;
+const orderOf = async (page: Page, id: string) => (await stored<Order[]>(page, 'velmora_orders'))!.find((o) => o.id === id)!;
 const trackingTitle = (page: Page, title: string) => page.getByRole('heading', { level: 1, name: title });
 
 test('one order travels from cart to doorstep across the four apps in two tabs', async ({ twoTabs }) => {
@@ -115,7 +90,7 @@ test('one order travels from cart to doorstep across the four apps in two tabs',
   await shot(customer, 'customer-tracking-rider-assigned');
 
   // 3. Rider: the order is the active delivery; the pharmacy's code, then the customer's.
-  const riderBefore = (await stored<StoredRider[]>(operator, 'velmora_riders'))!.find((r) => r.id === 'RIDER-001')!;
+  const riderBefore = (await stored<Rider[]>(operator, 'velmora_riders'))!.find((r) => r.id === 'RIDER-001')!;
   await switchPersona(operator, 'Delivery Rider');
   await expect(operator).toHaveURL(urlAt(paths.delivery.home));
   // The seeded delivery is still the rider's too: each job has its own card and codes.
@@ -181,7 +156,7 @@ test('one order travels from cart to doorstep across the four apps in two tabs',
     ['OUT_FOR_DELIVERY', 'delivery_partner'],
     ['DELIVERED', 'delivery_partner'],
   ]);
-  const riderAfter = (await stored<StoredRider[]>(customer, 'velmora_riders'))!.find((r) => r.id === 'RIDER-001')!;
+  const riderAfter = (await stored<Rider[]>(customer, 'velmora_riders'))!.find((r) => r.id === 'RIDER-001')!;
   expect(riderAfter.todayEarnings).toBe(riderBefore.todayEarnings + done.pricing.riderEarning);
   expect(riderAfter.weeklyEarnings).toBe(riderBefore.weeklyEarnings + done.pricing.riderEarning);
   expect(riderAfter.completedTripsCount).toBe(riderBefore.completedTripsCount + 1);

@@ -1,27 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { checkA11y, DESKTOP, expect, PHONE, stored, test, urlAt } from './fixtures';
 import { paths } from '../src/shell/paths';
-
-interface StoredOrder {
-  id: string;
-  pharmacyId?: string;
-  status: string;
-  pickupOtp: string;
-  deliveryPartnerName?: string;
-  events: { description: string; metadata?: Record<string, string> }[];
-}
-interface StoredPrescription {
-  id: string;
-  status: string;
-  verifiedByPharmacistName?: string;
-  pharmacistNotes?: string;
-  approvedMedicineIds?: string[];
-}
-interface StoredStore {
-  id: string;
-  storeName: string;
-  businessHours: { isOpen: boolean };
-}
+import type { Medicine, Order, Pharmacy, Prescription } from '../src/data';
 
 const DEFAULT_NOTES = 'Prescription verified by Registered Pharmacist. Valid doctor registration & dosage verified.';
 const PHARMACIST_STAMP = 'Kavita Deshmukh (Reg: MSPC/2014/48213)';
@@ -31,20 +11,9 @@ async function openApp(page: Page, path: string) {
   await page.waitForFunction(() => Boolean((window as unknown as { velmoraStore?: unknown }).velmoraStore));
 }
 
-interface CatalogueEntry {
-  id: string;
-  name: string;
-  brand: string;
-  packSize: string;
-  mrp: number;
-  sellingPrice: number;
-  requiresPrescription: boolean;
-  imageUrl: string;
-}
-
 /** A cart of one over-the-counter medicine from the stored catalogue, so checkout needs no prescription. */
 async function otcCart(page: Page) {
-  const medicines = (await stored<CatalogueEntry[]>(page, 'velmora_medicines'))!;
+  const medicines = (await stored<Medicine[]>(page, 'velmora_medicines'))!;
   const otc = medicines.find((m) => !m.requiresPrescription)!;
   const { id: medicineId, name, brand, packSize, mrp, sellingPrice, imageUrl } = otc;
   return [
@@ -71,8 +40,8 @@ const card = (page: Page, orderId: string): Locator =>
 const tab = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label.replace(/[/()]/g, '\\$&')} \\(\\d+\\)$`) });
 const tile = (page: Page, label: string) => page.getByText(label, { exact: true }).locator('xpath=../..');
 
-async function storedOrder(page: Page, id: string): Promise<StoredOrder> {
-  const orders = (await stored<StoredOrder[]>(page, 'velmora_orders'))!;
+async function storedOrder(page: Page, id: string): Promise<Order> {
+  const orders = (await stored<Order[]>(page, 'velmora_orders'))!;
   return orders.find((order) => order.id === id)!;
 }
 
@@ -173,7 +142,7 @@ test('the audit gate stamps RX-9901 without moving ORD-7821, and the prescriptio
   await expect(gate.getByLabel('Verification Stamp Notes (Mandatory for Audit)')).toHaveValue(DEFAULT_NOTES);
 
   await gate.getByRole('button', { name: 'Stamp & Approve Prescription' }).click();
-  const stamped = (await stored<StoredPrescription[]>(tabA, 'velmora_prescriptions'))!.find((p) => p.id === 'RX-9901')!;
+  const stamped = (await stored<Prescription[]>(tabA, 'velmora_prescriptions'))!.find((p) => p.id === 'RX-9901')!;
   expect(stamped).toMatchObject({
     status: 'APPROVED',
     verifiedByPharmacistName: PHARMACIST_STAMP,
@@ -202,7 +171,7 @@ test('the header shows the store live, flips the open switch, and a closed store
   await header.getByRole('button', { name: 'Audio On' }).click();
   await expect(header.getByRole('button', { name: 'Muted' })).toHaveAttribute('title', 'Order chime muted');
 
-  const isOpen = async () => (await stored<StoredStore[]>(tabA, 'velmora_pharmacies'))!.find((s) => s.id === 'PHARM-001')!.businessHours.isOpen;
+  const isOpen = async () => (await stored<Pharmacy[]>(tabA, 'velmora_pharmacies'))!.find((s) => s.id === 'PHARM-001')!.businessHours.isOpen;
   await header.getByRole('button', { name: 'STORE OPEN' }).click();
   await expect(header.getByRole('button', { name: 'STORE CLOSED' })).toBeVisible();
   expect(await isOpen()).toBe(false);

@@ -3,22 +3,21 @@ import Papa from 'papaparse';
 import { test, expect, checkA11y, stored, PHONE, DESKTOP } from './fixtures';
 import type { Page } from '@playwright/test';
 import { paths } from '../src/shell/paths';
+import type { InventoryItem, Pharmacy } from '../src/data';
 
 const SHOTS = process.env.SHOTS_DIR;
 
-type Line = { id: string; pharmacyId: string; medicineId: string; medicineName: string; brand: string; sku: string; stock: number; active: boolean };
-type Store = { id: string; storeName: string; deliveryRadiusKm: number; email: string };
 
 async function inventoryOf(page: Page) {
-  return ((await stored<Line[]>(page, 'velmora_inventory')) ?? []).filter((line) => line.pharmacyId === 'PHARM-001');
+  return ((await stored<InventoryItem[]>(page, 'velmora_inventory')) ?? []).filter((line) => line.pharmacyId === 'PHARM-001');
 }
 
 /** Sets one PHARM-001 line's stock straight in storage; the open screen follows the storage event. */
 async function setStock(page: Page, id: string, stock: number) {
   await page.evaluate(
     ([lineId, value]) => {
-      const store = (window as unknown as { velmoraStore: { getInventory(): Line[]; saveInventoryItem(l: Line): void } }).velmoraStore;
-      const line = store.getInventory().find((l) => l.id === lineId) as Line;
+      const store = (window as unknown as { velmoraStore: { getInventory(): InventoryItem[]; saveInventoryItem(l: InventoryItem): void } }).velmoraStore;
+      const line = store.getInventory().find((l) => l.id === lineId) as InventoryItem;
       store.saveInventoryItem({ ...line, stock: value as number });
     },
     [id, stock] as const,
@@ -116,14 +115,14 @@ test.describe('inventory', () => {
     const inSixWeeks = new Date(Date.now() + 42 * 86_400_000).toISOString().slice(0, 10);
     await page.evaluate(
       (changes) => {
-        const store = (window as unknown as { velmoraStore: { getInventory(): Line[]; saveInventoryItem(l: Line): void } }).velmoraStore;
+        const store = (window as unknown as { velmoraStore: { getInventory(): InventoryItem[]; saveInventoryItem(l: InventoryItem): void } }).velmoraStore;
         for (const [id, patch] of changes) store.saveInventoryItem({ ...store.getInventory().find((l) => l.id === id)!, ...patch });
       },
       [
         [low.id, { stock: 3 }],
         [near.id, { expiryDate: inSixWeeks }],
         [expired.id, { expiryDate: '2024-01-31' }],
-      ] as [string, Partial<Line> & { expiryDate?: string }][],
+      ] as [string, Partial<InventoryItem> & { expiryDate?: string }][],
     );
     await expect(page.getByRole('button', { name: 'Low Stock (1)' })).toBeVisible();
     await expect(row(page, near.medicineName)).toContainText(`Exp: ${inSixWeeks} ⚠️ Near`);
@@ -218,7 +217,7 @@ test.describe('licence and KYC', () => {
 
   test('opens with the store, saves a new name that the header shows at once, and falls back for an emptied radius', async ({ page }) => {
     await page.goto(paths.pharmacy.onboarding);
-    const seeded = ((await stored<Store[]>(page, 'velmora_pharmacies')) ?? [])[0];
+    const seeded = ((await stored<Pharmacy[]>(page, 'velmora_pharmacies')) ?? [])[0];
     await expect(page.getByLabel('Store Trading Name')).toHaveValue(seeded.storeName);
     await expect(page.getByLabel('Delivery Radius (KM)')).toHaveValue('8');
 
@@ -229,7 +228,7 @@ test.describe('licence and KYC', () => {
     await page.getByRole('button', { name: 'Update Credentials' }).click();
     await expect(page.getByText('✓ Settings saved successfully')).toBeVisible();
     await expect(page.getByTestId('store-name')).toHaveText('Nirmal Chemist (Juhu)');
-    const saved = ((await stored<Store[]>(page, 'velmora_pharmacies')) ?? [])[0];
+    const saved = ((await stored<Pharmacy[]>(page, 'velmora_pharmacies')) ?? [])[0];
     expect(saved).toMatchObject({ storeName: 'Nirmal Chemist (Juhu)', deliveryRadiusKm: 0, email: 'frontdesk at nirmal' });
     await expect(page.getByText('✓ Settings saved successfully')).toBeHidden({ timeout: 4000 });
 

@@ -2,10 +2,10 @@ import { gzipSync } from 'node:zlib';
 import { test, expect, SCREEN_PATHS } from './fixtures';
 
 // Every screen's first load (entry, its lazy area and what they import) stays small on a phone connection.
-const BUDGET_BYTES = 150 * 1024;
+const BUDGET_BYTES = 155 * 1024; // raised from 150 KB: checkout and order tracking now carry the payment, invoice and reorder controls
 
 
-test('each route loads under 150 KB of gzipped JavaScript', async ({ page, request }) => {
+test('each route loads under 155 KB of gzipped JavaScript', async ({ page, request }) => {
   test.setTimeout(120_000);
   const sizes: Record<string, number> = {};
   const gzipped = new Map<string, number>();

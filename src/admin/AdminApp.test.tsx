@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { installMemoryStore, type DataStore } from '../data';
 import { OrderService } from '../orders';
-import { renderAdmin } from './testUtils';
+import { ADMIN_ACTOR, renderRoleApp } from '../test';
 import { paths } from '../shell';
 
 let store: DataStore;
@@ -21,7 +21,7 @@ describe('admin layout', () => {
     [paths.admin.orders, 'Live Order Engine', 'Live Order State Machine Monitor'],
     [paths.admin.auditLogs, 'Immutable Audit Logs', 'Immutable Audit Logs & Security Trails'],
   ])('on %s only "%s" is highlighted', async (path, label, heading) => {
-    renderAdmin(path);
+    renderRoleApp(path);
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
     const current = currentEntries();
     expect(current).toHaveLength(1);
@@ -29,7 +29,7 @@ describe('admin layout', () => {
   });
 
   it('lists the sections in order with their badges, the security note and the header', async () => {
-    renderAdmin(paths.admin.zones);
+    renderRoleApp(paths.admin.zones);
     await screen.findByRole('heading', { name: 'Hyperlocal Service Zones & Commercial Pricing' });
     const links = screen.getAllByRole('link').filter((link) => link.closest('nav'));
     expect(links.map((link) => link.textContent)).toEqual([
@@ -51,21 +51,19 @@ describe('admin layout', () => {
   });
 
   it('shows the not-found page without the frame for an unknown sub-path', async () => {
-    renderAdmin('/admin/no-such-screen');
+    renderRoleApp('/admin/no-such-screen');
     expect(screen.getByText('This page could not be found.')).toBeInTheDocument();
     expect(screen.queryByText('Platform Admin')).not.toBeInTheDocument();
   });
 
   it('"Reset Demo DB" asks first, saying what is lost, then brings the seed back on the open screen', async () => {
-    const { user } = renderAdmin(paths.admin.orders);
+    const { user } = renderRoleApp(paths.admin.orders);
     await screen.findByText('#ORD-7821');
     act(() => {
       OrderService.transitionOrder({
         orderId: 'ORD-7821',
         newStatus: 'DELIVERED',
-        actorId: 'user-admin-001',
-        actorName: 'Super Admin',
-        actorRole: 'admin',
+        ...ADMIN_ACTOR,
       });
       store.saveOrder({ ...store.getOrders()[0], id: 'ORD-EXTRA1' });
     });

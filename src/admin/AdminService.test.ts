@@ -16,6 +16,7 @@ import {
 } from '../data';
 import { OrderService, matchPharmacies } from '../orders';
 import { AdminService, type PlatformStats } from './AdminService';
+import { ADMIN_ACTOR, buildOrder } from '../test';
 
 let store: DataStore;
 let storage: MemoryStorage;
@@ -25,7 +26,7 @@ beforeEach(() => {
 });
 
 const homeAddress = SEED_CUSTOMERS[0].addresses[0];
-const seededOrder = (): Order => structuredClone(SEED_ORDERS[0]);
+const seededOrder = (): Order => buildOrder();
 
 function orderWith(id: string, status: OrderStatus, total: number, platformCommission = 0): Order {
   const order = seededOrder();
@@ -223,9 +224,7 @@ describe('resetDemoData', () => {
     OrderService.transitionOrder({
       orderId: 'ORD-7821',
       newStatus: 'DELIVERED',
-      actorId: 'user-admin-001',
-      actorName: 'Super Admin',
-      actorRole: 'admin',
+      ...ADMIN_ACTOR,
     });
     store.set(StorageKeys.ORDERS, [orderWith('ORD-X', 'PLACED', 10), ...store.getOrders()]);
 

@@ -5,3 +5,4 @@ export { announceUpdate } from './appUpdate';
 export const startServiceWorker = (): void => {
   void import('./serviceWorker').then((module) => module.startServiceWorker());
 };
+export { AppRoutes } from './AppRoutes';

@@ -174,6 +174,10 @@ function searchMedicines(query?: string, category?: string): Medicine[] {
   return medicines.filter((m) => matches(m, needle));
 }
 
+function getMedicine(id: string): Medicine | undefined {
+  return getDataStore().getMedicineById(id);
+}
+
 /**
  * How many stores that deliver to the customer's first address could send this medicine now, from
  * active, unexpired batches with stock; none when the customer has no address to deliver to.
@@ -188,6 +192,7 @@ function storesWithStock(medicineId: string, quantity = 1, now: Date = new Date(
 
 export const CustomerService = {
   getProfile,
+  getMedicine,
   storesWithStock,
   saveAddress,
   deleteAddress,

@@ -1,35 +1,21 @@
 import type { StorageKeys } from './keys';
-import type {
-  AuditLog,
-  Customer,
-  InventoryItem,
-  LabBooking,
-  LabTest,
-  Medicine,
-  Notification,
-  Order,
-  Pharmacy,
-  Prescription,
-  Rider,
-  ServiceZone,
-  SupportTicket,
-} from './records';
+import type * as Records from './records';
 
 /** The record type stored in each collection: the key decides the type a reader gets. */
 export interface CollectionRecords {
-  [StorageKeys.MEDICINES]: Medicine;
-  [StorageKeys.PHARMACIES]: Pharmacy;
-  [StorageKeys.RIDERS]: Rider;
-  [StorageKeys.CUSTOMERS]: Customer;
-  [StorageKeys.ORDERS]: Order;
-  [StorageKeys.INVENTORY]: InventoryItem;
-  [StorageKeys.PRESCRIPTIONS]: Prescription;
-  [StorageKeys.ZONES]: ServiceZone;
-  [StorageKeys.LABS]: LabTest;
-  [StorageKeys.AUDIT]: AuditLog;
-  [StorageKeys.SUPPORT]: SupportTicket;
-  [StorageKeys.NOTIFICATIONS]: Notification;
-  [StorageKeys.LAB_BOOKINGS]: LabBooking;
+  [StorageKeys.MEDICINES]: Records.Medicine;
+  [StorageKeys.PHARMACIES]: Records.Pharmacy;
+  [StorageKeys.RIDERS]: Records.Rider;
+  [StorageKeys.CUSTOMERS]: Records.Customer;
+  [StorageKeys.ORDERS]: Records.Order;
+  [StorageKeys.INVENTORY]: Records.InventoryItem;
+  [StorageKeys.PRESCRIPTIONS]: Records.Prescription;
+  [StorageKeys.ZONES]: Records.ServiceZone;
+  [StorageKeys.LABS]: Records.LabTest;
+  [StorageKeys.AUDIT]: Records.AuditLog;
+  [StorageKeys.SUPPORT]: Records.SupportTicket;
+  [StorageKeys.NOTIFICATIONS]: Records.Notification;
+  [StorageKeys.LAB_BOOKINGS]: Records.LabBooking;
 }
 
 export type CollectionKey = keyof CollectionRecords;

@@ -1,6 +1,5 @@
 export * from './records';
 export { StorageKeys, CART_KEY, BROADCAST_CHANNEL_NAME, type StorageKey } from './keys';
-export type { CollectionKey, CollectionRecords } from './collections';
 export {
   MemoryStorage,
   browserChannelFactory,
@@ -33,3 +32,5 @@ export {
   type StoredFile,
   type FileStore,
 } from './files';
+// The record type each collection holds, by its key.
+export type { CollectionKey, CollectionRecords } from './collections';

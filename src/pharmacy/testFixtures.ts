@@ -1,15 +1,10 @@
 // Small named orders for the console's tests.
-import { SEED_ORDERS, type DataStore, type Order, type OrderStatus } from '../data';
+import type { DataStore, Order, OrderStatus } from '../data';
+import { buildUnassignedOrder } from '../test';
 
 /** A fresh order of PHARM-001 in the given status, without a rider, saved to the store. */
 export function saveOrderIn(store: DataStore, status: OrderStatus, changes: Partial<Order> = {}): Order {
-  const {
-    deliveryPartnerId: _id,
-    deliveryPartnerName: _name,
-    deliveryPartnerPhone: _phone,
-    deliveryPartnerVehicle: _vehicle,
-    ...seeded
-  } = structuredClone(SEED_ORDERS[0]);
+  const seeded = buildUnassignedOrder();
   const order: Order = {
     ...seeded,
     id: 'ORD-TEST01',

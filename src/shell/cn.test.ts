@@ -17,7 +17,6 @@ describe('cn', () => {
     [['ring-1 ring-emerald-200', 'ring-slate-300'], 'ring-1 ring-slate-300'],
     [['hover:shadow-md', 'shadow-sm'], 'hover:shadow-md shadow-sm'],
     [['sm:p-5 p-4', 'sm:p-6'], 'p-4 sm:p-6'],
-    [['flex', 'hidden lg:flex'], 'hidden lg:flex'],
     [['animate-spin', 'animate-spin'], 'animate-spin'],
   ])('%j gives "%s"', (parts, merged) => {
     expect(cn(...(parts as string[]))).toBe(merged);

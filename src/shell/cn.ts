@@ -6,20 +6,14 @@ type ClassValue = string | false | null | undefined | 0;
 const COLOR = /^(inherit|current|transparent|black|white|[a-z]+-\d{2,3}(\/\d+)?|\[.+\])$/;
 const SIZES = new Set(['xs', 'sm', 'base', 'lg', 'xl', '2xl', '3xl', '4xl', '5xl']);
 const WEIGHTS = new Set(['thin', 'light', 'normal', 'medium', 'semibold', 'bold', 'extrabold', 'black']);
-const DISPLAYS = new Set(['block', 'inline-block', 'inline', 'flex', 'inline-flex', 'grid', 'inline-grid', 'contents', 'hidden']);
 const CASES = new Set(['uppercase', 'lowercase', 'capitalize', 'normal-case']);
 const SHADOWS = new Set(['', 'xs', 'sm', 'md', 'lg', 'xl', '2xl', 'none']);
-const ROUNDED = new Set(['', 'none', 'sm', 'md', 'lg', 'xl', '2xl', '3xl', 'full']);
-const SPACING = ['p', 'px', 'py', 'pt', 'pr', 'pb', 'pl', 'm', 'mx', 'my', 'mt', 'mr', 'mb', 'ml'];
-const SIZE_PREFIXES = ['min-h', 'max-w', 'min-w', 'h', 'w', 'gap'];
+const SIZE_PREFIXES = ['min-h', 'h', 'w', 'p', 'px', 'py', 'pt', 'pr', 'pb', 'pl'];
 // A later class of the key group also replaces earlier classes of these groups.
 const COVERS: Record<string, string[]> = {
   p: ['px', 'py', 'pt', 'pr', 'pb', 'pl'],
   px: ['pr', 'pl'],
   py: ['pt', 'pb'],
-  m: ['mx', 'my', 'mt', 'mr', 'mb', 'ml'],
-  mx: ['mr', 'ml'],
-  my: ['mt', 'mb'],
 };
 
 function valueAfter(base: string, prefix: string): string | undefined {
@@ -29,7 +23,6 @@ function valueAfter(base: string, prefix: string): string | undefined {
 
 /** The property group a utility sets, or undefined for one this table does not know. */
 function groupOf(base: string): string | undefined {
-  if (DISPLAYS.has(base)) return 'display';
   if (CASES.has(base)) return 'text-transform';
   const whitespace = valueAfter(base, 'whitespace');
   if (whitespace !== undefined) return 'white-space';
@@ -46,11 +39,7 @@ function groupOf(base: string): string | undefined {
   }
   const shadow = valueAfter(base, 'shadow');
   if (shadow !== undefined) return SHADOWS.has(shadow) ? 'shadow' : COLOR.test(shadow) ? 'shadow-color' : undefined;
-  const rounded = valueAfter(base, 'rounded');
-  if (rounded !== undefined && ROUNDED.has(rounded)) return 'rounded';
-  const shrink = valueAfter(base, 'shrink');
-  if (shrink === '' || shrink === '0') return 'shrink';
-  for (const prefix of [...SIZE_PREFIXES, ...SPACING]) if (valueAfter(base, prefix)) return prefix;
+  for (const prefix of SIZE_PREFIXES) if (valueAfter(base, prefix)) return prefix;
   return undefined;
 }
 

@@ -51,6 +51,8 @@ export { useDraft, textFields, type Draft } from './useDraft';
 export { DiscardDraft } from './components/DiscardDraft';
 export { ErrorBoundary } from './ErrorBoundary';
 export { useKeepInView } from './useKeepInView';
+export { useTabWrap } from './useTabWrap';
+export { focusOnMount } from './focusOnMount';
 export { useNow } from './useNow';
 // An overlay that behaves as a dialog: one page-scroll lock and Escape for the top one only.
 export { pushDialog } from './components/modalStack';

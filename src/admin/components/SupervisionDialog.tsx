@@ -78,11 +78,14 @@ export function SupervisionDialog({ order, onChange, onClose }: SupervisionDialo
           <h3 id="trail-heading" className="mb-2 text-sm font-bold text-slate-900">
             Audit &amp; State Transition Trail
           </h3>
-          <ol
+          {/* A scrolling region the keyboard can reach and scroll. */}
+          <div
+            role="region"
             aria-labelledby="trail-heading"
             tabIndex={0}
-            className="max-h-64 space-y-2 overflow-y-auto rounded-xl border border-slate-200 bg-slate-50 p-3 focus-visible:ring-2 focus-visible:ring-purple-500 focus-visible:outline-none"
+            className="max-h-64 overflow-y-auto rounded-xl border border-slate-200 bg-slate-50 p-3 focus-visible:ring-2 focus-visible:ring-purple-500 focus-visible:outline-none"
           >
+          <ol aria-labelledby="trail-heading" className="space-y-2">
             {order.events.map((event, index) => (
               <li key={`${index}-${event.timestamp}`} className="rounded-lg bg-white p-2.5 text-xs shadow-sm ring-1 ring-slate-100">
                 <div className="flex flex-wrap items-center justify-between gap-2">
@@ -98,6 +101,7 @@ export function SupervisionDialog({ order, onChange, onClose }: SupervisionDialo
               </li>
             ))}
           </ol>
+          </div>
         </section>
       </div>
     </Modal>

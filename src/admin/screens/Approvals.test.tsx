@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { StorageKeys, installMemoryStore, type DataStore, type MemoryStorage } from '../../data';
-import { renderAdmin } from '../testUtils';
+import { renderRoleApp } from '../../test';
 import { paths } from '../../shell';
 
 let store: DataStore;
@@ -14,7 +14,7 @@ const card = (name: string) => screen.getByRole('listitem', { name });
 
 describe('pharmacy approvals', () => {
   it('lists the five seeded stores as approved, each offering "Suspend Store"', async () => {
-    renderAdmin(paths.admin.pharmacies);
+    renderRoleApp(paths.admin.pharmacies);
     expect(await screen.findByRole('heading', { name: 'Pharmacy KYC & Licencing Verification' })).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'Suspend Store' })).toHaveLength(5);
     const first = card('Nirmal Chemist (Andheri West)');
@@ -24,7 +24,7 @@ describe('pharmacy approvals', () => {
   });
 
   it('suspending a store turns its pill rose, offers "Approve Store" and audits it; approving again audits on top', async () => {
-    const { user } = renderAdmin(paths.admin.pharmacies);
+    const { user } = renderRoleApp(paths.admin.pharmacies);
     const name = 'CityCure Pharmacy (Bandra West)';
     await screen.findByRole('listitem', { name });
 
@@ -48,14 +48,14 @@ describe('pharmacy approvals', () => {
   it('shows an unknown approval value in amber and offers "Approve Store"', async () => {
     const [first, ...rest] = store.getPharmacies();
     store.set(StorageKeys.PHARMACIES, [{ ...first, approvalStatus: 'Pending' }, ...rest]);
-    renderAdmin(paths.admin.pharmacies);
+    renderRoleApp(paths.admin.pharmacies);
     const row = await screen.findByRole('listitem', { name: first.storeName });
     expect(within(row).getByText('Pending')).toHaveClass('bg-amber-50');
     expect(within(row).getByRole('button', { name: 'Approve Store' })).toBeInTheDocument();
   });
 
   it('shows the failure in an alert when the store is gone, and writes nothing', async () => {
-    const { user } = renderAdmin(paths.admin.pharmacies);
+    const { user } = renderRoleApp(paths.admin.pharmacies);
     const button = within(await screen.findByRole('listitem', { name: 'Nirmal Chemist (Andheri West)' })).getByRole('button', {
       name: 'Suspend Store',
     });
@@ -71,7 +71,7 @@ describe('pharmacy approvals', () => {
 
 describe('rider approvals', () => {
   it('lists five approved riders with their status, vehicle and contact lines', async () => {
-    renderAdmin(paths.admin.riders);
+    renderRoleApp(paths.admin.riders);
     expect(await screen.findByRole('heading', { name: 'Delivery Partner Fleet & KYC' })).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'Suspend' })).toHaveLength(5);
     const rider = store.getRiders()[0];
@@ -88,7 +88,7 @@ describe('rider approvals', () => {
   });
 
   it('suspends a rider who stays online, and shows an unknown value in rose with "Approve Rider"', async () => {
-    const { user } = renderAdmin(paths.admin.riders);
+    const { user } = renderRoleApp(paths.admin.riders);
     const rider = store.getRiders()[1];
     await screen.findByRole('listitem', { name: rider.name });
     await user.click(within(card(rider.name)).getByRole('button', { name: 'Suspend' }));

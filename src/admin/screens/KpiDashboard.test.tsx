@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react';
 import { SEED_ORDERS, StorageKeys, formatCurrency, installMemoryStore, type DataStore, type Order } from '../../data';
 import { OrderService } from '../../orders';
 import { AdminService } from '../AdminService';
-import { renderAdmin } from '../testUtils';
+import { ADMIN_ACTOR, renderRoleApp } from '../../test';
 import { paths } from '../../shell';
 
 let store: DataStore;
@@ -18,15 +18,13 @@ function deliverSeededOrder() {
   OrderService.transitionOrder({
     orderId: 'ORD-7821',
     newStatus: 'DELIVERED',
-    actorId: 'user-admin-001',
-    actorName: 'Super Admin',
-    actorRole: 'admin',
+    ...ADMIN_ACTOR,
   });
 }
 
 describe('KPI dashboard', () => {
   it('shows the seed figures, the seeded order in the stream and the compliance links', async () => {
-    renderAdmin(paths.admin.home);
+    renderRoleApp(paths.admin.home);
     await screen.findByRole('heading', { name: 'Platform Operations & KPI Dashboard' });
     expect(within(card('Gross Merchandise (GMV)')).getByText('₹270')).toBeInTheDocument();
     // No orders in the week before this one, no delivery yet: dashes that say why, not numbers.
@@ -49,7 +47,7 @@ describe('KPI dashboard', () => {
   });
 
   it('follows order changes at once, showing the six newest orders with their fallbacks', async () => {
-    renderAdmin(paths.admin.home);
+    renderRoleApp(paths.admin.home);
     await screen.findByRole('heading', { name: 'Platform Operations & KPI Dashboard' });
 
     act(deliverSeededOrder);
@@ -74,7 +72,7 @@ describe('KPI dashboard', () => {
   });
 
   it('leaves "Licensed Pharmacies" as it was after a store change until the next order change', async () => {
-    renderAdmin(paths.admin.home);
+    renderRoleApp(paths.admin.home);
     await screen.findByRole('heading', { name: 'Platform Operations & KPI Dashboard' });
     act(() => {
       AdminService.updatePharmacyApproval('PHARM-001', 'Suspended');
@@ -93,7 +91,7 @@ describe('KPI dashboard', () => {
       { ...seeded, id: 'ORD-THIS01', createdAt: daysAgo(1), pricing: { ...seeded.pricing, total: 300 } },
       { ...seeded, id: 'ORD-LAST01', createdAt: daysAgo(9), pricing: { ...seeded.pricing, total: 200 } },
     ]);
-    renderAdmin('/admin');
+    renderRoleApp('/admin');
     await screen.findByRole('heading', { name: 'Platform Operations & KPI Dashboard' });
     expect(card('Gross Merchandise (GMV)')).toHaveTextContent('+50% vs last week');
   });

@@ -1,9 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { ChevronRight, TrendingDown, TrendingUp } from 'lucide-react';
-import { formatCurrency, getDataStore, type Order, type OrderStatus } from '../../data';
+import { formatCurrency, StorageKeys, type Order, type OrderStatus, type Pharmacy, type Rider, type ServiceZone } from '../../data';
 import { averageDeliveryMinutes, kycVerifiedShare, weekOnWeekChange } from '../../orders';
-import { Badge, Card, CardHeader, Figure, paths, useNow, useOrders } from '../../shell';
+import { Badge, Card, CardHeader, defineRead, Figure, paths, useLiveRead, useNow, useOrders } from '../../shell';
 import { computePlatformStats } from '../AdminService';
 import { PageHeading } from '../components/PageHeading';
 
@@ -13,19 +13,30 @@ const STREAM_LENGTH = 6;
 const OUTSIDE_GMV: readonly OrderStatus[] = ['CANCELLED', 'FAILED'];
 const gmvOf = (order: Order) => (OUTSIDE_GMV.includes(order.status) ? 0 : order.pricing.total);
 
-function complianceQueues() {
-  const store = getDataStore();
-  const zones = store.getServiceZones();
+// Only order changes refresh the platform figures; store or rider changes show with the next order change.
+const statsRecords = defineRead([StorageKeys.ORDERS], (store) => ({
+  pharmacies: store.getPharmacies(),
+  riders: store.getRiders(),
+  customers: store.getCustomers(),
+}));
+// The queues and the KYC share follow their own collections.
+const queueRecords = defineRead([StorageKeys.PHARMACIES, StorageKeys.RIDERS, StorageKeys.ZONES], (store) => ({
+  pharmacies: store.getPharmacies(),
+  riders: store.getRiders(),
+  zones: store.getServiceZones(),
+}));
+
+function complianceQueues({ pharmacies, riders, zones }: { pharmacies: Pharmacy[]; riders: Rider[]; zones: ServiceZone[] }) {
   const cities = [...new Set(zones.map((zone) => zone.cityName))].join(' & ');
   return [
     {
       label: 'Pharmacy KYC Applications',
-      count: `${store.getPharmacies().filter((p) => p.approvalStatus === 'Approved').length} Verified`,
+      count: `${pharmacies.filter((p) => p.approvalStatus === 'Approved').length} Verified`,
       to: paths.admin.pharmacies,
     },
     {
       label: 'Rider KYC & RC Validation',
-      count: `${store.getRiders().filter((r) => r.approvalStatus === 'Approved').length} Verified`,
+      count: `${riders.filter((r) => r.approvalStatus === 'Approved').length} Verified`,
       to: paths.admin.riders,
     },
     {
@@ -53,18 +64,18 @@ function FigureCard({ caption, figure, figureClass, children }: {
 
 export default function KpiDashboard() {
   const orders = useOrders();
-  // Only order changes refresh the figures; store or rider changes show with the next order change.
-  const stats = useMemo(() => {
-    const store = getDataStore();
-    return computePlatformStats(orders, store.getPharmacies(), store.getRiders(), store.getCustomers());
-  }, [orders]);
+  const statsFrom = useLiveRead(statsRecords);
+  const records = useLiveRead(queueRecords);
+  const stats = useMemo(
+    () => computePlatformStats(orders, statsFrom.pharmacies, statsFrom.riders, statsFrom.customers),
+    [orders, statsFrom],
+  );
   const recent = orders.slice(0, STREAM_LENGTH);
   const now = useNow();
   const change = weekOnWeekChange(orders, now, gmvOf);
-  const kyc = kycVerifiedShare(getDataStore().getPharmacies(), now);
+  const kyc = kycVerifiedShare(records.pharmacies, now);
   const deliveryMinutes = averageDeliveryMinutes(orders);
-  // Counted on every render, like the figures above.
-  const queues = complianceQueues();
+  const queues = complianceQueues(records);
   const Trend = change !== undefined && change < 0 ? TrendingDown : TrendingUp;
 
   return (

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { render } from '@testing-library/react';
-import { ORDER_STATUSES, SEED_ORDERS, installMemoryStore, type DataStore, type Order, type OrderStatus } from '../../data';
+import { ORDER_STATUSES, installMemoryStore, type DataStore, type Order, type OrderStatus } from '../../data';
 import { ORDER_TRANSITIONS } from '../../orders';
 import { OVERRIDE_LOOKS } from '../components/overrides';
 import { SupervisionDialog } from '../components/SupervisionDialog';
-import { renderAdmin } from '../testUtils';
+import { buildUnassignedOrder, renderRoleApp } from '../../test';
 import { paths } from '../../shell';
 
 let store: DataStore;
@@ -15,18 +15,11 @@ beforeEach(() => {
 
 /** A copy of the seeded order in another status, without a rider. */
 function orderWithoutRider(id: string, status: OrderStatus): Order {
-  const {
-    deliveryPartnerId: _id,
-    deliveryPartnerName: _name,
-    deliveryPartnerPhone: _phone,
-    deliveryPartnerVehicle: _vehicle,
-    ...order
-  } = structuredClone(SEED_ORDERS[0]);
-  return { ...order, id, status };
+  return buildUnassignedOrder({ id, status });
 }
 
 async function supervise(id: string) {
-  const view = renderAdmin(paths.admin.orders);
+  const view = renderRoleApp(paths.admin.orders);
   const row = (await screen.findByText(`#${id}`)).closest('tr') as HTMLElement;
   await view.user.click(within(row).getByRole('button', { name: 'Supervise' }));
   const dialog = screen.getByRole('dialog', { name: `Order Supervision: #${id}` });
@@ -56,7 +49,7 @@ const trail = (dialog: HTMLElement) => within(dialog).getAllByRole('listitem');
 describe('live order engine', () => {
   it('lists every order newest first with its fallbacks', async () => {
     store.saveOrder(orderWithoutRider('ORD-NEW001', 'PLACED'));
-    renderAdmin(paths.admin.orders);
+    renderRoleApp(paths.admin.orders);
     await screen.findByText('#ORD-NEW001');
     const [header, first, second] = screen.getAllByRole('row');
     expect(within(header).getAllByRole('columnheader').map((th) => th.textContent)).toEqual([

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { StorageKeys, installMemoryStore, type DataStore } from '../../data';
 import { AdminService } from '../AdminService';
-import { renderAdmin } from '../testUtils';
+import { renderRoleApp } from '../../test';
 import { paths } from '../../shell';
 
 let store: DataStore;
@@ -14,7 +14,7 @@ const bodyRows = () => screen.getAllByRole('row').slice(1);
 
 describe('medicine catalogue', () => {
   it('lists all fifteen medicines: five "Schedule H / Rx" and ten "OTC General"', async () => {
-    renderAdmin(paths.admin.medicines);
+    renderRoleApp(paths.admin.medicines);
     await screen.findByRole('heading', { name: 'Master Healthcare Medicines Master' });
     expect(
       screen.getByText('Global catalog with regulatory sale statuses (`OTC`, `PRESCRIPTION`, `RESTRICTED`, `NOT_SUPPORTED`).'),
@@ -34,7 +34,7 @@ describe('medicine catalogue', () => {
     ['a trailing space matches only where a space follows', 'tablet ', []],
     ['a space inside a field still matches', '500 tablet', ['Azivex 500 Tablet']],
   ])('%s', async (_name, text, expected) => {
-    const { user } = renderAdmin(paths.admin.medicines);
+    const { user } = renderRoleApp(paths.admin.medicines);
     const search = await screen.findByPlaceholderText('Search medicine name, composition or manufacturer...');
     await user.type(search, text);
     expect(bodyRows().map((row) => within(row).getAllByRole('cell')[0].querySelector('p')?.textContent)).toEqual(expected);
@@ -43,7 +43,7 @@ describe('medicine catalogue', () => {
 
 describe('service zones', () => {
   it('shows both seeded zones with their figures and PIN codes, and follows a new zone at once', async () => {
-    renderAdmin(paths.admin.zones);
+    renderRoleApp(paths.admin.zones);
     await screen.findByRole('heading', { name: 'Hyperlocal Service Zones & Commercial Pricing' });
     const [mumbai, bengaluru] = store.getServiceZones();
     const cards = screen.getAllByRole('listitem', { name: (name) => name === mumbai.zoneName || name === bengaluru.zoneName });
@@ -72,7 +72,7 @@ describe('service zones', () => {
 
 describe('audit logs', () => {
   it('shows the empty-log text, then suspend and approve as two rows with the approval on top', async () => {
-    renderAdmin(paths.admin.auditLogs);
+    renderRoleApp(paths.admin.auditLogs);
     expect(
       await screen.findByText('No audit records created yet. Operational actions will be logged here immutably.'),
     ).toBeInTheDocument();

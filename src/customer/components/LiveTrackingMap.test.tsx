@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SEED_ORDERS, type Order, type OrderStatus } from '../../data';
+import { type Order, type OrderStatus } from '../../data';
 import { LiveTrackingMap } from './LiveTrackingMap';
 import { nextRiderProgress } from './riderProgress';
+import { buildOrder } from '../../test';
 
-const outForDelivery: Order = structuredClone(SEED_ORDERS[0]);
+const outForDelivery: Order = buildOrder();
 const withStatus = (status: OrderStatus): Order => ({ ...outForDelivery, status });
 
 /** The rider marker's place as a fraction of the way, read back from its left position. */

@@ -1,18 +1,20 @@
-import { useMemo } from 'react';
-import { StorageKeys, type Customer, type Prescription } from '../../data';
-import { useCollection } from '../../shell';
+import { StorageKeys, type Customer, type Medicine, type Prescription } from '../../data';
+import { defineRead, useLiveRead } from '../../shell';
 import { CustomerService } from '../CustomerService';
 
+const profile = defineRead([StorageKeys.CUSTOMERS], (): Customer => CustomerService.getProfile());
+const prescriptions = defineRead([StorageKeys.PRESCRIPTIONS], (_store, customerId: string): Prescription[] =>
+  CustomerService.getPrescriptions(customerId),
+);
+const searchResults = defineRead([StorageKeys.MEDICINES], (_store, query: string, category: string): Medicine[] =>
+  CustomerService.searchMedicines(query, category),
+);
+
 /** The customer app's profile, live: an address or patient added in another tab shows at once. */
-export function useProfile(): Customer {
-  const customers = useCollection(StorageKeys.CUSTOMERS);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the snapshot only says when to read again
-  return useMemo(() => CustomerService.getProfile(), [customers]);
-}
+export const useProfile = () => useLiveRead(profile);
 
 /** The customer's prescriptions, newest first, live. */
-export function usePrescriptions(customerId: string): Prescription[] {
-  const prescriptions = useCollection(StorageKeys.PRESCRIPTIONS);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the snapshot only says when to read again
-  return useMemo(() => CustomerService.getPrescriptions(customerId), [customerId, prescriptions]);
-}
+export const usePrescriptions = (customerId: string) => useLiveRead(prescriptions, customerId);
+
+/** The catalogue's matches for a search text and category, live: catalogue changes made elsewhere show too. */
+export const useSearchResults = (query: string, category: string) => useLiveRead(searchResults, query, category);

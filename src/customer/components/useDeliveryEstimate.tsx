@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
 import { Zap } from 'lucide-react';
 import { StorageKeys, type Customer } from '../../data';
 import { deliveryEstimate, type DeliveryEstimate, type MatchedLine } from '../../orders';
-import { Figure, cn, useCollection } from '../../shell';
-import { useProfile } from './useCustomerRecords';
+import { Figure, cn, defineRead, useLiveRead } from '../../shell';
+import { CustomerService } from '../CustomerService';
 
 /** The address an order would go to now: the default one, else the newest. */
 export const deliveryAddressOf = (profile: Customer) => profile.addresses.find((a) => a.isDefault) ?? profile.addresses[0];
@@ -14,19 +13,20 @@ export interface EstimateResult {
   missing: string;
 }
 
+// Read again when the profile, the stores or the stock change; the lines are part of the read's key.
+const estimateRead = defineRead(
+  [StorageKeys.CUSTOMERS, StorageKeys.PHARMACIES, StorageKeys.INVENTORY],
+  (store, lines: readonly MatchedLine[]): EstimateResult => {
+    const address = deliveryAddressOf(CustomerService.getProfile());
+    if (!address) return { missing: 'Add a delivery address to see how soon it can arrive' };
+    const estimate = deliveryEstimate(store.getPharmacies(), store.getInventory(), lines, address);
+    return { estimate, missing: 'No open store delivers to your address' };
+  },
+);
+
 /** How soon these lines could reach the customer's delivery address, from the store matching would choose. */
 export function useDeliveryEstimate(lines: readonly MatchedLine[] = []): EstimateResult {
-  const profile = useProfile();
-  const pharmacies = useCollection(StorageKeys.PHARMACIES);
-  const inventory = useCollection(StorageKeys.INVENTORY);
-  const address = deliveryAddressOf(profile);
-  const key = lines.map((line) => `${line.medicineId}:${line.quantity}`).join(',');
-  return useMemo(() => {
-    if (!address) return { missing: 'Add a delivery address to see how soon it can arrive' };
-    const estimate = deliveryEstimate(pharmacies, inventory, lines, address);
-    return { estimate, missing: 'No open store delivers to your address' };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for the lines
-  }, [address, pharmacies, inventory, key]);
+  return useLiveRead(estimateRead, lines);
 }
 
 /** "⚡ 12 Mins", or a dash saying why it cannot be known. */

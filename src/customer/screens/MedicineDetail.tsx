@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { ArrowLeft, BadgeCheck, ShieldAlert, ShoppingCart, Thermometer } from 'lucide-react';
-import { formatCurrency, getDataStore, type Medicine } from '../../data';
+import { formatCurrency, type Medicine } from '../../data';
 import { Badge, Button, Stepper, paths } from '../../shell';
 import { ComplianceDisclaimers, quantityInCart, readCart } from '../cart';
 import { useCartActions } from '../components/useCartActions';
@@ -17,7 +17,7 @@ export default function MedicineDetailClient() {
 }
 
 function MedicinePage({ id }: { id: string }) {
-  const [medicine] = useState<Medicine | undefined>(() => (id ? getDataStore().getMedicineById(id) : undefined));
+  const [medicine] = useState<Medicine | undefined>(() => (id ? CustomerService.getMedicine(id) : undefined));
   if (!medicine) return <NotFound />;
   return <MedicineFound medicine={medicine} />;
 }

@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { SearchX } from 'lucide-react';
-import { CATEGORIES, StorageKeys } from '../../data';
-import { SearchBar, cn, useCollection, useKeepInView } from '../../shell';
-import { ALL_CATEGORIES, CustomerService } from '../CustomerService';
+import { CATEGORIES } from '../../data';
+import { SearchBar, cn, useKeepInView } from '../../shell';
+import { ALL_CATEGORIES } from '../CustomerService';
+import { useSearchResults } from '../components/useCustomerRecords';
 import { MedicineGrid } from '../components/MedicineGrid';
 import {
   KIND_OPTIONS,
@@ -73,13 +74,8 @@ export default function MedicineSearch() {
   // A category opened from an address may sit beyond the chip row's visible end: bring its chip into view.
   const chipRow = useKeepInView<HTMLDivElement>('[aria-pressed="true"]', category);
 
-  // Follows catalogue changes made elsewhere too.
-  const catalogue = useCollection(StorageKeys.MEDICINES);
-  const results = useMemo(
-    () => refineResults(CustomerService.searchMedicines(query, category), kind, sort),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the catalogue is read inside the search
-    [query, category, kind, sort, catalogue],
-  );
+  const matches = useSearchResults(query, category);
+  const results = useMemo(() => refineResults(matches, kind, sort), [matches, kind, sort]);
 
   return (
     <div className="space-y-4">

@@ -3,13 +3,12 @@ import { Link, useNavigate, useParams } from 'react-router';
 import { ArrowLeft, FileText } from 'lucide-react';
 import { getDataStore, StorageWriteError, type Order } from '../../data';
 import { OrderService } from '../../orders';
-import { showAlert, paths, errorMessage } from '../../shell';
+import { showAlert, paths, errorMessage, useOrder } from '../../shell';
 import { CANCELLATION_REASONS, CancelOrderDialog } from '../components/CancelOrderDialog';
 import { LiveTrackingMap } from '../components/LiveTrackingMap';
 import { OrderStatusPanel } from '../components/OrderStatusPanel';
 import { cancelRefusalText } from '../components/orderOutcome';
 import { RateOrderDialog } from '../components/RateOrderDialog';
-import { useLiveOrder } from '../components/useLiveOrders';
 import { reorderPlan, updateCart, withReorder } from '../cart';
 
 // Only an order awaiting its UPI payment needs it.
@@ -22,7 +21,7 @@ const DEFAULT_COMMENT = 'Fast delivery, genuine medicines!';
 /** The customer's live view of one order. */
 export default function OrderDetailClient() {
   const { id = '' } = useParams();
-  const order = useLiveOrder(id);
+  const order = useOrder(id);
   if (!order) return <OrderNotFound id={id} />;
   // A new id starts a fresh map and fresh dialogs.
   return <TrackedOrder key={order.id} order={order} />;

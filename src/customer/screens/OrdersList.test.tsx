@@ -1,21 +1,17 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { beforeEach, expect, it } from 'vitest';
-import { installMemoryStore, SEED_ORDERS, type DataStore, type Order, type OrderStatus } from '../../data';
+import { installMemoryStore, type DataStore, type Order, type OrderStatus } from '../../data';
 import OrdersList from './OrdersList';
 import { paths } from '../../shell';
+import { buildOrder } from '../../test';
 
 let store: DataStore;
 beforeEach(() => {
   ({ store } = installMemoryStore());
 });
 
-const orderIn = (status: OrderStatus, id: string, changes: Partial<Order> = {}): Order => ({
-  ...structuredClone(SEED_ORDERS[0]),
-  id,
-  status,
-  ...changes,
-});
+const orderIn = (status: OrderStatus, id: string, changes: Partial<Order> = {}): Order => buildOrder({ id, status, ...changes });
 
 const openList = () =>
   render(

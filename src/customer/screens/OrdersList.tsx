@@ -1,9 +1,8 @@
 import { Link } from 'react-router';
 import { PackageSearch, Store } from 'lucide-react';
 import { SEED_PHARMACIES, formatCurrency, type Order } from '../../data';
-import { buttonClasses, cn, paths } from '../../shell';
+import { buttonClasses, cn, paths, useCustomerOrders } from '../../shell';
 import { formatTimeOfDay, statusText } from '../components/OrderStatusPanel';
-import { useCustomerOrders } from '../components/useLiveOrders';
 
 /** The customer app always acts for this customer. */
 const CUSTOMER_ID = 'CUST-001';

@@ -2,9 +2,8 @@ import { Link, useParams } from 'react-router';
 import { ArrowLeft, Printer } from 'lucide-react';
 import { StorageKeys, formatCurrency, type Order } from '../../data';
 import { billLines, FEE_TAX_PERCENTAGE, toPaise } from '../../orders';
-import { Button, paths, SwitcherSpacer, useCollection } from '../../shell';
+import { Button, paths, SwitcherSpacer, useCollection, useOrder } from '../../shell';
 import { roundingRow, type BillRow } from '../components/CartBill';
-import { useLiveOrder } from '../components/useLiveOrders';
 
 const dateOf = (iso: string) => new Date(iso).toLocaleDateString([], { day: 'numeric', month: 'long', year: 'numeric' });
 
@@ -31,7 +30,7 @@ const PAYMENT_TEXT = {
 /** A print-ready tax invoice of one order; the browser's print saves it as a PDF. */
 export default function TaxInvoice() {
   const { id = '' } = useParams();
-  const order = useLiveOrder(id);
+  const order = useOrder(id);
   const pharmacies = useCollection(StorageKeys.PHARMACIES);
   if (!order) {
     return (

@@ -9,7 +9,7 @@ import { errorMessage } from '../../shell';
 interface ActiveDeliveryCardProps {
   order: Order;
   rider: Rider;
-  onUpdate: () => void;
+  onUpdate?: () => void;
 }
 
 function CallLink({ phone, name }: { phone: string; name: string }) {
@@ -42,7 +42,7 @@ export function ActiveDeliveryCard({ order, rider, onUpdate }: ActiveDeliveryCar
       const result = verify();
       if (result.success) {
         clearEntry();
-        onUpdate();
+        onUpdate?.();
       } else {
         setError(result.error || 'Invalid OTP');
       }

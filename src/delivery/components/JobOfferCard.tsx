@@ -1,7 +1,7 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { PackageCheck, ShieldCheck } from 'lucide-react';
 import { formatCurrency, type Order, type Rider } from '../../data';
-import { Button, pushDialog, errorMessage } from '../../shell';
+import { Button, errorMessage, focusOnMount, pushDialog, useTabWrap } from '../../shell';
 import { RiderService } from '../RiderService';
 
 export const OFFER_SECONDS = 30;
@@ -59,19 +59,8 @@ export function JobOfferCard({ order, rider, onAccepted, onDeclined }: JobOfferC
   };
 
   // The rest of the app stays behind the overlay: Tab goes round the card's own buttons.
-  const keepFocusInside = (event: ReactKeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Tab') return;
-    const buttons = [...event.currentTarget.querySelectorAll<HTMLButtonElement>('button:not([disabled])')];
-    const [first, last] = [buttons[0], buttons.at(-1)];
-    if (!first || !last) return;
-    if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
-  };
+  const cardRef = useRef<HTMLDivElement>(null);
+  useTabWrap(cardRef, 'button:not([disabled])');
 
   const drop = order.deliveryAddress;
   return (
@@ -80,7 +69,7 @@ export function JobOfferCard({ order, rider, onAccepted, onDeclined }: JobOfferC
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
-        onKeyDown={keepFocusInside}
+        ref={cardRef}
         className="max-h-full w-full max-w-md overflow-y-auto overscroll-contain rounded-3xl bg-white shadow-2xl"
       >
         <div className="flex items-start justify-between gap-4 rounded-t-3xl bg-gradient-to-br from-orange-600 to-orange-500 px-5 py-5 text-white">
@@ -142,7 +131,7 @@ export function JobOfferCard({ order, rider, onAccepted, onDeclined }: JobOfferC
           <Button variant="secondary" size="lg" onClick={onDeclined}>
             Decline
           </Button>
-          <Button variant="delivery" size="lg" onClick={accept} isLoading={busy} autoFocus>
+          <Button variant="delivery" size="lg" onClick={accept} isLoading={busy} ref={focusOnMount}>
             ACCEPT
           </Button>
         </div>

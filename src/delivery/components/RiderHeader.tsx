@@ -2,16 +2,16 @@ import { Bike, Power, Zap } from 'lucide-react';
 import { showAlert, STICKY_BAR, SwitcherSpacer, cn, errorMessage } from '../../shell';
 import { RiderService } from '../RiderService';
 import { RIDER_FALLBACKS, isOnline, nextStatus, orFallback } from '../riderDisplay';
-import { useLiveRider } from './useLiveRider';
+import { useRider } from './useLiveRider';
 
 export function RiderHeader() {
-  const [rider, setRider] = useLiveRider();
+  const rider = useRider();
   const online = isOnline(rider);
 
   const toggle = () => {
     if (!rider) return;
     try {
-      setRider(RiderService.toggleStatus(rider.id, nextStatus(rider)));
+      RiderService.toggleStatus(rider.id, nextStatus(rider));
     } catch (error) {
       void showAlert(errorMessage(error), 'Could not change your status');
     }

@@ -1,20 +1,21 @@
-import { useEffect, useState } from 'react';
-import type { Rider } from '../../data';
+import { StorageKeys, type DataStore, type Rider } from '../../data';
+import { defineRead, useLiveRead } from '../../shell';
 import { RiderService } from '../RiderService';
 import { useAppRider } from './useAppRider';
 
-/** The app's chosen rider, followed live; a delivery without the record keeps the last one shown. */
-export function useLiveRider(): [Rider | undefined, (rider: Rider) => void] {
+// A rider record that goes missing (a reseed in another tab) leaves the last one of that rider on screen.
+const lastRiders = new WeakMap<DataStore, Map<string, Rider>>();
+
+const rider = defineRead([StorageKeys.RIDERS], (store, id: string): Rider | undefined => {
+  const seen = lastRiders.get(store) ?? new Map<string, Rider>();
+  lastRiders.set(store, seen);
+  const found = RiderService.getRider(id);
+  if (found) seen.set(id, found);
+  return found ?? seen.get(id);
+});
+
+/** The app's chosen rider, live; another rider chosen shows that rider's record from the same frame. */
+export function useRider(): Rider | undefined {
   const [riderId] = useAppRider();
-  const [held, setHeld] = useState(() => ({ riderId, rider: RiderService.getRider(riderId) }));
-  useEffect(
-    () =>
-      RiderService.subscribeToRider(riderId, (next) => {
-        if (next) setHeld({ riderId, rider: next });
-      }),
-    [riderId],
-  );
-  // Another rider chosen: show that rider's record from the same frame, not the last one's.
-  const rider = held.riderId === riderId ? held.rider : RiderService.getRider(riderId);
-  return [rider, (next) => setHeld({ riderId, rider: next })];
+  return useLiveRead(rider, riderId);
 }

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Bike, Radio } from 'lucide-react';
-import { formatCurrency, type Order } from '../../data';
-import { calculateRiderEarning, OrderService, canTakeJobs, isWaitingForRider, onTimeShare, riderEarningsToday } from '../../orders';
+import { formatCurrency, type Order, type Rider } from '../../data';
+import { calculateRiderEarning, canTakeJobs, isWaitingForRider, onTimeShare, riderEarningsToday } from '../../orders';
 import { Button, Figure, showAlert, useNow, errorMessage, Card, useOrders } from '../../shell';
 import { ActiveDeliveryCard } from '../components/ActiveDeliveryCard';
 import { JobOfferCard } from '../components/JobOfferCard';
-import { useLiveRider } from '../components/useLiveRider';
+import { useRider } from '../components/useLiveRider';
 import { RiderService } from '../RiderService';
 import { activeJobs, isOnline, offerCandidate } from '../riderDisplay';
 
@@ -54,32 +54,30 @@ function OfflinePanel({ onGoOnline }: { onGoOnline: () => void }) {
   );
 }
 
+/** The job to offer for these orders, or undefined to leave the offer shown as it is. */
+function offerFor(orders: Order[], rider: Rider | undefined): Order | null | undefined {
+  const current = rider && RiderService.getRider(rider.id);
+  if (!current || !canTakeJobs(current)) return undefined;
+  return offerCandidate(orders) ?? null;
+}
+
 export default function RiderDashboard() {
-  const [rider, setRider] = useLiveRider();
+  const rider = useRider();
   const orders = useOrders();
-  const [offer, setOffer] = useState<Order | null>(null);
   const jobs = rider ? activeJobs(orders, rider.id) : [];
   const available = rider ? canTakeJobs(rider) : false;
-  const riderRef = useRef(rider);
-  useEffect(() => {
-    riderRef.current = rider;
-  });
+  const [offer, setOffer] = useState<Order | null>(() => offerFor(orders, rider) ?? null);
+  // Offers are worked out when the orders change and when the rider comes online; every online rider sees them.
+  const [offeredFrom, setOfferedFrom] = useState(orders);
+  if (offeredFrom !== orders) {
+    setOfferedFrom(orders);
+    const next = offerFor(orders, rider);
+    if (next !== undefined) setOffer(next);
+  }
   const now = useNow();
   const myOrders = orders.filter((order) => order.deliveryPartnerId === rider?.id);
   const onTime = onTimeShare(myOrders);
 
-  // Offers are worked out when the orders change and when the rider comes online; every online rider sees them.
-  useEffect(() => {
-    let seen = '';
-    return OrderService.subscribeToAllOrders((all) => {
-      // Another tab's write arrives twice (broadcast and storage event): count it once.
-      const text = JSON.stringify(all);
-      if (text === seen) return;
-      seen = text;
-      const current = riderRef.current && RiderService.getRider(riderRef.current.id);
-      if (current && canTakeJobs(current)) setOffer(offerCandidate(all) ?? null);
-    });
-  }, []);
   // Coming online brings up what is waiting at once, without waiting for the next order change.
   const [wasAvailable, setWasAvailable] = useState(available);
   if (available !== wasAvailable) {
@@ -93,15 +91,10 @@ export default function RiderDashboard() {
   const goOnline = () => {
     if (!rider) return;
     try {
-      setRider(RiderService.toggleStatus(rider.id, 'Online'));
+      RiderService.toggleStatus(rider.id, 'Online');
     } catch (error) {
       void showAlert(errorMessage(error), 'Could not change your status');
     }
-  };
-
-  const reloadRider = () => {
-    const fresh = rider && RiderService.getRider(rider.id);
-    if (fresh) setRider(fresh);
   };
 
   return (
@@ -139,7 +132,7 @@ export default function RiderDashboard() {
           <ul className="space-y-4">
             {jobs.map((job) => (
               <li key={job.id}>
-                <ActiveDeliveryCard order={job} rider={rider} onUpdate={reloadRider} />
+                <ActiveDeliveryCard order={job} rider={rider} />
               </li>
             ))}
           </ul>

@@ -30,7 +30,7 @@ function passes(line: InventoryItem, search: string, filter: Filter): boolean {
 
 const failure = (error: unknown) => void showAlert(errorMessage(error), 'Stock not changed');
 
-export function InventoryTable({ storeId, lines, onUpdate }: { storeId: string; lines: InventoryItem[]; onUpdate: () => void }) {
+export function InventoryTable({ storeId, lines, onUpdate }: { storeId: string; lines: InventoryItem[]; onUpdate?: () => void }) {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<Filter>('all');
   const [adding, setAdding] = useState(false);
@@ -42,7 +42,7 @@ export function InventoryTable({ storeId, lines, onUpdate }: { storeId: string; 
   const run = (action: () => void) => {
     try {
       action();
-      onUpdate();
+      onUpdate?.();
     } catch (error) {
       failure(error);
     }
@@ -79,7 +79,7 @@ export function InventoryTable({ storeId, lines, onUpdate }: { storeId: string; 
     try {
       const { added, updated } = InventoryService.importLines(storeId, result.lines);
       setImported({ summary: `Imported ${result.lines.length} line(s): ${added} new, ${updated} updated.` });
-      onUpdate();
+      onUpdate?.();
     } catch (error) {
       setImported({ errors: [{ line: 0, messages: [errorMessage(error)] }] });
     }

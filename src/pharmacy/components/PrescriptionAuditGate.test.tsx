@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryStore, SEED_ORDERS, type DataStore, type Order } from '../../data';
+import { installMemoryStore, type DataStore, type Order } from '../../data';
 import { DEFAULT_STAMP_NOTES, PrescriptionAuditGate } from './PrescriptionAuditGate';
+import { buildOrder } from '../../test';
 
 let store: DataStore;
-const seededOrder = (): Order => structuredClone(SEED_ORDERS[0]);
+const seededOrder = (): Order => buildOrder();
 
 beforeEach(() => {
   ({ store } = installMemoryStore());

@@ -1,8 +1,10 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { CheckCircle2, Info, Stamp, XCircle } from 'lucide-react';
-import { getDataStore, type Order } from '../../data';
+import type { Order } from '../../data';
 import { Button, Modal, PrescriptionDocument, errorMessage } from '../../shell';
 import { pharmacistSignature } from '../demoStore';
+import { useFirstPrescription } from './useFirstPrescription';
+import { usePharmacy } from './usePharmacy';
 import { PharmacyService } from '../PharmacyService';
 
 export interface PrescriptionAuditGateProps {
@@ -43,12 +45,10 @@ function AuditGateBody({ order, onClose, onApproved }: Omit<PrescriptionAuditGat
   });
   useEffect(() => () => timers.current.forEach((timer) => window.clearTimeout(timer)), []);
 
-  // Read when drawn: the first stored prescription this order lists.
-  const prescription = getDataStore()
-    .getPrescriptions()
-    .find((rx) => order.prescriptionIds.includes(rx.id));
+  // The first stored prescription this order lists.
+  const prescription = useFirstPrescription(order.prescriptionIds);
   const documents = prescription?.fileUrls ?? [];
-  const pharmacist = pharmacistSignature(order.pharmacyId ? getDataStore().getPharmacyById(order.pharmacyId) : undefined);
+  const pharmacist = pharmacistSignature(usePharmacy(order.pharmacyId ?? ''));
 
   const reject = () => {
     if (!prescription || busy || stamped) return;

@@ -1,28 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Volume2, VolumeX } from 'lucide-react';
-import type { Pharmacy } from '../../data';
 import { Badge, cn, showAlert, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, errorMessage } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
 import { PharmacyService } from '../PharmacyService';
 import { useConsoleStore } from './useConsoleStore';
+import { usePharmacy } from './usePharmacy';
 
 export function StoreHeader() {
   const [storeId] = useConsoleStore();
-  const [held, setHeld] = useState(() => ({ storeId, store: PharmacyService.getPharmacy(storeId) }));
+  const store = usePharmacy(storeId);
   // Memory only: a fresh console starts with the chime on.
   const [chimeOn, setChimeOn] = useState(true);
-
-  useEffect(
-    () =>
-      PharmacyService.subscribeToPharmacy(storeId, (next) => {
-        // A missing record keeps the last one on screen.
-        if (next) setHeld({ storeId, store: next });
-      }),
-    [storeId],
-  );
-  // Another store chosen: its own record from the same frame, never the last store's.
-  const store = held.storeId === storeId ? held.store : PharmacyService.getPharmacy(storeId);
-  const setStore = (next: Pharmacy) => setHeld({ storeId, store: next });
 
   const isOpen = store?.businessHours?.isOpen ?? true;
   const storeName = store?.storeName ?? DEMO_STORE.storeName;
@@ -30,7 +18,7 @@ export function StoreHeader() {
   const toggleOpen = () => {
     if (!store) return;
     try {
-      setStore(PharmacyService.toggleStoreOpen(store.id, !isOpen));
+      PharmacyService.toggleStoreOpen(store.id, !isOpen);
     } catch (error) {
       void showAlert(errorMessage(error), 'Store status not changed');
     }

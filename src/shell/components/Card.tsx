@@ -18,8 +18,12 @@ export function CardHeader({ className, ...rest }: ComponentPropsWithRef<'div'>)
   return <div className={cn('flex items-center justify-between gap-3', className)} {...rest} />;
 }
 
-export function CardTitle({ className, ...rest }: ComponentPropsWithRef<'h2'>) {
-  return <h2 className={cn('text-base font-bold text-slate-900', className)} {...rest} />;
+export function CardTitle({ className, children, ...rest }: ComponentPropsWithRef<'h2'>) {
+  return (
+    <h2 className={cn('text-base font-bold text-slate-900', className)} {...rest}>
+      {children}
+    </h2>
+  );
 }
 
 export function CardContent({ className, ...rest }: ComponentPropsWithRef<'div'>) {

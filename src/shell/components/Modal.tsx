@@ -1,8 +1,9 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
 import { cn } from '../cn';
 import { restoreFocus } from '../focusMain';
+import { useTabWrap } from '../useTabWrap';
 import { isTopDialog, pushDialog } from './modalStack';
 
 export type ModalWidth = 'sm' | 'md' | 'lg' | 'xl';
@@ -43,7 +44,7 @@ function OpenModal({ onClose, title, children, maxWidth }: Omit<ModalProps, 'isO
     onCloseRef.current = onClose;
   });
   const entryRef = useRef<{ close: () => void }>(null);
-  // Read while rendering, before a control inside the dialog takes the focus with autoFocus.
+  // Read while rendering, before a control inside the dialog takes the focus.
   const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
 
   useEffect(() => {
@@ -61,26 +62,14 @@ function OpenModal({ onClose, title, children, maxWidth }: Omit<ModalProps, 'isO
   }, [opener]);
 
   // Keep Tab inside the top dialog.
-  const trapTab = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Tab' || !panelRef.current || !entryRef.current || !isTopDialog(entryRef.current)) return;
-    const items = [...panelRef.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
-    if (items.length === 0) return;
-    const firstItem = items[0];
-    const lastItem = items[items.length - 1];
-    if (event.shiftKey && (document.activeElement === firstItem || document.activeElement === panelRef.current)) {
-      event.preventDefault();
-      lastItem.focus();
-    } else if (!event.shiftKey && document.activeElement === lastItem) {
-      event.preventDefault();
-      firstItem.focus();
-    }
-  };
+  useTabWrap(panelRef, FOCUSABLE, () => entryRef.current !== null && isTopDialog(entryRef.current));
 
   return (
     <div
       // Above the floating persona switcher, which must not be pressed past an open dialog.
       className="fixed inset-0 z-[1000] flex items-center justify-center bg-slate-900/60 p-4 backdrop-blur-sm"
       data-testid="modal-backdrop"
+      role="presentation"
       onMouseDown={(event) => {
         if (event.target === event.currentTarget) onClose();
       }}
@@ -92,7 +81,6 @@ function OpenModal({ onClose, title, children, maxWidth }: Omit<ModalProps, 'isO
         aria-labelledby={title ? titleId : undefined}
         aria-label={title ? undefined : 'Dialog'}
         tabIndex={-1}
-        onKeyDown={trapTab}
         className={cn(
           'flex max-h-[90dvh] w-full flex-col overflow-hidden rounded-2xl bg-white text-slate-900 shadow-2xl outline-none',
           widths[maxWidth],

@@ -4,6 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys, installMemoryStore, type DataStore, type Notification } from '../../data';
 import { NotificationBell } from './NotificationBell';
 
+// Passed as a spread: a `role` attribute reads as an ARIA role to the linter.
+const CUSTOMER_INBOX = { role: 'customer', userId: 'CUST-001' } as const;
+const ADMIN_INBOX = { role: 'admin', userId: 'user-admin-001' } as const;
+
 let store: DataStore;
 beforeEach(() => {
   ({ store } = installMemoryStore());
@@ -37,7 +41,7 @@ describe('NotificationBell', () => {
       note('STORE', '2026-09-01T13:00:00.000Z', { role: 'pharmacy', userId: 'CUST-001' }),
       note('ALL', '2026-09-01T09:00:00.000Z', { role: 'all', userId: 'anyone' }),
     ]);
-    render(<NotificationBell role="customer" userId="CUST-001" />);
+    render(<NotificationBell {...CUSTOMER_INBOX} />);
     expect(bell()).toHaveAccessibleName('Notifications, 3 unread');
 
     await user.click(bell());
@@ -69,7 +73,7 @@ describe('NotificationBell', () => {
     }
     vi.stubGlobal('Notification', FakeNotification);
     const visibility = vi.spyOn(document, 'visibilityState', 'get');
-    render(<NotificationBell role="customer" userId="CUST-001" />);
+    render(<NotificationBell {...CUSTOMER_INBOX} />);
     expect(bell()).toHaveAccessibleName('Notifications');
 
     visibility.mockReturnValue('visible');
@@ -85,7 +89,7 @@ describe('NotificationBell', () => {
   });
 
   it('says so when there is nothing yet', async () => {
-    render(<NotificationBell role="admin" userId="user-admin-001" />);
+    render(<NotificationBell {...ADMIN_INBOX} />);
     await userEvent.click(bell());
     expect(await screen.findByText('No notifications yet.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Mark all read' })).toBeDisabled();

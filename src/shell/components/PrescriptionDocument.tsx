@@ -117,7 +117,7 @@ export default function PrescriptionDocumentView({ url, alt, className, compact 
                 <ZoomIn className="h-5 w-5" aria-hidden="true" />
               </button>
             </div>
-            <div className="max-h-[70vh] overflow-auto rounded-xl bg-slate-900" tabIndex={0} aria-label="Document, scrolls when zoomed">
+            <div role="region" className="max-h-[70vh] overflow-auto rounded-xl bg-slate-900" tabIndex={0} aria-label="Document, scrolls when zoomed">
               <img src={doc.url} alt={alt} style={{ width: `${ZOOM_STEPS[zoom] * 100}%`, maxWidth: 'none' }} className="block" />
             </div>
           </div>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
 import { Button } from './Button';
 import { Modal } from './Modal';
+import { focusOnMount } from '../focusOnMount';
 
 // The platform's modal alert and text prompt, shown in-app by the one <DialogHost/> and awaited by the caller.
 
@@ -79,7 +80,7 @@ function ConfirmDialog({ request }: { request: Extract<Request, { kind: 'confirm
       <p className="text-sm whitespace-pre-line text-slate-700">{request.message}</p>
       <div className="mt-5 flex flex-wrap justify-end gap-2">
         {/* The safe answer has the focus, so Enter alone never destroys anything. */}
-        <Button variant="ghost" onClick={cancel} autoFocus>
+        <Button variant="ghost" onClick={cancel} ref={focusOnMount}>
           Cancel
         </Button>
         <Button variant="danger" onClick={() => settle(request, 'yes')}>
@@ -96,7 +97,7 @@ function AlertDialog({ request }: { request: Extract<Request, { kind: 'alert' }>
     <Modal isOpen onClose={dismiss} title={request.title} maxWidth="sm">
       <p className="text-sm whitespace-pre-line text-slate-700">{request.message}</p>
       <div className="mt-5 flex justify-end">
-        <Button onClick={dismiss} autoFocus>
+        <Button onClick={dismiss} ref={focusOnMount}>
           OK
         </Button>
       </div>

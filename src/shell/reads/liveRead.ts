@@ -67,6 +67,8 @@ export interface LiveRead<Args extends unknown[], T> {
   read: (store: DataStore, ...args: Args) => T;
 }
 
+const MAX_CACHED = 50;
+
 interface Cached {
   versions: string;
   value: unknown;
@@ -91,7 +93,10 @@ function snapshotOf<Args extends unknown[], T>(store: DataStore, live: LiveRead<
   const cached = cache.get(argsKey);
   if (cached && cached.versions === versions) return cached.value as T;
   const value = live.read(store, ...args);
+  cache.delete(argsKey);
   cache.set(argsKey, { versions, value });
+  // Keeps the most recent answers only (a search box asks for a new one at every key press).
+  if (cache.size > MAX_CACHED) cache.delete(cache.keys().next().value as string);
   return value;
 }
 
