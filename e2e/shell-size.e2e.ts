@@ -2,10 +2,12 @@ import { gzipSync } from 'node:zlib';
 import { test, expect, SCREEN_PATHS } from './fixtures';
 
 // Every screen's first load (entry, its lazy area and what they import) stays small on a phone connection.
-const BUDGET_BYTES = 155 * 1024; // raised from 150 KB: checkout and order tracking now carry the payment, invoice and reorder controls
+// 160 KB since every screen carries the write path (operations, the writer tab and the link between tabs, ~7.5 KB)
+// and the hooks that let the shared server play the writer (~0.2 KB). Lighthouse figures in the README track the real cost.
+const BUDGET_BYTES = 160 * 1024;
 
 
-test('each route loads under 155 KB of gzipped JavaScript', async ({ page, request }) => {
+test('each route loads under 160 KB of gzipped JavaScript', async ({ page, request }) => {
   test.setTimeout(120_000);
   const sizes: Record<string, number> = {};
   const gzipped = new Map<string, number>();

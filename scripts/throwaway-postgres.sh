@@ -21,12 +21,12 @@ case "${1:-}" in
     dir=$(mktemp -d /tmp/velmora-pg.XXXXXX)
     [ "$(id -u)" = 0 ] && chown postgres: "$dir"
     port=${VELMORA_PG_PORT:-}
-    [ -n "$port" ] || port=$(node -e 'const s=require("net").createServer();s.listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})')
+    [ -n "$port" ] || port=$(node -e 'const s=require("net").createServer();s.listen(0,"127.0.0.1",()=>{process.stdout.write(String(s.address().port));s.close()})')
     as_postgres "$bin/initdb" -D "$dir/data" -A trust -U postgres --no-sync >"$dir/initdb.log" 2>&1 \
-      || { cat "$dir/initdb.log" >&2; exit 1; }
+      || { cat "$dir/initdb.log" >&2; rm -rf "$dir"; exit 1; }
     as_postgres "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 30 \
       -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200" start >/dev/null \
-      || { cat "$dir/server.log" >&2; exit 1; }
+      || { cat "$dir/server.log" >&2; rm -rf "$dir"; exit 1; }
     echo "export VELMORA_PG_DIR=$dir"
     echo "export DATABASE_URL=postgres://postgres@127.0.0.1:$port/postgres"
     ;;

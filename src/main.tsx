@@ -1,11 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startBrowserStore } from './data';
-import { App, startServiceWorker } from './app';
+import { orderTransitionRule } from './orders';
+import { App, startServiceWorker, startSharedStore } from './app';
 import './index.css';
 
-// The store is created (and seeds missing collections) before anything renders.
-startBrowserStore();
+// The store is created (and seeds missing collections) before anything renders; whichever tab writes applies
+// order moves with the orders' own rule.
+// (the mode is written out, not imported, so a one-browser build drops shared mode's code)
+if (import.meta.env.VITE_VELMORA_MODE === 'shared') startSharedStore();
+else startBrowserStore({ rules: { transition: orderTransitionRule } });
 
 createRoot(document.getElementById('root') as HTMLElement).render(
   <StrictMode>

@@ -129,3 +129,39 @@ const fromRow = (row: LogRow): LoggedOperation => ({
   origin: row.origin,
   changes: JSON.parse(row.changes) as Change[],
 });
+
+/** A device as the Devices screen lists it. */
+export interface DeviceRow {
+  id: string;
+  label: string;
+  role: string;
+  address: string;
+  connectedAt: string;
+}
+
+export async function addDevice(sql: Sql, serverId: string, device: DeviceRow): Promise<void> {
+  await sql.query(
+    `insert into velmora_devices (server_id, device_id, connected_at, label, role, address) values ($1, $2, $3, $4, $5, $6)
+     on conflict (server_id, device_id, connected_at) do update set role = excluded.role, seen_at = now()`,
+    [serverId, device.id, device.connectedAt, device.label, device.role, device.address],
+  );
+}
+
+export async function removeDevice(sql: Sql, serverId: string, device: Pick<DeviceRow, 'id' | 'connectedAt'>): Promise<void> {
+  await sql.query('delete from velmora_devices where server_id = $1 and device_id = $2 and connected_at = $3', [serverId, device.id, device.connectedAt]);
+}
+
+/** Marks this server's devices as still there, and forgets those of servers gone quiet. */
+export async function touchDevices(sql: Sql, serverId: string, devices: readonly DeviceRow[], staleSeconds: number): Promise<void> {
+  await sql.query("delete from velmora_devices where seen_at < now() - make_interval(secs => $1)", [staleSeconds]);
+  for (const device of devices) await addDevice(sql, serverId, device);
+}
+
+export async function listDevices(sql: Sql, staleSeconds: number): Promise<DeviceRow[]> {
+  const { rows } = await sql.query<{ device_id: string; label: string; role: string; address: string; connected_at: string }>(
+    `select device_id, label, role, address, connected_at from velmora_devices
+     where seen_at >= now() - make_interval(secs => $1) order by connected_at`,
+    [staleSeconds],
+  );
+  return rows.map((row) => ({ id: row.device_id, label: row.label, role: row.role, address: row.address, connectedAt: row.connected_at }));
+}

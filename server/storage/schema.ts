@@ -1,7 +1,21 @@
 import type { Sql } from './database';
 
 /** The shape of the tables this server writes; raise it with a step in MIGRATIONS. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
+
+// The devices each server has connected now, so every server's Devices screen lists them all.
+const DEVICES = `
+create table if not exists velmora_devices (
+  server_id text not null,
+  device_id text not null,
+  connected_at text not null,
+  label text not null,
+  role text not null,
+  address text not null,
+  seen_at timestamptz not null default now(),
+  primary key (server_id, device_id, connected_at)
+);
+`;
 
 // Record text is kept as written (not jsonb): the stored field order is part of what devices receive.
 const CREATE = `
@@ -27,10 +41,10 @@ create table if not exists velmora_ops (
   created_at timestamptz not null default now()
 );
 create index if not exists velmora_ops_action on velmora_ops (action_id);
-`;
+${DEVICES}`;
 
 /** Steps from each older version to the next; step N turns version N into N + 1. */
-const MIGRATIONS: Record<number, string> = {};
+const MIGRATIONS: Record<number, string> = { 1: DEVICES };
 
 export class SchemaError extends Error {
   constructor(message: string) {

@@ -6,6 +6,7 @@ import { openEmbedded, openPostgres } from './database';
 import { freshDatabase, realPostgresAvailable, postgresServer, tempDataDir } from '../testing/databases';
 import {
   DataFolderInUseError,
+  SCHEMA_VERSION,
   SchemaError,
   findLogged,
   logOperation,
@@ -130,6 +131,18 @@ describe.each(places)('storage on %s', { timeout: 30_000 }, (_name, place) => {
     expect((await readCollections(db)).collections.velmora_orders).toHaveLength(1);
     await expect(db.transaction((tx) => prepareSchema(tx, {}, 3))).rejects.toThrow(/No migration from schema 2 to 3/);
     expect(await version()).toBe('2');
+  });
+
+  it('brings a database of the first schema up to date on start, keeping its records', async () => {
+    const where = await place();
+    const storage = await openStorage({ ...where, seed });
+    await storage.db.query('drop table velmora_devices');
+    await storage.db.query("update velmora_meta set value = '1' where key = 'schema_version'");
+    await storage.close();
+    const again = await open({ ...where, seed });
+    expect((await again.db.query<{ value: string }>("select value from velmora_meta where key = 'schema_version'")).rows[0].value).toBe(String(SCHEMA_VERSION));
+    expect((await again.db.query('select * from velmora_devices')).rows).toEqual([]);
+    expect((await readCollections(again.db)).collections.velmora_riders).toHaveLength(2);
   });
 });
 

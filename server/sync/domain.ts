@@ -1,4 +1,5 @@
 import { DataStore, MemoryStorage } from '../../src/data';
+import { orderTransitionRule } from '../../src/orders';
 import type { ApplyContext } from '../../src/sync';
 import type { Collections } from '../storage';
 import { SHARED_COLLECTIONS, recordProblem } from './schemas';
@@ -16,8 +17,8 @@ export function seedCollections(): Collections {
   return collections;
 }
 
-/** How the server applies operations: the browser's own rules, and every record checked at the edge. */
-export function sharedApplyContext(rules: ApplyContext['rules'] = {}): ApplyContext {
+/** How the server applies operations: the browser's own rules (the order status machine), every record checked at the edge. */
+export function sharedApplyContext(rules: ApplyContext['rules'] = { transition: orderTransitionRule }): ApplyContext {
   return {
     rules,
     // Every shared collection is stored on the server from the first start; an absent one is empty.

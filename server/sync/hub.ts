@@ -10,7 +10,11 @@ import {
   type WriterMessage,
 } from '../../src/sync';
 import {
+  addDevice,
   findLogged,
+  listDevices,
+  removeDevice,
+  touchDevices,
   lastSeq,
   logOperation,
   operationsSince,
@@ -56,6 +60,9 @@ export interface HubOptions {
 export const CHANGE_CHANNEL = 'velmora_changes';
 // Any fixed number: every server on one database takes it for each write, so sequence numbers follow commits.
 const WRITE_LOCK = 7_215_022;
+// Each server notes its devices this often; a server silent for longer than the stale time has gone.
+const DEVICE_HEARTBEAT_MS = 10_000;
+const DEVICE_STALE_SECONDS = 30;
 /** A device further behind than this gets the whole state instead of the missed operations. */
 const REPLAY_LIMIT = 2000;
 
@@ -73,6 +80,8 @@ export class SyncHub {
   private queue: Promise<unknown> = Promise.resolve();
   private stopListening: (() => Promise<void>) | null = null;
   private poll: ReturnType<typeof setInterval> | null = null;
+  private heartbeat: ReturnType<typeof setInterval> | null = null;
+  private stopped = false;
   private readonly log: Pick<Console, 'warn' | 'error'>;
 
   constructor(private readonly options: HubOptions) {
@@ -92,6 +101,11 @@ export class SyncHub {
     return [...this.devices].map((device) => device.info);
   }
 
+  /** The devices connected now to any server on this database. */
+  connectedEverywhere(): Promise<DeviceInfo[]> {
+    return listDevices(this.options.db, DEVICE_STALE_SECONDS);
+  }
+
   async start(): Promise<void> {
     const { db } = this.options;
     this.databaseId = (await readMeta(db, 'database_id')) ?? '';
@@ -105,10 +119,20 @@ export class SyncHub {
     this.stopListening = await db.listen(CHANGE_CHANNEL, () => this.catchUpSoon());
     this.poll = setInterval(() => this.catchUpSoon(), this.options.pollMs ?? 2000);
     this.poll.unref?.();
+    this.heartbeat = setInterval(() => {
+      touchDevices(this.options.db, this.serverId, this.connected, DEVICE_STALE_SECONDS).catch((error: unknown) =>
+        this.log.warn('Could not note the connected devices:', error),
+      );
+    }, DEVICE_HEARTBEAT_MS);
+    this.heartbeat.unref?.();
   }
 
   async stop(): Promise<void> {
+    this.stopped = true;
     if (this.poll) clearInterval(this.poll);
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    await touchDevices(this.options.db, this.serverId, [], DEVICE_STALE_SECONDS).catch(() => {});
+    await this.options.db.query('delete from velmora_devices where server_id = $1', [this.serverId]).catch(() => {});
     await this.stopListening?.();
     await this.queue.catch(() => {});
   }
@@ -170,11 +194,13 @@ export class SyncHub {
         device.send({ type: 'applied', ...this.snapshot() });
       }
       this.devices.add(device);
+      await addDevice(this.options.db, this.serverId, device.info).catch((error: unknown) => this.log.warn('Could not note a device:', error));
     });
   }
 
   leave(device: DeviceLink): void {
-    this.devices.delete(device);
+    if (!this.devices.delete(device) || this.stopped) return;
+    removeDevice(this.options.db, this.serverId, device.info).catch((error: unknown) => this.log.warn('Could not note a device leaving:', error));
   }
 
   /** The whole shared state as one applied message: what a new device starts from. */

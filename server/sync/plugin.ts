@@ -106,7 +106,7 @@ export const sharedMode = fp(async function sharedMode(app: FastifyInstance, opt
   };
 
   app.get('/api/shared/devices', { preHandler: joined }, async (_request, reply) =>
-    reply.header('cache-control', 'no-store').send({ devices: hub.connected }),
+    reply.header('cache-control', 'no-store').send({ devices: await hub.connectedEverywhere() }),
   );
 
   app.get('/api/shared/join', { preHandler: joined }, async (_request, reply) => {

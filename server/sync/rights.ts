@@ -22,6 +22,7 @@ const WRITERS: Record<string, readonly Role[]> = {
   [StorageKeys.RIDERS]: ['delivery_partner', 'admin'],
   [StorageKeys.CUSTOMERS]: ['customer', 'admin'],
   [StorageKeys.SUPPORT]: ['customer', 'admin'],
+  [StorageKeys.LAB_BOOKINGS]: ['customer', 'admin'],
   [StorageKeys.PRESCRIPTIONS]: ['customer', 'pharmacy', 'admin'],
   // Checkout may hold stock as well as the store.
   [StorageKeys.INVENTORY]: ['customer', 'pharmacy', 'admin'],
@@ -38,6 +39,7 @@ const WHAT: Record<string, string> = {
   [StorageKeys.RIDERS]: 'a rider',
   [StorageKeys.CUSTOMERS]: 'a customer profile',
   [StorageKeys.SUPPORT]: 'support tickets',
+  [StorageKeys.LAB_BOOKINGS]: 'lab bookings',
   [StorageKeys.PRESCRIPTIONS]: 'prescriptions',
   [StorageKeys.INVENTORY]: 'stock',
   [StorageKeys.ORDERS]: 'orders',
@@ -72,11 +74,16 @@ export const checkRights: RightsCheck = (device, operation, before) => {
   const role = device.role;
   const who = `A device acting as ${ROLE_NAMES[role] ?? role}`;
   if (!(role in ROLE_NAMES)) return `${who} cannot change shared data.`;
-  for (const step of stepsOf(operation)) {
+  const steps = stepsOf(operation);
+  if (role !== 'admin' && steps.length > 1 && steps.every((step) => step.kind === 'replace')) {
+    return 'Only the admin can reset the shared data.';
+  }
+  for (const step of steps) {
     const { collection } = step;
     if (!SHARED_COLLECTIONS.includes(collection)) return `${collection} is kept on each device and is not shared.`;
     if (step.kind === 'transition') {
-      const actor = (step.payload as { actorRole?: unknown } | null)?.actorRole;
+      const payload = step.payload as { actorRole?: unknown; request?: { actorRole?: unknown } } | null;
+      const actor = payload?.request?.actorRole ?? payload?.actorRole;
       // The platform's own moves (matching, assignment) may be set off from any device.
       if (typeof actor === 'string' && actor !== role && actor !== 'SYSTEM' && role !== 'admin') {
         return `${who} cannot move an order as ${ROLE_NAMES[actor] ?? actor}.`;

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { ORDER_STATUSES, StorageKeys } from '../../src/data';
+import { ORDER_STATUSES, SHARED_KEYS, StorageKeys } from '../../src/data';
 
 // The shape every stored record must have before the server keeps it. Text fields that hold personal or
 // business data stay free text (types only, no formats); fields the screens compute with are checked.
@@ -101,7 +101,7 @@ export const recordSchemas: Record<string, z.ZodMiniType> = {
     deliveryLocation: geo,
     pickupLocation: z.optional(geo),
     pricing,
-    paymentStatus: z.enum(['PAID', 'COD']),
+    paymentStatus: z.enum(['PAID', 'COD', 'PENDING']),
     paymentMethod: z.enum(['ONLINE_UPI', 'COD']),
     status,
     pickupOtp: text,
@@ -146,7 +146,7 @@ export const recordSchemas: Record<string, z.ZodMiniType> = {
   [StorageKeys.NOTIFICATIONS]: z.looseObject({
     id,
     userId: text,
-    role: z.enum(['customer', 'all']),
+    role: z.enum(['customer', 'pharmacy', 'delivery_partner', 'admin', 'all']),
     type: text,
     title: text,
     message: text,
@@ -154,10 +154,20 @@ export const recordSchemas: Record<string, z.ZodMiniType> = {
     createdAt: stamp,
   }),
   [StorageKeys.SUPPORT]: z.looseObject({ id, userId: id }),
+  [StorageKeys.LAB_BOOKINGS]: z.looseObject({
+    id,
+    customerId: id,
+    labTestId: id,
+    slotDate: text,
+    slotWindow: text,
+    price: num,
+    status: z.enum(['BOOKED', 'CANCELLED', 'COMPLETED']),
+    createdAt: stamp,
+  }),
 };
 
 /** The collections every device shares through the server; anything else stays on its device. */
-export const SHARED_COLLECTIONS: readonly string[] = Object.keys(recordSchemas);
+export const SHARED_COLLECTIONS: readonly string[] = SHARED_KEYS;
 
 const NAMES: Record<string, string> = {
   [StorageKeys.MEDICINES]: 'medicine',
@@ -172,6 +182,7 @@ const NAMES: Record<string, string> = {
   [StorageKeys.AUDIT]: 'audit entry',
   [StorageKeys.NOTIFICATIONS]: 'notification',
   [StorageKeys.SUPPORT]: 'support ticket',
+  [StorageKeys.LAB_BOOKINGS]: 'lab booking',
 };
 
 /** Why a record may not be stored in its collection, or nothing when it may. */

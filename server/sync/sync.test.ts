@@ -143,6 +143,41 @@ describe('shared mode over a socket (embedded database)', { timeout: 30_000 }, (
     expect(await rider.answer(fine.id)).toMatchObject({ type: 'applied', seq: 1 });
   });
 
+  it('moves orders through the status machine at the server, whoever sent them', async () => {
+    const server = await start(embedded());
+    const rider = await connect(server, { role: 'delivery_partner' });
+    const customer = await connect(server, { role: 'customer' });
+    const move = (device: TestDevice, newStatus: string, actorRole: string) =>
+      device.submit(
+        device.operation({
+          kind: 'transition',
+          collection: StorageKeys.ORDERS,
+          recordId: 'ORD-7821',
+          payload: {
+            request: { orderId: 'ORD-7821', newStatus, actorId: 'x', actorName: 'Someone', actorRole },
+            at: new Date().toISOString(),
+            notificationId: `NOTIF-${device.id}`,
+          },
+        }),
+      );
+    expect(await rider.answer(move(rider, 'PLACED', 'delivery_partner').id)).toMatchObject({
+      type: 'refused',
+      message: 'Illegal state transition from OUT_FOR_DELIVERY to PLACED',
+    });
+    expect(await customer.answer(move(customer, 'DELIVERED', 'delivery_partner').id)).toMatchObject({
+      type: 'refused',
+      message: expect.stringMatching(/acting as the customer cannot move an order as a rider/),
+    });
+    const delivered = await rider.answer(move(rider, 'DELIVERED', 'delivery_partner').id);
+    expect(delivered).toMatchObject({ type: 'applied', seq: 1 });
+    const order = (delivered as unknown as { changes: { collection: string; record: { status: string; paymentStatus: string } }[] }).changes.find(
+      (c) => c.collection === StorageKeys.ORDERS,
+    );
+    expect(order?.record).toMatchObject({ status: 'DELIVERED', paymentStatus: 'PAID' });
+    // Every device hears of the move.
+    await customer.until((m) => m.some((x) => x.type === 'applied' && x.seq === 1));
+  });
+
   it('applies one operation id, and one user action, once', async () => {
     const server = await start(embedded());
     const a = await connect(server);
@@ -223,5 +258,9 @@ describe.skipIf(!realPostgresAvailable())('shared mode on a real PostgreSQL', { 
     const order = (d: TestDevice) => d.applied.filter((x) => x.seq > 0).map((x) => `${x.seq}:${x.opId}`);
     expect(order(a)).toEqual(order(b));
     expect(order(a).map((x) => Number(x.split(':')[0]))).toEqual(Array.from({ length: 22 }, (_, i) => i + 1));
+
+    // Either server's Devices list shows the devices of both.
+    const listed = await fetch(`${one.http}/api/shared/devices`, { headers: { authorization: `Bearer ${one.token}` } });
+    expect(((await listed.json()) as { devices: { id: string }[] }).devices.map((d) => d.id).sort()).toEqual([a.id, b.id].sort());
   });
 });

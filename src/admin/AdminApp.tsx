@@ -10,6 +10,7 @@ const LiveOrderEngine = lazy(() => import('./screens/LiveOrderEngine'));
 const MedicineCatalogue = lazy(() => import('./screens/MedicineCatalogue'));
 const ServiceZones = lazy(() => import('./screens/ServiceZones'));
 const AuditLogs = lazy(() => import('./screens/AuditLogs'));
+const Devices = lazy(() => import('./screens/Devices'));
 
 // The frame stays on screen while a screen's chunk loads.
 function Screen({ children }: { children: ReactNode }) {
@@ -27,6 +28,7 @@ export default function AdminApp() {
         <Route path={routes.admin.medicines} element={<Screen><MedicineCatalogue /></Screen>} />
         <Route path={routes.admin.zones} element={<Screen><ServiceZones /></Screen>} />
         <Route path={routes.admin.auditLogs} element={<Screen><AuditLogs /></Screen>} />
+        {import.meta.env.VITE_VELMORA_MODE === 'shared' && <Route path={routes.admin.devices} element={<Screen><Devices /></Screen>} />}
       </Route>
       <Route path="*" element={<NotFoundPage />} />
     </Routes>

@@ -2,6 +2,8 @@ import {
   generateId,
   getDataStore,
   nowIso,
+  StorageKeys,
+  type StorageKey,
   type AuditLog,
   type Customer,
   type Order,
@@ -97,6 +99,14 @@ function auditEntry(
   return entry;
 }
 
+/** A change and its audit entry are one operation: both are stored, or neither. */
+function storedWithAudit(collection: StorageKey, record: { id: string }, audit: AuditLog): void {
+  getDataStore().apply([
+    { kind: 'put', collection, recordId: record.id, payload: { record } },
+    { kind: 'append', collection: StorageKeys.AUDIT, recordId: audit.id, payload: { record: audit } },
+  ]);
+}
+
 export function getPlatformStats(): PlatformStats {
   const store = getDataStore();
   return computePlatformStats(store.getOrders(), store.getPharmacies(), store.getRiders(), store.getCustomers());
@@ -112,10 +122,8 @@ export function updatePharmacyApproval(pharmacyId: string, approvalStatus: strin
   pharmacy.approvalStatus = approvalStatus;
   if (reason) pharmacy.rejectionReason = reason;
   pharmacy.updatedAt = now;
-  store.savePharmacy(pharmacy);
-  store.addAuditLog(
-    auditEntry('PHARMACY', pharmacy.id, `Store approval changed from ${previous} to ${approvalStatus}`, now, reason),
-  );
+  const audit = auditEntry('PHARMACY', pharmacy.id, `Store approval changed from ${previous} to ${approvalStatus}`, now, reason);
+  storedWithAudit(StorageKeys.PHARMACIES, pharmacy, audit);
   return pharmacy;
 }
 
@@ -128,16 +136,13 @@ export function updateRiderApproval(riderId: string, approvalStatus: string): Ri
   const now = nowIso();
   rider.approvalStatus = approvalStatus;
   rider.updatedAt = now;
-  store.saveRider(rider);
-  store.addAuditLog(auditEntry('RIDER', rider.id, `Rider approval changed from ${previous} to ${approvalStatus}`, now));
+  storedWithAudit(StorageKeys.RIDERS, rider, auditEntry('RIDER', rider.id, `Rider approval changed from ${previous} to ${approvalStatus}`, now));
   return rider;
 }
 
 /** Stores the zone as given (replace by id, or insert first) and audits it. */
 export function updateServiceZone(zone: ServiceZone): void {
-  const store = getDataStore();
-  store.saveServiceZone(zone);
-  store.addAuditLog(auditEntry('ZONE', zone.id, `Service zone ${zone.zoneName} updated`, nowIso()));
+  storedWithAudit(StorageKeys.ZONES, zone, auditEntry('ZONE', zone.id, `Service zone ${zone.zoneName} updated`, nowIso()));
 }
 
 /** Moves an order to a status the status machine allows, as the admin, and audits who did it. */

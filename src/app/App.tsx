@@ -1,8 +1,9 @@
 import { createBrowserRouter, RouterProvider, ScrollRestoration } from 'react-router';
 import { AppRoutes } from './AppRoutes';
-import { DialogHost, ErrorBoundary } from '../shell';
+import { DialogHost, ErrorBoundary, SyncNotices } from '../shell';
 import { RoleSwitcher } from './RoleSwitcher';
 import { SkipLink } from './SkipLink';
+import { SyncBanner } from './SyncBanner';
 import { UpdateNotice } from './UpdateNotice';
 
 // The skip link comes first and the switcher after the screen, so Tab reaches the page's own controls before it.
@@ -14,7 +15,12 @@ function Frame() {
       <ErrorBoundary fallback={null}>
         <RoleSwitcher />
       </ErrorBoundary>
+      <ErrorBoundary fallback={null}>
+        <SyncNotices />
+      </ErrorBoundary>
       <DialogHost />
+      {/* Written out here, not imported, so a one-browser build drops the banner entirely. */}
+      {import.meta.env.VITE_VELMORA_MODE === 'shared' && <SyncBanner />}
       <UpdateNotice />
       {/* A new screen opens at the top; Back and Forward return to where the page was. */}
       <ScrollRestoration />

@@ -141,8 +141,14 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
       return;
     }
     setTimeout(() => {
-      setResetting(false);
-      reload();
+      const restart = () => {
+        setResetting(false);
+        reload();
+      };
+      // Start again only once the demo data is stored (the catalogue may still have been on its way).
+      const store = getDataStore();
+      if (store.saving) void store.whenSaved().catch(() => {}).then(restart);
+      else restart();
     }, RESEED_RELOAD_DELAY_MS);
   };
 

@@ -127,8 +127,9 @@ export interface LabBookingRequest {
   addressId?: string;
 }
 
-function bookLabTest(request: LabBookingRequest, now: () => Date = () => new Date()): LabBooking {
-  const at = now().toISOString();
+/** A repeated press carrying the same action id books once. */
+function bookLabTest(request: LabBookingRequest, options: { now?: Date; actionId?: string } = {}): LabBooking {
+  const at = (options.now ?? new Date()).toISOString();
   const booking: LabBooking = {
     id: generateId('LAB'),
     customerId: request.customerId,
@@ -143,7 +144,7 @@ function bookLabTest(request: LabBookingRequest, now: () => Date = () => new Dat
     createdAt: at,
     updatedAt: at,
   };
-  getDataStore().saveLabBooking(booking);
+  getDataStore().saveLabBooking(booking, { actionId: options.actionId });
   return booking;
 }
 

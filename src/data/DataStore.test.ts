@@ -105,11 +105,15 @@ describe('seeding', () => {
 });
 
 describe('reads and writes', () => {
-  it('hands out independent copies, also of fallbacks', () => {
+  it('hands out records nobody can change in place, and by-id reads as the caller’s own copy, also of fallbacks', () => {
     const store = storeOver(new MemoryStorage(), { seed: false });
     const first = store.getOrders();
-    first[0].status = 'CANCELLED';
+    expect(() => (first[0].status = 'CANCELLED')).toThrow(TypeError);
+    first.pop();
     expect(store.getOrders()[0].status).toBe('OUT_FOR_DELIVERY');
+    const own = store.getOrderById('ORD-7821')!;
+    own.status = 'CANCELLED';
+    expect(store.getOrderById('ORD-7821')?.status).toBe('OUT_FOR_DELIVERY');
     expect(store.getCurrentUser()).toMatchObject({ id: 'user-cust-001', role: 'customer' });
     expect(store.getCurrentUser()).not.toHaveProperty('avatarUrl');
   });
@@ -164,9 +168,8 @@ describe('reads and writes', () => {
   it('stores no null: optional fields are left out', () => {
     const storage = new MemoryStorage();
     const store = storeOver(storage);
-    const order = store.getOrders()[0] as Omit<Order, 'cancellationReason'> & { cancellationReason: unknown };
-    order.cancellationReason = null;
-    store.saveOrder(order as Order);
+    const order = { ...store.getOrders()[0], cancellationReason: null } as unknown as Order;
+    store.saveOrder(order);
     expect(storage.getItem(StorageKeys.ORDERS)).not.toContain('null');
     expect(store.getOrders()[0]).not.toHaveProperty('cancellationReason');
   });
@@ -202,7 +205,13 @@ describe('subscriptions', () => {
   it('a throwing listener is logged and does not stop the others or the broadcast', () => {
     const posted: unknown[] = [];
     const channel: BroadcastPort = { postMessage: (m) => posted.push(m), onmessage: null, close: () => {} };
-    const store = storeOver(new MemoryStorage(), { channelFactory: () => channel });
+    // Only the broadcast every other instance may listen to; without the writers' channel this instance writes itself.
+    const store = storeOver(new MemoryStorage(), {
+      channelFactory: (name) => {
+        if (name !== 'velmora_cross_tab_sync') throw new Error('no such channel');
+        return channel;
+      },
+    });
     posted.length = 0;
     const after = vi.fn();
     store.subscribe(StorageKeys.ORDERS, () => {
@@ -241,10 +250,8 @@ describe('between instances', () => {
     const order: string[] = [];
     writer.subscribe(StorageKeys.ORDERS, () => order.push('writer'));
     const received = new Promise<Order[]>((resolve) => {
-      let first = true;
       reader.subscribe(StorageKeys.ORDERS, (data) => {
-        if (first) return void (first = false);
-        resolve(data as Order[]);
+        if ((data as Order[]).some((o) => o.id === 'ORD-NEW001')) resolve(data as Order[]);
       });
     });
     order.length = 0;

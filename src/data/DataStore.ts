@@ -1,4 +1,26 @@
-import { BROADCAST_CHANNEL_NAME, StorageKeys, type StorageKey } from './keys';
+import {
+  HybridClock,
+  OperationRefusedError,
+  Replica,
+  deepFreeze,
+  STORAGE_FULL_MESSAGE,
+  STORAGE_UNAVAILABLE_MESSAGE,
+  StorageWriter,
+  TabWriter,
+  lazyChannelElection,
+  fingerprint,
+  lockElection,
+  soloElection,
+  type Acknowledgement,
+  type ApplyContext,
+  type Election,
+  type Operation,
+  type OperationStep,
+  type LeaderCoreOptions,
+  type Refusal,
+  type WriterCore,
+} from '../sync';
+import { BROADCAST_CHANNEL_NAME, QUARANTINE_KEY, StorageKeys, WRITER_CHANNEL_NAME, ELECTION_CHANNEL_NAME, type StorageKey } from './keys';
 import type { BroadcastPort, ChannelFactory, ExternalChangeSource, KeyValueStorage, Logger } from './platform';
 import type {
   AuditLog,
@@ -18,21 +40,27 @@ import type {
 } from './records';
 import {
   SEED_CUSTOMERS,
-  SEED_LAB_TESTS,
   SEED_MEDICINES,
+  SEED_LAB_TESTS,
   SEED_ORDERS,
   SEED_PHARMACIES,
   SEED_PRESCRIPTIONS,
   SEED_RIDERS,
   SEED_ZONES,
 } from './seed';
-import { nowIso } from './ids';
+import { generateId, nowIso } from './ids';
+import { hasShape, shapeProblem } from './shapes';
 
 export type Listener = (data: unknown) => void;
 
+/** The part of the Web Locks API the store uses to choose the writer tab. */
+export interface LockManagerLike {
+  request(name: string, options: { mode: 'exclusive'; signal?: AbortSignal }, callback: () => Promise<void>): Promise<unknown>;
+}
+
 export interface DataStoreOptions {
   storage: KeyValueStorage;
-  /** Opens the cross-instance channel; none means this instance works alone. */
+  /** Opens the cross-instance channels; none means this instance works alone and writes itself. */
   channelFactory?: ChannelFactory;
   /** Changes made by other instances, readable once reported (the window "storage" event). */
   externalChanges?: ExternalChangeSource;
@@ -40,6 +68,17 @@ export interface DataStoreOptions {
   seed?: boolean;
   random?: () => number;
   logger?: Logger;
+  /** Web Locks, to choose the writer tab; without them the tabs elect one over the channel. */
+  locks?: LockManagerLike;
+  /** Rules for the operations the store cannot apply by itself (an order move); the composition root hands them in. */
+  rules?: ApplyContext['rules'];
+  /** Rules loaded later (with the code that needs them): this tab takes up writing only once they are here. */
+  loadRules?: () => Promise<ApplyContext['rules']>;
+  /**
+   * Another part for the writing tab (shared mode: the server writes for every device), made from what this
+   * store's own writer would use. Handed in by the composition root, so a one-browser build carries none of it.
+   */
+  writerCore?: (parts: LeaderCoreOptions) => WriterCore;
 }
 
 export class StorageWriteError extends Error {
@@ -47,6 +86,20 @@ export class StorageWriteError extends Error {
     super(message);
     this.name = 'StorageWriteError';
   }
+}
+
+export type StorageState = 'ok' | 'full' | 'unavailable';
+
+/** A stored list entry that fails its shape check: left out of every read, kept in storage until set aside. */
+export interface DamagedRecord {
+  collection: string;
+  index: number;
+  record: unknown;
+}
+
+export interface ApplyOptions {
+  /** The user action this change belongs to: a repeat of it applies once. Defaults to a new action. */
+  actionId?: string;
 }
 
 const defaultUser = (): User => {
@@ -62,43 +115,176 @@ const defaultUser = (): User => {
   };
 };
 
-const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-
 // Optional fields are left out of the stored form, never stored as null.
 const dropNulls = (_key: string, value: unknown) => (value === null ? undefined : value);
+const clone = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value, dropNulls) ?? 'null') as T));
+
 
 const kindOf = (value: unknown) => (Array.isArray(value) ? 'list' : value === null ? 'null' : typeof value);
 const sameKind = (value: unknown, fallback: unknown) => kindOf(value) === kindOf(fallback);
 
-function isQuotaError(error: unknown): boolean {
-  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
-  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || /quota/i.test(String(message ?? ''));
+/** Text that is stored but is no JSON: it reads as the fallback, and seeding leaves it in place. */
+const UNREADABLE = '\u0000unreadable';
+
+const SEEDED_LISTS: [StorageKey, readonly unknown[]][] = [
+  [StorageKeys.MEDICINES, SEED_MEDICINES],
+  [StorageKeys.PHARMACIES, SEED_PHARMACIES],
+  [StorageKeys.RIDERS, SEED_RIDERS],
+  [StorageKeys.CUSTOMERS, SEED_CUSTOMERS],
+  [StorageKeys.ORDERS, SEED_ORDERS],
+  [StorageKeys.PRESCRIPTIONS, SEED_PRESCRIPTIONS],
+  [StorageKeys.ZONES, SEED_ZONES],
+  [StorageKeys.LABS, SEED_LAB_TESTS],
+];
+
+const LIST_FALLBACKS: Record<string, readonly unknown[]> = Object.fromEntries([
+  ...SEEDED_LISTS,
+  [StorageKeys.INVENTORY, []],
+  [StorageKeys.AUDIT, []],
+  [StorageKeys.NOTIFICATIONS, []],
+  [StorageKeys.SUPPORT, []],
+  [StorageKeys.LAB_BOOKINGS, []],
+  [QUARANTINE_KEY, []],
+]);
+for (const list of Object.values(LIST_FALLBACKS)) deepFreeze(list);
+
+/** What a list collection reads as when nothing usable is stored. */
+const fallbackOf = (key: string): readonly unknown[] | undefined => LIST_FALLBACKS[key];
+
+/** Every key the writer keeps; the cart lives beside them on its own. */
+const SYNCED_KEYS: readonly string[] = [...Object.values(StorageKeys), QUARANTINE_KEY];
+const SYNCED = new Set(SYNCED_KEYS);
+
+function parseStored(text: string | null): unknown {
+  if (text === null || text === '') return undefined;
+  try {
+    return deepFreeze(JSON.parse(text));
+  } catch {
+    return UNREADABLE;
+  }
 }
 
+function newTabId(random: () => number): string {
+  // Starts with the start time, so the oldest tab wins an election held over the channel.
+  return `${Date.now().toString(36).padStart(9, '0')}${Math.floor(random() * 36 ** 6)
+    .toString(36)
+    .padStart(6, '0')}`;
+}
+
+const storageMessages = new Set([STORAGE_FULL_MESSAGE, STORAGE_UNAVAILABLE_MESSAGE]);
+
+/**
+ * The one store of a running app. Reads come from collections parsed once and kept in memory; every change is
+ * an operation that shows here at once and goes to the one writer of this browser (the leader tab), which
+ * applies operations in order and writes the velmora_* keys, so tabs writing together never erase each other.
+ */
 export class DataStore {
   private readonly storage: KeyValueStorage;
-  private readonly channel: BroadcastPort | null = null;
+  private readonly legacyChannel: BroadcastPort | null = null;
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly stopExternal: (() => void) | null = null;
   private readonly random: () => number;
   private readonly logger: Logger;
+  private readonly replica: Replica;
+  private readonly writer: TabWriter;
+  private readonly storageWriter: StorageWriter;
+  private readonly clock: HybridClock;
+  private readonly context: ApplyContext;
+  readonly tabId: string;
+  private opCounter = 0;
+  /** Fingerprints of texts a writer stored under each key, so storage events for them are known. */
+  private readonly knownTexts = new Map<string, string[]>();
+  private readonly validLists = new WeakMap<readonly unknown[], unknown[]>();
+  private readonly reportedDamage = new Set<string>();
+  private readonly refusalListeners = new Set<(refusal: Refusal) => void>();
+  private readonly statusListeners = new Set<() => void>();
+  private state: StorageState = 'ok';
+  private fromMemory = false;
 
   constructor(options: DataStoreOptions) {
     this.storage = options.storage;
     this.random = options.random ?? Math.random;
     this.logger = options.logger ?? console;
+    this.tabId = newTabId(this.random);
+    this.clock = new HybridClock(this.tabId);
 
-    if (options.channelFactory) {
+    const open = (name: string): BroadcastPort | null => {
+      if (!options.channelFactory) return null;
       try {
-        this.channel = options.channelFactory(BROADCAST_CHANNEL_NAME);
-        this.channel.onmessage = (event) => this.receive(event.data);
+        return options.channelFactory(name);
       } catch (error) {
-        this.logger.warn('Broadcast channel is not available in this environment.', error);
-        this.channel = null;
+        if (name === BROADCAST_CHANNEL_NAME) this.logger.warn('Broadcast channel is not available in this environment.', error);
+        return null;
       }
+    };
+    if (options.channelFactory) {
+      this.legacyChannel = open(BROADCAST_CHANNEL_NAME);
+      if (this.legacyChannel) this.legacyChannel.onmessage = (event) => this.receive(event.data);
     } else {
       this.logger.warn('Broadcast channel is not available in this environment.');
     }
+    const writerPort = this.legacyChannel ? open(WRITER_CHANNEL_NAME) : null;
+
+    this.context = {
+      rules: { ...options.rules },
+      fallback: fallbackOf,
+      check: (collection, record) => (fallbackOf(collection) ? shapeProblem(collection, record) : undefined),
+    };
+
+    // What this tab finds stored, parsed once; from here on changes arrive as operations.
+    this.storageWriter = new StorageWriter(this.storage, (...args) => this.logger.error(...args));
+    const initial = new Map<string, unknown>();
+    for (const key of SYNCED_KEYS) {
+      const text = this.storage.getItem(key);
+      this.storageWriter.know(key, text);
+      if (text !== null) this.remember(key, fingerprint(text));
+      const value = parseStored(text);
+      if (value !== undefined) initial.set(key, value);
+    }
+    this.replica = new Replica({
+      context: this.context,
+      initial,
+      clock: this.clock,
+      onChange: (keys) => {
+        for (const key of keys) this.notifyListeners(key);
+      },
+      onRefused: (refusal) => this.refused(refusal),
+    });
+
+    let election: Election = soloElection;
+    if (writerPort) {
+      const electionPort = options.locks ? null : open(ELECTION_CHANNEL_NAME);
+      election = options.locks
+        ? lockElection(options.locks, 'velmora_writer')
+        : electionPort
+          ? lazyChannelElection(electionPort, this.tabId)
+          : soloElection;
+    }
+    if (options.loadRules) {
+      const rulesReady = options.loadRules().then(
+        (rules) => void Object.assign(this.context.rules, rules),
+        (error) => this.logger.error('Could not load the rules for order moves:', error),
+      );
+      const elect = election;
+      election = (becomeLeader, stepDown) => elect(() => void rulesReady.then(becomeLeader), stepDown);
+    }
+    const { writerCore } = options;
+    const core = { state: this.replica, context: this.context, persist: (values: ReadonlyMap<string, unknown>) => this.persist(values) };
+    this.writer = new TabWriter({
+      tabId: this.tabId,
+      port: writerPort,
+      election,
+      logger: this.logger,
+      core,
+      // Only a shared build hands in another part; the mode is written out so one-browser builds drop this.
+      makeCore:
+        import.meta.env.VITE_VELMORA_MODE === 'shared' && writerCore ? (emit) => writerCore({ ...core, emit }) : undefined,
+      onWritten: (written) => {
+        for (const [key, mark] of Object.entries(written)) this.remember(key, mark);
+      },
+      onForeignChange: (key) => this.adoptForeignText(key),
+    });
+    this.replica.connect(this.writer);
 
     if (options.externalChanges) {
       this.stopExternal = options.externalChanges((key) => this.externalChange(key));
@@ -107,46 +293,185 @@ export class DataStore {
     if (options.seed !== false) this.initializeSeedData(false);
   }
 
-  // ---- low level ----
+  // ---- the writer's side ----
 
-  get<T>(key: string, fallback: T): T {
-    const text = this.storage.getItem(key);
-    if (text === null || text === '') return clone(fallback);
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      return clone(fallback);
+  private persist(values: ReadonlyMap<string, unknown>): Record<string, string> {
+    const written = this.storageWriter.write(values);
+    this.setState('ok');
+    if (this.legacyChannel) {
+      for (const key of values.keys()) {
+        try {
+          this.legacyChannel.postMessage({ collection: key });
+        } catch (error) {
+          this.logger.error('Saving to the local store failed: could not tell other tabs.', error);
+        }
+      }
     }
-    // Text of the wrong kind (edited storage: "null" where a list belongs) is as unusable as broken text.
-    return sameKind(value, fallback) ? (value as T) : clone(fallback);
+    return written;
+  }
+
+  private remember(key: string, mark: string): void {
+    const marks = this.knownTexts.get(key) ?? [];
+    marks.push(mark);
+    if (marks.length > 64) marks.shift();
+    this.knownTexts.set(key, marks);
+  }
+
+  /** A key changed by something other than a writer (a script, the developer tools): its text becomes the state. */
+  private adoptForeignText(key: string): void {
+    if (!SYNCED.has(key)) return;
+    const text = this.storage.getItem(key);
+    if (text === this.storageWriter.lastText(key)) return;
+    if (text !== null && this.knownTexts.get(key)?.includes(fingerprint(text))) return;
+    this.storageWriter.know(key, text);
+    if (text !== null) this.remember(key, fingerprint(text));
+    const value = parseStored(text);
+    this.submit([{ kind: 'replace', collection: key, payload: { value } }], {}, false).catch(() => {});
+  }
+
+  private refused(refusal: Refusal): void {
+    if (storageMessages.has(refusal.message)) this.setState(refusal.message === STORAGE_FULL_MESSAGE ? 'full' : 'unavailable');
+    for (const listener of [...this.refusalListeners]) listener(refusal);
+  }
+
+  private setState(state: StorageState): void {
+    if (this.state === state) return;
+    this.state = state;
+    for (const listener of [...this.statusListeners]) listener();
+  }
+
+  /** Whether changes can be stored: "full" once a write failed for lack of space, until one succeeds. */
+  get storageState(): StorageState {
+    return this.state;
+  }
+
+  /** The first visit could not store the demo data: this tab shows it from memory only. */
+  get runningFromMemory(): boolean {
+    return this.fromMemory;
+  }
+
+  /** Follows `storageState`; returns the unsubscribe. */
+  subscribeStorageState(listener: () => void): () => void {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
+  }
+
+  /** Refusals of this tab's changes that came back after the call that made them had returned. */
+  onRefusal(listener: (refusal: Refusal) => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => this.refusalListeners.delete(listener);
+  }
+
+  /** Whether this tab is the one writing the stored collections. */
+  get isWriter(): boolean {
+    return this.writer.isLeader;
   }
 
   /**
-   * Writes the whole value, tells this instance's listeners, then the other instances.
-   * A failed store throws: the caller must not report success, and the old value stays.
+   * Settles once every change this tab has made so far is stored by the writer (the saves return at once, as
+   * the change shows here at once); rejects with the message of one that was refused.
    */
-  set(key: string, value: unknown): void {
+  whenSaved(): Promise<void> {
+    return this.replica.whenSettled();
+  }
+
+  /** Whether some change made here is not yet stored (`whenSaved` settles when none is). */
+  get saving(): boolean {
+    return this.replica.pendingCount > 0;
+  }
+
+  /** This tab's changes the writer has not yet acknowledged. */
+  get pendingChanges(): number {
+    return this.replica.pendingCount;
+  }
+
+  /** Lets a domain rule take part (the orders' move rule); the composition root and the order service call it. */
+  defineRule(kind: 'transition', rule: NonNullable<ApplyContext['rules']['transition']>): void {
+    this.context.rules[kind] = rule;
+  }
+
+  /**
+   * Applies one user action: one step, or several stored together or not at all. It shows here at once and
+   * reaches the writer; throws the refusal's message when it cannot apply. The promise settles when the writer
+   * has stored it (or refused it later, which `onRefusal` also reports).
+   */
+  apply(steps: OperationStep | OperationStep[], options: ApplyOptions = {}): Promise<Acknowledgement> {
+    return this.submit(Array.isArray(steps) ? steps : [steps], options, true);
+  }
+
+  /** Whether an action id has already been applied or is on its way. */
+  hasAction(actionId: string): boolean {
+    return this.replica.hasAction(actionId);
+  }
+
+  private submit(steps: OperationStep[], options: ApplyOptions, cloneRecords: boolean): Promise<Acknowledgement> {
+    const prepared = cloneRecords ? steps.map(prepareStep) : steps;
+    const id = `${this.tabId}-${(this.opCounter++).toString(36)}`;
+    const single = prepared.length === 1 ? prepared[0] : undefined;
+    const operation: Operation = {
+      ...(single ?? { kind: 'batch', collection: prepared[0]?.collection ?? '', recordId: prepared[0]?.recordId, payload: { steps: prepared } }),
+      id,
+      actionId: options.actionId ?? id,
+      stamp: this.clock.next(),
+      origin: this.tabId,
+    };
+    if (operation.recordId === undefined) delete operation.recordId;
     try {
-      this.storage.setItem(key, JSON.stringify(value, dropNulls));
+      return this.replica.submit(operation);
     } catch (error) {
-      this.logger.error('Saving to the local store failed:', error);
-      throw new StorageWriteError(
-        isQuotaError(error)
-          ? 'Could not save your changes: the device storage is full.'
-          : 'Could not save your changes: the device storage is unavailable.',
-        error,
-      );
-    }
-    // The write happened: a failing listener must not keep it from the others or from other tabs.
-    this.notifyListeners(key);
-    if (this.channel) {
-      try {
-        this.channel.postMessage({ collection: key });
-      } catch (error) {
-        this.logger.error('Saving to the local store failed: could not tell other tabs.', error);
+      if (error instanceof OperationRefusedError) {
+        if (storageMessages.has(error.message)) {
+          this.setState(error.message === STORAGE_FULL_MESSAGE ? 'full' : 'unavailable');
+          throw new StorageWriteError(error.message, error);
+        }
+        throw new Error(error.message, { cause: error });
       }
+      throw error;
     }
+  }
+
+  // ---- low level ----
+
+  /** The stored value of a key, as this tab sees it now; the caller's own copy. */
+  get<T>(key: string, fallback: T): T {
+    const value = this.replica.readView(key);
+    if (value === undefined || value === UNREADABLE) return clone(fallback);
+    // Text of the wrong kind (edited storage: "null" where a list belongs) is as unusable as broken text.
+    return sameKind(value, fallback) ? clone(value as T) : clone(fallback);
+  }
+
+  /** The records of a list collection that pass their shape check; records are shared and read-only. */
+  private list<T>(key: string): T[] {
+    const value = this.replica.readView(key);
+    const source = (Array.isArray(value) ? value : (fallbackOf(key) ?? [])) as readonly unknown[];
+    let valid = this.validLists.get(source);
+    if (!valid) {
+      valid = [];
+      source.forEach((record, index) => {
+        if (hasShape(key, record)) valid!.push(record);
+        else this.reportDamage(key, index, record);
+      });
+      this.validLists.set(source, valid);
+    }
+    return valid.slice() as T[];
+  }
+
+  private reportDamage(key: string, index: number, record: unknown): void {
+    const id = (record as { id?: unknown } | null)?.id;
+    const mark = `${key}#${typeof id === 'string' ? id : `@${index}`}`;
+    if (this.reportedDamage.has(mark)) return;
+    this.reportedDamage.add(mark);
+    this.logger.warn(`Left out a damaged record of ${key} (${typeof id === 'string' ? id : `entry ${index + 1}`}): it lacks fields the screens need.`);
+  }
+
+  private byId<T extends { id: string }>(key: string, id: string): T | undefined {
+    const found = this.list<T>(key).find((record) => record.id === id);
+    return found && clone(found);
+  }
+
+  /** Replaces the whole value of a key, through the writer like every other change. */
+  set(key: string, value: unknown): void {
+    this.apply({ kind: 'replace', collection: key, payload: { value } });
   }
 
   notifyListeners(key: string): void {
@@ -168,27 +493,17 @@ export class DataStore {
   getCollectionData(key: string): unknown[] | undefined {
     switch (key) {
       case StorageKeys.MEDICINES:
-        return this.getMedicines();
       case StorageKeys.PHARMACIES:
-        return this.getPharmacies();
       case StorageKeys.RIDERS:
-        return this.getRiders();
       case StorageKeys.CUSTOMERS:
-        return this.getCustomers();
       case StorageKeys.ORDERS:
-        return this.getOrders();
       case StorageKeys.INVENTORY:
-        return this.getInventory();
       case StorageKeys.PRESCRIPTIONS:
-        return this.getPrescriptions();
       case StorageKeys.LAB_BOOKINGS:
-        return this.getLabBookings();
       case StorageKeys.ZONES:
-        return this.getServiceZones();
       case StorageKeys.NOTIFICATIONS:
-        return this.getNotifications();
       case StorageKeys.AUDIT:
-        return this.getAuditLogs();
+        return this.list(key);
       default:
         return undefined;
     }
@@ -210,7 +525,8 @@ export class DataStore {
 
   /** Stops listening to other instances; the app never needs it, tests and tools do. */
   close(): void {
-    this.channel?.close();
+    this.legacyChannel?.close();
+    this.replica.close();
     this.stopExternal?.();
   }
 
@@ -219,156 +535,198 @@ export class DataStore {
     if (typeof collection === 'string' && collection !== '') this.notifyListeners(collection);
   }
 
-  // The broadcast can arrive before this tab can read the write; the storage event comes once it can.
+  // Storage events for texts a writer stored are known already (their operations came over the channel);
+  // any other text was written past the store, and the writer takes it in.
   private externalChange(key: string | null): void {
-    if (key === null) {
-      for (const listenedKey of [...this.listeners.keys()]) this.notifyListeners(listenedKey);
-    } else if (this.listeners.has(key)) {
-      this.notifyListeners(key);
+    const keys = key === null ? SYNCED_KEYS : [key];
+    for (const changed of keys) {
+      if (!SYNCED.has(changed)) {
+        if (this.listeners.has(changed)) this.notifyListeners(changed);
+        continue;
+      }
+      const text = this.storage.getItem(changed);
+      if (text !== null && this.knownTexts.get(changed)?.includes(fingerprint(text))) continue;
+      this.writer.reportForeignChange(changed);
     }
   }
 
-  private upsert<T extends { id: string }>(key: StorageKey, list: T[], record: T): void {
-    const index = list.findIndex((item) => item.id === record.id);
-    if (index >= 0) list[index] = record;
-    else list.unshift(record);
-    this.set(key, list);
+  // ---- damaged records ----
+
+  /** Every stored list entry that fails its shape check. */
+  damagedRecords(): DamagedRecord[] {
+    const found: DamagedRecord[] = [];
+    for (const key of Object.keys(LIST_FALLBACKS)) {
+      if (key === QUARANTINE_KEY) continue;
+      const value = this.replica.readView(key);
+      if (!Array.isArray(value)) continue;
+      value.forEach((record, index) => {
+        if (!hasShape(key, record)) found.push({ collection: key, index, record });
+      });
+    }
+    return found;
+  }
+
+  /** Moves the damaged records out of their collections into velmora_quarantine, kept for support. */
+  setAsideDamagedRecords(): Promise<Acknowledgement> | undefined {
+    const damaged = this.damagedRecords();
+    if (damaged.length === 0) return undefined;
+    const at = nowIso();
+    const steps: OperationStep[] = [];
+    for (const collection of new Set(damaged.map((entry) => entry.collection))) {
+      const own = damaged.filter((entry) => entry.collection === collection);
+      const value = this.replica.readView(collection) as unknown[];
+      const idOf = (record: unknown) => (record as { id?: unknown } | null)?.id;
+      if (own.every((entry) => typeof idOf(entry.record) === 'string' && value.filter((r) => idOf(r) === idOf(entry.record)).length === 1)) {
+        for (const entry of own) steps.push({ kind: 'remove', collection, recordId: idOf(entry.record) as string, payload: null });
+      } else {
+        steps.push({ kind: 'replace', collection, payload: { value: value.filter((record) => hasShape(collection, record)) } });
+      }
+    }
+    for (const entry of damaged) {
+      steps.push({
+        kind: 'append',
+        collection: QUARANTINE_KEY,
+        payload: { record: { id: generateId('QUAR', this.random), collection: entry.collection, setAsideAt: at, record: entry.record } },
+      });
+    }
+    return this.submit(steps, {}, false);
   }
 
   // ---- accessors ----
 
+  private put(key: StorageKey, record: { id: string }): void {
+    this.apply({ kind: 'put', collection: key, recordId: record.id, payload: { record } });
+  }
+
   getMedicines(): Medicine[] {
-    return this.get(StorageKeys.MEDICINES, SEED_MEDICINES);
+    return this.list(StorageKeys.MEDICINES);
   }
   getMedicineById(id: string): Medicine | undefined {
-    return this.getMedicines().find((m) => m.id === id);
+    return this.byId(StorageKeys.MEDICINES, id);
   }
   saveMedicine(medicine: Medicine): void {
-    this.upsert(StorageKeys.MEDICINES, this.getMedicines(), medicine);
+    this.put(StorageKeys.MEDICINES, medicine);
   }
 
   getPharmacies(): Pharmacy[] {
-    return this.get(StorageKeys.PHARMACIES, SEED_PHARMACIES);
+    return this.list(StorageKeys.PHARMACIES);
   }
   getPharmacyById(id: string): Pharmacy | undefined {
-    return this.getPharmacies().find((p) => p.id === id);
+    return this.byId(StorageKeys.PHARMACIES, id);
   }
   savePharmacy(pharmacy: Pharmacy): void {
-    this.upsert(StorageKeys.PHARMACIES, this.getPharmacies(), pharmacy);
+    this.put(StorageKeys.PHARMACIES, pharmacy);
   }
 
   getRiders(): Rider[] {
-    return this.get(StorageKeys.RIDERS, SEED_RIDERS);
+    return this.list(StorageKeys.RIDERS);
   }
   getRiderById(id: string): Rider | undefined {
-    return this.getRiders().find((r) => r.id === id);
+    return this.byId(StorageKeys.RIDERS, id);
   }
   saveRider(rider: Rider): void {
-    this.upsert(StorageKeys.RIDERS, this.getRiders(), rider);
+    this.put(StorageKeys.RIDERS, rider);
   }
 
   getCustomers(): Customer[] {
-    return this.get(StorageKeys.CUSTOMERS, SEED_CUSTOMERS);
+    return this.list(StorageKeys.CUSTOMERS);
   }
   /** By customer id or by the person's user id. */
   getCustomerById(key: string): Customer | undefined {
-    return this.getCustomers().find((c) => c.id === key || c.userId === key);
+    const found = this.getCustomers().find((c) => c.id === key || c.userId === key);
+    return found && clone(found);
   }
   saveCustomer(customer: Customer): void {
-    this.upsert(StorageKeys.CUSTOMERS, this.getCustomers(), customer);
+    this.put(StorageKeys.CUSTOMERS, customer);
   }
 
   getOrders(): Order[] {
-    return this.get(StorageKeys.ORDERS, SEED_ORDERS);
+    return this.list(StorageKeys.ORDERS);
   }
   getOrderById(id: string): Order | undefined {
-    return this.getOrders().find((o) => o.id === id);
+    return this.byId(StorageKeys.ORDERS, id);
   }
   saveOrder(order: Order): void {
-    this.upsert(StorageKeys.ORDERS, this.getOrders(), order);
+    this.put(StorageKeys.ORDERS, order);
   }
 
   getInventory(pharmacyId?: string): InventoryItem[] {
-    const all = this.get<InventoryItem[]>(StorageKeys.INVENTORY, []);
+    const all = this.list<InventoryItem>(StorageKeys.INVENTORY);
     return pharmacyId ? all.filter((item) => item.pharmacyId === pharmacyId) : all;
   }
   saveInventoryItem(item: InventoryItem): void {
-    this.upsert(StorageKeys.INVENTORY, this.getInventory(), item);
+    this.put(StorageKeys.INVENTORY, item);
   }
+  /** One operation: every line is stored, or none. */
   saveBulkInventory(items: InventoryItem[]): void {
-    const list = this.getInventory();
-    for (const item of items) {
-      const index = list.findIndex((existing) => existing.id === item.id);
-      if (index >= 0) list[index] = item;
-      else list.unshift(item);
-    }
-    this.set(StorageKeys.INVENTORY, list);
+    if (items.length === 0) return this.set(StorageKeys.INVENTORY, this.getInventory());
+    this.apply(items.map((item) => ({ kind: 'put', collection: StorageKeys.INVENTORY, recordId: item.id, payload: { record: item } })));
   }
 
   getPrescriptions(customerId?: string): Prescription[] {
-    const all = this.get(StorageKeys.PRESCRIPTIONS, SEED_PRESCRIPTIONS);
+    const all = this.list<Prescription>(StorageKeys.PRESCRIPTIONS);
     return customerId ? all.filter((rx) => rx.customerId === customerId) : all;
   }
   savePrescription(prescription: Prescription): void {
-    this.upsert(StorageKeys.PRESCRIPTIONS, this.getPrescriptions(), prescription);
+    this.put(StorageKeys.PRESCRIPTIONS, prescription);
   }
 
   getServiceZones(): ServiceZone[] {
-    return this.get(StorageKeys.ZONES, SEED_ZONES);
+    return this.list(StorageKeys.ZONES);
   }
   saveServiceZone(zone: ServiceZone): void {
-    this.upsert(StorageKeys.ZONES, this.getServiceZones(), zone);
+    this.put(StorageKeys.ZONES, zone);
   }
 
   getLabTests(): LabTest[] {
-    return this.get(StorageKeys.LABS, SEED_LAB_TESTS);
+    return this.list(StorageKeys.LABS);
   }
 
   getAuditLogs(): AuditLog[] {
-    return this.get<AuditLog[]>(StorageKeys.AUDIT, []);
+    return this.list(StorageKeys.AUDIT);
   }
   addAuditLog(entry: AuditLog): void {
-    const list = this.getAuditLogs();
-    list.unshift(entry);
-    this.set(StorageKeys.AUDIT, list);
+    this.apply({ kind: 'append', collection: StorageKeys.AUDIT, recordId: entry.id, payload: { record: entry } });
   }
 
   getNotifications(userId?: string): Notification[] {
-    const all = this.get<Notification[]>(StorageKeys.NOTIFICATIONS, []);
+    const all = this.list<Notification>(StorageKeys.NOTIFICATIONS);
     return userId ? all.filter((n) => n.userId === userId || n.role === 'all') : all;
   }
   addNotification(notification: Notification): void {
-    const list = this.getNotifications();
-    list.unshift(notification);
-    this.set(StorageKeys.NOTIFICATIONS, list);
+    this.apply({ kind: 'append', collection: StorageKeys.NOTIFICATIONS, recordId: notification.id, payload: { record: notification } });
   }
   markNotificationAsRead(id: string): void {
-    const list = this.getNotifications();
-    const found = list.find((n) => n.id === id);
-    if (!found) return;
-    found.read = true;
-    this.set(StorageKeys.NOTIFICATIONS, list);
+    if (!this.getNotifications().some((n) => n.id === id)) return;
+    this.apply({ kind: 'patch', collection: StorageKeys.NOTIFICATIONS, recordId: id, payload: { fields: { read: true } } });
   }
+  /** Tells the notification listeners even when nothing matched. */
   markAllNotificationsAsRead(userId: string): void {
-    const list = this.getNotifications();
-    for (const n of list) if (n.userId === userId || n.role === 'all') n.read = true;
-    this.set(StorageKeys.NOTIFICATIONS, list);
+    const steps: OperationStep[] = this.getNotifications(userId)
+      .filter((n) => !n.read)
+      .map((n) => ({ kind: 'patch', collection: StorageKeys.NOTIFICATIONS, recordId: n.id, payload: { fields: { read: true } } }));
+    if (steps.length === 0) {
+      this.notifyListeners(StorageKeys.NOTIFICATIONS);
+      return;
+    }
+    this.apply(steps);
   }
 
   getSupportTickets(userId?: string): SupportTicket[] {
-    const all = this.get<SupportTicket[]>(StorageKeys.SUPPORT, []);
+    const all = this.list<SupportTicket>(StorageKeys.SUPPORT);
     return userId ? all.filter((t) => t.userId === userId) : all;
   }
   saveSupportTicket(ticket: SupportTicket): void {
-    this.upsert(StorageKeys.SUPPORT, this.getSupportTickets(), ticket);
+    this.put(StorageKeys.SUPPORT, ticket);
   }
 
   getLabBookings(customerId?: string): LabBooking[] {
-    const all = this.get<LabBooking[]>(StorageKeys.LAB_BOOKINGS, []);
+    const all = this.list<LabBooking>(StorageKeys.LAB_BOOKINGS);
     return customerId ? all.filter((b) => b.customerId === customerId) : all;
   }
-  saveLabBooking(booking: LabBooking): void {
-    this.upsert(StorageKeys.LAB_BOOKINGS, this.getLabBookings(), booking);
+  /** A repeated press carrying the same action id books once. */
+  saveLabBooking(booking: LabBooking, options: ApplyOptions = {}): void {
+    this.apply({ kind: 'put', collection: StorageKeys.LAB_BOOKINGS, recordId: booking.id, payload: { record: booking } }, options);
   }
 
   getCurrentUser(): User {
@@ -380,37 +738,54 @@ export class DataStore {
 
   // ---- seeding ----
 
-  /** Fills missing collections from the seed set; with force, refills all of them. */
+  /**
+   * Fills missing collections from the seed set; with force, refills all of them. One operation: a reset lands
+   * whole. When even the first seeding cannot be stored (storage full), the app runs from the seed in memory.
+   */
   initializeSeedData(force = false): void {
-    const missing = (key: string) => {
-      const text = this.storage.getItem(key);
-      return text === null || text === '';
-    };
-    const tables: [StorageKey, unknown[]][] = [
-      [StorageKeys.MEDICINES, SEED_MEDICINES],
-      [StorageKeys.PHARMACIES, SEED_PHARMACIES],
-      [StorageKeys.RIDERS, SEED_RIDERS],
-      [StorageKeys.CUSTOMERS, SEED_CUSTOMERS],
-      [StorageKeys.ORDERS, SEED_ORDERS],
-      [StorageKeys.PRESCRIPTIONS, SEED_PRESCRIPTIONS],
-      [StorageKeys.ZONES, SEED_ZONES],
-      [StorageKeys.LABS, SEED_LAB_TESTS],
-      [StorageKeys.AUDIT, []],
-      [StorageKeys.NOTIFICATIONS, []],
-    ];
-    for (const [key, value] of tables) {
-      if (force || missing(key)) this.set(key, value);
+    const missing = (key: string) => this.replica.readView(key) === undefined;
+    const steps: OperationStep[] = [];
+    const seeded = new Map<string, readonly unknown[]>();
+    const lists: [string, readonly unknown[]][] = [...SEEDED_LISTS, [StorageKeys.AUDIT, []], [StorageKeys.NOTIFICATIONS, []]];
+    for (const [key, value] of lists) {
+      if (force || missing(key)) {
+        steps.push({ kind: 'replace', collection: key, payload: { value, ...(!force && { ifAbsent: true }) } });
+        seeded.set(key, value);
+      }
     }
     // Not seeded: the list starts with the first booking, and a reset empties it.
-    if (force && !missing(StorageKeys.LAB_BOOKINGS)) this.set(StorageKeys.LAB_BOOKINGS, []);
-    if (force || missing(StorageKeys.INVENTORY)) this.set(StorageKeys.INVENTORY, this.generateInventory());
+    if (force && !missing(StorageKeys.LAB_BOOKINGS)) {
+      steps.push({ kind: 'replace', collection: StorageKeys.LAB_BOOKINGS, payload: { value: [] } });
+    }
+    if (force || missing(StorageKeys.INVENTORY)) {
+      const medicines = (seeded.get(StorageKeys.MEDICINES) as Medicine[] | undefined) ?? this.getMedicines();
+      const pharmacies = (seeded.get(StorageKeys.PHARMACIES) as Pharmacy[] | undefined) ?? this.getPharmacies();
+      const value = deepFreeze(this.generateInventory(medicines, pharmacies));
+      steps.push({ kind: 'replace', collection: StorageKeys.INVENTORY, payload: { value, ...(!force && { ifAbsent: true }) } });
+      seeded.set(StorageKeys.INVENTORY, value);
+    }
+    if (steps.length === 0) return;
+    const runFromMemory = (error: unknown) => {
+      this.logger.error('Could not store the demo data; running from it in memory.', error);
+      this.fromMemory = true;
+      this.replica.holdInMemory(seeded);
+      for (const listener of [...this.statusListeners]) listener();
+    };
+    try {
+      // The writer may be another tab, or this one once it has the lock: a refusal can also come later.
+      this.submit(steps, {}, false).catch((error: unknown) => {
+        if (!force && error instanceof Error && storageMessages.has(error.message)) runFromMemory(error);
+      });
+    } catch (error) {
+      if (force || !(error instanceof StorageWriteError)) throw error;
+      runFromMemory(error);
+    }
   }
 
-  private generateInventory(): InventoryItem[] {
-    const medicines = this.getMedicines();
+  private generateInventory(medicines: readonly Medicine[], pharmacies: readonly Pharmacy[]): InventoryItem[] {
     const updatedAt = nowIso();
     const between = (low: number, high: number) => low + Math.floor(this.random() * (high - low + 1));
-    return this.getPharmacies().flatMap((pharmacy) =>
+    return pharmacies.flatMap((pharmacy) =>
       medicines.map(
         (medicine): InventoryItem => ({
           id: `INV-${pharmacy.id}-${medicine.id}`,
@@ -434,4 +809,13 @@ export class DataStore {
       ),
     );
   }
+}
+
+/** The caller keeps its own objects: what travels is a frozen copy without nulls. */
+function prepareStep(step: OperationStep): OperationStep {
+  if (step.kind === 'batch') {
+    const steps = (step.payload as { steps?: OperationStep[] } | null)?.steps ?? [];
+    return { ...step, payload: { steps: steps.map(prepareStep) } };
+  }
+  return { ...step, payload: deepFreeze(clone(step.payload)) };
 }

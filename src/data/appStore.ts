@@ -1,4 +1,4 @@
-import { DataStore, type DataStoreOptions } from './DataStore';
+import { DataStore, type DataStoreOptions, type LockManagerLike } from './DataStore';
 import { MemoryStorage, browserChannelFactory, windowStorageEvents } from './platform';
 
 let current: DataStore | null = null;
@@ -14,14 +14,20 @@ export function setDataStore(store: DataStore): DataStore {
   return store;
 }
 
-/** Starts the app's store over localStorage, the broadcast channel and the window storage event. */
-export function startBrowserStore(): DataStore {
+/**
+ * Starts the app's store over localStorage, the broadcast channels and the window storage event. One tab of the
+ * browser, chosen with Web Locks (or elected over the channel where there are none), writes for all of them.
+ */
+export function startBrowserStore(options: Pick<DataStoreOptions, 'rules' | 'loadRules' | 'seed' | 'writerCore'> = {}): DataStore {
   if (current) return current;
+  const locks = typeof navigator !== 'undefined' ? (navigator as { locks?: LockManagerLike }).locks : undefined;
   const store = setDataStore(
     new DataStore({
       storage: window.localStorage,
       channelFactory: browserChannelFactory,
       externalChanges: windowStorageEvents,
+      locks,
+      ...options,
     }),
   );
   // A handle for browser tests and the developer console; it reaches nothing localStorage does not.

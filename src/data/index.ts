@@ -1,5 +1,5 @@
 export * from './records';
-export { StorageKeys, CART_KEY, BROADCAST_CHANNEL_NAME, type StorageKey } from './keys';
+export { StorageKeys, CART_KEY, BROADCAST_CHANNEL_NAME, QUARANTINE_KEY, SHARED_KEYS, isSharedKey, type StorageKey } from './keys';
 export {
   MemoryStorage,
   browserChannelFactory,
@@ -10,7 +10,17 @@ export {
   type ExternalChangeSource,
   type Logger,
 } from './platform';
-export { DataStore, StorageWriteError, type DataStoreOptions, type Listener } from './DataStore';
+export {
+  DataStore,
+  StorageWriteError,
+  type DataStoreOptions,
+  type Listener,
+  type LockManagerLike,
+  type StorageState,
+  type DamagedRecord,
+  type ApplyOptions,
+} from './DataStore';
+export { hasShape } from './shapes';
 export { getDataStore, setDataStore, startBrowserStore, installMemoryStore } from './appStore';
 export { generateId, generateOtp, nowIso } from './ids';
 export { formatCurrency } from './money';

@@ -21,3 +21,31 @@ export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
 export const CART_KEY = 'velmora_cart';
 
 export const BROADCAST_CHANNEL_NAME = 'velmora_cross_tab_sync';
+
+/** Records set aside from the collections because they failed their shape check, kept for support. */
+export const QUARANTINE_KEY = 'velmora_quarantine';
+
+/** Where the tabs send their changes to the one writing tab, and how they choose it without Web Locks. */
+export const WRITER_CHANNEL_NAME = 'velmora_sync_writer';
+export const ELECTION_CHANNEL_NAME = 'velmora_sync_election';
+
+/**
+ * In shared mode, the collections every device shares through the server; anything else (the persona, set-aside
+ * records) stays on the device. Written as names (checked against the keys) so a one-browser build drops the list.
+ */
+export const SHARED_KEYS: readonly string[] = [
+  'velmora_medicines',
+  'velmora_pharmacies',
+  'velmora_riders',
+  'velmora_customers',
+  'velmora_orders',
+  'velmora_inventory',
+  'velmora_prescriptions',
+  'velmora_zones',
+  'velmora_labs',
+  'velmora_audit',
+  'velmora_support',
+  'velmora_notifications',
+  'velmora_lab_bookings',
+] satisfies readonly StorageKey[];
+export const isSharedKey = (key: string): boolean => SHARED_KEYS.includes(key);

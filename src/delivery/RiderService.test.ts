@@ -161,10 +161,10 @@ describe('code checks', () => {
 describe('accepting a job', () => {
   it('stores the rider fields and the move in one write', () => {
     orderIn('READY_FOR_PICKUP', { withRider: false });
-    const writes = vi.spyOn(store, 'saveOrder');
+    const writes = vi.spyOn(storage, 'setItem');
     const accepted = RiderService.acceptJob('ORD-TEST01', rider());
 
-    expect(writes).toHaveBeenCalledTimes(1);
+    expect(writes.mock.calls.filter(([key]) => key === StorageKeys.ORDERS)).toHaveLength(1);
     const saved = order('ORD-TEST01');
     expect(saved).toEqual(accepted);
     expect(saved).toMatchObject({

@@ -1,5 +1,6 @@
 import { StorageKeys, getDataStore, type Order, type Rider } from '../data';
 import { OrderService, canTakeJobs, riderAssignmentFields } from '../orders';
+import type { OperationStep } from '../sync';
 
 /** The rider this app works for, and the one credited when an order names no rider. */
 export const DEFAULT_RIDER_ID = 'RIDER-001';
@@ -31,16 +32,16 @@ function toggleStatus(riderId: string, status: string, now: Date = new Date()): 
   const store = getDataStore();
   const rider = store.getRiderById(riderId);
   if (!rider) throw new Error(RIDER_MESSAGES.riderNotFound);
-  const updated: Rider = { ...rider, status, updatedAt: now.toISOString() };
-  store.saveRider(updated);
-  return updated;
+  const fields = { status, updatedAt: now.toISOString() };
+  store.apply({ kind: 'patch', collection: StorageKeys.RIDERS, recordId: riderId, payload: { fields } });
+  return { ...rider, ...fields };
 }
 
 function updateLocation(riderId: string, latitude: number, longitude: number, now: Date = new Date()): void {
   const store = getDataStore();
-  const rider = store.getRiderById(riderId);
-  if (!rider) return;
-  store.saveRider({ ...rider, currentLatitude: latitude, currentLongitude: longitude, updatedAt: now.toISOString() });
+  if (!store.getRiderById(riderId)) return;
+  const fields = { currentLatitude: latitude, currentLongitude: longitude, updatedAt: now.toISOString() };
+  store.apply({ kind: 'patch', collection: StorageKeys.RIDERS, recordId: riderId, payload: { fields } });
 }
 
 const FOUR_DIGITS = /^\d{4}$/;
@@ -75,16 +76,19 @@ function verifyPickupOtp(orderId: string, code: string, actorName: string): Veri
   if (code.trim() !== order.pickupOtp) return refuse(RIDER_MESSAGES.wrongPickupCode);
 
   const move = { orderId, actorId: actorIdOf(order), actorName, actorRole: ACTOR_ROLE } as const;
-  OrderService.transitionOrder({
-    ...move,
-    newStatus: 'PICKED_UP',
-    description: 'Pickup verified with OTP. Medicines collected from pharmacy.',
-  });
-  OrderService.transitionOrder({
-    ...move,
-    newStatus: 'OUT_FOR_DELIVERY',
-    description: 'Rider is en route to customer destination.',
-  });
+  // Both moves are one operation: the order never rests at PICKED_UP because the second could not be stored.
+  OrderService.applyMoves(orderId, [
+    OrderService.transitionStep({
+      ...move,
+      newStatus: 'PICKED_UP',
+      description: 'Pickup verified with OTP. Medicines collected from pharmacy.',
+    }),
+    OrderService.transitionStep({
+      ...move,
+      newStatus: 'OUT_FOR_DELIVERY',
+      description: 'Rider is en route to customer destination.',
+    }),
+  ]);
   return { success: true };
 }
 
@@ -98,26 +102,32 @@ function verifyDeliveryOtp(orderId: string, code: string, actorName: string): Ve
   // The status rules let DELIVERED repeat; a second check must not pay the rider twice.
   if (order.status === 'DELIVERED') return refuse(RIDER_MESSAGES.alreadyDelivered);
 
-  OrderService.transitionOrder({
-    orderId,
-    newStatus: 'DELIVERED',
-    actorId: actorIdOf(order),
-    actorName,
-    actorRole: ACTOR_ROLE,
-    description: 'Delivery OTP verified successfully. Package handed to customer.',
-  });
-
-  const rider = store.getRiderById(actorIdOf(order));
-  if (rider) {
-    // A total missing from an edited record counts as 0 rather than turning into NaN.
+  const riderId = actorIdOf(order);
+  // The handover and the rider's credit are one operation, and the writer refuses a second handover, so a
+  // confirm repeated here or in another tab pays nothing.
+  const steps: OperationStep[] = [
+    OrderService.transitionStep(
+      {
+        orderId,
+        newStatus: 'DELIVERED',
+        actorId: riderId,
+        actorName,
+        actorRole: ACTOR_ROLE,
+        description: 'Delivery OTP verified successfully. Package handed to customer.',
+      },
+      { refuseRepeat: RIDER_MESSAGES.alreadyDelivered },
+    ),
+  ];
+  if (store.getRiderById(riderId)) {
     const earning = order.pricing?.riderEarning ?? 0;
-    store.saveRider({
-      ...rider,
-      todayEarnings: (rider.todayEarnings ?? 0) + earning,
-      weeklyEarnings: (rider.weeklyEarnings ?? 0) + earning,
-      completedTripsCount: (rider.completedTripsCount ?? 0) + 1,
+    steps.push({
+      kind: 'increment',
+      collection: StorageKeys.RIDERS,
+      recordId: riderId,
+      payload: { by: { todayEarnings: earning, weeklyEarnings: earning, completedTripsCount: 1 } },
     });
   }
+  OrderService.applyMoves(orderId, steps);
   return { success: true };
 }
 

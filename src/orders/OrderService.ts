@@ -1,13 +1,11 @@
 import {
   StorageKeys,
-  formatCurrency,
   generateId,
   generateOtp,
   getDataStore,
   type ActorRole,
   type Address,
   type DataStore,
-  type InventoryItem,
   type Notification,
   type Order,
   type OrderItem,
@@ -15,13 +13,19 @@ import {
   type OrderStatus,
   type PaymentMethod,
 } from '../data';
-import { chooseRider } from './assignment';
-import { prescriptionRefusal } from './prescriptionGate';
-import { dispatchStock, usableStock } from './stock';
+import type { OperationStep } from '../sync';
 import { chooseStore, estimateDeliveryMinutes, matchPharmacies } from './matching';
-import { ratingRecord, riderAssignmentFields, toStoredOrder, type RiderAssignmentFields } from './orderRecord';
+import { ratingRecord, toStoredOrder, type RiderAssignmentFields } from './orderRecord';
 import { calculatePricing } from './pricing';
-import { canTransition, createTimelineEvent, isCancellableStatus } from './statusMachine';
+import { createTimelineEvent, isCancellableStatus } from './statusMachine';
+import { usableStock } from './stock';
+import {
+  customerNotification,
+  orderTransitionRule,
+  storeNotification,
+  type PaymentPayload,
+  type TransitionPayload,
+} from './transitionRule';
 
 export interface OrderRequest {
   customerId: string;
@@ -54,10 +58,14 @@ export type TransitionOrderFields = Partial<RiderAssignmentFields & Pick<Order, 
 export interface ClockOption {
   /** Defaults to the clock. */
   now?: Date;
+  /** The user action this belongs to: a repeated press carrying the same id applies once. */
+  actionId?: string;
 }
 
 export interface TransitionOptions extends ClockOption {
   orderFields?: TransitionOrderFields;
+  /** Refuse with this message, instead of repeating it, a move into the status the order already has. */
+  refuseRepeat?: string;
 }
 
 /** Prices ignore the matched store: every order is priced for this distance. */
@@ -66,63 +74,13 @@ export const NO_STORE_MESSAGE = 'No pharmacy can take orders right now. Please t
 
 const timeOf = (options?: ClockOption) => (options?.now ?? new Date()).toISOString();
 
-function customerNotification(order: Order, type: string, title: string, message: string, createdAt: string): Notification {
-  return {
-    id: generateId('NOTIF'),
-    userId: order.customerId,
-    role: 'customer',
-    type,
-    title,
-    message,
-    orderId: order.id,
-    read: false,
-    createdAt,
-  };
+/** The store's writer applies order moves with the orders' own rule, wherever the move was made. */
+function storeWithRules(): DataStore {
+  const store = getDataStore();
+  store.defineRule('transition', orderTransitionRule);
+  return store;
 }
 
-/** Stock lines a move changes, with what they held before, so a failed write can put them back. */
-interface StockChange {
-  lines: InventoryItem[];
-  before: InventoryItem[];
-}
-
-/**
- * Stores the stock the move takes, the order, then its notification, as one step: when a later write
- * fails the earlier ones are undone, so a failure leaves nothing behind and reaches the caller.
- */
-function saveOrderWithNotification(
-  store: DataStore,
-  order: Order,
-  previous: Order | undefined,
-  notification: Notification,
-  stock?: StockChange,
-): void {
-  if (stock && stock.lines.length > 0) store.saveBulkInventory(stock.lines);
-  try {
-    store.saveOrder(order);
-  } catch (error) {
-    undo(() => stock && stock.before.length > 0 && store.saveBulkInventory(stock.before));
-    throw error;
-  }
-  try {
-    store.addNotification(notification);
-  } catch (error) {
-    undo(() => {
-      if (previous) store.saveOrder(previous);
-      else store.set(StorageKeys.ORDERS, store.getOrders().filter((stored) => stored.id !== order.id));
-    });
-    undo(() => stock && stock.before.length > 0 && store.saveBulkInventory(stock.before));
-    throw error;
-  }
-}
-
-function undo(step: () => unknown): void {
-  try {
-    step();
-  } catch {
-    // The store has logged this one; the first failure is what the caller needs to see.
-  }
-}
 
 function hasCoordinates(address: Address | undefined): address is Address {
   return !!address && Number.isFinite(address.latitude) && Number.isFinite(address.longitude);
@@ -132,7 +90,8 @@ async function createOrder(request: OrderRequest, options?: ClockOption): Promis
   if (!hasCoordinates(request.deliveryAddress)) {
     throw new Error('A delivery address with a location is required to place the order.');
   }
-  const store = getDataStore();
+  const store = storeWithRules();
+  if (options?.actionId && store.hasAction(options.actionId)) throw new Error('This order is already being placed.');
   const id = generateId('ORD');
   const now = timeOf(options);
   const pricing = calculatePricing({
@@ -190,169 +149,90 @@ async function createOrder(request: OrderRequest, options?: ClockOption): Promis
     updatedAt: now,
   });
 
-  saveOrderWithNotification(
-    store,
-    order,
-    undefined,
-    customerNotification(
-      order,
-      'ORDER_PLACED',
-      'Order Placed Successfully!',
-      order.paymentStatus === 'PENDING'
-        ? `Confirm the UPI payment request to send order #${order.id} to ${storeName}.`
-        : `Your order #${order.id} has been submitted to ${storeName}.`,
-      now,
+  const pending = order.paymentStatus === 'PENDING';
+  // The order and its notifications are one operation: all are stored, or none.
+  const steps: OperationStep[] = [
+    { kind: 'append', collection: StorageKeys.ORDERS, recordId: order.id, payload: { record: order } },
+    notificationStep(
+      customerNotification(generateId('NOTIF'), order, {
+        type: 'ORDER_PLACED',
+        title: 'Order Placed Successfully!',
+        message: pending
+          ? `Confirm the UPI payment request to send order #${order.id} to ${storeName}.`
+          : `Your order #${order.id} has been submitted to ${storeName}.`,
+        createdAt: now,
+      }),
     ),
-  );
-  if (order.paymentStatus !== 'PENDING') tellStore(store, order, now);
+  ];
+  if (!pending) steps.push(notificationStep(storeNotification(generateId('NOTIF'), order, now)));
+  store.apply(steps, { actionId: options?.actionId });
   return order;
 }
 
-/** The store hears of an order once it is theirs to fill. A failure here leaves the order as stored. */
-function tellStore(store: DataStore, order: Order, createdAt: string): void {
-  if (!order.pharmacyId) return;
-  try {
-    store.addNotification({
-      id: generateId('NOTIF'),
-      userId: order.pharmacyId,
-      role: 'pharmacy',
-      type: 'ORDER_PLACED',
-      title: `New order #${order.id}`,
-      message: `${order.items.length} item(s) for ${order.customerName}, ${order.deliveryAddress.city}.`,
-      orderId: order.id,
-      read: false,
-      createdAt,
-    });
-  } catch {
-    // The order itself is stored and shows in the store's live queue.
-  }
-}
+const notificationStep = (record: Notification): OperationStep => ({
+  kind: 'append',
+  collection: StorageKeys.NOTIFICATIONS,
+  recordId: record.id,
+  payload: { record },
+});
 
 const PAYMENT_NOT_PENDING = 'This order is not waiting for a payment.';
 
-/** The customer confirmed the (simulated) UPI request: the order is paid and goes to the store. */
+/**
+ * The customer confirmed the (simulated) UPI request: one operation, checked at the writer against the order as
+ * stored there, so a second press or a cancel made meanwhile cannot pay it twice.
+ */
 function confirmPayment(orderId: string, options?: ClockOption): Order {
-  const store = getDataStore();
-  const order = store.getOrderById(orderId);
+  const order = getDataStore().getOrderById(orderId);
   if (!order) throw new Error('Order not found');
+  if (options?.actionId && getDataStore().hasAction(options.actionId)) return order;
   if (order.paymentStatus !== 'PENDING' || order.status !== 'PLACED') throw new Error(PAYMENT_NOT_PENDING);
-  const now = timeOf(options);
-  const paid = toStoredOrder({ ...order, paymentStatus: 'PAID', updatedAt: now });
-  saveOrderWithNotification(
-    store,
-    paid,
-    order,
-    customerNotification(paid, 'PAYMENT_RECEIVED', 'Payment Received', `We received ${formatCurrency(paid.pricing.total)} for order #${paid.id}; it is on its way to ${paid.pharmacyName ?? 'the pharmacy'}.`, now),
-  );
-  tellStore(store, paid, now);
-  return paid;
+  const payload: PaymentPayload = {
+    payment: 'confirm',
+    orderId,
+    actorRole: 'customer',
+    at: timeOf(options),
+    notificationId: generateId('NOTIF'),
+    storeNotificationId: generateId('NOTIF'),
+  };
+  return applyMoves(orderId, [{ kind: 'transition', collection: StorageKeys.ORDERS, recordId: orderId, payload }], options);
 }
 
 /** The customer turned the UPI request down: nothing was paid, and the order is cancelled. */
 function cancelPayment(orderId: string, actorName: string, options?: ClockOption): Order {
   const order = getDataStore().getOrderById(orderId);
   if (!order) throw new Error('Order not found');
+  if (options?.actionId && getDataStore().hasAction(options.actionId)) return order;
   if (order.paymentStatus !== 'PENDING') throw new Error(PAYMENT_NOT_PENDING);
   return cancelOrder(orderId, 'UPI payment cancelled', actorName, options);
 }
 
-/** An order paid online that ends undelivered moves on to a refund, by the platform, in a write of its own. */
-function refundIfPaid(order: Order, options?: ClockOption): Order {
-  if (!(order.status === 'CANCELLED' || order.status === 'FAILED') || order.paymentMethod !== 'ONLINE_UPI' || order.paymentStatus !== 'PAID') {
-    return order;
-  }
-  try {
-    return transitionOrder(
-      {
-        orderId: order.id,
-        newStatus: 'REFUND_PENDING',
-        actorId: 'SYSTEM',
-        actorName: 'Payments',
-        actorRole: 'SYSTEM',
-        description: `Refund of ${formatCurrency(order.pricing.total)} to the customer's UPI account initiated.`,
-      },
-      options,
-    );
-  } catch {
-    // The cancellation stands; the customer is told the payment will be refunded.
-    return order;
-  }
+/**
+ * One move as an operation step: the writer checks it against the order as stored there, through the status
+ * machine, so two moves made at once both land in order or the later one is refused.
+ */
+function transitionStep(request: TransitionRequest, options?: TransitionOptions): OperationStep {
+  const payload: TransitionPayload = {
+    request,
+    at: timeOf(options),
+    notificationId: generateId('NOTIF'),
+    ...(options?.orderFields && { orderFields: options.orderFields }),
+    ...(options?.refuseRepeat && { refuseRepeat: options.refuseRepeat }),
+  };
+  return { kind: 'transition', collection: StorageKeys.ORDERS, recordId: request.orderId, payload };
+}
+
+/** Applies several moves (and any other steps) of one user action together; returns the order as it now reads. */
+function applyMoves(orderId: string, steps: OperationStep[], options?: ClockOption): Order {
+  const store = storeWithRules();
+  store.apply(steps, { actionId: options?.actionId });
+  const order = store.getOrderById(orderId);
+  if (!order) throw new Error(`Order ${orderId} not found`);
+  return order;
 }
 
 function transitionOrder(request: TransitionRequest, options?: TransitionOptions): Order {
-  const store = getDataStore();
-  const current = store.getOrderById(request.orderId);
-  if (!current) throw new Error(`Order ${request.orderId} not found`);
-  const check = canTransition(current.status, request.newStatus, request.actorRole);
-  if (!check.allowed) throw new Error(check.reason || 'Invalid order status transition');
-
-  const now = timeOf(options);
-  // Dispatch takes the ordered units off the store's shelves, in the same step as the move; a repeat takes nothing.
-  let stock: StockChange | undefined;
-  if (request.newStatus === 'READY_FOR_PICKUP' && current.status !== 'READY_FOR_PICKUP') {
-    // Prescription medicines never leave the store before a pharmacist approved the prescription.
-    const refusal = prescriptionRefusal(current, store.getPrescriptions());
-    if (refusal) throw new Error(refusal);
-    const inventory = store.getInventory();
-    const decrement = dispatchStock(inventory, current, new Date(now));
-    if (!decrement.ok) throw new Error(decrement.reason);
-    const changed = new Set(decrement.lines.map((line) => line.id));
-    stock = { lines: decrement.lines, before: inventory.filter((line) => changed.has(line.id)) };
-  }
-  const event = createTimelineEvent(
-    request.newStatus,
-    current.status,
-    request.actorName,
-    request.actorRole,
-    request.description || `Status transitioned to ${request.newStatus}`,
-    request.metadata,
-    now,
-  );
-  const next: Order = {
-    ...current,
-    ...options?.orderFields,
-    status: request.newStatus,
-    updatedAt: now,
-    events: [...current.events, event],
-  };
-
-  if (request.newStatus === 'READY_FOR_PICKUP' && !next.deliveryPartnerId) {
-    const rider = chooseRider(store.getRiders());
-    if (rider) {
-      Object.assign(next, riderAssignmentFields(rider));
-      next.events.push(
-        createTimelineEvent(
-          'DELIVERY_ASSIGNED',
-          'READY_FOR_PICKUP',
-          'Delivery Engine',
-          'SYSTEM',
-          `Rider ${rider.name} assigned for pickup.`,
-          undefined,
-          now,
-        ),
-      );
-      next.status = 'DELIVERY_ASSIGNED';
-    }
-  }
-  if (request.newStatus === 'DELIVERED') next.paymentStatus = 'PAID';
-
-  const stored = toStoredOrder(next);
-  // The notification names the status asked for, even when the assignment moved the order on.
-  saveOrderWithNotification(
-    store,
-    stored,
-    current,
-    customerNotification(
-      stored,
-      request.newStatus,
-      `Order #${stored.id} Updated`,
-      `Status is now: ${request.newStatus.replaceAll('_', ' ')}`,
-      now,
-    ),
-    stock,
-  );
-  // An admin's forced move stays exactly where it was sent; the admin can move it on to a refund.
-  return request.actorRole === 'customer' || request.actorRole === 'pharmacy' ? refundIfPaid(stored, options) : stored;
+  return applyMoves(request.orderId, [transitionStep(request, options)], options);
 }
 
 function cancelOrder(orderId: string, reason: string, actorName: string, options?: ClockOption): Order {
@@ -368,7 +248,7 @@ function cancelOrder(orderId: string, reason: string, actorName: string, options
       actorRole: 'customer',
       description: `Cancelled by customer. Reason: ${reason}`,
     },
-    { now: options?.now, orderFields: { cancellationReason: reason } },
+    { now: options?.now, actionId: options?.actionId, orderFields: { cancellationReason: reason } },
   );
 }
 
@@ -377,9 +257,13 @@ function rateOrder(orderId: string, rating: OrderRating, options?: ClockOption):
   const store = getDataStore();
   const order = store.getOrderById(orderId);
   if (!order) throw new Error('Order not found');
-  const rated = toStoredOrder({ ...order, updatedAt: timeOf(options), isRated: true, rating: ratingRecord(rating) });
-  store.saveOrder(rated);
-  return rated;
+  const fields = { updatedAt: timeOf(options), isRated: true, rating: ratingRecord(rating) };
+  // Only the rating's fields travel, so a move made meanwhile in another tab is kept.
+  store.apply(
+    { kind: 'patch', collection: StorageKeys.ORDERS, recordId: orderId, payload: { fields } },
+    { actionId: options?.actionId },
+  );
+  return toStoredOrder({ ...order, ...fields });
 }
 
 type Unsubscribe = () => void;
@@ -412,6 +296,8 @@ function subscribeToAllOrders(callback: (orders: Order[]) => void): Unsubscribe 
 export const OrderService = {
   createOrder,
   transitionOrder,
+  transitionStep,
+  applyMoves,
   cancelOrder,
   confirmPayment,
   cancelPayment,

@@ -158,13 +158,13 @@ describe('createOrder', () => {
     expect(snapshot(storage)).toEqual(before);
   });
 
-  it('takes the order back when its notification cannot be stored', async () => {
+  it('stores neither the order nor its notification when the notification cannot be stored, and never shows the order', async () => {
     const before = snapshot(storage);
     const seen: number[] = [];
     store.subscribe(StorageKeys.ORDERS, (orders) => seen.push((orders as Order[]).length));
     storage.refusedKey = StorageKeys.NOTIFICATIONS;
     await expect(OrderService.createOrder(orderRequest())).rejects.toThrow('Could not save your changes');
     expect(snapshot(storage)).toEqual(before);
-    expect(seen).toEqual([1, 2, 1]);
+    expect(seen).toEqual([1]);
   });
 });

@@ -64,6 +64,7 @@ export {
   type TransitionOrderFields,
   type ClockOption,
 } from './OrderService';
+export { orderTransitionRule, moveOrder, type TransitionPayload, type MoveResult } from './transitionRule';
 export { billLines, toPaise, type BillLines } from './bill';
 export {
   localDayKey,

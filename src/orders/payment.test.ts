@@ -40,6 +40,19 @@ describe('the UPI payment step', () => {
     expect(snapshot(storage)).toEqual(before);
   });
 
+  it('applies a repeated press of one request once, and keeps the store from taking the order before it', async () => {
+    const order = await OrderService.createOrder(orderRequest({ paymentMethod: 'ONLINE_UPI' }));
+    const accept = () =>
+      OrderService.transitionOrder({ orderId: order.id, newStatus: 'PHARMACY_ACCEPTED', actorId: 'user-pharm-001', actorName: 'Store', actorRole: 'pharmacy' });
+    expect(accept).toThrow("This order is waiting for the customer's UPI payment.");
+
+    OrderService.confirmPayment(order.id, { actionId: 'ACT-PAY' });
+    expect(OrderService.confirmPayment(order.id, { actionId: 'ACT-PAY' }).paymentStatus).toBe('PAID');
+    expect(notificationsOf('CUST-001').filter((n) => n.type === 'PAYMENT_RECEIVED')).toHaveLength(1);
+    expect(notificationsOf('PHARM-001')).toHaveLength(1);
+    expect(accept().status).toBe('PHARMACY_ACCEPTED');
+  });
+
   it('tells the store at once about a cash order', async () => {
     const order = await OrderService.createOrder(orderRequest({ paymentMethod: 'COD' }));
     expect(notificationsOf('PHARM-001')).toMatchObject([{ title: `New order #${order.id}` }]);

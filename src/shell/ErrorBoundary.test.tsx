@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { installMemoryStore } from '../data';
+import { QUARANTINE_KEY, StorageKeys, installMemoryStore } from '../data';
 import { ErrorBoundary } from './ErrorBoundary';
 import { renderWithRouter } from '../test';
 
@@ -39,6 +39,33 @@ describe('ErrorBoundary', () => {
       </ErrorBoundary>,
     );
     expect(screen.getByText('quiet')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('offers to set aside only the damaged records, kept for support, before the full reset', async () => {
+    const { store, storage } = installMemoryStore();
+    const good = store.getOrders()[0];
+    store.set(StorageKeys.ORDERS, [null, good, { id: 'ORD-BROKEN' }]);
+    renderWithRouter(
+      <ErrorBoundary>
+        <Toggle />
+      </ErrorBoundary>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Break it' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('2 stored records are damaged.');
+    const buttons = screen.getAllByRole('button').map((button) => button.textContent);
+    expect(buttons).toEqual(['Set aside damaged records', 'Reset demo data']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Set aside damaged records' }));
+    expect(JSON.parse(storage.getItem(StorageKeys.ORDERS)!)).toEqual([good]);
+    const kept = JSON.parse(storage.getItem(QUARANTINE_KEY)!) as { collection: string; record: unknown }[];
+    // A null entry is kept as an entry without a record: stored JSON leaves empty fields out.
+    expect(kept.map(({ collection, record }) => [collection, record ?? null])).toEqual(
+      expect.arrayContaining([
+        [StorageKeys.ORDERS, null],
+        [StorageKeys.ORDERS, { id: 'ORD-BROKEN' }],
+      ]),
+    );
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

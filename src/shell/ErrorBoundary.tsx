@@ -16,6 +16,14 @@ interface State {
   resetFailed: string | null;
 }
 
+const damagedCount = () => {
+  try {
+    return getDataStore().damagedRecords().length;
+  } catch {
+    return 0;
+  }
+};
+
 /** Catches a failing screen so the app never ends in a blank page. */
 export class ErrorBoundary extends Component<Props, State> {
   state: State = { error: null, resetFailed: null };
@@ -32,19 +40,34 @@ export class ErrorBoundary extends Component<Props, State> {
     console.error('A screen failed to render:', error, info.componentStack);
   }
 
-  private resetDemoData = () => {
+  // Only the records that fail their checks leave the collections; they are kept for support, and the rest stays.
+  private setAsideDamaged = () => {
     try {
-      getDataStore().initializeSeedData(true);
+      getDataStore().setAsideDamagedRecords();
     } catch (error) {
       this.setState({ resetFailed: errorMessage(error) });
       return;
     }
-    window.location.reload();
+    this.setState({ error: null, resetFailed: null });
+  };
+
+  private resetDemoData = () => {
+    const failed = (error: unknown) => this.setState({ resetFailed: error instanceof Error ? error.message : String(error) });
+    try {
+      const store = getDataStore();
+      store.initializeSeedData(true);
+      // Start again only once the demo data is stored.
+      if (store.saving) store.whenSaved().then(() => window.location.reload(), failed);
+      else window.location.reload();
+    } catch (error) {
+      failed(error);
+    }
   };
 
   render() {
     if (!this.state.error) return this.props.children;
     if (this.props.fallback !== undefined) return this.props.fallback;
+    const damaged = damagedCount();
     return (
       <main className="flex min-h-dvh items-center justify-center bg-slate-50 px-4 py-20 font-sans">
         <Card role="alert" className="w-full max-w-md p-6 text-center">
@@ -52,6 +75,12 @@ export class ErrorBoundary extends Component<Props, State> {
           <p className="mt-2 text-sm text-slate-600">
             Your data is safe. You can go back to the start, or restore the demo data if the problem comes back.
           </p>
+          {damaged > 0 && (
+            <p className="mt-3 text-sm text-slate-700">
+              {damaged === 1 ? 'One stored record is damaged.' : `${damaged} stored records are damaged.`} Setting them aside
+              keeps everything else and saves them for support.
+            </p>
+          )}
           {this.state.resetFailed && <p className="mt-3 text-sm font-medium text-rose-600">{this.state.resetFailed}</p>}
           <div className="mt-5 flex flex-col gap-2 sm:flex-row sm:justify-center">
             <a
@@ -60,6 +89,15 @@ export class ErrorBoundary extends Component<Props, State> {
             >
               Go to home
             </a>
+            {damaged > 0 && (
+              <button
+                type="button"
+                onClick={this.setAsideDamaged}
+                className="inline-flex min-h-11 items-center justify-center rounded-xl bg-slate-900 px-4 text-sm font-semibold text-white hover:bg-slate-800 focus-visible:ring-2 focus-visible:ring-slate-500 focus-visible:ring-offset-2 focus-visible:outline-none"
+              >
+                Set aside damaged records
+              </button>
+            )}
             <button
               type="button"
               onClick={this.resetDemoData}

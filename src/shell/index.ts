@@ -50,9 +50,13 @@ export { focusMain, restoreFocus } from './focusMain';
 export { useDraft, textFields, type Draft } from './useDraft';
 export { DiscardDraft } from './components/DiscardDraft';
 export { ErrorBoundary } from './ErrorBoundary';
+export { SyncNotices } from './SyncNotices';
 export { useKeepInView } from './useKeepInView';
 export { useTabWrap } from './useTabWrap';
 export { focusOnMount } from './focusOnMount';
 export { useNow } from './useNow';
 // An overlay that behaves as a dialog: one page-scroll lock and Escape for the top one only.
 export { pushDialog } from './components/modalStack';
+// Shared mode: the server is every device's writer.
+export { JOIN_KEY, joinToken } from './sharedMode';
+export { DEVICE_KEY, takeJoinToken, deviceIdentity, setSyncStatus, useSyncStatus } from './sharedDevice';

@@ -36,6 +36,7 @@ export const routes = {
     medicines: 'medicines',
     zones: 'zones',
     auditLogs: 'audit-logs',
+    devices: 'devices',
   },
 } as const;
 
@@ -97,7 +98,7 @@ export const paths = {
   },
   admin: {
     home: routes.admin.base,
-    ...fixed('admin', ['pharmacies', 'riders', 'orders', 'medicines', 'zones', 'auditLogs'] as const),
+    ...fixed('admin', ['pharmacies', 'riders', 'orders', 'medicines', 'zones', 'auditLogs', 'devices'] as const),
   },
 } as const;
 

@@ -2,7 +2,7 @@ import { Link, Outlet, useLocation } from 'react-router';
 import { RotateCcw, ShieldCheck } from 'lucide-react';
 import { Button, showConfirm, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, cn, useKeepInView } from '../../shell';
 import { AdminService } from '../AdminService';
-import { ADMIN_NAV, isActiveEntry } from './adminNav';
+import { adminNavEntries, isActiveEntry } from './adminNav';
 import { reportFailure } from './reportFailure';
 
 function SideBar() {
@@ -19,7 +19,7 @@ function SideBar() {
       </div>
       <nav aria-label="Admin sections" className="lg:flex-1 lg:overflow-y-auto">
         <ul ref={listRef} className="flex gap-1 overflow-x-auto px-3 pb-3 lg:flex-col lg:overflow-visible lg:px-3 lg:pb-0">
-          {ADMIN_NAV.map((entry) => {
+          {adminNavEntries().map((entry) => {
             const active = isActiveEntry(entry, pathname);
             const Icon = entry.icon;
             return (
@@ -69,7 +69,13 @@ const RESET_WARNING =
 
 function Header() {
   const reset = async () => {
-    const confirmed = await showConfirm(RESET_WARNING, { title: 'Reset the demo database?', confirmLabel: 'Reset everything' });
+    // Shared mode resets the server's data under every device (the mode written out so one-browser builds drop it).
+    const confirmed = import.meta.env.VITE_VELMORA_MODE === 'shared'
+      ? await showConfirm(`The server's data is reset, and every connected device follows. ${RESET_WARNING}`, {
+          title: 'Reset the shared data?',
+          confirmLabel: 'Reset everything',
+        })
+      : await showConfirm(RESET_WARNING, { title: 'Reset the demo database?', confirmLabel: 'Reset everything' });
     if (!confirmed) return;
     try {
       AdminService.resetDemoData();

@@ -1,13 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
-import { StorageKeys, installMemoryStore, type DataStore, type MemoryStorage } from '../../data';
+import { StorageKeys, installMemoryStore, type DataStore } from '../../data';
 import { renderRoleApp } from '../../test';
 import { paths } from '../../shell';
 
 let store: DataStore;
-let storage: MemoryStorage;
 beforeEach(() => {
-  ({ store, storage } = installMemoryStore());
+  ({ store } = installMemoryStore());
 });
 
 const card = (name: string) => screen.getByRole('listitem', { name });
@@ -60,7 +59,7 @@ describe('pharmacy approvals', () => {
       name: 'Suspend Store',
     });
     // Another tab removed the store meanwhile; this screen has not heard yet.
-    storage.setItem(StorageKeys.PHARMACIES, '[]');
+    vi.spyOn(store, 'getPharmacyById').mockReturnValue(undefined);
     await user.click(button);
     const alert = await screen.findByRole('dialog', { name: 'Could not change the store approval' });
     expect(alert).toHaveTextContent('Pharmacy not found');

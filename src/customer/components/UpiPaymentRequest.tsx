@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Smartphone } from 'lucide-react';
-import { formatCurrency, type Order } from '../../data';
+import { formatCurrency, generateId, type Order } from '../../data';
 import { OrderService } from '../../orders';
 import { Button } from '../../shell';
 
@@ -8,13 +8,15 @@ import { Button } from '../../shell';
 export function UpiPaymentRequest({ order }: { order: Order }) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  // A second press of either answer applies once; the writer refuses an answer the order no longer waits for.
+  const actions = useRef({ pay: generateId('ACT'), decline: generateId('ACT') });
 
   const answer = (pay: boolean) => {
     setBusy(true);
     setError('');
     try {
-      if (pay) OrderService.confirmPayment(order.id);
-      else OrderService.cancelPayment(order.id, order.customerName);
+      if (pay) OrderService.confirmPayment(order.id, { actionId: actions.current.pay });
+      else OrderService.cancelPayment(order.id, order.customerName, { actionId: actions.current.decline });
     } catch (failure) {
       setError(failure instanceof Error && failure.message ? failure.message : 'That did not go through. Please try again.');
     } finally {

@@ -111,7 +111,7 @@ describe('placing the order', () => {
       paymentMethod: 'COD',
       customerNotes: 'Ring twice',
       couponDiscount: 24, // 10 % of 235, rounded half up
-    });
+    }, { actionId: expect.stringMatching(/^ACT-/) });
     expect(placed.paymentStatus).toBe('COD');
     expect(placed.pricing.couponDiscount).toBe(24);
   });

@@ -1,7 +1,7 @@
-import { lazy, Suspense, useId, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useId, useRef, useState, type ReactNode } from 'react';
 import { Navigate, useNavigate, useSearchParams } from 'react-router';
 import { Banknote, Check, MapPin, Plus, Smartphone } from 'lucide-react';
-import { type Address, type PaymentMethod } from '../../data';
+import { generateId, type Address, type PaymentMethod } from '../../data';
 import { OrderService } from '../../orders';
 import { Button, Card, CardTitle, errorMessage, Input, paths, RadioCardGroup } from '../../shell';
 import { cartRequiresPrescription, removeCart, useCart, validatePrescriptionCompliance } from '../cart';
@@ -40,6 +40,9 @@ export default function Checkout() {
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('ONLINE_UPI');
   const [note, setNote] = useState('');
   const [placing, setPlacing] = useState(false);
+  const placingNow = useRef(false);
+  // One checkout is one action: a retry after a failure is a new one.
+  const placeAction = useRef('');
   const [error, setError] = useState('');
 
   // Only an order with prescription medicines carries a prescription: the one chosen in the cart or here,
@@ -61,6 +64,8 @@ export default function Checkout() {
   if (lines.length === 0 && !placing) return <Navigate to={paths.customer.cart} replace />;
 
   const placeOrder = async () => {
+    // Presses that arrive before the screen shows it is placing (a double click, a script) place nothing more.
+    if (placingNow.current) return;
     setError('');
     const compliance = validatePrescriptionCompliance(lines, attachedIds, prescriptions);
     if (!compliance.canCheckout) {
@@ -73,6 +78,8 @@ export default function Checkout() {
       setAddingAddress(true);
       return;
     }
+    placingNow.current = true;
+    placeAction.current ||= generateId('ACT');
     setPlacing(true);
     try {
       const order = await OrderService.createOrder({
@@ -86,10 +93,12 @@ export default function Checkout() {
         paymentMethod,
         customerNotes: note,
         ...(coupon ? { couponDiscount: coupon.discount } : {}),
-      });
+      }, { actionId: placeAction.current });
       removeCart();
       navigate(paths.customer.order(order.id));
     } catch (failure) {
+      placingNow.current = false;
+      placeAction.current = '';
       setPlacing(false);
       setError(errorMessage(failure, MESSAGES.PLACE_FAILED));
     }

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ShieldCheck } from 'lucide-react';
-import { SEED_LAB_TESTS, type LabTest } from '../../data';
+import { generateId, SEED_LAB_TESTS, type LabTest } from '../../data';
 import { BookingDialog } from '../components/BookingDialog';
 import { LabPackageCard } from '../components/LabPackageCard';
 import { COLLECTION_SLOTS, slotParts, type CollectionSlot } from '../components/collectionSlots';
@@ -18,25 +18,35 @@ export default function DiagnosticsBooking() {
   const [slot, setSlot] = useState<CollectionSlot>(COLLECTION_SLOTS[0]);
   const [error, setError] = useState('');
   const profile = useProfile();
+  // One booking per opening of the dialog, however often Confirm is pressed.
+  const bookingAction = useRef('');
 
   const openBooking = (labTest: LabTest) => {
     setBooking(labTest);
     setBooked(false);
     setError('');
+    bookingAction.current = generateId('ACT');
   };
 
   const confirm = () => {
     if (!booking) return;
     try {
-      CustomerService.bookLabTest({
-        customerId: profile.id,
-        labTest: booking,
-        ...slotParts(slot, new Date()),
-        addressId: deliveryAddressOf(profile)?.id,
-      });
+      CustomerService.bookLabTest(
+        {
+          customerId: profile.id,
+          labTest: booking,
+          ...slotParts(slot, new Date()),
+          addressId: deliveryAddressOf(profile)?.id,
+        },
+        { actionId: bookingAction.current },
+      );
       setBooked(true);
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : 'The booking could not be saved. Please try again.');
+      setError(
+        failure instanceof Error && failure.message
+          ? failure.message
+          : 'The booking could not be saved. Please try again.',
+      );
     }
   };
 
@@ -46,7 +56,9 @@ export default function DiagnosticsBooking() {
         <span className="inline-flex items-center gap-1.5 rounded-full bg-white/15 px-3 py-1 text-xs font-semibold ring-1 ring-white/30 ring-inset">
           <ShieldCheck className="h-4 w-4" aria-hidden="true" /> NABL &amp; ICMR Certified Partner Laboratories
         </span>
-        <h1 className="mt-3 text-2xl font-extrabold tracking-tight sm:text-3xl">Diagnostics &amp; Home Health Checkups</h1>
+        <h1 className="mt-3 text-2xl font-extrabold tracking-tight sm:text-3xl">
+          Diagnostics &amp; Home Health Checkups
+        </h1>
         <p className="mt-2 max-w-2xl text-sm text-emerald-50 sm:text-base">
           Book verified lab tests with painless blood sample collection at home. Accurate digital reports delivered
           straight to your Velmora account within 6 to 24 hours.

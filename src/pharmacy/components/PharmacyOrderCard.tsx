@@ -33,7 +33,9 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
   const dispatchBlocked = prescriptionRefusal(order, useCollection(StorageKeys.PRESCRIPTIONS));
 
   // The move may be refused when another tab moved the order on: say why, and let the live list show where it is.
-  const run = (operation: () => Order) => {
+  const run = (operation: () => Order, press?: { detail: number }) => {
+    // The next step's button appears under the pointer: the rest of a double or triple click must not press it.
+    if (press && press.detail > 1) return;
     setBusy(true);
     let result: Order | undefined;
     let failure: unknown;
@@ -153,7 +155,7 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
               <Button
                 variant="pharmacy"
                 isLoading={busy}
-                onClick={() => run(() => PharmacyService.acceptOrder(order.id, actorName))}
+                onClick={(press) => run(() => PharmacyService.acceptOrder(order.id, actorName), press)}
               >
                 ACCEPT ORDER
               </Button>
@@ -163,7 +165,7 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
             <Button
               variant="pharmacy"
               isLoading={busy}
-              onClick={() => run(() => PharmacyService.markOrderPreparing(order.id, actorName))}
+              onClick={(press) => run(() => PharmacyService.markOrderPreparing(order.id, actorName), press)}
             >
               Start Dispensing &amp; Packing
             </Button>
@@ -177,7 +179,7 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
             <Button
               variant="primary"
               isLoading={busy}
-              onClick={() => run(() => PharmacyService.markOrderReadyForPickup(order.id, actorName))}
+              onClick={(press) => run(() => PharmacyService.markOrderReadyForPickup(order.id, actorName), press)}
             >
               Mark Ready for Pickup &amp; Request Rider
             </Button>

@@ -1,0 +1,107 @@
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+
+// The app's store, as the page holds it.
+type Record = { id: string; [field: string]: unknown };
+type StoreHandle = {
+  getOrders(): Record[];
+  getOrderById(id: string): Record | undefined;
+  saveOrder(order: Record): void;
+  addNotification(notification: Record): void;
+  whenSaved(): Promise<void>;
+  isWriter: boolean;
+};
+type StoreWindow = Window & { velmoraStore: StoreHandle };
+
+async function openApp(page: Page, path = '/') {
+  await page.goto(path);
+  await page.waitForFunction(() => Boolean((window as unknown as Partial<StoreWindow>).velmoraStore));
+}
+
+const storedIds = (page: Page, key: string) =>
+  page.evaluate((k) => (JSON.parse(localStorage.getItem(k) ?? '[]') as { id: string }[]).map((r) => r.id), key);
+
+test('three tabs saving 150 orders and 150 notifications each at once lose nothing and change nothing earlier', async ({ context }) => {
+  const tabs = [await context.newPage(), await context.newPage(), await context.newPage()];
+  for (const tab of tabs) await openApp(tab);
+  const before = await tabs[0].evaluate(() => localStorage.getItem('velmora_orders'));
+
+  await Promise.all(
+    tabs.map((tab, t) =>
+      tab.evaluate(async (t) => {
+        const store = (window as unknown as StoreWindow).velmoraStore;
+        const seed = store.getOrderById('ORD-7821')!;
+        for (let i = 0; i < 150; i++) {
+          store.saveOrder({ ...seed, id: `ORD-T${t}${String(i).padStart(3, '0')}` });
+          store.addNotification({
+            id: `NOTIF-T${t}${String(i).padStart(3, '0')}`,
+            userId: 'CUST-001',
+            role: 'customer',
+            type: 'ORDER_PLACED',
+            title: 'Order placed',
+            message: `Order ${i} of tab ${t}`,
+            read: false,
+            createdAt: new Date().toISOString(),
+          });
+          await new Promise((resolve) => setTimeout(resolve, Math.floor(Math.random() * 5)));
+        }
+        await store.whenSaved();
+      }, t),
+    ),
+  );
+
+  const reader = await context.newPage();
+  await openApp(reader);
+  const orders = await storedIds(reader, 'velmora_orders');
+  const notifications = await storedIds(reader, 'velmora_notifications');
+  for (let t = 0; t < 3; t++) {
+    for (let i = 0; i < 150; i++) {
+      const n = String(i).padStart(3, '0');
+      expect(orders).toContain(`ORD-T${t}${n}`);
+      expect(notifications).toContain(`NOTIF-T${t}${n}`);
+    }
+  }
+  expect(orders.filter((id) => id.startsWith('ORD-T'))).toHaveLength(450);
+  expect(notifications.filter((id) => id.startsWith('NOTIF-T'))).toHaveLength(450);
+  // The seeded order is exactly as it was.
+  const seeded = JSON.parse(before!)[0];
+  const now = await reader.evaluate(() => JSON.parse(localStorage.getItem('velmora_orders')!) as { id: string }[]);
+  expect(now.find((o) => o.id === seeded.id)).toEqual(seeded);
+});
+
+test('changes waiting for a writer tab that closes are stored by the next one within a second', async ({ context }) => {
+  const leader = await context.newPage();
+  await openApp(leader);
+  await expect.poll(() => leader.evaluate(() => (window as unknown as StoreWindow).velmoraStore.isWriter)).toBe(true);
+  const other = await context.newPage();
+  await openApp(other);
+  expect(await other.evaluate(() => (window as unknown as StoreWindow).velmoraStore.isWriter)).toBe(false);
+
+  // The writer is busy when the changes arrive, and closes before it gets to them.
+  const busy = leader
+    .evaluate(() => {
+      localStorage.setItem('test_busy', 'yes');
+      const end = Date.now() + 3000;
+      while (Date.now() < end) {
+        /* busy */
+      }
+    })
+    .catch(() => {});
+  await expect.poll(() => other.evaluate(() => localStorage.getItem('test_busy'))).toBe('yes');
+  await other.evaluate(() => {
+    const store = (window as unknown as StoreWindow).velmoraStore;
+    const seed = store.getOrderById('ORD-7821')!;
+    for (let i = 0; i < 20; i++) store.saveOrder({ ...seed, id: `ORD-P${String(i).padStart(4, '0')}` });
+  });
+  const expected = Array.from({ length: 20 }, (_, i) => `ORD-P${String(i).padStart(4, '0')}`);
+  expect((await storedIds(other, 'velmora_orders')).filter((id) => id.startsWith('ORD-P'))).toEqual([]);
+
+  await leader.close();
+  await busy;
+  const closedAt = Date.now();
+  await expect
+    .poll(async () => (await storedIds(other, 'velmora_orders')).filter((id) => id.startsWith('ORD-P')).sort(), { timeout: 3000, intervals: [25] })
+    .toEqual(expected);
+  expect(Date.now() - closedAt).toBeLessThan(1000);
+  expect(await other.evaluate(() => (window as unknown as StoreWindow).velmoraStore.isWriter)).toBe(true);
+});

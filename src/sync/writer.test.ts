@@ -1,0 +1,199 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HybridClock } from './clock';
+import type { Acknowledgement, ApplyContext, Operation, OperationStep, Refusal } from './protocol';
+import { Replica } from './replica';
+import { StorageWriter } from './storageWriter';
+import { TabWriter, lockElection } from './tabWriter';
+import { ChannelHub, fakeLocks } from './testing';
+
+class Storage {
+  readonly map = new Map<string, string>();
+  getItem = (key: string) => this.map.get(key) ?? null;
+  setItem = (key: string, value: string) => void this.map.set(key, value);
+  removeItem = (key: string) => void this.map.delete(key);
+  list = (key: string) => JSON.parse(this.map.get(key) ?? '[]') as { id: string; n?: number; status?: string }[];
+}
+
+// A small status machine, as the orders module hands the real one in.
+const NEXT: Record<string, string> = { NEW: 'ACCEPTED', ACCEPTED: 'READY' };
+const context: ApplyContext = {
+  fallback: () => [],
+  rules: {
+    transition: (step, state) => {
+      const current = ((state.read('jobs') as { id: string; status: string }[] | undefined) ?? []).find((j) => j.id === step.recordId);
+      const to = (step.payload as { to: string }).to;
+      if (!current) return { refused: 'Job not found' };
+      if (NEXT[current.status] !== to) return { refused: `Illegal state transition from ${current.status} to ${to}` };
+      return { changes: [{ type: 'upsert', collection: 'jobs', record: { ...current, status: to } }] };
+    },
+  },
+};
+
+const warn = vi.fn();
+const open: TabWriter[] = [];
+afterEach(() => {
+  while (open.length) open.pop()?.close();
+  warn.mockClear();
+});
+
+function makeTab(name: string, hub: ChannelHub, locks: ReturnType<typeof fakeLocks>, storage: Storage) {
+  const refusals: Refusal[] = [];
+  const replica = new Replica({
+    context,
+    initial: new Map(),
+    clock: new HybridClock(name),
+    onChange: () => {},
+    onRefused: (refusal) => refusals.push(refusal),
+  });
+  const storageWriter = new StorageWriter(storage, () => {});
+  const writer = new TabWriter({
+    tabId: name,
+    port: hub.port(),
+    election: lockElection(locks, 'writer'),
+    logger: { error: () => {}, warn },
+    core: { state: replica, context, persist: (values) => storageWriter.write(values) },
+    takeoverDelayMs: 0,
+    resendMs: 50,
+  });
+  replica.connect(writer);
+  open.push(writer);
+  let n = 0;
+  const clock = new HybridClock(name);
+  const submit = (step: OperationStep, actionId?: string): Promise<Acknowledgement> => {
+    const id = `${name}-${++n}`;
+    const op: Operation = { ...step, id, actionId: actionId ?? id, stamp: clock.next(), origin: name };
+    return replica.submit(op);
+  };
+  const view = (key: string) => (replica.readView(key) as { id: string }[] | undefined)?.map((r) => r.id) ?? [];
+  return { replica, writer, submit, view, refusals, name };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+async function twoTabs() {
+  const hub = new ChannelHub();
+  const locks = fakeLocks();
+  const storage = new Storage();
+  const a = makeTab('a', hub, locks, storage);
+  await settle();
+  const b = makeTab('b', hub, locks, storage);
+  await settle();
+  return { hub, locks, storage, a, b };
+}
+
+const append = (collection: string, id: string, extra: object = {}): OperationStep => ({
+  kind: 'append',
+  collection,
+  payload: { record: { id, ...extra } },
+});
+
+describe('the writer', () => {
+  it('applies operations one at a time in the order they arrive and acknowledges each with a rising number', async () => {
+    const { a, b, storage } = await twoTabs();
+    expect(a.writer.isLeader).toBe(true);
+    expect(b.writer.isLeader).toBe(false);
+
+    const acks = await Promise.all([b.submit(append('list', 'B1')), a.submit(append('list', 'A1')), b.submit(append('list', 'B2'))]);
+    const seqs = acks.map((ack) => ack.seq);
+    // The writer's own change is applied at once; the other tab's arrive after it, in the order sent.
+    expect(seqs[1]).toBeLessThan(seqs[0]);
+    expect(seqs[0]).toBeLessThan(seqs[2]);
+    expect(storage.list('list').map((r) => r.id)).toEqual(['B2', 'B1', 'A1']);
+    expect(b.view('list')).toEqual(['B2', 'B1', 'A1']);
+    expect(a.view('list')).toEqual(['B2', 'B1', 'A1']);
+  });
+
+  it('shows a tab’s own change at once and keeps it over what arrives from others until it is acknowledged', async () => {
+    const { hub, a, b } = await twoTabs();
+    hub.held = true;
+    void b.submit(append('list', 'B1'));
+    expect(b.view('list')).toEqual(['B1']);
+    expect(b.replica.pendingCount).toBe(1);
+
+    // The writer's own change reaches b before b's reaches the writer: b's stays on top of it.
+    const delivered = a.submit(append('list', 'A1'));
+    hub.deliver();
+    await delivered;
+    expect(b.view('list')).toEqual(['B1', 'A1']);
+    hub.held = false;
+    hub.deliver();
+    await b.replica.whenSettled();
+    expect(b.replica.pendingCount).toBe(0);
+    expect(b.view('list')).toEqual(['B1', 'A1']);
+    expect(a.view('list')).toEqual(['B1', 'A1']);
+  });
+
+  it('applies one action once, however often it is sent', async () => {
+    const { a, b, storage } = await twoTabs();
+    await a.submit(append('list', 'X', { n: 0 }));
+    const first = b.submit({ kind: 'increment', collection: 'list', recordId: 'X', payload: { by: { n: 1 } } }, 'press-1');
+    const repeat = a.submit({ kind: 'increment', collection: 'list', recordId: 'X', payload: { by: { n: 1 } } }, 'press-1');
+    await Promise.all([first, repeat]);
+    await settle();
+    expect(storage.list('list')).toEqual([{ id: 'X', n: 1 }]);
+  });
+
+  it('refuses an illegal move against the record as the writer has it, and the tab that made it takes it back', async () => {
+    const { hub, a, b, storage } = await twoTabs();
+    await a.submit(append('jobs', 'J1', { status: 'NEW' }));
+    await settle();
+    hub.held = true;
+    // Both tabs accept the same job at once; each sees its own move as legal.
+    const fromA = a.submit({ kind: 'transition', collection: 'jobs', recordId: 'J1', payload: { to: 'ACCEPTED' } });
+    const fromB = b.submit({ kind: 'transition', collection: 'jobs', recordId: 'J1', payload: { to: 'ACCEPTED' } });
+    expect((b.replica.readView('jobs') as { status: string }[])[0].status).toBe('ACCEPTED');
+    hub.held = false;
+    hub.deliver();
+    await fromA;
+    await expect(fromB).rejects.toThrow('Illegal state transition from ACCEPTED to ACCEPTED');
+    expect(b.refusals.map((r) => r.message)).toEqual(['Illegal state transition from ACCEPTED to ACCEPTED']);
+    expect(storage.list('jobs')).toEqual([{ id: 'J1', status: 'ACCEPTED' }]);
+    expect((b.replica.readView('jobs') as { status: string }[])[0].status).toBe('ACCEPTED');
+    // A refusal at the writer's own tab comes before submit returns.
+    expect(() => a.submit({ kind: 'transition', collection: 'jobs', recordId: 'J1', payload: { to: 'NEW' } })).toThrow(
+      'Illegal state transition from ACCEPTED to NEW',
+    );
+  });
+
+  it('hands the part to the next tab when the writer closes, which stores what was waiting for the old one', async () => {
+    const { hub, a, b, storage } = await twoTabs();
+    hub.held = true;
+    const waiting = [b.submit(append('list', 'B1')), b.submit(append('list', 'B2'))];
+    a.writer.close();
+    hub.held = false;
+    hub.deliver();
+    await Promise.all(waiting);
+    expect(b.writer.isLeader).toBe(true);
+    expect(storage.list('list').map((r) => r.id)).toEqual(['B2', 'B1']);
+  });
+
+  it('drops a malformed operation from another tab with a warning and keeps working', async () => {
+    const { hub, a, storage } = await twoTabs();
+    const stranger = hub.port();
+    stranger.postMessage({ type: 'op', op: { kind: 'put', collection: 'list' } });
+    stranger.postMessage({ type: 'op', op: null });
+    stranger.postMessage({ type: 'applied', opId: 7 });
+    await settle();
+    // The writer drops the two operations; every tab drops the broken acknowledgement.
+    expect(warn.mock.calls.filter(([text]) => text === 'Dropped a malformed change from another tab.')).toHaveLength(2);
+    expect(warn.mock.calls.filter(([text]) => text === 'Dropped a malformed message from the writer.')).toHaveLength(2);
+    await a.submit(append('list', 'A1'));
+    expect(storage.list('list').map((r) => r.id)).toEqual(['A1']);
+  });
+
+  it('stores all the collections of one operation or none, and says why', async () => {
+    const { a, storage } = await twoTabs();
+    await a.submit(append('one', 'X'));
+    const before = new Map(storage.map);
+    const real = storage.setItem;
+    storage.setItem = (key, value) => {
+      if (key === 'two') throw new DOMException('exceeded the quota', 'QuotaExceededError');
+      real(key, value);
+    };
+    expect(() =>
+      a.submit({ kind: 'batch', collection: 'one', payload: { steps: [append('one', 'Y'), append('two', 'Z')] } }),
+    ).toThrow('Could not save your changes: the device storage is full.');
+    expect(storage.map).toEqual(before);
+    expect(a.view('one')).toEqual(['X']);
+  });
+});
