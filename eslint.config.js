@@ -8,9 +8,8 @@ import globals from 'globals';
 
 const root = import.meta.dirname;
 
-// Import order is checked once the whole tree has been formatted in one go (`npm run format` fixes both); until
-// then it is off so that concurrent branches do not fight over it. Switch this to 'error' at that point.
-const IMPORT_ORDER = 'off';
+// `npm run format` fixes both the layout and the import order.
+const IMPORT_ORDER = 'error';
 
 // Which folder may import from which: dependencies point one way, from the composition root down to the sync layer.
 // `test` is the test kit: any test may use it, no shipped code may.
@@ -32,7 +31,9 @@ const shipped = folders.filter((folder) => folder !== 'test');
 const zones = [
   ...folders.map((own) => ({
     target: `src/${own}`,
-    from: folders.filter((folder) => folder !== own && folder !== 'test' && !layers[own].includes(folder)).map((folder) => `src/${folder}`),
+    from: folders
+      .filter((folder) => folder !== own && folder !== 'test' && !layers[own].includes(folder))
+      .map((folder) => `src/${folder}`),
     message: `${own} may import only from ${layers[own].join(', ') || 'nothing outside itself'}.`,
   })),
   {
@@ -50,7 +51,17 @@ const zones = [
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-*', '.e2e-dist', '.bench', 'node_modules', 'test-results', 'playwright-report', 'e2e-artifacts', 'scripts/lint-fixtures'],
+    ignores: [
+      'dist',
+      'dist-*',
+      '.e2e-dist',
+      '.bench',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'e2e-artifacts',
+      'scripts/lint-fixtures',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -83,7 +94,10 @@ export default tseslint.config(
     files: ['**/*.tsx'],
     rules: {
       // A scrolling region is focusable so that keyboard users can scroll it.
-      'jsx-a11y/no-noninteractive-tabindex': ['error', { tags: [], roles: ['tabpanel', 'region'], allowExpressionValues: true }],
+      'jsx-a11y/no-noninteractive-tabindex': [
+        'error',
+        { tags: [], roles: ['tabpanel', 'region'], allowExpressionValues: true },
+      ],
     },
   },
   // Each subsystem is entered through its index.ts only; role apps never reach into each other.
@@ -97,7 +111,11 @@ export default tseslint.config(
             .filter((folder) => folder !== own)
             .map((folder) => ({
               // The route table is plain data, so the browser tests take it without loading the shared components.
-              group: [`**/${folder}/*`, `!**/${folder}/index`, ...(own === null && folder === 'shell' ? ['!**/shell/paths'] : [])],
+              group: [
+                `**/${folder}/*`,
+                `!**/${folder}/index`,
+                ...(own === null && folder === 'shell' ? ['!**/shell/paths'] : []),
+              ],
               message: `Import from ${folder}/index.ts.`,
             })),
         },

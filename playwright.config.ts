@@ -33,7 +33,12 @@ export default defineConfig({
   webServer: {
     // The real server program, built into its own folder per port so parallel runs never share one.
     command: `npx vite build --logLevel warn && npx vite build --config vite.server.config.ts && node ${outDir}-server/main.js`,
-    env: { VELMORA_OUT_DIR: outDir, VELMORA_DIST: outDir, VELMORA_SERVER_OUT_DIR: `${outDir}-server`, PORT: String(port) },
+    env: {
+      VELMORA_OUT_DIR: outDir,
+      VELMORA_DIST: outDir,
+      VELMORA_SERVER_OUT_DIR: `${outDir}-server`,
+      PORT: String(port),
+    },
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,

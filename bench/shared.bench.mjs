@@ -17,7 +17,8 @@ const BASE_PORT = Number(process.env.BENCH_PORT ?? 5213);
 const TOKEN = 'bench-join-token-0123456789';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-const percentile = (sorted, p) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN);
+const percentile = (sorted, p) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN;
 
 function build() {
   const out = join(root, '.e2e-dist', `bench-server-${BASE_PORT}`);
@@ -52,10 +53,11 @@ async function startServer(main, port, env) {
       const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
       return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
     },
-    stop: () => new Promise((resolve) => {
-      child.once('exit', resolve);
-      child.kill('SIGTERM');
-    }),
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('exit', resolve);
+        child.kill('SIGTERM');
+      }),
   };
 }
 
@@ -82,27 +84,35 @@ async function run(label, urls) {
   const received = new Map();
   const refused = [];
   const devices = await Promise.all(
-    Array.from({ length: DEVICES }, (_, i) => new Promise((resolve, reject) => {
-      const id = `bench-${i}`;
-      const socket = new WebSocket(urls[i % urls.length]);
-      let ready = false;
-      socket.on('open', () => socket.send(JSON.stringify({ type: 'hello', token: TOKEN, device: { id, label: id, role: 'customer' }, seq: 0 })));
-      socket.on('message', (data) => {
-        const message = JSON.parse(data.toString());
-        if (message.type === 'refused') refused.push(message.message);
-        if (message.type !== 'applied') return;
-        if (!ready) {
-          ready = true;
-          resolve({ id, socket });
-          return;
-        }
-        const sent = sentAt.get(message.opId);
-        if (sent === undefined) return;
-        received.set(message.opId, (received.get(message.opId) ?? 0) + 1);
-        if (!message.opId.startsWith(`${id}-`)) latencies.push(performance.now() - sent);
-      });
-      socket.on('error', reject);
-    })),
+    Array.from(
+      { length: DEVICES },
+      (_, i) =>
+        new Promise((resolve, reject) => {
+          const id = `bench-${i}`;
+          const socket = new WebSocket(urls[i % urls.length]);
+          let ready = false;
+          socket.on('open', () =>
+            socket.send(
+              JSON.stringify({ type: 'hello', token: TOKEN, device: { id, label: id, role: 'customer' }, seq: 0 }),
+            ),
+          );
+          socket.on('message', (data) => {
+            const message = JSON.parse(data.toString());
+            if (message.type === 'refused') refused.push(message.message);
+            if (message.type !== 'applied') return;
+            if (!ready) {
+              ready = true;
+              resolve({ id, socket });
+              return;
+            }
+            const sent = sentAt.get(message.opId);
+            if (sent === undefined) return;
+            received.set(message.opId, (received.get(message.opId) ?? 0) + 1);
+            if (!message.opId.startsWith(`${id}-`)) latencies.push(performance.now() - sent);
+          });
+          socket.on('error', reject);
+        }),
+    ),
   );
   let count = 0;
   const started = performance.now();
@@ -115,22 +125,37 @@ async function run(label, urls) {
       const stamp = `${Date.now().toString(36).padStart(11, '0')}-${String(n % 99999).padStart(5, '0')}-${device.id}`;
       const record = { id: `TICKET-${device.id}`, userId: device.id, message: `change ${n}` };
       sentAt.set(opId, performance.now());
-      device.socket.send(JSON.stringify({
-        type: 'submit',
-        operation: { id: opId, actionId: opId, stamp, origin: device.id, kind: 'put', collection: 'velmora_support', recordId: record.id, payload: { record } },
-      }));
+      device.socket.send(
+        JSON.stringify({
+          type: 'submit',
+          operation: {
+            id: opId,
+            actionId: opId,
+            stamp,
+            origin: device.id,
+            kind: 'put',
+            collection: 'velmora_support',
+            recordId: record.id,
+            payload: { record },
+          },
+        }),
+      );
     };
     // Spread the devices over the second, as real ones would be.
-    return setTimeout(() => {
-      send();
-      timers[i] = setInterval(send, 1000);
-    }, (i * 1000) / DEVICES);
+    return setTimeout(
+      () => {
+        send();
+        timers[i] = setInterval(send, 1000);
+      },
+      (i * 1000) / DEVICES,
+    );
   });
   while (performance.now() - started < SECONDS * 1000) await sleep(100);
   for (const timer of timers) clearInterval(timer);
   // Let the last changes arrive.
   const settle = performance.now();
-  while (performance.now() - settle < 10_000 && [...sentAt.keys()].some((opId) => (received.get(opId) ?? 0) < DEVICES)) await sleep(100);
+  while (performance.now() - settle < 10_000 && [...sentAt.keys()].some((opId) => (received.get(opId) ?? 0) < DEVICES))
+    await sleep(100);
   for (const device of devices) device.socket.close();
   const lost = [...sentAt.keys()].filter((opId) => (received.get(opId) ?? 0) === 0).length;
   const missedDeliveries = [...sentAt.keys()].reduce((sum, opId) => sum + (DEVICES - (received.get(opId) ?? 0)), 0);
@@ -156,7 +181,10 @@ function postgres() {
   if (started.status !== 0) return null;
   const value = (name) => new RegExp(`export ${name}=(\\S+)`).exec(started.stdout)?.[1];
   const dir = value('VELMORA_PG_DIR');
-  return { url: value('DATABASE_URL'), stop: () => spawnSync('bash', [join(root, 'scripts/throwaway-postgres.sh'), 'stop', dir]) };
+  return {
+    url: value('DATABASE_URL'),
+    stop: () => spawnSync('bash', [join(root, 'scripts/throwaway-postgres.sh'), 'stop', dir]),
+  };
 }
 
 async function freshDatabase(baseUrl) {
@@ -195,8 +223,16 @@ try {
       const url = await freshDatabase(pg.url);
       const a = await startServer(main, BASE_PORT, { VELMORA_DIST: dist, DATABASE_URL: url });
       const b = await startServer(main, BASE_PORT + 1, { VELMORA_DIST: dist, DATABASE_URL: url });
-      results.push(await run('two servers, one PostgreSQL', [`ws://127.0.0.1:${BASE_PORT}/sync`, `ws://127.0.0.1:${BASE_PORT + 1}/sync`]));
-      memory.push(['two servers, one PostgreSQL (server 1)', a.memoryMb()], ['two servers, one PostgreSQL (server 2)', b.memoryMb()]);
+      results.push(
+        await run('two servers, one PostgreSQL', [
+          `ws://127.0.0.1:${BASE_PORT}/sync`,
+          `ws://127.0.0.1:${BASE_PORT + 1}/sync`,
+        ]),
+      );
+      memory.push(
+        ['two servers, one PostgreSQL (server 1)', a.memoryMb()],
+        ['two servers, one PostgreSQL (server 2)', b.memoryMb()],
+      );
       await a.stop();
       await b.stop();
     } finally {
@@ -212,7 +248,9 @@ const reference = results[0].p95;
 console.log('\n| run | changes | lost | missed deliveries | p50 ms | p95 ms | max ms | p95 / reference |');
 console.log('|---|---|---|---|---|---|---|---|');
 for (const r of results) {
-  console.log(`| ${r.label} | ${r.changes} | ${r.lost} | ${r.missedDeliveries} | ${r.p50.toFixed(1)} | ${r.p95.toFixed(1)} | ${r.max.toFixed(1)} | ${(r.p95 / reference).toFixed(2)} |`);
+  console.log(
+    `| ${r.label} | ${r.changes} | ${r.lost} | ${r.missedDeliveries} | ${r.p50.toFixed(1)} | ${r.p95.toFixed(1)} | ${r.max.toFixed(1)} | ${(r.p95 / reference).toFixed(2)} |`,
+  );
 }
 console.log('\n| server | memory at the end (RSS) |');
 console.log('|---|---|');

@@ -23,10 +23,21 @@ if (!executablePath) {
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'velmora-sync-bench-'));
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.json': 'application/json', '.webmanifest': 'application/manifest+json' };
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
 const server = createServer((request, response) => {
   const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
   let file = join(outDir, path);
@@ -41,7 +52,15 @@ const server = createServer((request, response) => {
 await new Promise((done) => server.listen(0, '127.0.0.1', done));
 const base = `http://localhost:${server.address().port}`;
 
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-timer-throttling', '--disable-renderer-backgrounding'] });
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
+  ],
+});
 
 const quantile = (values, q) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -150,7 +169,10 @@ async function firstContent(context) {
 }
 
 const results = {};
-for (const [label, orders] of [['seed', 1], [`${ORDERS_AT_SCALE} orders`, ORDERS_AT_SCALE]]) {
+for (const [label, orders] of [
+  ['seed', 1],
+  [`${ORDERS_AT_SCALE} orders`, ORDERS_AT_SCALE],
+]) {
   const context = await contextWith(orders);
   const stored = await (async () => {
     const page = await context.newPage();
@@ -177,13 +199,19 @@ const seed = results.seed;
 const scale = results[`${ORDERS_AT_SCALE} orders`];
 const ms = (value) => `${value.toFixed(2)} ms`;
 const ratio = (value, reference) => `${(value / reference).toFixed(2)}×`;
-console.log(`stored orders: seed ${seed.stored.orders} (${seed.stored.chars} chars), scale ${scale.stored.orders} (${scale.stored.chars} chars)`);
+console.log(
+  `stored orders: seed ${seed.stored.orders} (${seed.stored.chars} chars), scale ${scale.stored.orders} (${scale.stored.chars} chars)`,
+);
 console.log(`cross-tab latency, ${CHANGES} changes (change in one tab to the new text in another):`);
 console.log(`  seed          p50 ${ms(seed.p50)}  p95 ${ms(seed.p95)}`);
-console.log(`  ${ORDERS_AT_SCALE} orders   p50 ${ms(scale.p50)} (${ratio(scale.p50, seed.p50)})  p95 ${ms(scale.p95)} (${ratio(scale.p95, seed.p95)} the seed's)`);
+console.log(
+  `  ${ORDERS_AT_SCALE} orders   p50 ${ms(scale.p50)} (${ratio(scale.p50, seed.p50)})  p95 ${ms(scale.p95)} (${ratio(scale.p95, seed.p95)} the seed's)`,
+);
 console.log(`one save, median of ${SAVES} (the call, in the writer tab / in another tab):`);
 console.log(`  seed          ${ms(seed.save.writer)} / ${ms(seed.save.other)}`);
-console.log(`  ${ORDERS_AT_SCALE} orders   ${ms(scale.save.writer)} (${ratio(scale.save.writer, seed.save.writer)}) / ${ms(scale.save.other)} (${ratio(scale.save.other, seed.save.other)})`);
+console.log(
+  `  ${ORDERS_AT_SCALE} orders   ${ms(scale.save.writer)} (${ratio(scale.save.writer, seed.save.writer)}) / ${ms(scale.save.other)} (${ratio(scale.save.other, seed.save.other)})`,
+);
 console.log(`pharmacy console first contentful paint, median of ${LOADS}:`);
 console.log(`  seed          ${ms(seed.paint)}`);
 console.log(`  ${ORDERS_AT_SCALE} orders   ${ms(scale.paint)} (${ratio(scale.paint, seed.paint)} the seed's)`);

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
-import { test, expect, checkA11y, stored, PHONE, DESKTOP, urlAt } from './fixtures';
 import { paths } from '../src/shell/paths';
+import { test, expect, checkA11y, stored, PHONE, DESKTOP, urlAt } from './fixtures';
+import type { Page } from '@playwright/test';
 
 type StoreHandle = {
   getOrders(): Record<string, unknown>[];
@@ -22,8 +22,14 @@ async function addOrder(page: Page, id: string, status: string) {
   await page.evaluate(
     ([orderId, orderStatus]) => {
       const seeded = window.velmoraStore.getOrders().find((order) => order.id === 'ORD-7821')!;
-      const order: Record<string, unknown> = { ...seeded, id: orderId, status: orderStatus, createdAt: new Date().toISOString() };
-      for (const key of ['deliveryPartnerId', 'deliveryPartnerName', 'deliveryPartnerPhone', 'deliveryPartnerVehicle']) delete order[key];
+      const order: Record<string, unknown> = {
+        ...seeded,
+        id: orderId,
+        status: orderStatus,
+        createdAt: new Date().toISOString(),
+      };
+      for (const key of ['deliveryPartnerId', 'deliveryPartnerName', 'deliveryPartnerPhone', 'deliveryPartnerVehicle'])
+        delete order[key];
       window.velmoraStore.saveOrder(order);
     },
     [id, status],
@@ -31,7 +37,11 @@ async function addOrder(page: Page, id: string, status: string) {
 }
 
 async function supervise(page: Page, id: string) {
-  await page.getByRole('row').filter({ hasText: `#${id}` }).getByRole('button', { name: 'Supervise' }).click();
+  await page
+    .getByRole('row')
+    .filter({ hasText: `#${id}` })
+    .getByRole('button', { name: 'Supervise' })
+    .click();
   const dialog = page.getByRole('dialog', { name: `Order Supervision: #${id}` });
   await expect(dialog).toBeVisible();
   return dialog;
@@ -54,7 +64,9 @@ test.describe('live order engine', () => {
     await expect(last).toContainText('Admin manual override to DELIVERED');
     await expect(last).toContainText('Actor: Super Admin (admin)');
     // The table behind follows through its subscription.
-    await expect(page.getByRole('row').filter({ hasText: '#ORD-7821' }).getByText('DELIVERED', { exact: true })).toBeAttached();
+    await expect(
+      page.getByRole('row').filter({ hasText: '#ORD-7821' }).getByText('DELIVERED', { exact: true }),
+    ).toBeAttached();
     const [order] = (await stored<{ status: string; paymentStatus: string }[]>(page, 'velmora_orders'))!;
     expect(order).toMatchObject({ status: 'DELIVERED', paymentStatus: 'PAID' });
   });
@@ -63,7 +75,10 @@ test.describe('live order engine', () => {
     await openOrders(page);
     const dialog = await supervise(page, 'ORD-7821');
     // Only the moves the status machine allows from here are offered.
-    await expect(dialog.getByRole('button', { name: /^Force / })).toHaveText(['Force Mark Delivered', 'Force Mark Failed']);
+    await expect(dialog.getByRole('button', { name: /^Force / })).toHaveText([
+      'Force Mark Delivered',
+      'Force Mark Failed',
+    ]);
     // Meanwhile the rider delivers it: the dialog's copy still offers delivery, which is now refused.
     await page.evaluate(() => {
       const [order] = window.velmoraStore.getOrders();
@@ -118,7 +133,10 @@ test.describe('live order engine', () => {
     await expect(page.getByRole('row')).toHaveCount(3);
 
     await page.getByRole('button', { name: 'Reset Demo DB' }).click();
-    await page.getByRole('dialog', { name: 'Reset the demo database?' }).getByRole('button', { name: 'Reset everything' }).click();
+    await page
+      .getByRole('dialog', { name: 'Reset the demo database?' })
+      .getByRole('button', { name: 'Reset everything' })
+      .click();
 
     await expect(page.getByRole('row')).toHaveCount(2);
     await expect(page.getByRole('row').nth(1)).toContainText('#ORD-7821');
@@ -128,11 +146,13 @@ test.describe('live order engine', () => {
   });
 });
 
-test('a store suspended in one tab shows in the other tab\'s approvals and audit log at once', async ({ twoTabs }) => {
+test("a store suspended in one tab shows in the other tab's approvals and audit log at once", async ({ twoTabs }) => {
   const { tabA, tabB } = twoTabs;
   await tabA.goto(paths.admin.pharmacies);
   await tabB.goto(paths.admin.auditLogs);
-  await expect(tabB.getByText('No audit records created yet. Operational actions will be logged here immutably.')).toBeVisible();
+  await expect(
+    tabB.getByText('No audit records created yet. Operational actions will be logged here immutably.'),
+  ).toBeVisible();
 
   const card = tabA.getByRole('listitem', { name: 'Nirmal Chemist (Andheri West)' });
   await card.getByRole('button', { name: 'Suspend Store' }).click();
@@ -157,7 +177,10 @@ const SCREENS = [
   [paths.admin.auditLogs, 'Immutable Audit Logs & Security Trails'],
 ] as const;
 
-for (const [width, size] of [['390 px', PHONE], ['1280 px', DESKTOP]] as const) {
+for (const [width, size] of [
+  ['390 px', PHONE],
+  ['1280 px', DESKTOP],
+] as const) {
   test(`admin screens have no serious accessibility findings at ${width}`, async ({ page }) => {
     await page.setViewportSize(size);
     for (const [path, heading] of SCREENS) {
@@ -170,7 +193,9 @@ for (const [width, size] of [['390 px', PHONE], ['1280 px', DESKTOP]] as const) 
     await checkA11y(page);
   });
 
-  test(`the admin frame keeps the persona switcher clear at ${width}, whichever persona was current`, async ({ page }) => {
+  test(`the admin frame keeps the persona switcher clear at ${width}, whichever persona was current`, async ({
+    page,
+  }) => {
     await page.setViewportSize(size);
     const clearOf = async (name: string, box: { x: number; y: number; width: number; height: number } | null) => {
       const switcher = (await page.getByTestId('role-switcher').boundingBox())!;
@@ -179,7 +204,10 @@ for (const [width, size] of [['390 px', PHONE], ['1280 px', DESKTOP]] as const) 
     for (const persona of ['Customer App', 'Super Admin']) {
       if (persona !== 'Customer App') {
         await page.getByTitle('Switch Active Persona / Role').click();
-        await page.getByRole('region', { name: 'Quick Persona Switcher' }).getByRole('button', { name: new RegExp(persona) }).click();
+        await page
+          .getByRole('region', { name: 'Quick Persona Switcher' })
+          .getByRole('button', { name: new RegExp(persona) })
+          .click();
       }
       await page.goto(paths.admin.orders);
       // Inside the admin console the switcher shows the admin persona, whichever was chosen before.

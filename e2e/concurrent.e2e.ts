@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
 import { expect, stored, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
 
 interface StoredOrder {
   id: string;
@@ -35,7 +35,19 @@ async function readyToCheckOut(page: Page) {
   await openApp(page, '/customer');
   const otc = (await stored<CatalogueEntry[]>(page, 'velmora_medicines'))!.find((m) => !m.requiresPrescription)!;
   const { id: medicineId, name, brand, packSize, mrp, sellingPrice, imageUrl } = otc;
-  const line = { id: 'line-1', medicineId, name, brand, packSize, mrp, sellingPrice, quantity: 1, requiresPrescription: false, imageUrl, availability: 'AVAILABLE' };
+  const line = {
+    id: 'line-1',
+    medicineId,
+    name,
+    brand,
+    packSize,
+    mrp,
+    sellingPrice,
+    quantity: 1,
+    requiresPrescription: false,
+    imageUrl,
+    availability: 'AVAILABLE',
+  };
   await page.evaluate((cart) => window.localStorage.setItem('velmora_cart', JSON.stringify(cart)), [line]);
   await page.goto('/customer/checkout');
   await expect(page.getByRole('button', { name: 'PLACE ORDER NOW' })).toBeEnabled();
@@ -55,9 +67,12 @@ const orders = async (page: Page) => (await stored<StoredOrder[]>(page, 'velmora
 const orderIn = async (page: Page, id: string) => (await orders(page)).find((order) => order.id === id);
 const card = (page: Page, orderId: string): Locator =>
   page.getByTestId('pharmacy-order-card').filter({ has: page.getByRole('heading', { name: `#${orderId}` }) });
-const queueTab = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label.replace(/[/()]/g, '\\$&')} \\(\\d+\\)$`) });
+const queueTab = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${label.replace(/[/()]/g, '\\$&')} \\(\\d+\\)$`) });
 
-test('an order placed in one tab while the console accepts another in a second tab keeps both, five times out of five', async ({ twoTabs }) => {
+test('an order placed in one tab while the console accepts another in a second tab keeps both, five times out of five', async ({
+  twoTabs,
+}) => {
   const { tabA: customer, tabB: console } = twoTabs;
   await openApp(console, '/pharmacy');
   await queueTab(console, 'New Requests').click();
@@ -85,7 +100,9 @@ test('an order placed in one tab while the console accepts another in a second t
   await expect(console.getByTestId('pharmacy-order-card')).toHaveCount(5);
 });
 
-test('two roles moving one order at the same instant: both moves in order in the timeline, or one clear refusal', async ({ twoTabs }) => {
+test('two roles moving one order at the same instant: both moves in order in the timeline, or one clear refusal', async ({
+  twoTabs,
+}) => {
   const { tabA: customer, tabB: console } = twoTabs;
   await openApp(console, '/pharmacy');
   const orderId = await placeOrder(customer);
@@ -111,7 +128,8 @@ test('two roles moving one order at the same instant: both moves in order in the
     expect(moves).toEqual(['PLACED', 'PHARMACY_ACCEPTED', 'CANCELLED', 'REFUND_PENDING']);
   } else {
     expect(moves).toEqual(['PLACED', 'CANCELLED', 'REFUND_PENDING']);
-    if (accepted) await expect(console.getByText('Illegal state transition from CANCELLED to PHARMACY_ACCEPTED')).toBeVisible();
+    if (accepted)
+      await expect(console.getByText('Illegal state transition from CANCELLED to PHARMACY_ACCEPTED')).toBeVisible();
   }
   await expect(customer.getByRole('heading', { level: 1, name: 'Order Cancelled' })).toBeVisible();
 });
@@ -124,7 +142,10 @@ test('a double click on ACCEPT ORDER moves the order once', async ({ twoTabs }) 
   await card(console, orderId).getByRole('button', { name: 'ACCEPT ORDER' }).dblclick();
   await expect.poll(async () => (await orderIn(console, orderId))?.status).toBe('PHARMACY_ACCEPTED');
   await console.waitForTimeout(300);
-  expect((await orderIn(console, orderId))!.events.map((event) => event.newStatus)).toEqual(['PLACED', 'PHARMACY_ACCEPTED']);
+  expect((await orderIn(console, orderId))!.events.map((event) => event.newStatus)).toEqual([
+    'PLACED',
+    'PHARMACY_ACCEPTED',
+  ]);
   await customer.reload();
   await expect(customer.getByRole('heading', { level: 1, name: 'Pharmacy Confirmed' })).toBeVisible();
 });
@@ -145,7 +166,9 @@ test('three scripted presses of PLACE ORDER NOW in one go make one order', async
   expect(notifications.filter((n) => n.type === 'ORDER_PLACED')).toHaveLength(1);
 });
 
-test('a delivery confirmed in two rider tabs while a third orders is stored once, with its credit paid once', async ({ context }) => {
+test('a delivery confirmed in two rider tabs while a third orders is stored once, with its credit paid once', async ({
+  context,
+}) => {
   const [rider, riderAgain, customer] = [await context.newPage(), await context.newPage(), await context.newPage()];
   await openApp(rider, '/delivery');
   const seeded = (await orderIn(rider, 'ORD-7821'))!;

@@ -1,10 +1,13 @@
-import { test, DESKTOP, PHONE } from './fixtures';
 import { paths } from '../src/shell/paths';
+import { test, DESKTOP, PHONE } from './fixtures';
 
 // Screenshots of the browse screens for a person to look at; not an assertion.
 test.skip(!process.env.SHOTS_DIR, 'set SHOTS_DIR to take screenshots');
 
-for (const [size, viewport] of [['phone', PHONE], ['desktop', DESKTOP]] as const) {
+for (const [size, viewport] of [
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+] as const) {
   test(`browse screens at ${size}`, async ({ page }) => {
     await page.setViewportSize(viewport);
     await page.goto(paths.customer.home);

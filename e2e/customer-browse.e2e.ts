@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
-import { test, expect, checkA11y, stored, DESKTOP, PHONE, urlAt } from './fixtures';
 import { paths } from '../src/shell/paths';
+import { test, expect, checkA11y, stored, DESKTOP, PHONE, urlAt } from './fixtures';
 import type { OrderItem } from '../src/data';
+import type { Page } from '@playwright/test';
 
 const CART = 'velmora_cart';
 const cart = (page: Page) => stored<OrderItem[]>(page, CART);
@@ -12,8 +12,16 @@ async function seedCart(page: Page, quantity: number) {
   await page.evaluate(
     ([key, q]) => {
       const line = {
-        id: 'item-1', medicineId: 'med-001', name: 'Azivex 500 Tablet', brand: 'Azivex', packSize: 'Strip of 3 Tablets',
-        mrp: 204.5, sellingPrice: 173.8, quantity: q, requiresPrescription: true, imageUrl: '/images/medicines/med-001.svg',
+        id: 'item-1',
+        medicineId: 'med-001',
+        name: 'Azivex 500 Tablet',
+        brand: 'Azivex',
+        packSize: 'Strip of 3 Tablets',
+        mrp: 204.5,
+        sellingPrice: 173.8,
+        quantity: q,
+        requiresPrescription: true,
+        imageUrl: '/images/medicines/med-001.svg',
         availability: 'AVAILABLE',
       };
       window.localStorage.setItem(key as string, JSON.stringify([line]));
@@ -23,7 +31,9 @@ async function seedCart(page: Page, quantity: number) {
 }
 
 test.describe('home', () => {
-  test('ADD stores one pack and turns into a stepper; minus at 1 removes the line; the badge follows at once', async ({ page }) => {
+  test('ADD stores one pack and turns into a stepper; minus at 1 removes the line; the badge follows at once', async ({
+    page,
+  }) => {
     await page.setViewportSize(DESKTOP);
     await page.goto(paths.customer.home);
     const card = page.getByRole('article', { name: 'Azivex 500 Tablet' });
@@ -31,7 +41,9 @@ test.describe('home', () => {
 
     await card.getByRole('button', { name: 'ADD' }).click();
     await expect(card.getByRole('group', { name: 'Quantity of Azivex 500 Tablet' })).toContainText('1');
-    expect(await cart(page)).toEqual([expect.objectContaining({ medicineId: 'med-001', quantity: 1, sellingPrice: 173.8 })]);
+    expect(await cart(page)).toEqual([
+      expect.objectContaining({ medicineId: 'med-001', quantity: 1, sellingPrice: 173.8 }),
+    ]);
     await expect(page.getByTestId('cart-count')).toHaveText('1');
     await expect(page.getByTestId('cart-total')).toHaveText('₹173.8');
 
@@ -40,7 +52,8 @@ test.describe('home', () => {
     await expect(page.getByTestId('cart-count')).toHaveText('3');
     await expect(page.getByTestId('cart-total')).toHaveText('₹521.4');
 
-    for (let i = 0; i < 3; i++) await card.getByRole('button', { name: 'Decrease quantity of Azivex 500 Tablet' }).click();
+    for (let i = 0; i < 3; i++)
+      await card.getByRole('button', { name: 'Decrease quantity of Azivex 500 Tablet' }).click();
     await expect(card.getByRole('button', { name: 'ADD' })).toBeVisible();
     expect(await cart(page)).toEqual([]);
     await expect(page.getByTestId('cart-count')).toHaveCount(0);
@@ -73,7 +86,10 @@ test('the header badge follows a cart change made in another tab', async ({ twoT
   await tabB.getByRole('article', { name: 'Feverin 650 Tablet' }).getByRole('button', { name: 'ADD' }).click();
   await expect(tabA.getByTestId('cart-count')).toHaveText('4');
   await card.getByRole('button', { name: 'Increase quantity of Azivex 500 Tablet' }).click();
-  expect((await cart(tabA))?.map((l) => [l.medicineId, l.quantity])).toEqual([['med-001', 4], ['med-002', 1]]);
+  expect((await cart(tabA))?.map((l) => [l.medicineId, l.quantity])).toEqual([
+    ['med-001', 4],
+    ['med-002', 1],
+  ]);
   await expect(tabB.getByTestId('cart-count')).toHaveText('5');
 });
 
@@ -115,6 +131,21 @@ test.describe('search', () => {
 
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect(page.getByText('Showing 15 products')).toBeVisible();
+  });
+
+  test('a misspelt generic name finds its medicine; symbols alone get a friendly line', async ({ page }) => {
+    await page.goto(paths.customer.search());
+    const box = page.getByRole('searchbox', { name: 'Search medicines' });
+    const results = page.getByRole('list', { name: 'Search results' }).getByRole('article');
+    await box.fill('azithromicin');
+    await expect(results).toHaveCount(1);
+    await expect(results.first()).toHaveAccessibleName('Azivex 500 Tablet');
+    await box.fill('paracetmol 650');
+    await expect(results.first()).toHaveAccessibleName('Feverin 650 Tablet');
+
+    await box.fill('%%% ***');
+    await expect(page.getByRole('heading', { name: 'No medicines found' })).toBeVisible();
+    await expect(page.getByText('symbols alone do not match any medicine')).toBeVisible();
   });
 
   test('price sort keeps catalogue order for equal prices; discount sort uses the percentage', async ({ page }) => {
@@ -191,7 +222,10 @@ test.describe('layout', () => {
     await expect(page.getByText('Select Delivery Location')).toBeVisible();
     await page.getByRole('button', { name: /^Work • / }).click();
     await expect(page.getByText('Select Delivery Location')).toHaveCount(0);
-    const customers = (await stored<{ addresses: { label: string; isDefault: boolean }[] }[]>(page, 'velmora_customers'))!;
+    const customers = (await stored<{ addresses: { label: string; isDefault: boolean }[] }[]>(
+      page,
+      'velmora_customers',
+    ))!;
     expect(customers[0].addresses.filter((a) => a.isDefault).map((a) => a.label)).toEqual(['Work']);
     const label = page.getByRole('banner').getByRole('button', { name: /^Work • / });
     await expect(label).toBeVisible();
@@ -204,10 +238,18 @@ test.describe('layout', () => {
 });
 
 test.describe('accessibility and the switcher corner', () => {
-  for (const [size, viewport] of [['phone', PHONE], ['desktop', DESKTOP]] as const) {
+  for (const [size, viewport] of [
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ] as const) {
     test(`home, search and detail at ${size}`, async ({ page }) => {
       await page.setViewportSize(viewport);
-      for (const path of [paths.customer.home, paths.customer.search({ category: 'Diabetes Care' }), paths.customer.medicine('med-001'), paths.customer.medicine('none')]) {
+      for (const path of [
+        paths.customer.home,
+        paths.customer.search({ category: 'Diabetes Care' }),
+        paths.customer.medicine('med-001'),
+        paths.customer.medicine('none'),
+      ]) {
         await page.goto(path);
         await expect(page.getByRole('banner')).toBeVisible();
         await page.waitForLoadState('networkidle');
@@ -218,7 +260,11 @@ test.describe('accessibility and the switcher corner', () => {
         for (let i = 0; i < (await controls.count()); i++) {
           const box = await controls.nth(i).boundingBox();
           if (!box || !switcher) continue;
-          const overlaps = box.x < switcher.x + switcher.width && box.x + box.width > switcher.x && box.y < switcher.y + switcher.height && box.y + box.height > switcher.y;
+          const overlaps =
+            box.x < switcher.x + switcher.width &&
+            box.x + box.width > switcher.x &&
+            box.y < switcher.y + switcher.height &&
+            box.y + box.height > switcher.y;
           expect(overlaps, `header control ${i} on ${path}`).toBe(false);
         }
       }

@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
-import { test, expect, checkA11y, stored, PHONE, DESKTOP, urlAt } from './fixtures';
 import { paths } from '../src/shell/paths';
+import { test, expect, checkA11y, stored, PHONE, DESKTOP, urlAt } from './fixtures';
 import type { Notification, Order } from '../src/data';
+import type { Page } from '@playwright/test';
 
 type StoreHandle = {
   getOrders(): Order[];
@@ -22,7 +22,12 @@ async function putOrder(page: Page, id: string, status: string) {
     ([orderId, orderStatus]) => {
       const seed = (window as unknown as StoreWindow).velmoraStore.getOrderById('ORD-7821')!;
       const fresh: Record<string, unknown> = { ...seed, id: orderId, status: orderStatus };
-      for (const key of ['deliveryPartnerId', 'deliveryPartnerName', 'deliveryPartnerPhone', 'deliveryPartnerVehicle']) {
+      for (const key of [
+        'deliveryPartnerId',
+        'deliveryPartnerName',
+        'deliveryPartnerPhone',
+        'deliveryPartnerVehicle',
+      ]) {
         delete fresh[key];
       }
       (window as unknown as StoreWindow).velmoraStore.saveOrder(fresh as unknown as Order);
@@ -83,7 +88,10 @@ test('a purchase from home to the live tracking of the new order', async ({ page
   expect(order.events).toHaveLength(1);
   expect(order.events[0]).toMatchObject({ newStatus: 'PLACED', previousStatus: 'DRAFT' });
   const notifications = (await stored<Notification[]>(page, 'velmora_notifications'))!;
-  expect(notifications.filter((n) => n.orderId === id && n.userId === 'CUST-001').map((n) => n.type)).toEqual(['PAYMENT_RECEIVED', 'ORDER_PLACED']);
+  expect(notifications.filter((n) => n.orderId === id && n.userId === 'CUST-001').map((n) => n.type)).toEqual([
+    'PAYMENT_RECEIVED',
+    'ORDER_PLACED',
+  ]);
   expect(await page.evaluate(() => window.localStorage.getItem('velmora_cart'))).toBeNull();
   await expect(page.getByTestId('cart-count')).toHaveCount(0);
 });
@@ -131,14 +139,18 @@ test('tracking the seeded order out for delivery, on a phone and on a desktop', 
     await expect(page.getByRole('group', { name: 'Delivery Verification OTP' })).toContainText('8316');
     await expect(page.getByText('Rider on the way to you')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
-    const states = await page.locator('[data-step]').evaluateAll((items) => items.map((i) => i.getAttribute('data-state')));
+    const states = await page
+      .locator('[data-step]')
+      .evaluateAll((items) => items.map((i) => i.getAttribute('data-state')));
     expect(states).toEqual(['done', 'done', 'done', 'done', 'done', 'done', 'current', 'pending']);
     await expect(page.getByTestId('map-rider')).toBeInViewport();
     await checkA11y(page);
   }
 });
 
-test('orders list follows an order placed in another tab, and the screens pass axe at both widths', async ({ twoTabs }) => {
+test('orders list follows an order placed in another tab, and the screens pass axe at both widths', async ({
+  twoTabs,
+}) => {
   const { tabA, tabB } = twoTabs;
   await open(tabA, paths.customer.orders);
   await expect(tabA.getByTestId('order-card')).toHaveCount(1);
@@ -154,7 +166,9 @@ test('orders list follows an order placed in another tab, and the screens pass a
   }
 });
 
-test('cancelling a placed order, and a cancellation refused after another tab moved the order on', async ({ twoTabs }) => {
+test('cancelling a placed order, and a cancellation refused after another tab moved the order on', async ({
+  twoTabs,
+}) => {
   const { tabA, tabB } = twoTabs;
   await open(tabA, paths.customer.home);
   await putOrder(tabA, 'ORD-CANC01', 'PLACED');
@@ -179,10 +193,14 @@ test('cancelling a placed order, and a cancellation refused after another tab mo
   });
   await expect(tabA.getByRole('heading', { level: 1, name: 'Preparing Medicines' })).toBeVisible();
   await tabA.getByRole('button', { name: 'Confirm Cancellation' }).click();
-  await expect(tabA.getByText('This order can no longer be cancelled: the pharmacy is already preparing it.')).toBeVisible();
+  await expect(
+    tabA.getByText('This order can no longer be cancelled: the pharmacy is already preparing it.'),
+  ).toBeVisible();
   await tabA.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(tabA.getByRole('dialog', { name: 'Cancel Order #ORD-PREP01' })).toBeVisible();
-  expect((await tabA.evaluate(() => (window as unknown as StoreWindow).velmoraStore.getOrderById('ORD-PREP01')!.status))).toBe('PREPARING');
+  expect(
+    await tabA.evaluate(() => (window as unknown as StoreWindow).velmoraStore.getOrderById('ORD-PREP01')!.status),
+  ).toBe('PREPARING');
 });
 
 test('rating a delivered order with three stars', async ({ page }) => {
@@ -196,6 +214,13 @@ test('rating a delivered order with three stars', async ({ page }) => {
   await page.getByRole('button', { name: 'Submit Rating' }).click();
   await expect(page.getByRole('button', { name: 'Rate Delivery Experience' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Reorder Medicines' })).toBeVisible();
-  const rated = await page.evaluate(() => (window as unknown as StoreWindow).velmoraStore.getOrderById('ORD-DELV01') as unknown as { rating: unknown });
-  expect(rated.rating).toEqual({ overall: 3, pharmacyRating: 3, deliveryRating: 3, comment: 'Fast delivery, genuine medicines!' });
+  const rated = await page.evaluate(
+    () => (window as unknown as StoreWindow).velmoraStore.getOrderById('ORD-DELV01') as unknown as { rating: unknown },
+  );
+  expect(rated.rating).toEqual({
+    overall: 3,
+    pharmacyRating: 3,
+    deliveryRating: 3,
+    comment: 'Fast delivery, genuine medicines!',
+  });
 });

@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
-import { test, expect, checkA11y, stored, PHONE, DESKTOP } from './fixtures';
 import { paths } from '../src/shell/paths';
+import { test, expect, checkA11y, stored, PHONE, DESKTOP } from './fixtures';
 import type { Customer } from '../src/data';
+import type { Page } from '@playwright/test';
 
 const customer = async (page: Page) =>
   (await stored<Customer[]>(page, 'velmora_customers'))!.find((c) => c.id === 'CUST-001')!;
@@ -31,7 +31,13 @@ test.describe('account', () => {
     await expect(addressCards(page).nth(0)).not.toContainText('Default');
     await expect(addressCards(page).nth(1)).toContainText('HomeDefault');
     const [added] = (await customer(page)).addresses;
-    expect(added).toMatchObject({ label: 'Work', isDefault: false, state: 'Maharashtra', latitude: 19.1382, longitude: 72.8329 });
+    expect(added).toMatchObject({
+      label: 'Work',
+      isDefault: false,
+      state: 'Maharashtra',
+      latitude: 19.1382,
+      longitude: 72.8329,
+    });
 
     // Deleting the default passes it to the first remaining address.
     await addressCards(page).nth(1).getByRole('button', { name: 'Delete' }).click();
@@ -105,7 +111,10 @@ test.describe('diagnostics', () => {
   });
 });
 
-for (const [name, size] of [['phone', PHONE], ['desktop', DESKTOP]] as const) {
+for (const [name, size] of [
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+] as const) {
   test(`account and diagnostics pass axe on a ${name}, dialogs included`, async ({ page }) => {
     await page.setViewportSize(size);
     await page.goto(paths.customer.account);

@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
-import { test, expect, checkA11y, stored, PHONE, DESKTOP } from './fixtures';
 import { paths } from '../src/shell/paths';
-import type { Customer, Prescription } from '../src/data';
+import { test, expect, checkA11y, stored, PHONE, DESKTOP } from './fixtures';
 import { png } from './images';
+import type { Customer, Prescription } from '../src/data';
+import type { Page } from '@playwright/test';
 
 const SUBMIT = 'Submit Prescription for Pharmacist Verification';
 // Real files: a PNG the page can draw and a PDF by its first bytes; the name and stated type count for nothing.
@@ -35,7 +35,12 @@ test('an upload is stored at once, confirmed 600 ms later and listed first under
   await page.getByRole('button', { name: SUBMIT }).click();
   await expect(page.getByText('Prescription Uploaded Successfully!')).toBeVisible();
   const [rx] = (await stored<Prescription[]>(page, 'velmora_prescriptions'))!;
-  expect(rx).toMatchObject({ customerId: 'CUST-001', patientId: 'PAT-001', notes: 'Dr. Iyer: twice daily for 5 days', status: 'PENDING_REVIEW' });
+  expect(rx).toMatchObject({
+    customerId: 'CUST-001',
+    patientId: 'PAT-001',
+    notes: 'Dr. Iyer: twice daily for 5 days',
+    status: 'PENDING_REVIEW',
+  });
   expect(rx.fileUrls).toHaveLength(2);
   await expect(page.getByText(`Prescription ID: ${rx.id}`)).toBeVisible();
 
@@ -52,7 +57,10 @@ test('a customer without patients uploads under the customer name and without a 
   await page.goto(paths.customer.prescription);
   await page.evaluate(() => {
     const customers = JSON.parse(localStorage.getItem('velmora_customers')!) as { id: string; patients: unknown[] }[];
-    localStorage.setItem('velmora_customers', JSON.stringify(customers.map((c) => (c.id === 'CUST-001' ? { ...c, patients: [] } : c))));
+    localStorage.setItem(
+      'velmora_customers',
+      JSON.stringify(customers.map((c) => (c.id === 'CUST-001' ? { ...c, patients: [] } : c))),
+    );
   });
   await page.reload();
   await expect(page.getByRole('button', { name: /\((Self|Father|Mother)\)$/ })).toHaveCount(0);
@@ -80,7 +88,10 @@ test('an upload made in one tab is listed when the hub opens in another', async 
   await expect(uploaded(tabB).first()).toContainText(`Prescription #${rx.id}`);
 });
 
-for (const [name, size] of [['phone', PHONE], ['desktop', DESKTOP]] as const) {
+for (const [name, size] of [
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+] as const) {
   test(`the prescription hub passes axe on a ${name}, before and after an upload`, async ({ page }) => {
     await page.setViewportSize(size);
     await page.goto(paths.customer.prescription);

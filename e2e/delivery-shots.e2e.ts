@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
-import { DESKTOP, PHONE, test } from './fixtures';
 import { paths } from '../src/shell/paths';
+import { DESKTOP, PHONE, test } from './fixtures';
+import type { Page } from '@playwright/test';
 
 // Screenshots of every rider dashboard step for a person to look at; not an assertion.
 test.skip(!process.env.SHOTS_DIR, 'set SHOTS_DIR to take screenshots');
@@ -22,7 +22,12 @@ async function announceJob(page: Page) {
     const store = (window as unknown as { velmoraStore: StoreHandle }).velmoraStore;
     const [seeded] = store.getOrders();
     const job: Record<string, unknown> = { ...seeded, id: 'ORD-OFFER1', status: 'READY_FOR_PICKUP', pickupOtp: '2580' };
-    for (const field of ['deliveryPartnerId', 'deliveryPartnerName', 'deliveryPartnerPhone', 'deliveryPartnerVehicle']) {
+    for (const field of [
+      'deliveryPartnerId',
+      'deliveryPartnerName',
+      'deliveryPartnerPhone',
+      'deliveryPartnerVehicle',
+    ]) {
       delete job[field];
     }
     store.set('velmora_orders', [job, { ...seeded, status: 'DELIVERED' }]);

@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
-import { PHONE, checkA11y, expect, stored, test } from './fixtures';
 import { paths } from '../src/shell/paths';
+import { PHONE, checkA11y, expect, stored, test } from './fixtures';
 import type { Order, Rider } from '../src/data';
+import type { Page } from '@playwright/test';
 
 test.use({ viewport: PHONE });
 
@@ -28,14 +28,21 @@ async function announceJob(page: Page) {
     const store = (window as unknown as { velmoraStore: StoreHandle }).velmoraStore;
     const [seeded] = store.getOrders();
     const job: Record<string, unknown> = { ...seeded, id: 'ORD-OFFER1', status: 'READY_FOR_PICKUP', pickupOtp: '2580' };
-    for (const field of ['deliveryPartnerId', 'deliveryPartnerName', 'deliveryPartnerPhone', 'deliveryPartnerVehicle']) {
+    for (const field of [
+      'deliveryPartnerId',
+      'deliveryPartnerName',
+      'deliveryPartnerPhone',
+      'deliveryPartnerVehicle',
+    ]) {
       delete job[field];
     }
     store.set('velmora_orders', [job, { ...seeded, status: 'DELIVERED' }]);
   });
 }
 
-test('the seeded delivery is handed over with its code and the customer sees it delivered at once', async ({ twoTabs }) => {
+test('the seeded delivery is handed over with its code and the customer sees it delivered at once', async ({
+  twoTabs,
+}) => {
   const { tabA: rider, tabB: customer } = twoTabs;
   await open(rider, paths.delivery.home);
   await open(customer, paths.customer.order('ORD-7821'));
@@ -63,7 +70,9 @@ test('the seeded delivery is handed over with its code and the customer sees it 
   await expect(customer.getByText('Delivered', { exact: true }).first()).toBeVisible();
 });
 
-test('a job announced from another tab is offered with its countdown and, accepted, starts at pickup', async ({ twoTabs }) => {
+test('a job announced from another tab is offered with its countdown and, accepted, starts at pickup', async ({
+  twoTabs,
+}) => {
   const { tabA: rider, tabB: other } = twoTabs;
   await open(rider, paths.delivery.home);
   await open(other, '/');
@@ -95,7 +104,10 @@ test('a job announced from another tab is offered with its countdown and, accept
 test('at 360 px every dashboard step fits the width and takes real presses', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 740 });
   const fits = async () =>
-    expect(await page.evaluate(() => document.documentElement.scrollWidth), 'no sideways scrolling').toBeLessThanOrEqual(360);
+    expect(
+      await page.evaluate(() => document.documentElement.scrollWidth),
+      'no sideways scrolling',
+    ).toBeLessThanOrEqual(360);
   await open(page, paths.delivery.home);
 
   // Real clicks fail when the floating switcher, the bottom bar or the overlay's edge would take them.
@@ -175,17 +187,27 @@ test('earnings and profile show the seeded rider', async ({ page }) => {
   await page.getByRole('link', { name: 'Profile & KYC' }).click();
   await expect(page.getByRole('heading', { name: 'Delivery Partner Profile & KYC' })).toBeVisible();
   const details = page.getByRole('region', { name: 'Personal & Vehicle Details' });
-  for (const text of ['Rohan Kadam', '+91 98670 41235', 'EV Scooter', 'MH 02 EK 4821', 'MH0220190034521', 'Mumbai Western Suburbs']) {
+  for (const text of [
+    'Rohan Kadam',
+    '+91 98670 41235',
+    'EV Scooter',
+    'MH 02 EK 4821',
+    'MH0220190034521',
+    'Mumbai Western Suburbs',
+  ]) {
     await expect(details).toContainText(text);
   }
-  await expect(page.getByRole('region', { name: 'Bank & Payout UPI' })).toContainText('Account: 50100278845120 (VLMB0001123)');
+  await expect(page.getByRole('region', { name: 'Bank & Payout UPI' })).toContainText(
+    'Account: 50100278845120 (VLMB0001123)',
+  );
   await checkA11y(page);
 });
 
 test('the trip list opens with its trips, never its empty text first', async ({ page }) => {
   await page.addInitScript(() => {
     new MutationObserver(() => {
-      if (document.body?.innerText.includes('No completed trips today.')) document.documentElement.dataset.emptyShown = 'yes';
+      if (document.body?.innerText.includes('No completed trips today.'))
+        document.documentElement.dataset.emptyShown = 'yes';
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
   await open(page, paths.delivery.earnings);

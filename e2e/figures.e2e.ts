@@ -16,7 +16,9 @@ const FIXED_FIGURES = [
   /~12 mins away/,
 ];
 
-test('no screen shows a fixed figure: every number on the seeded screens is worked out from the data', async ({ page }) => {
+test('no screen shows a fixed figure: every number on the seeded screens is worked out from the data', async ({
+  page,
+}) => {
   // The cart screens need a line to show their figures.
   await page.goto('/');
   await page.evaluate(() => {

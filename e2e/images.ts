@@ -26,4 +26,3 @@ export function png(width: number, pixels: [number, number, number][]): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
-

@@ -1,5 +1,5 @@
-import { test, expect, checkA11y, PHONE } from './fixtures';
 import { paths } from '../src/shell/paths';
+import { test, expect, checkA11y, PHONE } from './fixtures';
 
 test('the tax invoice shows the seller, the lines and totals that add up, and prints', async ({ page }) => {
   await page.setViewportSize(PHONE);

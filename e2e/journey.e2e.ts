@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { test, expect, stored, PHONE, urlAt } from './fixtures';
 import { paths } from '../src/shell/paths';
+import { test, expect, stored, PHONE, urlAt } from './fixtures';
 import type { Order, Rider } from '../src/data';
+import type { Page } from '@playwright/test';
 
 // One order from cart to doorstep, played as a person trying the demo: tab A stays on the customer's
 // tracking screen while tab B walks the order through the pharmacy, rider and admin apps.
@@ -21,10 +21,14 @@ async function shot(page: Page, name: string) {
 
 async function switchPersona(page: Page, label: string) {
   await page.getByTitle('Switch Active Persona / Role').click();
-  await page.getByRole('region', { name: 'Quick Persona Switcher' }).getByRole('button', { name: new RegExp(label) }).click();
+  await page
+    .getByRole('region', { name: 'Quick Persona Switcher' })
+    .getByRole('button', { name: new RegExp(label) })
+    .click();
 }
 
-const orderOf = async (page: Page, id: string) => (await stored<Order[]>(page, 'velmora_orders'))!.find((o) => o.id === id)!;
+const orderOf = async (page: Page, id: string) =>
+  (await stored<Order[]>(page, 'velmora_orders'))!.find((o) => o.id === id)!;
 const trackingTitle = (page: Page, title: string) => page.getByRole('heading', { level: 1, name: title });
 
 test('one order travels from cart to doorstep across the four apps in two tabs', async ({ twoTabs }) => {
@@ -33,8 +37,16 @@ test('one order travels from cart to doorstep across the four apps in two tabs',
 
   // 1. Customer: an over-the-counter and a prescription medicine, the seeded prescription attached.
   await customer.goto(paths.customer.home);
-  await customer.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
-  await customer.getByRole('article', { name: 'Azivex 500 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
+  await customer
+    .getByRole('article', { name: 'Feverin 650 Tablet' })
+    .first()
+    .getByRole('button', { name: 'ADD' })
+    .click();
+  await customer
+    .getByRole('article', { name: 'Azivex 500 Tablet' })
+    .first()
+    .getByRole('button', { name: 'ADD' })
+    .click();
   await shot(customer, 'customer-home-with-cart');
   await customer.getByRole('link', { name: /^Cart/ }).click();
   await expect(customer.getByRole('heading', { name: 'My Medicine Cart (2 items)' })).toBeVisible();
@@ -72,7 +84,9 @@ test('one order travels from cart to doorstep across the four apps in two tabs',
   await shot(operator, 'pharmacy-audit-gate');
   await gate.getByRole('button', { name: 'Stamp & Approve Prescription' }).click();
   await expect(gate).toBeHidden();
-  const rx = (await stored<{ id: string; status: string }[]>(operator, 'velmora_prescriptions'))!.find((p) => p.id === 'RX-9901');
+  const rx = (await stored<{ id: string; status: string }[]>(operator, 'velmora_prescriptions'))!.find(
+    (p) => p.id === 'RX-9901',
+  );
   expect(rx?.status).toBe('APPROVED');
   expect((await orderOf(operator, orderId)).status).toBe('PHARMACY_ACCEPTED');
 
@@ -124,9 +138,15 @@ test('one order travels from cart to doorstep across the four apps in two tabs',
   await expect(stream).toContainText('DELIVERED');
   await shot(operator, 'admin-dashboard');
   await operator.goto(paths.admin.auditLogs);
-  await expect(operator.getByText('No audit records created yet. Operational actions will be logged here immutably.')).toBeVisible();
+  await expect(
+    operator.getByText('No audit records created yet. Operational actions will be logged here immutably.'),
+  ).toBeVisible();
   await operator.goto(paths.admin.orders);
-  await operator.getByRole('row').filter({ hasText: `#${orderId}` }).getByRole('button', { name: 'Supervise' }).click();
+  await operator
+    .getByRole('row')
+    .filter({ hasText: `#${orderId}` })
+    .getByRole('button', { name: 'Supervise' })
+    .click();
   const supervision = operator.getByRole('dialog', { name: `Order Supervision: #${orderId}` });
   await expect(supervision.getByTestId('supervised-status')).toHaveText('DELIVERED');
   const trail = supervision.getByRole('listitem');
@@ -160,7 +180,9 @@ test('one order travels from cart to doorstep across the four apps in two tabs',
   expect(riderAfter.todayEarnings).toBe(riderBefore.todayEarnings + done.pricing.riderEarning);
   expect(riderAfter.weeklyEarnings).toBe(riderBefore.weeklyEarnings + done.pricing.riderEarning);
   expect(riderAfter.completedTripsCount).toBe(riderBefore.completedTripsCount + 1);
-  const notes = (await stored<{ orderId?: string; type: string }[]>(customer, 'velmora_notifications'))!.filter((n) => n.orderId === orderId);
+  const notes = (await stored<{ orderId?: string; type: string }[]>(customer, 'velmora_notifications'))!.filter(
+    (n) => n.orderId === orderId,
+  );
   expect(notes.filter((n) => n.type === 'PICKED_UP')).toHaveLength(1);
   expect(notes.filter((n) => n.type === 'OUT_FOR_DELIVERY')).toHaveLength(1);
 });

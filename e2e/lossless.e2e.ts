@@ -21,7 +21,9 @@ async function openApp(page: Page, path = '/') {
 const storedIds = (page: Page, key: string) =>
   page.evaluate((k) => (JSON.parse(localStorage.getItem(k) ?? '[]') as { id: string }[]).map((r) => r.id), key);
 
-test('three tabs saving 150 orders and 150 notifications each at once lose nothing and change nothing earlier', async ({ context }) => {
+test('three tabs saving 150 orders and 150 notifications each at once lose nothing and change nothing earlier', async ({
+  context,
+}) => {
   const tabs = [await context.newPage(), await context.newPage(), await context.newPage()];
   for (const tab of tabs) await openApp(tab);
   const before = await tabs[0].evaluate(() => localStorage.getItem('velmora_orders'));
@@ -100,7 +102,10 @@ test('changes waiting for a writer tab that closes are stored by the next one wi
   await busy;
   const closedAt = Date.now();
   await expect
-    .poll(async () => (await storedIds(other, 'velmora_orders')).filter((id) => id.startsWith('ORD-P')).sort(), { timeout: 3000, intervals: [25] })
+    .poll(async () => (await storedIds(other, 'velmora_orders')).filter((id) => id.startsWith('ORD-P')).sort(), {
+      timeout: 3000,
+      intervals: [25],
+    })
     .toEqual(expected);
   expect(Date.now() - closedAt).toBeLessThan(1000);
   expect(await other.evaluate(() => (window as unknown as StoreWindow).velmoraStore.isWriter)).toBe(true);

@@ -1,35 +1,44 @@
-import type { Page } from '@playwright/test';
-import { test, expect, PHONE, urlAt } from './fixtures';
 import { paths } from '../src/shell/paths';
+import { test, expect, PHONE, urlAt } from './fixtures';
+import type { Page } from '@playwright/test';
 
 const scrollY = (page: Page) => page.evaluate(() => Math.round(window.scrollY));
 
 /** Whether the element lies wholly inside the window, below any sticky header. */
 async function inView(page: Page, selector: string): Promise<boolean> {
-  return page.locator(selector).first().evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    return box.top >= 0 && box.bottom <= window.innerHeight && box.height > 0;
-  });
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= window.innerHeight && box.height > 0;
+    });
 }
 
 test.describe('scroll', () => {
   for (const size of [{ width: 360, height: 740 }, PHONE]) {
-  test(`a placed order opens its tracking at the top with the delivery code in view at ${size.width} px`, async ({ page }) => {
-    await page.setViewportSize(size);
-    await page.goto(paths.customer.home);
-    await page.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
-    await page.goto(paths.customer.checkout({ rx: 'RX-9901' }));
-    // Cash on delivery: the order is under way at once, so its delivery code shows.
-    await page.getByRole('radio', { name: /Cash on Delivery/ }).click();
-    const place = page.getByRole('button', { name: 'PLACE ORDER NOW' });
-    await place.scrollIntoViewIfNeeded();
-    expect(await scrollY(page)).toBeGreaterThan(0);
-    await place.click();
-    await expect(page).toHaveURL(urlAt(paths.customer.order(''), 'ORD-[A-Z0-9]{6}'));
-    await expect(page.getByLabel('Delivery Verification OTP')).toBeVisible();
-    expect(await scrollY(page)).toBe(0);
-    expect(await inView(page, '[aria-label="Delivery Verification OTP"]')).toBe(true);
-  });
+    test(`a placed order opens its tracking at the top with the delivery code in view at ${size.width} px`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await page.goto(paths.customer.home);
+      await page
+        .getByRole('article', { name: 'Feverin 650 Tablet' })
+        .first()
+        .getByRole('button', { name: 'ADD' })
+        .click();
+      await page.goto(paths.customer.checkout({ rx: 'RX-9901' }));
+      // Cash on delivery: the order is under way at once, so its delivery code shows.
+      await page.getByRole('radio', { name: /Cash on Delivery/ }).click();
+      const place = page.getByRole('button', { name: 'PLACE ORDER NOW' });
+      await place.scrollIntoViewIfNeeded();
+      expect(await scrollY(page)).toBeGreaterThan(0);
+      await place.click();
+      await expect(page).toHaveURL(urlAt(paths.customer.order(''), 'ORD-[A-Z0-9]{6}'));
+      await expect(page.getByLabel('Delivery Verification OTP')).toBeVisible();
+      expect(await scrollY(page)).toBe(0);
+      expect(await inView(page, '[aria-label="Delivery Verification OTP"]')).toBe(true);
+    });
   }
 
   test('Back from a medicine returns the list to where it was', async ({ page }) => {
@@ -51,7 +60,14 @@ test.describe('scroll', () => {
 });
 
 test('the first Tab stop of every page is "Skip to content", which moves past the header', async ({ page }) => {
-  for (const path of ['/', paths.customer.home, paths.pharmacy.home, paths.delivery.home, paths.admin.home, '/nowhere']) {
+  for (const path of [
+    '/',
+    paths.customer.home,
+    paths.pharmacy.home,
+    paths.delivery.home,
+    paths.admin.home,
+    '/nowhere',
+  ]) {
     await page.goto(path);
     await expect(page.locator('main').first()).toBeVisible();
     await page.keyboard.press('Tab');
@@ -95,7 +111,11 @@ test.describe('what the customer did survives a reload', () => {
 
   test('an applied coupon stays with the cart after a reload, and goes when the cart is cleared', async ({ page }) => {
     await page.goto(paths.customer.home);
-    await page.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
+    await page
+      .getByRole('article', { name: 'Feverin 650 Tablet' })
+      .first()
+      .getByRole('button', { name: 'ADD' })
+      .click();
     await page.goto(paths.customer.cart);
     await page.getByRole('textbox', { name: 'Coupon code' }).fill('ZPEAMCWP');
     await page.getByRole('button', { name: 'Apply' }).click();
@@ -104,7 +124,11 @@ test.describe('what the customer did survives a reload', () => {
     await expect(page.getByText('Coupon “ZPEAMCWP” applied successfully!')).toBeVisible();
     await page.getByRole('button', { name: 'Clear Cart' }).click();
     await page.goto(paths.customer.home);
-    await page.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
+    await page
+      .getByRole('article', { name: 'Feverin 650 Tablet' })
+      .first()
+      .getByRole('button', { name: 'ADD' })
+      .click();
     await page.goto(paths.customer.cart);
     await expect(page.getByText('Coupon “ZPEAMCWP” applied successfully!')).toHaveCount(0);
   });

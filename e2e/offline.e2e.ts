@@ -1,11 +1,11 @@
 import { cp, mkdtemp, readFile, rm, unlink, writeFile } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import type { Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { test, expect, PHONE } from './fixtures';
+import type { Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
 
 // This journey needs the service worker, and a build of its own to "deploy" a new version into.
 test.use({ serviceWorkers: 'allow', viewport: PHONE });
@@ -88,5 +88,7 @@ test('after one visit every home opens with no network, and a new deploy is anno
   await expectAppShown(page);
   await expect(banner).toHaveCount(0);
   // The new version now runs the page and none waits.
-  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+  expect(
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
+  ).toBeNull();
 });

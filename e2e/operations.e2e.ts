@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
 import { test, expect, stored, checkA11y } from './fixtures';
+import type { Page } from '@playwright/test';
 
 // Orders that nobody could finish before: a store other than the first, a rider other than the first,
 // and a ready order with every rider offline. Tab A is the customer and the admin, tab B the console and the rider app.
@@ -15,11 +15,16 @@ interface StoredOrder {
 
 test.setTimeout(120_000);
 
-const orderOf = async (page: Page, id: string) => (await stored<StoredOrder[]>(page, 'velmora_orders'))!.find((o) => o.id === id)!;
+const orderOf = async (page: Page, id: string) =>
+  (await stored<StoredOrder[]>(page, 'velmora_orders'))!.find((o) => o.id === id)!;
 
 async function placeOtcOrder(customer: Page): Promise<string> {
   await customer.goto('/customer');
-  await customer.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
+  await customer
+    .getByRole('article', { name: 'Feverin 650 Tablet' })
+    .first()
+    .getByRole('button', { name: 'ADD' })
+    .click();
   await customer.getByRole('link', { name: /^Cart/ }).click();
   await customer.getByRole('button', { name: 'Proceed to Checkout' }).click();
   await customer.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
@@ -57,7 +62,9 @@ async function setRiderOffline(riderApp: Page, riderId: string) {
   await expect(riderApp.getByRole('banner').getByRole('button', { name: 'GO ONLINE', exact: true })).toBeVisible();
 }
 
-test('with the first store suspended and riders offline, every order is still finished by the party that got it', async ({ twoTabs }) => {
+test('with the first store suspended and riders offline, every order is still finished by the party that got it', async ({
+  twoTabs,
+}) => {
   const { tabA: customer, tabB: operator } = twoTabs;
 
   // The admin suspends the first store; its console says so plainly.
@@ -91,7 +98,9 @@ test('with the first store suspended and riders offline, every order is still fi
   const secondPickup = await dispatch(operator, 'PHARM-003', second);
   await expect.poll(async () => (await orderOf(operator, second)).status).toBe('READY_FOR_PICKUP');
   expect((await orderOf(operator, second)).deliveryPartnerId).toBeUndefined();
-  await expect(operator.getByTestId('pharmacy-order-card').filter({ hasText: `#${second}` })).toContainText('Assigning rider...');
+  await expect(operator.getByTestId('pharmacy-order-card').filter({ hasText: `#${second}` })).toContainText(
+    'Assigning rider...',
+  );
   await customer.goto('/admin/orders');
   await expect(customer.getByRole('row').filter({ hasText: `#${second}` })).toContainText('Waiting for a rider');
 

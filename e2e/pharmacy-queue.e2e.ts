@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
-import { checkA11y, DESKTOP, expect, PHONE, stored, test, urlAt } from './fixtures';
 import { paths } from '../src/shell/paths';
+import { checkA11y, DESKTOP, expect, PHONE, stored, test, urlAt } from './fixtures';
 import type { Medicine, Order, Pharmacy, Prescription } from '../src/data';
+import type { Locator, Page } from '@playwright/test';
 
 const DEFAULT_NOTES = 'Prescription verified by Registered Pharmacist. Valid doctor registration & dosage verified.';
 const PHARMACIST_STAMP = 'Kavita Deshmukh (Reg: MSPC/2014/48213)';
@@ -17,7 +17,19 @@ async function otcCart(page: Page) {
   const otc = medicines.find((m) => !m.requiresPrescription)!;
   const { id: medicineId, name, brand, packSize, mrp, sellingPrice, imageUrl } = otc;
   return [
-    { id: 'line-1', medicineId, name, brand, packSize, mrp, sellingPrice, quantity: 2, requiresPrescription: false, imageUrl, availability: 'AVAILABLE' },
+    {
+      id: 'line-1',
+      medicineId,
+      name,
+      brand,
+      packSize,
+      mrp,
+      sellingPrice,
+      quantity: 2,
+      requiresPrescription: false,
+      imageUrl,
+      availability: 'AVAILABLE',
+    },
   ];
 }
 
@@ -37,7 +49,8 @@ async function placeCustomerOrder(page: Page): Promise<string> {
 
 const card = (page: Page, orderId: string): Locator =>
   page.getByTestId('pharmacy-order-card').filter({ has: page.getByRole('heading', { name: `#${orderId}` }) });
-const tab = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label.replace(/[/()]/g, '\\$&')} \\(\\d+\\)$`) });
+const tab = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${label.replace(/[/()]/g, '\\$&')} \\(\\d+\\)$`) });
 const tile = (page: Page, label: string) => page.getByText(label, { exact: true }).locator('xpath=../..');
 
 async function storedOrder(page: Page, id: string): Promise<Order> {
@@ -45,7 +58,9 @@ async function storedOrder(page: Page, id: string): Promise<Order> {
   return orders.find((order) => order.id === id)!;
 }
 
-test('a customer order reaches the queue live and is worked to a rider while the tracking screen follows', async ({ twoTabs }) => {
+test('a customer order reaches the queue live and is worked to a rider while the tracking screen follows', async ({
+  twoTabs,
+}) => {
   const { tabA, tabB } = twoTabs;
   await openApp(tabB, paths.pharmacy.home);
   await expect(tile(tabB, 'Pending Action')).toContainText('0');
@@ -82,14 +97,18 @@ test('a customer order reaches the queue live and is worked to a rider while the
   await expect(tabA.getByText('Rider Assigned').first()).toBeVisible();
 });
 
-test('rejecting with the default answer cancels the order, which then shows under All Orders only', async ({ page }) => {
+test('rejecting with the default answer cancels the order, which then shows under All Orders only', async ({
+  page,
+}) => {
   const orderId = await placeCustomerOrder(page);
   await page.goto(paths.pharmacy.home);
 
   // Dismissing the prompt rejects nothing.
   await card(page, orderId).getByRole('button', { name: 'Reject' }).click();
   const prompt = page.getByRole('dialog');
-  await expect(prompt.getByLabel('Please specify rejection reason (e.g. Out of stock):')).toHaveValue('Inventory unavailable');
+  await expect(prompt.getByLabel('Please specify rejection reason (e.g. Out of stock):')).toHaveValue(
+    'Inventory unavailable',
+  );
   await prompt.getByRole('button', { name: 'Cancel' }).click();
   expect((await storedOrder(page, orderId)).status).toBe('PLACED');
 
@@ -113,7 +132,9 @@ test('rejecting with the default answer cancels the order, which then shows unde
   await expect(card(page, orderId)).toBeVisible();
 });
 
-test('the audit gate stamps RX-9901 without moving ORD-7821, and the prescription queue follows at once', async ({ twoTabs }) => {
+test('the audit gate stamps RX-9901 without moving ORD-7821, and the prescription queue follows at once', async ({
+  twoTabs,
+}) => {
   const { tabA, tabB } = twoTabs;
   await openApp(tabA, paths.pharmacy.home);
   await openApp(tabB, paths.pharmacy.prescriptions);
@@ -160,7 +181,9 @@ test('the audit gate stamps RX-9901 without moving ORD-7821, and the prescriptio
   await expect(rxCard).toContainText('1 Document(s) Attached');
 });
 
-test('the header shows the store live, flips the open switch, and a closed store gets no new orders', async ({ twoTabs }) => {
+test('the header shows the store live, flips the open switch, and a closed store gets no new orders', async ({
+  twoTabs,
+}) => {
   const { tabA, tabB } = twoTabs;
   await openApp(tabA, paths.pharmacy.home);
   const header = tabA.getByRole('banner');
@@ -171,7 +194,8 @@ test('the header shows the store live, flips the open switch, and a closed store
   await header.getByRole('button', { name: 'Audio On' }).click();
   await expect(header.getByRole('button', { name: 'Muted' })).toHaveAttribute('title', 'Order chime muted');
 
-  const isOpen = async () => (await stored<Pharmacy[]>(tabA, 'velmora_pharmacies'))!.find((s) => s.id === 'PHARM-001')!.businessHours.isOpen;
+  const isOpen = async () =>
+    (await stored<Pharmacy[]>(tabA, 'velmora_pharmacies'))!.find((s) => s.id === 'PHARM-001')!.businessHours.isOpen;
   await header.getByRole('button', { name: 'STORE OPEN' }).click();
   await expect(header.getByRole('button', { name: 'STORE CLOSED' })).toBeVisible();
   expect(await isOpen()).toBe(false);
@@ -182,7 +206,9 @@ test('the header shows the store live, flips the open switch, and a closed store
   // A change to the store record made in another tab (the KYC form's save) shows at once.
   await openApp(tabB, '/');
   await tabB.evaluate(() => {
-    const store = (window as unknown as { velmoraStore: { getPharmacyById(id: string): object; savePharmacy(p: object): void } }).velmoraStore;
+    const store = (
+      window as unknown as { velmoraStore: { getPharmacyById(id: string): object; savePharmacy(p: object): void } }
+    ).velmoraStore;
     store.savePharmacy({ ...store.getPharmacyById('PHARM-001'), storeName: 'Nirmal Chemist Express' });
   });
   await expect(header).toContainText('Nirmal Chemist Express');

@@ -1,22 +1,27 @@
 import { readFile } from 'node:fs/promises';
 import Papa from 'papaparse';
-import { test, expect, checkA11y, stored, PHONE, DESKTOP } from './fixtures';
-import type { Page } from '@playwright/test';
 import { paths } from '../src/shell/paths';
+import { test, expect, checkA11y, stored, PHONE, DESKTOP } from './fixtures';
 import type { InventoryItem, Pharmacy } from '../src/data';
+import type { Page } from '@playwright/test';
 
 const SHOTS = process.env.SHOTS_DIR;
 
-
 async function inventoryOf(page: Page) {
-  return ((await stored<InventoryItem[]>(page, 'velmora_inventory')) ?? []).filter((line) => line.pharmacyId === 'PHARM-001');
+  return ((await stored<InventoryItem[]>(page, 'velmora_inventory')) ?? []).filter(
+    (line) => line.pharmacyId === 'PHARM-001',
+  );
 }
 
 /** Sets one PHARM-001 line's stock straight in storage; the open screen follows the storage event. */
 async function setStock(page: Page, id: string, stock: number) {
   await page.evaluate(
     ([lineId, value]) => {
-      const store = (window as unknown as { velmoraStore: { getInventory(): InventoryItem[]; saveInventoryItem(l: InventoryItem): void } }).velmoraStore;
+      const store = (
+        window as unknown as {
+          velmoraStore: { getInventory(): InventoryItem[]; saveInventoryItem(l: InventoryItem): void };
+        }
+      ).velmoraStore;
       const line = store.getInventory().find((l) => l.id === lineId) as InventoryItem;
       store.saveInventoryItem({ ...line, stock: value as number });
     },
@@ -53,7 +58,9 @@ test.describe('inventory', () => {
     await expect(page.getByText('No medicine items matched the search criteria.')).toBeVisible();
   });
 
-  test('adds a line by hand with the defaults, lists it first and keeps the form for the next one', async ({ page }) => {
+  test('adds a line by hand with the defaults, lists it first and keeps the form for the next one', async ({
+    page,
+  }) => {
     await page.goto(paths.pharmacy.inventory);
     await page.getByRole('button', { name: 'Add SKU' }).click();
     const dialog = page.getByRole('dialog', { name: 'Add Medicine to Inventory' });
@@ -115,8 +122,13 @@ test.describe('inventory', () => {
     const inSixWeeks = new Date(Date.now() + 42 * 86_400_000).toISOString().slice(0, 10);
     await page.evaluate(
       (changes) => {
-        const store = (window as unknown as { velmoraStore: { getInventory(): InventoryItem[]; saveInventoryItem(l: InventoryItem): void } }).velmoraStore;
-        for (const [id, patch] of changes) store.saveInventoryItem({ ...store.getInventory().find((l) => l.id === id)!, ...patch });
+        const store = (
+          window as unknown as {
+            velmoraStore: { getInventory(): InventoryItem[]; saveInventoryItem(l: InventoryItem): void };
+          }
+        ).velmoraStore;
+        for (const [id, patch] of changes)
+          store.saveInventoryItem({ ...store.getInventory().find((l) => l.id === id)!, ...patch });
       },
       [
         [low.id, { stock: 3 }],
@@ -155,7 +167,9 @@ test.describe('inventory', () => {
 });
 
 test.describe('settlements', () => {
-  test('shows the figures that add up, leaves a cancelled order out, follows a new order live and downloads the ledger', async ({ twoTabs }) => {
+  test('shows the figures that add up, leaves a cancelled order out, follows a new order live and downloads the ledger', async ({
+    twoTabs,
+  }) => {
     const { tabA, tabB } = twoTabs;
     await tabA.goto(paths.pharmacy.settlements);
     const gross = tabA.getByText('Gross Medicine Sales').locator('..').locator('..');
@@ -170,8 +184,11 @@ test.describe('settlements', () => {
     // Another tab cancels the seeded order and adds a new one: only the new one earns a payout.
     await tabB.goto('/');
     await tabB.evaluate(() => {
-      const store = (window as unknown as { velmoraStore: { getOrders(): { id: string; status: string }[]; saveOrder(o: unknown): void } })
-        .velmoraStore;
+      const store = (
+        window as unknown as {
+          velmoraStore: { getOrders(): { id: string; status: string }[]; saveOrder(o: unknown): void };
+        }
+      ).velmoraStore;
       const [seeded] = store.getOrders();
       store.saveOrder({ ...seeded, status: 'CANCELLED' });
       store.saveOrder({ ...seeded, id: 'ORD-NEW001', createdAt: new Date().toISOString() });
@@ -188,7 +205,16 @@ test.describe('settlements', () => {
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^pharmacy_settlements_\d+\.csv$/);
     const rows = Papa.parse<string[]>(await readFile(await file.path(), 'utf8')).data;
-    expect(rows[0]).toEqual(['Order ID', 'Date', 'Status', 'Payment', 'Gross', 'Commission', 'Net Payout', 'Ledger Status']);
+    expect(rows[0]).toEqual([
+      'Order ID',
+      'Date',
+      'Status',
+      'Payment',
+      'Gross',
+      'Commission',
+      'Net Payout',
+      'Ledger Status',
+    ]);
     expect(rows.slice(1).map((row) => [row[0], row[2], row[4], row[5], row[6], row[7]])).toEqual([
       ['ORD-NEW001', 'OUT_FOR_DELIVERY', '235.00', '24.00', '211.00', 'IN PROGRESS'],
       ['ORD-7821', 'CANCELLED', '235.00', '24.00', '211.00', 'NO PAYOUT'],
@@ -210,12 +236,16 @@ test.describe('licence and KYC', () => {
   test('on a phone the side bar scrolls its highlighted last section into view', async ({ page }) => {
     await page.setViewportSize(PHONE);
     await page.goto(paths.pharmacy.onboarding);
-    const current = page.getByRole('navigation', { name: 'Pharmacy sections' }).getByRole('link', { name: 'Licence & KYC' });
+    const current = page
+      .getByRole('navigation', { name: 'Pharmacy sections' })
+      .getByRole('link', { name: 'Licence & KYC' });
     await expect(current).toHaveAttribute('aria-current', 'page');
     await expect(current).toBeInViewport({ ratio: 1 });
   });
 
-  test('opens with the store, saves a new name that the header shows at once, and falls back for an emptied radius', async ({ page }) => {
+  test('opens with the store, saves a new name that the header shows at once, and falls back for an emptied radius', async ({
+    page,
+  }) => {
     await page.goto(paths.pharmacy.onboarding);
     const seeded = ((await stored<Pharmacy[]>(page, 'velmora_pharmacies')) ?? [])[0];
     await expect(page.getByLabel('Store Trading Name')).toHaveValue(seeded.storeName);
@@ -229,7 +259,11 @@ test.describe('licence and KYC', () => {
     await expect(page.getByText('✓ Settings saved successfully')).toBeVisible();
     await expect(page.getByTestId('store-name')).toHaveText('Nirmal Chemist (Juhu)');
     const saved = ((await stored<Pharmacy[]>(page, 'velmora_pharmacies')) ?? [])[0];
-    expect(saved).toMatchObject({ storeName: 'Nirmal Chemist (Juhu)', deliveryRadiusKm: 0, email: 'frontdesk at nirmal' });
+    expect(saved).toMatchObject({
+      storeName: 'Nirmal Chemist (Juhu)',
+      deliveryRadiusKm: 0,
+      email: 'frontdesk at nirmal',
+    });
     await expect(page.getByText('✓ Settings saved successfully')).toBeHidden({ timeout: 4000 });
 
     await page.reload();

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
 import { test, expect, stored } from './fixtures';
 import { png } from './images';
+import type { Page } from '@playwright/test';
 
 // The prescription a customer uploads is the very file the pharmacist inspects, and it decides dispatch.
 
@@ -81,7 +81,11 @@ test('the uploaded scan is what the pharmacist sees, and dispatch waits for its 
 
   // A prescription medicine is ordered with that prescription.
   await customer.goto('/customer');
-  await customer.getByRole('article', { name: 'Azivex 500 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
+  await customer
+    .getByRole('article', { name: 'Azivex 500 Tablet' })
+    .first()
+    .getByRole('button', { name: 'ADD' })
+    .click();
   await customer.getByRole('link', { name: /^Cart/ }).click();
   await expect(customer.getByLabel('Select Existing Prescription to Attach:')).toHaveValue(rx.id);
   await customer.getByRole('button', { name: 'Proceed to Checkout' }).click();
@@ -97,7 +101,9 @@ test('the uploaded scan is what the pharmacist sees, and dispatch waits for its 
   const card = console.getByTestId('pharmacy-order-card').filter({ hasText: `#${orderId}` });
   await card.getByRole('button', { name: 'ACCEPT ORDER' }).click();
   await card.getByRole('button', { name: 'Start Dispensing & Packing' }).click();
-  await expect(card.getByTestId('dispatch-blocked')).toHaveText('Dispatch blocked: approve the prescription in the audit gate first.');
+  await expect(card.getByTestId('dispatch-blocked')).toHaveText(
+    'Dispatch blocked: approve the prescription in the audit gate first.',
+  );
   await expect(card.getByTestId('dispatch-blocked')).toBeDisabled();
 
   // The audit gate shows the very file: the same pixels the customer sent.
@@ -129,7 +135,9 @@ test('the uploaded scan is what the pharmacist sees, and dispatch waits for its 
   await expect(gate).toBeHidden();
   await card.getByRole('button', { name: 'Mark Ready for Pickup & Request Rider' }).click();
   await expect(card).toContainText('Handover to:');
-  const order = (await stored<{ id: string; status: string }[]>(console, 'velmora_orders'))!.find((o) => o.id === orderId)!;
+  const order = (await stored<{ id: string; status: string }[]>(console, 'velmora_orders'))!.find(
+    (o) => o.id === orderId,
+  )!;
   expect(order.status).toBe('DELIVERY_ASSIGNED');
 });
 

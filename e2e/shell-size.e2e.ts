@@ -6,7 +6,6 @@ import { test, expect, SCREEN_PATHS } from './fixtures';
 // and the hooks that let the shared server play the writer (~0.2 KB). Lighthouse figures in the README track the real cost.
 const BUDGET_BYTES = 160 * 1024;
 
-
 test('each route loads under 160 KB of gzipped JavaScript', async ({ page, request }) => {
   test.setTimeout(120_000);
   const sizes: Record<string, number> = {};
@@ -29,6 +28,10 @@ test('each route loads under 160 KB of gzipped JavaScript', async ({ page, reque
     // A fresh context per route would be slow; a new page drops the module cache of the last one.
     await page.goto('about:blank');
   }
-  console.log(Object.entries(sizes).map(([path, bytes]) => `${(bytes / 1024).toFixed(1).padStart(6)} KB  ${path}`).join('\n'));
+  console.log(
+    Object.entries(sizes)
+      .map(([path, bytes]) => `${(bytes / 1024).toFixed(1).padStart(6)} KB  ${path}`)
+      .join('\n'),
+  );
   for (const [path, bytes] of Object.entries(sizes)) expect(bytes, path).toBeLessThan(BUDGET_BYTES);
 });

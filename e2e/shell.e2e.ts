@@ -1,13 +1,18 @@
+import { paths } from '../src/shell/paths';
 import { test, expect, checkA11y, stored, PHONE, DESKTOP, urlAt } from './fixtures';
 import type { Page } from '@playwright/test';
-import { paths } from '../src/shell/paths';
 
 const SHOTS = process.env.SHOTS_DIR;
 const switcher = (page: Page) => page.getByTitle('Switch Active Persona / Role');
 
 test.describe('landing page', () => {
-  for (const [name, size] of [['phone', PHONE], ['desktop', DESKTOP]] as const) {
-    test(`shows the four portals and keeps the switcher clear of the header at ${size.width} px (${name})`, async ({ page }) => {
+  for (const [name, size] of [
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ] as const) {
+    test(`shows the four portals and keeps the switcher clear of the header at ${size.width} px (${name})`, async ({
+      page,
+    }) => {
       await page.setViewportSize(size);
       await page.goto('/');
       await expect(page.getByRole('heading', { name: /Ultra-Fast Pharmacy Delivery with/ })).toBeVisible();
@@ -84,7 +89,9 @@ test.describe('persona switcher', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     // The second stop is the screen's own header, not the switcher.
-    expect(await page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="role-switcher"]')))).toBe(false);
+    expect(await page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="role-switcher"]')))).toBe(
+      false,
+    );
     await page.keyboard.press('Alt+Shift+P');
     await expect(page.getByText('Quick Persona Switcher')).toBeVisible();
     await expect(page.getByRole('button', { name: /^Customer App\s*Aarav/ })).toBeFocused();
@@ -92,8 +99,13 @@ test.describe('persona switcher', () => {
     await expect(switcher(page)).toBeFocused();
   });
 
-  test('a direct link into an app shows that app\'s persona', async ({ page }) => {
-    for (const [path, label] of [['/pharmacy', 'Pharmacy Store'], ['/delivery/earnings', 'Delivery Rider'], ['/admin/orders', 'Super Admin'], ['/customer/cart', 'Customer App']]) {
+  test("a direct link into an app shows that app's persona", async ({ page }) => {
+    for (const [path, label] of [
+      ['/pharmacy', 'Pharmacy Store'],
+      ['/delivery/earnings', 'Delivery Rider'],
+      ['/admin/orders', 'Super Admin'],
+      ['/customer/cart', 'Customer App'],
+    ]) {
       await page.goto(path);
       await expect(switcher(page), path).toContainText(label);
     }
@@ -103,14 +115,19 @@ test.describe('persona switcher', () => {
   });
 
   for (const size of [PHONE, DESKTOP]) {
-    test(`stays inside the corner the layouts reserve for it at ${size.width} px, for every persona`, async ({ page }) => {
+    test(`stays inside the corner the layouts reserve for it at ${size.width} px, for every persona`, async ({
+      page,
+    }) => {
       await page.setViewportSize(size);
       // The reserved width: on phones a 3rem spacer inside the bar's 0.75rem padding, 18rem from 640 px.
       const reserved = (size.width < 640 ? 3.75 : 18) * 16;
       await page.goto('/nowhere');
       for (const label of ['Customer App', 'Pharmacy Store', 'Delivery Rider', 'Super Admin']) {
         await switcher(page).click();
-        await page.getByRole('button', { name: new RegExp(`^${label}`) }).last().click();
+        await page
+          .getByRole('button', { name: new RegExp(`^${label}`) })
+          .last()
+          .click();
         await expect(switcher(page)).toContainText(label);
         const box = (await switcher(page).boundingBox())!;
         expect(box.x, label).toBeGreaterThanOrEqual(size.width - reserved);
@@ -155,7 +172,9 @@ test.describe('persona switcher', () => {
     await reset.click();
     await expect(reset).toBeDisabled();
     // The reseed happens at once, before the reload.
-    expect((await stored<{ id: string }[]>(page, 'velmora_orders'))!.map((o) => o.id)).toEqual(seeded!.map((o) => o.id));
+    expect((await stored<{ id: string }[]>(page, 'velmora_orders'))!.map((o) => o.id)).toEqual(
+      seeded!.map((o) => o.id),
+    );
 
     await page.waitForFunction(() => !(window as unknown as { beforeReload?: boolean }).beforeReload);
     await expect(page).toHaveURL(urlAt(paths.delivery.home));
@@ -180,12 +199,14 @@ test.describe('persona switcher', () => {
     await expect(switcher(tabB)).toContainText('Super Admin');
   });
 
-  test('a reseed in one tab reaches the other tab\'s open screen without reloading it', async ({ twoTabs }) => {
+  test("a reseed in one tab reaches the other tab's open screen without reloading it", async ({ twoTabs }) => {
     const { tabA, tabB } = twoTabs;
     await tabB.goto(paths.admin.orders);
     await tabA.goto('/');
     await tabA.evaluate(() => {
-      const store = (window as unknown as { velmoraStore: { getOrders(): { id: string }[]; saveOrder(o: unknown): void } }).velmoraStore;
+      const store = (
+        window as unknown as { velmoraStore: { getOrders(): { id: string }[]; saveOrder(o: unknown): void } }
+      ).velmoraStore;
       store.saveOrder({ ...store.getOrders()[0], id: 'ORD-LATER1' });
     });
     const rows = tabB.getByRole('row');

@@ -1,13 +1,16 @@
-import type { Page } from '@playwright/test';
 import { test, expect, stored, checkA11y } from './fixtures';
+import type { Page } from '@playwright/test';
 
 type Line = { pharmacyId: string; medicineName: string; batchNumber: string; stock: number };
 
 const HEADER = 'Medicine Name,Brand,Batch,SKU,Expiry,Stock,MRP,Selling Price';
-const storeLines = async (page: Page) => ((await stored<Line[]>(page, 'velmora_inventory')) ?? []).filter((l) => l.pharmacyId === 'PHARM-001');
+const storeLines = async (page: Page) =>
+  ((await stored<Line[]>(page, 'velmora_inventory')) ?? []).filter((l) => l.pharmacyId === 'PHARM-001');
 
 async function importFile(page: Page, name: string, text: string) {
-  await page.getByLabel('Stock file to import').setInputFiles({ name, mimeType: 'text/csv', buffer: Buffer.from(text) });
+  await page
+    .getByLabel('Stock file to import')
+    .setInputFiles({ name, mimeType: 'text/csv', buffer: Buffer.from(text) });
 }
 
 test('the stock form says what is wrong with each field and stores nothing until all is right', async ({ page }) => {
@@ -35,23 +38,41 @@ test('the stock form says what is wrong with each field and stores nothing until
   expect((await storeLines(page))[0]).toMatchObject({ medicineName: 'Zinc Plus 50mg', stock: 12 });
 });
 
-test('a stock file with bad rows names each by its line and imports nothing; a good one imports every row', async ({ page }) => {
+test('a stock file with bad rows names each by its line and imports nothing; a good one imports every row', async ({
+  page,
+}) => {
   await page.goto('/pharmacy/inventory');
   const before = await stored(page, 'velmora_inventory');
   await importFile(
     page,
     'stock.csv',
-    [HEADER, 'Zinc Plus,Micro,BAT-1,,2029-01-31,10,50,45', 'Dear Syrup,Micro,BAT-2,,2029-01-31,10,50,60', 'Old Drops,Micro,BAT-3,,2024-01-31,x,50,45'].join('\n'),
+    [
+      HEADER,
+      'Zinc Plus,Micro,BAT-1,,2029-01-31,10,50,45',
+      'Dear Syrup,Micro,BAT-2,,2029-01-31,10,50,60',
+      'Old Drops,Micro,BAT-3,,2024-01-31,x,50,45',
+    ].join('\n'),
   );
   const alert = page.getByRole('alert').filter({ hasText: 'Nothing was imported' });
   await expect(alert).toContainText('Line 3: Selling Price: Selling price cannot be above the MRP (₹50)');
-  await expect(alert).toContainText('Line 4: Stock: Stock must be a whole number, 0 or more; Expiry: This batch has expired');
+  await expect(alert).toContainText(
+    'Line 4: Stock: Stock must be a whole number, 0 or more; Expiry: This batch has expired',
+  );
   expect(await stored(page, 'velmora_inventory')).toEqual(before);
 
-  await importFile(page, 'stock.csv', [HEADER, 'Zinc Plus,Micro,BAT-1,,2029-01-31,10,50,45', 'Calm Syrup,Micro,BAT-2,,2029-01-31,4,60,55'].join('\n'));
+  await importFile(
+    page,
+    'stock.csv',
+    [HEADER, 'Zinc Plus,Micro,BAT-1,,2029-01-31,10,50,45', 'Calm Syrup,Micro,BAT-2,,2029-01-31,4,60,55'].join('\n'),
+  );
   await expect(page.getByRole('status').filter({ hasText: 'Imported 2 line(s): 2 new, 0 updated.' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'All Items (17)' })).toBeVisible();
-  expect((await storeLines(page)).slice(0, 2).map((l) => l.batchNumber).sort()).toEqual(['BAT-1', 'BAT-2']);
+  expect(
+    (await storeLines(page))
+      .slice(0, 2)
+      .map((l) => l.batchNumber)
+      .sort(),
+  ).toEqual(['BAT-1', 'BAT-2']);
 });
 
 test('an expired drug licence is refused with its reason', async ({ page }) => {

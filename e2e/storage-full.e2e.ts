@@ -1,8 +1,12 @@
 import { test, expect } from './fixtures';
 
-test('a first visit with the storage full shows the demo data from memory and says nothing can be saved', async ({ page }) => {
+test('a first visit with the storage full shows the demo data from memory and says nothing can be saved', async ({
+  page,
+}) => {
   // A page of the app's origin that is not the app, to fill the storage before the app ever runs.
-  await page.route('**/storage-filler', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>filler</title>' }));
+  await page.route('**/storage-filler', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>filler</title>' }),
+  );
   await page.goto('/storage-filler');
   await page.evaluate(() => {
     let size = 1024 * 1024;

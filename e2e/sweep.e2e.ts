@@ -1,7 +1,7 @@
-import { test, expect, checkA11y, SCREEN_PATHS } from './fixtures';
-import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { paths } from '../src/shell/paths';
+import { test, expect, checkA11y, SCREEN_PATHS } from './fixtures';
+import type { Page } from '@playwright/test';
 
 // Every screen of the four apps, and a search opened on a category.
 const ROUTES = [...SCREEN_PATHS, paths.customer.search({ category: 'Diabetes Care' })];
@@ -14,7 +14,8 @@ const SIZES = {
   'zoomed to 200 %': { width: 640, height: 400 },
 } as const;
 
-const CONTROLS = 'a[href], button, input, select, textarea, [role="button"], [role="switch"], [role="tab"], [tabindex="0"]';
+const CONTROLS =
+  'a[href], button, input, select, textarea, [role="button"], [role="switch"], [role="tab"], [tabindex="0"]';
 const SWITCHER = '[data-testid="role-switcher"]';
 
 /** Controls of the screen (not the switcher's own) that the closed switcher overlaps. */
@@ -31,8 +32,12 @@ async function coveredControls(page: Page): Promise<string[]> {
         const rect = element.getBoundingClientRect();
         const style = getComputedStyle(element);
         if (rect.width <= 1 || rect.height <= 1 || style.visibility === 'hidden') continue;
-        const overlaps = rect.left < box.right && box.left < rect.right && rect.top < box.bottom && box.top < rect.bottom;
-        if (overlaps) covered.push(`${element.tagName.toLowerCase()} "${(element.innerText || element.getAttribute('aria-label') || '').trim().slice(0, 40)}"`);
+        const overlaps =
+          rect.left < box.right && box.left < rect.right && rect.top < box.bottom && box.top < rect.bottom;
+        if (overlaps)
+          covered.push(
+            `${element.tagName.toLowerCase()} "${(element.innerText || element.getAttribute('aria-label') || '').trim().slice(0, 40)}"`,
+          );
       }
       return covered;
     },
@@ -50,7 +55,10 @@ async function stuckBars(page: Page): Promise<{ name: string; share: number }[]>
       if (element.closest(switcherSelector) || element.closest('[role="dialog"]')) continue;
       const rect = element.getBoundingClientRect();
       if (rect.width < window.innerWidth / 2 || rect.height === 0) continue;
-      bars.push({ name: `${element.tagName.toLowerCase()} ${element.getAttribute('aria-label') ?? ''}`.trim(), share: rect.height / window.innerHeight });
+      bars.push({
+        name: `${element.tagName.toLowerCase()} ${element.getAttribute('aria-label') ?? ''}`.trim(),
+        share: rect.height / window.innerHeight,
+      });
     }
     return bars;
   }, SWITCHER);
@@ -58,9 +66,27 @@ async function stuckBars(page: Page): Promise<{ name: string; share: number }[]>
 
 const LONG = 'Supercalifragilisticexpialidocious'.repeat(3).slice(0, 80);
 const LONG_FIELDS = [
-  'name', 'customerName', 'patientName', 'recipientName', 'streetAddress', 'apartmentOrFloor', 'landmark', 'city',
-  'customerNotes', 'notes', 'pharmacistNotes', 'pharmacyName', 'pharmacyAddress', 'deliveryPartnerName', 'storeName',
-  'pharmacistName', 'cancellationReason', 'comment', 'email', 'message', 'title',
+  'name',
+  'customerName',
+  'patientName',
+  'recipientName',
+  'streetAddress',
+  'apartmentOrFloor',
+  'landmark',
+  'city',
+  'customerNotes',
+  'notes',
+  'pharmacistNotes',
+  'pharmacyName',
+  'pharmacyAddress',
+  'deliveryPartnerName',
+  'storeName',
+  'pharmacistName',
+  'cancellationReason',
+  'comment',
+  'email',
+  'message',
+  'title',
 ];
 
 /** Puts two lines in the cart, as ADD would. */
@@ -93,7 +119,10 @@ async function lengthenTexts(page: Page): Promise<void> {
         if (Array.isArray(value)) return value.map(stretch);
         if (value && typeof value === 'object') {
           return Object.fromEntries(
-            Object.entries(value).map(([key, inner]) => [key, wanted.has(key) && typeof inner === 'string' ? long : stretch(inner)]),
+            Object.entries(value).map(([key, inner]) => [
+              key,
+              wanted.has(key) && typeof inner === 'string' ? long : stretch(inner),
+            ]),
           );
         }
         return value;
@@ -144,7 +173,8 @@ for (const [name, size] of Object.entries(SIZES)) {
           expect(await page.getByRole('alert').filter({ hasText: 'Something went wrong' }).count()).toBe(0);
           await expectNoSidewaysScroll(page, size.width);
           expect(await coveredControls(page)).toEqual([]);
-          for (const bar of await stuckBars(page)) expect(bar.share, `${bar.name} takes at most a quarter of the height`).toBeLessThanOrEqual(0.25);
+          for (const bar of await stuckBars(page))
+            expect(bar.share, `${bar.name} takes at most a quarter of the height`).toBeLessThanOrEqual(0.25);
 
           if (route.startsWith('/customer') && size.width < 640) {
             // One header row: the brand, the location and the cart side by side, beside the switcher's round button.

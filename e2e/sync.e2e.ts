@@ -15,7 +15,9 @@ async function openApp(page: Page) {
   await page.waitForFunction(() => Boolean((window as unknown as Partial<SyncWindow>).velmoraStore));
 }
 
-test('twenty writes in a row in one tab each reach a subscriber in the other, none missed or stale', async ({ twoTabs }) => {
+test('twenty writes in a row in one tab each reach a subscriber in the other, none missed or stale', async ({
+  twoTabs,
+}) => {
   const { tabA, tabB } = twoTabs;
   await openApp(tabA);
   await openApp(tabB);
@@ -33,7 +35,9 @@ test('twenty writes in a row in one tab each reach a subscriber in the other, no
       (window as unknown as SyncWindow).velmoraStore.saveServiceZone({ ...zone, platformFee: fee });
     }, value);
     // The latest delivery in tab B must hold this very write, without any further change.
-    await expect.poll(() => tabB.evaluate(() => (window as unknown as SyncWindow).received.at(-1)), { timeout: 3000 }).toBe(value);
+    await expect
+      .poll(() => tabB.evaluate(() => (window as unknown as SyncWindow).received.at(-1)), { timeout: 3000 })
+      .toBe(value);
   }
   const received = await tabB.evaluate(() => (window as unknown as SyncWindow).received);
   for (let value = 100; value < 120; value++) expect(received).toContain(value);

@@ -69,7 +69,11 @@ export function areaPages(options: AreaPagesOptions): Plugin {
           return [...fontLinks, ...scripts.map((name) => `<link rel="modulepreload" crossorigin href="/${name}">`)];
         };
         // The home gets its screen with the area; deeper screens get the area alone and load their own.
-        this.emitFile({ type: 'asset', fileName: `${area}.home.html`, source: withLinks(preloads([areaModule, ...homeModules])) });
+        this.emitFile({
+          type: 'asset',
+          fileName: `${area}.home.html`,
+          source: withLinks(preloads([areaModule, ...homeModules])),
+        });
         this.emitFile({ type: 'asset', fileName: `${area}.html`, source: withLinks(preloads([areaModule])) });
       }
     },

@@ -1,19 +1,23 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFolder } from '../scripts/precompress';
 import { buildServer } from './app';
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
 
 // A small build folder made the way the real build makes it, with a secret beside it that must never be served.
 const ASSET = `export const rows = [${Array.from({ length: 200 }, (_, i) => `"row ${i}"`).join(',')}];\n`;
-const INDEX = '<!doctype html><html lang="en"><head><script type="module" src="/assets/index-a1b2c3.js"></script></head><body><div id="root"></div></body></html>';
+const INDEX =
+  '<!doctype html><html lang="en"><head><script type="module" src="/assets/index-a1b2c3.js"></script></head><body><div id="root"></div></body></html>';
 const CUSTOMER_PAGE = INDEX.replace('</head>', '<link rel="modulepreload" href="/assets/customer-d4e5f6.js"></head>');
-const CUSTOMER_HOME = CUSTOMER_PAGE.replace('</head>', '<link rel="modulepreload" href="/assets/CustomerHome-a7b8c9.js"></head>');
+const CUSTOMER_HOME = CUSTOMER_PAGE.replace(
+  '</head>',
+  '<link rel="modulepreload" href="/assets/CustomerHome-a7b8c9.js"></head>',
+);
 const SECRET = 'DATABASE_PASSWORD=never-served';
 
 let base: string;
@@ -82,11 +86,14 @@ describe('compressed, cached assets', () => {
     expect(plain.body.toString()).toBe(ASSET);
   });
 
-  it.each(['/', '/index.html', '/sw.js', '/manifest.webmanifest'])('makes the browser check %s on every load', async (path) => {
-    const res = await get(path, { 'accept-encoding': 'br' });
-    expect(res.status).toBe(200);
-    expect(res.headers['cache-control']).toBe('no-cache');
-  });
+  it.each(['/', '/index.html', '/sw.js', '/manifest.webmanifest'])(
+    'makes the browser check %s on every load',
+    async (path) => {
+      const res = await get(path, { 'accept-encoding': 'br' });
+      expect(res.status).toBe(200);
+      expect(res.headers['cache-control']).toBe('no-cache');
+    },
+  );
 });
 
 describe('app routes and missing files', () => {
@@ -106,12 +113,15 @@ describe('app routes and missing files', () => {
     expect(res.body.toString()).toBe(page);
   });
 
-  it.each(['/assets/missing.js', '/favicon-missing.png', '/customer/missing.css'])('gives a real 404 for the missing file %s', async (path) => {
-    const res = await get(path);
-    expect(res.status).toBe(404);
-    expect(res.headers['content-type']).toMatch(/text\/plain/);
-    expect(res.body.toString()).not.toContain('<html');
-  });
+  it.each(['/assets/missing.js', '/favicon-missing.png', '/customer/missing.css'])(
+    'gives a real 404 for the missing file %s',
+    async (path) => {
+      const res = await get(path);
+      expect(res.status).toBe(404);
+      expect(res.headers['content-type']).toMatch(/text\/plain/);
+      expect(res.body.toString()).not.toContain('<html');
+    },
+  );
 
   it('does not answer a form post to a screen path with the app', async () => {
     expect((await get('/customer', {}, 'POST')).status).toBe(404);
@@ -154,5 +164,17 @@ describe('security headers', () => {
     expect(csp).not.toContain('unsafe-inline');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  });
+
+  it.each([
+    ['127.0.0.1', {}, true],
+    ['localhost:4173', {}, true],
+    ['192.168.1.20:4173', {}, false],
+    ['velmora.lan', {}, false],
+    ['velmora.example', { 'x-forwarded-proto': 'https' }, true],
+  ])('sets the opener policy only where the browser honours it: %s', async (host, extra, expected) => {
+    const res = await get('/', { host, ...extra });
+    expect(res.headers['cross-origin-opener-policy']).toBe(expected ? 'same-origin' : undefined);
+    expect(res.headers['content-security-policy']).toBeTruthy();
   });
 });

@@ -14,7 +14,11 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 let app;
 try {
-  app = await buildServer({ mode, distDir: process.env.VELMORA_DIST ?? 'dist', logger: process.env.VELMORA_LOG === '1' });
+  app = await buildServer({
+    mode,
+    distDir: process.env.VELMORA_DIST ?? 'dist',
+    logger: process.env.VELMORA_LOG === '1',
+  });
   await app.listen({ port, host });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
@@ -24,7 +28,9 @@ try {
 const address = app.server.address();
 const actualPort = typeof address === 'object' && address ? address.port : port;
 const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-console.log(`Velmora (${mode === 'shared' ? 'shared' : 'single-browser'} mode) is running at http://${shown}:${actualPort}/`);
+console.log(
+  `Velmora (${mode === 'shared' ? 'shared' : 'single-browser'} mode) is running at http://${shown}:${actualPort}/`,
+);
 console.log('Press Ctrl-C to stop.');
 
 let stopping = false;

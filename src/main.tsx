@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { App, startServiceWorker, startSharedStore } from './app';
 import { startBrowserStore } from './data';
 import { orderTransitionRule } from './orders';
-import { App, startServiceWorker, startSharedStore } from './app';
 import './index.css';
 
 // The store is created (and seeds missing collections) before anything renders; whichever tab writes applies

@@ -1,6 +1,6 @@
-import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
 import { precompress } from '../../scripts/precompress.ts';
 
 // Built exactly as the app is (same plugins, same precompression), without the app.

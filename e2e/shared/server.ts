@@ -36,15 +36,27 @@ export async function sharedBuild(): Promise<{ client: string; main: string }> {
       break;
     } catch {
       // A lock left by a run that died is taken over.
-      if (existsSync(lockDir) && Date.now() - statSync(lockDir).mtimeMs > 180_000) rmSync(lockDir, { recursive: true, force: true });
+      if (existsSync(lockDir) && Date.now() - statSync(lockDir).mtimeMs > 180_000)
+        rmSync(lockDir, { recursive: true, force: true });
       await sleep(250);
     }
   }
   try {
     // Built again whenever the app or the server changed since the last build.
-    if (!existsSync(done) || statSync(done).mtimeMs < newest([join(root, 'src'), join(root, 'server'), join(root, 'index.html')])) {
-      const env = { ...process.env, VELMORA_OUT_DIR: clientDir, VITE_VELMORA_MODE: 'shared', VELMORA_SERVER_OUT_DIR: serverDir };
-      for (const args of [['vite', 'build', '--logLevel', 'warn'], ['vite', 'build', '--config', 'vite.server.config.ts']]) {
+    if (
+      !existsSync(done) ||
+      statSync(done).mtimeMs < newest([join(root, 'src'), join(root, 'server'), join(root, 'index.html')])
+    ) {
+      const env = {
+        ...process.env,
+        VELMORA_OUT_DIR: clientDir,
+        VITE_VELMORA_MODE: 'shared',
+        VELMORA_SERVER_OUT_DIR: serverDir,
+      };
+      for (const args of [
+        ['vite', 'build', '--logLevel', 'warn'],
+        ['vite', 'build', '--config', 'vite.server.config.ts'],
+      ]) {
         const result = spawnSync('npx', args, { cwd: root, env, stdio: 'inherit' });
         if (result.status !== 0) throw new Error(`shared build failed: ${args.join(' ')}`);
       }
@@ -64,14 +76,29 @@ export interface SharedServer {
   stop(): Promise<void>;
 }
 
-/** Starts `node main.js --shared` on a free port; pass the same data folder again to restart over the same data. */
-export async function startShared(options: { dataDir?: string; databaseUrl?: string; port?: number } = {}): Promise<SharedServer> {
+/**
+ * Starts `node main.js --shared` on a free port; pass the same data folder again to restart over the same data.
+ * `lan` listens on every interface as `npm run start:shared` does, so the join address names the LAN address.
+ */
+export async function startShared(
+  options: { dataDir?: string; databaseUrl?: string; port?: number; lan?: boolean } = {},
+): Promise<SharedServer> {
   const { client, main } = await sharedBuild();
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(options.port ?? 0), HOST: '127.0.0.1', VELMORA_DIST: client };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(options.port ?? 0),
+    HOST: '127.0.0.1',
+    VELMORA_DIST: client,
+  };
+  if (options.lan) delete env.HOST;
   delete env.DATABASE_URL;
   if (options.databaseUrl) env.DATABASE_URL = options.databaseUrl;
   if (options.dataDir) env.VELMORA_DATA_DIR = options.dataDir;
-  const child: ChildProcess = spawn(process.execPath, [main, '--shared'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child: ChildProcess = spawn(process.execPath, [main, '--shared'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   child.stdout?.on('data', (d) => (output += d));
   child.stderr?.on('data', (d) => (output += d));

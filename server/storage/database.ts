@@ -62,7 +62,9 @@ export async function openPostgres(url: string, log: Pick<Console, 'warn'> = con
       try {
         await client.query('begin');
         const result = await run({
-          query: async <Row>(text: string, params?: unknown[]) => ({ rows: (await client.query(text, params)).rows as Row[] }),
+          query: async <Row>(text: string, params?: unknown[]) => ({
+            rows: (await client.query(text, params)).rows as Row[],
+          }),
           exec: async (text) => {
             await client.query(text);
           },

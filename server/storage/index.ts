@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { openEmbedded, openPostgres, type Database, type Sql } from './database';
 import { claimDataFolder } from './dataFolder';
-import { prepareSchema } from './schema';
 import { readMeta, replaceCollections, writeMeta, type Collections } from './records';
+import { prepareSchema } from './schema';
 
 export type { Database, Sql } from './database';
 export { DataFolderInUseError } from './dataFolder';

@@ -19,7 +19,9 @@ export async function writeMeta(sql: Sql, key: string, value: string): Promise<v
 }
 
 /** Every collection as the lists devices keep, each in its stored order (newest first). */
-export async function readCollections(sql: Sql): Promise<{ collections: Collections; stamps: Record<string, Record<string, string>> }> {
+export async function readCollections(
+  sql: Sql,
+): Promise<{ collections: Collections; stamps: Record<string, Record<string, string>> }> {
   const { rows } = await sql.query<{ collection: string; id: string; data: string; stamp: string | null }>(
     'select collection, id, data, stamp from velmora_records order by collection, pos, id',
   );
@@ -36,17 +38,16 @@ export async function readCollections(sql: Sql): Promise<{ collections: Collecti
 export async function replaceCollections(sql: Sql, collections: Collections): Promise<void> {
   await sql.query('delete from velmora_records');
   for (const [collection, list] of Object.entries(collections)) {
-    for (let index = 0; index < list.length; index++) await insertAt(sql, collection, list[index] as { id: string }, index);
+    for (let index = 0; index < list.length; index++)
+      await insertAt(sql, collection, list[index] as { id: string }, index);
   }
 }
 
 async function insertAt(sql: Sql, collection: string, record: { id: string }, pos: number): Promise<void> {
-  await sql.query('insert into velmora_records (collection, id, pos, data) values ($1, $2, $3, $4) on conflict (collection, id) do nothing', [
-    collection,
-    record.id,
-    pos,
-    JSON.stringify(record),
-  ]);
+  await sql.query(
+    'insert into velmora_records (collection, id, pos, data) values ($1, $2, $3, $4) on conflict (collection, id) do nothing',
+    [collection, record.id, pos, JSON.stringify(record)],
+  );
 }
 
 const FRONT = 'coalesce((select min(pos) from velmora_records where collection = $1), 0) - 1';
@@ -70,7 +71,10 @@ export async function writeChanges(sql: Sql, changes: readonly Change[]): Promis
         );
         break;
       case 'delete':
-        await sql.query('delete from velmora_records where collection = $1 and id = $2', [change.collection, change.id]);
+        await sql.query('delete from velmora_records where collection = $1 and id = $2', [
+          change.collection,
+          change.id,
+        ]);
         break;
       case 'set': {
         await sql.query('delete from velmora_records where collection = $1', [change.collection]);
@@ -102,13 +106,19 @@ export async function logOperation(sql: Sql, entry: Omit<LoggedOperation, 'seq'>
 
 /** The logged operation with this id, or another of the same user action. */
 export async function findLogged(sql: Sql, opId: string, actionId: string): Promise<LoggedOperation | undefined> {
-  const { rows } = await sql.query<LogRow>(`select ${COLUMNS} from velmora_ops where op_id = $1 or action_id = $2 order by seq limit 1`, [opId, actionId]);
+  const { rows } = await sql.query<LogRow>(
+    `select ${COLUMNS} from velmora_ops where op_id = $1 or action_id = $2 order by seq limit 1`,
+    [opId, actionId],
+  );
   return rows[0] && fromRow(rows[0]);
 }
 
 /** The log after a sequence number, oldest first. */
 export async function operationsSince(sql: Sql, seq: number, limit = 1000): Promise<LoggedOperation[]> {
-  const { rows } = await sql.query<LogRow>(`select ${COLUMNS} from velmora_ops where seq > $1 order by seq limit $2`, [seq, limit]);
+  const { rows } = await sql.query<LogRow>(`select ${COLUMNS} from velmora_ops where seq > $1 order by seq limit $2`, [
+    seq,
+    limit,
+  ]);
   return rows.map(fromRow);
 }
 
@@ -147,21 +157,46 @@ export async function addDevice(sql: Sql, serverId: string, device: DeviceRow): 
   );
 }
 
-export async function removeDevice(sql: Sql, serverId: string, device: Pick<DeviceRow, 'id' | 'connectedAt'>): Promise<void> {
-  await sql.query('delete from velmora_devices where server_id = $1 and device_id = $2 and connected_at = $3', [serverId, device.id, device.connectedAt]);
+export async function removeDevice(
+  sql: Sql,
+  serverId: string,
+  device: Pick<DeviceRow, 'id' | 'connectedAt'>,
+): Promise<void> {
+  await sql.query('delete from velmora_devices where server_id = $1 and device_id = $2 and connected_at = $3', [
+    serverId,
+    device.id,
+    device.connectedAt,
+  ]);
 }
 
 /** Marks this server's devices as still there, and forgets those of servers gone quiet. */
-export async function touchDevices(sql: Sql, serverId: string, devices: readonly DeviceRow[], staleSeconds: number): Promise<void> {
-  await sql.query("delete from velmora_devices where seen_at < now() - make_interval(secs => $1)", [staleSeconds]);
+export async function touchDevices(
+  sql: Sql,
+  serverId: string,
+  devices: readonly DeviceRow[],
+  staleSeconds: number,
+): Promise<void> {
+  await sql.query('delete from velmora_devices where seen_at < now() - make_interval(secs => $1)', [staleSeconds]);
   for (const device of devices) await addDevice(sql, serverId, device);
 }
 
 export async function listDevices(sql: Sql, staleSeconds: number): Promise<DeviceRow[]> {
-  const { rows } = await sql.query<{ device_id: string; label: string; role: string; address: string; connected_at: string }>(
+  const { rows } = await sql.query<{
+    device_id: string;
+    label: string;
+    role: string;
+    address: string;
+    connected_at: string;
+  }>(
     `select device_id, label, role, address, connected_at from velmora_devices
      where seen_at >= now() - make_interval(secs => $1) order by connected_at`,
     [staleSeconds],
   );
-  return rows.map((row) => ({ id: row.device_id, label: row.label, role: row.role, address: row.address, connectedAt: row.connected_at }));
+  return rows.map((row) => ({
+    id: row.device_id,
+    label: row.label,
+    role: row.role,
+    address: row.address,
+    connectedAt: row.connected_at,
+  }));
 }

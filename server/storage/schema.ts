@@ -60,7 +60,11 @@ const SETUP_LOCK = 7_215_021;
  * Creates the tables on first start, migrates an older database forward, and refuses a newer or
  * foreign one so that nothing in it is overwritten. Returns whether the database was created now.
  */
-export async function prepareSchema(tx: Sql, migrations: Record<number, string> = MIGRATIONS, target = SCHEMA_VERSION): Promise<{ created: boolean; from: number }> {
+export async function prepareSchema(
+  tx: Sql,
+  migrations: Record<number, string> = MIGRATIONS,
+  target = SCHEMA_VERSION,
+): Promise<{ created: boolean; from: number }> {
   await tx.query('select pg_advisory_xact_lock($1)', [SETUP_LOCK]);
   const tables = await tx.query<{ name: string }>(
     "select table_name as name from information_schema.tables where table_schema = current_schema() and table_name like 'velmora\\_%'",
@@ -72,12 +76,16 @@ export async function prepareSchema(tx: Sql, migrations: Record<number, string> 
     return { created: true, from: 0 };
   }
   if (!names.has('velmora_meta')) {
-    throw new SchemaError('The database holds Velmora tables without a schema version; refusing to start so nothing in it is overwritten.');
+    throw new SchemaError(
+      'The database holds Velmora tables without a schema version; refusing to start so nothing in it is overwritten.',
+    );
   }
   const row = await tx.query<{ value: string }>("select value from velmora_meta where key = 'schema_version'");
   const version = Number(row.rows[0]?.value);
   if (!Number.isInteger(version) || version < 1) {
-    throw new SchemaError('The database has no readable schema version; refusing to start so nothing in it is overwritten.');
+    throw new SchemaError(
+      'The database has no readable schema version; refusing to start so nothing in it is overwritten.',
+    );
   }
   if (version > target) {
     throw new SchemaError(
@@ -88,10 +96,13 @@ export async function prepareSchema(tx: Sql, migrations: Record<number, string> 
   for (let step = version; step < target; step++) {
     const sql = migrations[step];
     if (sql === undefined) {
-      throw new SchemaError(`No migration from schema ${step} to ${step + 1}; refusing to start so nothing is overwritten.`);
+      throw new SchemaError(
+        `No migration from schema ${step} to ${step + 1}; refusing to start so nothing is overwritten.`,
+      );
     }
     await tx.exec(sql);
   }
-  if (version < target) await tx.query("update velmora_meta set value = $1 where key = 'schema_version'", [String(target)]);
+  if (version < target)
+    await tx.query("update velmora_meta set value = $1 where key = 'schema_version'", [String(target)]);
   return { created: false, from: version };
 }

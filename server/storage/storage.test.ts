@@ -2,8 +2,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openEmbedded, openPostgres } from './database';
 import { freshDatabase, realPostgresAvailable, postgresServer, tempDataDir } from '../testing/databases';
+import { openEmbedded, openPostgres } from './database';
 import {
   DataFolderInUseError,
   SCHEMA_VERSION,
@@ -21,7 +21,10 @@ import {
 
 const seed = () => ({
   velmora_orders: [{ id: 'ORD-1', status: 'PLACED' }],
-  velmora_riders: [{ id: 'RIDER-001', name: 'Asha' }, { id: 'RIDER-002', name: 'Ravi' }],
+  velmora_riders: [
+    { id: 'RIDER-001', name: 'Asha' },
+    { id: 'RIDER-002', name: 'Ravi' },
+  ],
 });
 
 const cleanups: (() => unknown)[] = [];
@@ -69,7 +72,9 @@ describe.each(places)('storage on %s', { timeout: 30_000 }, (_name, place) => {
     const first = await openStorage({ ...where, seed: () => (seeded++, seed()) });
     const { collections } = await readCollections(first.db);
     expect(collections.velmora_riders.map((r) => r.id)).toEqual(['RIDER-001', 'RIDER-002']);
-    await writeChanges(first.db, [{ type: 'upsert', collection: 'velmora_orders', record: { id: 'ORD-1', status: 'CANCELLED' } }]);
+    await writeChanges(first.db, [
+      { type: 'upsert', collection: 'velmora_orders', record: { id: 'ORD-1', status: 'CANCELLED' } },
+    ]);
     const token = first.joinToken;
     expect(token.length).toBeGreaterThanOrEqual(20);
     await first.close();
@@ -77,7 +82,9 @@ describe.each(places)('storage on %s', { timeout: 30_000 }, (_name, place) => {
     const again = await open({ ...where, seed: () => (seeded++, seed()) });
     expect(seeded).toBe(1);
     expect(again.joinToken).toBe(token);
-    expect((await readCollections(again.db)).collections.velmora_orders).toEqual([{ id: 'ORD-1', status: 'CANCELLED' }]);
+    expect((await readCollections(again.db)).collections.velmora_orders).toEqual([
+      { id: 'ORD-1', status: 'CANCELLED' },
+    ]);
   });
 
   it('uses the operator’s join token when one is given', async () => {
@@ -92,7 +99,11 @@ describe.each(places)('storage on %s', { timeout: 30_000 }, (_name, place) => {
       { type: 'upsert', collection: 'velmora_riders', record: { name: 'New', id: 'RIDER-009' } },
     ]);
     const riders = (await readCollections(db)).collections.velmora_riders;
-    expect(riders).toEqual([{ name: 'New', id: 'RIDER-009' }, { id: 'RIDER-001', name: 'Asha' }, { id: 'RIDER-002', name: 'Ravi K' }]);
+    expect(riders).toEqual([
+      { name: 'New', id: 'RIDER-009' },
+      { id: 'RIDER-001', name: 'Asha' },
+      { id: 'RIDER-002', name: 'Ravi K' },
+    ]);
     // Field order is kept as written.
     expect(Object.keys(riders[0])).toEqual(['name', 'id']);
 
@@ -120,12 +131,17 @@ describe.each(places)('storage on %s', { timeout: 30_000 }, (_name, place) => {
     await expect(openStorage({ ...where, seed })).rejects.toThrow(SchemaError);
     await expect(openStorage({ ...where, seed })).rejects.toThrow(/newer Velmora \(schema 99/);
 
-    const db = where.databaseUrl ? await openPostgres(where.databaseUrl) : await openEmbedded(join(where.dataDir as string, 'db'));
+    const db = where.databaseUrl
+      ? await openPostgres(where.databaseUrl)
+      : await openEmbedded(join(where.dataDir as string, 'db'));
     cleanups.push(() => db.close());
-    const version = async () => (await db.query<{ value: string }>("select value from velmora_meta where key = 'schema_version'")).rows[0].value;
+    const version = async () =>
+      (await db.query<{ value: string }>("select value from velmora_meta where key = 'schema_version'")).rows[0].value;
     expect(await version()).toBe('99');
     await db.query("update velmora_meta set value = '1' where key = 'schema_version'");
-    const result = await db.transaction((tx) => prepareSchema(tx, { 1: 'alter table velmora_records add column note text' }, 2));
+    const result = await db.transaction((tx) =>
+      prepareSchema(tx, { 1: 'alter table velmora_records add column note text' }, 2),
+    );
     expect(result).toEqual({ created: false, from: 1 });
     expect(await version()).toBe('2');
     expect((await readCollections(db)).collections.velmora_orders).toHaveLength(1);
@@ -140,7 +156,10 @@ describe.each(places)('storage on %s', { timeout: 30_000 }, (_name, place) => {
     await storage.db.query("update velmora_meta set value = '1' where key = 'schema_version'");
     await storage.close();
     const again = await open({ ...where, seed });
-    expect((await again.db.query<{ value: string }>("select value from velmora_meta where key = 'schema_version'")).rows[0].value).toBe(String(SCHEMA_VERSION));
+    expect(
+      (await again.db.query<{ value: string }>("select value from velmora_meta where key = 'schema_version'")).rows[0]
+        .value,
+    ).toBe(String(SCHEMA_VERSION));
     expect((await again.db.query('select * from velmora_devices')).rows).toEqual([]);
     expect((await readCollections(again.db)).collections.velmora_riders).toHaveLength(2);
   });
@@ -151,7 +170,9 @@ describe('embedded data folder', { timeout: 30_000 }, () => {
     const where = await embedded();
     const first = await openStorage({ ...where, seed });
     await expect(openStorage({ ...where, seed })).rejects.toThrow(DataFolderInUseError);
-    await expect(openStorage({ ...where, seed })).rejects.toThrow(/Another Velmora server \(process \d+\) is using the data folder/);
+    await expect(openStorage({ ...where, seed })).rejects.toThrow(
+      /Another Velmora server \(process \d+\) is using the data folder/,
+    );
     await first.close();
     await open({ ...where, seed });
   });

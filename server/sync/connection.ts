@@ -1,8 +1,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { WebSocket } from 'ws';
+import { CLOSE, parseDeviceMessage } from './wire';
 import type { Operation } from '../../src/sync';
 import type { DeviceLink, ServerMessage, SyncHub } from './hub';
-import { CLOSE, parseDeviceMessage } from './wire';
+import type { WebSocket } from 'ws';
 
 export interface ConnectionOptions {
   hub: SyncHub;
@@ -50,7 +50,10 @@ export function serveConnection(socket: WebSocket, options: ConnectionOptions): 
     socket.close(code, reason);
   };
 
-  const helloTimer = setTimeout(() => close(CLOSE.notJoined, 'Not connected: open the join link'), options.helloMs ?? 10_000);
+  const helloTimer = setTimeout(
+    () => close(CLOSE.notJoined, 'Not connected: open the join link'),
+    options.helloMs ?? 10_000,
+  );
 
   const send = (message: ServerMessage) => {
     if (socket.readyState !== socket.OPEN) return;

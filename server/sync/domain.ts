@@ -1,8 +1,8 @@
 import { DataStore, MemoryStorage } from '../../src/data';
 import { orderTransitionRule } from '../../src/orders';
+import { SHARED_COLLECTIONS, recordProblem } from './schemas';
 import type { ApplyContext } from '../../src/sync';
 import type { Collections } from '../storage';
-import { SHARED_COLLECTIONS, recordProblem } from './schemas';
 
 /** The collections a new shared database starts with: exactly what a first visit in one browser seeds. */
 export function seedCollections(): Collections {

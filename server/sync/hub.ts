@@ -41,12 +41,15 @@ export interface DeviceLink {
 }
 
 export type ServerMessage =
-  | WriterMessage
-  | { type: 'welcome'; seq: number; database: string; server: string }
-  | { type: 'reset-required' };
+  WriterMessage | { type: 'welcome'; seq: number; database: string; server: string } | { type: 'reset-required' };
 
 /** Why this device may not make these changes, or nothing when it may. */
-export type RightsCheck = (device: DeviceInfo, operation: Operation, before: StateView, changes: readonly Change[]) => string | undefined;
+export type RightsCheck = (
+  device: DeviceInfo,
+  operation: Operation,
+  before: StateView,
+  changes: readonly Change[],
+) => string | undefined;
 
 export interface HubOptions {
   db: Database;
@@ -163,9 +166,11 @@ export class SyncHub {
   private remember(entry: AppliedOperation): void {
     applyChanges(this.values, entry.changes, this.options.context.fallback);
     for (const change of entry.changes) {
-      if (change.type === 'upsert' && change.stamp) this.stamps.set(`${change.collection}\u0000${change.record.id}`, change.stamp);
+      if (change.type === 'upsert' && change.stamp)
+        this.stamps.set(`${change.collection}\u0000${change.record.id}`, change.stamp);
       if (change.type === 'set') {
-        for (const key of [...this.stamps.keys()]) if (key.startsWith(`${change.collection}\u0000`)) this.stamps.delete(key);
+        for (const key of [...this.stamps.keys()])
+          if (key.startsWith(`${change.collection}\u0000`)) this.stamps.delete(key);
       }
     }
     this.seq = entry.seq;
@@ -194,18 +199,26 @@ export class SyncHub {
         device.send({ type: 'applied', ...this.snapshot() });
       }
       this.devices.add(device);
-      await addDevice(this.options.db, this.serverId, device.info).catch((error: unknown) => this.log.warn('Could not note a device:', error));
+      await addDevice(this.options.db, this.serverId, device.info).catch((error: unknown) =>
+        this.log.warn('Could not note a device:', error),
+      );
     });
   }
 
   leave(device: DeviceLink): void {
     if (!this.devices.delete(device) || this.stopped) return;
-    removeDevice(this.options.db, this.serverId, device.info).catch((error: unknown) => this.log.warn('Could not note a device leaving:', error));
+    removeDevice(this.options.db, this.serverId, device.info).catch((error: unknown) =>
+      this.log.warn('Could not note a device leaving:', error),
+    );
   }
 
   /** The whole shared state as one applied message: what a new device starts from. */
   snapshot(): AppliedOperation {
-    const changes: Change[] = [...this.values.entries()].map(([collection, value]) => ({ type: 'set', collection, value }));
+    const changes: Change[] = [...this.values.entries()].map(([collection, value]) => ({
+      type: 'set',
+      collection,
+      value,
+    }));
     return { opId: `state-${this.seq}`, actionId: `state-${this.seq}`, origin: this.serverId, seq: this.seq, changes };
   }
 
@@ -227,14 +240,23 @@ export class SyncHub {
           const problem = this.options.rights(device.info, operation, this.view, result.changes);
           if (problem) return { refused: problem };
           await writeChanges(tx, result.changes);
-          const entry = { opId: operation.id, actionId: operation.actionId, origin: operation.origin, changes: result.changes };
+          const entry = {
+            opId: operation.id,
+            actionId: operation.actionId,
+            origin: operation.origin,
+            changes: result.changes,
+          };
           const seq = await logOperation(tx, entry);
           await tx.query('select pg_notify($1, $2)', [CHANGE_CHANNEL, String(seq)]);
           return { applied: { ...entry, seq } };
         });
       } catch (error) {
         this.log.error('Could not store a change:', error);
-        device.send({ type: 'refused', opId: operation.id, message: 'The server could not store this change. Please try again.' });
+        device.send({
+          type: 'refused',
+          opId: operation.id,
+          message: 'The server could not store this change. Please try again.',
+        });
         return;
       }
       if ('refused' in outcome) {

@@ -1,15 +1,15 @@
 import { networkInterfaces } from 'node:os';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import fp from 'fastify-plugin';
 import websocket from '@fastify/websocket';
+import fp from 'fastify-plugin';
 import QRCode from 'qrcode';
-import type { ApplyContext } from '../../src/sync';
 import { openStorage, type SharedStorage } from '../storage';
 import { serveConnection, tokenMatches } from './connection';
 import { seedCollections, sharedApplyContext } from './domain';
 import { SyncHub } from './hub';
 import { checkRights } from './rights';
 import { MAX_MESSAGE_BYTES } from './wire';
+import type { ApplyContext } from '../../src/sync';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export interface SharedModeOptions {
   /** A PostgreSQL server; without it the embedded database keeps its files in `dataDir`. */
@@ -59,7 +59,10 @@ declare module 'fastify' {
 
 /** The sync endpoint and its storage: every device's writer is this server. */
 export const sharedMode = fp(async function sharedMode(app: FastifyInstance, options: SharedModeOptions) {
-  const log = { warn: (...args: unknown[]) => console.warn(...args), error: (...args: unknown[]) => console.error(...args) };
+  const log = {
+    warn: (...args: unknown[]) => console.warn(...args),
+    error: (...args: unknown[]) => console.error(...args),
+  };
   const storage = await openStorage({
     databaseUrl: options.databaseUrl,
     dataDir: options.dataDir,
@@ -67,7 +70,13 @@ export const sharedMode = fp(async function sharedMode(app: FastifyInstance, opt
     seed: seedCollections,
     log,
   });
-  const hub = new SyncHub({ db: storage.db, context: sharedApplyContext(options.rules), rights: checkRights, log, pollMs: options.pollMs });
+  const hub = new SyncHub({
+    db: storage.db,
+    context: sharedApplyContext(options.rules),
+    rights: checkRights,
+    log,
+    pollMs: options.pollMs,
+  });
   try {
     await hub.start();
   } catch (error) {

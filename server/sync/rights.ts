@@ -1,7 +1,14 @@
 import { StorageKeys } from '../../src/data';
-import { findRecord, listOf, type BatchPayload, type OperationStep, type PatchPayload, type PutPayload } from '../../src/sync';
-import type { RightsCheck } from './hub';
+import {
+  findRecord,
+  listOf,
+  type BatchPayload,
+  type OperationStep,
+  type PatchPayload,
+  type PutPayload,
+} from '../../src/sync';
 import { SHARED_COLLECTIONS } from './schemas';
+import type { RightsCheck } from './hub';
 
 type Role = 'customer' | 'pharmacy' | 'delivery_partner' | 'admin';
 
@@ -97,8 +104,15 @@ export const checkRights: RightsCheck = (device, operation, before) => {
     const fields = written(step);
     if (!fields) continue;
     const id = step.recordId ?? (typeof fields.id === 'string' ? fields.id : undefined);
-    const current = id === undefined ? undefined : findRecord(listOf(before.read(collection), collection, () => []), id);
-    const changed = (field: string) => field in fields && JSON.stringify(fields[field]) !== JSON.stringify(current?.[field]);
+    const current =
+      id === undefined
+        ? undefined
+        : findRecord(
+            listOf(before.read(collection), collection, () => []),
+            id,
+          );
+    const changed = (field: string) =>
+      field in fields && JSON.stringify(fields[field]) !== JSON.stringify(current?.[field]);
     if (role !== 'admin' && current && (ADMIN_FIELDS[collection] ?? []).some(changed)) {
       return `${who} cannot change the approval of ${WHAT[collection]}.`;
     }

@@ -61,7 +61,14 @@ const pricing = z.looseObject({
 const geo = z.looseObject({ latitude: num, longitude: num });
 
 export const recordSchemas: Record<string, z.ZodMiniType> = {
-  [StorageKeys.MEDICINES]: z.looseObject({ id, name: text, mrp: num, sellingPrice: num, requiresPrescription: flag, tags: texts }),
+  [StorageKeys.MEDICINES]: z.looseObject({
+    id,
+    name: text,
+    mrp: num,
+    sellingPrice: num,
+    requiresPrescription: flag,
+    tags: texts,
+  }),
   [StorageKeys.PHARMACIES]: z.looseObject({
     id,
     storeName: text,

@@ -1,14 +1,14 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { StorageKeys } from '../../src/data';
 import { buildServer } from '../app';
 import { freshDatabase, realPostgresAvailable, postgresServer, tempDataDir } from '../testing/databases';
 import { TestDevice } from '../testing/device';
 import type { SharedModeOptions } from './plugin';
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
 
 let dist: string;
 beforeAll(() => {
@@ -41,7 +41,13 @@ async function start(shared: SharedModeOptions): Promise<Running> {
     await app.close();
   };
   cleanups.push(stop);
-  return { app, url: `ws://127.0.0.1:${port}/sync`, http: `http://127.0.0.1:${port}`, token: app.velmoraShared.storage.joinToken, stop };
+  return {
+    app,
+    url: `ws://127.0.0.1:${port}/sync`,
+    http: `http://127.0.0.1:${port}`,
+    token: app.velmoraShared.storage.joinToken,
+    stop,
+  };
 }
 
 async function connect(server: Running, options: Parameters<typeof TestDevice.join>[2] = {}): Promise<TestDevice> {
@@ -56,7 +62,12 @@ function embedded(): SharedModeOptions {
   return { dataDir: folder.dir };
 }
 
-const riderPatch = { kind: 'patch' as const, collection: StorageKeys.RIDERS, recordId: 'RIDER-002', payload: { fields: { status: 'Online' } } };
+const riderPatch = {
+  kind: 'patch' as const,
+  collection: StorageKeys.RIDERS,
+  recordId: 'RIDER-002',
+  payload: { fields: { status: 'Online' } },
+};
 
 describe('shared mode over a socket (embedded database)', { timeout: 30_000 }, () => {
   it('gives a new device the whole state, passes each change to every device in sequence, and keeps it over a restart', async () => {
@@ -74,7 +85,11 @@ describe('shared mode over a socket (embedded database)', { timeout: 30_000 }, (
     expect(await a.answer(op.id)).toMatchObject({ type: 'applied', seq: 1, origin: a.id });
     await b.until((m) => m.some((x) => x.type === 'applied' && x.seq === 1));
     expect(b.applied.at(-1)?.changes).toEqual([
-      { type: 'upsert', collection: StorageKeys.RIDERS, record: expect.objectContaining({ id: 'RIDER-002', status: 'Online' }) },
+      {
+        type: 'upsert',
+        collection: StorageKeys.RIDERS,
+        record: expect.objectContaining({ id: 'RIDER-002', status: 'Online' }),
+      },
     ]);
 
     a.close();
@@ -83,7 +98,9 @@ describe('shared mode over a socket (embedded database)', { timeout: 30_000 }, (
     const again = await start(where);
     expect(again.token).toBe(server.token);
     const c = await connect(again);
-    const riders = c.applied[0].changes.find((x) => x.collection === StorageKeys.RIDERS) as { value: { id: string; status: string }[] };
+    const riders = c.applied[0].changes.find((x) => x.collection === StorageKeys.RIDERS) as {
+      value: { id: string; status: string }[];
+    };
     expect(riders.value.find((r) => r.id === 'RIDER-002')?.status).toBe('Online');
     expect(c.applied[0].seq).toBe(1);
   });
@@ -118,18 +135,55 @@ describe('shared mode over a socket (embedded database)', { timeout: 30_000 }, (
     const denied = await fetch(`${server.http}/api/shared/devices`);
     expect(denied.status).toBe(401);
     expect(await denied.json()).toEqual({ error: 'Not connected: open the join link' });
-    const allowed = await fetch(`${server.http}/api/shared/join`, { headers: { authorization: `Bearer ${server.token}` } });
-    expect(await allowed.json()).toMatchObject({ url: expect.stringContaining(`?join=${server.token}`), svg: expect.stringContaining('<svg') });
+    const allowed = await fetch(`${server.http}/api/shared/join`, {
+      headers: { authorization: `Bearer ${server.token}` },
+    });
+    expect(await allowed.json()).toMatchObject({
+      url: expect.stringContaining(`?join=${server.token}`),
+      svg: expect.stringContaining('<svg'),
+    });
   });
 
   it('refuses a change that breaks its collection’s shape or the device’s rights, stores nothing, and keeps serving', async () => {
     const server = await start(embedded());
     const rider = await connect(server, { role: 'delivery_partner' });
     const cases = [
-      [{ kind: 'patch', collection: StorageKeys.RIDERS, recordId: 'RIDER-001', payload: { fields: { todayEarnings: 'lots' } } }, /rider was not saved: todayEarnings/],
-      [{ kind: 'patch', collection: StorageKeys.PHARMACIES, recordId: 'PHARM-001', payload: { fields: { approvalStatus: 'Approved' } } }, /acting as a rider cannot change a store/],
-      [{ kind: 'patch', collection: StorageKeys.RIDERS, recordId: 'RIDER-001', payload: { fields: { approvalStatus: 'Suspended' } } }, /cannot change the approval of a rider/],
-      [{ kind: 'patch', collection: StorageKeys.ORDERS, recordId: 'ORD-7821', payload: { fields: { status: 'DELIVERED' } } }, /status machine/],
+      [
+        {
+          kind: 'patch',
+          collection: StorageKeys.RIDERS,
+          recordId: 'RIDER-001',
+          payload: { fields: { todayEarnings: 'lots' } },
+        },
+        /rider was not saved: todayEarnings/,
+      ],
+      [
+        {
+          kind: 'patch',
+          collection: StorageKeys.PHARMACIES,
+          recordId: 'PHARM-001',
+          payload: { fields: { approvalStatus: 'Approved' } },
+        },
+        /acting as a rider cannot change a store/,
+      ],
+      [
+        {
+          kind: 'patch',
+          collection: StorageKeys.RIDERS,
+          recordId: 'RIDER-001',
+          payload: { fields: { approvalStatus: 'Suspended' } },
+        },
+        /cannot change the approval of a rider/,
+      ],
+      [
+        {
+          kind: 'patch',
+          collection: StorageKeys.ORDERS,
+          recordId: 'ORD-7821',
+          payload: { fields: { status: 'DELIVERED' } },
+        },
+        /status machine/,
+      ],
       [{ kind: 'put', collection: StorageKeys.CURRENT_USER, payload: { record: { id: 'u' } } }, /kept on each device/],
       [{ kind: 'replace', collection: StorageKeys.ORDERS, payload: { value: [] } }, /cannot remove or replace orders/],
     ] as const;
@@ -170,9 +224,9 @@ describe('shared mode over a socket (embedded database)', { timeout: 30_000 }, (
     });
     const delivered = await rider.answer(move(rider, 'DELIVERED', 'delivery_partner').id);
     expect(delivered).toMatchObject({ type: 'applied', seq: 1 });
-    const order = (delivered as unknown as { changes: { collection: string; record: { status: string; paymentStatus: string } }[] }).changes.find(
-      (c) => c.collection === StorageKeys.ORDERS,
-    );
+    const order = (
+      delivered as unknown as { changes: { collection: string; record: { status: string; paymentStatus: string } }[] }
+    ).changes.find((c) => c.collection === StorageKeys.ORDERS);
     expect(order?.record).toMatchObject({ status: 'DELIVERED', paymentStatus: 'PAID' });
     // Every device hears of the move.
     await customer.until((m) => m.some((x) => x.type === 'applied' && x.seq === 1));
@@ -181,7 +235,12 @@ describe('shared mode over a socket (embedded database)', { timeout: 30_000 }, (
   it('applies one operation id, and one user action, once', async () => {
     const server = await start(embedded());
     const a = await connect(server);
-    const op = a.operation({ kind: 'increment', collection: StorageKeys.RIDERS, recordId: 'RIDER-001', payload: { by: { completedTripsCount: 1 } } });
+    const op = a.operation({
+      kind: 'increment',
+      collection: StorageKeys.RIDERS,
+      recordId: 'RIDER-001',
+      payload: { by: { completedTripsCount: 1 } },
+    });
     a.submit(op);
     a.submit(op);
     a.submit({ ...op, id: `${op.id}-retry` });
@@ -202,7 +261,14 @@ describe('shared mode over a socket (embedded database)', { timeout: 30_000 }, (
     wrongShape.send({ type: 'submit', operation: { kind: 'put' } });
     expect((await wrongShape.closedWith()).code).toBe(4400);
     const huge = await connect(server);
-    huge.send({ type: 'submit', operation: huge.operation({ kind: 'put', collection: StorageKeys.SUPPORT, payload: { record: { id: 'T-1', userId: 'u', message: 'x'.repeat(1024 * 1024) } } }) });
+    huge.send({
+      type: 'submit',
+      operation: huge.operation({
+        kind: 'put',
+        collection: StorageKeys.SUPPORT,
+        payload: { record: { id: 'T-1', userId: 'u', message: 'x'.repeat(1024 * 1024) } },
+      }),
+    });
     expect((await huge.closedWith()).code).toBe(1009);
     const op = bystander.submit(bystander.operation(riderPatch));
     expect(await bystander.answer(op.id)).toMatchObject({ type: 'applied', seq: 1 });
@@ -214,7 +280,10 @@ describe('shared mode over a socket (embedded database)', { timeout: 30_000 }, (
     const calm = await connect(server);
     const started = Date.now();
     let last = '';
-    for (let i = 0; i < 45; i++) last = flood.submit(flood.operation({ ...riderPatch, payload: { fields: { status: i % 2 ? 'Online' : 'Offline' } } })).id;
+    for (let i = 0; i < 45; i++)
+      last = flood.submit(
+        flood.operation({ ...riderPatch, payload: { fields: { status: i % 2 ? 'Online' : 'Offline' } } }),
+      ).id;
     await new Promise((resolve) => setTimeout(resolve, 100));
     const calmStart = Date.now();
     const op = calm.submit(calm.operation({ ...riderPatch, recordId: 'RIDER-003' }));
@@ -251,7 +320,9 @@ describe.skipIf(!realPostgresAvailable())('shared mode on a real PostgreSQL', { 
     await a.until((m) => m.some((x) => x.type === 'applied' && x.seq === 2), 3000);
 
     // Writes from both servers at once still get one sequence each, with no gaps, in the same order everywhere.
-    const ops = Array.from({ length: 20 }, (_, i) => (i % 2 ? a : b).submit((i % 2 ? a : b).operation({ ...riderPatch, payload: { fields: { status: `S${i}` } } })));
+    const ops = Array.from({ length: 20 }, (_, i) =>
+      (i % 2 ? a : b).submit((i % 2 ? a : b).operation({ ...riderPatch, payload: { fields: { status: `S${i}` } } })),
+    );
     await Promise.all(ops.map((op, i) => (i % 2 ? a : b).answer(op.id)));
     await a.until((m) => m.some((x) => x.type === 'applied' && x.seq === 22), 3000);
     await b.until((m) => m.some((x) => x.type === 'applied' && x.seq === 22), 3000);
@@ -261,6 +332,8 @@ describe.skipIf(!realPostgresAvailable())('shared mode on a real PostgreSQL', { 
 
     // Either server's Devices list shows the devices of both.
     const listed = await fetch(`${one.http}/api/shared/devices`, { headers: { authorization: `Bearer ${one.token}` } });
-    expect(((await listed.json()) as { devices: { id: string }[] }).devices.map((d) => d.id).sort()).toEqual([a.id, b.id].sort());
+    expect(((await listed.json()) as { devices: { id: string }[] }).devices.map((d) => d.id).sort()).toEqual(
+      [a.id, b.id].sort(),
+    );
   });
 });

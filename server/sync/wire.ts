@@ -53,6 +53,7 @@ export function parseDeviceMessage(text: string): { ok: true; message: DeviceMes
     return { ok: false, reason: 'not JSON' };
   }
   const result = deviceMessage.safeParse(value);
-  if (!result.success) return { ok: false, reason: result.error.issues.map((issue) => issue.path.join('.') || 'message').join(', ') };
+  if (!result.success)
+    return { ok: false, reason: result.error.issues.map((issue) => issue.path.join('.') || 'message').join(', ') };
   return { ok: true, message: result.data as DeviceMessage & ({ type: 'submit'; operation: Operation } | object) };
 }

@@ -1,7 +1,7 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 
@@ -14,7 +14,8 @@ export function tempDataDir(): { dir: string; remove: () => void } {
 let said = false;
 
 const hasBinaries = () =>
-  spawnSync('bash', ['-c', 'ls /usr/lib/postgresql/*/bin/pg_ctl >/dev/null 2>&1 || command -v pg_ctl >/dev/null 2>&1']).status === 0;
+  spawnSync('bash', ['-c', 'ls /usr/lib/postgresql/*/bin/pg_ctl >/dev/null 2>&1 || command -v pg_ctl >/dev/null 2>&1'])
+    .status === 0;
 
 /**
  * Whether the real-PostgreSQL variants run: with DATABASE_URL, or with PostgreSQL installed (a throw-away
@@ -22,7 +23,10 @@ const hasBinaries = () =>
  */
 export function realPostgresAvailable(): boolean {
   if (process.env.DATABASE_URL || hasBinaries()) return true;
-  if (process.env.CI === 'true') throw new Error('The shared-mode tests need PostgreSQL when CI=true: set DATABASE_URL or install it (.ci/run does).');
+  if (process.env.CI === 'true')
+    throw new Error(
+      'The shared-mode tests need PostgreSQL when CI=true: set DATABASE_URL or install it (.ci/run does).',
+    );
   if (!said) {
     said = true;
     console.log('Shared-mode tests on a real PostgreSQL skipped: no DATABASE_URL and no PostgreSQL installed.');

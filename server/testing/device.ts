@@ -34,10 +34,24 @@ export class TestDevice {
   }
 
   /** Opens a socket and joins with the token, as the given persona; resolves once brought up to date. */
-  static async join(url: string, token: string, options: { role?: string; seq?: number; database?: string; id?: string } = {}): Promise<TestDevice> {
+  static async join(
+    url: string,
+    token: string,
+    options: { role?: string; seq?: number; database?: string; id?: string } = {},
+  ): Promise<TestDevice> {
     const device = await TestDevice.open(url, options.id);
-    device.send({ type: 'hello', token, device: { id: device.id, role: options.role ?? 'admin' }, seq: options.seq ?? 0, database: options.database });
-    await device.until((messages) => messages.some((m) => m.type === 'applied') || (options.seq !== undefined && messages.some((m) => m.type === 'welcome')));
+    device.send({
+      type: 'hello',
+      token,
+      device: { id: device.id, role: options.role ?? 'admin' },
+      seq: options.seq ?? 0,
+      database: options.database,
+    });
+    await device.until(
+      (messages) =>
+        messages.some((m) => m.type === 'applied') ||
+        (options.seq !== undefined && messages.some((m) => m.type === 'welcome')),
+    );
     return device;
   }
 
@@ -50,10 +64,19 @@ export class TestDevice {
   }
 
   /** An operation stamped and numbered like a browser's. */
-  operation(step: Pick<Operation, 'kind' | 'collection' | 'payload'> & { recordId?: string }, actionId?: string): Operation {
+  operation(
+    step: Pick<Operation, 'kind' | 'collection' | 'payload'> & { recordId?: string },
+    actionId?: string,
+  ): Operation {
     this.count += 1;
     const id = `${this.id}-op${this.count}`;
-    return { ...step, id, actionId: actionId ?? id, stamp: `${Date.now().toString(36).padStart(11, '0')}-${String(this.count).padStart(5, '0')}-${this.id}`, origin: this.id };
+    return {
+      ...step,
+      id,
+      actionId: actionId ?? id,
+      stamp: `${Date.now().toString(36).padStart(11, '0')}-${String(this.count).padStart(5, '0')}-${this.id}`,
+      origin: this.id,
+    };
   }
 
   submit(operation: Operation): Operation {
@@ -79,7 +102,9 @@ export class TestDevice {
 
   /** The writer's answer to one operation: applied or refused. */
   async answer(opId: string): Promise<WriterMessage> {
-    const find = () => this.messages.find((m) => (m.type === 'applied' || m.type === 'refused') && m.opId === opId) as WriterMessage | undefined;
+    const find = () =>
+      this.messages.find((m) => (m.type === 'applied' || m.type === 'refused') && m.opId === opId) as
+        WriterMessage | undefined;
     await this.until(() => find() !== undefined);
     return find() as WriterMessage;
   }

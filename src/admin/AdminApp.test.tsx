@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryStore, type DataStore } from '../data';
 import { OrderService } from '../orders';
-import { ADMIN_ACTOR, renderRoleApp } from '../test';
 import { paths } from '../shell';
+import { ADMIN_ACTOR, renderRoleApp } from '../test';
 
 let store: DataStore;
 beforeEach(() => {
@@ -11,9 +11,7 @@ beforeEach(() => {
 });
 
 const currentEntries = () =>
-  screen
-    .getByRole('navigation', { name: 'Admin sections' })
-    .querySelectorAll('[aria-current="page"]');
+  screen.getByRole('navigation', { name: 'Admin sections' }).querySelectorAll('[aria-current="page"]');
 
 describe('admin layout', () => {
   it.each([
@@ -47,7 +45,10 @@ describe('admin layout', () => {
     expect(screen.getByText('Role permissions and document ownership validated on all actions.')).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1, name: 'Velmora Super Admin' })).toBeInTheDocument();
     expect(screen.getByText('PLATFORM V1.0')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Reset Demo DB' })).toHaveAttribute('title', 'Reset databases to initial state');
+    expect(screen.getByRole('button', { name: 'Reset Demo DB' })).toHaveAttribute(
+      'title',
+      'Reset databases to initial state',
+    );
   });
 
   it('shows the not-found page without the frame for an unknown sub-path', async () => {
@@ -72,7 +73,9 @@ describe('admin layout', () => {
     const resetButton = screen.getByRole('button', { name: 'Reset Demo DB' });
     await user.click(resetButton);
     const ask = screen.getByRole('dialog', { name: 'Reset the demo database?' });
-    expect(ask).toHaveTextContent('Every order, prescription, approval change, address and patient added since the start is lost');
+    expect(ask).toHaveTextContent(
+      'Every order, prescription, approval change, address and patient added since the start is lost',
+    );
     // Cancel has the focus, so Enter alone destroys nothing; afterwards the focus is back on the reset button.
     await user.keyboard('{Enter}');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();

@@ -21,14 +21,72 @@ export default function AdminApp() {
   return (
     <Routes>
       <Route element={<AdminLayout />}>
-        <Route index element={<Screen><KpiDashboard /></Screen>} />
-        <Route path={routes.admin.pharmacies} element={<Screen><PharmacyApprovals /></Screen>} />
-        <Route path={routes.admin.riders} element={<Screen><RiderApprovals /></Screen>} />
-        <Route path={routes.admin.orders} element={<Screen><LiveOrderEngine /></Screen>} />
-        <Route path={routes.admin.medicines} element={<Screen><MedicineCatalogue /></Screen>} />
-        <Route path={routes.admin.zones} element={<Screen><ServiceZones /></Screen>} />
-        <Route path={routes.admin.auditLogs} element={<Screen><AuditLogs /></Screen>} />
-        {import.meta.env.VITE_VELMORA_MODE === 'shared' && <Route path={routes.admin.devices} element={<Screen><Devices /></Screen>} />}
+        <Route
+          index
+          element={
+            <Screen>
+              <KpiDashboard />
+            </Screen>
+          }
+        />
+        <Route
+          path={routes.admin.pharmacies}
+          element={
+            <Screen>
+              <PharmacyApprovals />
+            </Screen>
+          }
+        />
+        <Route
+          path={routes.admin.riders}
+          element={
+            <Screen>
+              <RiderApprovals />
+            </Screen>
+          }
+        />
+        <Route
+          path={routes.admin.orders}
+          element={
+            <Screen>
+              <LiveOrderEngine />
+            </Screen>
+          }
+        />
+        <Route
+          path={routes.admin.medicines}
+          element={
+            <Screen>
+              <MedicineCatalogue />
+            </Screen>
+          }
+        />
+        <Route
+          path={routes.admin.zones}
+          element={
+            <Screen>
+              <ServiceZones />
+            </Screen>
+          }
+        />
+        <Route
+          path={routes.admin.auditLogs}
+          element={
+            <Screen>
+              <AuditLogs />
+            </Screen>
+          }
+        />
+        {import.meta.env.VITE_VELMORA_MODE === 'shared' && (
+          <Route
+            path={routes.admin.devices}
+            element={
+              <Screen>
+                <Devices />
+              </Screen>
+            }
+          />
+        )}
       </Route>
       <Route path="*" element={<NotFoundPage />} />
     </Routes>

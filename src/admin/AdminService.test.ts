@@ -15,8 +15,8 @@ import {
   type ServiceZone,
 } from '../data';
 import { OrderService, matchPharmacies } from '../orders';
-import { AdminService, type PlatformStats } from './AdminService';
 import { ADMIN_ACTOR, buildOrder } from '../test';
+import { AdminService, type PlatformStats } from './AdminService';
 
 let store: DataStore;
 let storage: MemoryStorage;
@@ -74,7 +74,11 @@ describe('getPlatformStats', () => {
     ],
     [
       'refund statuses and drafts stay in the GMV',
-      () => [orderWith('ORD-RP', 'REFUND_PENDING', 100), orderWith('ORD-RF', 'REFUNDED', 50.25), orderWith('ORD-D', 'DRAFT', 10)],
+      () => [
+        orderWith('ORD-RP', 'REFUND_PENDING', 100),
+        orderWith('ORD-RF', 'REFUNDED', 50.25),
+        orderWith('ORD-D', 'DRAFT', 10),
+      ],
       { gmv: 160, totalOrders: 3 },
     ],
     [
@@ -207,7 +211,12 @@ describe('updateRiderApproval', () => {
 
 describe('updateServiceZone', () => {
   it('stores a new zone first, unchanged, and audits it by name', () => {
-    const zone: ServiceZone = { ...store.getServiceZones()[0], id: 'ZONE-PUNE', zoneName: 'Pune Kothrud', active: false };
+    const zone: ServiceZone = {
+      ...store.getServiceZones()[0],
+      id: 'ZONE-PUNE',
+      zoneName: 'Pune Kothrud',
+      active: false,
+    };
     AdminService.updateServiceZone(zone);
     expect(storedJson<ServiceZone[]>(StorageKeys.ZONES)[0]).toEqual(zone);
     expect(store.getAuditLogs()[0]).toMatchObject({

@@ -122,7 +122,13 @@ export function updatePharmacyApproval(pharmacyId: string, approvalStatus: strin
   pharmacy.approvalStatus = approvalStatus;
   if (reason) pharmacy.rejectionReason = reason;
   pharmacy.updatedAt = now;
-  const audit = auditEntry('PHARMACY', pharmacy.id, `Store approval changed from ${previous} to ${approvalStatus}`, now, reason);
+  const audit = auditEntry(
+    'PHARMACY',
+    pharmacy.id,
+    `Store approval changed from ${previous} to ${approvalStatus}`,
+    now,
+    reason,
+  );
   storedWithAudit(StorageKeys.PHARMACIES, pharmacy, audit);
   return pharmacy;
 }
@@ -136,13 +142,21 @@ export function updateRiderApproval(riderId: string, approvalStatus: string): Ri
   const now = nowIso();
   rider.approvalStatus = approvalStatus;
   rider.updatedAt = now;
-  storedWithAudit(StorageKeys.RIDERS, rider, auditEntry('RIDER', rider.id, `Rider approval changed from ${previous} to ${approvalStatus}`, now));
+  storedWithAudit(
+    StorageKeys.RIDERS,
+    rider,
+    auditEntry('RIDER', rider.id, `Rider approval changed from ${previous} to ${approvalStatus}`, now),
+  );
   return rider;
 }
 
 /** Stores the zone as given (replace by id, or insert first) and audits it. */
 export function updateServiceZone(zone: ServiceZone): void {
-  storedWithAudit(StorageKeys.ZONES, zone, auditEntry('ZONE', zone.id, `Service zone ${zone.zoneName} updated`, nowIso()));
+  storedWithAudit(
+    StorageKeys.ZONES,
+    zone,
+    auditEntry('ZONE', zone.id, `Service zone ${zone.zoneName} updated`, nowIso()),
+  );
 }
 
 /** Moves an order to a status the status machine allows, as the admin, and audits who did it. */
@@ -156,7 +170,9 @@ export function forceOrderStatus(orderId: string, target: OrderStatus): Order {
     actorRole: ADMIN_ACTOR.role,
     description: `Admin manual override to ${target}`,
   });
-  getDataStore().addAuditLog(auditEntry('ORDER', orderId, `Order status forced from ${before?.status} to ${moved.status}`, moved.updatedAt));
+  getDataStore().addAuditLog(
+    auditEntry('ORDER', orderId, `Order status forced from ${before?.status} to ${moved.status}`, moved.updatedAt),
+  );
   return moved;
 }
 
@@ -165,13 +181,16 @@ export function reassignRider(orderId: string, riderId: string): Order {
   const store = getDataStore();
   const order = store.getOrderById(orderId);
   if (!order) throw new Error(`Order ${orderId} not found`);
-  if (!canReassignRider(order)) throw new Error(`The rider can only be changed while the order is at the store, not at ${order.status}`);
+  if (!canReassignRider(order))
+    throw new Error(`The rider can only be changed while the order is at the store, not at ${order.status}`);
   const rider = store.getRiderById(riderId);
   if (!rider) throw new Error('Rider not found');
   if (rider.approvalStatus !== 'Approved') throw new Error(`Rider ${rider.name} is not approved`);
   if (order.deliveryPartnerId === rider.id) throw new Error(`Rider ${rider.name} already has this order`);
   const previous = order.deliveryPartnerName;
-  const description = previous ? `Admin reassigned the order from ${previous} to ${rider.name}` : `Admin assigned rider ${rider.name}`;
+  const description = previous
+    ? `Admin reassigned the order from ${previous} to ${rider.name}`
+    : `Admin assigned rider ${rider.name}`;
   const moved = OrderService.transitionOrder(
     {
       orderId,

@@ -1,6 +1,6 @@
 import { createBrowserRouter, RouterProvider, ScrollRestoration } from 'react-router';
-import { AppRoutes } from './AppRoutes';
 import { DialogHost, ErrorBoundary, SyncNotices } from '../shell';
+import { AppRoutes } from './AppRoutes';
 import { RoleSwitcher } from './RoleSwitcher';
 import { SkipLink } from './SkipLink';
 import { SyncBanner } from './SyncBanner';

@@ -13,7 +13,10 @@ const AdminApp = lazy(() => import('../admin'));
 function Loading() {
   return (
     <div className="flex min-h-dvh items-center justify-center bg-slate-50" role="status" aria-label="Loading">
-      <span className="h-8 w-8 animate-spin rounded-full border-4 border-emerald-600 border-t-transparent" aria-hidden="true" />
+      <span
+        className="h-8 w-8 animate-spin rounded-full border-4 border-emerald-600 border-t-transparent"
+        aria-hidden="true"
+      />
     </div>
   );
 }

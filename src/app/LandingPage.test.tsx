@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installMemoryStore, StorageKeys, type DataStore, type MemoryStorage } from '../data';
 import { AuthService, DialogHost, paths } from '../shell';
-import { LandingPage } from './LandingPage';
 import { renderWithRouter } from '../test';
+import { LandingPage } from './LandingPage';
 
 const location = () => screen.getByTestId('location').textContent;
 const storedUser = (storage: MemoryStorage) => JSON.parse(storage.getItem(StorageKeys.CURRENT_USER)!);
@@ -38,7 +38,9 @@ describe('LandingPage', () => {
       throw new Error('Could not save your changes: the device storage is full.');
     });
     await userEvent.click(screen.getByRole('link', { name: /Delivery Rider/ }));
-    expect(await screen.findByRole('dialog', { name: 'Could not switch persona' })).toHaveTextContent('the device storage is full');
+    expect(await screen.findByRole('dialog', { name: 'Could not switch persona' })).toHaveTextContent(
+      'the device storage is full',
+    );
     expect(location()).toBe('/');
   });
 });

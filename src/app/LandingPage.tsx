@@ -1,5 +1,5 @@
-import { useNavigate } from 'react-router';
 import { Bike, ShieldCheck, ShoppingBag, Store, Zap } from 'lucide-react';
+import { useNavigate } from 'react-router';
 import { Button, paths } from '../shell';
 import { PortalCard, type Portal } from './PortalCard';
 import { switchPersona } from './switchPersona';
@@ -121,7 +121,10 @@ export function LandingPage() {
             </p>
           </section>
 
-          <section aria-label="Applications" className="mt-12 grid grid-cols-1 gap-4 sm:mt-14 md:grid-cols-2 lg:grid-cols-4 lg:gap-5">
+          <section
+            aria-label="Applications"
+            className="mt-12 grid grid-cols-1 gap-4 sm:mt-14 md:grid-cols-2 lg:grid-cols-4 lg:gap-5"
+          >
             {PORTALS.map((portal) => (
               <PortalCard key={portal.role} portal={portal} />
             ))}

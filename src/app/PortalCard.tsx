@@ -1,8 +1,8 @@
-import { Link } from 'react-router';
 import { ArrowRight, type LucideIcon } from 'lucide-react';
-import type { UserRole } from '../data';
+import { Link } from 'react-router';
 import { cn } from '../shell';
 import { switchPersona } from './switchPersona';
+import type { UserRole } from '../data';
 
 export interface Portal {
   caption: string;
@@ -33,7 +33,9 @@ export function PortalCard({ portal }: { portal: Portal }) {
       <span className={cn('flex h-12 w-12 items-center justify-center rounded-2xl', portal.accent.tile)}>
         <Icon className="h-6 w-6" aria-hidden="true" />
       </span>
-      <span className={cn('mt-5 text-xs font-bold tracking-widest uppercase', portal.accent.caption)}>{portal.caption}</span>
+      <span className={cn('mt-5 text-xs font-bold tracking-widest uppercase', portal.accent.caption)}>
+        {portal.caption}
+      </span>
       <span className="mt-1 text-xl font-bold text-white">{portal.title}</span>
       <span className="mt-2 flex-1 text-sm leading-6 text-slate-300">{portal.description}</span>
       <span className={cn('mt-6 inline-flex items-center gap-1.5 text-sm font-semibold', portal.accent.action)}>

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useNavigate } from 'react-router';
 import { installMemoryStore, StorageKeys, type DataStore, type MemoryStorage } from '../data';
 import { AuthService, paths } from '../shell';
-import { RESEED_RELOAD_DELAY_MS, RoleSwitcher } from './RoleSwitcher';
 import { renderWithRouter } from '../test';
+import { RESEED_RELOAD_DELAY_MS, RoleSwitcher } from './RoleSwitcher';
 
 const switchButton = () => screen.getByTitle(/^Switch Active Persona \/ Role/);
 const location = () => screen.getByTestId('location').textContent;
@@ -29,7 +29,12 @@ describe('RoleSwitcher', () => {
     expect(screen.getByText('Quick Persona Switcher')).toBeInTheDocument();
     expect(screen.getByText('Test live sync between multiple roles')).toBeInTheDocument();
     const rows = screen.getAllByRole('listitem').map((row) => row.textContent);
-    expect(rows).toEqual(['Customer AppAarav Mehta', 'Pharmacy StoreNirmal Chemist', 'Delivery RiderRohan Kadam', 'Super AdminSuper Admin']);
+    expect(rows).toEqual([
+      'Customer AppAarav Mehta',
+      'Pharmacy StoreNirmal Chemist',
+      'Delivery RiderRohan Kadam',
+      'Super AdminSuper Admin',
+    ]);
     const active = screen.getByRole('button', { name: /^Pharmacy Store\s*Nirmal Chemist/ });
     expect(active).toHaveAttribute('aria-current', 'true');
     expect(screen.getByTestId('active-persona-dot')).toBeInTheDocument();
@@ -40,7 +45,10 @@ describe('RoleSwitcher', () => {
     renderWithRouter(<RoleSwitcher />, paths.customer.cart);
     await userEvent.click(switchButton());
     await userEvent.click(screen.getByRole('button', { name: /^Super Admin/ }));
-    expect(JSON.parse(storage.getItem(StorageKeys.CURRENT_USER)!)).toMatchObject({ id: 'user-admin-001', role: 'admin' });
+    expect(JSON.parse(storage.getItem(StorageKeys.CURRENT_USER)!)).toMatchObject({
+      id: 'user-admin-001',
+      role: 'admin',
+    });
     expect(location()).toBe(paths.admin.home);
     expect(switchButton()).toHaveTextContent('Super Admin: Super Admin');
     expect(screen.queryByText('Quick Persona Switcher')).toBeNull();
@@ -77,7 +85,7 @@ describe('RoleSwitcher', () => {
     ['/pharmacy', 'Pharmacy Store: Nirmal Chemist', 'pharmacy'],
     ['/delivery/earnings', 'Delivery Rider: Rohan Kadam', 'delivery_partner'],
     ['/admin/orders', 'Super Admin: Super Admin', 'admin'],
-  ])('opened directly at %s shows and stores that app\'s persona', (path, text, role) => {
+  ])("opened directly at %s shows and stores that app's persona", (path, text, role) => {
     renderWithRouter(<RoleSwitcher />, path);
     expect(switchButton()).toHaveTextContent(text);
     expect(JSON.parse(storage.getItem(StorageKeys.CURRENT_USER)!)).toMatchObject({ role });

@@ -1,10 +1,10 @@
+import { Bike, ChevronDown, RefreshCw, ShieldCheck, ShoppingBag, Store, type LucideIcon } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { Bike, ChevronDown, RefreshCw, ShieldCheck, ShoppingBag, Store, type LucideIcon } from 'lucide-react';
 import { getDataStore, type User, type UserRole } from '../data';
 import { AuthService, Card, cn, errorMessage, PERSONAS, showAlert } from '../shell';
-import { switchPersona } from './switchPersona';
 import { entryForRole, roleOfPath, ROLE_ENTRIES } from './roleEntries';
+import { switchPersona } from './switchPersona';
 
 /** The reload after a reseed waits this long, so the spinning reset shows before the page starts again. */
 export const RESEED_RELOAD_DELAY_MS = 400;
@@ -147,7 +147,11 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
       };
       // Start again only once the demo data is stored (the catalogue may still have been on its way).
       const store = getDataStore();
-      if (store.saving) void store.whenSaved().catch(() => {}).then(restart);
+      if (store.saving)
+        void store
+          .whenSaved()
+          .catch(() => {})
+          .then(restart);
       else restart();
     }, RESEED_RELOAD_DELAY_MS);
   };
@@ -171,9 +175,7 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
         )}
       >
         <ActiveIcon className="h-5 w-5 shrink-0 sm:h-4 sm:w-4" aria-hidden="true" />
-        <span className="shrink-0 text-xs font-bold whitespace-nowrap max-sm:sr-only">
-          {active.label}:
-        </span>{' '}
+        <span className="shrink-0 text-xs font-bold whitespace-nowrap max-sm:sr-only">{active.label}:</span>{' '}
         <span className="min-w-0 truncate text-xs font-medium max-sm:sr-only">{shown.name}</span>
         <ChevronDown
           className={cn('h-4 w-4 shrink-0 transition-transform max-sm:hidden', menuOpen && 'rotate-180')}
@@ -208,7 +210,12 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
                       isActive && accents[entry.role].row,
                     )}
                   >
-                    <span className={cn('flex h-9 w-9 shrink-0 items-center justify-center rounded-lg', accents[entry.role].iconTile)}>
+                    <span
+                      className={cn(
+                        'flex h-9 w-9 shrink-0 items-center justify-center rounded-lg',
+                        accents[entry.role].iconTile,
+                      )}
+                    >
                       <Icon className="h-4 w-4" aria-hidden="true" />
                     </span>
                     <span className="min-w-0 flex-1">

@@ -1,5 +1,5 @@
-import type { MouseEvent } from 'react';
 import { focusMain } from '../shell';
+import type { MouseEvent } from 'react';
 
 /** The first Tab stop of every page: moves the focus to the screen's main region, past the header. */
 export function SkipLink() {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { UpdateBanner } from './UpdateBanner';
 import { announceUpdate, resetUpdateState } from './appUpdate';
+import { UpdateBanner } from './UpdateBanner';
 
 const READY = 'A new version of Velmora is ready.';
 

@@ -1,12 +1,13 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { RefreshCw } from 'lucide-react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Button } from '../shell';
 import { applyUpdate, isUpdateReady, subscribeToUpdate } from './appUpdate';
 
 /** True while the person is typing in a field or has a dialog open: the announcement waits for them. */
 function isBusy(): boolean {
   const active = document.activeElement;
-  const typing = active instanceof HTMLElement && active.closest('input, textarea, select, [contenteditable="true"]') !== null;
+  const typing =
+    active instanceof HTMLElement && active.closest('input, textarea, select, [contenteditable="true"]') !== null;
   return typing || document.querySelector('[role="dialog"], [role="alertdialog"]') !== null;
 }
 

@@ -1,5 +1,5 @@
-import type { UserRole } from '../data';
 import { paths } from '../shell';
+import type { UserRole } from '../data';
 
 export interface RoleEntry {
   role: UserRole;

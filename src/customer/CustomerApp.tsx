@@ -19,19 +19,96 @@ export default function CustomerApp() {
   return (
     <Routes>
       <Route element={<CustomerLayout />}>
-        <Route index element={<Screen><CustomerHome /></Screen>} />
-        <Route path={routes.customer.search} element={<Screen><MedicineSearch /></Screen>} />
-        <Route path={routes.customer.medicine} element={<Screen><MedicineDetail /></Screen>} />
-        <Route path={routes.customer.cart} element={<Screen><CartScreen /></Screen>} />
-        <Route path={routes.customer.checkout} element={<Screen><Checkout /></Screen>} />
-        <Route path={routes.customer.prescription} element={<Screen><PrescriptionHub /></Screen>} />
-        <Route path={routes.customer.orders} element={<Screen><OrdersList /></Screen>} />
-        <Route path={routes.customer.order} element={<Screen><OrderTracking /></Screen>} />
-        <Route path={routes.customer.account} element={<Screen><AccountScreen /></Screen>} />
-        <Route path={routes.customer.diagnostics} element={<Screen><DiagnosticsBooking /></Screen>} />
+        <Route
+          index
+          element={
+            <Screen>
+              <CustomerHome />
+            </Screen>
+          }
+        />
+        <Route
+          path={routes.customer.search}
+          element={
+            <Screen>
+              <MedicineSearch />
+            </Screen>
+          }
+        />
+        <Route
+          path={routes.customer.medicine}
+          element={
+            <Screen>
+              <MedicineDetail />
+            </Screen>
+          }
+        />
+        <Route
+          path={routes.customer.cart}
+          element={
+            <Screen>
+              <CartScreen />
+            </Screen>
+          }
+        />
+        <Route
+          path={routes.customer.checkout}
+          element={
+            <Screen>
+              <Checkout />
+            </Screen>
+          }
+        />
+        <Route
+          path={routes.customer.prescription}
+          element={
+            <Screen>
+              <PrescriptionHub />
+            </Screen>
+          }
+        />
+        <Route
+          path={routes.customer.orders}
+          element={
+            <Screen>
+              <OrdersList />
+            </Screen>
+          }
+        />
+        <Route
+          path={routes.customer.order}
+          element={
+            <Screen>
+              <OrderTracking />
+            </Screen>
+          }
+        />
+        <Route
+          path={routes.customer.account}
+          element={
+            <Screen>
+              <AccountScreen />
+            </Screen>
+          }
+        />
+        <Route
+          path={routes.customer.diagnostics}
+          element={
+            <Screen>
+              <DiagnosticsBooking />
+            </Screen>
+          }
+        />
       </Route>
       {/* Print-ready: no app header or navigation around it. */}
-      <Route path={routes.customer.invoice} element={<Screen><TaxInvoice /></Screen>} />
+      <Route
+        path={routes.customer.invoice}
+        element={
+          <Screen>
+            <TaxInvoice />
+          </Screen>
+        }
+      />
       <Route path="*" element={<NotFoundPage />} />
     </Routes>
   );

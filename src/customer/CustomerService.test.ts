@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryStore, SEED_CUSTOMERS, SEED_MEDICINES, StorageKeys, type Address, type Customer, type DataStore, type MemoryStorage } from '../data';
+import {
+  installMemoryStore,
+  SEED_CUSTOMERS,
+  StorageKeys,
+  type Address,
+  type Customer,
+  type DataStore,
+  type MemoryStorage,
+} from '../data';
 import { CustomerService, type NewAddress } from './CustomerService';
 
 let store: DataStore;
@@ -87,8 +95,19 @@ describe('addresses', () => {
     expect(saved.customerId).toBe('CUST-001');
     const raw = storedCustomers()!.find((c) => c.id === 'CUST-001')!.addresses[0];
     expect(Object.keys(raw)).toEqual([
-      'id', 'customerId', 'label', 'recipientName', 'recipientPhone', 'streetAddress', 'apartmentOrFloor',
-      'city', 'state', 'pincode', 'latitude', 'longitude', 'isDefault',
+      'id',
+      'customerId',
+      'label',
+      'recipientName',
+      'recipientPhone',
+      'streetAddress',
+      'apartmentOrFloor',
+      'city',
+      'state',
+      'pincode',
+      'latitude',
+      'longitude',
+      'isDefault',
     ]);
   });
 
@@ -115,7 +134,10 @@ describe('addresses', () => {
   it.each([
     ['saveAddress', () => CustomerService.saveAddress('CUST-777', newAddress())],
     ['deleteAddress', () => CustomerService.deleteAddress('CUST-777', 'ADDR-001')],
-    ['savePatient', () => CustomerService.savePatient('CUST-777', { name: 'Kabir', age: 9, gender: 'Male', relationship: 'Child' })],
+    [
+      'savePatient',
+      () => CustomerService.savePatient('CUST-777', { name: 'Kabir', age: 9, gender: 'Male', relationship: 'Child' }),
+    ],
   ])('%s for an unknown id stores the default profile under that id, at the front', (_op, run) => {
     run();
     const stored = storedCustomers()!;
@@ -126,7 +148,12 @@ describe('addresses', () => {
 
 describe('patients', () => {
   it('appends a patient with a new id and no default flag', () => {
-    const saved = CustomerService.savePatient('CUST-001', { name: 'Kabir', age: 9, gender: 'Male', relationship: 'Child' });
+    const saved = CustomerService.savePatient('CUST-001', {
+      name: 'Kabir',
+      age: 9,
+      gender: 'Male',
+      relationship: 'Child',
+    });
     expect(saved.id).toMatch(/^PAT-[A-Z2-9]{6}$/);
     const patients = customer('CUST-001')!.patients;
     expect(patients.at(-1)).toEqual({ id: saved.id, name: 'Kabir', age: 9, gender: 'Male', relationship: 'Child' });
@@ -135,14 +162,27 @@ describe('patients', () => {
 });
 
 describe('prescriptions', () => {
-  const upload = { customerId: 'CUST-001', customerName: 'Aarav Mehta', customerPhone: '+91 98200 45120', patientName: 'Aarav Mehta', fileUrls: ['/images/rx/sample.svg'], notes: '' };
+  const upload = {
+    customerId: 'CUST-001',
+    customerName: 'Aarav Mehta',
+    customerPhone: '+91 98200 45120',
+    patientName: 'Aarav Mehta',
+    fileUrls: ['/images/rx/sample.svg'],
+    notes: '',
+  };
 
   it('stores an upload first, pending review, created and updated at the same moment', () => {
     const at = new Date('2026-08-01T10:15:30.123Z');
     const saved = CustomerService.uploadPrescription(upload, () => at);
     expect(saved.id).toMatch(/^RX-[A-Z2-9]{6}$/);
     const stored = JSON.parse(storage.getItem(StorageKeys.PRESCRIPTIONS)!);
-    expect(stored[0]).toEqual({ id: saved.id, ...upload, status: 'PENDING_REVIEW', createdAt: '2026-08-01T10:15:30.123Z', updatedAt: '2026-08-01T10:15:30.123Z' });
+    expect(stored[0]).toEqual({
+      id: saved.id,
+      ...upload,
+      status: 'PENDING_REVIEW',
+      createdAt: '2026-08-01T10:15:30.123Z',
+      updatedAt: '2026-08-01T10:15:30.123Z',
+    });
     expect(Object.keys(stored[0])).not.toContain('patientId');
     expect(CustomerService.getPrescriptions('CUST-001')[0].id).toBe(saved.id);
   });
@@ -155,36 +195,9 @@ describe('prescriptions', () => {
   it('lists only the given customer, or everyone without an id', () => {
     CustomerService.uploadPrescription({ ...upload, customerId: 'CUST-900' });
     expect(CustomerService.getPrescriptions('CUST-900')).toHaveLength(1);
-    expect(CustomerService.getPrescriptions().length).toBeGreaterThan(CustomerService.getPrescriptions('CUST-001').length);
-  });
-});
-
-describe('searchMedicines', () => {
-  const ids = (query?: string, category?: string) => CustomerService.searchMedicines(query, category).map((m) => m.id);
-  const catalogue = SEED_MEDICINES.map((m) => m.id);
-
-  it.each([
-    ['blank query and the marker give the whole catalogue in order', '   ', 'All', catalogue],
-    ['no arguments give the whole catalogue', undefined, undefined, catalogue],
-    ['capitals match a mixed-case composition', 'METFORMIN HYDROCHLORIDE', undefined, ['med-005']],
-    ['surrounding spaces are cut', '  metformin hydrochloride  ', undefined, ['med-005']],
-    ['two words match only side by side', 'vitamin d3', undefined, ['med-006']],
-    ['two words in the other order match nothing', 'd3 vitamin', undefined, []],
-    ['a doubled inner space matches nothing', 'vitamin  d3', undefined, []],
-    ['lower-case category matches its name', undefined, 'prescription medicines', ['med-001', 'med-003', 'med-004', 'med-011']],
-    ['a sub-category matches with its exact case', undefined, 'Antiseptics', ['med-012']],
-    ['a sub-category in another case matches nothing', undefined, 'antiseptics', []],
-    ['"all" in lower case is no marker', undefined, 'all', []],
-    ['query and category together', 'tablet', 'Prescription Medicines', ['med-001', 'med-004', 'med-011']],
-  ])('%s', (_case, query, category, expected) => {
-    expect(ids(query, category)).toEqual(expected);
-  });
-
-  it('finds a medicine through a word only its tags hold', () => {
-    const medicines = store.getMedicines();
-    medicines[2] = { ...medicines[2], tags: [...medicines[2].tags, 'Quietgut'] };
-    store.set(StorageKeys.MEDICINES, medicines);
-    expect(ids('quietgut')).toEqual([medicines[2].id]);
+    expect(CustomerService.getPrescriptions().length).toBeGreaterThan(
+      CustomerService.getPrescriptions('CUST-001').length,
+    );
   });
 });
 

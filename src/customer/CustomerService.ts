@@ -14,8 +14,6 @@ import { matchPharmacies, usableStock } from '../orders';
 
 export const DEFAULT_CUSTOMER_ID = 'CUST-001';
 const DEFAULT_USER_ID = 'user-cust-001';
-/** The category value that means "no category filter"; case matters. */
-export const ALL_CATEGORIES = 'All';
 
 export type NewAddress = Omit<Address, 'id' | 'customerId'>;
 export type NewPatient = Omit<Patient, 'id' | 'isDefault'>;
@@ -32,7 +30,15 @@ export interface PrescriptionUpload {
 
 function defaultProfile(id: string): Customer {
   const persona = SEED_CUSTOMERS[0];
-  return { id, userId: DEFAULT_USER_ID, name: persona.name, phone: persona.phone, email: persona.email, addresses: [], patients: [] };
+  return {
+    id,
+    userId: DEFAULT_USER_ID,
+    name: persona.name,
+    phone: persona.phone,
+    email: persona.email,
+    addresses: [],
+    patients: [],
+  };
 }
 
 function getProfile(customerId: string = DEFAULT_CUSTOMER_ID): Customer {
@@ -73,7 +79,8 @@ function saveAddress(customerId: string, fields: NewAddress): Address {
 function deleteAddress(customerId: string, addressId: string): void {
   const profile = getProfile(customerId);
   profile.addresses = profile.addresses.filter((a) => a.id !== addressId);
-  if (profile.addresses.length > 0 && !profile.addresses.some((a) => a.isDefault)) profile.addresses[0].isDefault = true;
+  if (profile.addresses.length > 0 && !profile.addresses.some((a) => a.isDefault))
+    profile.addresses[0].isDefault = true;
   // Stored even when nothing was removed, so followers of the customers hear of it.
   getDataStore().saveCustomer(profile);
 }
@@ -156,25 +163,6 @@ function getPrescriptions(customerId?: string): Prescription[] {
   return getDataStore().getPrescriptions(customerId);
 }
 
-function inCategory(medicine: Medicine, category: string): boolean {
-  return medicine.category.toLowerCase() === category.toLowerCase() || medicine.subCategory === category;
-}
-
-function matches(medicine: Medicine, needle: string): boolean {
-  const fields = [medicine.name, medicine.brand, medicine.genericName, medicine.composition, medicine.manufacturer, ...(medicine.tags ?? [])];
-  // A record edited by hand may miss a field; it must not take the whole search down.
-  return fields.some((field) => typeof field === 'string' && field.toLowerCase().includes(needle));
-}
-
-/** Catalogue order, no ranking: ordering is the screen's business. */
-function searchMedicines(query?: string, category?: string): Medicine[] {
-  let medicines = getDataStore().getMedicines();
-  if (category && category !== ALL_CATEGORIES) medicines = medicines.filter((m) => inCategory(m, category));
-  const needle = (query ?? '').trim().toLowerCase();
-  if (needle === '') return medicines;
-  return medicines.filter((m) => matches(m, needle));
-}
-
 function getMedicine(id: string): Medicine | undefined {
   return getDataStore().getMedicineById(id);
 }
@@ -187,7 +175,12 @@ function storesWithStock(medicineId: string, quantity = 1, now: Date = new Date(
   const address = getProfile().addresses[0];
   if (!address) return undefined;
   const store = getDataStore();
-  const ranking = matchPharmacies(store.getPharmacies(), usableStock(store.getInventory(), now), [{ medicineId, quantity }], address);
+  const ranking = matchPharmacies(
+    store.getPharmacies(),
+    usableStock(store.getInventory(), now),
+    [{ medicineId, quantity }],
+    address,
+  );
   return ranking.filter((match) => match.isEligible && match.inventoryAvailabilityRate === 1).length;
 }
 
@@ -203,5 +196,4 @@ export const CustomerService = {
   getPrescriptions,
   bookLabTest,
   getLabBookings,
-  searchMedicines,
 } as const;

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BroadcastChannel as NodeBroadcastChannel } from 'node:worker_threads';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   DataStore,
   MemoryStorage,
@@ -29,7 +29,16 @@ afterEach(() => {
 });
 
 function note(id: string, userId: string, role: 'customer' | 'all' = 'customer'): Notification {
-  return { id, userId, role, type: 'ORDER_PLACED', title: 't', message: 'm', read: false, createdAt: '2026-08-01T00:00:00.000Z' };
+  return {
+    id,
+    userId,
+    role,
+    type: 'ORDER_PLACED',
+    title: 't',
+    message: 'm',
+    read: false,
+    createdAt: '2026-08-01T00:00:00.000Z',
+  };
 }
 
 describe('seeding', () => {
@@ -54,8 +63,23 @@ describe('seeding', () => {
     const inventory = JSON.parse(storage.getItem(StorageKeys.INVENTORY) as string);
     expect(inventory).toHaveLength(75);
     expect(Object.keys(inventory[0])).toEqual([
-      'id', 'pharmacyId', 'medicineId', 'medicineName', 'brand', 'sku', 'batchNumber', 'expiryDate', 'stock',
-      'reservedStock', 'mrp', 'sellingPrice', 'active', 'isLowStock', 'isNearExpiry', 'isExpired', 'updatedAt',
+      'id',
+      'pharmacyId',
+      'medicineId',
+      'medicineName',
+      'brand',
+      'sku',
+      'batchNumber',
+      'expiryDate',
+      'stock',
+      'reservedStock',
+      'mrp',
+      'sellingPrice',
+      'active',
+      'isLowStock',
+      'isNearExpiry',
+      'isExpired',
+      'updatedAt',
     ]);
     expect(inventory[0]).toMatchObject({ id: 'INV-PHARM-001-med-001', sku: 'SKU-MED-001-PHARM-001', reservedStock: 0 });
     expect(inventory[0].batchNumber).toMatch(/^BAT-\d{5}$/);
@@ -68,7 +92,8 @@ describe('seeding', () => {
   it('never writes the current user, support tickets or the cart, and a forced reseed keeps them', () => {
     const storage = new MemoryStorage();
     const store = storeOver(storage);
-    for (const key of [StorageKeys.CURRENT_USER, StorageKeys.SUPPORT, 'velmora_cart']) expect(storage.getItem(key)).toBeNull();
+    for (const key of [StorageKeys.CURRENT_USER, StorageKeys.SUPPORT, 'velmora_cart'])
+      expect(storage.getItem(key)).toBeNull();
 
     storage.setItem(StorageKeys.CURRENT_USER, '{"id":"user-admin-001"}');
     storage.setItem(StorageKeys.SUPPORT, '[{"id":"T-1","userId":"u"}]');
@@ -194,7 +219,9 @@ describe('subscriptions', () => {
     const listener = vi.fn();
     const stop = store.subscribe(StorageKeys.INVENTORY, listener);
     store.saveInventoryItem({ ...store.getInventory('PHARM-003')[0], stock: 1 });
-    expect(listener).toHaveBeenLastCalledWith(expect.arrayContaining([expect.objectContaining({ pharmacyId: 'PHARM-005' })]));
+    expect(listener).toHaveBeenLastCalledWith(
+      expect.arrayContaining([expect.objectContaining({ pharmacyId: 'PHARM-005' })]),
+    );
     expect((listener.mock.lastCall?.[0] as unknown[]).length).toBe(75);
     stop();
     stop();

@@ -20,7 +20,26 @@ import {
   type Refusal,
   type WriterCore,
 } from '../sync';
-import { BROADCAST_CHANNEL_NAME, QUARANTINE_KEY, StorageKeys, WRITER_CHANNEL_NAME, ELECTION_CHANNEL_NAME, type StorageKey } from './keys';
+import { generateId, nowIso } from './ids';
+import {
+  BROADCAST_CHANNEL_NAME,
+  QUARANTINE_KEY,
+  StorageKeys,
+  WRITER_CHANNEL_NAME,
+  ELECTION_CHANNEL_NAME,
+  type StorageKey,
+} from './keys';
+import {
+  SEED_CUSTOMERS,
+  SEED_MEDICINES,
+  SEED_LAB_TESTS,
+  SEED_ORDERS,
+  SEED_PHARMACIES,
+  SEED_PRESCRIPTIONS,
+  SEED_RIDERS,
+  SEED_ZONES,
+} from './seed';
+import { hasShape, shapeProblem } from './shapes';
 import type { BroadcastPort, ChannelFactory, ExternalChangeSource, KeyValueStorage, Logger } from './platform';
 import type {
   AuditLog,
@@ -38,24 +57,16 @@ import type {
   LabBooking,
   User,
 } from './records';
-import {
-  SEED_CUSTOMERS,
-  SEED_MEDICINES,
-  SEED_LAB_TESTS,
-  SEED_ORDERS,
-  SEED_PHARMACIES,
-  SEED_PRESCRIPTIONS,
-  SEED_RIDERS,
-  SEED_ZONES,
-} from './seed';
-import { generateId, nowIso } from './ids';
-import { hasShape, shapeProblem } from './shapes';
 
 export type Listener = (data: unknown) => void;
 
 /** The part of the Web Locks API the store uses to choose the writer tab. */
 export interface LockManagerLike {
-  request(name: string, options: { mode: 'exclusive'; signal?: AbortSignal }, callback: () => Promise<void>): Promise<unknown>;
+  request(
+    name: string,
+    options: { mode: 'exclusive'; signal?: AbortSignal },
+    callback: () => Promise<void>,
+  ): Promise<unknown>;
 }
 
 export interface DataStoreOptions {
@@ -82,7 +93,10 @@ export interface DataStoreOptions {
 }
 
 export class StorageWriteError extends Error {
-  constructor(message: string, readonly cause?: unknown) {
+  constructor(
+    message: string,
+    readonly cause?: unknown,
+  ) {
     super(message);
     this.name = 'StorageWriteError';
   }
@@ -117,8 +131,8 @@ const defaultUser = (): User => {
 
 // Optional fields are left out of the stored form, never stored as null.
 const dropNulls = (_key: string, value: unknown) => (value === null ? undefined : value);
-const clone = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value, dropNulls) ?? 'null') as T));
-
+const clone = <T>(value: T): T =>
+  value === undefined ? value : (JSON.parse(JSON.stringify(value, dropNulls) ?? 'null') as T);
 
 const kindOf = (value: unknown) => (Array.isArray(value) ? 'list' : value === null ? 'null' : typeof value);
 const sameKind = (value: unknown, fallback: unknown) => kindOf(value) === kindOf(fallback);
@@ -213,7 +227,8 @@ export class DataStore {
       try {
         return options.channelFactory(name);
       } catch (error) {
-        if (name === BROADCAST_CHANNEL_NAME) this.logger.warn('Broadcast channel is not available in this environment.', error);
+        if (name === BROADCAST_CHANNEL_NAME)
+          this.logger.warn('Broadcast channel is not available in this environment.', error);
         return null;
       }
     };
@@ -269,7 +284,11 @@ export class DataStore {
       election = (becomeLeader, stepDown) => elect(() => void rulesReady.then(becomeLeader), stepDown);
     }
     const { writerCore } = options;
-    const core = { state: this.replica, context: this.context, persist: (values: ReadonlyMap<string, unknown>) => this.persist(values) };
+    const core = {
+      state: this.replica,
+      context: this.context,
+      persist: (values: ReadonlyMap<string, unknown>) => this.persist(values),
+    };
     this.writer = new TabWriter({
       tabId: this.tabId,
       port: writerPort,
@@ -278,7 +297,9 @@ export class DataStore {
       core,
       // Only a shared build hands in another part; the mode is written out so one-browser builds drop this.
       makeCore:
-        import.meta.env.VITE_VELMORA_MODE === 'shared' && writerCore ? (emit) => writerCore({ ...core, emit }) : undefined,
+        import.meta.env.VITE_VELMORA_MODE === 'shared' && writerCore
+          ? (emit) => writerCore({ ...core, emit })
+          : undefined,
       onWritten: (written) => {
         for (const [key, mark] of Object.entries(written)) this.remember(key, mark);
       },
@@ -330,7 +351,8 @@ export class DataStore {
   }
 
   private refused(refusal: Refusal): void {
-    if (storageMessages.has(refusal.message)) this.setState(refusal.message === STORAGE_FULL_MESSAGE ? 'full' : 'unavailable');
+    if (storageMessages.has(refusal.message))
+      this.setState(refusal.message === STORAGE_FULL_MESSAGE ? 'full' : 'unavailable');
     for (const listener of [...this.refusalListeners]) listener(refusal);
   }
 
@@ -409,7 +431,12 @@ export class DataStore {
     const id = `${this.tabId}-${(this.opCounter++).toString(36)}`;
     const single = prepared.length === 1 ? prepared[0] : undefined;
     const operation: Operation = {
-      ...(single ?? { kind: 'batch', collection: prepared[0]?.collection ?? '', recordId: prepared[0]?.recordId, payload: { steps: prepared } }),
+      ...(single ?? {
+        kind: 'batch',
+        collection: prepared[0]?.collection ?? '',
+        recordId: prepared[0]?.recordId,
+        payload: { steps: prepared },
+      }),
       id,
       actionId: options.actionId ?? id,
       stamp: this.clock.next(),
@@ -461,7 +488,9 @@ export class DataStore {
     const mark = `${key}#${typeof id === 'string' ? id : `@${index}`}`;
     if (this.reportedDamage.has(mark)) return;
     this.reportedDamage.add(mark);
-    this.logger.warn(`Left out a damaged record of ${key} (${typeof id === 'string' ? id : `entry ${index + 1}`}): it lacks fields the screens need.`);
+    this.logger.warn(
+      `Left out a damaged record of ${key} (${typeof id === 'string' ? id : `entry ${index + 1}`}): it lacks fields the screens need.`,
+    );
   }
 
   private byId<T extends { id: string }>(key: string, id: string): T | undefined {
@@ -576,17 +605,34 @@ export class DataStore {
       const own = damaged.filter((entry) => entry.collection === collection);
       const value = this.replica.readView(collection) as unknown[];
       const idOf = (record: unknown) => (record as { id?: unknown } | null)?.id;
-      if (own.every((entry) => typeof idOf(entry.record) === 'string' && value.filter((r) => idOf(r) === idOf(entry.record)).length === 1)) {
-        for (const entry of own) steps.push({ kind: 'remove', collection, recordId: idOf(entry.record) as string, payload: null });
+      if (
+        own.every(
+          (entry) =>
+            typeof idOf(entry.record) === 'string' && value.filter((r) => idOf(r) === idOf(entry.record)).length === 1,
+        )
+      ) {
+        for (const entry of own)
+          steps.push({ kind: 'remove', collection, recordId: idOf(entry.record) as string, payload: null });
       } else {
-        steps.push({ kind: 'replace', collection, payload: { value: value.filter((record) => hasShape(collection, record)) } });
+        steps.push({
+          kind: 'replace',
+          collection,
+          payload: { value: value.filter((record) => hasShape(collection, record)) },
+        });
       }
     }
     for (const entry of damaged) {
       steps.push({
         kind: 'append',
         collection: QUARANTINE_KEY,
-        payload: { record: { id: generateId('QUAR', this.random), collection: entry.collection, setAsideAt: at, record: entry.record } },
+        payload: {
+          record: {
+            id: generateId('QUAR', this.random),
+            collection: entry.collection,
+            setAsideAt: at,
+            record: entry.record,
+          },
+        },
       });
     }
     return this.submit(steps, {}, false);
@@ -660,7 +706,14 @@ export class DataStore {
   /** One operation: every line is stored, or none. */
   saveBulkInventory(items: InventoryItem[]): void {
     if (items.length === 0) return this.set(StorageKeys.INVENTORY, this.getInventory());
-    this.apply(items.map((item) => ({ kind: 'put', collection: StorageKeys.INVENTORY, recordId: item.id, payload: { record: item } })));
+    this.apply(
+      items.map((item) => ({
+        kind: 'put',
+        collection: StorageKeys.INVENTORY,
+        recordId: item.id,
+        payload: { record: item },
+      })),
+    );
   }
 
   getPrescriptions(customerId?: string): Prescription[] {
@@ -694,17 +747,32 @@ export class DataStore {
     return userId ? all.filter((n) => n.userId === userId || n.role === 'all') : all;
   }
   addNotification(notification: Notification): void {
-    this.apply({ kind: 'append', collection: StorageKeys.NOTIFICATIONS, recordId: notification.id, payload: { record: notification } });
+    this.apply({
+      kind: 'append',
+      collection: StorageKeys.NOTIFICATIONS,
+      recordId: notification.id,
+      payload: { record: notification },
+    });
   }
   markNotificationAsRead(id: string): void {
     if (!this.getNotifications().some((n) => n.id === id)) return;
-    this.apply({ kind: 'patch', collection: StorageKeys.NOTIFICATIONS, recordId: id, payload: { fields: { read: true } } });
+    this.apply({
+      kind: 'patch',
+      collection: StorageKeys.NOTIFICATIONS,
+      recordId: id,
+      payload: { fields: { read: true } },
+    });
   }
   /** Tells the notification listeners even when nothing matched. */
   markAllNotificationsAsRead(userId: string): void {
     const steps: OperationStep[] = this.getNotifications(userId)
       .filter((n) => !n.read)
-      .map((n) => ({ kind: 'patch', collection: StorageKeys.NOTIFICATIONS, recordId: n.id, payload: { fields: { read: true } } }));
+      .map((n) => ({
+        kind: 'patch',
+        collection: StorageKeys.NOTIFICATIONS,
+        recordId: n.id,
+        payload: { fields: { read: true } },
+      }));
     if (steps.length === 0) {
       this.notifyListeners(StorageKeys.NOTIFICATIONS);
       return;
@@ -726,7 +794,10 @@ export class DataStore {
   }
   /** A repeated press carrying the same action id books once. */
   saveLabBooking(booking: LabBooking, options: ApplyOptions = {}): void {
-    this.apply({ kind: 'put', collection: StorageKeys.LAB_BOOKINGS, recordId: booking.id, payload: { record: booking } }, options);
+    this.apply(
+      { kind: 'put', collection: StorageKeys.LAB_BOOKINGS, recordId: booking.id, payload: { record: booking } },
+      options,
+    );
   }
 
   getCurrentUser(): User {
@@ -746,7 +817,11 @@ export class DataStore {
     const missing = (key: string) => this.replica.readView(key) === undefined;
     const steps: OperationStep[] = [];
     const seeded = new Map<string, readonly unknown[]>();
-    const lists: [string, readonly unknown[]][] = [...SEEDED_LISTS, [StorageKeys.AUDIT, []], [StorageKeys.NOTIFICATIONS, []]];
+    const lists: [string, readonly unknown[]][] = [
+      ...SEEDED_LISTS,
+      [StorageKeys.AUDIT, []],
+      [StorageKeys.NOTIFICATIONS, []],
+    ];
     for (const [key, value] of lists) {
       if (force || missing(key)) {
         steps.push({ kind: 'replace', collection: key, payload: { value, ...(!force && { ifAbsent: true }) } });
@@ -761,7 +836,11 @@ export class DataStore {
       const medicines = (seeded.get(StorageKeys.MEDICINES) as Medicine[] | undefined) ?? this.getMedicines();
       const pharmacies = (seeded.get(StorageKeys.PHARMACIES) as Pharmacy[] | undefined) ?? this.getPharmacies();
       const value = deepFreeze(this.generateInventory(medicines, pharmacies));
-      steps.push({ kind: 'replace', collection: StorageKeys.INVENTORY, payload: { value, ...(!force && { ifAbsent: true }) } });
+      steps.push({
+        kind: 'replace',
+        collection: StorageKeys.INVENTORY,
+        payload: { value, ...(!force && { ifAbsent: true }) },
+      });
       seeded.set(StorageKeys.INVENTORY, value);
     }
     if (steps.length === 0) return;
@@ -786,27 +865,25 @@ export class DataStore {
     const updatedAt = nowIso();
     const between = (low: number, high: number) => low + Math.floor(this.random() * (high - low + 1));
     return pharmacies.flatMap((pharmacy) =>
-      medicines.map(
-        (medicine): InventoryItem => ({
-          id: `INV-${pharmacy.id}-${medicine.id}`,
-          pharmacyId: pharmacy.id,
-          medicineId: medicine.id,
-          medicineName: medicine.name,
-          brand: medicine.brand,
-          sku: `SKU-${medicine.id.toUpperCase()}-${pharmacy.id}`,
-          batchNumber: `BAT-${between(10000, 99999)}`,
-          expiryDate: '2027-08-31',
-          stock: between(15, 99),
-          reservedStock: 0,
-          mrp: medicine.mrp,
-          sellingPrice: medicine.sellingPrice,
-          active: true,
-          isLowStock: false,
-          isNearExpiry: false,
-          isExpired: false,
-          updatedAt,
-        }),
-      ),
+      medicines.map((medicine): InventoryItem => ({
+        id: `INV-${pharmacy.id}-${medicine.id}`,
+        pharmacyId: pharmacy.id,
+        medicineId: medicine.id,
+        medicineName: medicine.name,
+        brand: medicine.brand,
+        sku: `SKU-${medicine.id.toUpperCase()}-${pharmacy.id}`,
+        batchNumber: `BAT-${between(10000, 99999)}`,
+        expiryDate: '2027-08-31',
+        stock: between(15, 99),
+        reservedStock: 0,
+        mrp: medicine.mrp,
+        sellingPrice: medicine.sellingPrice,
+        active: true,
+        isLowStock: false,
+        isNearExpiry: false,
+        isExpired: false,
+        updatedAt,
+      })),
     );
   }
 }

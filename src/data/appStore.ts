@@ -18,7 +18,9 @@ export function setDataStore(store: DataStore): DataStore {
  * Starts the app's store over localStorage, the broadcast channels and the window storage event. One tab of the
  * browser, chosen with Web Locks (or elected over the channel where there are none), writes for all of them.
  */
-export function startBrowserStore(options: Pick<DataStoreOptions, 'rules' | 'loadRules' | 'seed' | 'writerCore'> = {}): DataStore {
+export function startBrowserStore(
+  options: Pick<DataStoreOptions, 'rules' | 'loadRules' | 'seed' | 'writerCore'> = {},
+): DataStore {
   if (current) return current;
   const locks = typeof navigator !== 'undefined' ? (navigator as { locks?: LockManagerLike }).locks : undefined;
   const store = setDataStore(
@@ -36,7 +38,10 @@ export function startBrowserStore(options: Pick<DataStoreOptions, 'rules' | 'loa
 }
 
 /** A fresh store over an in-memory map, installed as the app's store: for tests and tools. */
-export function installMemoryStore(options: Partial<DataStoreOptions> = {}): { store: DataStore; storage: MemoryStorage } {
+export function installMemoryStore(options: Partial<DataStoreOptions> = {}): {
+  store: DataStore;
+  storage: MemoryStorage;
+} {
   const storage = (options.storage as MemoryStorage | undefined) ?? new MemoryStorage();
   const quiet = { error: () => {}, warn: () => {} };
   const store = setDataStore(new DataStore({ logger: quiet, ...options, storage }));

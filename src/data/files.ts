@@ -20,7 +20,8 @@ export function sniffDocumentType(head: Uint8Array): DocumentType | null {
 }
 
 export const fileRef = (id: string) => `${FILE_REF_PREFIX}${id}`;
-export const fileIdOf = (url: string): string | null => (url.startsWith(FILE_REF_PREFIX) ? url.slice(FILE_REF_PREFIX.length) : null);
+export const fileIdOf = (url: string): string | null =>
+  url.startsWith(FILE_REF_PREFIX) ? url.slice(FILE_REF_PREFIX.length) : null;
 
 export interface StoredFile {
   type: DocumentType;
@@ -78,7 +79,8 @@ export class IndexedDbFileStore implements FileStore {
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error ?? new Error('The file store failed.'));
-      tx.onabort = () => reject(tx.error ?? new Error('Saving the file was cancelled: the device storage may be full.'));
+      tx.onabort = () =>
+        reject(tx.error ?? new Error('Saving the file was cancelled: the device storage may be full.'));
     });
     return result;
   }
@@ -121,7 +123,9 @@ export function readBytes(blob: Blob): Promise<Uint8Array> {
 const megabytes = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 
 /** Why a chosen file may not be kept, named; or its type as its first bytes prove it. */
-export async function checkDocumentFile(file: Blob & { name: string }): Promise<{ type: DocumentType } | { error: string }> {
+export async function checkDocumentFile(
+  file: Blob & { name: string },
+): Promise<{ type: DocumentType } | { error: string }> {
   if (file.size > MAX_DOCUMENT_BYTES) return { error: `${file.name} is ${megabytes(file.size)}: the limit is 10 MB.` };
   if (file.size === 0) return { error: `${file.name} is empty.` };
   const type = sniffDocumentType(await readBytes(file.slice(0, 16)));

@@ -1,5 +1,13 @@
 export * from './records';
-export { StorageKeys, CART_KEY, BROADCAST_CHANNEL_NAME, QUARANTINE_KEY, SHARED_KEYS, isSharedKey, type StorageKey } from './keys';
+export {
+  StorageKeys,
+  CART_KEY,
+  BROADCAST_CHANNEL_NAME,
+  QUARANTINE_KEY,
+  SHARED_KEYS,
+  isSharedKey,
+  type StorageKey,
+} from './keys';
 export {
   MemoryStorage,
   browserChannelFactory,

@@ -9,7 +9,8 @@ const object = (value: unknown) => typeof value === 'object' && value !== null &
 
 // Only what the screens read without a second look: a record missing one of these would take a screen down.
 const SHAPES: Record<string, (record: Fields) => boolean> = {
-  [StorageKeys.ORDERS]: (r) => text(r.customerId) && text(r.status) && list(r.items) && list(r.events) && object(r.pricing),
+  [StorageKeys.ORDERS]: (r) =>
+    text(r.customerId) && text(r.status) && list(r.items) && list(r.events) && object(r.pricing),
   [StorageKeys.MEDICINES]: (r) => text(r.name) && number(r.sellingPrice) && number(r.mrp),
   [StorageKeys.PHARMACIES]: (r) => text(r.storeName) && object(r.businessHours),
   [StorageKeys.RIDERS]: (r) => text(r.name),
@@ -29,5 +30,7 @@ export function hasShape(collection: string, record: unknown): boolean {
 
 /** The writer's check: the message when a record may not be stored. */
 export function shapeProblem(collection: string, record: unknown): string | undefined {
-  return hasShape(collection, record) ? undefined : `Could not save your changes: a record for ${collection} is incomplete.`;
+  return hasShape(collection, record)
+    ? undefined
+    : `Could not save your changes: a record for ${collection} is incomplete.`;
 }

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryStore, type DataStore, type Order, type Rider } from '../data';
-import DeliveryApp from '.';
 import { areaPattern, paths } from '../shell';
+import DeliveryApp from '.';
 
 let store: DataStore;
 
@@ -68,7 +68,9 @@ describe('navigation', () => {
   ])('at %s highlights only "%s"', async (path, label) => {
     openAt(path);
     await screen.findByRole('main');
-    const current = within(nav()).getAllByRole('link').filter((link) => link.getAttribute('aria-current') === 'page');
+    const current = within(nav())
+      .getAllByRole('link')
+      .filter((link) => link.getAttribute('aria-current') === 'page');
     expect(current.map((link) => link.textContent)).toEqual([label]);
   });
 
@@ -88,7 +90,8 @@ describe('earnings', () => {
     expect(screen.getByText("Today's Total").parentElement).toHaveTextContent('₹0');
     expect(screen.getByText('Last 7 Days').parentElement).toHaveTextContent('₹0');
 
-    const trips = () => within(screen.getByRole('region', { name: 'Trip History & Earnings Breakdown' })).queryAllByRole('listitem');
+    const trips = () =>
+      within(screen.getByRole('region', { name: 'Trip History & Earnings Breakdown' })).queryAllByRole('listitem');
     expect(trips()).toHaveLength(1);
     expect(trips()[0]).toHaveTextContent('Order #ORD-7821');
     expect(trips()[0]).toHaveTextContent('₹42');
@@ -96,7 +99,12 @@ describe('earnings', () => {
 
     const seeded = store.getOrderById('ORD-7821') as Order;
     const now = new Date().toISOString();
-    const deliveredEvent = { ...seeded.events[seeded.events.length - 1], timestamp: now, event: 'DELIVERED', newStatus: 'DELIVERED' } as const;
+    const deliveredEvent = {
+      ...seeded.events[seeded.events.length - 1],
+      timestamp: now,
+      event: 'DELIVERED',
+      newStatus: 'DELIVERED',
+    } as const;
     act(() => store.saveOrder({ ...seeded, status: 'DELIVERED', events: [...seeded.events, deliveredEvent] }));
     expect(screen.getByText("Today's Total").parentElement).toHaveTextContent('₹42');
     expect(screen.getByText('Last 7 Days').parentElement).toHaveTextContent('₹42');

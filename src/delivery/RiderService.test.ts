@@ -18,7 +18,8 @@ const rider = (id = 'RIDER-001') => store.getRiderById(id) as Rider;
 function orderIn(status: OrderStatus, { id = 'ORD-TEST01', withRider = true } = {}): Order {
   const { deliveryPartnerId, deliveryPartnerName, deliveryPartnerPhone, deliveryPartnerVehicle, ...base } = order();
   const copy: Order = { ...base, id, status, pickupOtp: '1357', deliveryOtp: '2468' };
-  if (withRider) Object.assign(copy, { deliveryPartnerId, deliveryPartnerName, deliveryPartnerPhone, deliveryPartnerVehicle });
+  if (withRider)
+    Object.assign(copy, { deliveryPartnerId, deliveryPartnerName, deliveryPartnerPhone, deliveryPartnerVehicle });
   store.saveOrder(copy);
   return copy;
 }
@@ -73,9 +74,15 @@ describe('code checks', () => {
     expect([stored(StorageKeys.ORDERS), stored(StorageKeys.RIDERS), stored(StorageKeys.NOTIFICATIONS)]).toEqual(before);
   });
 
-  it.each(['verifyPickupOtp', 'verifyDeliveryOtp'] as const)('%s on an unknown order answers "Order not found"', (check) => {
-    expect(RiderService[check]('ORD-NOPE00', '1234', 'Rohan Kadam')).toEqual({ success: false, error: 'Order not found' });
-  });
+  it.each(['verifyPickupOtp', 'verifyDeliveryOtp'] as const)(
+    '%s on an unknown order answers "Order not found"',
+    (check) => {
+      expect(RiderService[check]('ORD-NOPE00', '1234', 'Rohan Kadam')).toEqual({
+        success: false,
+        error: 'Order not found',
+      });
+    },
+  );
 
   it('the right pickup code with spaces around it takes the order out for delivery in two moves', () => {
     orderIn('DELIVERY_ASSIGNED');
@@ -93,7 +100,11 @@ describe('code checks', () => {
         actorRole: 'delivery_partner',
         description: 'Pickup verified with OTP. Medicines collected from pharmacy.',
       },
-      { newStatus: 'OUT_FOR_DELIVERY', previousStatus: 'PICKED_UP', description: 'Rider is en route to customer destination.' },
+      {
+        newStatus: 'OUT_FOR_DELIVERY',
+        previousStatus: 'PICKED_UP',
+        description: 'Rider is en route to customer destination.',
+      },
     ]);
     const notes = store.getNotifications().filter((n) => n.orderId === 'ORD-TEST01');
     expect(notes.map((n) => n.type)).toEqual(['OUT_FOR_DELIVERY', 'PICKED_UP']);
@@ -195,13 +206,19 @@ describe('accepting a job', () => {
   it('never takes a job another rider holds, nor lets an offline or unapproved rider take one', () => {
     orderIn('DELIVERY_ASSIGNED');
     const before = stored(StorageKeys.ORDERS);
-    expect(() => RiderService.acceptJob('ORD-TEST01', rider('RIDER-002'))).toThrow('Another rider has already accepted this job.');
+    expect(() => RiderService.acceptJob('ORD-TEST01', rider('RIDER-002'))).toThrow(
+      'Another rider has already accepted this job.',
+    );
     orderIn('READY_FOR_PICKUP', { id: 'ORD-TEST02', withRider: false });
     const waiting = stored(StorageKeys.ORDERS);
     store.saveRider({ ...rider(), status: 'Offline' });
-    expect(() => RiderService.acceptJob('ORD-TEST02', rider())).toThrow('Go online with an approved account to accept jobs.');
+    expect(() => RiderService.acceptJob('ORD-TEST02', rider())).toThrow(
+      'Go online with an approved account to accept jobs.',
+    );
     store.saveRider({ ...rider(), status: 'Online', approvalStatus: 'Suspended' });
-    expect(() => RiderService.acceptJob('ORD-TEST02', rider())).toThrow('Go online with an approved account to accept jobs.');
+    expect(() => RiderService.acceptJob('ORD-TEST02', rider())).toThrow(
+      'Go online with an approved account to accept jobs.',
+    );
     expect(stored(StorageKeys.ORDERS)).toBe(waiting);
     expect(JSON.parse(before as string)[0]).toEqual(JSON.parse(waiting as string)[1]);
   });

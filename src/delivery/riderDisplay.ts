@@ -1,5 +1,5 @@
-import { isWaitingForRider } from '../orders';
 import { SEED_RIDERS, type Order, type OrderStatus, type Rider } from '../data';
+import { isWaitingForRider } from '../orders';
 
 /** What the rider screens show while a total is missing or still zero. */
 export const RIDER_FALLBACKS = {
@@ -7,14 +7,14 @@ export const RIDER_FALLBACKS = {
   rating: 4.9,
 } as const;
 
-
 /** A missing or zero value shows the fallback. */
 export const orFallback = (value: number | undefined, fallback: number): number => value || fallback;
 
 export const isOnline = (rider: Pick<Rider, 'status'> | undefined): boolean => rider?.status === 'Online';
 
 /** The power switch turns an online rider off and any other status on. */
-export const nextStatus = (rider: Pick<Rider, 'status'>): 'Online' | 'Offline' => (isOnline(rider) ? 'Offline' : 'Online');
+export const nextStatus = (rider: Pick<Rider, 'status'>): 'Online' | 'Offline' =>
+  isOnline(rider) ? 'Offline' : 'Online';
 
 export type DeliveryStep = { title: string; section: 'pickup' | 'delivery' | null };
 
@@ -49,8 +49,9 @@ export function offerCandidate(orders: readonly Order[]): Order | undefined {
 /** Cash in hand from cash-on-delivery orders this rider handed over: the customer's money, not the rider's earning. */
 export function cashCollected(orders: readonly Order[], riderId: string): number {
   const total = orders
-    .filter((order) => order.deliveryPartnerId === riderId && order.status === 'DELIVERED' && order.paymentMethod === 'COD')
+    .filter(
+      (order) => order.deliveryPartnerId === riderId && order.status === 'DELIVERED' && order.paymentMethod === 'COD',
+    )
     .reduce((sum, order) => sum + (order.pricing?.total ?? 0), 0);
   return Math.round(total * 100) / 100;
 }
-

@@ -13,7 +13,6 @@ import {
   type OrderStatus,
   type PaymentMethod,
 } from '../data';
-import type { OperationStep } from '../sync';
 import { chooseStore, estimateDeliveryMinutes, matchPharmacies } from './matching';
 import { ratingRecord, toStoredOrder, type RiderAssignmentFields } from './orderRecord';
 import { calculatePricing } from './pricing';
@@ -26,6 +25,7 @@ import {
   type PaymentPayload,
   type TransitionPayload,
 } from './transitionRule';
+import type { OperationStep } from '../sync';
 
 export interface OrderRequest {
   customerId: string;
@@ -81,7 +81,6 @@ function storeWithRules(): DataStore {
   return store;
 }
 
-
 function hasCoordinates(address: Address | undefined): address is Address {
   return !!address && Number.isFinite(address.latitude) && Number.isFinite(address.longitude);
 }
@@ -103,7 +102,12 @@ async function createOrder(request: OrderRequest, options?: ClockOption): Promis
   const pharmacies = store.getPharmacies();
   const delivery = { latitude: request.deliveryAddress.latitude, longitude: request.deliveryAddress.longitude };
   // Only batches that can be sold now count: inactive, expired or dated-out ones never make a store look stocked.
-  const ranking = matchPharmacies(pharmacies, usableStock(store.getInventory(), new Date(now)), request.items, delivery);
+  const ranking = matchPharmacies(
+    pharmacies,
+    usableStock(store.getInventory(), new Date(now)),
+    request.items,
+    delivery,
+  );
   const { bestMatch, pharmacy } = chooseStore(ranking, pharmacies);
   // An order no store can act on would wait for ever: refuse it while the customer is still at checkout.
   if (!pharmacy) throw new Error(NO_STORE_MESSAGE);
@@ -195,7 +199,11 @@ function confirmPayment(orderId: string, options?: ClockOption): Order {
     notificationId: generateId('NOTIF'),
     storeNotificationId: generateId('NOTIF'),
   };
-  return applyMoves(orderId, [{ kind: 'transition', collection: StorageKeys.ORDERS, recordId: orderId, payload }], options);
+  return applyMoves(
+    orderId,
+    [{ kind: 'transition', collection: StorageKeys.ORDERS, recordId: orderId, payload }],
+    options,
+  );
 }
 
 /** The customer turned the UPI request down: nothing was paid, and the order is cancelled. */

@@ -19,7 +19,10 @@ export function isWaitingForRider(order: Pick<Order, 'status' | 'deliveryPartner
 }
 
 /** Statuses in which the parcel is still at the store, so another rider can be sent for it. */
-export const REASSIGNABLE_STATUSES = ['READY_FOR_PICKUP', 'DELIVERY_ASSIGNED'] as const satisfies readonly Order['status'][];
+export const REASSIGNABLE_STATUSES = [
+  'READY_FOR_PICKUP',
+  'DELIVERY_ASSIGNED',
+] as const satisfies readonly Order['status'][];
 
 export function canReassignRider(order: Pick<Order, 'status'>): boolean {
   return (REASSIGNABLE_STATUSES as readonly string[]).includes(order.status);

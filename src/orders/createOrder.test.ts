@@ -1,6 +1,6 @@
 import { StorageKeys, installMemoryStore, type DataStore, type Notification, type Order } from '../data';
-import { NO_STORE_MESSAGE, OrderService } from './OrderService';
 import { ORDER_FIELD_ORDER } from './orderRecord';
+import { NO_STORE_MESSAGE, OrderService } from './OrderService';
 import { RefusingStorage, cartLine, customer, homeAddress, orderRequest, snapshot } from './testFixtures';
 
 let store: DataStore;
@@ -83,10 +83,32 @@ describe('createOrder', () => {
     await OrderService.createOrder(orderRequest({ patientId: 'PAT-002', patientName: 'Rajesh Mehta' }));
     expect(storage.getItem(StorageKeys.ORDERS)).not.toContain('null');
     const fields = [
-      'id', 'customerId', 'customerName', 'customerPhone', 'patientId', 'patientName', 'pharmacyId', 'pharmacyName',
-      'pharmacyPhone', 'pharmacyAddress', 'items', 'prescriptionIds', 'deliveryAddress', 'pickupLocation',
-      'deliveryLocation', 'pricing', 'paymentStatus', 'paymentMethod', 'status', 'pickupOtp', 'deliveryOtp',
-      'estimatedDeliveryMinutes', 'customerNotes', 'events', 'createdAt', 'updatedAt',
+      'id',
+      'customerId',
+      'customerName',
+      'customerPhone',
+      'patientId',
+      'patientName',
+      'pharmacyId',
+      'pharmacyName',
+      'pharmacyPhone',
+      'pharmacyAddress',
+      'items',
+      'prescriptionIds',
+      'deliveryAddress',
+      'pickupLocation',
+      'deliveryLocation',
+      'pricing',
+      'paymentStatus',
+      'paymentMethod',
+      'status',
+      'pickupOtp',
+      'deliveryOtp',
+      'estimatedDeliveryMinutes',
+      'customerNotes',
+      'events',
+      'createdAt',
+      'updatedAt',
     ];
     expect(Object.keys(storedOrders()[0])).toEqual(fields);
     expect(ORDER_FIELD_ORDER.slice(0, fields.length)).toEqual(fields);
@@ -95,7 +117,11 @@ describe('createOrder', () => {
 
   it('counts lines, not units, and keeps the request\u2019s prescriptions and note', async () => {
     const order = await OrderService.createOrder(
-      orderRequest({ items: [cartLine(1, 3), cartLine(2, 3)], prescriptionIds: ['RX-9901'], customerNotes: 'Ring twice' }),
+      orderRequest({
+        items: [cartLine(1, 3), cartLine(2, 3)],
+        prescriptionIds: ['RX-9901'],
+        customerNotes: 'Ring twice',
+      }),
     );
     expect(order.events[0].description).toMatch(/^Order placed with 2 item\(s\) to /);
     expect(order).toMatchObject({ prescriptionIds: ['RX-9901'], customerNotes: 'Ring twice' });
@@ -110,18 +136,31 @@ describe('createOrder', () => {
 
   it('gives the first stored store 23 minutes when every store is closed', async () => {
     closeStores();
-    expect(await OrderService.createOrder(orderRequest())).toMatchObject({ pharmacyId: 'PHARM-001', estimatedDeliveryMinutes: 23 });
+    expect(await OrderService.createOrder(orderRequest())).toMatchObject({
+      pharmacyId: 'PHARM-001',
+      estimatedDeliveryMinutes: 23,
+    });
   });
 
   it('never chooses a suspended store while another is eligible', async () => {
     const pharm1 = store.getPharmacyById('PHARM-001')!;
     store.savePharmacy({ ...pharm1, approvalStatus: 'Suspended' });
-    expect(await OrderService.createOrder(orderRequest())).toMatchObject({ pharmacyId: 'PHARM-003', estimatedDeliveryMinutes: 39 });
+    expect(await OrderService.createOrder(orderRequest())).toMatchObject({
+      pharmacyId: 'PHARM-003',
+      estimatedDeliveryMinutes: 39,
+    });
   });
 
   it.each([
     ['no pharmacies', () => store.set(StorageKeys.PHARMACIES, [])],
-    ['only suspended ones', () => store.set(StorageKeys.PHARMACIES, store.getPharmacies().map((p) => ({ ...p, approvalStatus: 'Suspended' })))],
+    [
+      'only suspended ones',
+      () =>
+        store.set(
+          StorageKeys.PHARMACIES,
+          store.getPharmacies().map((p) => ({ ...p, approvalStatus: 'Suspended' })),
+        ),
+    ],
   ])('refuses the order and stores nothing with %s', async (_case, arrange) => {
     arrange();
     const before = snapshot(storage);
@@ -132,9 +171,16 @@ describe('createOrder', () => {
   it('goes to the first approved store when none is eligible, never to a suspended one', async () => {
     store.set(
       StorageKeys.PHARMACIES,
-      store.getPharmacies().map((p) => ({ ...p, businessHours: { ...p.businessHours, isOpen: false }, approvalStatus: p.id === 'PHARM-001' ? 'Suspended' : 'Approved' })),
+      store.getPharmacies().map((p) => ({
+        ...p,
+        businessHours: { ...p.businessHours, isOpen: false },
+        approvalStatus: p.id === 'PHARM-001' ? 'Suspended' : 'Approved',
+      })),
     );
-    expect(await OrderService.createOrder(orderRequest())).toMatchObject({ pharmacyId: 'PHARM-002', estimatedDeliveryMinutes: 23 });
+    expect(await OrderService.createOrder(orderRequest())).toMatchObject({
+      pharmacyId: 'PHARM-002',
+      estimatedDeliveryMinutes: 23,
+    });
   });
 
   it('refuses a request without a delivery location and stores nothing', async () => {

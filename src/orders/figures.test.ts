@@ -1,5 +1,4 @@
 import { SEED_ORDERS, SEED_PHARMACIES, type Order, type OrderStatus } from '../data';
-import { deliveryMinutesForDistance, haversineDistanceKm } from './matching';
 import {
   averageDispenseMinutes,
   isOnLocalDay,
@@ -10,6 +9,7 @@ import {
   riderEarningsToday,
   weekOnWeekChange,
 } from './figures';
+import { deliveryMinutesForDistance, haversineDistanceKm } from './matching';
 
 const seeded = SEED_ORDERS[0];
 const event = (newStatus: OrderStatus, timestamp: string) => ({
@@ -37,8 +37,16 @@ function order(createdAt: string, overrides: Partial<Order> & { deliveredAt?: st
 describe('on-time share', () => {
   it.each([
     { name: 'no delivered order', orders: [order('2026-09-01T10:00:00.000Z')], share: undefined },
-    { name: 'handed over at the promised minute', orders: [order('2026-09-01T10:00:00.000Z', { deliveredAt: '2026-09-01T10:20:00.000Z' })], share: 100 },
-    { name: 'one minute late', orders: [order('2026-09-01T10:00:00.000Z', { deliveredAt: '2026-09-01T10:21:00.000Z' })], share: 0 },
+    {
+      name: 'handed over at the promised minute',
+      orders: [order('2026-09-01T10:00:00.000Z', { deliveredAt: '2026-09-01T10:20:00.000Z' })],
+      share: 100,
+    },
+    {
+      name: 'one minute late',
+      orders: [order('2026-09-01T10:00:00.000Z', { deliveredAt: '2026-09-01T10:21:00.000Z' })],
+      share: 0,
+    },
     {
       name: 'two of three on time, an open order left out',
       orders: [
@@ -65,7 +73,11 @@ describe('week-on-week change', () => {
     { name: 'up by half', orders: [placed(1, 300), placed(8, 200)], change: 50 },
     { name: 'down by a third, to one decimal', orders: [placed(2, 200), placed(10, 300)], change: -33.3 },
     { name: 'no orders this week', orders: [placed(13, 120)], change: -100 },
-    { name: 'orders older than two weeks count for neither', orders: [placed(1, 100), placed(15, 100)], change: undefined },
+    {
+      name: 'orders older than two weeks count for neither',
+      orders: [placed(1, 100), placed(15, 100)],
+      change: undefined,
+    },
   ])('$name: $change', ({ orders, change }) => {
     expect(weekOnWeekChange(orders, now, total)).toBe(change);
   });
@@ -85,7 +97,9 @@ describe('today, as the local calendar day', () => {
   });
 
   it('counts only the orders of that day', () => {
-    const orders = ['2026-09-01T18:29:00.000Z', '2026-09-01T18:31:00.000Z', '2026-09-02T10:00:00.000Z'].map((at) => order(at));
+    const orders = ['2026-09-01T18:29:00.000Z', '2026-09-01T18:31:00.000Z', '2026-09-02T10:00:00.000Z'].map((at) =>
+      order(at),
+    );
     expect(ordersPlacedToday(orders, new Date('2026-09-02T12:00:00.000Z'), zone)).toHaveLength(2);
     expect(ordersPlacedToday(orders, new Date('2026-09-02T12:00:00.000Z'), 'UTC')).toHaveLength(1);
   });
@@ -95,7 +109,11 @@ describe('today, as the local calendar day', () => {
     const orders = [
       order('2026-09-01T17:00:00.000Z', { ...mine, deliveredAt: '2026-09-01T18:40:00.000Z' }),
       order('2026-09-01T17:00:00.000Z', { ...mine, deliveredAt: '2026-09-01T18:20:00.000Z' }),
-      order('2026-09-01T17:00:00.000Z', { ...mine, deliveredAt: '2026-09-01T19:00:00.000Z', deliveryPartnerId: 'RIDER-002' }),
+      order('2026-09-01T17:00:00.000Z', {
+        ...mine,
+        deliveredAt: '2026-09-01T19:00:00.000Z',
+        deliveryPartnerId: 'RIDER-002',
+      }),
     ];
     expect(riderEarningsToday(orders, 'RIDER-001', new Date('2026-09-02T06:00:00.000Z'), zone)).toBe(42);
   });
@@ -104,9 +122,19 @@ describe('today, as the local calendar day', () => {
 describe('distance and delivery estimate', () => {
   // Nirmal Chemist (Andheri West) and Lifeline (Koramangala), and two points 1.5 km apart along a meridian.
   it.each([
-    { from: { latitude: 19.1363, longitude: 72.8277 }, to: { latitude: 19.1382, longitude: 72.8329 }, km: 0.6, minutes: 17 },
+    {
+      from: { latitude: 19.1363, longitude: 72.8277 },
+      to: { latitude: 19.1382, longitude: 72.8329 },
+      km: 0.6,
+      minutes: 17,
+    },
     { from: { latitude: 19.0, longitude: 72.8 }, to: { latitude: 19.0135, longitude: 72.8 }, km: 1.5, minutes: 20 },
-    { from: { latitude: 19.1363, longitude: 72.8277 }, to: { latitude: 12.9345, longitude: 77.6265 }, km: 859.2, minutes: 2593 },
+    {
+      from: { latitude: 19.1363, longitude: 72.8277 },
+      to: { latitude: 12.9345, longitude: 77.6265 },
+      km: 859.2,
+      minutes: 2593,
+    },
   ])('$km km takes $minutes minutes', ({ from, to, km, minutes }) => {
     expect(haversineDistanceKm(from, to)).toBe(km);
     expect(orderDistanceKm({ pickupLocation: { ...from, address: '' }, deliveryLocation: to })).toBe(km);
@@ -143,8 +171,16 @@ describe('KYC share', () => {
   it.each([
     { name: 'no stores', stores: [], share: undefined },
     { name: 'every seeded store', stores: SEED_PHARMACIES, share: 100 },
-    { name: 'one suspended of five', stores: SEED_PHARMACIES.map((p, i) => (i === 0 ? { ...p, approvalStatus: 'Suspended' } : p)), share: 80 },
-    { name: 'an expired licence', stores: [{ ...SEED_PHARMACIES[0], drugLicenceExpiry: '2026-08-31' }, SEED_PHARMACIES[1]], share: 50 },
+    {
+      name: 'one suspended of five',
+      stores: SEED_PHARMACIES.map((p, i) => (i === 0 ? { ...p, approvalStatus: 'Suspended' } : p)),
+      share: 80,
+    },
+    {
+      name: 'an expired licence',
+      stores: [{ ...SEED_PHARMACIES[0], drugLicenceExpiry: '2026-08-31' }, SEED_PHARMACIES[1]],
+      share: 50,
+    },
     { name: 'no tax number on file', stores: [{ ...SEED_PHARMACIES[0], gstin: ' ' }], share: 0 },
   ])('$name: $share', ({ stores, share }) => {
     expect(kycVerifiedShare(stores, now)).toBe(share);

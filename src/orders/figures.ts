@@ -1,5 +1,5 @@
-import type { InventoryItem, Order, OrderStatus, Pharmacy } from '../data';
 import { deliveryMinutesForDistance, haversineDistanceKm, matchPharmacies, type MatchedLine } from './matching';
+import type { InventoryItem, Order, OrderStatus, Pharmacy } from '../data';
 
 /** Figures worked out from stored records and a clock passed in; undefined where the data cannot give one. */
 
@@ -66,7 +66,11 @@ export function onTimeShare(orders: readonly Order[]): number | undefined {
  * Per cent change, to one decimal, of `value` summed over the 7 days up to `now` against the 7 days before;
  * undefined when the earlier week has no orders or sums to 0.
  */
-export function weekOnWeekChange(orders: readonly Order[], now: Date, value: (order: Order) => number): number | undefined {
+export function weekOnWeekChange(
+  orders: readonly Order[],
+  now: Date,
+  value: (order: Order) => number,
+): number | undefined {
   const end = now.getTime();
   let thisWeek = 0;
   let lastWeek = 0;
@@ -102,7 +106,9 @@ export function kycVerifiedShare(pharmacies: readonly Pharmacy[], now: Date, tim
   return Math.round((verified / pharmacies.length) * 100);
 }
 
-const hasPosition = (point: { latitude?: number; longitude?: number } | undefined): point is { latitude: number; longitude: number } =>
+const hasPosition = (
+  point: { latitude?: number; longitude?: number } | undefined,
+): point is { latitude: number; longitude: number } =>
   !!point && Number.isFinite(point.latitude) && Number.isFinite(point.longitude);
 
 /** Store-to-door great-circle distance in km to one decimal; undefined without both positions. */
@@ -141,7 +147,12 @@ export function averageDeliveryMinutes(orders: readonly Order[]): number | undef
 }
 
 /** Rupees the rider earned for orders handed over on each of the local days in `days` (day keys). */
-function riderEarningsOn(orders: readonly Order[], riderId: string, days: ReadonlySet<string>, timeZone?: string): number {
+function riderEarningsOn(
+  orders: readonly Order[],
+  riderId: string,
+  days: ReadonlySet<string>,
+  timeZone?: string,
+): number {
   let paise = 0;
   for (const order of orders) {
     if (order.deliveryPartnerId !== riderId || order.status !== 'DELIVERED') continue;
@@ -157,8 +168,15 @@ export function riderEarningsToday(orders: readonly Order[], riderId: string, no
 }
 
 /** What the rider earned over the last seven local days, today included. */
-export function riderEarningsLastSevenDays(orders: readonly Order[], riderId: string, now: Date, timeZone?: string): number {
-  const days = new Set(Array.from({ length: 7 }, (_, back) => localDayKey(new Date(now.getTime() - back * DAY_MS), timeZone)));
+export function riderEarningsLastSevenDays(
+  orders: readonly Order[],
+  riderId: string,
+  now: Date,
+  timeZone?: string,
+): number {
+  const days = new Set(
+    Array.from({ length: 7 }, (_, back) => localDayKey(new Date(now.getTime() - back * DAY_MS), timeZone)),
+  );
   return riderEarningsOn(orders, riderId, days, timeZone);
 }
 
@@ -177,5 +195,11 @@ export function deliveryEstimate(
 ): DeliveryEstimate | undefined {
   if (!hasPosition(address)) return undefined;
   const best = matchPharmacies(pharmacies, inventory, lines, address).find((match) => match.isEligible);
-  return best && { pharmacy: best.pharmacy, distanceKm: best.distanceKm, minutes: deliveryMinutesForDistance(best.distanceKm) };
+  return (
+    best && {
+      pharmacy: best.pharmacy,
+      distanceKm: best.distanceKm,
+      minutes: deliveryMinutesForDistance(best.distanceKm),
+    }
+  );
 }

@@ -34,13 +34,25 @@ describe('matching with the seeded stores', () => {
   const ranking = matchPharmacies(SEED_PHARMACIES, fullStock, oneLine, home);
 
   it('ranks the nearest well-stocked store first, with its breakdown', () => {
-    expect(ranking.map((match) => match.pharmacy.id)).toEqual(['PHARM-001', 'PHARM-003', 'PHARM-002', 'PHARM-004', 'PHARM-005']);
+    expect(ranking.map((match) => match.pharmacy.id)).toEqual([
+      'PHARM-001',
+      'PHARM-003',
+      'PHARM-002',
+      'PHARM-004',
+      'PHARM-005',
+    ]);
     expect(ranking[0]).toMatchObject({
       score: 96,
       distanceKm: 0.6,
       inventoryAvailabilityRate: 1,
       isEligible: true,
-      scoringBreakdown: { inventoryScore: 40, proximityScore: 28, acceptanceRateScore: 15, ratingScore: 10, prepTimeScore: 4 },
+      scoringBreakdown: {
+        inventoryScore: 40,
+        proximityScore: 28,
+        acceptanceRateScore: 15,
+        ratingScore: 10,
+        prepTimeScore: 4,
+      },
     });
     expect(ranking[0]).not.toHaveProperty('ineligibilityReason');
     expect(ranking[1]).toMatchObject({ score: 75, distanceKm: 7.9, isEligible: true });
@@ -53,7 +65,13 @@ describe('matching with the seeded stores', () => {
       ['PHARM-004', 856, 'Store is outside delivery radius (856km > 8km)', 0],
       ['PHARM-005', 859, 'Store is outside delivery radius (859km > 9km)', 0],
     ]);
-    expect(ranking[2].scoringBreakdown).toEqual({ inventoryScore: 0, proximityScore: 0, acceptanceRateScore: 0, ratingScore: 0, prepTimeScore: 0 });
+    expect(ranking[2].scoringBreakdown).toEqual({
+      inventoryScore: 0,
+      proximityScore: 0,
+      acceptanceRateScore: 0,
+      ratingScore: 0,
+      prepTimeScore: 0,
+    });
   });
 });
 
@@ -76,9 +94,9 @@ describe('eligibility', () => {
   const farNorth = { latitude: home.latitude + 0.1385, longitude: home.longitude };
 
   it('caps a 20 km radius at 15 km', () => {
-    expect(evaluatePharmacy(storeAt({ ...farNorth, deliveryRadiusKm: 20 }), [], oneLine, home).ineligibilityReason).toBe(
-      'Store is outside delivery radius (15.4km > 15km)',
-    );
+    expect(
+      evaluatePharmacy(storeAt({ ...farNorth, deliveryRadiusKm: 20 }), [], oneLine, home).ineligibilityReason,
+    ).toBe('Store is outside delivery radius (15.4km > 15km)');
   });
 
   it('keeps a store exactly at its limit, with no proximity points', () => {
@@ -130,7 +148,14 @@ describe('scoring', () => {
   });
 
   it('lets a store that can fill nothing win on the other parts', () => {
-    const rival = { ...SEED_PHARMACIES[2], id: 'RIVAL', deliveryRadiusKm: 8, acceptanceRate: 0.1, rating: 1, averagePrepTimeMinutes: 30 };
+    const rival = {
+      ...SEED_PHARMACIES[2],
+      id: 'RIVAL',
+      deliveryRadiusKm: 8,
+      acceptanceRate: 0.1,
+      rating: 1,
+      averagePrepTimeMinutes: 30,
+    };
     expect(summary([rival, pharm1], [stock('RIVAL', 'med-002')])).toEqual([
       ['PHARM-001', true, 56],
       ['RIVAL', true, 44],
@@ -158,7 +183,9 @@ describe('choosing the store and the expected time', () => {
     const ranking = matchPharmacies(allClosed, fullStock, oneLine, home);
     expect(chooseStore(ranking, allClosed)).toEqual({ pharmacy: allClosed[0] });
     const firstSuspended = allClosed.map((p, i) => (i === 0 ? { ...p, approvalStatus: 'Suspended' } : p));
-    expect(chooseStore(matchPharmacies(firstSuspended, fullStock, oneLine, home), firstSuspended)).toEqual({ pharmacy: firstSuspended[1] });
+    expect(chooseStore(matchPharmacies(firstSuspended, fullStock, oneLine, home), firstSuspended)).toEqual({
+      pharmacy: firstSuspended[1],
+    });
     const noneApproved = allClosed.map((p) => ({ ...p, approvalStatus: 'Suspended' }));
     expect(chooseStore(matchPharmacies(noneApproved, fullStock, oneLine, home), noneApproved)).toEqual({});
     expect(chooseStore([], [])).toEqual({});

@@ -1,5 +1,5 @@
-import type { InventoryItem, OrderItem, Pharmacy } from '../data';
 import { roundHalfUp } from './pricing';
+import type { InventoryItem, OrderItem, Pharmacy } from '../data';
 
 export interface MatchingConfig {
   inventoryWeight: number;
@@ -70,7 +70,13 @@ export function haversineDistanceKm(from: Coordinates, to: Coordinates): number 
 const orFallback = (value: number | undefined, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : fallback;
 
-const noScores: ScoringBreakdown = { inventoryScore: 0, proximityScore: 0, acceptanceRateScore: 0, ratingScore: 0, prepTimeScore: 0 };
+const noScores: ScoringBreakdown = {
+  inventoryScore: 0,
+  proximityScore: 0,
+  acceptanceRateScore: 0,
+  ratingScore: 0,
+  prepTimeScore: 0,
+};
 
 function excluded(pharmacy: Pharmacy, reason: string, distance = 0): PharmacyMatch {
   return {
@@ -118,7 +124,8 @@ export function evaluatePharmacy(
   const parts: ScoringBreakdown = {
     inventoryScore: 100 * rate * config.inventoryWeight,
     proximityScore: 100 * Math.max(0, 1 - distance / limit) * config.proximityWeight,
-    acceptanceRateScore: 100 * orFallback(pharmacy.acceptanceRate, FALLBACK_ACCEPTANCE_RATE) * config.acceptanceRateWeight,
+    acceptanceRateScore:
+      100 * orFallback(pharmacy.acceptanceRate, FALLBACK_ACCEPTANCE_RATE) * config.acceptanceRateWeight,
     ratingScore: (orFallback(pharmacy.rating, FALLBACK_RATING) / 5) * 100 * config.ratingWeight,
     prepTimeScore: 100 * Math.max(0, 1 - prepMinutes / SLOWEST_PREP_MINUTES) * config.prepTimeWeight,
   };
@@ -166,13 +173,17 @@ export function matchPharmacies(
 }
 
 /** Only an approved store may take orders: a suspended or unapproved one is never handed one. */
-export const canTakeOrders = (pharmacy: Pick<Pharmacy, 'approvalStatus'>): boolean => pharmacy.approvalStatus === 'Approved';
+export const canTakeOrders = (pharmacy: Pick<Pharmacy, 'approvalStatus'>): boolean =>
+  pharmacy.approvalStatus === 'Approved';
 
 /**
  * The store that gets the order: the best eligible one, else the first approved store of the list
  * (closed or far, it can still act on the order), else none.
  */
-export function chooseStore(ranking: readonly PharmacyMatch[], pharmacies: readonly Pharmacy[]): {
+export function chooseStore(
+  ranking: readonly PharmacyMatch[],
+  pharmacies: readonly Pharmacy[],
+): {
   bestMatch?: PharmacyMatch;
   pharmacy?: Pharmacy;
 } {
@@ -191,8 +202,13 @@ const DEFAULT_DELIVERY_KM = 2.5;
 
 /** 10 minutes' packing, riding at 20 km/h rounded up to whole minutes, 5 minutes' handover; never under 15. */
 export const deliveryMinutesForDistance = (distanceKm: number): number =>
-  Math.max(MINIMUM_DELIVERY_MINUTES, PACKING_MINUTES + Math.ceil((distanceKm / RIDER_SPEED_KMH) * 60) + HANDOVER_MINUTES);
+  Math.max(
+    MINIMUM_DELIVERY_MINUTES,
+    PACKING_MINUTES + Math.ceil((distanceKm / RIDER_SPEED_KMH) * 60) + HANDOVER_MINUTES,
+  );
 
 export function estimateDeliveryMinutes(bestMatch?: Pick<PharmacyMatch, 'distanceKm'>): number {
-  return deliveryMinutesForDistance(bestMatch && bestMatch.distanceKm !== 0 ? bestMatch.distanceKm : DEFAULT_DELIVERY_KM);
+  return deliveryMinutesForDistance(
+    bestMatch && bestMatch.distanceKm !== 0 ? bestMatch.distanceKm : DEFAULT_DELIVERY_KM,
+  );
 }

@@ -1,4 +1,13 @@
-import { StorageKeys, installMemoryStore, type ActorRole, type DataStore, type Notification, type Order, type OrderStatus, type Rider } from '../data';
+import {
+  StorageKeys,
+  installMemoryStore,
+  type ActorRole,
+  type DataStore,
+  type Notification,
+  type Order,
+  type OrderStatus,
+  type Rider,
+} from '../data';
 import { OrderService, type TransitionRequest } from './OrderService';
 import { RefusingStorage, orderAt, snapshot } from './testFixtures';
 
@@ -14,17 +23,27 @@ beforeEach(() => {
 const notifications = () => JSON.parse(storage.getItem(StorageKeys.NOTIFICATIONS)!) as Notification[];
 const stored = (id: string) => store.getOrderById(id)!;
 const move = (order: Order, newStatus: OrderStatus, actorRole: ActorRole, extra: Partial<TransitionRequest> = {}) =>
-  OrderService.transitionOrder({ orderId: order.id, newStatus, actorId: 'actor-1', actorName: 'Actor', actorRole, ...extra }, { now });
+  OrderService.transitionOrder(
+    { orderId: order.id, newStatus, actorId: 'actor-1', actorName: 'Actor', actorRole, ...extra },
+    { now },
+  );
 const setRiders = (change: (riders: ReturnType<DataStore['getRiders']>) => unknown[]) =>
   store.set(StorageKeys.RIDERS, change(store.getRiders()));
 
 describe('transitionOrder', () => {
   it('moves the order, appends the entry and notifies the customer', async () => {
     const order = await orderAt(store, 'PLACED');
-    const moved = move(order, 'PHARMACY_ACCEPTED', 'pharmacy', { description: 'Accepted', metadata: { note: 'quick' } });
+    const moved = move(order, 'PHARMACY_ACCEPTED', 'pharmacy', {
+      description: 'Accepted',
+      metadata: { note: 'quick' },
+    });
 
     expect(stored(order.id)).toEqual(moved);
-    expect(moved).toMatchObject({ status: 'PHARMACY_ACCEPTED', updatedAt: now.toISOString(), createdAt: order.createdAt });
+    expect(moved).toMatchObject({
+      status: 'PHARMACY_ACCEPTED',
+      updatedAt: now.toISOString(),
+      createdAt: order.createdAt,
+    });
     expect(moved.events).toHaveLength(2);
     expect(moved.events[1]).toEqual({
       timestamp: now.toISOString(),
@@ -62,7 +81,11 @@ describe('transitionOrder', () => {
   ] as const)('allows %s -> %s by %s, adding an entry and a notification only', async (from, to, role) => {
     const order = await orderAt(store, from);
     const moved = move(order, to, role);
-    expect(moved).toEqual({ ...order, updatedAt: now.toISOString(), events: [...order.events, expect.objectContaining({ previousStatus: from, newStatus: to })] });
+    expect(moved).toEqual({
+      ...order,
+      updatedAt: now.toISOString(),
+      events: [...order.events, expect.objectContaining({ previousStatus: from, newStatus: to })],
+    });
     expect(notifications()).toHaveLength(2);
   });
 
@@ -70,9 +93,24 @@ describe('transitionOrder', () => {
     ['DELIVERED', 'CANCELLED', 'admin', 'Illegal state transition from DELIVERED to CANCELLED'],
     ['REFUNDED', 'REFUND_PENDING', 'admin', 'Illegal state transition from REFUNDED to REFUND_PENDING'],
     ['ON_HOLD', 'PLACED', 'admin', 'Illegal state transition from ON_HOLD to PLACED'],
-    ['PREPARING', 'READY_FOR_PICKUP', 'customer', 'Actor role customer is not authorized to transition order to READY_FOR_PICKUP'],
-    ['READY_FOR_PICKUP', 'DELIVERY_ASSIGNED', 'pharmacy', 'Actor role pharmacy is not authorized to transition order to DELIVERY_ASSIGNED'],
-    ['PLACED', 'SEARCHING_PHARMACY', 'system', 'Actor role system is not authorized to transition order to SEARCHING_PHARMACY'],
+    [
+      'PREPARING',
+      'READY_FOR_PICKUP',
+      'customer',
+      'Actor role customer is not authorized to transition order to READY_FOR_PICKUP',
+    ],
+    [
+      'READY_FOR_PICKUP',
+      'DELIVERY_ASSIGNED',
+      'pharmacy',
+      'Actor role pharmacy is not authorized to transition order to DELIVERY_ASSIGNED',
+    ],
+    [
+      'PLACED',
+      'SEARCHING_PHARMACY',
+      'system',
+      'Actor role system is not authorized to transition order to SEARCHING_PHARMACY',
+    ],
   ])('refuses %s -> %s by %s and changes nothing', async (from, to, role, message) => {
     const order = await orderAt(store, from as OrderStatus);
     const before = snapshot(storage);
@@ -94,7 +132,9 @@ describe('transitionOrder', () => {
     const order = await orderAt(store, 'PLACED');
     const before = snapshot(storage);
     storage.refusedKey = StorageKeys.ORDERS;
-    expect(() => move(order, 'PHARMACY_ACCEPTED', 'pharmacy')).toThrow('Could not save your changes: the device storage is full.');
+    expect(() => move(order, 'PHARMACY_ACCEPTED', 'pharmacy')).toThrow(
+      'Could not save your changes: the device storage is full.',
+    );
     expect(snapshot(storage)).toEqual(before);
   });
 
@@ -108,13 +148,16 @@ describe('transitionOrder', () => {
 });
 
 describe('dispatch takes the stock with the move', () => {
-  it.each([StorageKeys.ORDERS, StorageKeys.NOTIFICATIONS])('puts the stock back when %s cannot be stored', async (key) => {
-    const order = await orderAt(store, 'PREPARING');
-    const before = snapshot(storage);
-    storage.refusedKey = key;
-    expect(() => move(order, 'READY_FOR_PICKUP', 'pharmacy')).toThrow('Could not save your changes');
-    expect(snapshot(storage)).toEqual(before);
-  });
+  it.each([StorageKeys.ORDERS, StorageKeys.NOTIFICATIONS])(
+    'puts the stock back when %s cannot be stored',
+    async (key) => {
+      const order = await orderAt(store, 'PREPARING');
+      const before = snapshot(storage);
+      storage.refusedKey = key;
+      expect(() => move(order, 'READY_FOR_PICKUP', 'pharmacy')).toThrow('Could not save your changes');
+      expect(snapshot(storage)).toEqual(before);
+    },
+  );
 
   it('a cancel or rejection before dispatch leaves the stock as it was', async () => {
     const before = storage.getItem(StorageKeys.INVENTORY);
@@ -138,7 +181,9 @@ describe('ready for pickup assigns a rider in the same write', () => {
       deliveryPartnerVehicle: 'EV Scooter (MH 02 EK 4821)',
       updatedAt: now.toISOString(),
     });
-    expect(moved.events.slice(-2).map((e) => [e.previousStatus, e.newStatus, e.performedBy, e.actorRole, e.description])).toEqual([
+    expect(
+      moved.events.slice(-2).map((e) => [e.previousStatus, e.newStatus, e.performedBy, e.actorRole, e.description]),
+    ).toEqual([
       ['PREPARING', 'READY_FOR_PICKUP', 'Actor', 'pharmacy', 'Status transitioned to READY_FOR_PICKUP'],
       ['READY_FOR_PICKUP', 'DELIVERY_ASSIGNED', 'Delivery Engine', 'SYSTEM', 'Rider Rohan Kadam assigned for pickup.'],
     ]);
@@ -150,14 +195,24 @@ describe('ready for pickup assigns a rider in the same write', () => {
   });
 
   it('skips riders that are offline or not approved', async () => {
-    setRiders((riders) => riders.map((r, i) => ({ ...r, status: i < 2 ? 'Offline' : r.status, approvalStatus: i === 2 ? 'Suspended' : r.approvalStatus })));
+    setRiders((riders) =>
+      riders.map((r, i) => ({
+        ...r,
+        status: i < 2 ? 'Offline' : r.status,
+        approvalStatus: i === 2 ? 'Suspended' : r.approvalStatus,
+      })),
+    );
     const order = await orderAt(store, 'PREPARING');
     expect(move(order, 'READY_FOR_PICKUP', 'pharmacy').deliveryPartnerId).toBe('RIDER-004');
   });
 
   it.each([
     ['every rider offline', (riders: Rider[]) => riders.map((r) => ({ ...r, status: 'Offline' }))],
-    ['the online ones suspended', (riders: Rider[]) => riders.map((r) => ({ ...r, approvalStatus: r.status === 'Online' ? 'Suspended' : r.approvalStatus }))],
+    [
+      'the online ones suspended',
+      (riders: Rider[]) =>
+        riders.map((r) => ({ ...r, approvalStatus: r.status === 'Online' ? 'Suspended' : r.approvalStatus })),
+    ],
     ['no riders', () => []],
   ])('stays ready for pickup with nobody assigned with %s', async (_case, change) => {
     setRiders(change);
@@ -169,9 +224,18 @@ describe('ready for pickup assigns a rider in the same write', () => {
   });
 
   it('never replaces a rider already assigned', async () => {
-    const order = await orderAt(store, 'PREPARING', { deliveryPartnerId: 'RIDER-002', deliveryPartnerName: 'Imran Shaikh', deliveryPartnerPhone: '1', deliveryPartnerVehicle: 'Motorcycle (MH 02 DS 7719)' });
+    const order = await orderAt(store, 'PREPARING', {
+      deliveryPartnerId: 'RIDER-002',
+      deliveryPartnerName: 'Imran Shaikh',
+      deliveryPartnerPhone: '1',
+      deliveryPartnerVehicle: 'Motorcycle (MH 02 DS 7719)',
+    });
     const moved = move(order, 'READY_FOR_PICKUP', 'pharmacy');
-    expect(moved).toMatchObject({ status: 'READY_FOR_PICKUP', deliveryPartnerId: 'RIDER-002', deliveryPartnerName: 'Imran Shaikh' });
+    expect(moved).toMatchObject({
+      status: 'READY_FOR_PICKUP',
+      deliveryPartnerId: 'RIDER-002',
+      deliveryPartnerName: 'Imran Shaikh',
+    });
     expect(moved.events).toHaveLength(2);
   });
 
@@ -181,8 +245,15 @@ describe('ready for pickup assigns a rider in the same write', () => {
     move(order, 'READY_FOR_PICKUP', 'pharmacy');
     const keys = Object.keys(JSON.parse(storage.getItem(StorageKeys.ORDERS)!)[0]);
     expect(keys.slice(-9)).toEqual([
-      'events', 'createdAt', 'updatedAt', 'deliveryPartnerId', 'deliveryPartnerName', 'deliveryPartnerPhone',
-      'deliveryPartnerVehicle', 'isRated', 'rating',
+      'events',
+      'createdAt',
+      'updatedAt',
+      'deliveryPartnerId',
+      'deliveryPartnerName',
+      'deliveryPartnerPhone',
+      'deliveryPartnerVehicle',
+      'isRated',
+      'rating',
     ]);
   });
 });
@@ -227,17 +298,31 @@ describe('rateOrder', () => {
     const order = await orderAt(store, 'DELIVERED');
     const notificationsBefore = storage.getItem(StorageKeys.NOTIFICATIONS);
     OrderService.rateOrder(order.id, { overall: 2, pharmacyRating: 2, deliveryRating: 2, comment: 'Late' });
-    const rated = OrderService.rateOrder(order.id, { comment: 'Great', deliveryRating: 5, pharmacyRating: 5, overall: 5 }, { now });
+    const rated = OrderService.rateOrder(
+      order.id,
+      { comment: 'Great', deliveryRating: 5, pharmacyRating: 5, overall: 5 },
+      { now },
+    );
 
     expect(stored(order.id)).toEqual(rated);
-    expect(rated).toMatchObject({ status: 'DELIVERED', isRated: true, updatedAt: now.toISOString(), events: order.events });
-    expect(Object.entries(rated.rating!)).toEqual([['overall', 5], ['pharmacyRating', 5], ['deliveryRating', 5], ['comment', 'Great']]);
+    expect(rated).toMatchObject({
+      status: 'DELIVERED',
+      isRated: true,
+      updatedAt: now.toISOString(),
+      events: order.events,
+    });
+    expect(Object.entries(rated.rating!)).toEqual([
+      ['overall', 5],
+      ['pharmacyRating', 5],
+      ['deliveryRating', 5],
+      ['comment', 'Great'],
+    ]);
     expect(storage.getItem(StorageKeys.NOTIFICATIONS)).toBe(notificationsBefore);
   });
 
   it('reports an unknown order', () => {
-    expect(() => OrderService.rateOrder('ORD-NOPE99', { overall: 5, pharmacyRating: 5, deliveryRating: 5, comment: '' })).toThrow(
-      'Order not found',
-    );
+    expect(() =>
+      OrderService.rateOrder('ORD-NOPE99', { overall: 5, pharmacyRating: 5, deliveryRating: 5, comment: '' }),
+    ).toThrow('Order not found');
   });
 });

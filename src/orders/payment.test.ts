@@ -8,7 +8,8 @@ beforeEach(() => {
   ({ store, storage } = installMemoryStore());
 });
 
-const notificationsOf = (userId: string) => store.getNotifications().filter((n) => n.userId === userId && n.role !== 'all');
+const notificationsOf = (userId: string) =>
+  store.getNotifications().filter((n) => n.userId === userId && n.role !== 'all');
 const now = new Date('2026-08-01T10:30:00.000Z');
 
 describe('the UPI payment step', () => {
@@ -21,13 +22,19 @@ describe('the UPI payment step', () => {
     expect(paid).toMatchObject({ status: 'PLACED', paymentStatus: 'PAID' });
     expect(store.getOrderById(order.id)?.paymentStatus).toBe('PAID');
     expect(notificationsOf('CUST-001').map((n) => n.type)).toEqual(['PAYMENT_RECEIVED', 'ORDER_PLACED']);
-    expect(notificationsOf('PHARM-001')).toMatchObject([{ role: 'pharmacy', type: 'ORDER_PLACED', orderId: order.id, read: false }]);
+    expect(notificationsOf('PHARM-001')).toMatchObject([
+      { role: 'pharmacy', type: 'ORDER_PLACED', orderId: order.id, read: false },
+    ]);
   });
 
   it('cancels the order, with nothing to refund, when the customer turns the request down', async () => {
     const order = await OrderService.createOrder(orderRequest({ paymentMethod: 'ONLINE_UPI' }));
     const cancelled = OrderService.cancelPayment(order.id, 'Aarav Mehta');
-    expect(cancelled).toMatchObject({ status: 'CANCELLED', paymentStatus: 'PENDING', cancellationReason: 'UPI payment cancelled' });
+    expect(cancelled).toMatchObject({
+      status: 'CANCELLED',
+      paymentStatus: 'PENDING',
+      cancellationReason: 'UPI payment cancelled',
+    });
   });
 
   it('refuses to confirm twice or to confirm a cash order, changing nothing', async () => {
@@ -43,7 +50,13 @@ describe('the UPI payment step', () => {
   it('applies a repeated press of one request once, and keeps the store from taking the order before it', async () => {
     const order = await OrderService.createOrder(orderRequest({ paymentMethod: 'ONLINE_UPI' }));
     const accept = () =>
-      OrderService.transitionOrder({ orderId: order.id, newStatus: 'PHARMACY_ACCEPTED', actorId: 'user-pharm-001', actorName: 'Store', actorRole: 'pharmacy' });
+      OrderService.transitionOrder({
+        orderId: order.id,
+        newStatus: 'PHARMACY_ACCEPTED',
+        actorId: 'user-pharm-001',
+        actorName: 'Store',
+        actorRole: 'pharmacy',
+      });
     expect(accept).toThrow("This order is waiting for the customer's UPI payment.");
 
     OrderService.confirmPayment(order.id, { actionId: 'ACT-PAY' });
@@ -70,7 +83,13 @@ describe('refunds', () => {
     ['cancelled by the customer', (id: string) => OrderService.cancelOrder(id, 'Ordered by mistake', 'Aarav Mehta')],
     [
       'rejected by the store',
-      (id: string) => OrderService.transitionOrder({ orderId: id, newStatus: 'CANCELLED', metadata: { reason: 'Out of stock' }, ...pharmacy }),
+      (id: string) =>
+        OrderService.transitionOrder({
+          orderId: id,
+          newStatus: 'CANCELLED',
+          metadata: { reason: 'Out of stock' },
+          ...pharmacy,
+        }),
     ],
   ])('a paid order %s moves on to REFUND_PENDING, recorded by the platform', async (_name, end) => {
     const order = await paidOrder();

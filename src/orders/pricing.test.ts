@@ -1,5 +1,5 @@
-import type { ServiceZone } from '../data';
 import { calculatePricing, calculateRiderEarning, roundHalfUp, type PricingInput } from './pricing';
+import type { ServiceZone } from '../data';
 
 const line = (mrp: number, sellingPrice: number, quantity = 1) => ({ mrp, sellingPrice, quantity });
 const atDefaultDistance = (items: PricingInput['items'], extra: Partial<PricingInput> = {}): PricingInput => ({
@@ -14,22 +14,70 @@ describe('calculatePricing', () => {
     {
       name: 'a discounted line under the free-delivery threshold',
       input: atDefaultDistance([line(34, 30.6, 2)]),
-      expected: { mrpTotal: 68, discount: 7, itemTotal: 61, couponDiscount: 0, deliveryFee: 29, platformFee: 5, tax: 6.12, total: 101, pharmacySettlement: 55.2, riderEarning: 65, platformCommission: 0 },
+      expected: {
+        mrpTotal: 68,
+        discount: 7,
+        itemTotal: 61,
+        couponDiscount: 0,
+        deliveryFee: 29,
+        platformFee: 5,
+        tax: 6.12,
+        total: 101,
+        pharmacySettlement: 55.2,
+        riderEarning: 65,
+        platformCommission: 0,
+      },
     },
     {
       name: 'a large order with a coupon delivers free',
       input: atDefaultDistance([line(2460, 1845)], { couponDiscount: 50 }),
-      expected: { mrpTotal: 2460, discount: 615, itemTotal: 1845, couponDiscount: 50, deliveryFee: 0, platformFee: 5, tax: 0.9, total: 1801, pharmacySettlement: 1660, riderEarning: 65, platformCommission: 125 },
+      expected: {
+        mrpTotal: 2460,
+        discount: 615,
+        itemTotal: 1845,
+        couponDiscount: 50,
+        deliveryFee: 0,
+        platformFee: 5,
+        tax: 0.9,
+        total: 1801,
+        pharmacySettlement: 1660,
+        riderEarning: 65,
+        platformCommission: 125,
+      },
     },
     {
       name: 'the seeded order lines round their halves up',
       input: atDefaultDistance([line(204.5, 173.8), line(34, 30.6, 2)]),
-      expected: { mrpTotal: 273, discount: 38, itemTotal: 235, couponDiscount: 0, deliveryFee: 29, platformFee: 5, tax: 6.12, total: 275, pharmacySettlement: 211, riderEarning: 65, platformCommission: 0 },
+      expected: {
+        mrpTotal: 273,
+        discount: 38,
+        itemTotal: 235,
+        couponDiscount: 0,
+        deliveryFee: 29,
+        platformFee: 5,
+        tax: 6.12,
+        total: 275,
+        pharmacySettlement: 211,
+        riderEarning: 65,
+        platformCommission: 0,
+      },
     },
     {
       name: 'no lines: only the rider earning is computed',
       input: atDefaultDistance([]),
-      expected: { mrpTotal: 0, discount: 0, itemTotal: 0, couponDiscount: 0, deliveryFee: 0, platformFee: 0, tax: 0, total: 0, pharmacySettlement: 0, riderEarning: 65, platformCommission: 0 },
+      expected: {
+        mrpTotal: 0,
+        discount: 0,
+        itemTotal: 0,
+        couponDiscount: 0,
+        deliveryFee: 0,
+        platformFee: 0,
+        tax: 0,
+        total: 0,
+        pharmacySettlement: 0,
+        riderEarning: 65,
+        platformCommission: 0,
+      },
     },
     {
       name: 'an item total of exactly 499 delivers free',
@@ -58,7 +106,10 @@ describe('calculatePricing', () => {
     },
     {
       name: 'a custom commission of 0 overrides the zone',
-      input: atDefaultDistance([line(2000, 2000)], { serviceZone: zoneWithoutDistanceFee, customPlatformCommissionPercentage: 0 }),
+      input: atDefaultDistance([line(2000, 2000)], {
+        serviceZone: zoneWithoutDistanceFee,
+        customPlatformCommissionPercentage: 0,
+      }),
       expected: { deliveryFee: 0, pharmacySettlement: 2000, platformCommission: 0 },
     },
     {
@@ -71,9 +122,23 @@ describe('calculatePricing', () => {
       input: {
         items: [line(300, 300)],
         distanceKm: 4,
-        serviceZone: { freeDeliveryThreshold: 250, platformFee: 7, commissionPercentage: 15, riderBaseEarning: 10, riderPerKmEarning: 10 },
+        serviceZone: {
+          freeDeliveryThreshold: 250,
+          platformFee: 7,
+          commissionPercentage: 15,
+          riderBaseEarning: 10,
+          riderPerKmEarning: 10,
+        },
       },
-      expected: { deliveryFee: 0, platformFee: 7, tax: 1.26, total: 308, pharmacySettlement: 255, riderEarning: 50, platformCommission: 2 },
+      expected: {
+        deliveryFee: 0,
+        platformFee: 7,
+        tax: 1.26,
+        total: 308,
+        pharmacySettlement: 255,
+        riderEarning: 50,
+        platformCommission: 2,
+      },
     },
   ])('$name', ({ input, expected }) => {
     expect(calculatePricing(input)).toMatchObject(expected);
@@ -81,8 +146,17 @@ describe('calculatePricing', () => {
 
   it('returns the breakdown fields in their stored order', () => {
     expect(Object.keys(calculatePricing(atDefaultDistance([line(10, 9)])))).toEqual([
-      'mrpTotal', 'discount', 'itemTotal', 'couponDiscount', 'deliveryFee', 'platformFee', 'tax', 'total',
-      'pharmacySettlement', 'riderEarning', 'platformCommission',
+      'mrpTotal',
+      'discount',
+      'itemTotal',
+      'couponDiscount',
+      'deliveryFee',
+      'platformFee',
+      'tax',
+      'total',
+      'pharmacySettlement',
+      'riderEarning',
+      'platformCommission',
     ]);
   });
 });

@@ -8,7 +8,10 @@ import {
   orderStatusDisplay,
 } from './statusMachine';
 
-const illegal = (from: string, to: string) => ({ allowed: false, reason: `Illegal state transition from ${from} to ${to}` });
+const illegal = (from: string, to: string) => ({
+  allowed: false,
+  reason: `Illegal state transition from ${from} to ${to}`,
+});
 const unauthorized = (role: string, to: string) => ({
   allowed: false,
   reason: `Actor role ${role} is not authorized to transition order to ${to}`,
@@ -55,7 +58,13 @@ describe('canTransition', () => {
 describe('isCancellableStatus', () => {
   it('is true exactly up to CONFIRMED', () => {
     expect(ORDER_STATUSES.filter(isCancellableStatus)).toEqual([
-      'DRAFT', 'PLACED', 'SEARCHING_PHARMACY', 'PHARMACY_ACCEPTED', 'PRESCRIPTION_REVIEW', 'CUSTOMER_APPROVAL_REQUIRED', 'CONFIRMED',
+      'DRAFT',
+      'PLACED',
+      'SEARCHING_PHARMACY',
+      'PHARMACY_ACCEPTED',
+      'PRESCRIPTION_REVIEW',
+      'CUSTOMER_APPROVAL_REQUIRED',
+      'CONFIRMED',
     ]);
     expect(isCancellableStatus('PREPARING')).toBe(false);
     expect(isCancellableStatus('LOST')).toBe(false);
@@ -80,7 +89,9 @@ describe('createTimelineEvent', () => {
 
   it('carries metadata and stamps the current time by default', () => {
     const before = Date.now();
-    const event = createTimelineEvent('CANCELLED', 'PLACED', 'Store', 'pharmacy' as ActorRole, 'Rejected', { reason: 'Out of stock' });
+    const event = createTimelineEvent('CANCELLED', 'PLACED', 'Store', 'pharmacy' as ActorRole, 'Rejected', {
+      reason: 'Out of stock',
+    });
     expect(event.metadata).toEqual({ reason: 'Out of stock' });
     expect(Object.keys(event).at(-1)).toBe('metadata');
     expect(Date.parse(event.timestamp)).toBeGreaterThanOrEqual(before);

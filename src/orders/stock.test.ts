@@ -65,7 +65,10 @@ describe('which batches can be sold', () => {
 
 describe('stock taken at dispatch', () => {
   it('takes each ordered quantity from the batch expiring first, then the next', () => {
-    const inventory = [batch('LATE', { expiryDate: '2028-01-31', stock: 10 }), batch('SOON', { expiryDate: '2026-12-31', stock: 3 })];
+    const inventory = [
+      batch('LATE', { expiryDate: '2028-01-31', stock: 10 }),
+      batch('SOON', { expiryDate: '2026-12-31', stock: 3 }),
+    ];
     const result = dispatchStock(inventory, orderOf(['med-002', 2], ['med-002', 3]), NOW);
     expect(result).toEqual({
       ok: true,
@@ -77,11 +80,27 @@ describe('stock taken at dispatch', () => {
   });
 
   it.each([
-    ['too few units', [batch('A', { stock: 2 })], 'Not enough stock of Medicine med-002 to dispatch: 3 ordered, 2 in usable batches.'],
-    ['only an inactive batch', [batch('A', { active: false })], 'Not enough stock of Medicine med-002 to dispatch: 3 ordered, 0 in usable batches.'],
-    ['only an expired batch', [batch('A', { expiryDate: '2026-08-01' })], 'Not enough stock of Medicine med-002 to dispatch: 3 ordered, 0 in usable batches.'],
+    [
+      'too few units',
+      [batch('A', { stock: 2 })],
+      'Not enough stock of Medicine med-002 to dispatch: 3 ordered, 2 in usable batches.',
+    ],
+    [
+      'only an inactive batch',
+      [batch('A', { active: false })],
+      'Not enough stock of Medicine med-002 to dispatch: 3 ordered, 0 in usable batches.',
+    ],
+    [
+      'only an expired batch',
+      [batch('A', { expiryDate: '2026-08-01' })],
+      'Not enough stock of Medicine med-002 to dispatch: 3 ordered, 0 in usable batches.',
+    ],
     ['no line at all', [], 'Not enough stock of Medicine med-002 to dispatch: 3 ordered, 0 in usable batches.'],
-    ['units reserved for others', [batch('A', { stock: 3, reservedStock: 1 })], 'Not enough stock of Medicine med-002 to dispatch: 3 ordered, 2 in usable batches.'],
+    [
+      'units reserved for others',
+      [batch('A', { stock: 3, reservedStock: 1 })],
+      'Not enough stock of Medicine med-002 to dispatch: 3 ordered, 2 in usable batches.',
+    ],
   ])('is refused with %s, naming the medicine', (_name, inventory, reason) => {
     expect(dispatchStock(inventory, orderOf(['med-002', 3]), NOW)).toEqual({ ok: false, reason });
   });

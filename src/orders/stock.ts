@@ -31,7 +31,12 @@ export function usableStock(inventory: readonly InventoryItem[], now: Date): Inv
 }
 
 /** Free units of a medicine a store can sell now, across its usable batches. */
-export function availableUnits(inventory: readonly InventoryItem[], pharmacyId: string, medicineId: string, now: Date): number {
+export function availableUnits(
+  inventory: readonly InventoryItem[],
+  pharmacyId: string,
+  medicineId: string,
+  now: Date,
+): number {
   return inventory
     .filter((item) => item.pharmacyId === pharmacyId && item.medicineId === medicineId && isUsableBatch(item, now))
     .reduce((sum, item) => sum + freeStock(item), 0);
@@ -43,7 +48,11 @@ export type StockDecrement = { ok: true; lines: InventoryItem[] } | { ok: false;
  * The store's lines after the order leaves it: each ordered quantity taken from usable batches,
  * the batch expiring first used first. Refused, with the medicine named, when usable stock falls short.
  */
-export function dispatchStock(inventory: readonly InventoryItem[], order: Pick<Order, 'pharmacyId' | 'items'>, now: Date): StockDecrement {
+export function dispatchStock(
+  inventory: readonly InventoryItem[],
+  order: Pick<Order, 'pharmacyId' | 'items'>,
+  now: Date,
+): StockDecrement {
   const wanted = new Map<string, { name: string; quantity: number }>();
   for (const item of order.items) {
     const entry = wanted.get(item.medicineId) ?? { name: item.name, quantity: 0 };
@@ -54,11 +63,16 @@ export function dispatchStock(inventory: readonly InventoryItem[], order: Pick<O
   const stamp = now.toISOString();
   for (const [medicineId, { name, quantity }] of wanted) {
     const batches = inventory
-      .filter((item) => item.pharmacyId === order.pharmacyId && item.medicineId === medicineId && isUsableBatch(item, now))
+      .filter(
+        (item) => item.pharmacyId === order.pharmacyId && item.medicineId === medicineId && isUsableBatch(item, now),
+      )
       .sort((a, b) => (expiryInstant(a.expiryDate) ?? Infinity) - (expiryInstant(b.expiryDate) ?? Infinity));
     const available = batches.reduce((sum, item) => sum + freeStock(item), 0);
     if (available < quantity) {
-      return { ok: false, reason: `Not enough stock of ${name} to dispatch: ${quantity} ordered, ${available} in usable batches.` };
+      return {
+        ok: false,
+        reason: `Not enough stock of ${name} to dispatch: ${quantity} ordered, ${available} in usable batches.`,
+      };
     }
     let left = quantity;
     for (const batch of batches) {

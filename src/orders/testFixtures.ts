@@ -1,5 +1,15 @@
 // Shared by the order engine's tests only.
-import { MemoryStorage, orderLineFor, SEED_CUSTOMERS, SEED_MEDICINES, StorageKeys, type DataStore, type Order, type OrderItem, type OrderStatus } from '../data';
+import {
+  MemoryStorage,
+  orderLineFor,
+  SEED_CUSTOMERS,
+  SEED_MEDICINES,
+  StorageKeys,
+  type DataStore,
+  type Order,
+  type OrderItem,
+  type OrderStatus,
+} from '../data';
 import { OrderService, type OrderRequest } from './OrderService';
 
 export const customer = SEED_CUSTOMERS[0];
@@ -33,7 +43,9 @@ export async function orderAt(store: DataStore, status: OrderStatus, overrides: 
 
 /** Everything stored that an operation may touch, to prove a refused one touched nothing. */
 export const snapshot = (storage: MemoryStorage) =>
-  [StorageKeys.ORDERS, StorageKeys.NOTIFICATIONS, StorageKeys.RIDERS, StorageKeys.INVENTORY].map((key) => storage.getItem(key));
+  [StorageKeys.ORDERS, StorageKeys.NOTIFICATIONS, StorageKeys.RIDERS, StorageKeys.INVENTORY].map((key) =>
+    storage.getItem(key),
+  );
 
 /** Storage that refuses writes to one key, as a full or broken device store would. */
 export class RefusingStorage extends MemoryStorage {

@@ -11,12 +11,12 @@ import {
   type Prescription,
   type Rider,
 } from '../data';
-import { chooseRider } from './assignment';
-import { prescriptionRefusal } from './prescriptionGate';
-import { dispatchStock } from './stock';
 import { listOf, type OperationRule, type StateView } from '../sync';
+import { chooseRider } from './assignment';
 import { riderAssignmentFields, toStoredOrder, type RiderAssignmentFields } from './orderRecord';
+import { prescriptionRefusal } from './prescriptionGate';
 import { canTransition, createTimelineEvent } from './statusMachine';
+import { dispatchStock } from './stock';
 import type { TransitionRequest } from './OrderService';
 
 /** What a move carries from the tab where it was made: everything the writer needs to make the same record. */
@@ -86,12 +86,14 @@ export function payOrder(current: Order | undefined, payload: PaymentPayload): P
   if (!current) return { refused: 'Order not found' };
   if (current.paymentStatus !== 'PENDING' || current.status !== 'PLACED') return { refused: PAYMENT_NOT_PENDING };
   const order = toStoredOrder({ ...current, paymentStatus: 'PAID', updatedAt: payload.at });
-  const notifications = [customerNotification(payload.notificationId, order, {
-    type: 'PAYMENT_RECEIVED',
-    title: 'Payment Received',
-    message: `We received ${formatCurrency(order.pricing.total)} for order #${order.id}; it is on its way to ${order.pharmacyName ?? 'the pharmacy'}.`,
-    createdAt: payload.at,
-  })];
+  const notifications = [
+    customerNotification(payload.notificationId, order, {
+      type: 'PAYMENT_RECEIVED',
+      title: 'Payment Received',
+      message: `We received ${formatCurrency(order.pricing.total)} for order #${order.id}; it is on its way to ${order.pharmacyName ?? 'the pharmacy'}.`,
+      createdAt: payload.at,
+    }),
+  ];
   if (order.pharmacyId) notifications.push(storeNotification(payload.storeNotificationId, order, payload.at));
   return { order, notifications };
 }
@@ -119,7 +121,8 @@ export function moveOrder(current: Order | undefined, payload: TransitionPayload
   if (!check.allowed) return { refused: check.reason || 'Invalid order status transition' };
   // An unpaid online order has not reached the store: only ending it (or the admin) may move it.
   const ends = request.newStatus === 'CANCELLED' || request.newStatus === 'FAILED';
-  if (current.paymentStatus === 'PENDING' && !ends && request.actorRole !== 'admin') return { refused: AWAITING_PAYMENT };
+  if (current.paymentStatus === 'PENDING' && !ends && request.actorRole !== 'admin')
+    return { refused: AWAITING_PAYMENT };
 
   // Dispatch takes the ordered units off the store's shelves, in the same step as the move; a repeat takes nothing.
   let stock: InventoryItem[] = [];
@@ -228,7 +231,9 @@ function readList<T>(state: StateView, key: string, fallback: readonly T[]): T[]
 export const orderTransitionRule: OperationRule = (step, state) => {
   if (isPaymentPayload(step.payload)) {
     const payload = step.payload;
-    const current = readList<Order>(state, StorageKeys.ORDERS, SEED_ORDERS).find((order) => order.id === payload.orderId);
+    const current = readList<Order>(state, StorageKeys.ORDERS, SEED_ORDERS).find(
+      (order) => order.id === payload.orderId,
+    );
     const result = payOrder(current, payload);
     if ('refused' in result) return result;
     return {
@@ -244,7 +249,9 @@ export const orderTransitionRule: OperationRule = (step, state) => {
   }
   if (!isMovePayload(step.payload)) return { refused: 'Could not move the order: the change was malformed.' };
   const payload = step.payload;
-  const current = readList<Order>(state, StorageKeys.ORDERS, SEED_ORDERS).find((order) => order.id === payload.request.orderId);
+  const current = readList<Order>(state, StorageKeys.ORDERS, SEED_ORDERS).find(
+    (order) => order.id === payload.request.orderId,
+  );
   const result = moveOrder(current, payload, {
     riders: readList<Rider>(state, StorageKeys.RIDERS, SEED_RIDERS),
     prescriptions: readList<Prescription>(state, StorageKeys.PRESCRIPTIONS, SEED_PRESCRIPTIONS),
@@ -253,9 +260,17 @@ export const orderTransitionRule: OperationRule = (step, state) => {
   if ('refused' in result) return result;
   return {
     changes: [
-      ...result.stock.map((line) => ({ type: 'upsert' as const, collection: StorageKeys.INVENTORY, record: line as unknown as { id: string } })),
+      ...result.stock.map((line) => ({
+        type: 'upsert' as const,
+        collection: StorageKeys.INVENTORY,
+        record: line as unknown as { id: string },
+      })),
       { type: 'upsert', collection: StorageKeys.ORDERS, record: result.order as unknown as { id: string } },
-      { type: 'insert', collection: StorageKeys.NOTIFICATIONS, record: result.notification as unknown as { id: string } },
+      {
+        type: 'insert',
+        collection: StorageKeys.NOTIFICATIONS,
+        record: result.notification as unknown as { id: string },
+      },
     ],
   };
 };

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryStore, StorageKeys, type DataStore, type InventoryItem } from '../data';
-import { InventoryService } from './InventoryService';
 import { withLiveFlags } from './inventoryFlags';
+import { InventoryService } from './InventoryService';
 
 let store: DataStore;
 beforeEach(() => {
@@ -33,16 +33,36 @@ describe('live flags', () => {
   it.each([
     ['stock 5 is low', { stock: 5 }, at(2026, 12, 22), { isLowStock: true }],
     ['stock 6 is not low', { stock: 6 }, at(2026, 12, 22), { isLowStock: false }],
-    ['yesterday is expired, not near', { expiryDate: '2026-12-21' }, at(2026, 12, 22), { isExpired: true, isNearExpiry: false }],
-    ['today is expired from midnight UTC', { expiryDate: '2026-12-22' }, new Date(Date.UTC(2026, 11, 22, 0, 0, 1)), { isExpired: true }],
+    [
+      'yesterday is expired, not near',
+      { expiryDate: '2026-12-21' },
+      at(2026, 12, 22),
+      { isExpired: true, isNearExpiry: false },
+    ],
+    [
+      'today is expired from midnight UTC',
+      { expiryDate: '2026-12-22' },
+      new Date(Date.UTC(2026, 11, 22, 0, 0, 1)),
+      { isExpired: true },
+    ],
     ['two months on is near', { expiryDate: '2027-02-22' }, at(2026, 12, 22), { isExpired: false, isNearExpiry: true }],
-    ['four months on is neither', { expiryDate: '2027-04-22' }, at(2026, 12, 22), { isExpired: false, isNearExpiry: false }],
+    [
+      'four months on is neither',
+      { expiryDate: '2027-04-22' },
+      at(2026, 12, 22),
+      { isExpired: false, isNearExpiry: false },
+    ],
     ['30 Nov reaches 2 Mar', { expiryDate: '2027-03-02' }, at(2026, 11, 30), { isNearExpiry: true }],
     ['30 Nov stops before 3 Mar', { expiryDate: '2027-03-03' }, at(2026, 11, 30), { isNearExpiry: false }],
     ['30 Nov reaches 1 Mar in a leap year', { expiryDate: '2028-03-01' }, at(2027, 11, 30), { isNearExpiry: true }],
     ['and stops before 2 Mar there', { expiryDate: '2028-03-02' }, at(2027, 11, 30), { isNearExpiry: false }],
     ['an invalid date is neither', { expiryDate: 'soon' }, at(2026, 12, 22), { isExpired: false, isNearExpiry: false }],
-    ['a day that does not exist is neither', { expiryDate: '2026-02-30' }, at(2026, 12, 22), { isExpired: false, isNearExpiry: false }],
+    [
+      'a day that does not exist is neither',
+      { expiryDate: '2026-02-30' },
+      at(2026, 12, 22),
+      { isExpired: false, isNearExpiry: false },
+    ],
   ])('%s', (_name, over, now, expected) => {
     expect(withLiveFlags(line(over), now)).toMatchObject(expected);
   });
@@ -94,10 +114,26 @@ describe('line operations', () => {
   });
 
   it.each([
-    ['a selling price above the MRP', () => InventoryService.updateItemPrice('INV-PHARM-001-med-002', 10, 12), 'Selling price cannot be above the MRP (₹10)'],
-    ['a selling price of 0', () => InventoryService.updateItemPrice('INV-PHARM-001-med-002', 10, 0), 'Selling price must be a number above ₹0'],
-    ['an MRP of 0', () => InventoryService.updateItemPrice('INV-PHARM-001-med-002', 0, 0), 'MRP must be a number above ₹0'],
-    ['a part of a unit', () => InventoryService.updateStock('INV-PHARM-001-med-002', 2.5), 'Stock must be a whole number, 0 or more'],
+    [
+      'a selling price above the MRP',
+      () => InventoryService.updateItemPrice('INV-PHARM-001-med-002', 10, 12),
+      'Selling price cannot be above the MRP (₹10)',
+    ],
+    [
+      'a selling price of 0',
+      () => InventoryService.updateItemPrice('INV-PHARM-001-med-002', 10, 0),
+      'Selling price must be a number above ₹0',
+    ],
+    [
+      'an MRP of 0',
+      () => InventoryService.updateItemPrice('INV-PHARM-001-med-002', 0, 0),
+      'MRP must be a number above ₹0',
+    ],
+    [
+      'a part of a unit',
+      () => InventoryService.updateStock('INV-PHARM-001-med-002', 2.5),
+      'Stock must be a whole number, 0 or more',
+    ],
   ])('refuses %s and stores nothing', (_name, act, message) => {
     const before = store.getInventory();
     expect(act).toThrow(message);

@@ -1,7 +1,7 @@
 import { StorageKeys, generateId, getDataStore, nowIso, type InventoryItem } from '../data';
 import { withLiveFlags } from './inventoryFlags';
-import type { ImportedLine } from './inventoryImport';
 import { STOCK_MESSAGES, checkStockLine } from './stockRules';
+import type { ImportedLine } from './inventoryImport';
 
 const NOT_FOUND = 'Inventory item not found';
 
@@ -49,7 +49,10 @@ function refuseBadLine(
 }
 
 export type NewInventoryFields = Partial<InventoryItem> &
-  Pick<InventoryItem, 'medicineId' | 'medicineName' | 'brand' | 'sku' | 'batchNumber' | 'expiryDate' | 'stock' | 'mrp' | 'sellingPrice'>;
+  Pick<
+    InventoryItem,
+    'medicineId' | 'medicineName' | 'brand' | 'sku' | 'batchNumber' | 'expiryDate' | 'stock' | 'mrp' | 'sellingPrice'
+  >;
 
 export const InventoryService = {
   getStoreInventory(storeId = 'PHARM-001'): InventoryItem[] {
@@ -134,7 +137,9 @@ export const InventoryService = {
     let added = 0;
     let updated = 0;
     const written = lines.map((line): InventoryItem => {
-      const same = line.sku ? existing.find((item) => item.sku === line.sku && item.batchNumber === line.batchNumber) : undefined;
+      const same = line.sku
+        ? existing.find((item) => item.sku === line.sku && item.batchNumber === line.batchNumber)
+        : undefined;
       const fields = {
         medicineName: line.medicineName,
         brand: line.brand || same?.brand || 'Generic Pharma',
@@ -177,7 +182,9 @@ export const InventoryService = {
   subscribeToInventory(storeId: string, callback: (lines: InventoryItem[]) => void): () => void {
     return getDataStore().subscribe(StorageKeys.INVENTORY, (data) => {
       const now = new Date();
-      callback((data as InventoryItem[]).filter((item) => item.pharmacyId === storeId).map((item) => withLiveFlags(item, now)));
+      callback(
+        (data as InventoryItem[]).filter((item) => item.pharmacyId === storeId).map((item) => withLiveFlags(item, now)),
+      );
     });
   },
 };

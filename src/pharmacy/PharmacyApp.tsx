@@ -13,11 +13,46 @@ export default function PharmacyApp() {
   return (
     <Routes>
       <Route element={<PharmacyLayout />}>
-        <Route index element={<Screen><LiveOrderQueue /></Screen>} />
-        <Route path={routes.pharmacy.inventory} element={<Screen><InventoryScreen /></Screen>} />
-        <Route path={routes.pharmacy.prescriptions} element={<Screen><PrescriptionQueue /></Screen>} />
-        <Route path={routes.pharmacy.settlements} element={<Screen><SettlementsLedger /></Screen>} />
-        <Route path={routes.pharmacy.onboarding} element={<Screen><StoreKycForm /></Screen>} />
+        <Route
+          index
+          element={
+            <Screen>
+              <LiveOrderQueue />
+            </Screen>
+          }
+        />
+        <Route
+          path={routes.pharmacy.inventory}
+          element={
+            <Screen>
+              <InventoryScreen />
+            </Screen>
+          }
+        />
+        <Route
+          path={routes.pharmacy.prescriptions}
+          element={
+            <Screen>
+              <PrescriptionQueue />
+            </Screen>
+          }
+        />
+        <Route
+          path={routes.pharmacy.settlements}
+          element={
+            <Screen>
+              <SettlementsLedger />
+            </Screen>
+          }
+        />
+        <Route
+          path={routes.pharmacy.onboarding}
+          element={
+            <Screen>
+              <StoreKycForm />
+            </Screen>
+          }
+        />
       </Route>
       <Route path="*" element={<NotFoundPage />} />
     </Routes>

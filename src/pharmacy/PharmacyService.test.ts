@@ -29,14 +29,23 @@ describe('store record', () => {
     store.savePharmacy(suspended);
     const ids = PharmacyService.getActivePharmacies().map((p) => p.id);
     expect(ids).not.toContain('PHARM-002');
-    expect(ids).toEqual(store.getPharmacies().filter((p) => p.approvalStatus === 'Approved').map((p) => p.id));
+    expect(ids).toEqual(
+      store
+        .getPharmacies()
+        .filter((p) => p.approvalStatus === 'Approved')
+        .map((p) => p.id),
+    );
   });
 
   it('merges a settings patch shallowly, stamps its own time and keeps the record in place', () => {
     const before = store.getPharmacies();
     const updated = PharmacyService.updateStoreSettings(
       'PHARM-001',
-      { storeName: 'Nirmal Chemist Plus', businessHours: { open: '09:00', close: '21:00', isOpen: false }, updatedAt: '2000-01-01T00:00:00.000Z' },
+      {
+        storeName: 'Nirmal Chemist Plus',
+        businessHours: { open: '09:00', close: '21:00', isOpen: false },
+        updatedAt: '2000-01-01T00:00:00.000Z',
+      },
       fixedClock,
     );
     const stored = JSON.parse(storage.getItem(StorageKeys.PHARMACIES)!) as Pharmacy[];
@@ -53,7 +62,9 @@ describe('store record', () => {
   });
 
   it('keeps the stored id even if a patch carries another one', () => {
-    const patch = { id: 'PHARM-999', storeName: 'Renamed' } as unknown as Parameters<typeof PharmacyService.updateStoreSettings>[1];
+    const patch = { id: 'PHARM-999', storeName: 'Renamed' } as unknown as Parameters<
+      typeof PharmacyService.updateStoreSettings
+    >[1];
     PharmacyService.updateStoreSettings('PHARM-001', patch);
     expect(store.getPharmacyById('PHARM-999')).toBeUndefined();
     expect(store.getPharmacyById('PHARM-001')?.storeName).toBe('Renamed');
@@ -100,11 +111,46 @@ describe('order steps', () => {
 
   it.each<[string, OrderStatus, Step, OrderStatus, string, Record<string, string> | undefined]>([
     ['accept', 'PLACED', accept, 'PHARMACY_ACCEPTED', 'Pharmacy accepted the order and checked stock.', undefined],
-    ['accept', 'SEARCHING_PHARMACY', accept, 'PHARMACY_ACCEPTED', 'Pharmacy accepted the order and checked stock.', undefined],
-    ['reject', 'PLACED', reject, 'CANCELLED', 'Order rejected by pharmacy. Reason: Out of stock', { reason: 'Out of stock' }],
-    ['reject', 'PREPARING', reject, 'CANCELLED', 'Order rejected by pharmacy. Reason: Out of stock', { reason: 'Out of stock' }],
-    ['preparing', 'PHARMACY_ACCEPTED', preparing, 'PREPARING', 'Medicines being picked and packed in tamper-proof bag.', undefined],
-    ['preparing', 'CONFIRMED', preparing, 'PREPARING', 'Medicines being picked and packed in tamper-proof bag.', undefined],
+    [
+      'accept',
+      'SEARCHING_PHARMACY',
+      accept,
+      'PHARMACY_ACCEPTED',
+      'Pharmacy accepted the order and checked stock.',
+      undefined,
+    ],
+    [
+      'reject',
+      'PLACED',
+      reject,
+      'CANCELLED',
+      'Order rejected by pharmacy. Reason: Out of stock',
+      { reason: 'Out of stock' },
+    ],
+    [
+      'reject',
+      'PREPARING',
+      reject,
+      'CANCELLED',
+      'Order rejected by pharmacy. Reason: Out of stock',
+      { reason: 'Out of stock' },
+    ],
+    [
+      'preparing',
+      'PHARMACY_ACCEPTED',
+      preparing,
+      'PREPARING',
+      'Medicines being picked and packed in tamper-proof bag.',
+      undefined,
+    ],
+    [
+      'preparing',
+      'CONFIRMED',
+      preparing,
+      'PREPARING',
+      'Medicines being picked and packed in tamper-proof bag.',
+      undefined,
+    ],
   ])('%s from %s stores %s with its timeline text as the pharmacy', (_step, from, run, to, description, metadata) => {
     const order = orderIn(from);
     const result = run(order.id);
@@ -113,11 +159,21 @@ describe('order steps', () => {
     expect(stored.status).toBe(to);
     expect(stored.events).toHaveLength(order.events.length + 1);
     const event = lastEvent(stored);
-    expect(event).toMatchObject({ previousStatus: from, newStatus: to, performedBy: ACTOR, actorRole: 'pharmacy', description });
+    expect(event).toMatchObject({
+      previousStatus: from,
+      newStatus: to,
+      performedBy: ACTOR,
+      actorRole: 'pharmacy',
+      description,
+    });
     expect(event.metadata).toEqual(metadata);
     expect(stored.cancellationReason).toBeUndefined();
     const notification = store.getNotifications()[0];
-    expect(notification).toMatchObject({ userId: order.customerId, title: `Order #${order.id} Updated`, orderId: order.id });
+    expect(notification).toMatchObject({
+      userId: order.customerId,
+      title: `Order #${order.id} Updated`,
+      orderId: order.id,
+    });
   });
 
   it.each<[string, OrderStatus, Step, string]>([
@@ -151,7 +207,11 @@ describe('order steps', () => {
     const order = orderIn('PREPARING');
     const rider = store.getRiders().find((r) => r.status === 'Online' && r.approvalStatus === 'Approved')!;
     const result = ready(order.id);
-    expect(result).toMatchObject({ status: 'DELIVERY_ASSIGNED', deliveryPartnerId: rider.id, deliveryPartnerName: rider.name });
+    expect(result).toMatchObject({
+      status: 'DELIVERY_ASSIGNED',
+      deliveryPartnerId: rider.id,
+      deliveryPartnerName: rider.name,
+    });
     expect(result.events.slice(-2).map((e) => [e.newStatus, e.description])).toEqual([
       ['READY_FOR_PICKUP', 'Package ready for delivery partner pickup.'],
       ['DELIVERY_ASSIGNED', `Rider ${rider.name} assigned for pickup.`],
@@ -167,7 +227,7 @@ describe('order steps', () => {
     expect(result.deliveryPartnerId).toBeUndefined();
   });
 
-  it('only dispatch takes stock: the ordered units leave the store\'s shelves with the move', () => {
+  it("only dispatch takes stock: the ordered units leave the store's shelves with the move", () => {
     const stock = storage.getItem(StorageKeys.INVENTORY);
     const rejected = orderIn('PLACED', 'ORD-REJECT');
     reject(rejected.id);
@@ -195,11 +255,22 @@ describe('order steps', () => {
     const order = orderIn('PREPARING', 'ORD-SHORT1');
     const item = order.items[0];
     store.saveBulkInventory(
-      store.getInventory('PHARM-001').filter((l) => l.medicineId === item.medicineId).map((l) => ({ ...l, stock: item.quantity - 1 })),
+      store
+        .getInventory('PHARM-001')
+        .filter((l) => l.medicineId === item.medicineId)
+        .map((l) => ({ ...l, stock: item.quantity - 1 })),
     );
-    const before = [storage.getItem(StorageKeys.INVENTORY), storage.getItem(StorageKeys.ORDERS), storage.getItem(StorageKeys.NOTIFICATIONS)];
+    const before = [
+      storage.getItem(StorageKeys.INVENTORY),
+      storage.getItem(StorageKeys.ORDERS),
+      storage.getItem(StorageKeys.NOTIFICATIONS),
+    ];
     expect(() => ready(order.id)).toThrow(`Not enough stock of ${item.name} to dispatch`);
-    expect([storage.getItem(StorageKeys.INVENTORY), storage.getItem(StorageKeys.ORDERS), storage.getItem(StorageKeys.NOTIFICATIONS)]).toEqual(before);
+    expect([
+      storage.getItem(StorageKeys.INVENTORY),
+      storage.getItem(StorageKeys.ORDERS),
+      storage.getItem(StorageKeys.NOTIFICATIONS),
+    ]).toEqual(before);
   });
 });
 
@@ -210,8 +281,14 @@ describe('prescription rejection', () => {
       fixedClock,
     );
     expect(store.getPrescriptions().find((rx) => rx.id === 'RX-9901')).toEqual(result);
-    expect(result).toMatchObject({ status: 'REJECTED', rejectionReason: 'Signature missing.', pharmacistNotes: 'Rejected by Kavita Deshmukh', updatedAt: '2026-09-01T08:00:00.000Z' });
-    for (const field of ['verifiedByPharmacistName', 'verifiedAt', 'approvedMedicineIds']) expect(result).not.toHaveProperty(field);
+    expect(result).toMatchObject({
+      status: 'REJECTED',
+      rejectionReason: 'Signature missing.',
+      pharmacistNotes: 'Rejected by Kavita Deshmukh',
+      updatedAt: '2026-09-01T08:00:00.000Z',
+    });
+    for (const field of ['verifiedByPharmacistName', 'verifiedAt', 'approvedMedicineIds'])
+      expect(result).not.toHaveProperty(field);
     const keys = Object.keys((JSON.parse(storage.getItem(StorageKeys.PRESCRIPTIONS)!) as Record<string, unknown>[])[0]);
     expect(keys.indexOf('rejectionReason')).toBe(keys.indexOf('pharmacistNotes') + 1);
   });
@@ -228,12 +305,21 @@ describe('prescription rejection', () => {
   it('an order with prescription medicines cannot be dispatched until its prescription is approved', () => {
     const ready = (id: string) => PharmacyService.markOrderReadyForPickup(id, ACTOR);
     const order = orderIn('PREPARING', 'ORD-RXGATE');
-    PharmacyService.rejectPrescription({ prescriptionId: order.prescriptionIds[0], pharmacistName: 'K', reason: 'Expired' });
+    PharmacyService.rejectPrescription({
+      prescriptionId: order.prescriptionIds[0],
+      pharmacistName: 'K',
+      reason: 'Expired',
+    });
     expect(() => ready(order.id)).toThrow('Dispatch blocked: the prescription was rejected.');
     store.savePrescription({ ...store.getPrescriptions()[0], status: 'PENDING_REVIEW' });
     expect(() => ready(order.id)).toThrow('Dispatch blocked: approve the prescription in the audit gate first.');
     expect(storedOrder(order.id).status).toBe('PREPARING');
-    PharmacyService.approvePrescription({ prescriptionId: order.prescriptionIds[0], pharmacistName: 'K', pharmacistNotes: '', approvedMedicineIds: [] });
+    PharmacyService.approvePrescription({
+      prescriptionId: order.prescriptionIds[0],
+      pharmacistName: 'K',
+      pharmacistNotes: '',
+      approvedMedicineIds: [],
+    });
     expect(ready(order.id).status).toBe('DELIVERY_ASSIGNED');
   });
 });
@@ -263,10 +349,19 @@ describe('prescription approval', () => {
   });
 
   it('places the fields a fresh upload lacked in their stored order, and keeps empty notes', () => {
-    const { pharmacistNotes: _n, verifiedByPharmacistName: _v, verifiedAt: _a, approvedMedicineIds: _m, ...upload } =
-      store.getPrescriptions()[0];
+    const {
+      pharmacistNotes: _n,
+      verifiedByPharmacistName: _v,
+      verifiedAt: _a,
+      approvedMedicineIds: _m,
+      ...upload
+    } = store.getPrescriptions()[0];
     store.savePrescription({ ...upload, id: 'RX-NEW001', status: 'PENDING_REVIEW' });
-    const result = PharmacyService.approvePrescription({ ...approval, prescriptionId: 'RX-NEW001', pharmacistNotes: '' });
+    const result = PharmacyService.approvePrescription({
+      ...approval,
+      prescriptionId: 'RX-NEW001',
+      pharmacistNotes: '',
+    });
     const stored = (JSON.parse(storage.getItem(StorageKeys.PRESCRIPTIONS)!) as Record<string, unknown>[])[0];
     expect(Object.keys(stored)).toEqual(Object.keys(store.getPrescriptions().find((rx) => rx.id === 'RX-9901')!));
     expect(result.pharmacistNotes).toBe('');
@@ -274,7 +369,9 @@ describe('prescription approval', () => {
 
   it('throws "Prescription not found" for an unknown id and writes nothing', () => {
     const before = storage.getItem(StorageKeys.PRESCRIPTIONS);
-    expect(() => PharmacyService.approvePrescription({ ...approval, prescriptionId: 'RX-NONE' })).toThrow('Prescription not found');
+    expect(() => PharmacyService.approvePrescription({ ...approval, prescriptionId: 'RX-NONE' })).toThrow(
+      'Prescription not found',
+    );
     expect(storage.getItem(StorageKeys.PRESCRIPTIONS)).toBe(before);
   });
 });

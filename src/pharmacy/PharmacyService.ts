@@ -1,4 +1,12 @@
-import { getDataStore, nowIso, StorageKeys, type Order, type OrderStatus, type Pharmacy, type Prescription } from '../data';
+import {
+  getDataStore,
+  nowIso,
+  StorageKeys,
+  type Order,
+  type OrderStatus,
+  type Pharmacy,
+  type Prescription,
+} from '../data';
 import { OrderService, canTakeOrders } from '../orders';
 
 /** The store the console serves. */
@@ -58,7 +66,13 @@ function toggleStoreOpen(id: string, isOpen: boolean, now: Clock = nowIso): Phar
 }
 
 // Every pharmacy step is one engine move, so the status rules and the timeline stay in one place.
-function move(orderId: string, actorName: string, newStatus: OrderStatus, description: string, metadata?: { reason: string }): Order {
+function move(
+  orderId: string,
+  actorName: string,
+  newStatus: OrderStatus,
+  description: string,
+  metadata?: { reason: string },
+): Order {
   return OrderService.transitionOrder({
     orderId,
     newStatus,
@@ -78,7 +92,8 @@ export function storeStateText(pharmacy: Pharmacy): string {
 /** Why the store may not take orders, or nothing when it may. */
 export function storeRefusal(pharmacy: Pharmacy | undefined): string | undefined {
   if (!pharmacy) return 'This store is not on the platform: it cannot take orders.';
-  if (!canTakeOrders(pharmacy)) return `This store is ${pharmacy.approvalStatus}: it cannot take orders until the platform approves it.`;
+  if (!canTakeOrders(pharmacy))
+    return `This store is ${pharmacy.approvalStatus}: it cannot take orders until the platform approves it.`;
   return undefined;
 }
 

@@ -11,13 +11,17 @@ export function isChimeMuted(storage: Pick<Storage, 'getItem'> = window.localSto
   }
 }
 
-export function setChimeMuted(muted: boolean, storage: Pick<Storage, 'setItem' | 'removeItem'> = window.localStorage): void {
+export function setChimeMuted(
+  muted: boolean,
+  storage: Pick<Storage, 'setItem' | 'removeItem'> = window.localStorage,
+): void {
   if (muted) storage.setItem(CHIME_MUTED_KEY, 'true');
   else storage.removeItem(CHIME_MUTED_KEY);
 }
 
 /** An order reaches the store once it is the store's and, if paid online, the payment is confirmed. */
-export const hasReachedStore = (order: Order, pharmacyId: string) => order.pharmacyId === pharmacyId && order.paymentStatus !== 'PENDING';
+export const hasReachedStore = (order: Order, pharmacyId: string) =>
+  order.pharmacyId === pharmacyId && order.paymentStatus !== 'PENDING';
 
 /** The ids of the store's orders that reached it since `seen`; `seen` is updated to include them. */
 export function newArrivals(seen: Set<string>, orders: readonly Order[], pharmacyId: string): string[] {

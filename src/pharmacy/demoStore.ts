@@ -11,6 +11,10 @@ export const DEMO_STORE = {
 } as const;
 
 /** How a store's registered pharmacist signs a stamp; the demonstration store's when the record is missing. */
-export function pharmacistSignature(pharmacy: Pick<Pharmacy, 'pharmacistName' | 'pharmacistRegistration'> | undefined): string {
-  return pharmacy ? `${pharmacy.pharmacistName} (Reg: ${pharmacy.pharmacistRegistration})` : DEMO_STORE.pharmacistSignature;
+export function pharmacistSignature(
+  pharmacy: Pick<Pharmacy, 'pharmacistName' | 'pharmacistRegistration'> | undefined,
+): string {
+  return pharmacy
+    ? `${pharmacy.pharmacistName} (Reg: ${pharmacy.pharmacistRegistration})`
+    : DEMO_STORE.pharmacistSignature;
 }

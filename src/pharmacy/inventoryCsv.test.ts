@@ -1,8 +1,8 @@
 import Papa from 'papaparse';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryStore, type InventoryItem } from '../data';
-import { InventoryService } from './InventoryService';
 import { csvDataLink, inventoryToCsv } from './inventoryCsv';
+import { InventoryService } from './InventoryService';
 
 beforeEach(() => {
   installMemoryStore();

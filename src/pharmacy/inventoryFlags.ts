@@ -1,5 +1,5 @@
-import type { InventoryItem } from '../data';
 import { expiryInstant, isExpiredAt } from '../orders';
+import type { InventoryItem } from '../data';
 
 export { expiryInstant };
 

@@ -37,7 +37,10 @@ export function parseInventoryCsv(text: string, now: Date): CsvImport {
   const rows = parsed.data;
   const header = (rows[0] ?? []).map((cell) => cell.trim().toLowerCase());
   if (header.join(',') !== COLUMNS.join(',').toLowerCase()) {
-    return { ok: false, errors: [{ line: 1, messages: [`The first line must be the header: ${INVENTORY_CSV_HEADER}`] }] };
+    return {
+      ok: false,
+      errors: [{ line: 1, messages: [`The first line must be the header: ${INVENTORY_CSV_HEADER}`] }],
+    };
   }
   const errors: ImportRowError[] = [];
   const lines: ImportedLine[] = [];
@@ -53,13 +56,16 @@ export function parseInventoryCsv(text: string, now: Date): CsvImport {
     if (checked.errors) {
       errors.push({
         line,
-        messages: Object.entries(checked.errors).map(([field, message]) => `${FIELD_LABELS[field as keyof typeof FIELD_LABELS]}: ${message}`),
+        messages: Object.entries(checked.errors).map(
+          ([field, message]) => `${FIELD_LABELS[field as keyof typeof FIELD_LABELS]}: ${message}`,
+        ),
       });
       return;
     }
     lines.push({ ...checked.values, brand: brand.trim(), sku: sku.trim() });
   });
   if (errors.length > 0) return { ok: false, errors };
-  if (lines.length === 0) return { ok: false, errors: [{ line: 2, messages: ['The file has no stock lines below its header'] }] };
+  if (lines.length === 0)
+    return { ok: false, errors: [{ line: 2, messages: ['The file has no stock lines below its header'] }] };
   return { ok: true, lines };
 }

@@ -1,5 +1,5 @@
-import type { Pharmacy } from '../data';
 import { SEED_PHARMACIES } from '../data';
+import type { Pharmacy } from '../data';
 
 export const KYC_FIELDS = [
   'storeName',

@@ -1,5 +1,5 @@
-import type { Order, OrderStatus } from '../data';
 import { settlementTotals } from './settlements';
+import type { Order, OrderStatus } from '../data';
 
 export type QueueFilter = 'all' | 'pending' | 'preparing' | 'ready' | 'completed';
 

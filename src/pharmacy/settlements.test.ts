@@ -5,13 +5,22 @@ import { SETTLEMENT_CSV_HEADER, settlementsToCsv } from './settlementsCsv';
 
 const seeded = SEED_ORDERS[0];
 const with_ = (changes: Partial<Order>): Order => ({ ...structuredClone(seeded), ...changes });
-const lines = (...prices: number[]) => prices.map((sellingPrice, i) => ({ ...seeded.items[0], id: `item-${i}`, sellingPrice, quantity: 1 }));
+const lines = (...prices: number[]) =>
+  prices.map((sellingPrice, i) => ({ ...seeded.items[0], id: `item-${i}`, sellingPrice, quantity: 1 }));
 
 describe('settlement lines', () => {
   it.each([
     { name: 'the seeded order', order: seeded, figures: { gross: 235, commission: 24, net: 211 } },
-    { name: 'a ₹204 order', order: with_({ items: lines(195.6, 8.4) }), figures: { gross: 204, commission: 20, net: 184 } },
-    { name: 'paise that round the commission up', order: with_({ items: lines(61.25) }), figures: { gross: 61.25, commission: 6, net: 55.25 } },
+    {
+      name: 'a ₹204 order',
+      order: with_({ items: lines(195.6, 8.4) }),
+      figures: { gross: 204, commission: 20, net: 184 },
+    },
+    {
+      name: 'paise that round the commission up',
+      order: with_({ items: lines(61.25) }),
+      figures: { gross: 61.25, commission: 6, net: 55.25 },
+    },
     { name: 'a free order', order: with_({ items: lines(0) }), figures: { gross: 0, commission: 0, net: 0 } },
   ])('$name: gross less commission is net, never negative', ({ order, figures }) => {
     const shown = settlementFigures(order);
@@ -49,7 +58,16 @@ describe('settlement CSV', () => {
     const csv = settlementsToCsv([order, seeded]);
     const [header, first, second] = Papa.parse<string[]>(csv).data;
     expect(header.join(',')).toBe(SETTLEMENT_CSV_HEADER);
-    expect(first).toEqual([`'=HYPERLINK("x")`, order.createdAt, 'DELIVERED', 'ONLINE_UPI PAID', '235.00', '24.00', '211.00', 'PAYOUT DUE']);
+    expect(first).toEqual([
+      `'=HYPERLINK("x")`,
+      order.createdAt,
+      'DELIVERED',
+      'ONLINE_UPI PAID',
+      '235.00',
+      '24.00',
+      '211.00',
+      'PAYOUT DUE',
+    ]);
     expect(second[0]).toBe('ORD-7821');
     expect(settlementsToCsv([])).toBe(SETTLEMENT_CSV_HEADER);
   });

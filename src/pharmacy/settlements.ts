@@ -1,5 +1,5 @@
-import type { Order, OrderStatus } from '../data';
 import { DEFAULT_PRICING_RATES, roundHalfUp, toPaise as paise } from '../orders';
+import type { Order, OrderStatus } from '../data';
 import type { BadgeVariant } from '../shell';
 
 export interface SettlementFigures {
@@ -13,7 +13,10 @@ export interface SettlementFigures {
  * commission the pricing table's rate of it in whole rupees (never below 0 nor above gross), and
  * net exactly what is left, so gross − commission = net on every row.
  */
-export function settlementFigures(order: Order, commissionPercentage: number = DEFAULT_PRICING_RATES.commissionPercentage): SettlementFigures {
+export function settlementFigures(
+  order: Order,
+  commissionPercentage: number = DEFAULT_PRICING_RATES.commissionPercentage,
+): SettlementFigures {
   const gross = order.items.reduce((sum, item) => sum + paise(item.sellingPrice * item.quantity), 0);
   const commission = Math.min(gross, Math.max(0, roundHalfUp((commissionPercentage / 100) * (gross / 100)) * 100));
   return { gross: gross / 100, commission: commission / 100, net: (gross - commission) / 100 };
@@ -49,14 +52,26 @@ export interface LedgerStatus {
 /** Where the store's money for the order stands, from its status and payment: no payout has been sent by the app. */
 export function ledgerStatus(order: Order): LedgerStatus {
   if (NO_PAYOUT.includes(order.status)) {
-    return { label: 'NO PAYOUT', variant: 'neutral', detail: 'The order was not fulfilled, so nothing is owed to the store.' };
+    return {
+      label: 'NO PAYOUT',
+      variant: 'neutral',
+      detail: 'The order was not fulfilled, so nothing is owed to the store.',
+    };
   }
   if (order.paymentStatus === 'PENDING') {
-    return { label: 'AWAITING PAYMENT', variant: 'warning', detail: 'The customer has not completed the UPI payment yet.' };
+    return {
+      label: 'AWAITING PAYMENT',
+      variant: 'warning',
+      detail: 'The customer has not completed the UPI payment yet.',
+    };
   }
   if (order.status === 'DELIVERED') {
     const via = order.paymentMethod === 'COD' ? 'cash collected by the rider' : 'UPI';
-    return { label: 'PAYOUT DUE', variant: 'info', detail: `Delivered and paid (${via}); the net amount is due to the store.` };
+    return {
+      label: 'PAYOUT DUE',
+      variant: 'info',
+      detail: `Delivered and paid (${via}); the net amount is due to the store.`,
+    };
   }
   return { label: 'IN PROGRESS', variant: 'purple', detail: 'The payout falls due once the order is delivered.' };
 }

@@ -1,6 +1,6 @@
 import Papa from 'papaparse';
-import type { Order } from '../data';
 import { ledgerStatus, settlementFigures } from './settlements';
+import type { Order } from '../data';
 
 // Apart from the ledger's figures, so the CSV library loads only with the screen that exports.
 export const SETTLEMENT_CSV_HEADER = 'Order ID,Date,Status,Payment,Gross,Commission,Net Payout,Ledger Status';

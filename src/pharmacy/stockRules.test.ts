@@ -16,7 +16,14 @@ const good: StockLineInput = {
 describe('stock line rules', () => {
   it('passes a good line with its numbers', () => {
     expect(checkStockLine({ ...good, medicineName: '  Paracetamol 650 ' }, NOW)).toEqual({
-      values: { medicineName: 'Paracetamol 650', batchNumber: 'BAT-1', mrp: 150, sellingPrice: 130, stock: 20, expiryDate: '2028-06-30' },
+      values: {
+        medicineName: 'Paracetamol 650',
+        batchNumber: 'BAT-1',
+        mrp: 150,
+        sellingPrice: 130,
+        stock: 20,
+        expiryDate: '2028-06-30',
+      },
     });
     expect(checkStockLine({ ...good, sellingPrice: '150', stock: '0' }, NOW).errors).toBeUndefined();
   });
@@ -50,11 +57,21 @@ describe('stock line rules', () => {
 describe('licence rules', () => {
   it.each([
     ['a licence valid next year', { drugLicenceExpiry: '2027-12-31' }, {}],
-    ['an expired licence', { drugLicenceExpiry: '2026-03-31' }, { drugLicenceExpiry: 'The drug licence has expired: renew it and enter the new expiry date' }],
-    ['an unreadable date', { drugLicenceExpiry: '31-12-2027' }, { drugLicenceExpiry: 'Enter the licence expiry date as YYYY-MM-DD' }],
+    [
+      'an expired licence',
+      { drugLicenceExpiry: '2026-03-31' },
+      { drugLicenceExpiry: 'The drug licence has expired: renew it and enter the new expiry date' },
+    ],
+    [
+      'an unreadable date',
+      { drugLicenceExpiry: '31-12-2027' },
+      { drugLicenceExpiry: 'Enter the licence expiry date as YYYY-MM-DD' },
+    ],
     ['no licence number', { drugLicenceNumber: ' ' }, { drugLicenceNumber: 'Enter the drug licence number' }],
   ])('%s', (_name, change, errors) => {
-    expect(checkLicence({ drugLicenceNumber: 'MH-MUM-1', drugLicenceExpiry: '2027-12-31', ...change }, NOW)).toEqual(errors);
+    expect(checkLicence({ drugLicenceNumber: 'MH-MUM-1', drugLicenceExpiry: '2027-12-31', ...change }, NOW)).toEqual(
+      errors,
+    );
   });
 });
 
@@ -62,12 +79,37 @@ describe('reading a stock file', () => {
   const file = (...rows: string[]) => [INVENTORY_CSV_HEADER, ...rows].join('\n');
 
   it('reads good rows, with the export\u2019s formula marks taken off', () => {
-    const result = parseInventoryCsv(file('"Paracetamol 650","Micro",BAT-1,SKU-1,2028-06-30,20,150,130', `"'=Odd",Brand,BAT-2,,2028-01-31,0,10,10`, ''), NOW);
+    const result = parseInventoryCsv(
+      file(
+        '"Paracetamol 650","Micro",BAT-1,SKU-1,2028-06-30,20,150,130',
+        `"'=Odd",Brand,BAT-2,,2028-01-31,0,10,10`,
+        '',
+      ),
+      NOW,
+    );
     expect(result).toEqual({
       ok: true,
       lines: [
-        { medicineName: 'Paracetamol 650', brand: 'Micro', batchNumber: 'BAT-1', sku: 'SKU-1', expiryDate: '2028-06-30', stock: 20, mrp: 150, sellingPrice: 130 },
-        { medicineName: '=Odd', brand: 'Brand', batchNumber: 'BAT-2', sku: '', expiryDate: '2028-01-31', stock: 0, mrp: 10, sellingPrice: 10 },
+        {
+          medicineName: 'Paracetamol 650',
+          brand: 'Micro',
+          batchNumber: 'BAT-1',
+          sku: 'SKU-1',
+          expiryDate: '2028-06-30',
+          stock: 20,
+          mrp: 150,
+          sellingPrice: 130,
+        },
+        {
+          medicineName: '=Odd',
+          brand: 'Brand',
+          batchNumber: 'BAT-2',
+          sku: '',
+          expiryDate: '2028-01-31',
+          stock: 0,
+          mrp: 10,
+          sellingPrice: 10,
+        },
       ],
     });
   });
@@ -87,14 +129,25 @@ describe('reading a stock file', () => {
       ok: false,
       errors: [
         { line: 3, messages: ['Selling Price: Selling price cannot be above the MRP (₹150)'] },
-        { line: 5, messages: ['Stock: Stock must be a whole number, 0 or more', 'Expiry: This batch has expired: the expiry date is in the past'] },
+        {
+          line: 5,
+          messages: [
+            'Stock: Stock must be a whole number, 0 or more',
+            'Expiry: This batch has expired: the expiry date is in the past',
+          ],
+        },
         { line: 6, messages: ['Expected 8 columns, found 3'] },
       ],
     });
   });
 
   it.each([
-    ['a file without the header', 'Good,B,BAT-1,SKU-1,2028-06-30,20,150,130', 1, `The first line must be the header: ${INVENTORY_CSV_HEADER}`],
+    [
+      'a file without the header',
+      'Good,B,BAT-1,SKU-1,2028-06-30,20,150,130',
+      1,
+      `The first line must be the header: ${INVENTORY_CSV_HEADER}`,
+    ],
     ['a header alone', INVENTORY_CSV_HEADER, 2, 'The file has no stock lines below its header'],
   ])('refuses %s', (_name, text, line, message) => {
     expect(parseInventoryCsv(text, NOW)).toEqual({ ok: false, errors: [{ line, messages: [message] }] });

@@ -66,7 +66,9 @@ export function checkStockLine(
   if (expiryInstant(expiryDate) === null) errors.expiryDate = STOCK_MESSAGES.expiryInvalid;
   else if (isExpiredAt(expiryDate, now)) errors.expiryDate = STOCK_MESSAGES.expiryPast;
   if (Object.keys(errors).length > 0) return { errors };
-  return { values: { medicineName, batchNumber, mrp: mrp!, sellingPrice: sellingPrice!, stock: Number(stockText), expiryDate } };
+  return {
+    values: { medicineName, batchNumber, mrp: mrp!, sellingPrice: sellingPrice!, stock: Number(stockText), expiryDate },
+  };
 }
 
 export const LICENCE_MESSAGES = {
@@ -76,7 +78,10 @@ export const LICENCE_MESSAGES = {
 } as const;
 
 /** A licence with a readable number and an expiry date still ahead. */
-export function checkLicence(input: { drugLicenceNumber: string; drugLicenceExpiry: string }, now: Date): FieldErrors<'drugLicenceNumber' | 'drugLicenceExpiry'> {
+export function checkLicence(
+  input: { drugLicenceNumber: string; drugLicenceExpiry: string },
+  now: Date,
+): FieldErrors<'drugLicenceNumber' | 'drugLicenceExpiry'> {
   const errors: FieldErrors<'drugLicenceNumber' | 'drugLicenceExpiry'> = {};
   if (!input.drugLicenceNumber.trim()) errors.drugLicenceNumber = LICENCE_MESSAGES.numberMissing;
   const expiry = input.drugLicenceExpiry.trim();

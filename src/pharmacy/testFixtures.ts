@@ -1,6 +1,6 @@
 // Small named orders for the console's tests.
-import type { DataStore, Order, OrderStatus } from '../data';
 import { buildUnassignedOrder } from '../test';
+import type { DataStore, Order, OrderStatus } from '../data';
 
 /** A fresh order of PHARM-001 in the given status, without a rider, saved to the store. */
 export function saveOrderIn(store: DataStore, status: OrderStatus, changes: Partial<Order> = {}): Order {

@@ -3,7 +3,8 @@ import { AuthService } from './AuthService';
 import { PERSONAS } from './personas';
 import { DEMO_OTP } from './settings';
 
-const storedUser = (storage: MemoryStorage) => JSON.parse(storage.getItem(StorageKeys.CURRENT_USER) ?? 'null') as User | null;
+const storedUser = (storage: MemoryStorage) =>
+  JSON.parse(storage.getItem(StorageKeys.CURRENT_USER) ?? 'null') as User | null;
 
 describe('AuthService', () => {
   let storage: MemoryStorage;
@@ -27,7 +28,16 @@ describe('AuthService', () => {
 
   it('stores personas with their fields in record order', () => {
     AuthService.switchRole('pharmacy');
-    expect(Object.keys(storedUser(storage)!)).toEqual(['id', 'name', 'phone', 'email', 'role', 'avatarUrl', 'createdAt', 'updatedAt']);
+    expect(Object.keys(storedUser(storage)!)).toEqual([
+      'id',
+      'name',
+      'phone',
+      'email',
+      'role',
+      'avatarUrl',
+      'createdAt',
+      'updatedAt',
+    ]);
   });
 
   it.each([
@@ -61,8 +71,17 @@ describe('AuthService', () => {
   });
 
   it('verifyOtp with the demonstration code stores the role persona with the given phone and the time', async () => {
-    const user = await AuthService.verifyOtp('+91 90000 12345', DEMO_OTP, 'delivery_partner', () => '2026-09-01T10:00:00.000Z');
-    expect(user).toEqual({ ...PERSONAS.delivery_partner, phone: '+91 90000 12345', updatedAt: '2026-09-01T10:00:00.000Z' });
+    const user = await AuthService.verifyOtp(
+      '+91 90000 12345',
+      DEMO_OTP,
+      'delivery_partner',
+      () => '2026-09-01T10:00:00.000Z',
+    );
+    expect(user).toEqual({
+      ...PERSONAS.delivery_partner,
+      phone: '+91 90000 12345',
+      updatedAt: '2026-09-01T10:00:00.000Z',
+    });
     expect(storedUser(storage)).toEqual(user);
   });
 

@@ -19,7 +19,12 @@ async function sendOtp(_phone: string): Promise<{ success: true; otp: string }> 
   return { success: true, otp: DEMO_OTP };
 }
 
-async function verifyOtp(phone: string, code: string, role: UserRole = 'customer', now: () => string = nowIso): Promise<User> {
+async function verifyOtp(
+  phone: string,
+  code: string,
+  role: UserRole = 'customer',
+  now: () => string = nowIso,
+): Promise<User> {
   if (code !== DEMO_OTP) throw new Error('Invalid OTP');
   const user: User = { ...copy(PERSONAS[role]), phone, updatedAt: now() };
   getDataStore().setCurrentUser(user);

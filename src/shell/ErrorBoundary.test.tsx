@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { QUARANTINE_KEY, StorageKeys, installMemoryStore } from '../data';
-import { ErrorBoundary } from './ErrorBoundary';
 import { renderWithRouter } from '../test';
+import { ErrorBoundary } from './ErrorBoundary';
 
 function Broken(): never {
   throw new Error('boom');

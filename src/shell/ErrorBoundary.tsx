@@ -33,7 +33,8 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   componentDidUpdate(previous: Props): void {
-    if (this.state.error && previous.resetKey !== this.props.resetKey) this.setState({ error: null, resetFailed: null });
+    if (this.state.error && previous.resetKey !== this.props.resetKey)
+      this.setState({ error: null, resetFailed: null });
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
@@ -52,7 +53,8 @@ export class ErrorBoundary extends Component<Props, State> {
   };
 
   private resetDemoData = () => {
-    const failed = (error: unknown) => this.setState({ resetFailed: error instanceof Error ? error.message : String(error) });
+    const failed = (error: unknown) =>
+      this.setState({ resetFailed: error instanceof Error ? error.message : String(error) });
     try {
       const store = getDataStore();
       store.initializeSeedData(true);
@@ -77,8 +79,8 @@ export class ErrorBoundary extends Component<Props, State> {
           </p>
           {damaged > 0 && (
             <p className="mt-3 text-sm text-slate-700">
-              {damaged === 1 ? 'One stored record is damaged.' : `${damaged} stored records are damaged.`} Setting them aside
-              keeps everything else and saves them for support.
+              {damaged === 1 ? 'One stored record is damaged.' : `${damaged} stored records are damaged.`} Setting them
+              aside keeps everything else and saves them for support.
             </p>
           )}
           {this.state.resetFailed && <p className="mt-3 text-sm font-medium text-rose-600">{this.state.resetFailed}</p>}

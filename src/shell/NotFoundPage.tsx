@@ -17,7 +17,9 @@ export function NotFoundPage() {
       style={{ fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif' }}
     >
       <div className="flex items-center">
-        <h1 className="mr-5 border-r border-black/30 pr-6 text-2xl leading-[49px] font-medium dark:border-white/30">404</h1>
+        <h1 className="mr-5 border-r border-black/30 pr-6 text-2xl leading-[49px] font-medium dark:border-white/30">
+          404
+        </h1>
         <h2 className="text-sm leading-[49px] font-normal">This page could not be found.</h2>
       </div>
     </main>

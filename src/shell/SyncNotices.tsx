@@ -18,7 +18,10 @@ export function SyncNotices() {
   return (
     <div className="pointer-events-none fixed inset-x-0 bottom-24 z-50 flex flex-col items-center gap-2 px-4">
       {state !== 'ok' && (
-        <p role="status" className="pointer-events-auto w-full max-w-md rounded-xl bg-amber-100 px-4 py-3 text-sm font-semibold text-amber-900 shadow-lg ring-1 ring-amber-300">
+        <p
+          role="status"
+          className="pointer-events-auto w-full max-w-md rounded-xl bg-amber-100 px-4 py-3 text-sm font-semibold text-amber-900 shadow-lg ring-1 ring-amber-300"
+        >
           {store.runningFromMemory
             ? 'Storage is full: Velmora is showing the demo data from memory, and nothing you change can be saved.'
             : state === 'full'
@@ -27,7 +30,10 @@ export function SyncNotices() {
         </p>
       )}
       {refusal && (
-        <div role="alert" className="pointer-events-auto flex w-full max-w-md items-start gap-3 rounded-xl bg-rose-50 px-4 py-3 text-sm text-rose-900 shadow-lg ring-1 ring-rose-300">
+        <div
+          role="alert"
+          className="pointer-events-auto flex w-full max-w-md items-start gap-3 rounded-xl bg-rose-50 px-4 py-3 text-sm text-rose-900 shadow-lg ring-1 ring-rose-300"
+        >
           <p className="flex-1">
             <span className="font-bold">Not saved: </span>
             {refusal}

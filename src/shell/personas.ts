@@ -40,4 +40,9 @@ export const PERSONAS = {
   admin: persona('user-admin-001', 'Super Admin', '+91 90000 00001', 'admin@velmora.in', 'admin'),
 } as const satisfies Record<UserRole, User>;
 
-export const PERSONA_ROLES = ['customer', 'pharmacy', 'delivery_partner', 'admin'] as const satisfies readonly UserRole[];
+export const PERSONA_ROLES = [
+  'customer',
+  'pharmacy',
+  'delivery_partner',
+  'admin',
+] as const satisfies readonly UserRole[];

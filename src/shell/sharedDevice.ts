@@ -1,8 +1,7 @@
 // What a device keeps for shared mode; only shared-mode code loads this.
 import { useSyncExternalStore } from 'react';
-import type { SyncStatus } from '../sync';
-
 import { JOIN_KEY } from './sharedMode';
+import type { SyncStatus } from '../sync';
 
 /** Device-local key: who this device is. Never shared, never part of the collections. */
 export const DEVICE_KEY = 'velmora_sync_device';
@@ -31,13 +30,34 @@ export function takeJoinToken(
 }
 
 function guessLabel(agent: string): string {
-  const system = /Android/.test(agent) ? 'Android' : /iPhone|iPad/.test(agent) ? 'iOS' : /Mac OS/.test(agent) ? 'Mac' : /Windows/.test(agent) ? 'Windows' : /Linux/.test(agent) ? 'Linux' : 'device';
-  const browser = /Edg\//.test(agent) ? 'Edge' : /Firefox\//.test(agent) ? 'Firefox' : /Chrome\//.test(agent) ? 'Chrome' : /Safari\//.test(agent) ? 'Safari' : 'Browser';
+  const system = /Android/.test(agent)
+    ? 'Android'
+    : /iPhone|iPad/.test(agent)
+      ? 'iOS'
+      : /Mac OS/.test(agent)
+        ? 'Mac'
+        : /Windows/.test(agent)
+          ? 'Windows'
+          : /Linux/.test(agent)
+            ? 'Linux'
+            : 'device';
+  const browser = /Edg\//.test(agent)
+    ? 'Edge'
+    : /Firefox\//.test(agent)
+      ? 'Firefox'
+      : /Chrome\//.test(agent)
+        ? 'Chrome'
+        : /Safari\//.test(agent)
+          ? 'Safari'
+          : 'Browser';
   return `${browser} on ${system}`;
 }
 
 /** This device's id and a label for the Devices screen, made once and kept. */
-export function deviceIdentity(storage: Pick<Storage, 'getItem' | 'setItem'> = window.localStorage): { id: string; label: string } {
+export function deviceIdentity(storage: Pick<Storage, 'getItem' | 'setItem'> = window.localStorage): {
+  id: string;
+  label: string;
+} {
   try {
     const kept = JSON.parse(storage.getItem(DEVICE_KEY) ?? '') as { id?: unknown; label?: unknown };
     if (typeof kept.id === 'string' && typeof kept.label === 'string') return { id: kept.id, label: kept.label };

@@ -15,7 +15,13 @@ const stateOf = (values: Record<string, unknown>, stamps: Record<string, string>
 });
 
 let counter = 0;
-const op = (step: OperationStep, stamp = 'm'): Operation => ({ ...step, id: `op-${++counter}`, actionId: `a-${counter}`, stamp, origin: 'tab' });
+const op = (step: OperationStep, stamp = 'm'): Operation => ({
+  ...step,
+  id: `op-${++counter}`,
+  actionId: `a-${counter}`,
+  stamp,
+  origin: 'tab',
+});
 
 function after(values: Record<string, unknown>, step: OperationStep) {
   const result = applyOperation(stateOf(values), op(step), context);
@@ -26,33 +32,81 @@ function after(values: Record<string, unknown>, step: OperationStep) {
 }
 
 describe('applying one operation', () => {
-  const list = [{ id: 'A', n: 1 }, { id: 'B', n: 2 }];
+  const list = [
+    { id: 'A', n: 1 },
+    { id: 'B', n: 2 },
+  ];
 
   it.each([
-    ['put replaces in place', { kind: 'put', collection: 'c', recordId: 'B', payload: { record: { id: 'B', n: 9 } } }, [{ id: 'A', n: 1 }, { id: 'B', n: 9 }]],
-    ['put inserts a new id first', { kind: 'put', collection: 'c', recordId: 'C', payload: { record: { id: 'C' } } }, [{ id: 'C' }, ...list]],
-    ['append keeps a record already there', { kind: 'append', collection: 'c', payload: { record: { id: 'A', n: 5 } } }, list],
-    ['patch merges fields and drops emptied ones', { kind: 'patch', collection: 'c', recordId: 'A', payload: { fields: { m: 3, n: null } } }, [{ id: 'A', m: 3 }, list[1]]],
-    ['increment adds to what is stored, a missing figure counting as 0', { kind: 'increment', collection: 'c', recordId: 'B', payload: { by: { n: 3, trips: 1 } } }, [list[0], { id: 'B', n: 5, trips: 1 }]],
+    [
+      'put replaces in place',
+      { kind: 'put', collection: 'c', recordId: 'B', payload: { record: { id: 'B', n: 9 } } },
+      [
+        { id: 'A', n: 1 },
+        { id: 'B', n: 9 },
+      ],
+    ],
+    [
+      'put inserts a new id first',
+      { kind: 'put', collection: 'c', recordId: 'C', payload: { record: { id: 'C' } } },
+      [{ id: 'C' }, ...list],
+    ],
+    [
+      'append keeps a record already there',
+      { kind: 'append', collection: 'c', payload: { record: { id: 'A', n: 5 } } },
+      list,
+    ],
+    [
+      'patch merges fields and drops emptied ones',
+      { kind: 'patch', collection: 'c', recordId: 'A', payload: { fields: { m: 3, n: null } } },
+      [{ id: 'A', m: 3 }, list[1]],
+    ],
+    [
+      'increment adds to what is stored, a missing figure counting as 0',
+      { kind: 'increment', collection: 'c', recordId: 'B', payload: { by: { n: 3, trips: 1 } } },
+      [list[0], { id: 'B', n: 5, trips: 1 }],
+    ],
     ['remove drops the record', { kind: 'remove', collection: 'c', recordId: 'A', payload: null }, [list[1]]],
   ] as [string, OperationStep, unknown][])('%s', (_name, step, expected) => {
     expect((after({ c: list }, step) as Record<string, unknown>).c).toEqual(expected);
   });
 
   it('starts from the fallback when nothing usable is stored, and replace-if-absent leaves stored values alone', () => {
-    expect((after({}, { kind: 'put', collection: 'seeded', recordId: 'N', payload: { record: { id: 'N' } } }) as Record<string, unknown>).seeded).toEqual([
-      { id: 'N' },
-      { id: 'S-1', n: 1 },
-    ]);
-    expect(after({ c: list }, { kind: 'replace', collection: 'c', payload: { value: [], ifAbsent: true } })).toEqual({ c: list });
+    expect(
+      (
+        after({}, { kind: 'put', collection: 'seeded', recordId: 'N', payload: { record: { id: 'N' } } }) as Record<
+          string,
+          unknown
+        >
+      ).seeded,
+    ).toEqual([{ id: 'N' }, { id: 'S-1', n: 1 }]);
+    expect(after({ c: list }, { kind: 'replace', collection: 'c', payload: { value: [], ifAbsent: true } })).toEqual({
+      c: list,
+    });
     expect(after({}, { kind: 'replace', collection: 'c', payload: { value: [], ifAbsent: true } })).toEqual({ c: [] });
   });
 
   it.each([
-    ['a record failing its check', { kind: 'put', collection: 'c', recordId: 'X', payload: { record: { id: 'X', bad: true } } }, 'That record is incomplete.'],
-    ['a patch of a missing record', { kind: 'patch', collection: 'c', recordId: 'Z', payload: { fields: {} } }, 'Record Z not found in c.'],
-    ['a record without an id', { kind: 'append', collection: 'c', payload: { record: { n: 1 } } }, 'A record for c needs an id.'],
-    ['a kind without its rule', { kind: 'transition', collection: 'c', recordId: 'A', payload: {} }, 'This change (transition) cannot be applied here.'],
+    [
+      'a record failing its check',
+      { kind: 'put', collection: 'c', recordId: 'X', payload: { record: { id: 'X', bad: true } } },
+      'That record is incomplete.',
+    ],
+    [
+      'a patch of a missing record',
+      { kind: 'patch', collection: 'c', recordId: 'Z', payload: { fields: {} } },
+      'Record Z not found in c.',
+    ],
+    [
+      'a record without an id',
+      { kind: 'append', collection: 'c', payload: { record: { n: 1 } } },
+      'A record for c needs an id.',
+    ],
+    [
+      'a kind without its rule',
+      { kind: 'transition', collection: 'c', recordId: 'A', payload: {} },
+      'This change (transition) cannot be applied here.',
+    ],
   ] as [string, OperationStep, string][])('refuses %s', (_name, step, message) => {
     expect(after({ c: list }, step)).toBe(message);
   });
@@ -71,26 +125,36 @@ describe('applying one operation', () => {
     });
     const ok = after({ c: list }, batch({ kind: 'append', collection: 'd', payload: { record: { id: 'D' } } }));
     expect(ok).toEqual({ c: [{ id: 'C', n: 2 }, ...list], d: [{ id: 'D' }] });
-    expect(after({ c: list }, batch({ kind: 'patch', collection: 'c', recordId: 'Q', payload: { fields: {} } }))).toBe('Record Q not found in c.');
+    expect(after({ c: list }, batch({ kind: 'patch', collection: 'c', recordId: 'Q', payload: { fields: {} } }))).toBe(
+      'Record Q not found in c.',
+    );
   });
 
   it('lets the later stamp win per record: a put stamped before the stored one changes nothing', () => {
     const state = stateOf({ c: list }, { 'c/A': 'm2' });
     const step: OperationStep = { kind: 'put', collection: 'c', recordId: 'A', payload: { record: { id: 'A', n: 7 } } };
     expect(applyOperation(state, op(step, 'm1'), context)).toEqual({ ok: true, changes: [] });
-    expect(applyOperation(state, op(step, 'm3'), context)).toMatchObject({ ok: true, changes: [{ type: 'upsert', stamp: 'm3' }] });
+    expect(applyOperation(state, op(step, 'm3'), context)).toMatchObject({
+      ok: true,
+      changes: [{ type: 'upsert', stamp: 'm3' }],
+    });
   });
 
   it('hands domain kinds to their rule with the state as it is at the writer', () => {
     const rules: ApplyContext['rules'] = {
       transition: (step, state) => {
         const current = (state.read('c') as { id: string; n: number }[]).find((r) => r.id === step.recordId);
-        return current && current.n < 2 ? { changes: [{ type: 'upsert', collection: 'c', record: { ...current, n: current.n + 1 } }] } : { refused: 'No further.' };
+        return current && current.n < 2
+          ? { changes: [{ type: 'upsert', collection: 'c', record: { ...current, n: current.n + 1 } }] }
+          : { refused: 'No further.' };
       },
     };
     const move = op({ kind: 'transition', collection: 'c', recordId: 'A', payload: {} });
     expect(applyOperation(stateOf({ c: list }), move, { ...context, rules })).toMatchObject({ ok: true });
-    expect(applyOperation(stateOf({ c: [{ id: 'A', n: 2 }] }), move, { ...context, rules })).toEqual({ ok: false, message: 'No further.' });
+    expect(applyOperation(stateOf({ c: [{ id: 'A', n: 2 }] }), move, { ...context, rules })).toEqual({
+      ok: false,
+      message: 'No further.',
+    });
   });
 });
 

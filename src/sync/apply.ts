@@ -21,7 +21,10 @@ const refuse = (message: string): never => {
 };
 
 const isRecord = (value: unknown): value is StoredRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as { id?: unknown }).id === 'string';
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  typeof (value as { id?: unknown }).id === 'string';
 
 const sameId = (id: string) => (item: unknown) => isRecord(item) && item.id === id;
 
@@ -74,7 +77,8 @@ class Overlay implements StateView {
 
   add(change: Change): void {
     this.values.set(change.collection, applyChange(this.read(change.collection), change, this.fallback));
-    if (change.type === 'upsert' && change.stamp) this.stamps.set(`${change.collection}\u0000${change.record.id}`, change.stamp);
+    if (change.type === 'upsert' && change.stamp)
+      this.stamps.set(`${change.collection}\u0000${change.record.id}`, change.stamp);
   }
 }
 
@@ -85,7 +89,8 @@ function payloadOf<T>(step: OperationStep): Partial<T> {
 function checked(step: OperationStep, record: unknown, context: ApplyContext): StoredRecord {
   if (!isRecord(record)) refuse(`A record for ${step.collection} needs an id.`);
   const rec = record as StoredRecord;
-  if (step.recordId !== undefined && step.recordId !== rec.id) refuse(`The record's id does not match ${step.recordId}.`);
+  if (step.recordId !== undefined && step.recordId !== rec.id)
+    refuse(`The record's id does not match ${step.recordId}.`);
   const problem = context.check?.(step.collection, rec);
   if (problem) refuse(problem);
   return rec;
@@ -121,7 +126,9 @@ function stepChanges(step: OperationStep, state: Overlay, operation: Operation, 
     case 'patch': {
       const fields = payloadOf<PatchPayload>(step).fields;
       if (typeof fields !== 'object' || fields === null) return refuse('A patch needs its fields.');
-      return [{ type: 'upsert', collection, record: checked(step, merged(current(step, state, context), fields), context) }];
+      return [
+        { type: 'upsert', collection, record: checked(step, merged(current(step, state, context), fields), context) },
+      ];
     }
     case 'append': {
       const record = checked(step, payloadOf<AppendPayload>(step).record, context);

@@ -16,7 +16,11 @@ type ElectionMessage = { type: 'heartbeat' | 'claim' | 'resign' | 'hello'; tabId
  * Where the platform has no Web Locks: the writer sends a heartbeat; when it stops, or says it is leaving, the
  * tabs claim and the one with the smallest id (the oldest, as ids start with the start time) takes the part.
  */
-export function channelElection(port: PortLike, tabId: string, timing: ChannelElectionTiming = ELECTION_TIMING): Election {
+export function channelElection(
+  port: PortLike,
+  tabId: string,
+  timing: ChannelElectionTiming = ELECTION_TIMING,
+): Election {
   return (becomeLeader, stepDown) => {
     let leading = false;
     let lastBeat = 0;
@@ -85,4 +89,3 @@ export function channelElection(port: PortLike, tabId: string, timing: ChannelEl
     };
   };
 }
-

@@ -1,7 +1,14 @@
 export * from './protocol';
 export { applyOperation, applyChanges, applyChange, listOf, findRecord } from './apply';
 export { HybridClock, formatStamp, parseStamp } from './clock';
-export { Replica, OperationRefusedError, deepFreeze, RecentMap, type LocalWriter, type ReplicaOptions } from './replica';
+export {
+  Replica,
+  OperationRefusedError,
+  deepFreeze,
+  RecentMap,
+  type LocalWriter,
+  type ReplicaOptions,
+} from './replica';
 export { LeaderCore, type LeaderCoreOptions } from './leader';
 export {
   TabWriter,

@@ -101,9 +101,7 @@ export interface Refusal {
 }
 
 /** Everything a writer says to the tabs or devices that talk to it. */
-export type WriterMessage =
-  | ({ type: 'applied' } & AppliedOperation)
-  | ({ type: 'refused' } & Refusal);
+export type WriterMessage = ({ type: 'applied' } & AppliedOperation) | ({ type: 'refused' } & Refusal);
 
 /**
  * The writer as the store sees it. The leader tab implements it in one browser; a socket client implements it

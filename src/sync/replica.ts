@@ -1,6 +1,15 @@
 import { applyChanges, applyOperation } from './apply';
 import type { HybridClock } from './clock';
-import type { Acknowledgement, AppliedOperation, ApplyContext, Operation, Refusal, StateView, Writer, WriterMessage } from './protocol';
+import type {
+  Acknowledgement,
+  AppliedOperation,
+  ApplyContext,
+  Operation,
+  Refusal,
+  StateView,
+  Writer,
+  WriterMessage,
+} from './protocol';
 
 /** A writer that may apply an operation before `submit` returns (the leader tab itself, or a test). */
 export interface LocalWriter extends Writer {
@@ -116,7 +125,9 @@ export class Replica implements StateView {
 
   /** Settles when every operation submitted so far is acknowledged; rejects if one of them was refused. */
   whenSettled(): Promise<void> {
-    const waiting = this.pending.map((op) => this.promises.get(op.id)).filter((p): p is Promise<Acknowledgement> => !!p);
+    const waiting = this.pending
+      .map((op) => this.promises.get(op.id))
+      .filter((p): p is Promise<Acknowledgement> => !!p);
     return Promise.all(waiting).then(() => undefined);
   }
 
@@ -147,7 +158,8 @@ export class Replica implements StateView {
       const answer = this.settledAtOnce.get(operation.id);
       this.settledAtOnce.delete(operation.id);
       if (answer?.type === 'refused') throw new OperationRefusedError(answer.message, operation.id);
-      if (answer?.type === 'applied') return Promise.resolve({ opId: answer.opId, seq: answer.seq, duplicate: answer.duplicate });
+      if (answer?.type === 'applied')
+        return Promise.resolve({ opId: answer.opId, seq: answer.seq, duplicate: answer.duplicate });
       return this.queue(operation, false);
     }
 
@@ -160,7 +172,9 @@ export class Replica implements StateView {
 
   private queue(operation: Operation, showNow: boolean): Promise<Acknowledgement> {
     this.pending.push(operation);
-    const promise = new Promise<Acknowledgement>((resolve, reject) => this.waiters.set(operation.id, { resolve, reject }));
+    const promise = new Promise<Acknowledgement>((resolve, reject) =>
+      this.waiters.set(operation.id, { resolve, reject }),
+    );
     // Callers may ignore the outcome; a refusal still reaches onRefused.
     promise.catch(() => {});
     this.promises.set(operation.id, promise);
@@ -173,7 +187,10 @@ export class Replica implements StateView {
   }
 
   private viewState(): StateView {
-    return { read: (collection) => this.view.get(collection), stampOf: (collection, id) => this.stampOf(collection, id) };
+    return {
+      read: (collection) => this.view.get(collection),
+      stampOf: (collection, id) => this.stampOf(collection, id),
+    };
   }
 
   private receive(message: WriterMessage): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Operation, Writer, WriterMessage } from './protocol';
 import { SharedCore } from './sharedCore';
+import type { Operation, Writer, WriterMessage } from './protocol';
 
 const op = (collection: string, id = `op-${collection}`): Operation => ({
   id,
@@ -58,7 +58,9 @@ describe('SharedCore', () => {
     });
     expect(t.sent.map((o) => o.id)).toEqual(['op-velmora_orders']);
     expect(t.local.map((o) => o.id)).toEqual(['op-velmora_current_user']);
-    expect(t.emitted).toEqual([{ message: expect.objectContaining({ type: 'refused', opId: 'mixed' }), written: undefined }]);
+    expect(t.emitted).toEqual([
+      { message: expect.objectContaining({ type: 'refused', opId: 'mixed' }), written: undefined },
+    ]);
     expect(t.core.appliesAtOnce()).toBe(false);
   });
 

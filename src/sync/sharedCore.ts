@@ -1,5 +1,13 @@
 import { applyChange } from './apply';
-import type { ApplyContext, BatchPayload, Operation, OperationStep, StateView, Writer, WriterMessage } from './protocol';
+import type {
+  ApplyContext,
+  BatchPayload,
+  Operation,
+  OperationStep,
+  StateView,
+  Writer,
+  WriterMessage,
+} from './protocol';
 import type { WriterCore } from './tabWriter';
 
 export interface SharedCoreOptions {
@@ -61,7 +69,11 @@ export class SharedCore implements WriterCore {
       this.options.local.apply(operation);
       this.options.onLocalChange?.();
     } else if (shared.length < collections.length) {
-      this.options.emit({ type: 'refused', opId: operation.id, message: 'This change mixes shared data with this device’s own settings.' });
+      this.options.emit({
+        type: 'refused',
+        opId: operation.id,
+        message: 'This change mixes shared data with this device’s own settings.',
+      });
     } else {
       this.start();
       this.remote?.submit(operation);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Operation, WriterMessage } from './protocol';
 import { OUTBOX_KEY, POSITION_KEY, SocketWriter, type SocketLike, type SyncStatus } from './socketWriter';
+import type { Operation, WriterMessage } from './protocol';
 
 class FakeSocket implements SocketLike {
   readyState = 0;
@@ -40,7 +40,14 @@ const op = (n: number): Operation => ({
   payload: { fields: { status: 'Online' } },
 });
 
-const applied = (opId: string, seq: number) => ({ type: 'applied', opId, actionId: opId, origin: 'x', seq, changes: [] });
+const applied = (opId: string, seq: number) => ({
+  type: 'applied',
+  opId,
+  actionId: opId,
+  origin: 'x',
+  seq,
+  changes: [],
+});
 
 let sockets: FakeSocket[];
 let storage: Map<string, string>;
@@ -63,7 +70,8 @@ function writer(token: string | null = 'tok') {
   });
 }
 
-const submits = (socket: FakeSocket) => socket.sent.filter((m) => m.type === 'submit').map((m) => (m.operation as Operation).id);
+const submits = (socket: FakeSocket) =>
+  socket.sent.filter((m) => m.type === 'submit').map((m) => (m.operation as Operation).id);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -78,7 +86,13 @@ describe('SocketWriter', () => {
     storage.set(POSITION_KEY, JSON.stringify({ seq: 41, database: 'db-1' }));
     const w = writer();
     sockets[0].open();
-    expect(sockets[0].sent[0]).toEqual({ type: 'hello', token: 'tok', device: { id: 'dev-1', label: 'Shop tablet', role: 'pharmacy' }, seq: 41, database: 'db-1' });
+    expect(sockets[0].sent[0]).toEqual({
+      type: 'hello',
+      token: 'tok',
+      device: { id: 'dev-1', label: 'Shop tablet', role: 'pharmacy' },
+      seq: 41,
+      database: 'db-1',
+    });
     sockets[0].deliver({ type: 'welcome', seq: 45, database: 'db-1', server: 's' });
     expect(w.status).toEqual({ state: 'online', waiting: 0 });
     w.submit(op(1));

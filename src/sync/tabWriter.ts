@@ -24,7 +24,11 @@ export const soloElection: Election = (becomeLeader) => {
 };
 
 interface LockManagerLike {
-  request(name: string, options: { mode: 'exclusive'; signal?: AbortSignal }, callback: () => Promise<void>): Promise<unknown>;
+  request(
+    name: string,
+    options: { mode: 'exclusive'; signal?: AbortSignal },
+    callback: () => Promise<void>,
+  ): Promise<unknown>;
 }
 
 /** The tab holding the lock is the writer for as long as it lives; the browser hands the lock on when it closes. */
@@ -103,7 +107,9 @@ function isWriterMessage(message: { type: string }): message is WriterMessage & 
   const m = message as Record<string, unknown>;
   if (typeof m.opId !== 'string') return false;
   if (m.type === 'refused') return typeof m.message === 'string';
-  return m.type === 'applied' && typeof m.seq === 'number' && Array.isArray(m.changes) && typeof m.actionId === 'string';
+  return (
+    m.type === 'applied' && typeof m.seq === 'number' && Array.isArray(m.changes) && typeof m.actionId === 'string'
+  );
 }
 
 /**

@@ -45,7 +45,11 @@ export function fakeLocks() {
     if (grant) grant();
   };
   return {
-    request(name: string, options: { mode: 'exclusive'; signal?: AbortSignal }, callback: () => Promise<void>): Promise<unknown> {
+    request(
+      name: string,
+      options: { mode: 'exclusive'; signal?: AbortSignal },
+      callback: () => Promise<void>,
+    ): Promise<unknown> {
       return new Promise<void>((resolve) => {
         const grant = () => {
           held.add(name);

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HybridClock } from './clock';
-import type { Acknowledgement, ApplyContext, Operation, OperationStep, Refusal } from './protocol';
 import { Replica } from './replica';
 import { StorageWriter } from './storageWriter';
 import { TabWriter, lockElection } from './tabWriter';
 import { ChannelHub, fakeLocks } from './testing';
+import type { Acknowledgement, ApplyContext, Operation, OperationStep, Refusal } from './protocol';
 
 class Storage {
   readonly map = new Map<string, string>();
@@ -20,7 +20,9 @@ const context: ApplyContext = {
   fallback: () => [],
   rules: {
     transition: (step, state) => {
-      const current = ((state.read('jobs') as { id: string; status: string }[] | undefined) ?? []).find((j) => j.id === step.recordId);
+      const current = ((state.read('jobs') as { id: string; status: string }[] | undefined) ?? []).find(
+        (j) => j.id === step.recordId,
+      );
       const to = (step.payload as { to: string }).to;
       if (!current) return { refused: 'Job not found' };
       if (NEXT[current.status] !== to) return { refused: `Illegal state transition from ${current.status} to ${to}` };
@@ -93,7 +95,11 @@ describe('the writer', () => {
     expect(a.writer.isLeader).toBe(true);
     expect(b.writer.isLeader).toBe(false);
 
-    const acks = await Promise.all([b.submit(append('list', 'B1')), a.submit(append('list', 'A1')), b.submit(append('list', 'B2'))]);
+    const acks = await Promise.all([
+      b.submit(append('list', 'B1')),
+      a.submit(append('list', 'A1')),
+      b.submit(append('list', 'B2')),
+    ]);
     const seqs = acks.map((ack) => ack.seq);
     // The writer's own change is applied at once; the other tab's arrive after it, in the order sent.
     expect(seqs[1]).toBeLessThan(seqs[0]);
@@ -126,8 +132,14 @@ describe('the writer', () => {
   it('applies one action once, however often it is sent', async () => {
     const { a, b, storage } = await twoTabs();
     await a.submit(append('list', 'X', { n: 0 }));
-    const first = b.submit({ kind: 'increment', collection: 'list', recordId: 'X', payload: { by: { n: 1 } } }, 'press-1');
-    const repeat = a.submit({ kind: 'increment', collection: 'list', recordId: 'X', payload: { by: { n: 1 } } }, 'press-1');
+    const first = b.submit(
+      { kind: 'increment', collection: 'list', recordId: 'X', payload: { by: { n: 1 } } },
+      'press-1',
+    );
+    const repeat = a.submit(
+      { kind: 'increment', collection: 'list', recordId: 'X', payload: { by: { n: 1 } } },
+      'press-1',
+    );
     await Promise.all([first, repeat]);
     await settle();
     expect(storage.list('list')).toEqual([{ id: 'X', n: 1 }]);

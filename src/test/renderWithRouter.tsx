@@ -1,6 +1,6 @@
-import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import type { ReactElement } from 'react';
 
 function LocationProbe() {
   const location = useLocation();

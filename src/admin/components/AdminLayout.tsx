@@ -1,6 +1,14 @@
-import { Link, Outlet, useLocation } from 'react-router';
 import { RotateCcw, ShieldCheck } from 'lucide-react';
-import { Button, showConfirm, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, cn, useKeepInView } from '../../shell';
+import { Link, Outlet, useLocation } from 'react-router';
+import {
+  Button,
+  showConfirm,
+  STICKY_BAR,
+  SWITCHER_CLEARANCE_PADDING,
+  SwitcherSpacer,
+  cn,
+  useKeepInView,
+} from '../../shell';
 import { AdminService } from '../AdminService';
 import { adminNavEntries, isActiveEntry } from './adminNav';
 import { reportFailure } from './reportFailure';
@@ -13,12 +21,21 @@ function SideBar() {
   return (
     <aside className="border-b border-slate-200 bg-white lg:sticky lg:top-0 lg:flex lg:h-dvh lg:w-64 lg:shrink-0 lg:flex-col lg:border-r lg:border-b-0">
       {/* On phones the side bar is the top of the page: keep clear of the persona switcher. */}
-      <div className={cn('flex min-h-[3.75rem] flex-col justify-center pl-4 lg:px-5 lg:pt-6 lg:pb-4', SWITCHER_CLEARANCE_PADDING, 'lg:pr-5')}>
+      <div
+        className={cn(
+          'flex min-h-[3.75rem] flex-col justify-center pl-4 lg:px-5 lg:pt-6 lg:pb-4',
+          SWITCHER_CLEARANCE_PADDING,
+          'lg:pr-5',
+        )}
+      >
         <p className="text-xs font-bold tracking-wide text-purple-600">Control Panel</p>
         <p className="text-base leading-tight font-extrabold text-slate-900 min-[380px]:text-lg">Platform Admin</p>
       </div>
       <nav aria-label="Admin sections" className="lg:flex-1 lg:overflow-y-auto">
-        <ul ref={listRef} className="flex gap-1 overflow-x-auto px-3 pb-3 lg:flex-col lg:overflow-visible lg:px-3 lg:pb-0">
+        <ul
+          ref={listRef}
+          className="flex gap-1 overflow-x-auto px-3 pb-3 lg:flex-col lg:overflow-visible lg:px-3 lg:pb-0"
+        >
           {adminNavEntries().map((entry) => {
             const active = isActiveEntry(entry, pathname);
             const Icon = entry.icon;
@@ -70,12 +87,13 @@ const RESET_WARNING =
 function Header() {
   const reset = async () => {
     // Shared mode resets the server's data under every device (the mode written out so one-browser builds drop it).
-    const confirmed = import.meta.env.VITE_VELMORA_MODE === 'shared'
-      ? await showConfirm(`The server's data is reset, and every connected device follows. ${RESET_WARNING}`, {
-          title: 'Reset the shared data?',
-          confirmLabel: 'Reset everything',
-        })
-      : await showConfirm(RESET_WARNING, { title: 'Reset the demo database?', confirmLabel: 'Reset everything' });
+    const confirmed =
+      import.meta.env.VITE_VELMORA_MODE === 'shared'
+        ? await showConfirm(`The server's data is reset, and every connected device follows. ${RESET_WARNING}`, {
+            title: 'Reset the shared data?',
+            confirmLabel: 'Reset everything',
+          })
+        : await showConfirm(RESET_WARNING, { title: 'Reset the demo database?', confirmLabel: 'Reset everything' });
     if (!confirmed) return;
     try {
       AdminService.resetDemoData();
@@ -88,13 +106,21 @@ function Header() {
       {/* Phones: the title row keeps clear of the switcher and the button shares the second row.
           Wide screens: one row, ending in the switcher's reserved space. */}
       <div className="grid grid-cols-[minmax(0,1fr)_auto] items-center gap-x-3 py-2 pl-4 lg:grid-cols-[minmax(0,1fr)_auto_auto_auto] lg:pl-6">
-        <div className={cn('col-span-2 flex min-h-11 flex-wrap items-center gap-x-2 lg:col-span-1 lg:min-h-0', SWITCHER_CLEARANCE_PADDING, 'lg:pr-0')}>
+        <div
+          className={cn(
+            'col-span-2 flex min-h-11 flex-wrap items-center gap-x-2 lg:col-span-1 lg:min-h-0',
+            SWITCHER_CLEARANCE_PADDING,
+            'lg:pr-0',
+          )}
+        >
           <h1 className="text-sm font-extrabold text-slate-900 sm:text-lg">Velmora Super Admin</h1>
           <span className="rounded-full bg-purple-100 px-2 py-0.5 text-[10px] font-bold tracking-wider text-purple-700">
             PLATFORM V1.0
           </span>
         </div>
-        <p className="text-xs text-slate-600 lg:col-start-1 lg:row-start-2">Hyperlocal Healthcare Operations &amp; Compliance</p>
+        <p className="text-xs text-slate-600 lg:col-start-1 lg:row-start-2">
+          Hyperlocal Healthcare Operations &amp; Compliance
+        </p>
         {/* Two short lines where the row is tight, one line once there is room. */}
         <p className="hidden max-w-[12.5rem] items-center gap-2 rounded-xl bg-emerald-50 px-3 py-1.5 text-[11px] leading-tight font-semibold text-emerald-700 ring-1 ring-emerald-200 lg:col-start-2 lg:row-span-2 lg:row-start-1 xl:flex min-[1400px]:max-w-none min-[1400px]:rounded-full min-[1400px]:text-xs min-[1400px]:whitespace-nowrap">
           <span className="h-2 w-2 shrink-0 rounded-full bg-emerald-500" aria-hidden="true" />

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
 import { Card } from '../../shell';
+import type { ReactNode } from 'react';
 
 /** A wide table scrolls sideways inside its panel on narrow screens; keyboard users can scroll it too. */
 export function ScrollRegion({ label, children }: { label: string; children: ReactNode }) {

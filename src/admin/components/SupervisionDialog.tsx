@@ -1,5 +1,5 @@
-import { useId, useState } from 'react';
 import { UserRoundCog } from 'lucide-react';
+import { useId, useState } from 'react';
 import { StorageKeys, type Order } from '../../data';
 import { canReassignRider, isWaitingForRider } from '../../orders';
 import { Button, Modal, cn, useCollection } from '../../shell';
@@ -70,7 +70,10 @@ export function SupervisionDialog({ order, onChange, onClose }: SupervisionDialo
             ))}
           </div>
           {canReassignRider(order) && (
-            <RiderAssignment order={order} onAssign={(riderId) => run(() => AdminService.reassignRider(order.id, riderId))} />
+            <RiderAssignment
+              order={order}
+              onAssign={(riderId) => run(() => AdminService.reassignRider(order.id, riderId))}
+            />
           )}
         </section>
 
@@ -85,22 +88,25 @@ export function SupervisionDialog({ order, onChange, onClose }: SupervisionDialo
             tabIndex={0}
             className="max-h-64 overflow-y-auto rounded-xl border border-slate-200 bg-slate-50 p-3 focus-visible:ring-2 focus-visible:ring-purple-500 focus-visible:outline-none"
           >
-          <ol aria-labelledby="trail-heading" className="space-y-2">
-            {order.events.map((event, index) => (
-              <li key={`${index}-${event.timestamp}`} className="rounded-lg bg-white p-2.5 text-xs shadow-sm ring-1 ring-slate-100">
-                <div className="flex flex-wrap items-center justify-between gap-2">
-                  <span className="font-mono font-bold text-purple-700">{event.event}</span>
-                  <time dateTime={event.timestamp} className="text-slate-500 tabular-nums">
-                    {timeOfDay(event.timestamp)}
-                  </time>
-                </div>
-                <p className="mt-1 text-slate-700">{event.description}</p>
-                <p className="mt-0.5 text-slate-500">
-                  Actor: {event.performedBy} ({event.actorRole})
-                </p>
-              </li>
-            ))}
-          </ol>
+            <ol aria-labelledby="trail-heading" className="space-y-2">
+              {order.events.map((event, index) => (
+                <li
+                  key={`${index}-${event.timestamp}`}
+                  className="rounded-lg bg-white p-2.5 text-xs shadow-sm ring-1 ring-slate-100"
+                >
+                  <div className="flex flex-wrap items-center justify-between gap-2">
+                    <span className="font-mono font-bold text-purple-700">{event.event}</span>
+                    <time dateTime={event.timestamp} className="text-slate-500 tabular-nums">
+                      {timeOfDay(event.timestamp)}
+                    </time>
+                  </div>
+                  <p className="mt-1 text-slate-700">{event.description}</p>
+                  <p className="mt-0.5 text-slate-500">
+                    Actor: {event.performedBy} ({event.actorRole})
+                  </p>
+                </li>
+              ))}
+            </ol>
           </div>
         </section>
       </div>
@@ -115,7 +121,9 @@ function RiderAssignment({ order, onAssign }: { order: Order; onAssign: (riderId
     (rider) => rider.approvalStatus === 'Approved' && rider.id !== order.deliveryPartnerId,
   );
   const [chosen, setChosen] = useState('');
-  const riderId = riders.some((rider) => rider.id === chosen) ? chosen : (riders.find((rider) => rider.status === 'Online') ?? riders[0])?.id ?? '';
+  const riderId = riders.some((rider) => rider.id === chosen)
+    ? chosen
+    : ((riders.find((rider) => rider.status === 'Online') ?? riders[0])?.id ?? '');
   if (riders.length === 0) return <p className="mt-3 text-sm text-slate-600">No other approved rider to send.</p>;
   return (
     <div className="mt-3 flex flex-col gap-2 rounded-xl border border-slate-200 p-3 sm:flex-row sm:items-end">

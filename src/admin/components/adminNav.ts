@@ -1,4 +1,14 @@
-import { Activity, Bike, LayoutDashboard, MapPin, Pill, ScrollText, Smartphone, Store, type LucideIcon } from 'lucide-react';
+import {
+  Activity,
+  Bike,
+  LayoutDashboard,
+  MapPin,
+  Pill,
+  ScrollText,
+  Smartphone,
+  Store,
+  type LucideIcon,
+} from 'lucide-react';
 import { paths } from '../../shell';
 
 export interface AdminNavEntry {

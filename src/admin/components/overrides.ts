@@ -1,6 +1,6 @@
 import { CircleCheck, CircleX, MoveRight, PackageCheck, Store, type LucideIcon } from 'lucide-react';
-import type { OrderStatus } from '../../data';
 import { nextStatuses } from '../../orders';
+import type { OrderStatus } from '../../data';
 import type { ButtonVariant } from '../../shell';
 
 export interface Override {

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys, installMemoryStore, type DataStore } from '../../data';
-import { renderRoleApp } from '../../test';
 import { paths } from '../../shell';
+import { renderRoleApp } from '../../test';
 
 let store: DataStore;
 beforeEach(() => {
@@ -55,9 +55,12 @@ describe('pharmacy approvals', () => {
 
   it('shows the failure in an alert when the store is gone, and writes nothing', async () => {
     const { user } = renderRoleApp(paths.admin.pharmacies);
-    const button = within(await screen.findByRole('listitem', { name: 'Nirmal Chemist (Andheri West)' })).getByRole('button', {
-      name: 'Suspend Store',
-    });
+    const button = within(await screen.findByRole('listitem', { name: 'Nirmal Chemist (Andheri West)' })).getByRole(
+      'button',
+      {
+        name: 'Suspend Store',
+      },
+    );
     // Another tab removed the store meanwhile; this screen has not heard yet.
     vi.spyOn(store, 'getPharmacyById').mockReturnValue(undefined);
     await user.click(button);

@@ -11,7 +11,7 @@ export default function AuditLogs() {
       <PageHeading title="Immutable Audit Logs & Security Trails">
         Cryptographically recorded actions, admin approvals, price adjustments, and prescription checks.
       </PageHeading>
-      <Card >
+      <Card>
         {entries.length === 0 ? (
           <p className="p-6 text-center text-sm text-slate-500">
             No audit records created yet. Operational actions will be logged here immutably.
@@ -19,7 +19,10 @@ export default function AuditLogs() {
         ) : (
           <ul aria-label="Audit entries" className="divide-y divide-slate-100">
             {entries.map((entry) => (
-              <li key={entry.id} className="flex flex-col gap-1 p-4 sm:flex-row sm:items-start sm:justify-between sm:gap-4">
+              <li
+                key={entry.id}
+                className="flex flex-col gap-1 p-4 sm:flex-row sm:items-start sm:justify-between sm:gap-4"
+              >
                 <div className="min-w-0">
                   <p className="flex flex-wrap items-center gap-2">
                     <span className="text-sm font-bold text-slate-900">{entry.action}</span>

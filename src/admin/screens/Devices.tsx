@@ -19,7 +19,10 @@ const ROLE_LABELS: Record<string, string> = {
 
 async function ask<T>(path: string): Promise<T> {
   const response = await fetch(path, { headers: { authorization: `Bearer ${joinToken() ?? ''}` }, cache: 'no-store' });
-  if (!response.ok) throw new Error(response.status === 401 ? 'Not connected: open the join link' : `The server answered ${response.status}.`);
+  if (!response.ok)
+    throw new Error(
+      response.status === 401 ? 'Not connected: open the join link' : `The server answered ${response.status}.`,
+    );
   return (await response.json()) as T;
 }
 
@@ -56,13 +59,18 @@ export default function Devices() {
 
   return (
     <div>
-      <PageHeading title="Devices">Open the join link on a phone or tablet on the same network to follow this server.</PageHeading>
+      <PageHeading title="Devices">
+        Open the join link on a phone or tablet on the same network to follow this server.
+      </PageHeading>
       {problem && (
         <p role="alert" className="mb-4 rounded-xl bg-red-50 p-3 text-sm font-semibold text-red-700">
           {problem}
         </p>
       )}
-      <section aria-labelledby="join-heading" className="mb-6 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:flex sm:items-center sm:gap-6">
+      <section
+        aria-labelledby="join-heading"
+        className="mb-6 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:flex sm:items-center sm:gap-6"
+      >
         <div className="min-w-0 flex-1">
           <h2 id="join-heading" className="text-base font-bold text-slate-900">
             Join link
@@ -93,7 +101,10 @@ export default function Devices() {
         {devices && devices.length > 0 && (
           <ul aria-label="Connected devices" className="divide-y divide-slate-100">
             {devices.map((device) => (
-              <li key={`${device.id}-${device.connectedAt}`} className="flex flex-wrap items-center justify-between gap-2 p-4 text-sm">
+              <li
+                key={`${device.id}-${device.connectedAt}`}
+                className="flex flex-wrap items-center justify-between gap-2 p-4 text-sm"
+              >
                 <span className="font-semibold text-slate-900">{device.label}</span>
                 <span className="text-slate-600">
                   {ROLE_LABELS[device.role] ?? device.role} · {device.address} · since{' '}

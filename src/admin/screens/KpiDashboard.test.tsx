@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_ORDERS, StorageKeys, formatCurrency, installMemoryStore, type DataStore, type Order } from '../../data';
 import { OrderService } from '../../orders';
-import { AdminService } from '../AdminService';
-import { ADMIN_ACTOR, renderRoleApp } from '../../test';
 import { paths } from '../../shell';
+import { ADMIN_ACTOR, renderRoleApp } from '../../test';
+import { AdminService } from '../AdminService';
 
 let store: DataStore;
 beforeEach(() => {
@@ -28,7 +28,9 @@ describe('KPI dashboard', () => {
     await screen.findByRole('heading', { name: 'Platform Operations & KPI Dashboard' });
     expect(within(card('Gross Merchandise (GMV)')).getByText('₹270')).toBeInTheDocument();
     // No orders in the week before this one, no delivery yet: dashes that say why, not numbers.
-    expect(within(card('Gross Merchandise (GMV)')).getByTitle('No orders were placed in the week before this one')).toHaveTextContent('—');
+    expect(
+      within(card('Gross Merchandise (GMV)')).getByTitle('No orders were placed in the week before this one'),
+    ).toHaveTextContent('—');
     expect(card('Order Success Rate')).toHaveTextContent('0%0 fulfilled / 1 total');
     expect(card('Licensed Pharmacies')).toHaveTextContent('55 stores registered • 100% KYC verified');
     expect(within(card('Online Fleet Riders')).getByTitle('No order has been delivered yet')).toHaveTextContent('—');
@@ -41,9 +43,18 @@ describe('KPI dashboard', () => {
     expect(within(line[0]).getByText(formatCurrency(270.4))).toBeInTheDocument();
 
     expect(screen.getByRole('link', { name: 'View All Orders →' })).toHaveAttribute('href', paths.admin.orders);
-    expect(screen.getByRole('link', { name: /Pharmacy KYC Applications\s*5 Verified/ })).toHaveAttribute('href', paths.admin.pharmacies);
-    expect(screen.getByRole('link', { name: /Rider KYC & RC Validation\s*5 Verified/ })).toHaveAttribute('href', paths.admin.riders);
-    expect(screen.getByRole('link', { name: /Service Zones \(Mumbai & Bengaluru\)\s*2 Active/ })).toHaveAttribute('href', paths.admin.zones);
+    expect(screen.getByRole('link', { name: /Pharmacy KYC Applications\s*5 Verified/ })).toHaveAttribute(
+      'href',
+      paths.admin.pharmacies,
+    );
+    expect(screen.getByRole('link', { name: /Rider KYC & RC Validation\s*5 Verified/ })).toHaveAttribute(
+      'href',
+      paths.admin.riders,
+    );
+    expect(screen.getByRole('link', { name: /Service Zones \(Mumbai & Bengaluru\)\s*2 Active/ })).toHaveAttribute(
+      'href',
+      paths.admin.zones,
+    );
   });
 
   it('follows order changes at once, showing the six newest orders with their fallbacks', async () => {

@@ -1,7 +1,15 @@
+import { ChevronRight, TrendingDown, TrendingUp } from 'lucide-react';
 import { useMemo, type ReactNode } from 'react';
 import { Link } from 'react-router';
-import { ChevronRight, TrendingDown, TrendingUp } from 'lucide-react';
-import { formatCurrency, StorageKeys, type Order, type OrderStatus, type Pharmacy, type Rider, type ServiceZone } from '../../data';
+import {
+  formatCurrency,
+  StorageKeys,
+  type Order,
+  type OrderStatus,
+  type Pharmacy,
+  type Rider,
+  type ServiceZone,
+} from '../../data';
 import { averageDeliveryMinutes, kycVerifiedShare, weekOnWeekChange } from '../../orders';
 import { Badge, Card, CardHeader, defineRead, Figure, paths, useLiveRead, useNow, useOrders } from '../../shell';
 import { computePlatformStats } from '../AdminService';
@@ -26,7 +34,15 @@ const queueRecords = defineRead([StorageKeys.PHARMACIES, StorageKeys.RIDERS, Sto
   zones: store.getServiceZones(),
 }));
 
-function complianceQueues({ pharmacies, riders, zones }: { pharmacies: Pharmacy[]; riders: Rider[]; zones: ServiceZone[] }) {
+function complianceQueues({
+  pharmacies,
+  riders,
+  zones,
+}: {
+  pharmacies: Pharmacy[];
+  riders: Rider[];
+  zones: ServiceZone[];
+}) {
   const cities = [...new Set(zones.map((zone) => zone.cityName))].join(' & ');
   return [
     {
@@ -47,7 +63,12 @@ function complianceQueues({ pharmacies, riders, zones }: { pharmacies: Pharmacy[
   ];
 }
 
-function FigureCard({ caption, figure, figureClass, children }: {
+function FigureCard({
+  caption,
+  figure,
+  figureClass,
+  children,
+}: {
   caption: string;
   figure: ReactNode;
   figureClass?: string;
@@ -56,7 +77,9 @@ function FigureCard({ caption, figure, figureClass, children }: {
   return (
     <Card className="p-4">
       <p className="text-xs font-semibold text-slate-600">{caption}</p>
-      <p className={`mt-1 text-2xl font-extrabold tabular-nums sm:text-3xl ${figureClass ?? 'text-slate-900'}`}>{figure}</p>
+      <p className={`mt-1 text-2xl font-extrabold tabular-nums sm:text-3xl ${figureClass ?? 'text-slate-900'}`}>
+        {figure}
+      </p>
       <div className="mt-1 text-xs text-slate-600">{children}</div>
     </Card>
   );
@@ -91,7 +114,9 @@ export default function KpiDashboard() {
               <Figure value={undefined} missing="No orders were placed in the week before this one" /> vs last week
             </span>
           ) : (
-            <span className={`inline-flex items-center gap-1 font-semibold ${change < 0 ? 'text-rose-700' : 'text-emerald-700'}`}>
+            <span
+              className={`inline-flex items-center gap-1 font-semibold ${change < 0 ? 'text-rose-700' : 'text-emerald-700'}`}
+            >
               <Trend className="h-3.5 w-3.5" aria-hidden="true" />
               {`${change > 0 ? '+' : ''}${change}% vs last week`}
             </span>
@@ -99,7 +124,9 @@ export default function KpiDashboard() {
         </FigureCard>
         <FigureCard
           caption="Order Success Rate"
-          figure={stats.totalOrders === 0 ? <Figure value={undefined} missing="No orders yet" /> : `${stats.successRate}%`}
+          figure={
+            stats.totalOrders === 0 ? <Figure value={undefined} missing="No orders yet" /> : `${stats.successRate}%`
+          }
         >
           {stats.successfulOrders} fulfilled / {stats.totalOrders} total
         </FigureCard>
@@ -109,7 +136,10 @@ export default function KpiDashboard() {
         </FigureCard>
         <FigureCard caption="Online Fleet Riders" figure={stats.activeRiders} figureClass="text-orange-700">
           Avg. Delivery Time:{' '}
-          <Figure value={deliveryMinutes === undefined ? undefined : `${deliveryMinutes} Mins`} missing="No order has been delivered yet" />
+          <Figure
+            value={deliveryMinutes === undefined ? undefined : `${deliveryMinutes} Mins`}
+            missing="No order has been delivered yet"
+          />
         </FigureCard>
       </div>
 
@@ -134,12 +164,15 @@ export default function KpiDashboard() {
                     #{order.id} <span className="font-medium text-slate-600">{order.customerName}</span>
                   </p>
                   <p className="mt-0.5 text-xs text-slate-600">
-                    Store: {order.pharmacyName || 'Assigned Chemist'} • Rider: {order.deliveryPartnerName || 'Assigning'}
+                    Store: {order.pharmacyName || 'Assigned Chemist'} • Rider:{' '}
+                    {order.deliveryPartnerName || 'Assigning'}
                   </p>
                 </div>
                 <div className="flex shrink-0 flex-col items-end gap-1">
                   <Badge>{order.status}</Badge>
-                  <span className="text-sm font-bold text-slate-900 tabular-nums">{formatCurrency(order.pricing.total)}</span>
+                  <span className="text-sm font-bold text-slate-900 tabular-nums">
+                    {formatCurrency(order.pricing.total)}
+                  </span>
                 </div>
               </li>
             ))}

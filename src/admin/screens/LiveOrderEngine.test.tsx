@@ -1,12 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { render } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ORDER_STATUSES, installMemoryStore, type DataStore, type Order, type OrderStatus } from '../../data';
 import { ORDER_TRANSITIONS } from '../../orders';
+import { paths } from '../../shell';
+import { buildUnassignedOrder, renderRoleApp } from '../../test';
 import { OVERRIDE_LOOKS } from '../components/overrides';
 import { SupervisionDialog } from '../components/SupervisionDialog';
-import { buildUnassignedOrder, renderRoleApp } from '../../test';
-import { paths } from '../../shell';
 
 let store: DataStore;
 beforeEach(() => {
@@ -52,15 +52,11 @@ describe('live order engine', () => {
     renderRoleApp(paths.admin.orders);
     await screen.findByText('#ORD-NEW001');
     const [header, first, second] = screen.getAllByRole('row');
-    expect(within(header).getAllByRole('columnheader').map((th) => th.textContent)).toEqual([
-      'Order ID & Date',
-      'Customer',
-      'Pharmacy Store',
-      'Delivery Partner',
-      'Status',
-      'Amount',
-      'Actions',
-    ]);
+    expect(
+      within(header)
+        .getAllByRole('columnheader')
+        .map((th) => th.textContent),
+    ).toEqual(['Order ID & Date', 'Customer', 'Pharmacy Store', 'Delivery Partner', 'Status', 'Amount', 'Actions']);
     expect(first).toHaveTextContent('#ORD-NEW001');
     expect(first).toHaveTextContent('Unassigned');
     expect(second).toHaveTextContent('#ORD-7821');
@@ -95,7 +91,11 @@ describe('live order engine', () => {
     expect(entries).toHaveLength(before + 1);
     expect(entries.at(-1)).toHaveTextContent('Admin manual override to CANCELLED');
     const stored = store.getOrderById('ORD-PREP02')!;
-    expect(stored.events.at(-1)).toMatchObject({ previousStatus: 'PREPARING', newStatus: 'CANCELLED', actorRole: 'admin' });
+    expect(stored.events.at(-1)).toMatchObject({
+      previousStatus: 'PREPARING',
+      newStatus: 'CANCELLED',
+      actorRole: 'admin',
+    });
     expect(stored).not.toHaveProperty('cancellationReason');
     expect(store.getAuditLogs()[0]).toMatchObject({
       entityType: 'ORDER',
@@ -110,19 +110,27 @@ describe('live order engine', () => {
   it('an order ready without a rider shows as waiting, and the admin sends a chosen rider, audited', async () => {
     store.saveOrder(orderWithoutRider('ORD-WAIT01', 'READY_FOR_PICKUP'));
     const { user, dialog } = await supervise('ORD-WAIT01');
-    expect(within(screen.getAllByRole('row', { hidden: true })[1]).getByText('Waiting for a rider')).toBeInTheDocument();
+    expect(
+      within(screen.getAllByRole('row', { hidden: true })[1]).getByText('Waiting for a rider'),
+    ).toBeInTheDocument();
     expect(dialog).toHaveTextContent('Rider: Waiting for a rider');
 
     await user.selectOptions(within(dialog).getByLabelText('Assign rider'), 'RIDER-003');
     await user.click(within(dialog).getByRole('button', { name: 'Assign Rider' }));
     expect(statusIn(dialog)).toBe('DELIVERY_ASSIGNED');
     const name = store.getRiderById('RIDER-003')!.name;
-    expect(store.getOrderById('ORD-WAIT01')).toMatchObject({ status: 'DELIVERY_ASSIGNED', deliveryPartnerId: 'RIDER-003' });
+    expect(store.getOrderById('ORD-WAIT01')).toMatchObject({
+      status: 'DELIVERY_ASSIGNED',
+      deliveryPartnerId: 'RIDER-003',
+    });
     expect(store.getAuditLogs()[0]).toMatchObject({ entityType: 'ORDER', action: `Admin assigned rider ${name}` });
 
     await user.selectOptions(within(dialog).getByLabelText('Reassign to rider'), 'RIDER-001');
     await user.click(within(dialog).getByRole('button', { name: 'Reassign Rider' }));
-    expect(store.getOrderById('ORD-WAIT01')).toMatchObject({ status: 'DELIVERY_ASSIGNED', deliveryPartnerId: 'RIDER-001' });
+    expect(store.getOrderById('ORD-WAIT01')).toMatchObject({
+      status: 'DELIVERY_ASSIGNED',
+      deliveryPartnerId: 'RIDER-001',
+    });
     expect(store.getAuditLogs()[0].action).toBe(`Admin reassigned the order from ${name} to Rohan Kadam`);
   });
 

@@ -6,7 +6,15 @@ import { PageHeading } from '../components/PageHeading';
 import { ScrollRegion } from '../components/ScrollRegion';
 import { SupervisionDialog } from '../components/SupervisionDialog';
 
-const COLUMNS = ['Order ID & Date', 'Customer', 'Pharmacy Store', 'Delivery Partner', 'Status', 'Amount', 'Actions'] as const;
+const COLUMNS = [
+  'Order ID & Date',
+  'Customer',
+  'Pharmacy Store',
+  'Delivery Partner',
+  'Status',
+  'Amount',
+  'Actions',
+] as const;
 
 // On phones the table scrolls sideways: the actions column stays in view at its right edge.
 const STICKY_ACTIONS = 'sticky right-0 shadow-[-8px_0_8px_-8px_rgb(15_23_42/0.15)] lg:shadow-none';
@@ -54,7 +62,11 @@ export default function LiveOrderEngine() {
                 <td className="px-4 py-3 text-slate-700">{order.pharmacyName || 'None'}</td>
                 <td className="px-4 py-3 text-slate-700">
                   {order.deliveryPartnerName ||
-                    (isWaitingForRider(order) ? <span className="font-semibold text-amber-800">Waiting for a rider</span> : 'Unassigned')}
+                    (isWaitingForRider(order) ? (
+                      <span className="font-semibold text-amber-800">Waiting for a rider</span>
+                    ) : (
+                      'Unassigned'
+                    ))}
                 </td>
                 <td className="px-4 py-3">
                   <Badge>{order.status}</Badge>

@@ -1,12 +1,18 @@
-import { useState } from 'react';
 import { Search } from 'lucide-react';
+import { useState } from 'react';
 import { StorageKeys, formatCurrency } from '../../data';
 import { Badge, Input, useCollection } from '../../shell';
+import { matchesCatalogueSearch } from '../components/catalogueSearch';
 import { PageHeading } from '../components/PageHeading';
 import { ScrollRegion } from '../components/ScrollRegion';
-import { matchesCatalogueSearch } from '../components/catalogueSearch';
 
-const COLUMNS = ['Medicine & Manufacturer', 'Chemical Composition', 'Classification', 'MRP / Price', 'Category'] as const;
+const COLUMNS = [
+  'Medicine & Manufacturer',
+  'Chemical Composition',
+  'Classification',
+  'MRP / Price',
+  'Category',
+] as const;
 
 export default function MedicineCatalogue() {
   const medicines = useCollection(StorageKeys.MEDICINES);

@@ -24,7 +24,8 @@ export default function PharmacyApprovals() {
         {pharmacies.map((pharmacy) => {
           const approved = pharmacy.approvalStatus === 'Approved';
           return (
-            <Card as="li"
+            <Card
+              as="li"
               key={pharmacy.id}
               aria-label={pharmacy.storeName}
               className="flex flex-col gap-3 p-4 sm:flex-row sm:items-start sm:justify-between"
@@ -46,7 +47,11 @@ export default function PharmacyApprovals() {
                   </span>
                 </p>
               </div>
-              <Button variant={approved ? 'danger' : 'primary'} onClick={() => toggleApproval(pharmacy)} className="sm:self-center">
+              <Button
+                variant={approved ? 'danger' : 'primary'}
+                onClick={() => toggleApproval(pharmacy)}
+                className="sm:self-center"
+              >
                 {approved ? 'Suspend Store' : 'Approve Store'}
               </Button>
             </Card>

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageKeys, installMemoryStore, type DataStore } from '../../data';
-import { AdminService } from '../AdminService';
-import { renderRoleApp } from '../../test';
 import { paths } from '../../shell';
+import { renderRoleApp } from '../../test';
+import { AdminService } from '../AdminService';
 
 let store: DataStore;
 beforeEach(() => {
@@ -17,7 +17,9 @@ describe('medicine catalogue', () => {
     renderRoleApp(paths.admin.medicines);
     await screen.findByRole('heading', { name: 'Master Healthcare Medicines Master' });
     expect(
-      screen.getByText('Global catalog with regulatory sale statuses (`OTC`, `PRESCRIPTION`, `RESTRICTED`, `NOT_SUPPORTED`).'),
+      screen.getByText(
+        'Global catalog with regulatory sale statuses (`OTC`, `PRESCRIPTION`, `RESTRICTED`, `NOT_SUPPORTED`).',
+      ),
     ).toBeInTheDocument();
     expect(bodyRows()).toHaveLength(15);
     expect(screen.getAllByText('Schedule H / Rx')).toHaveLength(5);
@@ -37,7 +39,9 @@ describe('medicine catalogue', () => {
     const { user } = renderRoleApp(paths.admin.medicines);
     const search = await screen.findByPlaceholderText('Search medicine name, composition or manufacturer...');
     await user.type(search, text);
-    expect(bodyRows().map((row) => within(row).getAllByRole('cell')[0].querySelector('p')?.textContent)).toEqual(expected);
+    expect(bodyRows().map((row) => within(row).getAllByRole('cell')[0].querySelector('p')?.textContent)).toEqual(
+      expected,
+    );
   });
 });
 
@@ -46,7 +50,9 @@ describe('service zones', () => {
     renderRoleApp(paths.admin.zones);
     await screen.findByRole('heading', { name: 'Hyperlocal Service Zones & Commercial Pricing' });
     const [mumbai, bengaluru] = store.getServiceZones();
-    const cards = screen.getAllByRole('listitem', { name: (name) => name === mumbai.zoneName || name === bengaluru.zoneName });
+    const cards = screen.getAllByRole('listitem', {
+      name: (name) => name === mumbai.zoneName || name === bengaluru.zoneName,
+    });
     expect(cards).toHaveLength(2);
     expect(cards[0]).toHaveTextContent('Mumbai Zone');
     expect(cards[0]).toHaveTextContent('Delivery Radius12 KM');
@@ -54,9 +60,11 @@ describe('service zones', () => {
     expect(cards[0]).toHaveTextContent('Platform Commission10%');
     expect(cards[0]).toHaveTextContent('Rider Base Payout₹35');
     expect(within(cards[0]).getByText('Active Delivery PIN Codes (7)')).toBeInTheDocument();
-    expect(within(within(cards[0]).getByRole('list', { name: `PIN codes of ${mumbai.zoneName}` })).getAllByRole('listitem').map((li) => li.textContent)).toEqual(
-      mumbai.pinCodes,
-    );
+    expect(
+      within(within(cards[0]).getByRole('list', { name: `PIN codes of ${mumbai.zoneName}` }))
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(mumbai.pinCodes);
     expect(cards[1]).toHaveTextContent('Bengaluru Zone');
     expect(cards[1]).toHaveTextContent('Delivery Radius10 KM');
     expect(cards[1]).toHaveTextContent('Base Delivery Fee₹29');
@@ -103,7 +111,9 @@ describe('audit logs', () => {
     expect(top).not.toHaveTextContent('Notes:');
 
     act(() => AdminService.resetDemoData());
-    expect(screen.getByText('No audit records created yet. Operational actions will be logged here immutably.')).toBeInTheDocument();
+    expect(
+      screen.getByText('No audit records created yet. Operational actions will be logged here immutably.'),
+    ).toBeInTheDocument();
     expect(store.getAuditLogs()).toEqual([]);
     expect(StorageKeys.AUDIT).toBe('velmora_audit');
   });

@@ -30,7 +30,8 @@ export default function RiderApprovals() {
         {riders.map((rider) => {
           const approved = rider.approvalStatus === 'Approved';
           return (
-            <Card as="li"
+            <Card
+              as="li"
               key={rider.id}
               aria-label={rider.name}
               className="flex flex-col gap-3 p-4 sm:flex-row sm:items-start sm:justify-between"
@@ -48,7 +49,11 @@ export default function RiderApprovals() {
                   Phone: {rider.phone} • Emergency Contact: {emergencyContactText(rider)}
                 </p>
               </div>
-              <Button variant={approved ? 'danger' : 'primary'} onClick={() => toggleApproval(rider)} className="sm:self-center">
+              <Button
+                variant={approved ? 'danger' : 'primary'}
+                onClick={() => toggleApproval(rider)}
+                className="sm:self-center"
+              >
                 {approved ? 'Suspend' : 'Approve Rider'}
               </Button>
             </Card>

@@ -35,10 +35,15 @@ export default function ServiceZones() {
               <Figure caption="Platform Commission" value={`${zone.commissionPercentage}%`} />
               <Figure caption="Rider Base Payout" value={formatCurrency(zone.riderBaseEarning)} />
             </dl>
-            <h4 className="mt-4 text-xs font-semibold text-slate-600">Active Delivery PIN Codes ({zone.pinCodes.length})</h4>
+            <h4 className="mt-4 text-xs font-semibold text-slate-600">
+              Active Delivery PIN Codes ({zone.pinCodes.length})
+            </h4>
             <ul aria-label={`PIN codes of ${zone.zoneName}`} className="mt-1.5 flex flex-wrap gap-1.5">
               {zone.pinCodes.map((pin, index) => (
-                <li key={`${index}-${pin}`} className="rounded-md bg-slate-100 px-2 py-0.5 font-mono text-xs text-slate-700">
+                <li
+                  key={`${index}-${pin}`}
+                  className="rounded-md bg-slate-100 px-2 py-0.5 font-mono text-xs text-slate-700"
+                >
                   {pin}
                 </li>
               ))}

@@ -47,7 +47,9 @@ function store(write: () => void): void {
   } catch (error) {
     const full = (error as { name?: string } | null)?.name === 'QuotaExceededError';
     throw new StorageWriteError(
-      full ? 'Could not save your cart: the device storage is full.' : 'Could not save your cart: the device storage is unavailable.',
+      full
+        ? 'Could not save your cart: the device storage is full.'
+        : 'Could not save your cart: the device storage is unavailable.',
       error,
     );
   }

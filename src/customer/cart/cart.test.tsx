@@ -85,21 +85,54 @@ describe('line operations', () => {
     let lines = addOne([], rxMedicine);
     lines = addOne(lines, otcMedicine);
     lines = addOne(lines, rxMedicine);
-    expect(lines.map((l) => [l.medicineId, l.quantity])).toEqual([['med-001', 2], ['med-002', 1]]);
+    expect(lines.map((l) => [l.medicineId, l.quantity])).toEqual([
+      ['med-001', 2],
+      ['med-002', 1],
+    ]);
   });
 
   it.each([
     ['replaces an existing quantity', [line(rxMedicine, 5)], 3, [['med-001', 3]]],
-    ['appends a new line with that quantity', [line(otcMedicine)], 4, [['med-002', 1], ['med-001', 4]]],
+    [
+      'appends a new line with that quantity',
+      [line(otcMedicine)],
+      4,
+      [
+        ['med-002', 1],
+        ['med-001', 4],
+      ],
+    ],
     ['never goes below 1', [], 0, [['med-001', 1]]],
   ])('add with quantity %s', (_case, lines, n, expected) => {
     expect(addWithQuantity(lines, rxMedicine, n).map((l) => [l.medicineId, l.quantity])).toEqual(expected);
   });
 
   it.each([
-    ['0 removes the line, the others keep their order', 0, [['med-001', 1], ['med-003', 1]]],
-    ['a negative quantity removes it too', -2, [['med-001', 1], ['med-003', 1]]],
-    ['a positive quantity replaces it in place', 7, [['med-001', 1], ['med-002', 7], ['med-003', 1]]],
+    [
+      '0 removes the line, the others keep their order',
+      0,
+      [
+        ['med-001', 1],
+        ['med-003', 1],
+      ],
+    ],
+    [
+      'a negative quantity removes it too',
+      -2,
+      [
+        ['med-001', 1],
+        ['med-003', 1],
+      ],
+    ],
+    [
+      'a positive quantity replaces it in place',
+      7,
+      [
+        ['med-001', 1],
+        ['med-002', 7],
+        ['med-003', 1],
+      ],
+    ],
   ])('change quantity: %s', (_case, n, expected) => {
     const lines = [line(rxMedicine), line(otcMedicine), line(otherRx)];
     expect(changeQuantity(lines, 'med-002', n).map((l) => [l.medicineId, l.quantity])).toEqual(expected);
@@ -132,12 +165,37 @@ describe('prescription compliance', () => {
 
   it.each([
     ['an empty cart', [], [], { canCheckout: true, requiresPrescription: false }],
-    ['an OTC cart with a rejected prescription', [line(otcMedicine)], ['RX-REJE01'], { canCheckout: true, requiresPrescription: false }],
-    ['an Rx cart without an id', rxCart, [], { canCheckout: false, requiresPrescription: true, error: COMPLIANCE_MESSAGES.NO_PRESCRIPTION_ATTACHED }],
-    ['an Rx cart with only a rejected one', rxCart, ['RX-REJE01'], { canCheckout: false, requiresPrescription: true, error: COMPLIANCE_MESSAGES.NO_ACTIVE_PRESCRIPTION }],
-    ['an Rx cart with only an unknown id', rxCart, ['RX-NOPE00'], { canCheckout: false, requiresPrescription: true, error: COMPLIANCE_MESSAGES.NO_ACTIVE_PRESCRIPTION }],
+    [
+      'an OTC cart with a rejected prescription',
+      [line(otcMedicine)],
+      ['RX-REJE01'],
+      { canCheckout: true, requiresPrescription: false },
+    ],
+    [
+      'an Rx cart without an id',
+      rxCart,
+      [],
+      { canCheckout: false, requiresPrescription: true, error: COMPLIANCE_MESSAGES.NO_PRESCRIPTION_ATTACHED },
+    ],
+    [
+      'an Rx cart with only a rejected one',
+      rxCart,
+      ['RX-REJE01'],
+      { canCheckout: false, requiresPrescription: true, error: COMPLIANCE_MESSAGES.NO_ACTIVE_PRESCRIPTION },
+    ],
+    [
+      'an Rx cart with only an unknown id',
+      rxCart,
+      ['RX-NOPE00'],
+      { canCheckout: false, requiresPrescription: true, error: COMPLIANCE_MESSAGES.NO_ACTIVE_PRESCRIPTION },
+    ],
     ['an Rx cart with a pending one', rxCart, ['RX-PEND01'], { canCheckout: true, requiresPrescription: true }],
-    ['an Rx cart with a rejected and an approved one', rxCart, ['RX-REJE01', 'RX-APPR01'], { canCheckout: true, requiresPrescription: true }],
+    [
+      'an Rx cart with a rejected and an approved one',
+      rxCart,
+      ['RX-REJE01', 'RX-APPR01'],
+      { canCheckout: true, requiresPrescription: true },
+    ],
   ])('%s', (_case, lines, attached, expected) => {
     expect(validatePrescriptionCompliance(lines, attached, known)).toEqual(expected);
     expect(cartRequiresPrescription(lines)).toBe(expected.requiresPrescription);

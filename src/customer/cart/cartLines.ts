@@ -14,7 +14,12 @@ export function addOne(lines: CartItem[], medicine: Medicine, now: number = Date
 }
 
 /** "Add to Cart" on the detail screen: the line gets exactly this quantity (at least 1). */
-export function addWithQuantity(lines: CartItem[], medicine: Medicine, quantity: number, now: number = Date.now()): CartItem[] {
+export function addWithQuantity(
+  lines: CartItem[],
+  medicine: Medicine,
+  quantity: number,
+  now: number = Date.now(),
+): CartItem[] {
   const n = Math.max(1, Math.floor(quantity));
   const existing = lines.find((line) => line.medicineId === medicine.id);
   if (!existing) return [...lines, createCartLine(medicine, n, now)];

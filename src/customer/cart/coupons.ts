@@ -1,6 +1,6 @@
-import type { PriceBreakdown } from '../../data';
 import { calculatePricing, roundHalfUp } from '../../orders';
 import { CART_COUPON_KEY, type CartItem } from './CartStorage';
+import type { PriceBreakdown } from '../../data';
 
 /** Every price in the customer app is worked out for this distance. */
 export const BILL_DISTANCE_KM = 2.5;

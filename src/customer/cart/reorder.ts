@@ -1,5 +1,5 @@
-import type { InventoryItem, Medicine, Order, Pharmacy } from '../../data';
 import { addWithQuantity } from './cartLines';
+import type { InventoryItem, Medicine, Order, Pharmacy } from '../../data';
 import type { CartItem } from './CartStorage';
 
 export interface ReorderPlan {
@@ -11,7 +11,9 @@ export interface ReorderPlan {
 
 /** Free stock of the medicine at stores that take orders: approved, open, the line active and unexpired. */
 function freeStock(medicineId: string, pharmacies: readonly Pharmacy[], inventory: readonly InventoryItem[]): number {
-  const open = new Set(pharmacies.filter((p) => p.approvalStatus === 'Approved' && p.businessHours?.isOpen !== false).map((p) => p.id));
+  const open = new Set(
+    pharmacies.filter((p) => p.approvalStatus === 'Approved' && p.businessHours?.isOpen !== false).map((p) => p.id),
+  );
   let best = 0;
   for (const item of inventory) {
     if (item.medicineId !== medicineId || !open.has(item.pharmacyId) || !item.active || item.isExpired) continue;
@@ -41,5 +43,8 @@ export function reorderPlan(
 
 /** The cart with the plan's medicines in it; a medicine already there takes the ordered quantity. */
 export function withReorder(lines: CartItem[], plan: ReorderPlan, now: number = Date.now()): CartItem[] {
-  return plan.available.reduce((cart, { medicine, quantity }, index) => addWithQuantity(cart, medicine, quantity, now + index), lines);
+  return plan.available.reduce(
+    (cart, { medicine, quantity }, index) => addWithQuantity(cart, medicine, quantity, now + index),
+    lines,
+  );
 }

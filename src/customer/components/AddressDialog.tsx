@@ -1,9 +1,9 @@
-import { useId, useState, type FormEvent } from 'react';
 import { Briefcase, Home, MapPin } from 'lucide-react';
-import type { AddressLabel } from '../../data';
+import { useId, useState, type FormEvent } from 'react';
 import { DialogActions, DiscardDraft, Input, Modal, cn, errorMessage } from '../../shell';
-import type { NewAddress } from '../CustomerService';
 import { atPlace, placeLabel, placeOf, PLACES } from './places';
+import type { AddressLabel } from '../../data';
+import type { NewAddress } from '../CustomerService';
 
 const LABELS = [
   { label: 'Home', icon: Home },
@@ -13,7 +13,12 @@ const LABELS = [
 
 type RequiredField = 'recipientName' | 'streetAddress' | 'city' | 'pincode';
 
-const REQUIRED_FIELDS = ['recipientName', 'streetAddress', 'city', 'pincode'] as const satisfies readonly RequiredField[];
+const REQUIRED_FIELDS = [
+  'recipientName',
+  'streetAddress',
+  'city',
+  'pincode',
+] as const satisfies readonly RequiredField[];
 
 export interface AddressDialogProps {
   isOpen: boolean;

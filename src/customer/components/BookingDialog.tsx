@@ -1,5 +1,5 @@
-import { useId } from 'react';
 import { CalendarCheck, ChevronDown } from 'lucide-react';
+import { useId } from 'react';
 import { formatCurrency, type LabTest } from '../../data';
 import { Button, DialogActions, Modal } from '../../shell';
 import { COLLECTION_SLOTS, isCollectionSlot, type CollectionSlot } from './collectionSlots';
@@ -28,8 +28,8 @@ export function BookingDialog({ labTest, slot, booked, onSlotChange, onConfirm, 
               Home Collection Slot Booked!
             </p>
             <p className="mt-1 text-sm text-slate-600">
-              A certified phlebotomist will arrive at your saved address on {slot}. You will find the booking under
-              My Account.
+              A certified phlebotomist will arrive at your saved address on {slot}. You will find the booking under My
+              Account.
             </p>
             <Button className="mt-5 w-full" onClick={onClose}>
               Done

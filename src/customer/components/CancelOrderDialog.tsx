@@ -17,7 +17,14 @@ export interface CancelOrderDialogProps {
   onConfirm: () => void;
 }
 
-export function CancelOrderDialog({ orderId, isOpen, reason, onReasonChange, onKeep, onConfirm }: CancelOrderDialogProps) {
+export function CancelOrderDialog({
+  orderId,
+  isOpen,
+  reason,
+  onReasonChange,
+  onKeep,
+  onConfirm,
+}: CancelOrderDialogProps) {
   const selectId = useId();
   return (
     <Modal isOpen={isOpen} onClose={onKeep} title={`Cancel Order #${orderId}`}>

@@ -1,7 +1,7 @@
-import type { PriceBreakdown } from '../../data';
 import { formatCurrency } from '../../data';
 import { billLines, FEE_TAX_PERCENTAGE, type PricedLine } from '../../orders';
 import { cn, Card } from '../../shell';
+import type { PriceBreakdown } from '../../data';
 
 export interface BillRow {
   label: string;
@@ -20,7 +20,8 @@ export function roundingRow(rounding: number): BillRow[] {
 export function cartBillRows(items: readonly PricedLine[], bill: PriceBreakdown): BillRow[] {
   const lines = billLines(items, bill);
   const rows: BillRow[] = [{ label: 'Item Total (MRP)', value: formatCurrency(lines.mrpTotal) }];
-  if (lines.discount > 0) rows.push({ label: 'Product Discount Savings', value: deduction(lines.discount), tone: 'saving' });
+  if (lines.discount > 0)
+    rows.push({ label: 'Product Discount Savings', value: deduction(lines.discount), tone: 'saving' });
   if (lines.coupon > 0) rows.push({ label: 'Coupon Discount', value: deduction(lines.coupon), tone: 'saving' });
   rows.push(
     { label: 'Delivery Fee (Hyperlocal)', value: lines.deliveryFee === 0 ? 'FREE' : formatCurrency(lines.deliveryFee) },
@@ -41,7 +42,8 @@ export function BillRows({ rows }: { rows: BillRow[] }) {
           key={row.label}
           className={cn(
             'flex items-baseline justify-between gap-3',
-            row.tone === 'total' && 'mt-3 border-t border-dashed border-slate-300 pt-3 text-base font-extrabold text-slate-900',
+            row.tone === 'total' &&
+              'mt-3 border-t border-dashed border-slate-300 pt-3 text-base font-extrabold text-slate-900',
           )}
         >
           <dt className={row.tone === 'total' ? undefined : 'text-slate-600'}>{row.label}</dt>
@@ -76,9 +78,14 @@ export function checkoutSummaryRows(items: readonly PricedLine[], bill: PriceBre
   const lines = billLines(items, bill);
   return [
     { label: `Total Items (${items.length})`, value: formatCurrency(lines.itemTotal) },
-    ...(lines.coupon > 0 ? [{ label: 'Coupon Discount', value: deduction(lines.coupon), tone: 'saving' as const }] : []),
+    ...(lines.coupon > 0
+      ? [{ label: 'Coupon Discount', value: deduction(lines.coupon), tone: 'saving' as const }]
+      : []),
     { label: 'Delivery Charges', value: lines.deliveryFee === 0 ? 'FREE' : formatCurrency(lines.deliveryFee) },
-    { label: 'Handling & Taxes', value: formatCurrency((Math.round(lines.platformFee * 100) + Math.round(lines.tax * 100)) / 100) },
+    {
+      label: 'Handling & Taxes',
+      value: formatCurrency((Math.round(lines.platformFee * 100) + Math.round(lines.tax * 100)) / 100),
+    },
     ...roundingRow(lines.rounding),
     { label: 'Total Amount', value: formatCurrency(lines.total), tone: 'total' },
   ];

@@ -1,5 +1,5 @@
-import { Link, useLocation } from 'react-router';
 import { FileUp, House, Package, Search, UserRound, type LucideIcon } from 'lucide-react';
+import { Link, useLocation } from 'react-router';
 import { cn, paths } from '../../shell';
 
 interface NavEntry {
@@ -42,7 +42,10 @@ export function CustomerBottomNav() {
                 )}
               >
                 <Icon className={cn('transition-transform', active ? 'h-6 w-6' : 'h-5 w-5')} aria-hidden="true" />
-                <span className={cn('h-0.5 w-5 rounded-full', active ? 'bg-emerald-600' : 'bg-transparent')} aria-hidden="true" />
+                <span
+                  className={cn('h-0.5 w-5 rounded-full', active ? 'bg-emerald-600' : 'bg-transparent')}
+                  aria-hidden="true"
+                />
                 {label}
               </Link>
             </li>

@@ -1,10 +1,10 @@
-import { Link } from 'react-router';
 import { FileUp, FlaskConical, ShoppingCart } from 'lucide-react';
+import { Link } from 'react-router';
 import { formatCurrency, type Address } from '../../data';
 import { cn, paths, showAlert, STICKY_BAR, SwitcherSpacer } from '../../shell';
 import { CustomerService } from '../CustomerService';
-import { LocationPicker } from './LocationPicker';
 import { locationLabelOf } from './locationLabel';
+import { LocationPicker } from './LocationPicker';
 import { useProfile } from './useCustomerRecords';
 
 interface CustomerHeaderProps {
@@ -35,16 +35,24 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
           to={paths.customer.home}
           className="col-start-1 row-start-1 flex h-15 min-w-0 shrink-0 items-center gap-2 self-center justify-self-start rounded-xl focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
         >
-          <span className="flex h-9 w-9 shrink-0 items-center justify-center rounded-xl bg-emerald-700 text-sm font-black text-white shadow-sm" aria-hidden="true">
+          <span
+            className="flex h-9 w-9 shrink-0 items-center justify-center rounded-xl bg-emerald-700 text-sm font-black text-white shadow-sm"
+            aria-hidden="true"
+          >
             Rx
           </span>
           <span className="flex flex-col leading-tight">
             <span className="flex items-center gap-1">
               {/* The narrowest phones keep the mark alone, so the location keeps a readable width. */}
               <span className="text-lg font-extrabold tracking-tight text-slate-900 max-[419px]:sr-only">Velmora</span>
-              <span className="rounded-md bg-amber-100 px-1.5 py-0.5 text-[10px] font-bold whitespace-nowrap text-amber-800 max-sm:hidden"> 15 MIN</span>
+              <span className="rounded-md bg-amber-100 px-1.5 py-0.5 text-[10px] font-bold whitespace-nowrap text-amber-800 max-sm:hidden">
+                {' '}
+                15 MIN
+              </span>
             </span>
-            <span className="hidden text-[11px] font-medium whitespace-nowrap text-slate-500 sm:block">Hyperlocal Pharmacy Delivery</span>
+            <span className="hidden text-[11px] font-medium whitespace-nowrap text-slate-500 sm:block">
+              Hyperlocal Pharmacy Delivery
+            </span>
           </span>
         </Link>
 
@@ -73,7 +81,10 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
               {cartCount > 0 && (
                 <>
                   {' '}
-                  <span data-testid="cart-count" className="min-w-5 rounded-full bg-white px-1.5 text-center text-xs leading-5 font-extrabold text-emerald-700">
+                  <span
+                    data-testid="cart-count"
+                    className="min-w-5 rounded-full bg-white px-1.5 text-center text-xs leading-5 font-extrabold text-emerald-700"
+                  >
                     {cartCount}
                   </span>
                   <span className="sr-only">{cartCount === 1 ? ' item' : ' items'}</span>

@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryStore, SEED_CUSTOMERS, SEED_MEDICINES, type Customer } from '../../data';
+import { paths } from '../../shell';
 import { createCartLine, writeCart } from '../cart';
 import { isNavEntryActive } from './CustomerBottomNav';
 import { CustomerLayout } from './CustomerLayout';
 import { FALLBACK_LOCATION_LABEL, locationLabelOf } from './locationLabel';
-import { paths } from '../../shell';
 
 beforeEach(() => {
   installMemoryStore();

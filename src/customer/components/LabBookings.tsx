@@ -12,7 +12,9 @@ const STATUS = {
 const dayOf = (date: string) => {
   const [year, month, day] = date.split('-').map(Number);
   const local = new Date(year, month - 1, day);
-  return Number.isNaN(local.getTime()) ? date : local.toLocaleDateString([], { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' });
+  return Number.isNaN(local.getTime())
+    ? date
+    : local.toLocaleDateString([], { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' });
 };
 
 /** The customer's home collection bookings, newest first, live. */

@@ -32,7 +32,10 @@ export function LabPackageCard({ labTest, onBook }: LabPackageCardProps) {
       <p className="mt-3 text-sm font-semibold text-slate-800">Includes {labTest.parametersCount} Parameters:</p>
       <ul className="mt-2 flex flex-wrap gap-1.5" aria-label={`Parameters of ${labTest.name}`}>
         {shown.map((parameter, index) => (
-          <li key={`${index}-${parameter}`} className="rounded-lg bg-slate-100 px-2 py-1 text-xs font-medium text-slate-700">
+          <li
+            key={`${index}-${parameter}`}
+            className="rounded-lg bg-slate-100 px-2 py-1 text-xs font-medium text-slate-700"
+          >
             {parameter}
           </li>
         ))}

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Order, type OrderStatus } from '../../data';
+import { buildOrder } from '../../test';
 import { LiveTrackingMap } from './LiveTrackingMap';
 import { nextRiderProgress } from './riderProgress';
-import { buildOrder } from '../../test';
 
 const outForDelivery: Order = buildOrder();
 const withStatus = (status: OrderStatus): Order => ({ ...outForDelivery, status });
@@ -75,7 +75,12 @@ describe('map content', () => {
     expect(screen.getByText('Your Location')).toBeInTheDocument();
     expect(screen.getByText('Rohan')).toBeInTheDocument();
 
-    const { deliveryPartnerId: _id, deliveryPartnerName: _name, pharmacyName: _store, ...placed } = withStatus('PLACED');
+    const {
+      deliveryPartnerId: _id,
+      deliveryPartnerName: _name,
+      pharmacyName: _store,
+      ...placed
+    } = withStatus('PLACED');
     view.rerender(<LiveTrackingMap order={placed} />);
     expect(screen.queryByTestId('map-rider')).not.toBeInTheDocument();
     expect(screen.getByText('Pharmacy')).toBeInTheDocument();

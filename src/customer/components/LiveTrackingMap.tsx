@@ -1,6 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
 import { Bike, Home, Radar, Store } from 'lucide-react';
-import type { Order } from '../../data';
+import { useEffect, useState, type ReactNode } from 'react';
 import { cn } from '../../shell';
 import {
   INITIAL_RIDER_PROGRESS,
@@ -9,6 +8,7 @@ import {
   nextRiderProgress,
   riderPosition,
 } from './riderProgress';
+import type { Order } from '../../data';
 
 export interface LiveTrackingMapProps {
   order: Order;
@@ -64,7 +64,14 @@ export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
             <stop offset="100%" stopColor="#f59e0b" />
           </linearGradient>
         </defs>
-        <path d={ROUTE} fill="none" stroke="#475569" strokeWidth="6" strokeLinecap="round" vectorEffect="non-scaling-stroke" />
+        <path
+          d={ROUTE}
+          fill="none"
+          stroke="#475569"
+          strokeWidth="6"
+          strokeLinecap="round"
+          vectorEffect="non-scaling-stroke"
+        />
         <path
           d={ROUTE}
           fill="none"

@@ -1,8 +1,8 @@
+import { Check, ChevronDown, MapPin, Plus } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { Link } from 'react-router';
-import { Check, ChevronDown, MapPin, Plus } from 'lucide-react';
-import type { Address } from '../../data';
 import { Card, cn, paths } from '../../shell';
+import type { Address } from '../../data';
 
 interface LocationPickerProps {
   label: string;
@@ -11,7 +11,8 @@ interface LocationPickerProps {
   onChoose: (address: Address) => void;
 }
 
-const choiceText = (address: Address) => `${address.label} • ${address.landmark || address.city}, ${address.city} (${address.pincode})`;
+const choiceText = (address: Address) =>
+  `${address.label} • ${address.landmark || address.city}, ${address.city} (${address.pincode})`;
 
 /** The delivery address and the list of saved ones: choosing one makes it the address orders, prices and estimates use. */
 export function LocationPicker({ label, addresses, onChoose }: LocationPickerProps) {
@@ -50,7 +51,10 @@ export function LocationPicker({ label, addresses, onChoose }: LocationPickerPro
       >
         <MapPin className="h-4 w-4 shrink-0 text-emerald-600" aria-hidden="true" />
         <span className="min-w-0 flex-1 truncate font-medium text-slate-800">{label}</span>
-        <ChevronDown className={cn('h-4 w-4 shrink-0 text-slate-500 transition-transform', open && 'rotate-180')} aria-hidden="true" />
+        <ChevronDown
+          className={cn('h-4 w-4 shrink-0 text-slate-500 transition-transform', open && 'rotate-180')}
+          aria-hidden="true"
+        />
       </button>
 
       {open && (
@@ -58,7 +62,9 @@ export function LocationPicker({ label, addresses, onChoose }: LocationPickerPro
           id={listId}
           className="absolute top-full left-0 z-50 mt-2 w-80 max-w-[calc(100vw-2rem)] p-2 shadow-xl max-sm:fixed max-sm:inset-x-2 max-sm:top-15 max-sm:w-auto max-sm:max-w-none"
         >
-          <p className="px-3 pt-2 pb-1 text-xs font-bold tracking-wide text-slate-500 uppercase">Select Delivery Location</p>
+          <p className="px-3 pt-2 pb-1 text-xs font-bold tracking-wide text-slate-500 uppercase">
+            Select Delivery Location
+          </p>
           <ul>
             {addresses.map((address) => (
               <li key={address.id}>

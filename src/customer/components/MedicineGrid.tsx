@@ -1,8 +1,8 @@
-import type { Medicine } from '../../data';
 import { MedicineCard } from '../../shell';
 import { quantityInCart, useCart } from '../cart';
 import { useCartActions } from './useCartActions';
 import { DeliveryEta, useDeliveryEstimate } from './useDeliveryEstimate';
+import type { Medicine } from '../../data';
 
 /** Medicine cards that show and change the live cart. */
 export function MedicineGrid({ medicines, label }: { medicines: Medicine[]; label: string }) {

@@ -1,9 +1,9 @@
 import { Check, Phone, RotateCcw, Star, XCircle } from 'lucide-react';
-import type { Order } from '../../data';
 import { isCancellableStatus } from '../../orders';
 import { Button, cn, Card } from '../../shell';
 import { orderOutcome } from './orderOutcome';
 import { PIPELINE_STEPS, showsDeliveryCode, stepState, type StepState } from './trackingPipeline';
+import type { Order } from '../../data';
 
 export interface OrderStatusPanelProps {
   order: Order;
@@ -51,7 +51,9 @@ export function OrderStatusPanel({ order, onCancel, onRate, onReorder }: OrderSt
               aria-label="Delivery Verification OTP"
               className="shrink-0 rounded-xl border border-emerald-400/40 bg-emerald-500/10 px-4 py-3 text-center"
             >
-              <p className="text-[11px] font-semibold tracking-wide text-emerald-300 uppercase">Delivery Verification OTP</p>
+              <p className="text-[11px] font-semibold tracking-wide text-emerald-300 uppercase">
+                Delivery Verification OTP
+              </p>
               <p className="mt-1 font-mono text-3xl font-black tracking-[0.3em] text-white">{order.deliveryOtp}</p>
               <p className="mt-1 text-xs text-emerald-200">Share with rider upon arrival</p>
             </div>
@@ -60,7 +62,8 @@ export function OrderStatusPanel({ order, onCancel, onRate, onReorder }: OrderSt
         <div className="mt-4 flex flex-wrap gap-x-6 gap-y-1 border-t border-white/10 pt-3 text-sm text-slate-300">
           {live && <span>ETA: {order.estimatedDeliveryMinutes} Mins</span>}
           <span>
-            Payment: {PAYMENT_WORDS[order.paymentMethod] ?? order.paymentMethod} ({PAYMENT_STATE[order.paymentStatus] ?? order.paymentStatus})
+            Payment: {PAYMENT_WORDS[order.paymentMethod] ?? order.paymentMethod} (
+            {PAYMENT_STATE[order.paymentStatus] ?? order.paymentStatus})
           </span>
         </div>
       </section>

@@ -1,9 +1,16 @@
 import { useId, useState, type FormEvent } from 'react';
-import type { Gender, Relationship } from '../../data';
 import { DialogActions, Input, Modal, errorMessage } from '../../shell';
+import type { Gender, Relationship } from '../../data';
 import type { NewPatient } from '../CustomerService';
 
-const RELATIONSHIPS = ['Self', 'Mother', 'Father', 'Spouse', 'Child', 'Other'] as const satisfies readonly Relationship[];
+const RELATIONSHIPS = [
+  'Self',
+  'Mother',
+  'Father',
+  'Spouse',
+  'Child',
+  'Other',
+] as const satisfies readonly Relationship[];
 const GENDERS = ['Male', 'Female'] as const satisfies readonly Gender[];
 
 const selectClass =

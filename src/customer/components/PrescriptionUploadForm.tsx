@@ -1,5 +1,5 @@
-import { useEffect, useId, useRef, useState, type DragEvent } from 'react';
 import { AlertTriangle, CheckCircle2, UploadCloud, X } from 'lucide-react';
+import { useEffect, useId, useRef, useState, type DragEvent } from 'react';
 import {
   checkDocumentFile,
   fileRef,
@@ -65,9 +65,12 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
   const [dragging, setDragging] = useState(false);
 
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
 
   const fileInput = useRef<HTMLInputElement>(null);
   const resultHeading = useRef<HTMLHeadingElement>(null);
@@ -181,7 +184,9 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
           Prescription For (Patient)
         </p>
         {profile.patients.length === 0 ? (
-          <p className="text-sm text-slate-600">No family profiles yet: the prescription is filed under {profile.name}.</p>
+          <p className="text-sm text-slate-600">
+            No family profiles yet: the prescription is filed under {profile.name}.
+          </p>
         ) : (
           <div role="group" aria-labelledby={ids.patients} className="flex flex-wrap gap-2">
             {profile.patients.map((patient) => {
@@ -218,7 +223,9 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
         className={cn(
           'flex cursor-pointer flex-col items-center justify-center rounded-2xl border-2 border-dashed px-4 py-7 text-center transition',
           'focus-within:ring-2 focus-within:ring-emerald-500 focus-within:ring-offset-2',
-          dragging ? 'border-emerald-500 bg-emerald-50' : 'border-slate-300 bg-slate-50 hover:border-emerald-400 hover:bg-emerald-50/50',
+          dragging
+            ? 'border-emerald-500 bg-emerald-50'
+            : 'border-slate-300 bg-slate-50 hover:border-emerald-400 hover:bg-emerald-50/50',
         )}
       >
         <UploadCloud className="h-10 w-10 text-emerald-600" aria-hidden="true" />
@@ -254,16 +261,27 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
             {attachments.map((item) => {
               const name = item.file.name;
               return (
-                <li key={item.key} className="flex items-center gap-3 rounded-xl border border-slate-200 bg-white py-1.5 pr-1.5 pl-2">
+                <li
+                  key={item.key}
+                  className="flex items-center gap-3 rounded-xl border border-slate-200 bg-white py-1.5 pr-1.5 pl-2"
+                >
                   {item.type === 'application/pdf' ? (
                     <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-lg border border-slate-200 bg-slate-50 text-[10px] font-bold text-slate-600">
                       PDF
                     </span>
                   ) : (
-                    <img src={item.preview} alt="" width={40} height={40} className="h-10 w-10 shrink-0 rounded-lg border border-slate-200 object-cover" />
+                    <img
+                      src={item.preview}
+                      alt=""
+                      width={40}
+                      height={40}
+                      className="h-10 w-10 shrink-0 rounded-lg border border-slate-200 object-cover"
+                    />
                   )}
                   <span className="flex min-w-0 flex-1 flex-col sm:flex-row sm:items-center sm:gap-3">
-                    <span className="truncate text-sm font-medium text-slate-900" title={name}>{name}</span>
+                    <span className="truncate text-sm font-medium text-slate-900" title={name}>
+                      {name}
+                    </span>
                     <span className="inline-flex items-center gap-1 text-xs font-semibold text-emerald-700">
                       <CheckCircle2 className="h-3.5 w-3.5" aria-hidden="true" />
                       Attached
@@ -304,7 +322,10 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
       </div>
 
       {refusals.length > 0 && (
-        <ul role="alert" className="space-y-1 rounded-xl border border-rose-200 bg-rose-50 p-3 text-sm font-semibold text-rose-800">
+        <ul
+          role="alert"
+          className="space-y-1 rounded-xl border border-rose-200 bg-rose-50 p-3 text-sm font-semibold text-rose-800"
+        >
           {refusals.map((text) => (
             <li key={text}>{text}</li>
           ))}
@@ -313,7 +334,13 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
 
       <FormError message={failure} />
 
-      <Button size="lg" className="h-auto w-full py-3 text-center whitespace-normal" disabled={attachments.length === 0} isLoading={submitting} onClick={() => void submit()}>
+      <Button
+        size="lg"
+        className="h-auto w-full py-3 text-center whitespace-normal"
+        disabled={attachments.length === 0}
+        isLoading={submitting}
+        onClick={() => void submit()}
+      >
         Submit Prescription for Pharmacist Verification
       </Button>
     </div>

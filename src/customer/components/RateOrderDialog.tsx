@@ -31,7 +31,10 @@ export function RateOrderDialog(props: RateOrderDialogProps) {
           >
             <Star
               aria-hidden="true"
-              className={cn('h-8 w-8', value <= stars ? 'fill-amber-400 text-amber-500' : 'fill-slate-100 text-slate-300')}
+              className={cn(
+                'h-8 w-8',
+                value <= stars ? 'fill-amber-400 text-amber-500' : 'fill-slate-100 text-slate-300',
+              )}
             />
           </button>
         ))}

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
 import { Smartphone } from 'lucide-react';
+import { useRef, useState } from 'react';
 import { formatCurrency, generateId, type Order } from '../../data';
 import { OrderService } from '../../orders';
 import { Button } from '../../shell';
@@ -18,21 +18,26 @@ export function UpiPaymentRequest({ order }: { order: Order }) {
       if (pay) OrderService.confirmPayment(order.id, { actionId: actions.current.pay });
       else OrderService.cancelPayment(order.id, order.customerName, { actionId: actions.current.decline });
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : 'That did not go through. Please try again.');
+      setError(
+        failure instanceof Error && failure.message ? failure.message : 'That did not go through. Please try again.',
+      );
     } finally {
       setBusy(false);
     }
   };
 
   return (
-    <section aria-labelledby="upi-heading" className="rounded-2xl border-2 border-amber-300 bg-amber-50 p-4 shadow-sm sm:p-5">
+    <section
+      aria-labelledby="upi-heading"
+      className="rounded-2xl border-2 border-amber-300 bg-amber-50 p-4 shadow-sm sm:p-5"
+    >
       <h2 id="upi-heading" className="flex items-center gap-2 text-base font-bold text-slate-900">
         <Smartphone className="h-5 w-5 text-amber-700" aria-hidden="true" />
         UPI Payment Request
       </h2>
       <p className="mt-1 text-sm text-slate-700">
-        A request for <strong>{formatCurrency(order.pricing.total)}</strong> is waiting in your UPI app (simulated in this demo). The
-        order goes to the pharmacy once you confirm it.
+        A request for <strong>{formatCurrency(order.pricing.total)}</strong> is waiting in your UPI app (simulated in
+        this demo). The order goes to the pharmacy once you confirm it.
       </p>
       <p className="mt-1 text-xs font-semibold text-amber-800" data-testid="payment-status">
         Payment status: {order.paymentStatus}
@@ -46,7 +51,12 @@ export function UpiPaymentRequest({ order }: { order: Order }) {
         <Button disabled={busy} onClick={() => answer(true)}>
           Confirm Payment
         </Button>
-        <Button variant="ghost" className="text-rose-700 hover:bg-rose-50" disabled={busy} onClick={() => answer(false)}>
+        <Button
+          variant="ghost"
+          className="text-rose-700 hover:bg-rose-50"
+          disabled={busy}
+          onClick={() => answer(false)}
+        >
           Cancel Payment
         </Button>
       </div>

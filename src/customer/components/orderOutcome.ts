@@ -18,7 +18,8 @@ function moneyText(order: Order): string | undefined {
   const amount = formatCurrency(order.pricing.total);
   if (order.status === 'REFUND_PENDING') return `Your refund of ${amount} to your UPI account is being processed.`;
   if (order.status === 'REFUNDED') return `${amount} has been refunded to your UPI account.`;
-  if (order.paymentMethod === 'COD' || order.paymentStatus === 'COD') return 'You have not been charged: the order was cash on delivery.';
+  if (order.paymentMethod === 'COD' || order.paymentStatus === 'COD')
+    return 'You have not been charged: the order was cash on delivery.';
   if (order.paymentStatus === 'PENDING') return 'No payment was taken.';
   return `Your payment of ${amount} will be refunded to your UPI account.`;
 }
@@ -32,14 +33,21 @@ export function orderOutcome(order: Order): OrderOutcome {
     const reason = cancelled.metadata?.reason ?? order.cancellationReason;
     if (cancelled.actorRole === 'pharmacy') {
       const store = order.pharmacyName || 'The pharmacy';
-      return { title: 'Order Rejected', subtitle: `${store} could not take this order${reason ? `: ${reason}` : ''}.`, money };
+      return {
+        title: 'Order Rejected',
+        subtitle: `${store} could not take this order${reason ? `: ${reason}` : ''}.`,
+        money,
+      };
     }
     if (cancelled.actorRole === 'customer') {
       return { title: 'Order Cancelled', subtitle: `You cancelled this order${reason ? `: ${reason}` : ''}.`, money };
     }
   }
   if (order.paymentStatus === 'PENDING' && order.status === 'PLACED') {
-    return { title: 'Awaiting UPI Payment', subtitle: 'Confirm the payment request to send the order to the pharmacy.' };
+    return {
+      title: 'Awaiting UPI Payment',
+      subtitle: 'Confirm the payment request to send the order to the pharmacy.',
+    };
   }
   if (order.status === 'DELIVERED') {
     const at = enteredAt(order, 'DELIVERED');
@@ -60,7 +68,10 @@ const NOT_CANCELLABLE: Partial<Record<OrderStatus, string>> = {
 
 /** Why a cancellation was refused, from where the order stands now. */
 export function cancelRefusalText(status: OrderStatus | undefined): string {
-  if (status === 'CANCELLED' || status === 'REFUND_PENDING' || status === 'REFUNDED') return 'This order has already been cancelled.';
+  if (status === 'CANCELLED' || status === 'REFUND_PENDING' || status === 'REFUNDED')
+    return 'This order has already been cancelled.';
   const why = status && NOT_CANCELLABLE[status];
-  return why ? `This order can no longer be cancelled: ${why}.` : 'This order could not be cancelled. Please try again.';
+  return why
+    ? `This order can no longer be cancelled: ${why}.`
+    : 'This order could not be cancelled. Please try again.';
 }

@@ -5,7 +5,8 @@ import { Figure, cn, defineRead, useLiveRead } from '../../shell';
 import { CustomerService } from '../CustomerService';
 
 /** The address an order would go to now: the default one, else the newest. */
-export const deliveryAddressOf = (profile: Customer) => profile.addresses.find((a) => a.isDefault) ?? profile.addresses[0];
+export const deliveryAddressOf = (profile: Customer) =>
+  profile.addresses.find((a) => a.isDefault) ?? profile.addresses[0];
 
 export interface EstimateResult {
   estimate?: DeliveryEstimate;
@@ -30,9 +31,21 @@ export function useDeliveryEstimate(lines: readonly MatchedLine[] = []): Estimat
 }
 
 /** "⚡ 12 Mins", or a dash saying why it cannot be known. */
-export function DeliveryEta({ result, className, long = false }: { result: EstimateResult; className?: string; long?: boolean }) {
+export function DeliveryEta({
+  result,
+  className,
+  long = false,
+}: {
+  result: EstimateResult;
+  className?: string;
+  long?: boolean;
+}) {
   const { estimate } = result;
-  const text = estimate && (long ? `Delivering in ${estimate.minutes} mins from ${estimate.pharmacy.storeName} (${estimate.distanceKm} km)` : `${estimate.minutes} Mins`);
+  const text =
+    estimate &&
+    (long
+      ? `Delivering in ${estimate.minutes} mins from ${estimate.pharmacy.storeName} (${estimate.distanceKm} km)`
+      : `${estimate.minutes} Mins`);
   return (
     <span className={cn('inline-flex items-center gap-1', className)}>
       <Zap className="h-3.5 w-3.5 shrink-0 text-amber-500" aria-hidden="true" />

@@ -92,9 +92,17 @@ describe('account profile and addresses', () => {
     fireEvent.change(within(dialog()).getByLabelText('Area'), { target: { value: 'Koramangala, Bengaluru (560034)' } });
     expect(within(dialog()).getByLabelText(/City/)).toHaveValue('Bengaluru');
     expect(within(dialog()).getByLabelText(/PIN Code/)).toHaveValue('560034');
-    fireEvent.change(within(dialog()).getByLabelText(/Street Address \/ Building/), { target: { value: '80 Feet Road' } });
+    fireEvent.change(within(dialog()).getByLabelText(/Street Address \/ Building/), {
+      target: { value: '80 Feet Road' },
+    });
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Save Address' }));
-    expect(storedAddresses()[0]).toMatchObject({ city: 'Bengaluru', state: 'Karnataka', pincode: '560034', latitude: 12.9352, longitude: 77.6245 });
+    expect(storedAddresses()[0]).toMatchObject({
+      city: 'Bengaluru',
+      state: 'Karnataka',
+      pincode: '560034',
+      latitude: 12.9352,
+      longitude: 77.6245,
+    });
   });
 
   it('after every address is deleted the next one saved becomes the default', () => {
@@ -154,7 +162,13 @@ describe('family patients', () => {
 
     expect(screen.getByRole('heading', { name: 'Family & Patient Profiles (4)' })).toBeInTheDocument();
     const patients = store.getCustomerById('CUST-001')!.patients;
-    expect(patients[3]).toEqual({ id: expect.stringMatching(/^PAT-/), name: 'Vikram Mehta', age: 70, gender: 'Male', relationship: 'Father' });
+    expect(patients[3]).toEqual({
+      id: expect.stringMatching(/^PAT-/),
+      name: 'Vikram Mehta',
+      age: 70,
+      gender: 'Male',
+      relationship: 'Father',
+    });
 
     openPatientDialog();
     expect(field(/Patient Full Name/)).toHaveValue('Vikram Mehta');
@@ -179,7 +193,9 @@ describe('family patients', () => {
   it('offers the relationships in order and stores the gender chosen', () => {
     renderAccount();
     openPatientDialog();
-    const options = within(field(/Relationship/)).getAllByRole('option').map((option) => option.textContent);
+    const options = within(field(/Relationship/))
+      .getAllByRole('option')
+      .map((option) => option.textContent);
     expect(options).toEqual(['Self', 'Mother', 'Father', 'Spouse', 'Child', 'Other']);
     expect(field(/Gender/)).toHaveValue('Male');
     fireEvent.change(field(/Patient Full Name/), { target: { value: 'Meera Mehta' } });

@@ -1,15 +1,23 @@
-import { useState } from 'react';
 import { BadgeCheck, MapPin, Plus, UserRound } from 'lucide-react';
-import type { Address, Customer, Patient } from '../../data';
+import { useState } from 'react';
 import { Button, Card, errorMessage, showAlert, textFields, useDraft } from '../../shell';
-import { CustomerService, type NewAddress, type NewPatient } from '../CustomerService';
 import { AddressDialog } from '../components/AddressDialog';
 import { LabBookings } from '../components/LabBookings';
-import { newAddressEntry } from '../components/places';
 import { PatientDialog } from '../components/PatientDialog';
+import { newAddressEntry } from '../components/places';
+import { CustomerService, type NewAddress, type NewPatient } from '../CustomerService';
+import type { Address, Customer, Patient } from '../../data';
 
-
-const ADDRESS_TEXTS = ['label', 'recipientName', 'recipientPhone', 'streetAddress', 'apartmentOrFloor', 'city', 'state', 'pincode'] as const;
+const ADDRESS_TEXTS = [
+  'label',
+  'recipientName',
+  'recipientPhone',
+  'streetAddress',
+  'apartmentOrFloor',
+  'city',
+  'state',
+  'pincode',
+] as const;
 
 /** A kept address draft, or undefined when what is kept is not one. */
 function parseAddressEntry(value: unknown): NewAddress | undefined {
@@ -68,7 +76,9 @@ export default function AccountScreen() {
           {profile.name.charAt(0)}
         </div>
         <div className="min-w-0 flex-1">
-          <p className="truncate text-lg font-bold text-slate-900" title={profile.name}>{profile.name}</p>
+          <p className="truncate text-lg font-bold text-slate-900" title={profile.name}>
+            {profile.name}
+          </p>
           <p className="text-sm wrap-anywhere text-slate-600">
             {profile.phone} • {profile.email}
           </p>
@@ -179,11 +189,16 @@ function AddressCard({ address, onDelete }: { address: Address; onDelete: (addre
 function PatientCard({ patient }: { patient: Patient }) {
   return (
     <Card as="li" className="flex items-center gap-3 p-4">
-      <div className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-slate-100 text-slate-600" aria-hidden="true">
+      <div
+        className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-slate-100 text-slate-600"
+        aria-hidden="true"
+      >
         <UserRound className="h-5 w-5" />
       </div>
       <div className="min-w-0">
-        <p className="truncate font-bold text-slate-900" title={patient.name}>{patient.name}</p>
+        <p className="truncate font-bold text-slate-900" title={patient.name}>
+          {patient.name}
+        </p>
         <p className="text-sm text-slate-600">
           {patient.relationship} • {patient.age} yrs • {patient.gender}
         </p>

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CART_KEY, installMemoryStore, SEED_MEDICINES, StorageKeys, type DataStore } from '../../data';
+import { paths, routePattern } from '../../shell';
 import { createCartLine, readCart, writeCart, type CartItem } from '../cart';
 import CartScreen from './CartScreen';
-import { paths, routePattern } from '../../shell';
 
 let store: DataStore;
 beforeEach(() => {
@@ -121,7 +121,10 @@ describe('lines', () => {
     expect(within(first).getByText('Rx')).toBeInTheDocument();
     expect(within(second).queryByText('Rx')).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Decrease quantity of Azivex 500 Tablet' }));
-    expect(readCart().map((l) => [l.medicineId, l.quantity])).toEqual([['med-001', 1], ['med-002', 1]]);
+    expect(readCart().map((l) => [l.medicineId, l.quantity])).toEqual([
+      ['med-001', 1],
+      ['med-002', 1],
+    ]);
     await user.click(screen.getByRole('button', { name: 'Decrease quantity of Azivex 500 Tablet' }));
     expect(readCart().map((l) => l.medicineId)).toEqual(['med-002']);
     expect(screen.getByRole('heading', { name: 'My Medicine Cart (1 items)' })).toBeInTheDocument();
@@ -129,7 +132,10 @@ describe('lines', () => {
 
     expect(window.localStorage.getItem(CART_KEY)).toBe('[]');
     expect(screen.getByRole('heading', { name: 'Your Cart is Empty' })).toBeInTheDocument();
-    expect(screen.getByRole('link', { name: 'Browse Medicines Catalogue' })).toHaveAttribute('href', paths.customer.search());
+    expect(screen.getByRole('link', { name: 'Browse Medicines Catalogue' })).toHaveAttribute(
+      'href',
+      paths.customer.search(),
+    );
   });
 
   it('"Clear Cart" stores the empty list', async () => {
@@ -148,15 +154,18 @@ describe('prescription and the way on', () => {
     store.savePrescription({ ...seeded, id: 'RX-NEW001', status: 'REJECTED', patientName: 'Rajesh Mehta' });
     openCart([line()]);
     const picker = screen.getByLabelText('Select Existing Prescription to Attach:');
-    expect(within(picker).getAllByRole('option').map((o) => o.textContent)).toEqual([
-      'Prescription #RX-NEW001 • Rajesh Mehta (REJECTED)',
-      'Prescription #RX-9901 • Aarav Mehta (APPROVED)',
-    ]);
+    expect(
+      within(picker)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['Prescription #RX-NEW001 • Rajesh Mehta (REJECTED)', 'Prescription #RX-9901 • Aarav Mehta (APPROVED)']);
     expect(picker).toHaveValue('RX-NEW001');
     await user.selectOptions(picker, 'RX-9901');
     await applyCoupon('velmora10');
     await user.click(screen.getByRole('button', { name: 'Proceed to Checkout' }));
-    expect(screen.getByTestId('where')).toHaveTextContent(paths.customer.checkout({ rx: 'RX-9901', coupon: 'VELMORA10' }));
+    expect(screen.getByTestId('where')).toHaveTextContent(
+      paths.customer.checkout({ rx: 'RX-9901', coupon: 'VELMORA10' }),
+    );
   });
 
   it('sends a customer without prescriptions to the upload when a line needs one', async () => {
@@ -164,7 +173,10 @@ describe('prescription and the way on', () => {
     store.set(StorageKeys.PRESCRIPTIONS, []);
     openCart([line()]);
     expect(screen.getByText('No prescription uploaded yet')).toBeInTheDocument();
-    expect(screen.getByRole('link', { name: 'Upload Prescription' })).toHaveAttribute('href', paths.customer.prescription);
+    expect(screen.getByRole('link', { name: 'Upload Prescription' })).toHaveAttribute(
+      'href',
+      paths.customer.prescription,
+    );
     await user.click(screen.getByRole('button', { name: 'Proceed to Checkout' }));
     expect(screen.getByTestId('where').textContent).toBe(paths.customer.prescription);
   });

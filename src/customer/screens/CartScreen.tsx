@@ -1,6 +1,6 @@
+import { FileUp, Pill, ShoppingCart, Tag, Trash2 } from 'lucide-react';
 import { useId, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { FileUp, Pill, ShoppingCart, Tag, Trash2 } from 'lucide-react';
 import { formatCurrency, type Prescription } from '../../data';
 import { Badge, Button, Input, showAlert, Stepper, paths, Card, errorMessage } from '../../shell';
 import { cartRequiresPrescription, changeQuantity, clearCart, updateCart, useCart, type CartItem } from '../cart';
@@ -68,7 +68,9 @@ export default function CartScreen() {
   return (
     <div className="w-full">
       <div className="flex flex-wrap items-center justify-between gap-3">
-        <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">My Medicine Cart ({lines.length} items)</h1>
+        <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">
+          My Medicine Cart ({lines.length} items)
+        </h1>
         <Button variant="dangerGhost" onClick={() => save(clearCart)}>
           <Trash2 className="h-4 w-4" aria-hidden="true" />
           Clear Cart
@@ -82,7 +84,11 @@ export default function CartScreen() {
           )}
           <Card as="ul" className="divide-y divide-slate-100">
             {lines.map((line) => (
-              <CartLine key={line.medicineId} line={line} onQuantity={(quantity) => setQuantity(line.medicineId, quantity)} />
+              <CartLine
+                key={line.medicineId}
+                line={line}
+                onQuantity={(quantity) => setQuantity(line.medicineId, quantity)}
+              />
             ))}
           </Card>
         </div>
@@ -110,7 +116,10 @@ export default function CartScreen() {
               </Button>
             </form>
             {coupon && (
-              <p role="status" className="mt-3 flex items-center justify-between gap-3 rounded-xl bg-emerald-50 px-3 py-2 text-sm font-semibold text-emerald-800">
+              <p
+                role="status"
+                className="mt-3 flex items-center justify-between gap-3 rounded-xl bg-emerald-50 px-3 py-2 text-sm font-semibold text-emerald-800"
+              >
                 <span>Coupon “{coupon.code}” applied successfully!</span>
                 <span className="whitespace-nowrap tabular-nums">-{formatCurrency(coupon.discount)}</span>
               </p>
@@ -175,8 +184,8 @@ function PrescriptionPanel({ prescriptions, selectedId, onSelect }: Prescription
         Prescription (Rx) Required for One or More Items
       </h2>
       <p className="mt-1 text-sm text-slate-700">
-        As per Indian pharmacy regulations, items marked with <span className="font-bold text-rose-700">Rx</span> require
-        a verified doctor prescription.
+        As per Indian pharmacy regulations, items marked with <span className="font-bold text-rose-700">Rx</span>{' '}
+        require a verified doctor prescription.
       </p>
       {prescriptions.length > 0 ? (
         <div className="mt-3">
@@ -218,7 +227,12 @@ function CartLine({ line, onQuantity }: { line: CartItem; onQuantity: (quantity:
     <li className="flex gap-3 p-3 sm:gap-4 sm:p-4">
       <div className="flex h-20 w-20 shrink-0 items-center justify-center overflow-hidden rounded-xl bg-slate-50 ring-1 ring-slate-100">
         {line.imageUrl && !broken ? (
-          <img src={line.imageUrl} alt={line.name} className="h-full w-full object-contain" onError={() => setBroken(true)} />
+          <img
+            src={line.imageUrl}
+            alt={line.name}
+            className="h-full w-full object-contain"
+            onError={() => setBroken(true)}
+          />
         ) : (
           <Pill className="h-8 w-8 text-emerald-500" aria-label={line.name} role="img" />
         )}
@@ -226,7 +240,11 @@ function CartLine({ line, onQuantity }: { line: CartItem; onQuantity: (quantity:
       <div className="min-w-0 flex-1">
         <div className="flex items-start gap-2">
           <h3 className="min-w-0 font-semibold text-slate-900">{line.name}</h3>
-          {line.requiresPrescription && <Badge variant="rx" className="normal-case">Rx</Badge>}
+          {line.requiresPrescription && (
+            <Badge variant="rx" className="normal-case">
+              Rx
+            </Badge>
+          )}
         </div>
         <p className="text-xs text-slate-500">{line.packSize}</p>
         <p className="mt-1 flex items-baseline gap-2">
@@ -247,7 +265,13 @@ function CartLine({ line, onQuantity }: { line: CartItem; onQuantity: (quantity:
             onDecrease={() => onQuantity(line.quantity - 1)}
             onIncrease={() => onQuantity(line.quantity + 1)}
           />
-          <Button variant="ghost" size="icon" aria-label={`Remove ${line.name}`} className="hover:text-rose-600" onClick={() => onQuantity(0)}>
+          <Button
+            variant="ghost"
+            size="icon"
+            aria-label={`Remove ${line.name}`}
+            className="hover:text-rose-600"
+            onClick={() => onQuantity(0)}
+          >
             <Trash2 className="h-5 w-5" aria-hidden="true" />
           </Button>
         </div>

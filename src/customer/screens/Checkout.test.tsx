@@ -4,9 +4,9 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CART_KEY, installMemoryStore, SEED_MEDICINES, StorageKeys, type Customer, type DataStore } from '../../data';
 import { OrderService } from '../../orders';
+import { paths, routePattern } from '../../shell';
 import { createCartLine, writeCart, type CartItem } from '../cart';
 import Checkout from './Checkout';
-import { paths, routePattern } from '../../shell';
 
 let store: DataStore;
 beforeEach(() => {
@@ -36,8 +36,8 @@ function openCheckout(lines: CartItem[] | null, query = '') {
 
 const placeButton = () => screen.getByRole('button', { name: 'PLACE ORDER NOW' });
 const summaryRow = (label: string) =>
-  within(screen.getByRole('region', { name: 'Order Summary' })).queryByText(label, { selector: 'dt' })?.nextElementSibling
-    ?.textContent ?? null;
+  within(screen.getByRole('region', { name: 'Order Summary' })).queryByText(label, { selector: 'dt' })
+    ?.nextElementSibling?.textContent ?? null;
 
 function editProfile(change: (profile: Customer) => Customer) {
   const profile = store.getCustomerById('CUST-001')!;
@@ -61,8 +61,13 @@ describe('the screen', () => {
     expect(addresses[0]).toHaveTextContent('Home');
     expect(screen.getByRole('radio', { name: 'Aarav Mehta (Self)' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByRole('radio', { name: /Instant UPI Payment/ })).toHaveAttribute('aria-checked', 'true');
-    expect(screen.getByRole('radio', { name: /Cash on Delivery \(COD\)/ })).toHaveTextContent('Pay cash or UPI upon delivery');
-    expect(screen.getByLabelText('Delivery Notes (Optional)')).toHaveAttribute('placeholder', 'e.g. Ring the bell twice, leave at door...');
+    expect(screen.getByRole('radio', { name: /Cash on Delivery \(COD\)/ })).toHaveTextContent(
+      'Pay cash or UPI upon delivery',
+    );
+    expect(screen.getByLabelText('Delivery Notes (Optional)')).toHaveAttribute(
+      'placeholder',
+      'e.g. Ring the bell twice, leave at door...',
+    );
 
     // 173.8 + 29 + 11.12 = 213.92: the rounding line makes up the whole-rupee total.
     expect(summaryRow('Total Items (1)')).toBe('₹173.8');
@@ -99,19 +104,22 @@ describe('placing the order', () => {
     expect(screen.getByTestId('where')).toHaveTextContent(paths.customer.order(placed.id));
     expect(window.localStorage.getItem(CART_KEY)).toBeNull();
     const profile = store.getCustomerById('CUST-001')!;
-    expect(create).toHaveBeenCalledWith({
-      customerId: 'CUST-001',
-      customerName: profile.name,
-      customerPhone: profile.phone,
-      patientId: 'PAT-002',
-      patientName: 'Rajesh Mehta',
-      items: [line(), line(feverin, 2)],
-      prescriptionIds: ['RX-9901'],
-      deliveryAddress: profile.addresses[1],
-      paymentMethod: 'COD',
-      customerNotes: 'Ring twice',
-      couponDiscount: 24, // 10 % of 235, rounded half up
-    }, { actionId: expect.stringMatching(/^ACT-/) });
+    expect(create).toHaveBeenCalledWith(
+      {
+        customerId: 'CUST-001',
+        customerName: profile.name,
+        customerPhone: profile.phone,
+        patientId: 'PAT-002',
+        patientName: 'Rajesh Mehta',
+        items: [line(), line(feverin, 2)],
+        prescriptionIds: ['RX-9901'],
+        deliveryAddress: profile.addresses[1],
+        paymentMethod: 'COD',
+        customerNotes: 'Ring twice',
+        couponDiscount: 24, // 10 % of 235, rounded half up
+      },
+      { actionId: expect.stringMatching(/^ACT-/) },
+    );
     expect(placed.paymentStatus).toBe('COD');
     expect(placed.pricing.couponDiscount).toBe(24);
   });
@@ -170,12 +178,7 @@ describe('refusals', () => {
       '?rx=RX-REJ001',
       'Please attach an active, unrejected doctor prescription.',
     ],
-    [
-      'an unknown prescription',
-      () => {},
-      '?rx=RX-GONE01',
-      'Please attach an active, unrejected doctor prescription.',
-    ],
+    ['an unknown prescription', () => {}, '?rx=RX-GONE01', 'Please attach an active, unrejected doctor prescription.'],
     [
       'no address',
       () => editProfile((profile) => ({ ...profile, addresses: [] })),
@@ -196,16 +199,19 @@ describe('refusals', () => {
   it.each([
     [new Error('The pharmacy network is busy'), 'The pharmacy network is busy'],
     [new Error(''), 'Failed to place order. Please try again.'],
-  ])('a failed placement shows its message, keeps the cart and lets the customer try again', async (failure, message) => {
-    const user = userEvent.setup();
-    vi.spyOn(OrderService, 'createOrder').mockRejectedValueOnce(failure);
-    openCheckout([line()]);
-    await user.click(placeButton());
-    expect(await screen.findByRole('alert')).toHaveTextContent(message);
-    expect(placeButton()).toBeEnabled();
-    expect(window.localStorage.getItem(CART_KEY)).not.toBeNull();
+  ])(
+    'a failed placement shows its message, keeps the cart and lets the customer try again',
+    async (failure, message) => {
+      const user = userEvent.setup();
+      vi.spyOn(OrderService, 'createOrder').mockRejectedValueOnce(failure);
+      openCheckout([line()]);
+      await user.click(placeButton());
+      expect(await screen.findByRole('alert')).toHaveTextContent(message);
+      expect(placeButton()).toBeEnabled();
+      expect(window.localStorage.getItem(CART_KEY)).not.toBeNull();
 
-    await user.click(placeButton());
-    expect(screen.getByTestId('where').textContent).toMatch(new RegExp(`^${paths.customer.order('')}ORD-`));
-  });
+      await user.click(placeButton());
+      expect(screen.getByTestId('where').textContent).toMatch(new RegExp(`^${paths.customer.order('')}ORD-`));
+    },
+  );
 });

@@ -1,14 +1,14 @@
+import { Banknote, Check, MapPin, Plus, Smartphone } from 'lucide-react';
 import { lazy, Suspense, useId, useRef, useState, type ReactNode } from 'react';
 import { Navigate, useNavigate, useSearchParams } from 'react-router';
-import { Banknote, Check, MapPin, Plus, Smartphone } from 'lucide-react';
 import { generateId, type Address, type PaymentMethod } from '../../data';
 import { OrderService } from '../../orders';
 import { Button, Card, CardTitle, errorMessage, Input, paths, RadioCardGroup } from '../../shell';
 import { cartRequiresPrescription, removeCart, useCart, validatePrescriptionCompliance } from '../cart';
 import { cartBill, couponFor } from '../cart/coupons';
 import { BillRows, checkoutSummaryRows } from '../components/CartBill';
-import { CustomerService, type NewAddress } from '../CustomerService';
 import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
+import { CustomerService, type NewAddress } from '../CustomerService';
 
 const PAYMENT_METHODS = [
   { value: 'ONLINE_UPI', title: 'Instant UPI Payment', line: 'Google Pay, PhonePe, Paytm, BHIM', Icon: Smartphone },
@@ -82,18 +82,21 @@ export default function Checkout() {
     placeAction.current ||= generateId('ACT');
     setPlacing(true);
     try {
-      const order = await OrderService.createOrder({
-        customerId: profile.id,
-        customerName: profile.name,
-        customerPhone: profile.phone,
-        ...(patient ? { patientId: patient.id, patientName: patient.name } : {}),
-        items: lines,
-        prescriptionIds: attachedIds,
-        deliveryAddress: address,
-        paymentMethod,
-        customerNotes: note,
-        ...(coupon ? { couponDiscount: coupon.discount } : {}),
-      }, { actionId: placeAction.current });
+      const order = await OrderService.createOrder(
+        {
+          customerId: profile.id,
+          customerName: profile.name,
+          customerPhone: profile.phone,
+          ...(patient ? { patientId: patient.id, patientName: patient.name } : {}),
+          items: lines,
+          prescriptionIds: attachedIds,
+          deliveryAddress: address,
+          paymentMethod,
+          customerNotes: note,
+          ...(coupon ? { couponDiscount: coupon.discount } : {}),
+        },
+        { actionId: placeAction.current },
+      );
       removeCart();
       navigate(paths.customer.order(order.id));
     } catch (failure) {
@@ -127,10 +130,17 @@ export default function Checkout() {
                 optionClassName="min-h-11 items-start"
                 value={address?.id}
                 onChange={setAddressId}
-                options={profile.addresses.map((item) => ({ value: item.id, content: (selected) => <AddressCard address={item} selected={selected} /> }))}
+                options={profile.addresses.map((item) => ({
+                  value: item.id,
+                  content: (selected) => <AddressCard address={item} selected={selected} />,
+                }))}
               />
             )}
-            <Button variant="outline" className={profile.addresses.length > 0 ? 'mt-3' : undefined} onClick={() => setAddingAddress(true)}>
+            <Button
+              variant="outline"
+              className={profile.addresses.length > 0 ? 'mt-3' : undefined}
+              onClick={() => setAddingAddress(true)}
+            >
               <Plus className="h-4 w-4" aria-hidden="true" />
               {profile.addresses.length > 0 ? 'Add Another Address' : 'Add Delivery Address'}
             </Button>
@@ -143,7 +153,10 @@ export default function Checkout() {
               className="flex flex-wrap gap-2"
               value={patient?.id}
               onChange={setPatientId}
-              options={profile.patients.map((item) => ({ value: item.id, content: () => `${item.name} (${item.relationship})` }))}
+              options={profile.patients.map((item) => ({
+                value: item.id,
+                content: () => `${item.name} (${item.relationship})`,
+              }))}
             />
           </Step>
 
@@ -158,9 +171,14 @@ export default function Checkout() {
                 onChange={(event) => setChosenRx(event.target.value)}
                 className="min-h-11 w-full rounded-xl border border-slate-300 bg-white px-3 text-sm text-slate-900 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
               >
-                {!prescriptions.some((item) => item.id === rx) && rx && <option value={rx}>{`Prescription #${rx} (not found)`}</option>}
+                {!prescriptions.some((item) => item.id === rx) && rx && (
+                  <option value={rx}>{`Prescription #${rx} (not found)`}</option>
+                )}
                 {prescriptions.map((item) => (
-                  <option key={item.id} value={item.id}>{`Prescription #${item.id} • ${item.patientName} (${item.status})`}</option>
+                  <option
+                    key={item.id}
+                    value={item.id}
+                  >{`Prescription #${item.id} • ${item.patientName} (${item.status})`}</option>
                 ))}
               </select>
             </Step>
@@ -205,7 +223,10 @@ export default function Checkout() {
             <BillRows rows={summary} />
           </Card>
           {error && (
-            <p role="alert" className="rounded-xl border border-rose-200 bg-rose-50 px-3 py-2 text-sm font-medium text-rose-700">
+            <p
+              role="alert"
+              className="rounded-xl border border-rose-200 bg-rose-50 px-3 py-2 text-sm font-medium text-rose-700"
+            >
               {error}
             </p>
           )}

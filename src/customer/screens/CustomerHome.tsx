@@ -1,9 +1,9 @@
-import { Link } from 'react-router';
 import { ArrowRight, BadgeCheck, FileUp, FlaskConical, Percent, Timer, type LucideIcon } from 'lucide-react';
+import { Link } from 'react-router';
 import { CATEGORIES, SEED_LAB_TESTS, StorageKeys, formatCurrency } from '../../data';
 import { SearchBar, cn, useCollection, paths, Card, cardSurface } from '../../shell';
-import { MedicineGrid } from '../components/MedicineGrid';
 import { categoryIcon } from '../components/categoryIcons';
+import { MedicineGrid } from '../components/MedicineGrid';
 
 const POPULAR_LIMIT = 8;
 const LAB_TEASER_COUNT = 3;
@@ -37,7 +37,8 @@ export default function CustomerHome() {
           Order Medicines Using Doctor Prescription
         </h1>
         <p className="mt-2 max-w-xl text-sm text-emerald-50 sm:text-base">
-          Upload prescription photo or PDF. Our registered pharmacist will verify dosages, check store inventory, and dispatch your order in 15 minutes.
+          Upload prescription photo or PDF. Our registered pharmacist will verify dosages, check store inventory, and
+          dispatch your order in 15 minutes.
         </p>
         <div className="mt-5 flex flex-wrap items-center gap-3">
           <Link
@@ -49,7 +50,10 @@ export default function CustomerHome() {
           </Link>
           <span className="text-sm font-semibold text-emerald-50">⚡ Free Pharmacist Consultation</span>
         </div>
-        <FileUp className="pointer-events-none absolute -right-6 -bottom-6 h-40 w-40 text-white/10" aria-hidden="true" />
+        <FileUp
+          className="pointer-events-none absolute -right-6 -bottom-6 h-40 w-40 text-white/10"
+          aria-hidden="true"
+        />
       </section>
 
       <ul className="grid grid-cols-2 gap-3 lg:grid-cols-4" aria-label="Why Velmora">
@@ -69,7 +73,9 @@ export default function CustomerHome() {
       <section aria-labelledby="categories-heading">
         <div className="mb-3 flex items-end justify-between gap-2">
           <div>
-            <h2 id="categories-heading" className="text-lg font-extrabold text-slate-900 sm:text-xl">Explore Health Categories</h2>
+            <h2 id="categories-heading" className="text-lg font-extrabold text-slate-900 sm:text-xl">
+              Explore Health Categories
+            </h2>
             <p className="text-sm text-slate-500">Curated medicines and wellness essentials</p>
           </div>
           <Link to={paths.customer.search()} className={sectionLink}>
@@ -88,7 +94,12 @@ export default function CustomerHome() {
                     'flex h-full min-h-24 flex-col items-center gap-2 p-2.5 text-center hover:border-emerald-300 hover:shadow-md focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none',
                   )}
                 >
-                  <span className={cn('flex h-11 w-11 items-center justify-center rounded-xl bg-gradient-to-br text-white', category.color)}>
+                  <span
+                    className={cn(
+                      'flex h-11 w-11 items-center justify-center rounded-xl bg-gradient-to-br text-white',
+                      category.color,
+                    )}
+                  >
                     <Icon className="h-5 w-5" aria-hidden="true" />
                   </span>
                   <span className="text-xs leading-tight font-semibold text-slate-800">{category.name}</span>
@@ -102,9 +113,14 @@ export default function CustomerHome() {
       <section aria-labelledby="popular-heading">
         <div className="mb-3 flex items-end justify-between gap-2">
           <div>
-            <h2 id="popular-heading" className="flex flex-wrap items-center gap-2 text-lg font-extrabold text-slate-900 sm:text-xl">
+            <h2
+              id="popular-heading"
+              className="flex flex-wrap items-center gap-2 text-lg font-extrabold text-slate-900 sm:text-xl"
+            >
               Popular Healthcare Essentials
-              <span className="rounded-full bg-amber-100 px-2 py-0.5 text-[10px] font-bold tracking-wide text-amber-800">BESTSELLERS</span>
+              <span className="rounded-full bg-amber-100 px-2 py-0.5 text-[10px] font-bold tracking-wide text-amber-800">
+                BESTSELLERS
+              </span>
             </h2>
             <p className="text-sm text-slate-500">Frequently ordered medicines in your area</p>
           </div>
@@ -115,11 +131,19 @@ export default function CustomerHome() {
         <MedicineGrid medicines={popular} label="Popular medicines" />
       </section>
 
-      <section aria-labelledby="labs-heading" className="rounded-3xl border border-slate-200 bg-white p-5 shadow-sm sm:p-6">
-        <span className="inline-flex rounded-full bg-blue-50 px-3 py-1 text-xs font-bold text-blue-700">Diagnostic Services</span>
-        <h2 id="labs-heading" className="mt-2 text-lg font-extrabold text-slate-900 sm:text-xl">Book Home Lab Tests &amp; Health Checkups</h2>
+      <section
+        aria-labelledby="labs-heading"
+        className="rounded-3xl border border-slate-200 bg-white p-5 shadow-sm sm:p-6"
+      >
+        <span className="inline-flex rounded-full bg-blue-50 px-3 py-1 text-xs font-bold text-blue-700">
+          Diagnostic Services
+        </span>
+        <h2 id="labs-heading" className="mt-2 text-lg font-extrabold text-slate-900 sm:text-xl">
+          Book Home Lab Tests &amp; Health Checkups
+        </h2>
         <p className="mt-1 max-w-2xl text-sm text-slate-600">
-          Certified phlebotomists collect blood &amp; urine samples right at your doorstep. Verified digital reports in 6 hours.
+          Certified phlebotomists collect blood &amp; urine samples right at your doorstep. Verified digital reports in
+          6 hours.
         </p>
         <Link
           to={paths.customer.diagnostics}
@@ -131,7 +155,9 @@ export default function CustomerHome() {
         <ul className="mt-5 grid gap-3 sm:grid-cols-3">
           {SEED_LAB_TESTS.slice(0, LAB_TEASER_COUNT).map((test) => (
             <li key={test.id} className="flex flex-col rounded-2xl border border-slate-200 p-4">
-              <span className="self-start rounded-full bg-slate-100 px-2 py-0.5 text-[11px] font-semibold text-slate-600">{test.category}</span>
+              <span className="self-start rounded-full bg-slate-100 px-2 py-0.5 text-[11px] font-semibold text-slate-600">
+                {test.category}
+              </span>
               <h3 className="mt-2 text-sm leading-snug font-bold text-slate-900">{test.name}</h3>
               <p className="mt-1 text-xs text-slate-500">
                 {test.parametersCount} Parameters • Report in {test.reportTimeHours}h

@@ -13,7 +13,9 @@ beforeEach(() => {
 
 const card = (name: string) => screen.getByRole('article', { name });
 const chips = (name: string) =>
-  within(within(card(name)).getByRole('list')).getAllByRole('listitem').map((item) => item.textContent);
+  within(within(card(name)).getByRole('list'))
+    .getAllByRole('listitem')
+    .map((item) => item.textContent);
 const book = (name: string) => fireEvent.click(within(card(name)).getByRole('button', { name: 'Book Home Slot' }));
 const dialog = () => screen.getByRole('dialog');
 

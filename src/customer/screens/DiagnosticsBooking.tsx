@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
 import { ShieldCheck } from 'lucide-react';
+import { useRef, useState } from 'react';
 import { generateId, SEED_LAB_TESTS, type LabTest } from '../../data';
 import { BookingDialog } from '../components/BookingDialog';
-import { LabPackageCard } from '../components/LabPackageCard';
 import { COLLECTION_SLOTS, slotParts, type CollectionSlot } from '../components/collectionSlots';
-import { deliveryAddressOf } from '../components/useDeliveryEstimate';
+import { LabPackageCard } from '../components/LabPackageCard';
 import { useProfile } from '../components/useCustomerRecords';
+import { deliveryAddressOf } from '../components/useDeliveryEstimate';
 import { CustomerService } from '../CustomerService';
 
 // The packages are the bundled catalogue, not the stored collection: a reseed or an edit there changes nothing here.

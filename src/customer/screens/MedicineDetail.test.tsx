@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryStore, SEED_MEDICINES, StorageKeys, type DataStore, type Medicine } from '../../data';
+import { paths, routePattern } from '../../shell';
 import { createCartLine, readCart, writeCart } from '../cart';
 import MedicineDetailClient, { ADDED_NOTICE_MS } from './MedicineDetail';
-import { paths, routePattern } from '../../shell';
 
 let store: DataStore;
 beforeEach(() => {

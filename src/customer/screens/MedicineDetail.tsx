@@ -1,6 +1,6 @@
+import { ArrowLeft, BadgeCheck, ShieldAlert, ShoppingCart, Thermometer } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import { ArrowLeft, BadgeCheck, ShieldAlert, ShoppingCart, Thermometer } from 'lucide-react';
 import { formatCurrency, type Medicine } from '../../data';
 import { Badge, Button, Stepper, paths } from '../../shell';
 import { ComplianceDisclaimers, quantityInCart, readCart } from '../cart';
@@ -81,7 +81,10 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
       </button>
 
       <div className="grid gap-5 lg:grid-cols-2 lg:gap-8">
-        <section aria-label="Product picture" className="relative rounded-3xl border border-slate-200 bg-white p-4 shadow-sm sm:p-6">
+        <section
+          aria-label="Product picture"
+          className="relative rounded-3xl border border-slate-200 bg-white p-4 shadow-sm sm:p-6"
+        >
           <div className="flex items-start justify-between gap-2">
             {medicine.requiresPrescription ? (
               <Badge variant="rx">PRESCRIPTION (Rx) REQUIRED</Badge>
@@ -91,7 +94,9 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
               </span>
             )}
             {discounted && (
-              <span className="rounded-full bg-amber-100 px-2.5 py-0.5 text-xs font-bold text-amber-800">{medicine.discountPercentage}% OFF</span>
+              <span className="rounded-full bg-amber-100 px-2.5 py-0.5 text-xs font-bold text-amber-800">
+                {medicine.discountPercentage}% OFF
+              </span>
             )}
           </div>
           <img
@@ -119,7 +124,9 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
           <p className="mt-1 text-sm text-slate-700">Pack: {medicine.packSize}</p>
 
           <div className="mt-4 flex flex-wrap items-baseline gap-x-3 gap-y-1">
-            <span className="text-3xl font-extrabold text-slate-900 tabular-nums">{formatCurrency(medicine.sellingPrice)}</span>
+            <span className="text-3xl font-extrabold text-slate-900 tabular-nums">
+              {formatCurrency(medicine.sellingPrice)}
+            </span>
             {discounted && (
               <s className="text-base text-slate-500" aria-label={`MRP ${formatCurrency(medicine.mrp)}`}>
                 {formatCurrency(medicine.mrp)}
@@ -145,7 +152,12 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
               onDecrease={() => setQuantity((q) => Math.max(1, q - 1))}
               onIncrease={() => setQuantity((q) => q + 1)}
             />
-            <Button size="lg" onClick={add} className="min-w-0 flex-1 sm:min-w-64 sm:flex-none sm:px-8" aria-live="polite">
+            <Button
+              size="lg"
+              onClick={add}
+              className="min-w-0 flex-1 sm:min-w-64 sm:flex-none sm:px-8"
+              aria-live="polite"
+            >
               {justAdded ? (
                 'Added to Cart ✓'
               ) : (
@@ -164,15 +176,22 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
       </div>
 
       <div className="grid gap-5 lg:grid-cols-3">
-        <section aria-labelledby="about-heading" className="rounded-3xl border border-slate-200 bg-white p-5 shadow-sm lg:col-span-2">
-          <h2 id="about-heading" className="text-lg font-bold text-slate-900">About {medicine.name}</h2>
+        <section
+          aria-labelledby="about-heading"
+          className="rounded-3xl border border-slate-200 bg-white p-5 shadow-sm lg:col-span-2"
+        >
+          <h2 id="about-heading" className="text-lg font-bold text-slate-900">
+            About {medicine.name}
+          </h2>
           <p className="mt-2 text-sm leading-relaxed text-slate-700">{medicine.description}</p>
           {medicine.uses.length > 0 && (
             <>
               <h3 className="mt-5 text-sm font-bold text-slate-900">Primary Medical Indications &amp; Uses</h3>
               <ul className="mt-2 flex flex-wrap gap-2">
                 {medicine.uses.map((use) => (
-                  <li key={use} className="rounded-full bg-emerald-50 px-3 py-1 text-xs font-semibold text-emerald-800">✓ {use}</li>
+                  <li key={use} className="rounded-full bg-emerald-50 px-3 py-1 text-xs font-semibold text-emerald-800">
+                    ✓ {use}
+                  </li>
                 ))}
               </ul>
             </>
@@ -182,7 +201,9 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
               <h3 className="mt-5 text-sm font-bold text-slate-900">Known Side Effects</h3>
               <ul className="mt-2 flex flex-wrap gap-2">
                 {medicine.sideEffects.map((effect) => (
-                  <li key={effect} className="rounded-full bg-slate-100 px-3 py-1 text-xs font-semibold text-slate-700">• {effect}</li>
+                  <li key={effect} className="rounded-full bg-slate-100 px-3 py-1 text-xs font-semibold text-slate-700">
+                    • {effect}
+                  </li>
                 ))}
               </ul>
             </>
@@ -190,7 +211,10 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
         </section>
 
         <div className="space-y-5">
-          <section aria-labelledby="storage-heading" className="rounded-3xl border border-slate-200 bg-white p-5 shadow-sm">
+          <section
+            aria-labelledby="storage-heading"
+            className="rounded-3xl border border-slate-200 bg-white p-5 shadow-sm"
+          >
             <h2 id="storage-heading" className="flex items-center gap-2 text-sm font-bold text-slate-900">
               <Thermometer className="h-4 w-4 text-blue-600" aria-hidden="true" />
               Storage Instructions

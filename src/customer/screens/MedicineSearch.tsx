@@ -1,11 +1,11 @@
-import { useMemo, useState } from 'react';
-import { useSearchParams } from 'react-router';
 import { SearchX } from 'lucide-react';
+import { useMemo, useState, type ReactNode } from 'react';
+import { useSearchParams } from 'react-router';
 import { CATEGORIES } from '../../data';
 import { SearchBar, cn, useKeepInView } from '../../shell';
-import { ALL_CATEGORIES } from '../CustomerService';
-import { useSearchResults } from '../components/useCustomerRecords';
 import { MedicineGrid } from '../components/MedicineGrid';
+import { ALL_CATEGORIES, MAX_QUERY_LENGTH, type SearchRefusal } from '../search/medicineSearch';
+import { useMedicineSearch } from '../search/useMedicineSearch';
 import {
   KIND_OPTIONS,
   SORT_OPTIONS,
@@ -17,15 +17,28 @@ import {
   type SortOrder,
 } from './searchOptions';
 
-const CHIPS = [{ label: 'All Medicines', value: ALL_CATEGORIES }, ...CATEGORIES.map((c) => ({ label: c.name, value: c.name }))];
+const CHIPS = [
+  { label: 'All Medicines', value: ALL_CATEGORIES },
+  ...CATEGORIES.map((c) => ({ label: c.name, value: c.name })),
+];
 
 const selectClass =
   'min-h-11 rounded-xl border border-slate-200 bg-white px-2.5 text-[13px] font-medium sm:px-3 sm:text-sm text-slate-800 shadow-sm focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none';
 
+const REFUSAL_TEXT = {
+  'no-words': <>Type a medicine name, brand or composition: symbols alone do not match any medicine.</>,
+  'too-long': (
+    <>That search is longer than {MAX_QUERY_LENGTH} characters. Try just the medicine name or its composition.</>
+  ),
+} as const satisfies Record<SearchRefusal, ReactNode>;
+
 type SearchField = 'q' | 'category' | 'kind' | 'sort';
 
 // What each field means when the address leaves it out; a field at its default is left out of the address.
-const DEFAULTS = { q: '', category: ALL_CATEGORIES, kind: 'all', sort: 'relevance' } as const satisfies Record<SearchField, string>;
+const DEFAULTS = { q: '', category: ALL_CATEGORIES, kind: 'all', sort: 'relevance' } as const satisfies Record<
+  SearchField,
+  string
+>;
 
 // A value the screen does not know (a category or sort that does not exist) reads as the default.
 const categoryOf = (params: URLSearchParams) => {
@@ -74,16 +87,26 @@ export default function MedicineSearch() {
   // A category opened from an address may sit beyond the chip row's visible end: bring its chip into view.
   const chipRow = useKeepInView<HTMLDivElement>('[aria-pressed="true"]', category);
 
-  const matches = useSearchResults(query, category);
-  const results = useMemo(() => refineResults(matches, kind, sort), [matches, kind, sort]);
+  const outcome = useMedicineSearch(query, category);
+  const results = useMemo(() => refineResults(outcome.medicines, kind, sort), [outcome, kind, sort]);
 
   return (
     <div className="space-y-4">
       {/* Remounted for a new address, so the box shows the address's text. */}
-      <SearchBar key={boxKey} initialQuery={query} onSearch={(text) => change('q', text, true)} showSuggestions={false} />
+      <SearchBar
+        key={boxKey}
+        initialQuery={query}
+        onSearch={(text) => change('q', text, true)}
+        showSuggestions={false}
+      />
 
       <div className="flex flex-col gap-3 lg:flex-row lg:items-center">
-        <div ref={chipRow} role="group" aria-label="Categories" className="-mx-3 flex gap-2 overflow-x-auto px-3 pb-1 sm:mx-0 sm:px-0 lg:min-w-0 lg:flex-1">
+        <div
+          ref={chipRow}
+          role="group"
+          aria-label="Categories"
+          className="-mx-3 flex gap-2 overflow-x-auto px-3 pb-1 sm:mx-0 sm:px-0 lg:min-w-0 lg:flex-1"
+        >
           {CHIPS.map((chip) => {
             const active = chip.value === category;
             return (
@@ -113,7 +136,9 @@ export default function MedicineSearch() {
               className={cn(selectClass, 'w-full')}
             >
               {KIND_OPTIONS.map((o) => (
-                <option key={o.value} value={o.value}>{o.label}</option>
+                <option key={o.value} value={o.value}>
+                  {o.label}
+                </option>
               ))}
             </select>
           </label>
@@ -125,7 +150,9 @@ export default function MedicineSearch() {
               className={cn(selectClass, 'w-full')}
             >
               {SORT_OPTIONS.map((o) => (
-                <option key={o.value} value={o.value}>{o.label}</option>
+                <option key={o.value} value={o.value}>
+                  {o.label}
+                </option>
               ))}
             </select>
           </label>
@@ -133,7 +160,9 @@ export default function MedicineSearch() {
       </div>
 
       <div className="flex flex-wrap items-center justify-between gap-x-4 gap-y-1">
-        <p className="text-sm font-semibold text-slate-700" role="status">{countLine(results.length, query, category)}</p>
+        <p className="text-sm font-semibold text-slate-700" role="status">
+          {countLine(results.length, query, category)}
+        </p>
         <p className="text-xs font-semibold text-emerald-700">⚡ Fast 15-Min Delivery Available</p>
       </div>
 
@@ -142,7 +171,14 @@ export default function MedicineSearch() {
           <SearchX className="h-10 w-10 text-slate-400" aria-hidden="true" />
           <h2 className="mt-3 text-lg font-bold text-slate-900">No medicines found</h2>
           <p className="mt-1 max-w-md text-sm text-slate-600">
-            Try searching by chemical composition (e.g. Paracetamol, Pantoprazole, Amoxicillin) or upload a prescription for pharmacist matching.
+            {outcome.refusal ? (
+              REFUSAL_TEXT[outcome.refusal]
+            ) : (
+              <>
+                Try searching by chemical composition (e.g. Paracetamol, Pantoprazole, Amoxicillin) or upload a
+                prescription for pharmacist matching.
+              </>
+            )}
           </p>
         </div>
       ) : (

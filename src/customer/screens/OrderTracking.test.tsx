@@ -2,7 +2,14 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryStore, SEED_ORDERS, type DataStore, type MemoryStorage, type Order, type OrderStatus } from '../../data';
+import {
+  installMemoryStore,
+  SEED_ORDERS,
+  type DataStore,
+  type MemoryStorage,
+  type Order,
+  type OrderStatus,
+} from '../../data';
 import { DialogHost, paths, routePattern } from '../../shell';
 import OrderDetailClient from './OrderTracking';
 
@@ -106,7 +113,9 @@ describe('a placed order', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'Order Cancelled' })).toBeInTheDocument();
     expect(screen.getByText('You cancelled this order: Found alternative medication.')).toBeInTheDocument();
     // Paid online: the platform starts the refund at once.
-    expect(screen.getByTestId('money-outcome')).toHaveTextContent('Your refund of ₹270.4 to your UPI account is being processed.');
+    expect(screen.getByTestId('money-outcome')).toHaveTextContent(
+      'Your refund of ₹270.4 to your UPI account is being processed.',
+    );
     expect(screen.queryByText(/ETA/)).not.toBeInTheDocument();
     expect(screen.queryByRole('group', { name: 'Delivery Verification OTP' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Cancel Order' })).not.toBeInTheDocument();
@@ -175,7 +184,12 @@ describe('a delivered order', () => {
     expect(screen.queryByRole('button', { name: 'Rate Delivery Experience' })).not.toBeInTheDocument();
     const stored = store.getOrderById('ORD-7821')!;
     expect(stored.isRated).toBe(true);
-    expect(stored.rating).toEqual({ overall: 3, pharmacyRating: 3, deliveryRating: 3, comment: 'Fast delivery, genuine medicines!' });
+    expect(stored.rating).toEqual({
+      overall: 3,
+      pharmacyRating: 3,
+      deliveryRating: 3,
+      comment: 'Fast delivery, genuine medicines!',
+    });
   });
 
   it('keeps the stars and comment chosen before "Skip"', async () => {
@@ -212,7 +226,10 @@ describe('a delivered order', () => {
   it('says when and that it was handed over, with no on-the-way texts', () => {
     const order = store.getOrderById('ORD-7821')!;
     const at = '2026-08-25T14:20:00.000Z';
-    store.saveOrder({ ...order, events: [...order.events, { ...order.events[0], timestamp: at, event: 'DELIVERED', newStatus: 'DELIVERED' }] });
+    store.saveOrder({
+      ...order,
+      events: [...order.events, { ...order.events[0], timestamp: at, event: 'DELIVERED', newStatus: 'DELIVERED' }],
+    });
     openTracking('ORD-7821');
     const time = new Date(at).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
     expect(screen.getByText(`Handed over at ${time}`)).toBeInTheDocument();
@@ -231,7 +248,9 @@ describe('a delivered order', () => {
     await user.click(screen.getByRole('button', { name: 'Reorder Medicines' }));
     expect(screen.getByText('Cart screen')).toBeInTheDocument();
     const cart = JSON.parse(window.localStorage.getItem('velmora_cart')!) as { medicineId: string; quantity: number }[];
-    expect(cart.map((line) => [line.medicineId, line.quantity])).toEqual([[seeded.items[0].medicineId, seeded.items[0].quantity]]);
+    expect(cart.map((line) => [line.medicineId, line.quantity])).toEqual([
+      [seeded.items[0].medicineId, seeded.items[0].quantity],
+    ]);
     expect(await screen.findByRole('dialog', { name: 'Some medicines not added' })).toHaveTextContent(second.name);
     await user.click(screen.getByRole('button', { name: 'OK' }));
   });
@@ -240,16 +259,33 @@ describe('a delivered order', () => {
 it.each([
   ['ONLINE_UPI', 'PAID', 'Your payment of ₹270.4 will be refunded to your UPI account.'],
   ['COD', 'COD', 'You have not been charged: the order was cash on delivery.'],
-] as const)('a %s order rejected by the store says so, why, and what happens to the money', (paymentMethod, paymentStatus, money) => {
-  const order = placedOrder();
-  const rejection = { ...order.events[0], event: 'CANCELLED', newStatus: 'CANCELLED', actorRole: 'pharmacy', metadata: { reason: 'Out of stock' } } as const;
-  store.saveOrder({ ...order, status: 'CANCELLED', paymentMethod, paymentStatus, events: [...order.events, rejection] });
-  openTracking('ORD-PLC001');
-  expect(screen.getByRole('heading', { level: 1, name: 'Order Rejected' })).toBeInTheDocument();
-  expect(screen.getByText('Nirmal Chemist (Andheri West) could not take this order: Out of stock.')).toBeInTheDocument();
-  expect(screen.getByTestId('money-outcome')).toHaveTextContent(money);
-  expect(screen.getByText('No rider assigned')).toBeInTheDocument();
-});
+] as const)(
+  'a %s order rejected by the store says so, why, and what happens to the money',
+  (paymentMethod, paymentStatus, money) => {
+    const order = placedOrder();
+    const rejection = {
+      ...order.events[0],
+      event: 'CANCELLED',
+      newStatus: 'CANCELLED',
+      actorRole: 'pharmacy',
+      metadata: { reason: 'Out of stock' },
+    } as const;
+    store.saveOrder({
+      ...order,
+      status: 'CANCELLED',
+      paymentMethod,
+      paymentStatus,
+      events: [...order.events, rejection],
+    });
+    openTracking('ORD-PLC001');
+    expect(screen.getByRole('heading', { level: 1, name: 'Order Rejected' })).toBeInTheDocument();
+    expect(
+      screen.getByText('Nirmal Chemist (Andheri West) could not take this order: Out of stock.'),
+    ).toBeInTheDocument();
+    expect(screen.getByTestId('money-outcome')).toHaveTextContent(money);
+    expect(screen.getByText('No rider assigned')).toBeInTheDocument();
+  },
+);
 
 it('shows the raw code and no subtitle for a status it does not know', () => {
   store.saveOrder({ ...placedOrder(), status: 'ON_HOLD' as OrderStatus });
@@ -270,6 +306,11 @@ it.each([
 it('shows the not-found view once the order is gone', () => {
   store.saveOrder(placedOrder());
   openTracking('ORD-PLC001');
-  act(() => store.set('velmora_orders', store.getOrders().filter((order) => order.id !== 'ORD-PLC001')));
+  act(() =>
+    store.set(
+      'velmora_orders',
+      store.getOrders().filter((order) => order.id !== 'ORD-PLC001'),
+    ),
+  );
   expect(screen.getByText('Order #ORD-PLC001 not found')).toBeInTheDocument();
 });

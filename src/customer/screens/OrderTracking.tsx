@@ -1,22 +1,23 @@
+import { ArrowLeft, FileText } from 'lucide-react';
 import { lazy, Suspense, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import { ArrowLeft, FileText } from 'lucide-react';
 import { getDataStore, StorageWriteError, type Order } from '../../data';
 import { OrderService } from '../../orders';
 import { showAlert, paths, errorMessage, useOrder } from '../../shell';
+import { reorderPlan, updateCart, withReorder } from '../cart';
 import { CANCELLATION_REASONS, CancelOrderDialog } from '../components/CancelOrderDialog';
 import { LiveTrackingMap } from '../components/LiveTrackingMap';
-import { OrderStatusPanel } from '../components/OrderStatusPanel';
 import { cancelRefusalText } from '../components/orderOutcome';
+import { OrderStatusPanel } from '../components/OrderStatusPanel';
 import { RateOrderDialog } from '../components/RateOrderDialog';
-import { reorderPlan, updateCart, withReorder } from '../cart';
 
 // Only an order awaiting its UPI payment needs it.
-const UpiPaymentRequest = lazy(() => import('../components/UpiPaymentRequest').then((module) => ({ default: module.UpiPaymentRequest })));
+const UpiPaymentRequest = lazy(() =>
+  import('../components/UpiPaymentRequest').then((module) => ({ default: module.UpiPaymentRequest })),
+);
 
 const DEFAULT_STARS = 5;
 const DEFAULT_COMMENT = 'Fast delivery, genuine medicines!';
-
 
 /** The customer's live view of one order. */
 export default function OrderDetailClient() {
@@ -41,7 +42,12 @@ function TrackedOrder({ order }: { order: Order }) {
       setCancelOpen(false);
     } catch (error) {
       // The engine's own words are for developers; say where the order stands instead.
-      void showAlert(error instanceof StorageWriteError ? error.message : cancelRefusalText(getDataStore().getOrderById(order.id)?.status), 'Order not cancelled');
+      void showAlert(
+        error instanceof StorageWriteError
+          ? error.message
+          : cancelRefusalText(getDataStore().getOrderById(order.id)?.status),
+        'Order not cancelled',
+      );
     }
   };
 
@@ -49,7 +55,10 @@ function TrackedOrder({ order }: { order: Order }) {
     const store = getDataStore();
     const plan = reorderPlan(order, store.getMedicines(), store.getPharmacies(), store.getInventory());
     if (plan.available.length === 0) {
-      void showAlert(`None of these medicines is in stock at an open store right now: ${plan.unavailable.join(', ')}.`, 'Nothing added');
+      void showAlert(
+        `None of these medicines is in stock at an open store right now: ${plan.unavailable.join(', ')}.`,
+        'Nothing added',
+      );
       return;
     }
     try {
@@ -60,7 +69,10 @@ function TrackedOrder({ order }: { order: Order }) {
     }
     navigate(paths.customer.cart);
     if (plan.unavailable.length > 0) {
-      void showAlert(`Not in stock at an open store right now, so not added: ${plan.unavailable.join(', ')}.`, 'Some medicines not added');
+      void showAlert(
+        `Not in stock at an open store right now, so not added: ${plan.unavailable.join(', ')}.`,
+        'Some medicines not added',
+      );
     }
   };
 
@@ -105,10 +117,10 @@ function TrackedOrder({ order }: { order: Order }) {
             </Suspense>
           )}
           <OrderStatusPanel
-          order={order}
-          onCancel={() => setCancelOpen(true)}
-          onRate={() => setRateOpen(true)}
-          onReorder={reorder}
+            order={order}
+            onCancel={() => setCancelOpen(true)}
+            onRate={() => setRateOpen(true)}
+            onReorder={reorder}
           />
         </div>
       </div>

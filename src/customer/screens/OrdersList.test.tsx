@@ -2,16 +2,17 @@ import { act, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { beforeEach, expect, it } from 'vitest';
 import { installMemoryStore, type DataStore, type Order, type OrderStatus } from '../../data';
-import OrdersList from './OrdersList';
 import { paths } from '../../shell';
 import { buildOrder } from '../../test';
+import OrdersList from './OrdersList';
 
 let store: DataStore;
 beforeEach(() => {
   ({ store } = installMemoryStore());
 });
 
-const orderIn = (status: OrderStatus, id: string, changes: Partial<Order> = {}): Order => buildOrder({ id, status, ...changes });
+const orderIn = (status: OrderStatus, id: string, changes: Partial<Order> = {}): Order =>
+  buildOrder({ id, status, ...changes });
 
 const openList = () =>
   render(
@@ -32,7 +33,10 @@ it('shows the seeded order as an active card with its items, store, total and tr
   expect(card.getByText('1x Azivex 500 Tablet, 2x Feverin 650 Tablet')).toBeInTheDocument();
   expect(card.getByText('Dispensed by: Nirmal Chemist (Andheri West)')).toBeInTheDocument();
   expect(card.getByText('₹270.4')).toBeInTheDocument();
-  expect(card.getByRole('link', { name: 'Track Live Delivery' })).toHaveAttribute('href', paths.customer.order('ORD-7821'));
+  expect(card.getByRole('link', { name: 'Track Live Delivery' })).toHaveAttribute(
+    'href',
+    paths.customer.order('ORD-7821'),
+  );
 });
 
 it.each([
@@ -50,7 +54,7 @@ it.each([
   expect(card.getByRole('link', { name: action })).toBeInTheDocument();
 });
 
-it('puts an order placed elsewhere at the top at once, and never shows another customer\'s orders', () => {
+it("puts an order placed elsewhere at the top at once, and never shows another customer's orders", () => {
   openList();
   act(() => {
     store.saveOrder(orderIn('PLACED', 'ORD-OTHER1', { customerId: 'CUST-002' }));

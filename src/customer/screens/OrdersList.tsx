@@ -1,5 +1,5 @@
-import { Link } from 'react-router';
 import { PackageSearch, Store } from 'lucide-react';
+import { Link } from 'react-router';
 import { SEED_PHARMACIES, formatCurrency, type Order } from '../../data';
 import { buttonClasses, cn, paths, useCustomerOrders } from '../../shell';
 import { formatTimeOfDay, statusText } from '../components/OrderStatusPanel';
@@ -36,13 +36,17 @@ export default function OrdersList() {
   return (
     <div className="mx-auto w-full max-w-3xl">
       <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">My Orders &amp; Live Deliveries</h1>
-      <p className="mt-1 text-sm text-slate-600">Track active deliveries in real-time or reorder your regular medicines.</p>
+      <p className="mt-1 text-sm text-slate-600">
+        Track active deliveries in real-time or reorder your regular medicines.
+      </p>
 
       {orders.length === 0 ? (
         <div className="mt-8 flex flex-col items-center rounded-2xl border border-dashed border-slate-300 bg-white px-6 py-12 text-center">
           <PackageSearch className="h-12 w-12 text-slate-300" aria-hidden="true" />
           <h2 className="mt-4 text-lg font-bold text-slate-900">No Orders Yet</h2>
-          <p className="mt-1 text-sm text-slate-600">Place your first order to get quick 15-minute medicine delivery.</p>
+          <p className="mt-1 text-sm text-slate-600">
+            Place your first order to get quick 15-minute medicine delivery.
+          </p>
           <Link to={paths.customer.search()} className={buttonClasses({ className: 'mt-5' })}>
             Explore Medicines
           </Link>
@@ -76,7 +80,10 @@ function OrderCard({ order }: { order: Order }) {
         </div>
         <span
           data-testid="status-pill"
-          className={cn('inline-flex items-center gap-1.5 rounded-full px-3 py-1 text-xs font-bold ring-1', pillStyles[style])}
+          className={cn(
+            'inline-flex items-center gap-1.5 rounded-full px-3 py-1 text-xs font-bold ring-1',
+            pillStyles[style],
+          )}
         >
           {active && <span aria-hidden="true" className="h-2 w-2 animate-pulse rounded-full bg-emerald-500" />}
           {statusText(order.status).title}

@@ -12,8 +12,8 @@ import {
   type MemoryStorage,
   type Prescription,
 } from '../../data';
-import PrescriptionHub from './PrescriptionHub';
 import { paths } from '../../shell';
+import PrescriptionHub from './PrescriptionHub';
 
 const SUBMIT = 'Submit Prescription for Pharmacist Verification';
 const persona = SEED_CUSTOMERS[0];
@@ -60,7 +60,10 @@ const attachmentNames = () =>
     .getAllByRole('listitem')
     .map((item) => item.querySelector('.truncate')?.textContent);
 const uploadedList = () => screen.getByRole('heading', { name: /My Uploaded Prescriptions/ }).parentElement!;
-const card = (id: string) => within(uploadedList()).getByRole('heading', { name: `Prescription #${id}` }).closest('li')!;
+const card = (id: string) =>
+  within(uploadedList())
+    .getByRole('heading', { name: `Prescription #${id}` })
+    .closest('li')!;
 
 describe('prescription upload form', () => {
   it('opens with nothing attached, states the real limit, and offers only the four document types', () => {
@@ -76,8 +79,16 @@ describe('prescription upload form', () => {
     const big = fileOf('big-scan.png', PNG, 'image/png');
     Object.defineProperty(big, 'size', { value: 11 * 1024 * 1024 });
     await choose(
-      fileOf('notes.txt', [...'hello'].map((c) => c.charCodeAt(0)), 'text/plain'),
-      fileOf('renamed.png', [...'not an image'].map((c) => c.charCodeAt(0)), 'image/png'),
+      fileOf(
+        'notes.txt',
+        [...'hello'].map((c) => c.charCodeAt(0)),
+        'text/plain',
+      ),
+      fileOf(
+        'renamed.png',
+        [...'not an image'].map((c) => c.charCodeAt(0)),
+        'image/png',
+      ),
       big,
       fileOf('scan.png', PNG),
       fileOf('report.pdf', PDF),
@@ -166,8 +177,13 @@ describe('uploaded prescriptions list', () => {
     const seeded = card('RX-9901');
     expect(seeded).toHaveTextContent('VERIFIED');
     expect(seeded).toHaveTextContent(/Verified by: \S+/);
-    expect(seeded).toHaveTextContent(`Patient: ${persona.name} • ${new Date('2026-08-20T10:15:00.000Z').toLocaleDateString()}`);
-    expect(within(seeded).getByRole('link', { name: 'Order Medicines' })).toHaveAttribute('href', paths.customer.search());
+    expect(seeded).toHaveTextContent(
+      `Patient: ${persona.name} • ${new Date('2026-08-20T10:15:00.000Z').toLocaleDateString()}`,
+    );
+    expect(within(seeded).getByRole('link', { name: 'Order Medicines' })).toHaveAttribute(
+      'href',
+      paths.customer.search(),
+    );
   });
 
   it.each([
@@ -184,7 +200,9 @@ describe('uploaded prescriptions list', () => {
 
   it('shows the reason of a rejection made in another tab at once', () => {
     renderHub();
-    act(() => store.savePrescription(record({ status: 'REJECTED', rejectionReason: 'The doctor\'s signature is missing.' })));
+    act(() =>
+      store.savePrescription(record({ status: 'REJECTED', rejectionReason: "The doctor's signature is missing." })),
+    );
     expect(card('RX-9901')).toHaveTextContent('REJECTED');
     expect(card('RX-9901')).toHaveTextContent("Reason: The doctor's signature is missing.");
   });

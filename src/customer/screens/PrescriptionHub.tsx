@@ -1,9 +1,9 @@
-import { Link } from 'react-router';
 import { CheckCircle2, Clock, FileText, XCircle } from 'lucide-react';
-import type { Prescription, PrescriptionStatus } from '../../data';
+import { Link } from 'react-router';
 import { Badge, PrescriptionDocument, type BadgeVariant, paths, Card } from '../../shell';
 import { PrescriptionUploadForm } from '../components/PrescriptionUploadForm';
 import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
+import type { Prescription, PrescriptionStatus } from '../../data';
 
 interface StatusTag {
   text: string;
@@ -68,7 +68,10 @@ function PrescriptionCard({ prescription }: { prescription: Prescription }) {
   return (
     <Card as="li" className="flex flex-col gap-3 p-4 sm:flex-row sm:items-center">
       <div className="flex min-w-0 flex-1 gap-3">
-        <div className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-emerald-50 text-emerald-700" aria-hidden="true">
+        <div
+          className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-emerald-50 text-emerald-700"
+          aria-hidden="true"
+        >
           <FileText className="h-5 w-5" />
         </div>
         <div className="min-w-0">

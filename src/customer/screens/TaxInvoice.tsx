@@ -1,18 +1,21 @@
-import { Link, useParams } from 'react-router';
 import { ArrowLeft, Printer } from 'lucide-react';
+import { Link, useParams } from 'react-router';
 import { StorageKeys, formatCurrency, type Order } from '../../data';
 import { billLines, FEE_TAX_PERCENTAGE, toPaise } from '../../orders';
 import { Button, paths, SwitcherSpacer, useCollection, useOrder } from '../../shell';
 import { roundingRow, type BillRow } from '../components/CartBill';
 
-const dateOf = (iso: string) => new Date(iso).toLocaleDateString([], { day: 'numeric', month: 'long', year: 'numeric' });
+const dateOf = (iso: string) =>
+  new Date(iso).toLocaleDateString([], { day: 'numeric', month: 'long', year: 'numeric' });
 
 /** The invoice's totals: every row is a line of the bill, and they add up to the amount paid. */
 function invoiceRows(order: Order): BillRow[] {
   const lines = billLines(order.items, order.pricing);
   return [
     { label: 'Medicines (at selling price)', value: formatCurrency(lines.itemTotal) },
-    ...(lines.coupon > 0 ? [{ label: 'Coupon Discount', value: formatCurrency(-lines.coupon), tone: 'saving' as const }] : []),
+    ...(lines.coupon > 0
+      ? [{ label: 'Coupon Discount', value: formatCurrency(-lines.coupon), tone: 'saving' as const }]
+      : []),
     { label: 'Delivery Fee', value: formatCurrency(lines.deliveryFee) },
     { label: 'Platform Fee', value: formatCurrency(lines.platformFee) },
     { label: `GST on fees (${FEE_TAX_PERCENTAGE}%)`, value: formatCurrency(lines.tax) },
@@ -36,7 +39,10 @@ export default function TaxInvoice() {
     return (
       <div className="mx-auto max-w-md px-4 py-16 text-center">
         <h1 className="text-xl font-bold text-slate-900">Order #{id || 'Unknown'} not found</h1>
-        <Link to={paths.customer.orders} className="mt-4 inline-flex min-h-11 items-center font-semibold text-emerald-700">
+        <Link
+          to={paths.customer.orders}
+          className="mt-4 inline-flex min-h-11 items-center font-semibold text-emerald-700"
+        >
           ← Back to My Orders
         </Link>
       </div>
@@ -111,11 +117,21 @@ export default function TaxInvoice() {
         <caption className="sr-only">Invoice lines</caption>
         <thead>
           <tr className="border-b border-slate-300 text-left text-xs text-slate-600 uppercase">
-            <th scope="col" className="py-2 pr-2">Item</th>
-            <th scope="col" className="py-2 pr-2 text-right">Qty</th>
-            <th scope="col" className="py-2 pr-2 text-right">MRP</th>
-            <th scope="col" className="py-2 pr-2 text-right">Rate</th>
-            <th scope="col" className="py-2 text-right">Amount</th>
+            <th scope="col" className="py-2 pr-2">
+              Item
+            </th>
+            <th scope="col" className="py-2 pr-2 text-right">
+              Qty
+            </th>
+            <th scope="col" className="py-2 pr-2 text-right">
+              MRP
+            </th>
+            <th scope="col" className="py-2 pr-2 text-right">
+              Rate
+            </th>
+            <th scope="col" className="py-2 text-right">
+              Amount
+            </th>
           </tr>
         </thead>
         <tbody>
@@ -128,7 +144,9 @@ export default function TaxInvoice() {
               <td className="py-2 pr-2 text-right tabular-nums">{item.quantity}</td>
               <td className="py-2 pr-2 text-right tabular-nums">{formatCurrency(item.mrp)}</td>
               <td className="py-2 pr-2 text-right tabular-nums">{formatCurrency(item.sellingPrice)}</td>
-              <td className="py-2 text-right tabular-nums">{formatCurrency(toPaise(item.sellingPrice * item.quantity) / 100)}</td>
+              <td className="py-2 text-right tabular-nums">
+                {formatCurrency(toPaise(item.sellingPrice * item.quantity) / 100)}
+              </td>
             </tr>
           ))}
         </tbody>
@@ -138,7 +156,11 @@ export default function TaxInvoice() {
         {rows.map((row) => (
           <div
             key={row.label}
-            className={row.tone === 'total' ? 'flex justify-between border-t border-slate-300 pt-2 text-base font-extrabold' : 'flex justify-between'}
+            className={
+              row.tone === 'total'
+                ? 'flex justify-between border-t border-slate-300 pt-2 text-base font-extrabold'
+                : 'flex justify-between'
+            }
           >
             <dt>{row.label}</dt>
             <dd className="tabular-nums">{row.value}</dd>
@@ -147,7 +169,8 @@ export default function TaxInvoice() {
       </dl>
 
       <p className="mt-6 text-xs text-slate-600">
-        Payment: {order.paymentMethod === 'COD' ? 'Cash on delivery' : 'UPI'} · {PAYMENT_TEXT[order.paymentStatus] ?? order.paymentStatus}
+        Payment: {order.paymentMethod === 'COD' ? 'Cash on delivery' : 'UPI'} ·{' '}
+        {PAYMENT_TEXT[order.paymentStatus] ?? order.paymentStatus}
       </p>
     </div>
   );

@@ -7,9 +7,4 @@ export { SEED_CUSTOMERS } from './customers';
 export { SEED_LAB_TESTS } from './labTests';
 export { SEED_PRESCRIPTIONS } from './prescriptions';
 export { SEED_ORDERS } from './orders';
-export {
-  SEED_STORE_SHORT_NAME,
-  SEED_RIDER_SHORT_NAME,
-  PRESCRIPTION_SAMPLE_IMAGES,
-  PERSONA_AVATARS,
-} from './constants';
+export { SEED_STORE_SHORT_NAME, SEED_RIDER_SHORT_NAME, PRESCRIPTION_SAMPLE_IMAGES, PERSONA_AVATARS } from './constants';

@@ -1,5 +1,5 @@
-import type { LabTest } from '../records';
 import { labImage } from './constants';
+import type { LabTest } from '../records';
 
 export const SEED_LAB_TESTS: LabTest[] = [
   {
@@ -50,7 +50,7 @@ export const SEED_LAB_TESTS: LabTest[] = [
     name: 'HbA1c with Fasting Blood Sugar',
     category: 'Diabetes Screening',
     description:
-      'Shows the average blood sugar of the last three months together with today\'s fasting level. Used to screen for diabetes and to track how well it is controlled.',
+      "Shows the average blood sugar of the last three months together with today's fasting level. Used to screen for diabetes and to track how well it is controlled.",
     parametersCount: 2,
     parameters: ['HbA1c (Glycated Haemoglobin)', 'Fasting Blood Sugar', 'Estimated Average Glucose'],
     fastingRequired: true,
@@ -93,7 +93,7 @@ export const SEED_LAB_TESTS: LabTest[] = [
     name: 'Velmora Full Body Checkup',
     category: 'Comprehensive Health Packages',
     description:
-      'A head-to-toe health check covering blood count, sugar, heart, liver, kidney and thyroid function, vitamins and a urine analysis, with a doctor\'s summary of the report.',
+      "A head-to-toe health check covering blood count, sugar, heart, liver, kidney and thyroid function, vitamins and a urine analysis, with a doctor's summary of the report.",
     parametersCount: 83,
     parameters: [
       'Complete Blood Count',

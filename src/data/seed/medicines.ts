@@ -1,12 +1,10 @@
-import type { Medicine } from '../records';
 import { CATALOGUE_UPDATED_AT, MEDICINE_CREATED_AT, medicineImage } from './constants';
+import type { Medicine } from '../records';
 
 const RX_DISCLAIMER =
   'Prescription-only medicine. Take it only under the supervision of a registered medical practitioner.';
-const OTC_DISCLAIMER =
-  'Read the label before use. Consult a doctor if symptoms persist or worsen.';
-const DEVICE_DISCLAIMER =
-  'For home monitoring only. Readings do not replace a diagnosis by a qualified doctor.';
+const OTC_DISCLAIMER = 'Read the label before use. Consult a doctor if symptoms persist or worsen.';
+const DEVICE_DISCLAIMER = 'For home monitoring only. Readings do not replace a diagnosis by a qualified doctor.';
 
 const created = { createdAt: MEDICINE_CREATED_AT, updatedAt: CATALOGUE_UPDATED_AT } as const;
 
@@ -145,7 +143,7 @@ export const SEED_MEDICINES: Medicine[] = [
     saleStatus: 'PRESCRIPTION',
     scheduleClassification: 'Schedule H',
     description:
-      'Metvelle 500 SR controls blood sugar in type 2 diabetes by improving the body\'s response to insulin. The sustained-release tablet works through the day and is taken with the evening meal.',
+      "Metvelle 500 SR controls blood sugar in type 2 diabetes by improving the body's response to insulin. The sustained-release tablet works through the day and is taken with the evening meal.",
     uses: ['Type 2 diabetes mellitus', 'Blood sugar control with diet and exercise'],
     sideEffects: ['Nausea', 'Stomach upset', 'Metallic taste'],
     storageInfo: 'Store below 30°C in a dry place.',
@@ -175,7 +173,11 @@ export const SEED_MEDICINES: Medicine[] = [
     scheduleClassification: 'OTC',
     description:
       'Calvora D3 supplies calcium with vitamin D3 for strong bones and teeth. Vitamin D3 helps the body absorb calcium, making it useful during pregnancy, after menopause and for people with low dietary intake.',
-    uses: ['Calcium and vitamin D deficiency', 'Bone health and osteoporosis support', 'Pregnancy and lactation supplement'],
+    uses: [
+      'Calcium and vitamin D deficiency',
+      'Bone health and osteoporosis support',
+      'Pregnancy and lactation supplement',
+    ],
     sideEffects: ['Constipation', 'Bloating'],
     storageInfo: 'Store in a cool, dry place below 30°C.',
     disclaimer: OTC_DISCLAIMER,

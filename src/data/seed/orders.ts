@@ -1,10 +1,10 @@
 import { orderLineFor } from '../orderLine';
-import type { Order } from '../records';
 import { SEED_RIDER_SHORT_NAME, SEED_STORE_SHORT_NAME } from './constants';
 import { SEED_CUSTOMERS, SEED_HOME_ADDRESS } from './customers';
 import { SEED_MEDICINES } from './medicines';
 import { SEED_PHARMACIES } from './pharmacies';
 import { SEED_RIDERS } from './riders';
+import type { Order } from '../records';
 
 const customer = SEED_CUSTOMERS[0];
 const store = SEED_PHARMACIES[0];

@@ -1,5 +1,5 @@
-import type { Pharmacy } from '../records';
 import { CATALOGUE_UPDATED_AT, PHARMACY_DOCUMENT_IMAGES } from './constants';
+import type { Pharmacy } from '../records';
 
 export const SEED_PHARMACIES: Pharmacy[] = [
   {

@@ -1,8 +1,8 @@
-import type { Prescription } from '../records';
 import { PRESCRIPTION_SAMPLE_IMAGES } from './constants';
 import { SEED_CUSTOMERS } from './customers';
 import { SEED_MEDICINES } from './medicines';
 import { SEED_PHARMACIES } from './pharmacies';
+import type { Prescription } from '../records';
 
 const customer = SEED_CUSTOMERS[0];
 const store = SEED_PHARMACIES[0];

@@ -1,5 +1,5 @@
-import type { Rider } from '../records';
 import { CATALOGUE_UPDATED_AT } from './constants';
+import type { Rider } from '../records';
 
 export const SEED_RIDERS: Rider[] = [
   {

@@ -35,10 +35,33 @@ function walk(value: unknown, path: string, visit: (value: unknown, path: string
 }
 
 const MEDICINE_KEYS = [
-  'id', 'name', 'brand', 'genericName', 'composition', 'manufacturer', 'category', 'subCategory', 'packSize',
-  'dosageForm', 'mrp', 'sellingPrice', 'discountPercentage', 'requiresPrescription', 'saleStatus',
-  'scheduleClassification', 'description', 'uses', 'sideEffects', 'storageInfo', 'disclaimer', 'imageUrl', 'tags',
-  'popular', 'featured', 'createdAt', 'updatedAt',
+  'id',
+  'name',
+  'brand',
+  'genericName',
+  'composition',
+  'manufacturer',
+  'category',
+  'subCategory',
+  'packSize',
+  'dosageForm',
+  'mrp',
+  'sellingPrice',
+  'discountPercentage',
+  'requiresPrescription',
+  'saleStatus',
+  'scheduleClassification',
+  'description',
+  'uses',
+  'sideEffects',
+  'storageInfo',
+  'disclaimer',
+  'imageUrl',
+  'tags',
+  'popular',
+  'featured',
+  'createdAt',
+  'updatedAt',
 ];
 
 describe('seed data set', () => {
@@ -87,7 +110,9 @@ describe('seed data set', () => {
   });
 
   it('keeps every store and rider approved, open and online, with RIDER-001 first', () => {
-    expect(SEED_PHARMACIES.every((store) => store.approvalStatus === 'Approved' && store.businessHours.isOpen)).toBe(true);
+    expect(SEED_PHARMACIES.every((store) => store.approvalStatus === 'Approved' && store.businessHours.isOpen)).toBe(
+      true,
+    );
     expect(SEED_RIDERS.every((rider) => rider.status === 'Online' && rider.approvalStatus === 'Approved')).toBe(true);
     expect(SEED_RIDERS[0].id).toBe('RIDER-001');
     expect(SEED_RIDERS.map((rider) => 'email' in rider)).toEqual([true, true, false, false, false]);
@@ -117,7 +142,9 @@ describe('seed data set', () => {
     expect(order.pickupOtp).not.toBe(order.deliveryOtp);
     expect(order.deliveryPartnerVehicle).toBe(`EV Scooter (${SEED_RIDERS[0].vehicleNumber})`);
     expect(Object.keys(order.deliveryLocation)).toEqual(['latitude', 'longitude']);
-    expect(order.items.reduce((sum, item) => sum + item.sellingPrice * item.quantity, 0)).toBeCloseTo(order.pricing.itemTotal);
+    expect(order.items.reduce((sum, item) => sum + item.sellingPrice * item.quantity, 0)).toBeCloseTo(
+      order.pricing.itemTotal,
+    );
   });
 
   it('lists the advertised lab parameters', () => {

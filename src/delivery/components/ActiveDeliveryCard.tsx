@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { MapPin, Phone, Store, User } from 'lucide-react';
+import { useState } from 'react';
 import { formatCurrency, type Order, type Rider } from '../../data';
-import { RiderService, type VerificationResult } from '../RiderService';
-import { deliveryStep } from '../riderDisplay';
-import { CodeCheckForm } from './CodeCheckForm';
 import { errorMessage } from '../../shell';
+import { deliveryStep } from '../riderDisplay';
+import { RiderService, type VerificationResult } from '../RiderService';
+import { CodeCheckForm } from './CodeCheckForm';
 
 interface ActiveDeliveryCardProps {
   order: Order;
@@ -55,7 +55,10 @@ export function ActiveDeliveryCard({ order, rider, onUpdate }: ActiveDeliveryCar
   };
 
   return (
-    <article className="overflow-hidden rounded-2xl border border-orange-200 bg-white shadow-sm" aria-labelledby={`job-${order.id}`}>
+    <article
+      className="overflow-hidden rounded-2xl border border-orange-200 bg-white shadow-sm"
+      aria-labelledby={`job-${order.id}`}
+    >
       <div className="flex items-start justify-between gap-3 bg-orange-50 px-4 py-3">
         <div className="min-w-0">
           <h2 id={`job-${order.id}`} className="text-sm font-bold break-all text-slate-900">
@@ -71,7 +74,8 @@ export function ActiveDeliveryCard({ order, rider, onUpdate }: ActiveDeliveryCar
 
       {order.customerNotes?.trim() && (
         <p className="mx-4 mt-3 rounded-xl bg-amber-50 px-3 py-2 text-sm text-amber-900">
-          <span className="font-semibold">Customer note:</span> <span className="break-words">{order.customerNotes.trim()}</span>
+          <span className="font-semibold">Customer note:</span>{' '}
+          <span className="break-words">{order.customerNotes.trim()}</span>
         </p>
       )}
 
@@ -89,7 +93,12 @@ export function ActiveDeliveryCard({ order, rider, onUpdate }: ActiveDeliveryCar
             label="Enter 4-Digit Pickup OTP (Ask Pharmacist)"
             value={pickupCode}
             onChange={setPickupCode}
-            onSubmit={() => check(() => RiderService.verifyPickupOtp(order.id, pickupCode, rider.name), () => setPickupCode(''))}
+            onSubmit={() =>
+              check(
+                () => RiderService.verifyPickupOtp(order.id, pickupCode, rider.name),
+                () => setPickupCode(''),
+              )
+            }
             submitText="VERIFY & PICK UP"
             variant="delivery"
             busy={busy}
@@ -114,7 +123,10 @@ export function ActiveDeliveryCard({ order, rider, onUpdate }: ActiveDeliveryCar
             <CallLink phone={address.recipientPhone} name={address.recipientName} />
           </div>
           {collectsCash(order) && (
-            <p className="rounded-xl border border-amber-300 bg-amber-50 px-3 py-2.5 text-base font-extrabold text-amber-900" data-testid="collect-cash">
+            <p
+              className="rounded-xl border border-amber-300 bg-amber-50 px-3 py-2.5 text-base font-extrabold text-amber-900"
+              data-testid="collect-cash"
+            >
               {`Collect ${formatCurrency(order.pricing.total)} in cash`}
             </p>
           )}
@@ -123,7 +135,10 @@ export function ActiveDeliveryCard({ order, rider, onUpdate }: ActiveDeliveryCar
             value={deliveryCode}
             onChange={setDeliveryCode}
             onSubmit={() =>
-              check(() => RiderService.verifyDeliveryOtp(order.id, deliveryCode, rider.name), () => setDeliveryCode(''))
+              check(
+                () => RiderService.verifyDeliveryOtp(order.id, deliveryCode, rider.name),
+                () => setDeliveryCode(''),
+              )
             }
             submitText="CONFIRM DELIVERED"
             variant="primary"

@@ -1,5 +1,5 @@
-import { NavLink } from 'react-router';
 import { Package, ShieldCheck, Wallet, type LucideIcon } from 'lucide-react';
+import { NavLink } from 'react-router';
 import { cn, paths } from '../../shell';
 
 const ENTRIES = [

@@ -8,7 +8,10 @@ import { useAppRider } from './useAppRider';
 function ScreenLoading() {
   return (
     <div className="flex min-h-64 items-center justify-center" role="status" aria-label="Loading">
-      <span className="h-8 w-8 animate-spin rounded-full border-4 border-orange-200 border-t-orange-600" aria-hidden="true" />
+      <span
+        className="h-8 w-8 animate-spin rounded-full border-4 border-orange-200 border-t-orange-600"
+        aria-hidden="true"
+      />
     </div>
   );
 }

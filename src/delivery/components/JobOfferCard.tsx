@@ -1,5 +1,5 @@
-import { useEffect, useId, useRef, useState } from 'react';
 import { PackageCheck, ShieldCheck } from 'lucide-react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { formatCurrency, type Order, type Rider } from '../../data';
 import { Button, errorMessage, focusOnMount, pushDialog, useTabWrap } from '../../shell';
 import { RiderService } from '../RiderService';
@@ -93,7 +93,10 @@ export function JobOfferCard({ order, rider, onAccepted, onDeclined }: JobOfferC
         <ol className="relative space-y-4 px-5 pt-5">
           <span className="absolute top-8 bottom-6 left-[26px] w-0.5 bg-slate-200" aria-hidden="true" />
           <li className="relative flex gap-3">
-            <span className="mt-1 h-3.5 w-3.5 shrink-0 rounded-full border-[3px] border-orange-500 bg-white" aria-hidden="true" />
+            <span
+              className="mt-1 h-3.5 w-3.5 shrink-0 rounded-full border-[3px] border-orange-500 bg-white"
+              aria-hidden="true"
+            />
             <div className="min-w-0">
               <p className="text-xs font-semibold text-slate-500">Pickup Location (1.2 km away)</p>
               <p className="font-semibold text-slate-900">{order.pharmacyName}</p>

@@ -1,7 +1,7 @@
 import { Bike, Power, Zap } from 'lucide-react';
 import { showAlert, STICKY_BAR, SwitcherSpacer, cn, errorMessage } from '../../shell';
-import { RiderService } from '../RiderService';
 import { RIDER_FALLBACKS, isOnline, nextStatus, orFallback } from '../riderDisplay';
+import { RiderService } from '../RiderService';
 import { useRider } from './useLiveRider';
 
 export function RiderHeader() {
@@ -38,7 +38,10 @@ export function RiderHeader() {
         </div>
         <div className="min-w-0 flex-1">
           <div className="flex flex-wrap items-center gap-x-1.5 gap-y-0.5">
-            <p className="min-w-0 truncate text-base leading-tight font-bold text-slate-900" title={rider?.name ?? RIDER_FALLBACKS.name}>
+            <p
+              className="min-w-0 truncate text-base leading-tight font-bold text-slate-900"
+              title={rider?.name ?? RIDER_FALLBACKS.name}
+            >
               {rider?.name ?? RIDER_FALLBACKS.name}
             </p>
             <span className="inline-flex shrink-0 items-center gap-0.5 rounded-full bg-orange-100 px-2 py-0.5 text-[11px] font-bold text-orange-800">
@@ -74,4 +77,3 @@ export function RiderHeader() {
     </header>
   );
 }
-

@@ -19,17 +19,13 @@ export default function EarningsScreen() {
     <div className="space-y-5">
       <div>
         <h1 className="text-xl font-bold text-slate-900">My Earnings &amp; Payouts</h1>
-        <p className="mt-1 text-sm text-slate-600">
-          Base fee plus distance pay for every delivery you complete.
-        </p>
+        <p className="mt-1 text-sm text-slate-600">Base fee plus distance pay for every delivery you complete.</p>
       </div>
 
       <div className="grid grid-cols-2 gap-3">
         <div className="rounded-2xl bg-gradient-to-br from-orange-600 to-orange-500 p-4 text-white shadow-sm">
           <p className="text-xs font-semibold text-orange-50">Today&apos;s Total</p>
-          <p className="mt-1 text-2xl font-extrabold">
-            {formatCurrency(riderEarningsToday(orders, riderId, now))}
-          </p>
+          <p className="mt-1 text-2xl font-extrabold">{formatCurrency(riderEarningsToday(orders, riderId, now))}</p>
           <p className="mt-1 flex items-center gap-1 text-xs font-semibold">Deliveries completed today</p>
         </div>
         <Card className="p-4">
@@ -64,7 +60,9 @@ export default function EarningsScreen() {
               <li key={trip.id} className="flex items-center justify-between gap-3 px-4 py-3">
                 <div className="min-w-0">
                   <p className="text-sm font-semibold break-all text-slate-900">Order #{trip.id}</p>
-                  <p className="truncate text-xs text-slate-600" title={trip.pharmacyName}>{trip.pharmacyName}</p>
+                  <p className="truncate text-xs text-slate-600" title={trip.pharmacyName}>
+                    {trip.pharmacyName}
+                  </p>
                   <p className="text-xs text-slate-500">
                     <time dateTime={trip.createdAt}>{tripTime(trip.createdAt)}</time>
                   </p>

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryStore, type DataStore, type Order, type OrderStatus } from '../../data';
-import RiderDashboard from './RiderDashboard';
 import { paths } from '../../shell';
+import RiderDashboard from './RiderDashboard';
 
 let store: DataStore;
 
@@ -21,8 +21,17 @@ const setRiderStatus = (status: string) => store.saveRider({ ...store.getRiders(
 /** The seeded order as a new job in the given status; "unassigned" leaves the rider fields out. */
 function job(status: OrderStatus, { id = 'ORD-JOB001', unassigned = false } = {}): Order {
   const { deliveryPartnerId, deliveryPartnerName, deliveryPartnerPhone, deliveryPartnerVehicle, ...base } = seeded();
-  const order: Order = { ...base, id, status, pickupOtp: '5150', deliveryOtp: '6061', pricing: { ...base.pricing, riderEarning: 65 } };
-  return unassigned ? order : { ...order, deliveryPartnerId, deliveryPartnerName, deliveryPartnerPhone, deliveryPartnerVehicle };
+  const order: Order = {
+    ...base,
+    id,
+    status,
+    pickupOtp: '5150',
+    deliveryOtp: '6061',
+    pricing: { ...base.pricing, riderEarning: 65 },
+  };
+  return unassigned
+    ? order
+    : { ...order, deliveryPartnerId, deliveryPartnerName, deliveryPartnerPhone, deliveryPartnerVehicle };
 }
 
 /** The seeded delivery finished, so that the rider is free; then the given orders on top. */
@@ -45,7 +54,10 @@ describe('current delivery', () => {
     expect(screen.getByText('Step 2: Deliver to Customer')).toBeInTheDocument();
     const { recipientName, label, recipientPhone } = seeded().deliveryAddress;
     expect(screen.getByText(`${recipientName} (${label})`)).toBeInTheDocument();
-    expect(screen.getByRole('link', { name: `Call ${recipientName}` })).toHaveAttribute('href', `tel:${recipientPhone}`);
+    expect(screen.getByRole('link', { name: `Call ${recipientName}` })).toHaveAttribute(
+      'href',
+      `tel:${recipientPhone}`,
+    );
     expect(screen.getByText('Demo Customer Delivery OTP hint:').parentElement).toHaveTextContent('8316');
 
     const entry = screen.getByLabelText('Enter 4-Digit Customer Delivery OTP');
@@ -189,7 +201,10 @@ describe('job offers', () => {
     act(() => store.saveOrder({ ...seeded(), updatedAt: '2026-09-01T00:00:00.000Z' }));
     fireEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
     expect(offerDialog()).not.toBeInTheDocument();
-    expect(store.getOrderById('ORD-JOB001')).toMatchObject({ status: 'DELIVERY_ASSIGNED', deliveryPartnerId: 'RIDER-001' });
+    expect(store.getOrderById('ORD-JOB001')).toMatchObject({
+      status: 'DELIVERY_ASSIGNED',
+      deliveryPartnerId: 'RIDER-001',
+    });
     expect(screen.getByRole('heading', { name: 'Active Delivery #ORD-JOB001' })).toBeInTheDocument();
     expect(screen.getByText('Step 1: Pick Up at Pharmacy')).toBeInTheDocument();
   });
@@ -213,11 +228,20 @@ describe('job offers', () => {
   });
 
   it('withdraws an offer that another rider took or that was cancelled elsewhere', () => {
-    storeOrders(job('READY_FOR_PICKUP', { unassigned: true }), job('READY_FOR_PICKUP', { id: 'ORD-JOB002', unassigned: true }));
+    storeOrders(
+      job('READY_FOR_PICKUP', { unassigned: true }),
+      job('READY_FOR_PICKUP', { id: 'ORD-JOB002', unassigned: true }),
+    );
     render(<RiderDashboard />);
     expect(offerDialog()).toBeInTheDocument();
     const other = store.getRiderById('RIDER-002')!;
-    act(() => store.saveOrder({ ...(store.getOrderById('ORD-JOB002') as Order), status: 'DELIVERY_ASSIGNED', deliveryPartnerId: other.id }));
+    act(() =>
+      store.saveOrder({
+        ...(store.getOrderById('ORD-JOB002') as Order),
+        status: 'DELIVERY_ASSIGNED',
+        deliveryPartnerId: other.id,
+      }),
+    );
     // The next waiting job takes its place; once that is cancelled there is nothing left to offer.
     expect(within(offerDialog() as HTMLElement).getByRole('button', { name: 'ACCEPT' })).toBeInTheDocument();
     act(() => store.saveOrder({ ...(store.getOrderById('ORD-JOB001') as Order), status: 'CANCELLED' }));
@@ -226,7 +250,11 @@ describe('job offers', () => {
 
   it('lists every active job with its own codes and completes each', async () => {
     const user = userEvent.setup();
-    storeOrders(job('DELIVERY_ASSIGNED'), { ...job('OUT_FOR_DELIVERY', { id: 'ORD-JOB002' }), pickupOtp: '1111', deliveryOtp: '2222' });
+    storeOrders(job('DELIVERY_ASSIGNED'), {
+      ...job('OUT_FOR_DELIVERY', { id: 'ORD-JOB002' }),
+      pickupOtp: '1111',
+      deliveryOtp: '2222',
+    });
     render(<RiderDashboard />);
     expect(screen.getByText('2 Active Delivery Jobs in Progress')).toBeInTheDocument();
     const first = screen.getByRole('article', { name: 'Active Delivery #ORD-JOB001' });
@@ -249,6 +277,9 @@ describe('job offers', () => {
     render(<RiderDashboard />);
     const cash = screen.getByTestId('collect-cash');
     expect(cash).toHaveTextContent(`Collect ₹${job('OUT_FOR_DELIVERY').pricing.total} in cash`);
-    expect(cash.compareDocumentPosition(screen.getByLabelText('Enter 4-Digit Customer Delivery OTP')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(
+      cash.compareDocumentPosition(screen.getByLabelText('Enter 4-Digit Customer Delivery OTP')) &
+        Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
   });
 });

@@ -1,13 +1,13 @@
-import { useState, type ReactNode } from 'react';
 import { Bike, Radio } from 'lucide-react';
+import { useState, type ReactNode } from 'react';
 import { formatCurrency, type Order, type Rider } from '../../data';
 import { calculateRiderEarning, canTakeJobs, isWaitingForRider, onTimeShare, riderEarningsToday } from '../../orders';
 import { Button, Figure, showAlert, useNow, errorMessage, Card, useOrders } from '../../shell';
 import { ActiveDeliveryCard } from '../components/ActiveDeliveryCard';
 import { JobOfferCard } from '../components/JobOfferCard';
 import { useRider } from '../components/useLiveRider';
-import { RiderService } from '../RiderService';
 import { activeJobs, isOnline, offerCandidate } from '../riderDisplay';
+import { RiderService } from '../RiderService';
 
 function Tile({ label, value, note, noteClass }: { label: string; value: string; note: ReactNode; noteClass: string }) {
   return (
@@ -40,12 +40,20 @@ function ScanningPanel() {
 function OfflinePanel({ onGoOnline }: { onGoOnline: () => void }) {
   return (
     <Card as="section" className="flex flex-col items-center px-6 py-10 text-center">
-      <span className="flex h-16 w-16 items-center justify-center rounded-2xl bg-slate-200 text-slate-500" aria-hidden="true">
+      <span
+        className="flex h-16 w-16 items-center justify-center rounded-2xl bg-slate-200 text-slate-500"
+        aria-hidden="true"
+      >
         <Bike className="h-8 w-8" />
       </span>
       <h2 className="mt-5 text-lg font-bold text-slate-900">You are currently Offline</h2>
       <p className="mt-2 max-w-xs text-sm text-slate-600">
-        Turn toggle Online in the top bar to start receiving delivery jobs and earning <span className="whitespace-nowrap">{formatCurrency(calculateRiderEarning(0))} plus {formatCurrency(calculateRiderEarning(1) - calculateRiderEarning(0))} a km</span> per trip.
+        Turn toggle Online in the top bar to start receiving delivery jobs and earning{' '}
+        <span className="whitespace-nowrap">
+          {formatCurrency(calculateRiderEarning(0))} plus{' '}
+          {formatCurrency(calculateRiderEarning(1) - calculateRiderEarning(0))} a km
+        </span>{' '}
+        per trip.
       </p>
       <Button variant="delivery" size="lg" className="mt-6 w-full max-w-xs" onClick={onGoOnline}>
         GO ONLINE NOW
@@ -112,7 +120,11 @@ export default function RiderDashboard() {
           value={String(rider?.completedTripsCount ?? 0)}
           note={
             <>
-              <Figure value={onTime === undefined ? undefined : `${onTime}%`} missing="No delivery of yours has been completed yet" /> On-Time
+              <Figure
+                value={onTime === undefined ? undefined : `${onTime}%`}
+                missing="No delivery of yours has been completed yet"
+              />{' '}
+              On-Time
             </>
           }
           noteClass="text-orange-700"
@@ -144,7 +156,12 @@ export default function RiderDashboard() {
       )}
 
       {shownOffer && rider && (
-        <JobOfferCard order={shownOffer} rider={rider} onAccepted={() => setOffer(null)} onDeclined={() => setOffer(null)} />
+        <JobOfferCard
+          order={shownOffer}
+          rider={rider}
+          onAccepted={() => setOffer(null)}
+          onDeclined={() => setOffer(null)}
+        />
       )}
     </div>
   );

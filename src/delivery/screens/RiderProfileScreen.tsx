@@ -1,7 +1,7 @@
 import { BadgeCheck, Landmark } from 'lucide-react';
+import { Card } from '../../shell';
 import { useAppRider } from '../components/useAppRider';
 import { RiderService } from '../RiderService';
-import { Card } from '../../shell';
 
 const SERVICE_ZONE_TEXT = 'Mumbai Western Suburbs';
 
@@ -9,7 +9,9 @@ function Detail({ label, value, mono = false }: { label: string; value?: string;
   return (
     <div className="min-w-0">
       <dt className="text-xs font-medium text-slate-500">{label}</dt>
-      <dd className={`mt-0.5 text-sm font-semibold wrap-anywhere text-slate-900 ${mono ? 'font-mono' : ''}`}>{value}</dd>
+      <dd className={`mt-0.5 text-sm font-semibold wrap-anywhere text-slate-900 ${mono ? 'font-mono' : ''}`}>
+        {value}
+      </dd>
     </div>
   );
 }
@@ -63,7 +65,9 @@ export default function RiderProfileScreen() {
           </p>
           <p>
             Account:{' '}
-            <span className="font-semibold text-slate-900">{bank ? `${bank.accountNumber} (${bank.ifscCode})` : ''}</span>
+            <span className="font-semibold text-slate-900">
+              {bank ? `${bank.accountNumber} (${bank.ifscCode})` : ''}
+            </span>
           </p>
         </div>
       </Card>

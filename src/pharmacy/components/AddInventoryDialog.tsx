@@ -71,7 +71,15 @@ export function AddInventoryDialog({ isOpen, form, onChange, onClose, onSubmit }
         </div>
         <div className="grid gap-4 sm:grid-cols-3">
           <Input label="MRP (₹)" type="number" inputMode="decimal" step="any" min="0" required {...field('mrp')} />
-          <Input label="Selling Price (₹)" type="number" inputMode="decimal" step="any" min="0" required {...field('sellingPrice')} />
+          <Input
+            label="Selling Price (₹)"
+            type="number"
+            inputMode="decimal"
+            step="any"
+            min="0"
+            required
+            {...field('sellingPrice')}
+          />
           <Input label="Stock Quantity" type="number" inputMode="numeric" min="0" required {...field('stock')} />
         </div>
         <Input label="Expiry Date" type="date" required {...field('expiryDate')} />

@@ -1,5 +1,5 @@
-import { useRef, type ChangeEvent } from 'react';
 import { Upload } from 'lucide-react';
+import { useRef, type ChangeEvent } from 'react';
 import { Button } from '../../shell';
 
 interface ImportCsvButtonProps {

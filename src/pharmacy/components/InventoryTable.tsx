@@ -1,11 +1,11 @@
-import { useMemo, useState } from 'react';
 import { Download, Plus, Search } from 'lucide-react';
+import { useMemo, useState } from 'react';
 import { formatCurrency, type InventoryItem } from '../../data';
 import { Button, cn, Input, showAlert, Stepper, Card, errorMessage } from '../../shell';
 import { InventoryService } from '../InventoryService';
-import type { ImportRowError } from '../inventoryImport';
-import { ImportCsvButton } from './ImportCsvButton';
 import { AddInventoryDialog, INITIAL_ADD_FORM, type AddInventoryForm, type NewLineValues } from './AddInventoryDialog';
+import { ImportCsvButton } from './ImportCsvButton';
+import type { ImportRowError } from '../inventoryImport';
 
 type Filter = 'all' | 'low' | 'near-expiry';
 
@@ -21,7 +21,9 @@ function passes(line: InventoryItem, search: string, filter: Filter): boolean {
   const needle = search.toLowerCase();
   const found =
     needle === '' ||
-    [line.medicineName, line.brand, line.batchNumber, line.sku].some((text) => (text ?? '').toLowerCase().includes(needle));
+    [line.medicineName, line.brand, line.batchNumber, line.sku].some((text) =>
+      (text ?? '').toLowerCase().includes(needle),
+    );
   if (!found) return false;
   if (filter === 'low') return Boolean(line.isLowStock);
   if (filter === 'near-expiry') return Boolean(line.isNearExpiry);
@@ -30,7 +32,15 @@ function passes(line: InventoryItem, search: string, filter: Filter): boolean {
 
 const failure = (error: unknown) => void showAlert(errorMessage(error), 'Stock not changed');
 
-export function InventoryTable({ storeId, lines, onUpdate }: { storeId: string; lines: InventoryItem[]; onUpdate?: () => void }) {
+export function InventoryTable({
+  storeId,
+  lines,
+  onUpdate,
+}: {
+  storeId: string;
+  lines: InventoryItem[];
+  onUpdate?: () => void;
+}) {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<Filter>('all');
   const [adding, setAdding] = useState(false);
@@ -143,13 +153,18 @@ export function InventoryTable({ storeId, lines, onUpdate }: { storeId: string; 
           <p className="font-bold">Nothing was imported. Fix these lines of the file and import it again:</p>
           <ul className="mt-2 list-disc space-y-1 pl-5">
             {imported.errors.map((row) => (
-              <li key={row.line}>{row.line > 0 ? `Line ${row.line}: ${row.messages.join('; ')}` : row.messages.join('; ')}</li>
+              <li key={row.line}>
+                {row.line > 0 ? `Line ${row.line}: ${row.messages.join('; ')}` : row.messages.join('; ')}
+              </li>
             ))}
           </ul>
         </div>
       )}
       {imported && 'summary' in imported && (
-        <p role="status" className="border-b border-emerald-200 bg-emerald-50 p-4 text-sm font-semibold text-emerald-900">
+        <p
+          role="status"
+          className="border-b border-emerald-200 bg-emerald-50 p-4 text-sm font-semibold text-emerald-900"
+        >
           {imported.summary}
         </p>
       )}
@@ -198,11 +213,26 @@ export function InventoryTable({ storeId, lines, onUpdate }: { storeId: string; 
   );
 }
 
-function InventoryRow({ line, onStep, onToggle }: { line: InventoryItem; onStep: (stock: number) => void; onToggle: () => void }) {
-  const expiryTone = line.isExpired ? 'font-bold text-rose-700' : line.isNearExpiry ? 'text-amber-700' : 'text-slate-500';
+function InventoryRow({
+  line,
+  onStep,
+  onToggle,
+}: {
+  line: InventoryItem;
+  onStep: (stock: number) => void;
+  onToggle: () => void;
+}) {
+  const expiryTone = line.isExpired
+    ? 'font-bold text-rose-700'
+    : line.isNearExpiry
+      ? 'text-amber-700'
+      : 'text-slate-500';
   const stockTone = line.stock === 0 ? 'text-rose-700' : line.isLowStock ? 'text-amber-700' : 'text-slate-900';
   return (
-    <tr className="align-middle max-md:grid max-md:grid-cols-2 max-md:gap-x-3 max-md:gap-y-2 max-md:px-4 max-md:py-3" data-testid={`inventory-row-${line.id}`}>
+    <tr
+      className="align-middle max-md:grid max-md:grid-cols-2 max-md:gap-x-3 max-md:gap-y-2 max-md:px-4 max-md:py-3"
+      data-testid={`inventory-row-${line.id}`}
+    >
       <td className="px-4 py-3 max-md:col-span-2 max-md:p-0">
         <p className="font-bold text-slate-900">{line.medicineName}</p>
         <p className="text-xs text-slate-500">
@@ -233,7 +263,12 @@ function InventoryRow({ line, onStep, onToggle }: { line: InventoryItem; onStep:
       </td>
       <td className="px-4 py-3 max-md:p-0">
         {/* An expired batch is never shown as on sale, whatever its switch says. */}
-        <span className={cn('text-sm font-semibold', line.isExpired ? 'text-rose-700' : line.active ? 'text-emerald-700' : 'text-slate-500')}>
+        <span
+          className={cn(
+            'text-sm font-semibold',
+            line.isExpired ? 'text-rose-700' : line.active ? 'text-emerald-700' : 'text-slate-500',
+          )}
+        >
           {line.isExpired ? 'Expired' : line.active ? 'Live Active' : 'Inactive'}
         </span>
       </td>

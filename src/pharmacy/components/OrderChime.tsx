@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
 import { Volume2, VolumeX } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
 import { StorageKeys } from '../../data';
 import { cn, useCollection } from '../../shell';
 import { isChimeMuted, newArrivals, playChime, setChimeMuted, unlockAudioOnFirstGesture } from '../chime';
@@ -43,10 +43,16 @@ export function OrderChime({ pharmacyId }: { pharmacyId: string }) {
       className={cn(
         'inline-flex min-h-11 min-w-11 items-center justify-center gap-2 rounded-xl border px-3 text-sm font-semibold transition',
         'focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-1 focus-visible:outline-none',
-        chimeOn ? 'border-slate-200 bg-white text-slate-700 hover:bg-slate-50' : 'border-rose-200 bg-rose-50 text-rose-700 hover:bg-rose-100',
+        chimeOn
+          ? 'border-slate-200 bg-white text-slate-700 hover:bg-slate-50'
+          : 'border-rose-200 bg-rose-50 text-rose-700 hover:bg-rose-100',
       )}
     >
-      {chimeOn ? <Volume2 className="h-4 w-4" aria-hidden="true" /> : <VolumeX className="h-4 w-4" aria-hidden="true" />}
+      {chimeOn ? (
+        <Volume2 className="h-4 w-4" aria-hidden="true" />
+      ) : (
+        <VolumeX className="h-4 w-4" aria-hidden="true" />
+      )}
       <span className="max-md:hidden">{chimeOn ? 'Audio On' : 'Muted'}</span>
     </button>
   );

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryStore, StorageKeys, type DataStore } from '../../data';
-import { PharmacyLayout } from './PharmacyLayout';
 import { areaPattern, paths } from '../../shell';
+import { PharmacyLayout } from './PharmacyLayout';
 
 let store: DataStore;
 
@@ -65,7 +65,10 @@ describe('StoreHeader', () => {
     expect(header()).toHaveTextContent('Nirmal Chemist Express');
     // A vanished record keeps the last one on screen.
     act(() => {
-      store.set(StorageKeys.PHARMACIES, store.getPharmacies().filter((p) => p.id !== 'PHARM-001'));
+      store.set(
+        StorageKeys.PHARMACIES,
+        store.getPharmacies().filter((p) => p.id !== 'PHARM-001'),
+      );
     });
     expect(header()).toHaveTextContent('Nirmal Chemist Express');
   });

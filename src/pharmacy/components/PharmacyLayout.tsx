@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
 import { Outlet } from 'react-router';
 import { PharmacySidebar } from './PharmacySidebar';
 import { StoreHeader } from './StoreHeader';
 import { StorePicker } from './StorePicker';
 import { StoreStatusBanner } from './StoreStatusBanner';
 import { useConsoleStore } from './useConsoleStore';
+import type { ReactNode } from 'react';
 
 /** The console's frame: it stays mounted while the screens change, so the header keeps its state. */
 export function PharmacyLayout({ children }: { children?: ReactNode }) {

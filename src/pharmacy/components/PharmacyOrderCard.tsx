@@ -1,12 +1,12 @@
-import { useState } from 'react';
 import { FileSearch, KeyRound, MapPin, Truck } from 'lucide-react';
+import { useState } from 'react';
 import { StorageKeys, formatCurrency, type Order } from '../../data';
 import { orderDistanceKm, prescriptionRefusal } from '../../orders';
 import { Badge, Button, Figure, showAlert, showPrompt, errorMessage, Card, useCollection } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
 import { cardStage, hasPrescriptionItems, showsPickupCode } from '../orderQueue';
-import { settlementFigures } from '../settlements';
 import { PharmacyService } from '../PharmacyService';
+import { settlementFigures } from '../settlements';
 import { PrescriptionAuditGate } from './PrescriptionAuditGate';
 
 export interface PharmacyOrderCardProps {
@@ -57,11 +57,7 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
   };
 
   return (
-    <Card as="article"
-      aria-labelledby={`order-${order.id}`}
-      className="p-4 md:p-5"
-      data-testid="pharmacy-order-card"
-    >
+    <Card as="article" aria-labelledby={`order-${order.id}`} className="p-4 md:p-5" data-testid="pharmacy-order-card">
       <div className="flex flex-wrap items-start justify-between gap-x-4 gap-y-2">
         <div className="flex flex-wrap items-center gap-2">
           <h3 id={`order-${order.id}`} className="text-base font-extrabold text-slate-900">
@@ -77,7 +73,12 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
           <span>
             Customer Area: <span className="font-semibold text-slate-800">{area}</span>{' '}
             <span className="whitespace-nowrap">
-              (<Figure value={distance === undefined ? undefined : `${distance} km`} missing="The order has no store or drop location" />)
+              (
+              <Figure
+                value={distance === undefined ? undefined : `${distance} km`}
+                missing="The order has no store or drop location"
+              />
+              )
             </span>
           </span>
         </p>
@@ -90,7 +91,9 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
       )}
 
       <section className="mt-4" aria-label="Items to dispense">
-        <p className="text-xs font-bold tracking-wide text-slate-500 uppercase">Items to Dispense ({order.items.length})</p>
+        <p className="text-xs font-bold tracking-wide text-slate-500 uppercase">
+          Items to Dispense ({order.items.length})
+        </p>
         <ul className="mt-2 divide-y divide-slate-100 rounded-xl border border-slate-100">
           {order.items.map((item) => (
             <li key={item.id} className="flex items-center gap-3 px-3 py-2.5">
@@ -130,7 +133,10 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
             </Button>
           )}
           {showsPickupCode(order) && (
-            <div className="rounded-xl border border-dashed border-blue-300 bg-white px-3 py-1.5 text-center" data-testid="pickup-otp">
+            <div
+              className="rounded-xl border border-dashed border-blue-300 bg-white px-3 py-1.5 text-center"
+              data-testid="pickup-otp"
+            >
               <p className="flex items-center justify-center gap-1 text-[11px] font-bold tracking-wide text-blue-800 uppercase">
                 <KeyRound className="h-3 w-3" aria-hidden="true" />
                 Pickup Handover OTP
@@ -145,11 +151,7 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
         <div className="mt-4 flex flex-wrap items-center justify-end gap-2">
           {stage === 'new' && (
             <>
-              <Button
-                variant="dangerGhost"
-                disabled={busy}
-                onClick={() => void reject()}
-              >
+              <Button variant="dangerGhost" disabled={busy} onClick={() => void reject()}>
                 Reject
               </Button>
               <Button
@@ -171,7 +173,12 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
             </Button>
           )}
           {stage === 'preparing' && dispatchBlocked && (
-            <Button variant="primary" disabled className="h-auto py-2 whitespace-normal!" data-testid="dispatch-blocked">
+            <Button
+              variant="primary"
+              disabled
+              className="h-auto py-2 whitespace-normal!"
+              data-testid="dispatch-blocked"
+            >
               {dispatchBlocked}
             </Button>
           )}

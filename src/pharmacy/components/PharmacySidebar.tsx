@@ -1,5 +1,5 @@
-import { Link, useLocation } from 'react-router';
 import { ClipboardList, FileText, Landmark, Package, ShieldCheck, Zap, type LucideIcon } from 'lucide-react';
+import { Link, useLocation } from 'react-router';
 import { cn, SwitcherSpacer, useKeepInView, paths } from '../../shell';
 
 interface NavEntry {
@@ -41,7 +41,10 @@ export function PharmacySidebar() {
         </div>
       </div>
       <nav aria-label="Pharmacy sections" className="md:flex-1">
-        <ul ref={listRef} className="flex gap-2 overflow-x-auto px-4 pb-3 md:flex-col md:gap-1 md:overflow-visible md:px-3">
+        <ul
+          ref={listRef}
+          className="flex gap-2 overflow-x-auto px-4 pb-3 md:flex-col md:gap-1 md:overflow-visible md:px-3"
+        >
           {NAV_ENTRIES.map((entry: NavEntry) => {
             const active = samePath(pathname, entry.path);
             const Icon = entry.icon;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryStore, type DataStore, type Order } from '../../data';
-import { DEFAULT_STAMP_NOTES, PrescriptionAuditGate } from './PrescriptionAuditGate';
 import { buildOrder } from '../../test';
+import { DEFAULT_STAMP_NOTES, PrescriptionAuditGate } from './PrescriptionAuditGate';
 
 let store: DataStore;
 const seededOrder = (): Order => buildOrder();
@@ -22,15 +22,20 @@ function renderGate(order: Order) {
   return { dialog, onClose, onApproved };
 }
 
-const stampButton = (dialog: HTMLElement) => within(dialog).getByRole('button', { name: 'Stamp & Approve Prescription' });
-const notesField = (dialog: HTMLElement) => within(dialog).getByLabelText('Verification Stamp Notes (Mandatory for Audit)');
+const stampButton = (dialog: HTMLElement) =>
+  within(dialog).getByRole('button', { name: 'Stamp & Approve Prescription' });
+const notesField = (dialog: HTMLElement) =>
+  within(dialog).getByLabelText('Verification Stamp Notes (Mandatory for Audit)');
 
 describe('PrescriptionAuditGate', () => {
   it("shows the order's prescription, its notes and every item as available", async () => {
     const rx = store.getPrescriptions().find((p) => p.id === 'RX-9901')!;
     const { dialog } = renderGate(seededOrder());
     expect(dialog).toHaveTextContent('Statutory Pharmacist Audit Gate');
-    expect(await within(dialog).findByRole('img', { name: 'Doctor Prescription' })).toHaveAttribute('src', rx.fileUrls[0]);
+    expect(await within(dialog).findByRole('img', { name: 'Doctor Prescription' })).toHaveAttribute(
+      'src',
+      rx.fileUrls[0],
+    );
     expect(dialog).toHaveTextContent(' Click to Inspect');
     expect(dialog).toHaveTextContent(`Customer Notes: ${rx.notes}`);
     expect(within(dialog).getByText('Available (1 Qty)')).toBeInTheDocument();
@@ -89,7 +94,9 @@ describe('PrescriptionAuditGate', () => {
       throw new Error('Could not save your changes: the device storage is full.');
     });
     fireEvent.click(stampButton(dialog));
-    expect(within(dialog).getByRole('alert')).toHaveTextContent('Could not save your changes: the device storage is full.');
+    expect(within(dialog).getByRole('alert')).toHaveTextContent(
+      'Could not save your changes: the device storage is full.',
+    );
     expect(stampButton(dialog)).toBeEnabled();
     expect(onApproved).not.toHaveBeenCalled();
     save.mockRestore();
@@ -109,12 +116,18 @@ describe('rejecting in the audit gate', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Reject Prescription' }));
     const reason = within(dialog).getByLabelText('Reason for rejecting (the customer sees it)');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm Rejection' }));
-    expect(within(dialog).getByRole('alert')).toHaveTextContent('Enter the reason for rejecting: the customer will see it.');
+    expect(within(dialog).getByRole('alert')).toHaveTextContent(
+      'Enter the reason for rejecting: the customer will see it.',
+    );
     expect(store.getPrescriptions()[0].status).toBe('APPROVED');
 
     fireEvent.change(reason, { target: { value: 'Dosage is not legible.' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm Rejection' }));
-    expect(store.getPrescriptions()[0]).toMatchObject({ id: 'RX-9901', status: 'REJECTED', rejectionReason: 'Dosage is not legible.' });
+    expect(store.getPrescriptions()[0]).toMatchObject({
+      id: 'RX-9901',
+      status: 'REJECTED',
+      rejectionReason: 'Dosage is not legible.',
+    });
     expect(onApproved).toHaveBeenCalledTimes(1);
   });
 

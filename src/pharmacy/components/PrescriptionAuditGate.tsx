@@ -1,11 +1,11 @@
-import { useEffect, useId, useRef, useState } from 'react';
 import { CheckCircle2, Info, Stamp, XCircle } from 'lucide-react';
-import type { Order } from '../../data';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Button, Modal, PrescriptionDocument, errorMessage } from '../../shell';
 import { pharmacistSignature } from '../demoStore';
+import { PharmacyService } from '../PharmacyService';
 import { useFirstPrescription } from './useFirstPrescription';
 import { usePharmacy } from './usePharmacy';
-import { PharmacyService } from '../PharmacyService';
+import type { Order } from '../../data';
 
 export interface PrescriptionAuditGateProps {
   isOpen: boolean;
@@ -105,7 +105,9 @@ function AuditGateBody({ order, onClose, onApproved }: Omit<PrescriptionAuditGat
           <p className="mb-2 text-xs font-bold tracking-wide text-slate-500 uppercase">Doctor Prescription Document</p>
           {prescription.status !== 'PENDING_REVIEW' && (
             <p className="mb-2 text-sm font-semibold text-slate-700" data-testid="prescription-review-state">
-              {prescription.status === 'APPROVED' ? 'Already approved' : `Rejected: ${prescription.rejectionReason ?? ''}`}
+              {prescription.status === 'APPROVED'
+                ? 'Already approved'
+                : `Rejected: ${prescription.rejectionReason ?? ''}`}
             </p>
           )}
           {/* Every document the customer uploaded, each the very file they chose, opened large with zoom. */}
@@ -202,7 +204,12 @@ function AuditGateBody({ order, onClose, onApproved }: Omit<PrescriptionAuditGat
           Cancel
         </Button>
         {prescription && !rejecting && (
-          <Button variant="outline" className="text-rose-700!" disabled={busy || stamped} onClick={() => setRejecting(true)}>
+          <Button
+            variant="outline"
+            className="text-rose-700!"
+            disabled={busy || stamped}
+            onClick={() => setRejecting(true)}
+          >
             Reject Prescription
           </Button>
         )}

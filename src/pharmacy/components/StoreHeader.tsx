@@ -1,6 +1,14 @@
-import { useState } from 'react';
 import { Volume2, VolumeX } from 'lucide-react';
-import { Badge, cn, showAlert, STICKY_BAR, SWITCHER_CLEARANCE_PADDING, SwitcherSpacer, errorMessage } from '../../shell';
+import { useState } from 'react';
+import {
+  Badge,
+  cn,
+  showAlert,
+  STICKY_BAR,
+  SWITCHER_CLEARANCE_PADDING,
+  SwitcherSpacer,
+  errorMessage,
+} from '../../shell';
 import { DEMO_STORE } from '../demoStore';
 import { PharmacyService } from '../PharmacyService';
 import { useConsoleStore } from './useConsoleStore';
@@ -40,13 +48,16 @@ export function StoreHeader() {
           </p>
           <div className="col-span-2 row-start-2 min-w-0">
             <Badge variant="info" className="max-w-full whitespace-normal wrap-anywhere">
-              {' '}DL: {store?.drugLicenceNumber ?? DEMO_STORE.drugLicenceNumber}
+              {' '}
+              DL: {store?.drugLicenceNumber ?? DEMO_STORE.drugLicenceNumber}
             </Badge>
           </div>
         </div>
         <p className="col-start-1 row-start-3 text-xs text-slate-600 md:row-start-2 md:text-sm">
           Pharmacist:{' '}
-          <strong className="font-semibold text-slate-900">{store?.pharmacistName ?? DEMO_STORE.pharmacistSignature}</strong>
+          <strong className="font-semibold text-slate-900">
+            {store?.pharmacistName ?? DEMO_STORE.pharmacistSignature}
+          </strong>
         </p>
         {/* Wide screens: the persona switcher floats over this cell, as tall as the switcher so the row below clears it. */}
         <div className="hidden md:col-start-2 md:row-start-1 md:block md:h-11">
@@ -66,7 +77,11 @@ export function StoreHeader() {
                 : 'border-rose-200 bg-rose-50 text-rose-700 hover:bg-rose-100',
             )}
           >
-            {chimeOn ? <Volume2 className="h-4 w-4" aria-hidden="true" /> : <VolumeX className="h-4 w-4" aria-hidden="true" />}
+            {chimeOn ? (
+              <Volume2 className="h-4 w-4" aria-hidden="true" />
+            ) : (
+              <VolumeX className="h-4 w-4" aria-hidden="true" />
+            )}
             <span className="max-md:hidden">{chimeOn ? 'Audio On' : 'Muted'}</span>
           </button>
           <button
@@ -84,8 +99,15 @@ export function StoreHeader() {
             )}
           >
             <span className="relative flex h-2.5 w-2.5" aria-hidden="true">
-              {isOpen && <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-emerald-400 opacity-75 motion-reduce:animate-none" />}
-              <span className={cn('relative inline-flex h-2.5 w-2.5 rounded-full', isOpen ? 'bg-emerald-500' : 'bg-slate-400')} />
+              {isOpen && (
+                <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-emerald-400 opacity-75 motion-reduce:animate-none" />
+              )}
+              <span
+                className={cn(
+                  'relative inline-flex h-2.5 w-2.5 rounded-full',
+                  isOpen ? 'bg-emerald-500' : 'bg-slate-400',
+                )}
+              />
             </span>
             {isOpen ? 'STORE OPEN' : 'STORE CLOSED'}
           </button>
@@ -94,4 +116,3 @@ export function StoreHeader() {
     </header>
   );
 }
-

@@ -44,7 +44,7 @@ describe('LiveOrderQueue', () => {
     expect(screen.getByText('New customer orders will automatically appear here in real time.')).toBeInTheDocument();
   });
 
-  it('follows new orders live, newest first, and counts today\'s cancelled ones in Orders Today but not in the settlement', () => {
+  it("follows new orders live, newest first, and counts today's cancelled ones in Orders Today but not in the settlement", () => {
     renderQueue();
     const settlement = () => within(tile("Today's Settlement")).getByText(/₹/).textContent;
     expect(settlement()).toBe('₹0');
@@ -116,7 +116,7 @@ describe('PharmacyOrderCard', () => {
     expect(cardOf(order.id)).toHaveTextContent(`Customer Area: ${order.deliveryAddress.city} (0.6 km)`);
   });
 
-  it('shows a dash for the distance when the order has no store location, and the customer\'s note', () => {
+  it("shows a dash for the distance when the order has no store location, and the customer's note", () => {
     const { pickupLocation: _pickup, ...placed } = saveOrderIn(store, 'PLACED');
     renderCard({ ...placed, customerNotes: 'Ring twice' });
     expect(screen.getByTitle('The order has no store or drop location')).toHaveTextContent('—');

@@ -1,19 +1,31 @@
-import { useMemo, useState, type ReactNode } from 'react';
 import { Clock, IndianRupee, Inbox, ShoppingBag, TimerReset, type LucideIcon } from 'lucide-react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { formatCurrency, type Order } from '../../data';
 import { averageDispenseMinutes, onTimeShare, ordersPlacedToday } from '../../orders';
 import { cn, Figure, useNow, Card, useOrders } from '../../shell';
 import { hasReachedStore } from '../chime';
 import { PharmacyOrderCard } from '../components/PharmacyOrderCard';
-import { ordersInGroup, QUEUE_FILTERS, QUEUE_GROUPS, settlementTotal, type QueueFilter } from '../orderQueue';
 import { useConsoleStore } from '../components/useConsoleStore';
+import { ordersInGroup, QUEUE_FILTERS, QUEUE_GROUPS, settlementTotal, type QueueFilter } from '../orderQueue';
 
 const TAB_COLOURS = {
   all: { on: 'bg-blue-600 text-white ring-blue-600', off: 'bg-blue-50 text-blue-800 ring-blue-200 hover:bg-blue-100' },
-  pending: { on: 'bg-amber-500 text-slate-950 ring-amber-500', off: 'bg-amber-50 text-amber-800 ring-amber-200 hover:bg-amber-100' },
-  preparing: { on: 'bg-indigo-600 text-white ring-indigo-600', off: 'bg-indigo-50 text-indigo-800 ring-indigo-200 hover:bg-indigo-100' },
-  ready: { on: 'bg-purple-600 text-white ring-purple-600', off: 'bg-purple-50 text-purple-800 ring-purple-200 hover:bg-purple-100' },
-  completed: { on: 'bg-emerald-600 text-white ring-emerald-600', off: 'bg-emerald-50 text-emerald-800 ring-emerald-200 hover:bg-emerald-100' },
+  pending: {
+    on: 'bg-amber-500 text-slate-950 ring-amber-500',
+    off: 'bg-amber-50 text-amber-800 ring-amber-200 hover:bg-amber-100',
+  },
+  preparing: {
+    on: 'bg-indigo-600 text-white ring-indigo-600',
+    off: 'bg-indigo-50 text-indigo-800 ring-indigo-200 hover:bg-indigo-100',
+  },
+  ready: {
+    on: 'bg-purple-600 text-white ring-purple-600',
+    off: 'bg-purple-50 text-purple-800 ring-purple-200 hover:bg-purple-100',
+  },
+  completed: {
+    on: 'bg-emerald-600 text-white ring-emerald-600',
+    off: 'bg-emerald-50 text-emerald-800 ring-emerald-200 hover:bg-emerald-100',
+  },
 } as const satisfies Record<QueueFilter, { on: string; off: string }>;
 
 /** The store's orders, newest first, following every write here and in other tabs. */
@@ -44,7 +56,12 @@ export default function LiveOrderQueue() {
           value={String(today.length)}
           note={
             <>
-              ⚡ <Figure value={onTime === undefined ? undefined : `${onTime}%`} missing="No order has been delivered yet" /> On-Time
+              ⚡{' '}
+              <Figure
+                value={onTime === undefined ? undefined : `${onTime}%`}
+                missing="No order has been delivered yet"
+              />{' '}
+              On-Time
             </>
           }
           tone="text-blue-700 bg-blue-50"
@@ -56,18 +73,33 @@ export default function LiveOrderQueue() {
           note="Net Payout"
           tone="text-emerald-700 bg-emerald-50"
         />
-        <Tile icon={Clock} label="Pending Action" value={String(pendingCount)} note="Requires Confirmation" tone="text-amber-700 bg-amber-50" />
+        <Tile
+          icon={Clock}
+          label="Pending Action"
+          value={String(pendingCount)}
+          note="Requires Confirmation"
+          tone="text-amber-700 bg-amber-50"
+        />
         <Tile
           icon={TimerReset}
           label="Avg. Dispense Time"
-          value={<Figure value={dispense === undefined ? undefined : `${dispense} Mins`} missing="No order has been packed yet" />}
+          value={
+            <Figure
+              value={dispense === undefined ? undefined : `${dispense} Mins`}
+              missing="No order has been packed yet"
+            />
+          }
           note="Accepted to ready for pickup"
           tone="text-purple-700 bg-purple-50"
         />
       </section>
 
       <div className="mt-6 flex flex-col gap-3 2xl:flex-row 2xl:items-center 2xl:justify-between">
-        <div role="group" aria-label="Filter orders" className="-mx-4 flex gap-2 overflow-x-auto px-4 pb-1 md:-mx-6 md:px-6 2xl:mx-0 2xl:px-0">
+        <div
+          role="group"
+          aria-label="Filter orders"
+          className="-mx-4 flex gap-2 overflow-x-auto px-4 pb-1 md:-mx-6 md:px-6 2xl:mx-0 2xl:px-0"
+        >
           {QUEUE_FILTERS.map((value) => (
             <button
               key={value}
@@ -98,7 +130,9 @@ export default function LiveOrderQueue() {
         <div className="mt-5 flex flex-col items-center rounded-2xl border border-dashed border-slate-300 bg-white px-4 py-12 text-center">
           <Inbox className="h-10 w-10 text-slate-300" aria-hidden="true" />
           <p className="mt-3 text-base font-bold text-slate-800">No orders in this filter queue</p>
-          <p className="mt-1 text-sm text-slate-500">New customer orders will automatically appear here in real time.</p>
+          <p className="mt-1 text-sm text-slate-500">
+            New customer orders will automatically appear here in real time.
+          </p>
         </div>
       ) : (
         <ul className="mt-5 space-y-4">
@@ -113,7 +147,19 @@ export default function LiveOrderQueue() {
   );
 }
 
-function Tile({ icon: Icon, label, value, note, tone }: { icon: LucideIcon; label: string; value: ReactNode; note: ReactNode; tone: string }) {
+function Tile({
+  icon: Icon,
+  label,
+  value,
+  note,
+  tone,
+}: {
+  icon: LucideIcon;
+  label: string;
+  value: ReactNode;
+  note: ReactNode;
+  tone: string;
+}) {
   return (
     <Card className="p-3 md:p-4">
       <div className="flex items-center justify-between gap-2">

@@ -19,14 +19,21 @@ describe('PrescriptionQueue', () => {
     expect(cards()).toHaveLength(1);
     expect(cards()[0]).toHaveTextContent('Prescription #RX-9901 VERIFIED');
     expect(cards()[0]).toHaveTextContent(`Customer: ${rx.customerName} • Patient: ${rx.patientName}`);
-    expect(cards()[0]).toHaveTextContent(`Approved by: ${rx.verifiedByPharmacistName} on ${new Date(rx.verifiedAt!).toLocaleString()}`);
+    expect(cards()[0]).toHaveTextContent(
+      `Approved by: ${rx.verifiedByPharmacistName} on ${new Date(rx.verifiedAt!).toLocaleString()}`,
+    );
     expect(cards()[0]).toHaveTextContent('1 Document(s) Attached');
   });
 
   it('puts a new upload on top as pending, and shows its approval at once', () => {
     render(<PrescriptionQueue />);
-    const { pharmacistNotes: _n, verifiedByPharmacistName: _v, verifiedAt: _a, approvedMedicineIds: _m, ...seeded } =
-      store.getPrescriptions()[0];
+    const {
+      pharmacistNotes: _n,
+      verifiedByPharmacistName: _v,
+      verifiedAt: _a,
+      approvedMedicineIds: _m,
+      ...seeded
+    } = store.getPrescriptions()[0];
     act(() => {
       store.savePrescription({ ...seeded, id: 'RX-NEW001', status: 'PENDING_REVIEW', fileUrls: ['a.svg', 'b.svg'] });
     });
@@ -36,7 +43,12 @@ describe('PrescriptionQueue', () => {
 
     act(() => {
       const upload = store.getPrescriptions()[0];
-      store.savePrescription({ ...upload, status: 'APPROVED', verifiedByPharmacistName: 'K. D.', verifiedAt: '2026-09-01T08:00:00.000Z' });
+      store.savePrescription({
+        ...upload,
+        status: 'APPROVED',
+        verifiedByPharmacistName: 'K. D.',
+        verifiedAt: '2026-09-01T08:00:00.000Z',
+      });
     });
     expect(cards()[0]).toHaveTextContent('Prescription #RX-NEW001 VERIFIED');
     expect(cards()[0]).toHaveTextContent('Approved by: K. D. on ');

@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
 import { CheckCircle2, Clock, Paperclip, XCircle } from 'lucide-react';
+import { useMemo } from 'react';
 import { StorageKeys, type Prescription } from '../../data';
 import { Badge, PrescriptionDocument, useCollection, useOrders, Card } from '../../shell';
 import { useConsoleStore } from '../components/useConsoleStore';
@@ -13,7 +13,8 @@ export default function PrescriptionQueue() {
   const orders = useOrders();
   const prescriptions = useMemo(() => {
     const owner = new Map<string, Set<string | undefined>>();
-    for (const order of orders) for (const id of order.prescriptionIds) owner.set(id, (owner.get(id) ?? new Set()).add(order.pharmacyId));
+    for (const order of orders)
+      for (const id of order.prescriptionIds) owner.set(id, (owner.get(id) ?? new Set()).add(order.pharmacyId));
     return all.filter((rx) => !owner.has(rx.id) || owner.get(rx.id)!.has(storeId));
   }, [all, orders, storeId]);
   return (
@@ -37,7 +38,8 @@ function PrescriptionCard({ prescription: rx }: { prescription: Prescription }) 
   const verified = rx.status === 'APPROVED';
   const rejected = rx.status === 'REJECTED';
   return (
-    <Card as="article"
+    <Card
+      as="article"
       aria-labelledby={`rx-${rx.id}`}
       className="flex flex-col gap-3 p-4 sm:flex-row sm:items-start sm:justify-between"
       data-testid="prescription-card"

@@ -1,5 +1,5 @@
-import { useMemo, type ReactNode } from 'react';
 import { Download, Landmark, Percent, Wallet } from 'lucide-react';
+import { useMemo, type ReactNode } from 'react';
 import { formatCurrency, type Order } from '../../data';
 import { DEFAULT_PRICING_RATES } from '../../orders';
 import { Badge, Button, Card, useOrders } from '../../shell';
@@ -9,7 +9,10 @@ import { ledgerStatus, settlementFigures, settlementTotals } from '../settlement
 
 // The CSV library loads only when the ledger is exported, keeping the screen itself light.
 async function exportLedger(orders: Order[]) {
-  const [{ downloadCsv }, { settlementCsvFileName, settlementsToCsv }] = await Promise.all([import('../inventoryCsv'), import('../settlementsCsv')]);
+  const [{ downloadCsv }, { settlementCsvFileName, settlementsToCsv }] = await Promise.all([
+    import('../inventoryCsv'),
+    import('../settlementsCsv'),
+  ]);
   downloadCsv(settlementsToCsv(orders), settlementCsvFileName(Date.now()));
 }
 
@@ -33,7 +36,11 @@ export default function SettlementsLedger() {
       />
 
       <div className="grid gap-3 sm:grid-cols-3">
-        <Tile icon={<Wallet className="h-5 w-5" aria-hidden="true" />} title="Gross Medicine Sales" value={formatCurrency(totals.gross)}>
+        <Tile
+          icon={<Wallet className="h-5 w-5" aria-hidden="true" />}
+          title="Gross Medicine Sales"
+          value={formatCurrency(totals.gross)}
+        >
           {totals.orders} {totals.orders === 1 ? 'order' : 'orders'} earning a payout
         </Tile>
         <Tile

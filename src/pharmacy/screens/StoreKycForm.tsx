@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { ShieldCheck } from 'lucide-react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Button, Card, DiscardDraft, Input, errorMessage, showAlert, textFields, useDraft } from '../../shell';
 import { ScreenHeading } from '../components/ScreenHeading';
 import { useConsoleStore } from '../components/useConsoleStore';
@@ -40,7 +40,8 @@ export default function StoreKycForm() {
   // Kept in this browser, per store, until saved or discarded.
   const draft = useDraft(`store_kyc_${store?.id ?? 'none'}`, () => entryFrom(kycFormFrom(store)), parseEntry);
   const { form, radiusText } = draft.value;
-  const setForm = (change: (current: KycForm) => KycForm) => draft.set((entry) => ({ ...entry, form: change(entry.form) }));
+  const setForm = (change: (current: KycForm) => KycForm) =>
+    draft.set((entry) => ({ ...entry, form: change(entry.form) }));
   const setRadiusText = (text: string) => draft.set((entry) => ({ ...entry, radiusText: text }));
   const [saved, setSaved] = useState(false);
   const [errors, setErrors] = useState<FieldErrors<keyof KycForm>>({});
@@ -85,15 +86,15 @@ export default function StoreKycForm() {
         text="Regulatory credentials required under the Indian Drugs and Cosmetics Act for online dispensation."
       />
       {store?.approvalStatus === 'Approved' && (
-      <div className="mb-5 flex items-start gap-3 rounded-2xl border border-emerald-200 bg-emerald-50 p-4 text-emerald-900">
-        <ShieldCheck className="mt-0.5 h-5 w-5 shrink-0 text-emerald-600" aria-hidden="true" />
-        <div>
-          <p className="font-bold">Verified & Approved Retail Pharmacy</p>
-          <p className="mt-0.5 text-sm">
-            Your drug licence and registered pharmacist certification are approved for active delivery dispatch.
-          </p>
+        <div className="mb-5 flex items-start gap-3 rounded-2xl border border-emerald-200 bg-emerald-50 p-4 text-emerald-900">
+          <ShieldCheck className="mt-0.5 h-5 w-5 shrink-0 text-emerald-600" aria-hidden="true" />
+          <div>
+            <p className="font-bold">Verified & Approved Retail Pharmacy</p>
+            <p className="mt-0.5 text-sm">
+              Your drug licence and registered pharmacist certification are approved for active delivery dispatch.
+            </p>
+          </div>
         </div>
-      </div>
       )}
 
       {/* Entries keep their phone keyboards; the licence is checked here, the other fields are saved as typed. */}

@@ -1,5 +1,5 @@
-import type { HTMLAttributes } from 'react';
 import { cn } from '../cn';
+import type { HTMLAttributes } from 'react';
 
 export type BadgeVariant = 'success' | 'warning' | 'danger' | 'info' | 'purple' | 'neutral' | 'rx';
 

@@ -1,16 +1,8 @@
-import type { ComponentPropsWithRef } from 'react';
 import { cn } from '../cn';
+import type { ComponentPropsWithRef } from 'react';
 
 export type ButtonVariant =
-  | 'primary'
-  | 'secondary'
-  | 'outline'
-  | 'ghost'
-  | 'dangerGhost'
-  | 'danger'
-  | 'pharmacy'
-  | 'delivery'
-  | 'admin';
+  'primary' | 'secondary' | 'outline' | 'ghost' | 'dangerGhost' | 'danger' | 'pharmacy' | 'delivery' | 'admin';
 export type ButtonSize = 'sm' | 'smTouch' | 'md' | 'lg' | 'icon';
 
 export interface ButtonProps extends ComponentPropsWithRef<'button'> {
@@ -59,7 +51,16 @@ export function buttonClasses({
   );
 }
 
-export function Button({ variant, size, isLoading = false, disabled, className, children, type = 'button', ...rest }: ButtonProps) {
+export function Button({
+  variant,
+  size,
+  isLoading = false,
+  disabled,
+  className,
+  children,
+  type = 'button',
+  ...rest
+}: ButtonProps) {
   return (
     <button
       type={type}

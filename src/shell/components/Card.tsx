@@ -1,5 +1,5 @@
-import type { ComponentPropsWithRef } from 'react';
 import { cn } from '../cn';
+import type { ComponentPropsWithRef } from 'react';
 
 /** The white surface of every card, panel and popover, written once. */
 export const cardSurface = 'rounded-2xl border border-slate-200 bg-white shadow-sm';

@@ -20,7 +20,13 @@ export interface DialogActionsProps {
 }
 
 /** The foot of a dialog: its failure line, then "Cancel" and the main action on the right. */
-export function DialogActions({ onCancel, submitLabel, onSubmit, submitVariant = 'primary', error }: DialogActionsProps) {
+export function DialogActions({
+  onCancel,
+  submitLabel,
+  onSubmit,
+  submitVariant = 'primary',
+  error,
+}: DialogActionsProps) {
   return (
     <>
       <FormError message={error} />

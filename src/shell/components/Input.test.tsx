@@ -1,6 +1,6 @@
-import { createRef } from 'react';
 import { render, screen } from '@testing-library/react';
 import { Search } from 'lucide-react';
+import { createRef } from 'react';
 import { Input } from './Input';
 
 describe('Input', () => {

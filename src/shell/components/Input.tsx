@@ -33,7 +33,10 @@ export function Input({
       )}
       <div className="relative">
         {leftIcon && (
-          <span className="pointer-events-none absolute inset-y-0 left-3 flex items-center text-slate-400" aria-hidden="true">
+          <span
+            className="pointer-events-none absolute inset-y-0 left-3 flex items-center text-slate-400"
+            aria-hidden="true"
+          >
             {leftIcon}
           </span>
         )}
@@ -57,9 +60,7 @@ export function Input({
           aria-invalid={error ? true : rest['aria-invalid']}
           aria-describedby={cn(describedBy, error && errorId) || undefined}
         />
-        {rightIcon && (
-          <span className="absolute inset-y-0 right-3 flex items-center text-slate-400">{rightIcon}</span>
-        )}
+        {rightIcon && <span className="absolute inset-y-0 right-3 flex items-center text-slate-400">{rightIcon}</span>}
       </div>
       {error && (
         <p id={errorId} className="mt-1.5 text-sm font-medium text-rose-600">

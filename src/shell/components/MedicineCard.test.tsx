@@ -1,14 +1,30 @@
-import { useState } from 'react';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { formatCurrency, SEED_MEDICINES, type Medicine } from '../../data';
 import { renderWithRouter } from '../../test';
-import { MedicineCard } from './MedicineCard';
 import { paths } from '../paths';
+import { MedicineCard } from './MedicineCard';
 
 const base = SEED_MEDICINES[0];
-const otcWithoutDiscount: Medicine = { ...base, id: 'med-900', name: 'Plain Tablet', requiresPrescription: false, discountPercentage: 0, mrp: 50, sellingPrice: 50 };
-const rxDiscounted: Medicine = { ...base, id: 'med-901', name: 'Rx Tablet', requiresPrescription: true, discountPercentage: 15, mrp: 200, sellingPrice: 170 };
+const otcWithoutDiscount: Medicine = {
+  ...base,
+  id: 'med-900',
+  name: 'Plain Tablet',
+  requiresPrescription: false,
+  discountPercentage: 0,
+  mrp: 50,
+  sellingPrice: 50,
+};
+const rxDiscounted: Medicine = {
+  ...base,
+  id: 'med-901',
+  name: 'Rx Tablet',
+  requiresPrescription: true,
+  discountPercentage: 15,
+  mrp: 200,
+  sellingPrice: 170,
+};
 
 describe('MedicineCard', () => {
   it('without a discount shows neither the discount label nor a struck-through price', () => {
@@ -49,7 +65,9 @@ describe('MedicineCard', () => {
 
   it('with a quantity shows a stepper that asks for one less or one more', async () => {
     const onUpdateQuantity = vi.fn();
-    renderWithRouter(<MedicineCard medicine={otcWithoutDiscount} quantityInCart={2} onUpdateQuantity={onUpdateQuantity} />);
+    renderWithRouter(
+      <MedicineCard medicine={otcWithoutDiscount} quantityInCart={2} onUpdateQuantity={onUpdateQuantity} />,
+    );
     expect(screen.queryByRole('button', { name: 'ADD' })).toBeNull();
     expect(screen.getByRole('group', { name: 'Quantity of Plain Tablet' })).toHaveTextContent('2');
     await userEvent.click(screen.getByRole('button', { name: 'Decrease quantity of Plain Tablet' }));
@@ -69,7 +87,14 @@ describe('MedicineCard', () => {
   it('moves the focus to the stepper that replaces ADD, and back to ADD when the last pack is taken off', async () => {
     function InCart() {
       const [quantity, setQuantity] = useState(0);
-      return <MedicineCard medicine={otcWithoutDiscount} quantityInCart={quantity} onAddToCart={() => setQuantity(1)} onUpdateQuantity={(_, next) => setQuantity(next)} />;
+      return (
+        <MedicineCard
+          medicine={otcWithoutDiscount}
+          quantityInCart={quantity}
+          onAddToCart={() => setQuantity(1)}
+          onUpdateQuantity={(_, next) => setQuantity(next)}
+        />
+      );
     }
     renderWithRouter(<InCart />);
     await userEvent.click(screen.getByRole('button', { name: 'ADD' }));

@@ -1,12 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { formatCurrency, type Medicine } from '../../data';
+import { cn } from '../cn';
+import { paths } from '../paths';
 import { Badge } from './Badge';
 import { Button } from './Button';
-import { Stepper } from './Stepper';
-import { paths } from '../paths';
-import { cn } from '../cn';
 import { cardSurface } from './Card';
+import { Stepper } from './Stepper';
 
 export interface MedicineCardProps {
   medicine: Medicine;
@@ -17,7 +17,13 @@ export interface MedicineCardProps {
   deliveryEstimate?: ReactNode;
 }
 
-export function MedicineCard({ medicine, quantityInCart = 0, onAddToCart, onUpdateQuantity, deliveryEstimate }: MedicineCardProps) {
+export function MedicineCard({
+  medicine,
+  quantityInCart = 0,
+  onAddToCart,
+  onUpdateQuantity,
+  deliveryEstimate,
+}: MedicineCardProps) {
   const detailPath = paths.customer.medicine(encodeURIComponent(medicine.id));
   const discounted = medicine.discountPercentage > 0;
   // ADD and the stepper replace each other; the focus moves with them instead of falling to the page's top.
@@ -37,9 +43,13 @@ export function MedicineCard({ medicine, quantityInCart = 0, onAddToCart, onUpda
     >
       <div className="flex min-h-6 flex-wrap items-center justify-between gap-x-2 gap-y-1">
         {medicine.requiresPrescription ? (
-          <Badge variant="rx" className="text-[10px]">Rx REQUIRED</Badge>
+          <Badge variant="rx" className="text-[10px]">
+            Rx REQUIRED
+          </Badge>
         ) : (
-          <span className="rounded-full bg-emerald-50 px-2 py-0.5 text-[10px] font-bold whitespace-nowrap text-emerald-700">OTC Safe</span>
+          <span className="rounded-full bg-emerald-50 px-2 py-0.5 text-[10px] font-bold whitespace-nowrap text-emerald-700">
+            OTC Safe
+          </span>
         )}
         {discounted && (
           <span className="rounded-full bg-amber-100 px-2 py-0.5 text-[10px] font-bold whitespace-nowrap text-amber-800">
@@ -49,7 +59,12 @@ export function MedicineCard({ medicine, quantityInCart = 0, onAddToCart, onUpda
       </div>
 
       {/* The name below is the same link for keyboards and screen readers. */}
-      <Link to={detailPath} className="mt-2 block rounded-xl focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none" tabIndex={-1} aria-hidden="true">
+      <Link
+        to={detailPath}
+        className="mt-2 block rounded-xl focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+        tabIndex={-1}
+        aria-hidden="true"
+      >
         <img
           src={medicine.imageUrl}
           alt={medicine.name}
@@ -60,13 +75,17 @@ export function MedicineCard({ medicine, quantityInCart = 0, onAddToCart, onUpda
         />
       </Link>
 
-      <p className="mt-2 truncate text-xs text-slate-500" title={medicine.manufacturer}>{medicine.manufacturer}</p>
+      <p className="mt-2 truncate text-xs text-slate-500" title={medicine.manufacturer}>
+        {medicine.manufacturer}
+      </p>
       <h3 className="mt-0.5 line-clamp-2 min-h-10 text-sm leading-5 font-semibold text-slate-900" title={medicine.name}>
         <Link to={detailPath} className="hover:text-emerald-700 focus-visible:underline focus-visible:outline-none">
           {medicine.name}
         </Link>
       </h3>
-      <p className="mt-0.5 truncate text-xs text-slate-500" title={medicine.packSize}>{medicine.packSize}</p>
+      <p className="mt-0.5 truncate text-xs text-slate-500" title={medicine.packSize}>
+        {medicine.packSize}
+      </p>
 
       <div className="mt-auto flex flex-wrap items-end justify-between gap-2 pt-3">
         <div className="min-w-0">
@@ -84,32 +103,32 @@ export function MedicineCard({ medicine, quantityInCart = 0, onAddToCart, onUpda
         </div>
 
         <div ref={actionRef} className="ml-auto">
-        {quantityInCart === 0 ? (
-          <Button
-            variant="outline"
-            size="smTouch"
-            className="px-4"
-            onClick={() => {
-              moveFocus.current = true;
-              onAddToCart?.(medicine);
-            }}
-          >
-            ADD
-          </Button>
-        ) : (
-          <Stepper
-            tone="solid"
-            groupLabel={`Quantity of ${medicine.name}`}
-            value={quantityInCart}
-            decreaseLabel={`Decrease quantity of ${medicine.name}`}
-            increaseLabel={`Increase quantity of ${medicine.name}`}
-            onDecrease={() => {
-              moveFocus.current = quantityInCart === 1;
-              onUpdateQuantity?.(medicine.id, quantityInCart - 1);
-            }}
-            onIncrease={() => onUpdateQuantity?.(medicine.id, quantityInCart + 1)}
-          />
-        )}
+          {quantityInCart === 0 ? (
+            <Button
+              variant="outline"
+              size="smTouch"
+              className="px-4"
+              onClick={() => {
+                moveFocus.current = true;
+                onAddToCart?.(medicine);
+              }}
+            >
+              ADD
+            </Button>
+          ) : (
+            <Stepper
+              tone="solid"
+              groupLabel={`Quantity of ${medicine.name}`}
+              value={quantityInCart}
+              decreaseLabel={`Decrease quantity of ${medicine.name}`}
+              increaseLabel={`Increase quantity of ${medicine.name}`}
+              onDecrease={() => {
+                moveFocus.current = quantityInCart === 1;
+                onUpdateQuantity?.(medicine.id, quantityInCart - 1);
+              }}
+              onIncrease={() => onUpdateQuantity?.(medicine.id, quantityInCart + 1)}
+            />
+          )}
         </div>
       </div>
     </article>

@@ -1,6 +1,6 @@
+import { X } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { X } from 'lucide-react';
 import { cn } from '../cn';
 import { restoreFocus } from '../focusMain';
 import { useTabWrap } from '../useTabWrap';

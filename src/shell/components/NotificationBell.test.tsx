@@ -46,12 +46,11 @@ describe('NotificationBell', () => {
 
     await user.click(bell());
     const panel = await screen.findByRole('region', { name: 'Notifications' });
-    expect(within(panel).getAllByRole('listitem').map((item) => item.querySelector('p')?.textContent)).toEqual([
-      'Title N3',
-      'Title N2',
-      'Title N1',
-      'Title ALL',
-    ]);
+    expect(
+      within(panel)
+        .getAllByRole('listitem')
+        .map((item) => item.querySelector('p')?.textContent),
+    ).toEqual(['Title N3', 'Title N2', 'Title N1', 'Title ALL']);
 
     await user.click(within(panel).getByRole('button', { name: 'Mark read: Title N3' }));
     expect(bell()).toHaveAccessibleName('Notifications, 2 unread');

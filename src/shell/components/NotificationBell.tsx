@@ -1,5 +1,5 @@
-import { lazy, Suspense, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Bell } from 'lucide-react';
+import { lazy, Suspense, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { StorageKeys, type Notification, type NotificationRole } from '../../data';
 import { cn } from '../cn';
 import { useCollection } from '../reads/liveRead';
@@ -20,7 +20,6 @@ export function inboxOf(notifications: readonly Notification[], { role, userId }
 
 // The list loads on the first opening: every header shows the bell, few open it.
 const NotificationPanel = lazy(() => import('./NotificationPanel'));
-
 
 /**
  * While this tab is hidden, a new notification of the inbox also shows as a system notification, once the user

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
 import { FileText, ZoomIn, ZoomOut } from 'lucide-react';
+import { useEffect, useState } from 'react';
 import { fileIdOf, getFileStore } from '../../data';
 import { Modal } from './Modal';
 
-type Resolved = { state: 'loading' } | { state: 'missing' } | { state: 'ready'; url: string; isPdf: boolean; name: string };
+type Resolved =
+  { state: 'loading' } | { state: 'missing' } | { state: 'ready'; url: string; isPdf: boolean; name: string };
 
 /** The document behind a stored reference (or a plain address), as a URL this page may show. */
 function useDocument(url: string): Resolved {
@@ -19,7 +20,10 @@ function useDocument(url: string): Resolved {
         if (!live) return;
         if (!file) return setResolved({ for: url, value: { state: 'missing' } });
         objectUrl = URL.createObjectURL(file.blob);
-        setResolved({ for: url, value: { state: 'ready', url: objectUrl, isPdf: file.type === 'application/pdf', name: file.name } });
+        setResolved({
+          for: url,
+          value: { state: 'ready', url: objectUrl, isPdf: file.type === 'application/pdf', name: file.name },
+        });
       })
       .catch(() => live && setResolved({ for: url, value: { state: 'missing' } }));
     return () => {
@@ -117,8 +121,18 @@ export default function PrescriptionDocumentView({ url, alt, className, compact 
                 <ZoomIn className="h-5 w-5" aria-hidden="true" />
               </button>
             </div>
-            <div role="region" className="max-h-[70vh] overflow-auto rounded-xl bg-slate-900" tabIndex={0} aria-label="Document, scrolls when zoomed">
-              <img src={doc.url} alt={alt} style={{ width: `${ZOOM_STEPS[zoom] * 100}%`, maxWidth: 'none' }} className="block" />
+            <div
+              role="region"
+              className="max-h-[70vh] overflow-auto rounded-xl bg-slate-900"
+              tabIndex={0}
+              aria-label="Document, scrolls when zoomed"
+            >
+              <img
+                src={doc.url}
+                alt={alt}
+                style={{ width: `${ZOOM_STEPS[zoom] * 100}%`, maxWidth: 'none' }}
+                className="block"
+              />
             </div>
           </div>
         )}

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
 import { cn } from '../cn';
+import type { ReactNode } from 'react';
 
 export interface RadioCardOption<T extends string> {
   value: T;

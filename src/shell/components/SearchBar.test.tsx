@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithRouter } from '../../test';
-import { SearchBar } from './SearchBar';
 import { paths } from '../paths';
+import { SearchBar } from './SearchBar';
 
 const box = () => screen.getByRole('searchbox', { name: 'Search medicines' });
 const location = () => screen.getByTestId('location').textContent;

@@ -1,10 +1,10 @@
+import { Camera, Search, TrendingUp, X } from 'lucide-react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { Camera, Search, TrendingUp, X } from 'lucide-react';
-import { SEARCH_SUGGESTIONS } from './searchSuggestions';
-import { paths } from '../paths';
 import { cn } from '../cn';
+import { paths } from '../paths';
 import { Card, cardSurface } from './Card';
+import { SEARCH_SUGGESTIONS } from './searchSuggestions';
 
 export interface SearchBarProps {
   initialQuery?: string;
@@ -112,9 +112,7 @@ export function SearchBar({ initialQuery = '', onSearch, showSuggestions = true 
       </div>
 
       {showSuggestions && panelOpen && (
-        <Card
-          className="absolute inset-x-0 top-full z-30 mt-2 p-4 shadow-xl"
-        >
+        <Card className="absolute inset-x-0 top-full z-30 mt-2 p-4 shadow-xl">
           <p className="mb-3 flex items-center gap-1.5 text-xs font-bold tracking-wide text-slate-500 uppercase">
             <TrendingUp className="h-4 w-4 text-emerald-600" aria-hidden="true" />
             Popular &amp; Trending Searches

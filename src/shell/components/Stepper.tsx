@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
 import { Minus, Plus } from 'lucide-react';
 import { cn } from '../cn';
+import type { ReactNode } from 'react';
 
 export type StepperTone = 'solid' | 'soft' | 'plain';
 
@@ -71,7 +71,12 @@ export function Stepper({
       role={groupLabel ? 'group' : undefined}
       aria-label={groupLabel}
     >
-      <button type="button" aria-label={decreaseLabel} onClick={onDecrease} className={cn(button, 'rounded-l-[inherit]')}>
+      <button
+        type="button"
+        aria-label={decreaseLabel}
+        onClick={onDecrease}
+        className={cn(button, 'rounded-l-[inherit]')}
+      >
         <Minus className="h-4 w-4" aria-hidden="true" />
       </button>
       {statusLabel ? (
@@ -83,7 +88,12 @@ export function Stepper({
           {value}
         </span>
       )}
-      <button type="button" aria-label={increaseLabel} onClick={onIncrease} className={cn(button, 'rounded-r-[inherit]')}>
+      <button
+        type="button"
+        aria-label={increaseLabel}
+        onClick={onIncrease}
+        className={cn(button, 'rounded-r-[inherit]')}
+      >
         <Plus className="h-4 w-4" aria-hidden="true" />
       </button>
     </div>

@@ -27,13 +27,23 @@ describe('in-app alert and prompt', () => {
     function Screen({ keep }: { keep: boolean }) {
       return <main>{keep && <button onClick={() => void showAlert('Saved')}>Save</button>}</main>;
     }
-    const view = render(<><Screen keep /><DialogHost /></>);
+    const view = render(
+      <>
+        <Screen keep />
+        <DialogHost />
+      </>,
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     await userEvent.keyboard('{Enter}');
     expect(screen.getByRole('button', { name: 'Save' })).toHaveFocus();
 
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
-    view.rerender(<><Screen keep={false} /><DialogHost /></>);
+    view.rerender(
+      <>
+        <Screen keep={false} />
+        <DialogHost />
+      </>,
+    );
     await userEvent.keyboard('{Enter}');
     expect(screen.getByRole('main')).toHaveFocus();
   });
@@ -42,7 +52,9 @@ describe('in-app alert and prompt', () => {
     const answers: boolean[] = [];
     for (const press of ['Reset everything', 'Cancel', null] as const) {
       act(() => {
-        void showConfirm('All is lost.', { title: 'Reset?', confirmLabel: 'Reset everything' }).then((yes) => answers.push(yes));
+        void showConfirm('All is lost.', { title: 'Reset?', confirmLabel: 'Reset everything' }).then((yes) =>
+          answers.push(yes),
+        );
       });
       if (press) await userEvent.click(screen.getByRole('button', { name: press }));
       else await userEvent.keyboard('{Escape}');

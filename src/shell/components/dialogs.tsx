@@ -1,14 +1,28 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
+import { focusOnMount } from '../focusOnMount';
 import { Button } from './Button';
 import { Modal } from './Modal';
-import { focusOnMount } from '../focusOnMount';
 
 // The platform's modal alert and text prompt, shown in-app by the one <DialogHost/> and awaited by the caller.
 
 type Request =
   | { id: number; kind: 'alert'; title: string; message: string; resolve: (value: void) => void }
-  | { id: number; kind: 'confirm'; title: string; message: string; confirmLabel: string; resolve: (value: boolean) => void }
-  | { id: number; kind: 'prompt'; title: string; message: string; defaultAnswer: string; resolve: (value: string | null) => void };
+  | {
+      id: number;
+      kind: 'confirm';
+      title: string;
+      message: string;
+      confirmLabel: string;
+      resolve: (value: boolean) => void;
+    }
+  | {
+      id: number;
+      kind: 'prompt';
+      title: string;
+      message: string;
+      defaultAnswer: string;
+      resolve: (value: string | null) => void;
+    };
 
 let queue: Request[] = [];
 let nextId = 1;

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
-import { installMemoryStore, StorageKeys, type DataStore} from '../../data';
+import { installMemoryStore, StorageKeys, type DataStore } from '../../data';
 import { defineRead, useCollection, useLiveRead } from './liveRead';
 
 let store: DataStore;
@@ -49,7 +49,10 @@ it('shares one store subscription between readers and ends it with the last one'
   expect(shown.every((ids) => ids.startsWith('ORD-NEW002'))).toBe(true);
 });
 
-const orderStatus = defineRead([StorageKeys.ORDERS], (from, id: string) => from.getOrderById(id)?.status ?? 'not found');
+const orderStatus = defineRead(
+  [StorageKeys.ORDERS],
+  (from, id: string) => from.getOrderById(id)?.status ?? 'not found',
+);
 
 function Status({ id }: { id: string }) {
   renders++;

@@ -6,7 +6,9 @@ const oneOrder = defineRead([StorageKeys.ORDERS], (store, id: string): Order | u
   id ? store.getOrderById(id) : undefined,
 );
 const ordersWhere = (field: 'customerId' | 'pharmacyId' | 'deliveryPartnerId') =>
-  defineRead([StorageKeys.ORDERS], (store, id: string): Order[] => store.getOrders().filter((order) => order[field] === id));
+  defineRead([StorageKeys.ORDERS], (store, id: string): Order[] =>
+    store.getOrders().filter((order) => order[field] === id),
+  );
 const customerOrders = ordersWhere('customerId');
 const storeOrders = ordersWhere('pharmacyId');
 const riderOrders = ordersWhere('deliveryPartnerId');
