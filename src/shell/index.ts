@@ -30,7 +30,6 @@ export { PrescriptionDocument } from './components/LazyPrescriptionDocument';
 export type { PrescriptionDocumentProps } from './components/PrescriptionDocument';
 export { MedicineCard, type MedicineCardProps } from './components/MedicineCard';
 export { Figure, type FigureProps } from './components/Figure';
-export { NotificationBell, inboxOf, type NotificationInbox } from './components/NotificationBell';
 export { Stepper, type StepperProps, type StepperTone } from './components/Stepper';
 export { DialogActions, FormError, type DialogActionsProps } from './components/DialogActions';
 export { SearchBar, type SearchBarProps, SUGGESTIONS_CLOSE_DELAY_MS } from './components/SearchBar';
