@@ -1,5 +1,5 @@
 import { StorageKeys, getDataStore, type Order, type Rider } from '../data';
-import { OrderService, canTakeJobs, riderAssignmentFields } from '../orders';
+import { OrderService, canTakeJobs, positionProblem, riderAssignmentFields } from '../orders';
 import type { OperationStep } from '../sync';
 
 /** The rider this app works for, and the one credited when an order names no rider. */
@@ -37,11 +37,24 @@ function toggleStatus(riderId: string, status: string, now: Date = new Date()): 
   return { ...rider, ...fields };
 }
 
-function updateLocation(riderId: string, latitude: number, longitude: number, now: Date = new Date()): void {
+export type LocationReport = { saved: true } | { saved: false; warning: string };
+
+/**
+ * Stores the rider's reported position and when it was reported. A position that is not a number, or far
+ * outside every service zone, is not stored: it is logged and handed back as a warning.
+ */
+function updateLocation(riderId: string, latitude: number, longitude: number, now: Date = new Date()): LocationReport {
   const store = getDataStore();
-  if (!store.getRiderById(riderId)) return;
-  const fields = { currentLatitude: latitude, currentLongitude: longitude, updatedAt: now.toISOString() };
+  const problem = positionProblem(latitude, longitude, store.getServiceZones());
+  if (problem) {
+    console.warn(`${problem} (${String(latitude)}, ${String(longitude)})`);
+    return { saved: false, warning: problem };
+  }
+  if (!store.getRiderById(riderId)) return { saved: false, warning: RIDER_MESSAGES.riderNotFound };
+  const at = now.toISOString();
+  const fields = { currentLatitude: latitude, currentLongitude: longitude, updatedAt: at, locationUpdatedAt: at };
   store.apply({ kind: 'patch', collection: StorageKeys.RIDERS, recordId: riderId, payload: { fields } });
+  return { saved: true };
 }
 
 const FOUR_DIGITS = /^\d{4}$/;

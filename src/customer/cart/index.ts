@@ -1,15 +1,17 @@
-export { CartStorage, readCart, writeCart, removeCart, parseCart, type CartItem } from './CartStorage';
 export {
-  createCartLine,
-  addOne,
-  addWithQuantity,
-  changeQuantity,
+  CartStorage,
+  readCart,
+  writeCart,
+  removeCart,
   clearCart,
-  updateCart,
-  cartCount,
-  cartTotal,
-  quantityInCart,
-} from './cartLines';
+  addOneToCart,
+  addToCartWithQuantity,
+  setCartQuantity,
+  setCartLines,
+  parseCart,
+  type CartItem,
+} from './CartStorage';
+export { createCartLine, cartCount, cartTotal, quantityInCart } from './cartLines';
 export {
   cartRequiresPrescription,
   validatePrescriptionCompliance,
@@ -18,4 +20,4 @@ export {
 } from './compliance';
 export { ComplianceDisclaimers } from './disclaimers';
 export { useCart } from './useCart';
-export { reorderPlan, withReorder, type ReorderPlan } from './reorder';
+export { reorderPlan, type ReorderPlan } from './reorder';

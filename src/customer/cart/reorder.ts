@@ -1,6 +1,4 @@
-import { addWithQuantity } from './cartLines';
 import type { InventoryItem, Medicine, Order, Pharmacy } from '../../data';
-import type { CartItem } from './CartStorage';
 
 export interface ReorderPlan {
   /** Medicines to put back in the cart, at the quantity ordered. */
@@ -39,12 +37,4 @@ export function reorderPlan(
     }
   }
   return plan;
-}
-
-/** The cart with the plan's medicines in it; a medicine already there takes the ordered quantity. */
-export function withReorder(lines: CartItem[], plan: ReorderPlan, now: number = Date.now()): CartItem[] {
-  return plan.available.reduce(
-    (cart, { medicine, quantity }, index) => addWithQuantity(cart, medicine, quantity, now + index),
-    lines,
-  );
 }

@@ -11,6 +11,7 @@ import {
   type OrderStatus,
 } from '../../data';
 import { DialogHost, paths, routePattern } from '../../shell';
+import { readCart } from '../cart';
 import OrderDetailClient from './OrderTracking';
 
 let store: DataStore;
@@ -61,7 +62,9 @@ describe('the seeded order out for delivery', () => {
     expect(within(codeBox).getByText('Share with rider upon arrival')).toBeInTheDocument();
     expect(screen.getByText('ETA: 18 Mins')).toBeInTheDocument();
     expect(screen.getByText('Payment: UPI (paid)')).toBeInTheDocument();
-    expect(screen.getByText('Rider on the way to you')).toBeInTheDocument();
+    // From the seeded rider's last known position, about 0.45 km from the door; never reported live.
+    expect(screen.getByText('Rider 2 mins away')).toBeInTheDocument();
+    expect(screen.getByText('No live position yet')).toBeInTheDocument();
 
     expect(stepStates()).toEqual(['done', 'done', 'done', 'done', 'done', 'done', 'current', 'pending']);
     expect(screen.queryByRole('button', { name: 'Cancel Order' })).not.toBeInTheDocument();
@@ -247,8 +250,7 @@ describe('a delivered order', () => {
     openTracking('ORD-7821');
     await user.click(screen.getByRole('button', { name: 'Reorder Medicines' }));
     expect(screen.getByText('Cart screen')).toBeInTheDocument();
-    const cart = JSON.parse(window.localStorage.getItem('velmora_cart')!) as { medicineId: string; quantity: number }[];
-    expect(cart.map((line) => [line.medicineId, line.quantity])).toEqual([
+    expect(readCart().map((line) => [line.medicineId, line.quantity])).toEqual([
       [seeded.items[0].medicineId, seeded.items[0].quantity],
     ]);
     expect(await screen.findByRole('dialog', { name: 'Some medicines not added' })).toHaveTextContent(second.name);

@@ -1,10 +1,10 @@
 import { ArrowLeft, FileText } from 'lucide-react';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import { getDataStore, StorageWriteError, type Order } from '../../data';
+import { generateId, getDataStore, StorageWriteError, type Order } from '../../data';
 import { OrderService } from '../../orders';
 import { showAlert, paths, errorMessage, useOrder } from '../../shell';
-import { reorderPlan, updateCart, withReorder } from '../cart';
+import { reorderPlan, setCartLines } from '../cart';
 import { CANCELLATION_REASONS, CancelOrderDialog } from '../components/CancelOrderDialog';
 import { LiveTrackingMap } from '../components/LiveTrackingMap';
 import { cancelRefusalText } from '../components/orderOutcome';
@@ -35,6 +35,8 @@ function TrackedOrder({ order }: { order: Order }) {
   const [rateOpen, setRateOpen] = useState(false);
   const [stars, setStars] = useState(DEFAULT_STARS);
   const [comment, setComment] = useState(DEFAULT_COMMENT);
+  // One reorder per visit of the screen, however often the button is pressed.
+  const reorderAction = useRef('');
 
   const confirmCancellation = () => {
     try {
@@ -52,6 +54,7 @@ function TrackedOrder({ order }: { order: Order }) {
   };
 
   const reorder = () => {
+    reorderAction.current ||= generateId('ACT');
     const store = getDataStore();
     const plan = reorderPlan(order, store.getMedicines(), store.getPharmacies(), store.getInventory());
     if (plan.available.length === 0) {
@@ -62,7 +65,7 @@ function TrackedOrder({ order }: { order: Order }) {
       return;
     }
     try {
-      updateCart((lines) => withReorder(lines, plan));
+      setCartLines(plan.available, reorderAction.current);
     } catch (error) {
       void showAlert(errorMessage(error, 'Your cart could not be saved.'), 'Cart not saved');
       return;
