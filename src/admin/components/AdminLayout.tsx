@@ -7,9 +7,10 @@ import {
   SWITCHER_CLEARANCE_PADDING,
   SwitcherSpacer,
   cn,
+  NotificationBell,
   useKeepInView,
 } from '../../shell';
-import { AdminService } from '../AdminService';
+import { ADMIN_ACTOR, AdminService } from '../AdminService';
 import { adminNavEntries, isActiveEntry } from './adminNav';
 import { reportFailure } from './reportFailure';
 
@@ -127,6 +128,7 @@ function Header() {
           State Machine &amp; Matching Engines Operational
         </p>
         <div className="mr-4 flex items-center justify-end gap-2 lg:col-start-3 lg:row-span-2 lg:row-start-1 lg:mr-0">
+          <NotificationBell inbox={{ role: 'admin', userId: ADMIN_ACTOR.userId }} />
           <Button variant="admin" title="Reset databases to initial state" onClick={() => void reset()}>
             <RotateCcw className="h-4 w-4" aria-hidden="true" />
             Reset Demo DB

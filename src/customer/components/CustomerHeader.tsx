@@ -1,7 +1,7 @@
 import { FileUp, FlaskConical, ShoppingCart } from 'lucide-react';
 import { Link } from 'react-router';
 import { formatCurrency, type Address } from '../../data';
-import { cn, paths, showAlert, STICKY_BAR, SwitcherSpacer } from '../../shell';
+import { cn, NotificationBell, paths, showAlert, STICKY_BAR, SwitcherSpacer } from '../../shell';
 import { CustomerService } from '../CustomerService';
 import { locationLabelOf } from './locationLabel';
 import { LocationPicker } from './LocationPicker';
@@ -71,6 +71,7 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
               <FileUp className="h-4 w-4 text-emerald-600" aria-hidden="true" />
               Upload Rx
             </Link>
+            <NotificationBell inbox={{ role: 'customer', userId: profile.id }} />
             {/* The name is the visible text plus words for what the pill and icon show: "Cart 2 items ₹340". */}
             <Link
               to={paths.customer.cart}

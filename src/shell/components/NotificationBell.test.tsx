@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys, installMemoryStore, type DataStore, type Notification } from '../../data';
 import { NotificationBell } from './NotificationBell';
 
-// Passed as a spread: a `role` attribute reads as an ARIA role to the linter.
+const watch = vi.hoisted(() => vi.fn(() => () => {}));
+vi.mock('./orderAlerts', () => ({ watchPartyOrders: watch }));
+
 const CUSTOMER_INBOX = { role: 'customer', userId: 'CUST-001' } as const;
 const ADMIN_INBOX = { role: 'admin', userId: 'user-admin-001' } as const;
 
@@ -41,7 +43,7 @@ describe('NotificationBell', () => {
       note('STORE', '2026-09-01T13:00:00.000Z', { role: 'pharmacy', userId: 'CUST-001' }),
       note('ALL', '2026-09-01T09:00:00.000Z', { role: 'all', userId: 'anyone' }),
     ]);
-    render(<NotificationBell {...CUSTOMER_INBOX} />);
+    render(<NotificationBell inbox={CUSTOMER_INBOX} />);
     expect(bell()).toHaveAccessibleName('Notifications, 3 unread');
 
     await user.click(bell());
@@ -62,33 +64,31 @@ describe('NotificationBell', () => {
     expect(store.getNotifications().find((n) => n.id === 'OTHER')?.read).toBe(false);
   });
 
-  it('follows a notification written elsewhere, and raises a system notification while the tab is hidden', () => {
-    const shown: { title: string; body?: string }[] = [];
-    class FakeNotification {
-      static permission = 'granted';
-      constructor(title: string, options?: NotificationOptions) {
-        shown.push({ title, body: options?.body });
-      }
-    }
-    vi.stubGlobal('Notification', FakeNotification);
-    const visibility = vi.spyOn(document, 'visibilityState', 'get');
-    render(<NotificationBell {...CUSTOMER_INBOX} />);
+  it('follows a notification written elsewhere', () => {
+    render(<NotificationBell inbox={CUSTOMER_INBOX} />);
     expect(bell()).toHaveAccessibleName('Notifications');
-
-    visibility.mockReturnValue('visible');
     act(() => store.addNotification(note('N1', '2026-09-01T10:00:00.000Z')));
+    act(() => store.addNotification(note('N2', '2026-09-01T11:00:00.000Z', { userId: 'CUST-002' })));
     expect(bell()).toHaveAccessibleName('Notifications, 1 unread');
-    expect(shown).toEqual([]);
+  });
 
-    visibility.mockReturnValue('hidden');
-    act(() => store.addNotification(note('N2', '2026-09-01T11:00:00.000Z')));
-    act(() => store.addNotification(note('N3', '2026-09-01T11:00:00.000Z', { userId: 'CUST-002' })));
-    expect(shown).toEqual([{ title: 'Title N2', body: 'Message N2' }]);
-    visibility.mockRestore();
+  it('starts the background alerts once the user allows them from the panel', async () => {
+    const Permission = { permission: 'default' as NotificationPermission, requestPermission: vi.fn() };
+    Permission.requestPermission.mockImplementation(() => {
+      Permission.permission = 'granted';
+      return Promise.resolve('granted');
+    });
+    vi.stubGlobal('Notification', Permission);
+    render(<NotificationBell inbox={CUSTOMER_INBOX} />);
+    await userEvent.click(bell());
+    await userEvent.click(await screen.findByRole('button', { name: 'Alert me when this tab is in the background' }));
+    expect(Permission.requestPermission).toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Alert me when this tab is in the background' })).toBeNull();
+    await vi.waitFor(() => expect(watch).toHaveBeenCalledWith(CUSTOMER_INBOX));
   });
 
   it('says so when there is nothing yet', async () => {
-    render(<NotificationBell {...ADMIN_INBOX} />);
+    render(<NotificationBell inbox={ADMIN_INBOX} />);
     await userEvent.click(bell());
     expect(await screen.findByText('No notifications yet.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Mark all read' })).toBeDisabled();

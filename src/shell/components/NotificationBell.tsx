@@ -1,77 +1,40 @@
-import { Bell } from 'lucide-react';
-import { lazy, Suspense, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { StorageKeys, type Notification, type NotificationRole } from '../../data';
+import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { StorageKeys } from '../../data';
 import { cn } from '../cn';
 import { useCollection } from '../reads/liveRead';
+import { isInInbox, type NotificationInbox } from './inbox';
 import { systemNotifications } from './systemNotifications';
 
-export interface NotificationInbox {
-  role: Exclude<NotificationRole, 'all'>;
-  /** The party the app works for: the customer, store or rider id, or the admin's user id. */
-  userId: string;
-}
-
-/** One party's notifications, newest first; those meant for everyone included. */
-export function inboxOf(notifications: readonly Notification[], { role, userId }: NotificationInbox): Notification[] {
-  return notifications
-    .filter((n) => n.role === 'all' || (n.role === role && n.userId === userId))
-    .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
-}
-
-// The list loads on the first opening: every header shows the bell, few open it.
+// The list and the background alerts load when first needed: every header shows the bell, few open it.
 const NotificationPanel = lazy(() => import('./NotificationPanel'));
 
-/**
- * While this tab is hidden, a new notification of the inbox also shows as a system notification, once the user
- * has allowed it. The tag is the notification's id, so several open tabs raise it once.
- */
-function useSystemAlerts(inbox: readonly Notification[]) {
-  const seen = useRef<Set<string> | null>(null);
+/** Once the user has allowed system notifications, the party's order changes raise them while the tab is hidden. */
+function useBackgroundAlerts({ role, userId }: NotificationInbox): () => void {
+  const [allowed, setAllowed] = useState(() => systemNotifications()?.permission === 'granted');
   useEffect(() => {
-    if (seen.current === null) {
-      seen.current = new Set(inbox.map((n) => n.id));
-      return;
-    }
-    const fresh = inbox.filter((n) => !seen.current!.has(n.id));
-    for (const n of fresh) seen.current.add(n.id);
-    const System = systemNotifications();
-    if (!System || System.permission !== 'granted' || document.visibilityState !== 'hidden') return;
-    for (const n of fresh) {
-      if (n.read) continue;
-      try {
-        new System(n.title, { body: n.message, tag: n.id });
-      } catch {
-        // Some browsers only allow notifications from a service worker; the inbox still has it.
-      }
-    }
-  }, [inbox]);
+    if (!allowed || !userId) return;
+    let stop: (() => void) | undefined;
+    let ended = false;
+    void import('./orderAlerts').then((module) => {
+      if (!ended) stop = module.watchPartyOrders({ role, userId });
+    });
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }, [allowed, role, userId]);
+  return useCallback(() => setAllowed(systemNotifications()?.permission === 'granted'), []);
 }
 
-/** The header bell: the unread count of one party's notifications and a panel to read them. */
-export function NotificationBell({ role, userId, className }: NotificationInbox & { className?: string }) {
+/** The header bell: the unread count of one party's notifications, and a panel to read them. */
+export function NotificationBell({ inbox, className }: { inbox: NotificationInbox; className?: string }) {
+  const { role, userId } = inbox;
   const all = useCollection(StorageKeys.NOTIFICATIONS);
-  const inbox = useMemo(() => inboxOf(all, { role, userId }), [all, role, userId]);
-  const unread = inbox.filter((n) => !n.read).length;
+  const unread = all.filter((n) => !n.read && isInInbox(n, { role, userId })).length;
   const [open, setOpen] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
   const panelId = useId();
-  useSystemAlerts(inbox);
-
-  useEffect(() => {
-    if (!open) return;
-    const closeOutside = (event: PointerEvent) => {
-      if (!rootRef.current?.contains(event.target as Node)) setOpen(false);
-    };
-    const closeOnEscape = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setOpen(false);
-    };
-    document.addEventListener('pointerdown', closeOutside);
-    document.addEventListener('keydown', closeOnEscape);
-    return () => {
-      document.removeEventListener('pointerdown', closeOutside);
-      document.removeEventListener('keydown', closeOnEscape);
-    };
-  }, [open]);
+  const permissionChanged = useBackgroundAlerts({ role, userId });
 
   const label = unread > 0 ? `Notifications, ${unread} unread` : 'Notifications';
   return (
@@ -85,7 +48,17 @@ export function NotificationBell({ role, userId, className }: NotificationInbox 
         onClick={() => setOpen((value) => !value)}
         className="relative flex h-11 w-11 items-center justify-center rounded-xl text-slate-700 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
       >
-        <Bell className="h-5 w-5" aria-hidden="true" />
+        {/* Drawn here rather than taken from the icon set, which no screen's first load needs otherwise. */}
+        <svg
+          viewBox="0 0 24 24"
+          className="h-5 w-5"
+          aria-hidden="true"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2"
+        >
+          <path strokeLinecap="round" strokeLinejoin="round" d="M6 16V11a6 6 0 0 1 12 0v5l2 2H4zM10 21h4" />
+        </svg>
         {unread > 0 && (
           <span
             aria-hidden="true"
@@ -99,7 +72,13 @@ export function NotificationBell({ role, userId, className }: NotificationInbox 
 
       {open && (
         <Suspense fallback={null}>
-          <NotificationPanel id={panelId} inbox={inbox} userId={userId} />
+          <NotificationPanel
+            id={panelId}
+            inbox={{ role, userId }}
+            within={rootRef}
+            onClose={() => setOpen(false)}
+            onPermission={permissionChanged}
+          />
         </Suspense>
       )}
     </div>

@@ -1,7 +1,9 @@
 import { CheckCheck } from 'lucide-react';
-import { useState } from 'react';
-import { getDataStore, type Notification } from '../../data';
+import { useEffect, useMemo, useState, type RefObject } from 'react';
+import { getDataStore, StorageKeys } from '../../data';
 import { cn } from '../cn';
+import { useCollection } from '../reads/liveRead';
+import { inboxOf, type NotificationInbox } from './inbox';
 import { systemNotifications } from './systemNotifications';
 
 const when = (iso: string) =>
@@ -10,13 +12,37 @@ const when = (iso: string) =>
 /** The open inbox: newest first, each to mark read, or all at once. */
 export default function NotificationPanel({
   id: panelId,
-  inbox,
-  userId,
+  inbox: party,
+  within,
+  onClose,
+  onPermission,
 }: {
   id: string;
-  inbox: readonly Notification[];
-  userId: string;
+  inbox: NotificationInbox;
+  /** Presses outside this element, or Escape, close the panel. */
+  within: RefObject<HTMLElement | null>;
+  onClose: () => void;
+  /** Told once the user has answered the browser's question about system notifications. */
+  onPermission?: () => void;
 }) {
+  const all = useCollection(StorageKeys.NOTIFICATIONS);
+  const { role, userId } = party;
+  const inbox = useMemo(() => inboxOf(all, { role, userId }), [all, role, userId]);
+
+  useEffect(() => {
+    const closeOutside = (event: PointerEvent) => {
+      if (!within.current?.contains(event.target as Node)) onClose();
+    };
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    document.addEventListener('pointerdown', closeOutside);
+    document.addEventListener('keydown', closeOnEscape);
+    return () => {
+      document.removeEventListener('pointerdown', closeOutside);
+      document.removeEventListener('keydown', closeOnEscape);
+    };
+  }, [within, onClose]);
   const [failure, setFailure] = useState('');
   const [permission, setPermission] = useState(() => systemNotifications()?.permission);
   const unread = inbox.filter((n) => !n.read).length;
@@ -34,6 +60,7 @@ export default function NotificationPanel({
     const System = systemNotifications();
     if (!System) return;
     setPermission(await System.requestPermission());
+    onPermission?.();
   };
 
   return (
