@@ -30,6 +30,7 @@ const WRITERS: Record<string, readonly Role[]> = {
   [StorageKeys.CUSTOMERS]: ['customer', 'admin'],
   [StorageKeys.SUPPORT]: ['customer', 'admin'],
   [StorageKeys.LAB_BOOKINGS]: ['customer', 'admin'],
+  [StorageKeys.REFILL_REMINDERS]: ['customer', 'admin'],
   [StorageKeys.PRESCRIPTIONS]: ['customer', 'pharmacy', 'admin'],
   // Checkout may hold stock as well as the store.
   [StorageKeys.INVENTORY]: ['customer', 'pharmacy', 'admin'],
@@ -47,6 +48,7 @@ const WHAT: Record<string, string> = {
   [StorageKeys.CUSTOMERS]: 'a customer profile',
   [StorageKeys.SUPPORT]: 'support tickets',
   [StorageKeys.LAB_BOOKINGS]: 'lab bookings',
+  [StorageKeys.REFILL_REMINDERS]: 'refill reminders',
   [StorageKeys.PRESCRIPTIONS]: 'prescriptions',
   [StorageKeys.INVENTORY]: 'stock',
   [StorageKeys.ORDERS]: 'orders',

@@ -16,6 +16,7 @@ export interface CollectionRecords {
   [StorageKeys.SUPPORT]: Records.SupportTicket;
   [StorageKeys.NOTIFICATIONS]: Records.Notification;
   [StorageKeys.LAB_BOOKINGS]: Records.LabBooking;
+  [StorageKeys.REFILL_REMINDERS]: Records.RefillReminder;
 }
 
 export type CollectionKey = keyof CollectionRecords;

@@ -12,6 +12,7 @@ export const StorageKeys = {
   SUPPORT: 'velmora_support',
   NOTIFICATIONS: 'velmora_notifications',
   LAB_BOOKINGS: 'velmora_lab_bookings',
+  REFILL_REMINDERS: 'velmora_refill_reminders',
   CURRENT_USER: 'velmora_current_user',
 } as const;
 
@@ -47,5 +48,6 @@ export const SHARED_KEYS: readonly string[] = [
   'velmora_support',
   'velmora_notifications',
   'velmora_lab_bookings',
+  'velmora_refill_reminders',
 ] satisfies readonly StorageKey[];
 export const isSharedKey = (key: string): boolean => SHARED_KEYS.includes(key);

@@ -20,6 +20,8 @@ const SHAPES: Record<string, (record: Fields) => boolean> = {
   [StorageKeys.NOTIFICATIONS]: (r) => text(r.userId),
   [StorageKeys.SUPPORT]: (r) => text(r.userId),
   [StorageKeys.LAB_BOOKINGS]: (r) => text(r.customerId) && text(r.slotDate) && text(r.status),
+  [StorageKeys.REFILL_REMINDERS]: (r) =>
+    text(r.customerId) && text(r.nextDueDate) && number(r.periodDays) && list(r.lines),
 };
 
 /** Whether a stored list entry has the fields its collection's screens rely on. */

@@ -1,16 +1,10 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_CUSTOMERS, installMemoryStore, type DataStore, type MemoryStorage } from '../../data';
+import { renderWithRouter } from '../../test';
 import AccountScreen from './AccountScreen';
 
 const persona = SEED_CUSTOMERS[0];
-const renderAccount = () =>
-  render(
-    <MemoryRouter>
-      <AccountScreen />
-    </MemoryRouter>,
-  );
 let store: DataStore;
 let storage: MemoryStorage;
 
@@ -36,7 +30,7 @@ function addAddress(fields: { label?: 'Home' | 'Work' | 'Other'; street: string;
 
 describe('account profile and addresses', () => {
   it('shows the seeded profile, two addresses with Home the default first, and three patients', () => {
-    renderAccount();
+    renderWithRouter(<AccountScreen />);
     expect(screen.getByRole('heading', { name: 'My Account & Profiles' })).toBeInTheDocument();
     expect(screen.getByText(persona.name.charAt(0))).toBeInTheDocument();
     expect(screen.getByText(`${persona.phone} • ${persona.email}`)).toBeInTheDocument();
@@ -52,7 +46,7 @@ describe('account profile and addresses', () => {
   });
 
   it('deleting the default makes the remaining first address the default', () => {
-    renderAccount();
+    renderWithRouter(<AccountScreen />);
     fireEvent.click(within(addressCards()[0]).getByRole('button', { name: 'Delete' }));
     expect(screen.getByRole('heading', { name: 'Saved Addresses (1)' })).toBeInTheDocument();
     expect(addressCards()[0]).toHaveTextContent(/^Work\s*Default/);
@@ -60,7 +54,7 @@ describe('account profile and addresses', () => {
   });
 
   it('adding a Work address keeps the default and puts the new card first, with fixed place fields', () => {
-    renderAccount();
+    renderWithRouter(<AccountScreen />);
     addAddress({ label: 'Work', street: 'Unit 5, Tech Park', city: 'Pune', pin: '411001' });
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Saved Addresses (3)' })).toBeInTheDocument();
@@ -87,7 +81,7 @@ describe('account profile and addresses', () => {
   });
 
   it('the area picker sets city, state, PIN code and position together', () => {
-    renderAccount();
+    renderWithRouter(<AccountScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'Add Address' }));
     fireEvent.change(within(dialog()).getByLabelText('Area'), { target: { value: 'Koramangala, Bengaluru (560034)' } });
     expect(within(dialog()).getByLabelText(/City/)).toHaveValue('Bengaluru');
@@ -106,7 +100,7 @@ describe('account profile and addresses', () => {
   });
 
   it('after every address is deleted the next one saved becomes the default', () => {
-    renderAccount();
+    renderWithRouter(<AccountScreen />);
     fireEvent.click(within(addressCards()[0]).getByRole('button', { name: 'Delete' }));
     fireEvent.click(within(addressCards()[0]).getByRole('button', { name: 'Delete' }));
     expect(screen.getByRole('heading', { name: 'Saved Addresses (0)' })).toBeInTheDocument();
@@ -118,7 +112,7 @@ describe('account profile and addresses', () => {
   });
 
   it('refuses to save while a required field is empty or blank, and keeps the entry between openings', () => {
-    renderAccount();
+    renderWithRouter(<AccountScreen />);
     addAddress({ street: '   ' });
     expect(dialog()).toBeInTheDocument();
     expect(within(dialog()).getByText('This field is required')).toBeInTheDocument();
@@ -135,7 +129,7 @@ describe('account profile and addresses', () => {
   });
 
   it('shows a failed save in the dialog and leaves it open with the entry', () => {
-    renderAccount();
+    renderWithRouter(<AccountScreen />);
     vi.spyOn(storage, 'setItem').mockImplementation(() => {
       throw new Error('QuotaExceededError');
     });
@@ -151,7 +145,7 @@ describe('family patients', () => {
   const field = (label: RegExp) => within(dialog()).getByLabelText(label);
 
   it('adds a member last, keeps the entry for the next opening, and saves identical entries twice', () => {
-    renderAccount();
+    renderWithRouter(<AccountScreen />);
     openPatientDialog();
     expect(field(/Relationship/)).toHaveValue('Mother');
     expect(field(/Age/)).toHaveValue(30);
@@ -180,7 +174,7 @@ describe('family patients', () => {
   });
 
   it('treats a cleared age as 0 and refuses a blank name', () => {
-    renderAccount();
+    renderWithRouter(<AccountScreen />);
     openPatientDialog();
     fireEvent.change(field(/Age/), { target: { value: '' } });
     expect(field(/Age/)).toHaveValue(0);
@@ -191,7 +185,7 @@ describe('family patients', () => {
   });
 
   it('offers the relationships in order and stores the gender chosen', () => {
-    renderAccount();
+    renderWithRouter(<AccountScreen />);
     openPatientDialog();
     const options = within(field(/Relationship/))
       .getAllByRole('option')

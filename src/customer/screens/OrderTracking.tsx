@@ -10,10 +10,17 @@ import { LiveTrackingMap } from '../components/LiveTrackingMap';
 import { cancelRefusalText } from '../components/orderOutcome';
 import { OrderStatusPanel } from '../components/OrderStatusPanel';
 import { RateOrderDialog } from '../components/RateOrderDialog';
+import { RefillDue } from '../components/RefillDue';
+import { SubstituteOffers } from '../components/SubstituteOffers';
 
 // Only an order awaiting its UPI payment needs it.
 const UpiPaymentRequest = lazy(() =>
   import('../components/UpiPaymentRequest').then((module) => ({ default: module.UpiPaymentRequest })),
+);
+
+// Only a delivered order offers a reorder reminder.
+const RefillReminderCard = lazy(() =>
+  import('../components/RefillReminders').then((m) => ({ default: m.RefillReminderCard })),
 );
 
 const DEFAULT_STARS = 5;
@@ -107,6 +114,14 @@ function TrackedOrder({ order }: { order: Order }) {
           Download Tax Invoice
         </Link>
       </div>
+
+      <SubstituteOffers order={order} />
+      <RefillDue customerId={order.customerId} />
+      {order.status === 'DELIVERED' && (
+        <Suspense fallback={null}>
+          <RefillReminderCard order={order} />
+        </Suspense>
+      )}
 
       {/* Side by side on wide screens, the map staying in view while the panel scrolls. */}
       <div className="space-y-4 lg:grid lg:grid-cols-[minmax(0,5fr)_minmax(0,6fr)] lg:items-start lg:gap-6 lg:space-y-0">
