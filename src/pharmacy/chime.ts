@@ -3,9 +3,10 @@ import type { Order } from '../data';
 /** Whether the store has muted the new-order chime, remembered per browser. */
 export const CHIME_MUTED_KEY = 'velmora_order_chime_muted';
 
-export function isChimeMuted(storage: Pick<Storage, 'getItem'> = window.localStorage): boolean {
+export function isChimeMuted(storage?: Pick<Storage, 'getItem'>): boolean {
   try {
-    return storage.getItem(CHIME_MUTED_KEY) === 'true';
+    // Pages rendered ahead of time have no window: the chime starts on there.
+    return (storage ?? window.localStorage).getItem(CHIME_MUTED_KEY) === 'true';
   } catch {
     return false;
   }
