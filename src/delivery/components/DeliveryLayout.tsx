@@ -1,5 +1,6 @@
 import { Suspense } from 'react';
 import { Outlet } from 'react-router';
+import { useT } from '../../shell';
 import { BottomNav } from './BottomNav';
 import { LocationReporter } from './LocationReporter';
 import { RiderHeader } from './RiderHeader';
@@ -7,8 +8,9 @@ import { RiderPicker } from './RiderPicker';
 import { useAppRider } from './useAppRider';
 
 function ScreenLoading() {
+  const t = useT();
   return (
-    <div className="flex min-h-64 items-center justify-center" role="status" aria-label="Loading">
+    <div className="flex min-h-64 items-center justify-center" role="status" aria-label={t('Loading')}>
       <span
         className="h-8 w-8 animate-spin rounded-full border-4 border-orange-200 border-t-orange-600"
         aria-hidden="true"
