@@ -57,6 +57,7 @@ import type {
   Prescription,
   Rider,
   ServiceZone,
+  RefillReminder,
   SupportTicket,
   User,
 } from './records';
@@ -160,6 +161,7 @@ const LIST_FALLBACKS: Record<string, readonly unknown[]> = Object.fromEntries([
   [StorageKeys.AUDIT, []],
   [StorageKeys.NOTIFICATIONS, []],
   [StorageKeys.SUPPORT, []],
+  [StorageKeys.REFILL_REMINDERS, []],
   [QUARANTINE_KEY, []],
 ]);
 for (const list of Object.values(LIST_FALLBACKS)) deepFreeze(list);
@@ -620,6 +622,7 @@ export class DataStore {
       case StorageKeys.ZONES:
       case StorageKeys.NOTIFICATIONS:
       case StorageKeys.AUDIT:
+      case StorageKeys.REFILL_REMINDERS:
         return this.list(key);
       default:
         return undefined;
@@ -874,6 +877,13 @@ export class DataStore {
   }
   saveSupportTicket(ticket: SupportTicket): void {
     this.put(StorageKeys.SUPPORT, ticket);
+  }
+
+  getRefillReminders(): RefillReminder[] {
+    return this.list(StorageKeys.REFILL_REMINDERS);
+  }
+  saveRefillReminder(reminder: RefillReminder): void {
+    this.put(StorageKeys.REFILL_REMINDERS, reminder);
   }
 
   getCurrentUser(): User {

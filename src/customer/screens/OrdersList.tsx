@@ -3,6 +3,8 @@ import { Link } from 'react-router';
 import { SEED_PHARMACIES, formatCurrency, type Order } from '../../data';
 import { buttonClasses, cn, paths, ShowMoreButton, useCustomerOrders, useShowMore } from '../../shell';
 import { formatTimeOfDay, statusText } from '../components/OrderStatusPanel';
+import { RefillDue } from '../components/RefillDue';
+import { DEFAULT_CUSTOMER_ID } from '../CustomerService';
 
 /** The customer app always acts for this customer. */
 const CUSTOMER_ID = 'CUST-001';
@@ -36,6 +38,7 @@ export default function OrdersList() {
   const { shown, hidden, showMore } = useShowMore(orders);
   return (
     <div className="mx-auto w-full max-w-3xl">
+      <RefillDue customerId={DEFAULT_CUSTOMER_ID} className="mb-4" />
       <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">My Orders &amp; Live Deliveries</h1>
       <p className="mt-1 text-sm text-slate-600">
         Track active deliveries in real-time or reorder your regular medicines.

@@ -122,7 +122,9 @@ export function useLiveRead<Args extends unknown[], T>(live: LiveRead<Args, T>, 
     },
     [store, live],
   );
-  return useSyncExternalStore(subscribe, () => snapshotOf(store, live, args));
+  const snapshot = () => snapshotOf(store, live, args);
+  // The same read serves a page written at build time and its hydration in the browser.
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /** The live content of one collection, typed by its key. */
@@ -130,5 +132,6 @@ export function useCollection<K extends CollectionKey>(key: K): CollectionRecord
   const store = getDataStore();
   const source = catchUp(store, key);
   const subscribe = useCallback((notify: () => void) => follow(store, key, notify), [store, key]);
-  return useSyncExternalStore(subscribe, () => source.snapshot as CollectionRecords[K][]);
+  const snapshot = () => source.snapshot as CollectionRecords[K][];
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
