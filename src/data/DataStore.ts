@@ -7,8 +7,10 @@ import {
   STORAGE_UNAVAILABLE_MESSAGE,
   StorageWriter,
   TabWriter,
+  WriterJournal,
   lazyChannelElection,
   fingerprint,
+  serialize,
   lockElection,
   soloElection,
   type Acknowledgement,
@@ -24,6 +26,7 @@ import { generateId, nowIso } from './ids';
 import {
   BROADCAST_CHANNEL_NAME,
   CART_KEY,
+  JOURNAL_KEY,
   QUARANTINE_KEY,
   StorageKeys,
   WRITER_CHANNEL_NAME,
@@ -56,6 +59,7 @@ import type {
   ServiceZone,
   RefillReminder,
   SupportTicket,
+  LabBooking,
   User,
 } from './records';
 
@@ -158,6 +162,7 @@ const LIST_FALLBACKS: Record<string, readonly unknown[]> = Object.fromEntries([
   [StorageKeys.AUDIT, []],
   [StorageKeys.NOTIFICATIONS, []],
   [StorageKeys.SUPPORT, []],
+  [StorageKeys.LAB_BOOKINGS, []],
   [StorageKeys.REFILL_REMINDERS, []],
   [QUARANTINE_KEY, []],
 ]);
@@ -291,6 +296,10 @@ export class DataStore {
       },
       onRefused: (refusal) => this.refused(refusal),
     });
+    // The actions the writers stored last: one sent again from here, after a reload or a takeover, counts once.
+    const journal = new WriterJournal(this.storage, JOURNAL_KEY, this.tabId);
+    const known = journal.read();
+    if (known) this.replica.remember(known);
 
     let election: Election = soloElection;
     if (writerPort) {
@@ -300,6 +309,8 @@ export class DataStore {
         : electionPort
           ? lazyChannelElection(electionPort, this.tabId)
           : soloElection;
+      // An election over the channel can briefly leave two writers: the journal's epoch stops the older one.
+      journal.fencing = !options.locks && electionPort !== null;
     }
     if (options.loadRules) {
       const rulesReady = options.loadRules().then(
@@ -319,6 +330,7 @@ export class DataStore {
       holdBack: (keys: ReadonlySet<string>) =>
         [...keys].some((key) => (this.storageWriter.lastText(key)?.length ?? 0) > HOLD_BACK_CHARS),
       schedule: (write: () => void) => void setTimeout(write, 0),
+      journal,
     };
     this.writer = new TabWriter({
       tabId: this.tabId,
@@ -335,6 +347,7 @@ export class DataStore {
         for (const [key, mark] of Object.entries(written)) this.remember(key, mark);
       },
       onForeignChange: (key) => this.adoptForeignText(key),
+      onTakeOver: () => this.adoptUnheardWrites(),
     });
     this.replica.connect(this.writer);
 
@@ -354,6 +367,7 @@ export class DataStore {
     this.setState('ok');
     if (this.legacyChannel) {
       for (const key of values.keys()) {
+        if (key === JOURNAL_KEY) continue;
         try {
           this.legacyChannel.postMessage({ collection: key });
         } catch (error) {
@@ -381,6 +395,24 @@ export class DataStore {
     if (text !== null) this.remember(key, fingerprint(text));
     const value = parseStored(text);
     this.submit([{ kind: 'replace', collection: key, payload: { value } }], {}, false).catch(() => {});
+  }
+
+  /**
+   * Taking over from another writer: a key whose stored text is not what this tab's state would store holds a write
+   * whose acknowledgement never arrived here, and that text becomes the state before anything else is applied.
+   */
+  private adoptUnheardWrites(): void {
+    for (const key of SYNCED_KEYS) {
+      const value = this.replica.read(key);
+      if (value === UNREADABLE) continue;
+      const text = this.storage.getItem(key);
+      if (text === (value === undefined ? null : serialize(value))) continue;
+      this.storageWriter.know(key, text);
+      if (text !== null) this.remember(key, fingerprint(text));
+      this.submit([{ kind: 'replace', collection: key, payload: { value: parseStored(text) } }], {}, false).catch(
+        () => {},
+      );
+    }
   }
 
   private refused(refusal: Refusal): void {
@@ -589,6 +621,7 @@ export class DataStore {
       case StorageKeys.ORDERS:
       case StorageKeys.INVENTORY:
       case StorageKeys.PRESCRIPTIONS:
+      case StorageKeys.LAB_BOOKINGS:
       case StorageKeys.ZONES:
       case StorageKeys.NOTIFICATIONS:
       case StorageKeys.AUDIT:
@@ -849,6 +882,17 @@ export class DataStore {
     this.put(StorageKeys.SUPPORT, ticket);
   }
 
+  getLabBookings(customerId?: string): LabBooking[] {
+    const all = this.list<LabBooking>(StorageKeys.LAB_BOOKINGS);
+    return customerId ? all.filter((b) => b.customerId === customerId) : all;
+  }
+  /** A repeated press carrying the same action id books once. */
+  saveLabBooking(booking: LabBooking, options: ApplyOptions = {}): void {
+    this.apply(
+      { kind: 'put', collection: StorageKeys.LAB_BOOKINGS, recordId: booking.id, payload: { record: booking } },
+      options,
+    );
+  }
   getRefillReminders(): RefillReminder[] {
     return this.list(StorageKeys.REFILL_REMINDERS);
   }
@@ -883,6 +927,10 @@ export class DataStore {
         steps.push({ kind: 'replace', collection: key, payload: { value, ...(!force && { ifAbsent: true }) } });
         seeded.set(key, value);
       }
+    }
+    // Not seeded: the list starts with the first booking, and a reset empties it.
+    if (force && !missing(StorageKeys.LAB_BOOKINGS)) {
+      steps.push({ kind: 'replace', collection: StorageKeys.LAB_BOOKINGS, payload: { value: [] } });
     }
     if (force || missing(StorageKeys.INVENTORY)) {
       const medicines = (seeded.get(StorageKeys.MEDICINES) as Medicine[] | undefined) ?? this.getMedicines();
