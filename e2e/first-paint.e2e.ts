@@ -42,17 +42,25 @@ test('a first visit takes the written screen over as it stands, and it responds'
   await expect(page.getByRole('link', { name: /cart/i }).first()).toContainText('1');
 });
 
-test('a press on the written screen before the app has taken it over still counts', async ({ page }) => {
-  // Scripts held back so the written screen is on show well before it is live.
-  await page.route('**/assets/*.js', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1_500));
-    await route.continue();
+for (const how of ['pointer', 'keyboard'] as const) {
+  test(`a press by ${how} on the written screen before the app has taken it over still counts`, async ({ page }) => {
+    // Scripts held back so the written screen is on show well before it is live.
+    await page.route('**/assets/*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      await route.continue();
+    });
+    await page.goto(paths.customer.home, { waitUntil: 'commit' });
+    await expect(page.locator('#root[data-prerendered]')).toHaveCount(1);
+    const add = page.getByRole('button', { name: /^add/i }).first();
+    if (how === 'pointer') await add.click();
+    else {
+      await add.focus();
+      await page.keyboard.press('Enter');
+    }
+    await expect(page.locator('#root[data-prerendered]')).toHaveCount(1);
+    await expect(page.getByRole('link', { name: /^Cart 1 item\b/ })).toBeVisible();
   });
-  await page.goto(paths.customer.home, { waitUntil: 'commit' });
-  await expect(page.locator('#root[data-prerendered]')).toHaveCount(1);
-  await page.getByRole('button', { name: /^add/i }).first().click();
-  await expect(page.getByRole('link', { name: /^Cart 1 item\b/ })).toBeVisible();
-});
+}
 
 test('a page that is not a home arrives empty and is drawn by the app', async ({ request, page }) => {
   const html = await (await request.get(paths.customer.orders)).text();

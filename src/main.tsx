@@ -1,9 +1,9 @@
-import { StrictMode, startTransition, useEffect } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App, startServiceWorker, startSharedStore } from './app';
 import { startBrowserStore } from './data';
 import { orderTransitionRule } from './orders';
-import { startLanguage } from './shell';
+import { goLive, startLanguage } from './shell';
 import './index.css';
 
 // The store is created (and seeds missing collections) before anything renders; whichever tab writes applies
@@ -23,38 +23,24 @@ const app = (
 // A home's page arrives with its first screen written in (as a first visit sees it): it is taken over as it stands,
 // as a transition so hydration yields to the browser between pieces. Where this browser's data or language differs
 // (a returning visitor), React renders that part afresh.
-// A written page ignores the pointer (see index.css) until the app has taken it over, so a press that
-// comes too early is not silently dropped by a screen that only looks live.
-const takenOver = () => container.removeAttribute('data-prerendered');
-function TakenOver() {
-  useEffect(takenOver, []);
-  return null;
-}
-
 void startLanguage().then(() => {
   if (!container.firstElementChild) {
     createRoot(container).render(app);
     return;
   }
   startTransition(() => {
-    hydrateRoot(
-      container,
-      <>
-        {app}
-        <TakenOver />
-      </>,
-      {
-        onRecoverableError: (error) => console.warn('The page written at build time was rendered afresh.', error),
-        onCaughtError: (error) => {
-          takenOver();
-          console.error(error);
-        },
-        onUncaughtError: (error) => {
-          takenOver();
-          console.error(error);
-        },
+    hydrateRoot(container, app, {
+      onRecoverableError: (error) => console.warn('The page written at build time was rendered afresh.', error),
+      // A screen that failed shows the recovery panel, which must take presses.
+      onCaughtError: (error) => {
+        goLive();
+        console.error(error);
       },
-    );
+      onUncaughtError: (error) => {
+        goLive();
+        console.error(error);
+      },
+    });
   });
 });
 

@@ -1,6 +1,5 @@
-import { Suspense } from 'react';
 import { Outlet } from 'react-router';
-import { useT } from '../../shell';
+import { Screen, useT } from '../../shell';
 import { BottomNav } from './BottomNav';
 import { LocationReporter } from './LocationReporter';
 import { RiderHeader } from './RiderHeader';
@@ -31,9 +30,9 @@ export function DeliveryLayout() {
         <LocationReporter />
         {/* Keyed by the rider, so no code typed or offer shown for one rider carries over to another. */}
         <main key={riderId} className="flex-1 px-4 pt-4 pb-28">
-          <Suspense fallback={<ScreenLoading />}>
+          <Screen fallback={<ScreenLoading />}>
             <Outlet />
-          </Suspense>
+          </Screen>
         </main>
         <BottomNav />
       </div>
