@@ -42,8 +42,28 @@ test('a first visit takes the written screen over as it stands, and it responds'
   await expect(page.getByRole('link', { name: /cart/i }).first()).toContainText('1');
 });
 
-for (const how of ['pointer', 'keyboard'] as const) {
-  test(`a press by ${how} on the written screen before the app has taken it over still counts`, async ({ page }) => {
+const EARLY_PRESSES = [
+  { how: 'pointer', visitor: 'first' },
+  { how: 'keyboard', visitor: 'first' },
+  // The first store is suspended, so the app draws the screen afresh under the press.
+  { how: 'pointer', visitor: 'returning' },
+] as const;
+
+for (const { how, visitor } of EARLY_PRESSES) {
+  test(`a press by ${how} on the written screen before the app has taken it over still counts (${visitor} visit)`, async ({
+    page,
+  }) => {
+    const tiles = page.getByRole('article');
+    let drawnAfresh = false;
+    if (visitor === 'returning') {
+      await page.goto(paths.admin.pharmacies);
+      const store = page.getByRole('listitem', { name: 'Nirmal Chemist (Andheri West)' });
+      await store.getByRole('button', { name: 'Suspend Store' }).click();
+      await expect(store.getByText('Suspended', { exact: true })).toBeVisible();
+      page.on('console', (message) => {
+        if (message.text().includes('rendered afresh')) drawnAfresh = true;
+      });
+    }
     // Scripts held back so the written screen is on show well before it is live.
     await page.route('**/assets/*.js', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1_500));
@@ -51,7 +71,9 @@ for (const how of ['pointer', 'keyboard'] as const) {
     });
     await page.goto(paths.customer.home, { waitUntil: 'commit' });
     await expect(page.locator('#root[data-prerendered]')).toHaveCount(1);
-    const add = page.getByRole('button', { name: /^add/i }).first();
+    const tile = tiles.nth(1);
+    const name = await tile.getAttribute('aria-label');
+    const add = tile.getByRole('button', { name: /^add/i });
     if (how === 'pointer') await add.click();
     else {
       await add.focus();
@@ -59,6 +81,8 @@ for (const how of ['pointer', 'keyboard'] as const) {
     }
     await expect(page.locator('#root[data-prerendered]')).toHaveCount(1);
     await expect(page.getByRole('link', { name: /^Cart 1 item\b/ })).toBeVisible();
+    expect(drawnAfresh).toBe(visitor === 'returning');
+    await expect(page.getByRole('button', { name: `Increase quantity of ${name}` }).first()).toBeVisible();
   });
 }
 
