@@ -7,6 +7,7 @@ import { fontSubset } from './scripts/fontSubset.ts';
 import { homeChunks } from './scripts/homeChunks.ts';
 import { precompress } from './scripts/precompress.ts';
 import { prerender } from './scripts/prerender.ts';
+import { seedFile } from './scripts/seedFile.ts';
 
 // Each area's home: the area's routes, then the modules of its home screen (relative to the root).
 const HOMES = {
@@ -15,16 +16,14 @@ const HOMES = {
   delivery: ['src/delivery/index.ts', 'src/delivery/screens/RiderDashboard.tsx'],
   admin: ['src/admin/index.ts', 'src/admin/screens/KpiDashboard.tsx'],
 };
-const homes = homeChunks({
-  homes: Object.fromEntries(Object.entries(HOMES).map(([area, [, screen]]) => [area, screen])),
-  smallBytes: 3000,
-});
+const homes = homeChunks({ homes: HOMES, smallBytes: 3000 });
 
 export default defineConfig({
   plugins: [
     react(),
     tailwindcss(),
     homes.plugin,
+    seedFile({ module: '/src/data/seed/lists.ts', name: 'SEED_LISTS' }),
     // Printable ASCII and the other signs of the screens that the Latin file holds; the rupee sign, arrows, ticks
     // and accented letters typed in by a user take the system face.
     fontSubset({
@@ -53,7 +52,7 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,svg,png,ico,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,json,woff2,svg,png,ico,webmanifest}'],
         navigateFallback: '/index.html',
         // Asset and sync requests are never answered with the app's HTML.
         navigateFallbackDenylist: [/^\/assets\//, /^\/sync/],

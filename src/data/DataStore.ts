@@ -28,21 +28,14 @@ import {
   CART_KEY,
   JOURNAL_KEY,
   QUARANTINE_KEY,
+  SEEDED_KEYS,
   StorageKeys,
   WRITER_CHANNEL_NAME,
   ELECTION_CHANNEL_NAME,
   type StorageKey,
 } from './keys';
-import {
-  SEED_CUSTOMERS,
-  SEED_MEDICINES,
-  SEED_LAB_TESTS,
-  SEED_ORDERS,
-  SEED_PHARMACIES,
-  SEED_PRESCRIPTIONS,
-  SEED_RIDERS,
-  SEED_ZONES,
-} from './seed';
+import { SEED_CUSTOMERS } from './seed/customers';
+import { SEED_LISTS, type SeedLists } from './seed/lists';
 import { hasShape, shapeProblem } from './shapes';
 import type { BroadcastPort, ChannelFactory, ExternalChangeSource, KeyValueStorage, Logger } from './platform';
 import type {
@@ -82,6 +75,11 @@ export interface DataStoreOptions {
   externalChanges?: ExternalChangeSource;
   /** Seed missing collections on construction (on by default, as in the app). */
   seed?: boolean;
+  /**
+   * The demo data to seed from, when it is not built in (the one-browser app fetches it as a file): seeding, and
+   * reads of collections with nothing usable stored, wait for it; `ready` settles once the store is seeded.
+   */
+  seedData?: Promise<SeedLists>;
   random?: () => number;
   logger?: Logger;
   /** Web Locks, to choose the writer tab; without them the tabs elect one over the channel. */
@@ -145,19 +143,17 @@ const sameKind = (value: unknown, fallback: unknown) => kindOf(value) === kindOf
 /** Text that is stored but is no JSON: it reads as the fallback, and seeding leaves it in place. */
 const UNREADABLE = '\u0000unreadable';
 
-const SEEDED_LISTS: [StorageKey, readonly unknown[]][] = [
-  [StorageKeys.MEDICINES, SEED_MEDICINES],
-  [StorageKeys.PHARMACIES, SEED_PHARMACIES],
-  [StorageKeys.RIDERS, SEED_RIDERS],
-  [StorageKeys.CUSTOMERS, SEED_CUSTOMERS],
-  [StorageKeys.ORDERS, SEED_ORDERS],
-  [StorageKeys.PRESCRIPTIONS, SEED_PRESCRIPTIONS],
-  [StorageKeys.ZONES, SEED_ZONES],
-  [StorageKeys.LABS, SEED_LAB_TESTS],
-];
+// The one-browser app's build leaves the demo data out of its scripts and fetches it as a file when it needs it;
+// everything else (tests, the server, the pages written at build time) has it built in.
+// (read where a store is made, not when the module loads: scripts outside a build have no import.meta.env)
+function builtInSeed(): SeedLists | undefined {
+  if (import.meta.env.VELMORA_SEED_URL) return undefined;
+  for (const list of Object.values(SEED_LISTS)) deepFreeze(list);
+  return SEED_LISTS;
+}
 
 const LIST_FALLBACKS: Record<string, readonly unknown[]> = Object.fromEntries([
-  ...SEEDED_LISTS,
+  ...SEEDED_KEYS.map((key) => [key, []]),
   [StorageKeys.INVENTORY, []],
   [StorageKeys.AUDIT, []],
   [StorageKeys.NOTIFICATIONS, []],
@@ -167,9 +163,6 @@ const LIST_FALLBACKS: Record<string, readonly unknown[]> = Object.fromEntries([
   [QUARANTINE_KEY, []],
 ]);
 for (const list of Object.values(LIST_FALLBACKS)) deepFreeze(list);
-
-/** What a list collection reads as when nothing usable is stored. */
-const fallbackOf = (key: string): readonly unknown[] | undefined => LIST_FALLBACKS[key];
 
 /** Every key the writer keeps: the collections, the set-aside records and the cart (not a collection). */
 const SYNCED_KEYS: readonly string[] = [...Object.values(StorageKeys), QUARANTINE_KEY, CART_KEY];
@@ -242,12 +235,16 @@ export class DataStore {
   private readonly watchers = new Map<string, Set<() => void>>();
   private state: StorageState = 'ok';
   private fromMemory = false;
+  private seedLists: SeedLists | undefined;
+  /** Settles once the store holds every collection a screen reads (at once, unless the demo data is on its way). */
+  readonly ready: Promise<void>;
 
   constructor(options: DataStoreOptions) {
     this.storage = options.storage;
     this.random = options.random ?? Math.random;
     this.logger = options.logger ?? console;
     this.tabId = newTabId(this.random);
+    this.seedLists = options.seedData ? undefined : builtInSeed();
     this.clock = new HybridClock(this.tabId);
 
     const open = (name: string): BroadcastPort | null => {
@@ -270,8 +267,8 @@ export class DataStore {
 
     this.context = {
       rules: { ...options.rules },
-      fallback: fallbackOf,
-      check: (collection, record) => (fallbackOf(collection) ? shapeProblem(collection, record) : undefined),
+      fallback: (key) => this.fallbackOf(key),
+      check: (collection, record) => (this.fallbackOf(collection) ? shapeProblem(collection, record) : undefined),
     };
 
     // What this tab finds stored, parsed once; from here on changes arrive as operations.
@@ -355,7 +352,26 @@ export class DataStore {
       this.stopExternal = options.externalChanges((key) => this.externalChange(key));
     }
 
-    if (options.seed !== false) this.initializeSeedData(false);
+    const seeding = options.seed !== false;
+    if (options.seedData) {
+      // A returning visitor has every collection: the app starts at once and the data only backs resets and reads.
+      const needed = seeding && SEEDED_KEYS.some((key) => !Array.isArray(this.replica.readView(key)));
+      const loaded = options.seedData.then((lists) => {
+        for (const list of Object.values(lists)) deepFreeze(list);
+        this.seedLists = lists;
+        if (seeding) this.initializeSeedData(false);
+      });
+      loaded.catch((error: unknown) => this.logger.error('Could not load the demo data.', error));
+      this.ready = needed ? loaded.catch(() => {}) : Promise.resolve();
+    } else {
+      if (seeding) this.initializeSeedData(false);
+      this.ready = Promise.resolve();
+    }
+  }
+
+  /** What a list collection reads as when nothing usable is stored: its demo list, or none. */
+  private fallbackOf(key: string): readonly unknown[] | undefined {
+    return (this.seedLists as Record<string, readonly unknown[]> | undefined)?.[key] ?? LIST_FALLBACKS[key];
   }
 
   // ---- the writer's side ----
@@ -540,7 +556,7 @@ export class DataStore {
   /** The records of a list collection that pass their shape check; records are shared and read-only. */
   private list<T>(key: string): T[] {
     const value = this.replica.readView(key);
-    const source = (Array.isArray(value) ? value : (fallbackOf(key) ?? [])) as readonly unknown[];
+    const source = (Array.isArray(value) ? value : (this.fallbackOf(key) ?? [])) as readonly unknown[];
     let valid = this.validLists.get(source);
     if (!valid) {
       valid = [];
@@ -915,10 +931,12 @@ export class DataStore {
    */
   initializeSeedData(force = false): void {
     const missing = (key: string) => this.replica.readView(key) === undefined;
+    const seedLists = this.seedLists;
+    if (!seedLists) throw new Error('The demo data is still loading. Please try again in a moment.');
     const steps: OperationStep[] = [];
     const seeded = new Map<string, readonly unknown[]>();
     const lists: [string, readonly unknown[]][] = [
-      ...SEEDED_LISTS,
+      ...SEEDED_KEYS.map((key): [string, readonly unknown[]] => [key, seedLists[key]]),
       [StorageKeys.AUDIT, []],
       [StorageKeys.NOTIFICATIONS, []],
     ];

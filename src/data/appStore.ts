@@ -1,5 +1,6 @@
 import { DataStore, type DataStoreOptions, type LockManagerLike } from './DataStore';
 import { MemoryStorage, browserChannelFactory, windowStorageEvents } from './platform';
+import type { SeedLists } from './seed/lists';
 
 let current: DataStore | null = null;
 
@@ -23,12 +24,14 @@ export function startBrowserStore(
 ): DataStore {
   if (current) return current;
   const locks = typeof navigator !== 'undefined' ? (navigator as { locks?: LockManagerLike }).locks : undefined;
+  const seedUrl = import.meta.env.VELMORA_SEED_URL as string | undefined;
   const store = setDataStore(
     new DataStore({
       storage: window.localStorage,
       channelFactory: browserChannelFactory,
       externalChanges: windowStorageEvents,
       locks,
+      ...(seedUrl && options.seed !== false && { seedData: fetchSeed(seedUrl) }),
       ...options,
     }),
   );
@@ -37,9 +40,17 @@ export function startBrowserStore(
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') store.flush();
   });
-  // A handle for browser tests and the developer console; it reaches nothing localStorage does not.
-  Object.defineProperty(window, 'velmoraStore', { value: store, configurable: true });
+  // A handle for browser tests and the developer console, once the store is seeded; it reaches nothing
+  // localStorage does not.
+  void store.ready.then(() => Object.defineProperty(window, 'velmoraStore', { value: store, configurable: true }));
   return store;
+}
+
+/** The demo data file of this build (cached for good, and by the service worker). */
+async function fetchSeed(url: string): Promise<SeedLists> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`The demo data answered ${response.status}.`);
+  return (await response.json()) as SeedLists;
 }
 
 /** A fresh store over an in-memory map, installed as the app's store: for tests and tools. */

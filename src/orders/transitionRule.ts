@@ -1,7 +1,4 @@
 import {
-  SEED_ORDERS,
-  SEED_PRESCRIPTIONS,
-  SEED_RIDERS,
   StorageKeys,
   formatCurrency,
   hasShape,
@@ -11,7 +8,7 @@ import {
   type Prescription,
   type Rider,
 } from '../data';
-import { listOf, type Change, type OperationRule, type RuleResult, type StateView } from '../sync';
+import { listOf, type ApplyContext, type Change, type OperationRule, type RuleResult, type StateView } from '../sync';
 import { chooseRider } from './assignment';
 import { riderAssignmentFields, toStoredOrder, type RiderAssignmentFields } from './orderRecord';
 import { prescriptionRefusal } from './prescriptionGate';
@@ -19,6 +16,8 @@ import { canTransition, createTimelineEvent } from './statusMachine';
 import { dispatchStock } from './stock';
 import { isSubstitutionPayload, substituteOrder, substitutionRefusal, type SubstitutionPayload } from './substitution';
 import type { TransitionRequest } from './OrderService';
+
+type ApplyFallback = ApplyContext['fallback'];
 
 /** What a move carries from the tab where it was made: everything the writer needs to make the same record. */
 export interface TransitionPayload {
@@ -227,8 +226,8 @@ function isPaymentPayload(value: unknown): value is PaymentPayload {
   );
 }
 
-function readList<T>(state: StateView, key: string, fallback: readonly T[]): T[] {
-  return listOf(state.read(key), key, () => fallback).filter((record) => hasShape(key, record)) as T[];
+function readList<T>(state: StateView, key: string, fallback: ApplyFallback): T[] {
+  return listOf(state.read(key), key, fallback).filter((record) => hasShape(key, record)) as T[];
 }
 
 /** A substitute proposed, accepted or declined, against the order as the writer has it. */
@@ -252,12 +251,10 @@ function substitutionChanges(payload: SubstitutionPayload, orders: readonly Orde
 }
 
 /** The writer's rule for order moves: the browser's leader tab and the server apply moves with this very function. */
-export const orderTransitionRule: OperationRule = (step, state) => {
+export const orderTransitionRule: OperationRule = (step, state, _operation, fallback) => {
   if (isPaymentPayload(step.payload)) {
     const payload = step.payload;
-    const current = readList<Order>(state, StorageKeys.ORDERS, SEED_ORDERS).find(
-      (order) => order.id === payload.orderId,
-    );
+    const current = readList<Order>(state, StorageKeys.ORDERS, fallback).find((order) => order.id === payload.orderId);
     const result = payOrder(current, payload);
     if ('refused' in result) return result;
     return {
@@ -272,16 +269,16 @@ export const orderTransitionRule: OperationRule = (step, state) => {
     };
   }
   if (isSubstitutionPayload(step.payload))
-    return substitutionChanges(step.payload, readList<Order>(state, StorageKeys.ORDERS, SEED_ORDERS));
+    return substitutionChanges(step.payload, readList<Order>(state, StorageKeys.ORDERS, fallback));
   if (!isMovePayload(step.payload)) return { refused: 'Could not move the order: the change was malformed.' };
   const payload = step.payload;
-  const current = readList<Order>(state, StorageKeys.ORDERS, SEED_ORDERS).find(
+  const current = readList<Order>(state, StorageKeys.ORDERS, fallback).find(
     (order) => order.id === payload.request.orderId,
   );
   const result = moveOrder(current, payload, {
-    riders: readList<Rider>(state, StorageKeys.RIDERS, SEED_RIDERS),
-    prescriptions: readList<Prescription>(state, StorageKeys.PRESCRIPTIONS, SEED_PRESCRIPTIONS),
-    inventory: readList<InventoryItem>(state, StorageKeys.INVENTORY, []),
+    riders: readList<Rider>(state, StorageKeys.RIDERS, fallback),
+    prescriptions: readList<Prescription>(state, StorageKeys.PRESCRIPTIONS, fallback),
+    inventory: readList<InventoryItem>(state, StorageKeys.INVENTORY, fallback),
   });
   if ('refused' in result) return result;
   return {

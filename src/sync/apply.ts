@@ -198,7 +198,7 @@ function stepChanges(step: OperationStep, state: Overlay, operation: Operation, 
     default: {
       const rule = context.rules[step.kind];
       if (!rule) return refuse(`This change (${step.kind}) cannot be applied here.`);
-      const result = rule(step, state, operation);
+      const result = rule(step, state, operation, context.fallback);
       if ('refused' in result) return refuse(result.refused);
       return result.changes;
     }
