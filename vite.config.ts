@@ -8,6 +8,7 @@ import { homeChunks } from './scripts/homeChunks.ts';
 import { precompress } from './scripts/precompress.ts';
 import { prerender } from './scripts/prerender.ts';
 import { seedFile } from './scripts/seedFile.ts';
+import { SEED_BLOCK_ID } from './src/data/keys.ts';
 
 // Each area's home: the area's routes, then the modules of its home screen (relative to the root).
 const HOMES = {
@@ -23,7 +24,7 @@ export default defineConfig({
     react(),
     tailwindcss(),
     homes.plugin,
-    seedFile({ module: '/src/data/seed/lists.ts', name: 'SEED_LISTS' }),
+    seedFile({ module: '/src/data/seed/lists.ts', name: 'SEED_LISTS', id: SEED_BLOCK_ID }),
     // Printable ASCII and the other signs of the screens that the Latin file holds; the rupee sign, arrows, ticks
     // and accented letters typed in by a user take the system face.
     fontSubset({
@@ -52,7 +53,7 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,json,woff2,svg,png,ico,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,ico,webmanifest}'],
         navigateFallback: '/index.html',
         // Asset and sync requests are never answered with the app's HTML.
         navigateFallbackDenylist: [/^\/assets\//, /^\/sync/],

@@ -1,17 +1,15 @@
-import { createHash } from 'node:crypto';
 import { createServer, type Plugin } from 'vite';
 
 /**
- * Writes the demo data set into the build as one JSON file under a hashed name, and tells the app's build where
- * it is (`import.meta.env.VELMORA_SEED_URL`), so the data rides in no script: only a first visit needs it, and
- * then it arrives as data, which the browser parses faster than the same literals in a script. Development
- * servers, tests and the pages written at build time keep it built in.
+ * Writes the demo data set into the app's page as a JSON data block (never run, so the page's policy has no say)
+ * and tells the app's build so (`import.meta.env.VELMORA_SEED_IN_PAGE`), which then leaves the data out of its
+ * scripts: it rides in no script, is there at once for a first visit's seeding, and the browser parses it faster
+ * as data. Development servers, tests and the pages written at build time keep it built in.
  */
-export function seedFile(options: { module: string; name: string }): Plugin {
+export function seedFile(options: { module: string; name: string; id: string }): Plugin {
   let source = '';
-  let fileName = '';
   return {
-    name: 'velmora-seed-file',
+    name: 'velmora-seed-in-page',
     apply: 'build',
     async config(config, { isSsrBuild }) {
       if (isSsrBuild) return;
@@ -25,15 +23,19 @@ export function seedFile(options: { module: string; name: string }): Plugin {
       });
       try {
         const module = await server.ssrLoadModule(options.module);
-        source = JSON.stringify(module[options.name]);
+        // "<" written as an escape, so no text in the data can close the block.
+        source = JSON.stringify(module[options.name]).replace(/</g, '\\u003c');
       } finally {
         await server.close();
       }
-      fileName = `assets/seed-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.json`;
-      return { define: { 'import.meta.env.VELMORA_SEED_URL': JSON.stringify(`/${fileName}`) } };
+      return { define: { 'import.meta.env.VELMORA_SEED_IN_PAGE': 'true' } };
     },
-    generateBundle() {
-      if (fileName) this.emitFile({ type: 'asset', fileName, source });
+    // At the end of the body: the screen above it streams and paints first.
+    transformIndexHtml() {
+      if (!source) return;
+      return [
+        { tag: 'script', attrs: { type: 'application/json', id: options.id }, children: source, injectTo: 'body' },
+      ];
     },
   };
 }

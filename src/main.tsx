@@ -1,7 +1,7 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App, startServiceWorker, startSharedStore } from './app';
-import { getDataStore, startBrowserStore } from './data';
+import { startBrowserStore } from './data';
 import { orderTransitionRule } from './orders';
 import { startLanguage } from './shell';
 import './index.css';
@@ -23,8 +23,7 @@ const app = (
 // A home's page arrives with its first screen written in (as a first visit sees it): it is taken over as it stands,
 // as a transition so hydration yields to the browser between pieces. Where this browser's data or language differs
 // (a returning visitor), React renders that part afresh.
-// A first visit's demo data arrives as a file: nothing renders before the store holds it.
-void Promise.all([startLanguage(), getDataStore().ready]).then(() => {
+void startLanguage().then(() => {
   if (!container.firstElementChild) {
     createRoot(container).render(app);
     return;

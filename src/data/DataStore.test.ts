@@ -2,7 +2,6 @@ import { BroadcastChannel as NodeBroadcastChannel } from 'node:worker_threads';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelHub, fakeLocks } from '../sync';
 import { WRITER_CHANNEL_NAME as WRITER_CHANNEL } from './keys';
-import { SEED_LISTS } from './seed/lists';
 import {
   DataStore,
   JOURNAL_KEY,
@@ -132,49 +131,6 @@ describe('seeding', () => {
     const storage = new MemoryStorage();
     storage.setItem(key, text);
     expect(read(storeOver(storage))).toEqual(expected);
-  });
-});
-
-describe('demo data that arrives later (a file fetched by the app)', () => {
-  const later = () => {
-    let deliver!: (lists: typeof SEED_LISTS) => void;
-    const seedData = new Promise<typeof SEED_LISTS>((resolve) => (deliver = resolve));
-    return { seedData, deliver: () => deliver(JSON.parse(JSON.stringify(SEED_LISTS)) as typeof SEED_LISTS) };
-  };
-
-  it('on a first visit stores nothing until it arrives, then stores what a built-in seed stores', async () => {
-    const built = new MemoryStorage();
-    storeOver(built);
-    const storage = new MemoryStorage();
-    const { seedData, deliver } = later();
-    const store = storeOver(storage, { seedData });
-    let ready = false;
-    void store.ready.then(() => (ready = true));
-    await Promise.resolve();
-    expect([ready, storage.getItem(StorageKeys.MEDICINES)]).toEqual([false, null]);
-    expect(() => store.initializeSeedData(true)).toThrow('The demo data is still loading.');
-
-    deliver();
-    await store.ready;
-    await store.whenSaved();
-    for (const key of Object.values(StorageKeys).filter((key) => key !== StorageKeys.INVENTORY))
-      expect(storage.getItem(key), key).toBe(built.getItem(key));
-    expect(store.getMedicines()).toHaveLength(15);
-  });
-
-  it('lets a returning visitor start at once, and backs reads of a collection left unreadable', async () => {
-    const storage = new MemoryStorage();
-    storeOver(storage).close();
-    const { seedData, deliver } = later();
-    const store = storeOver(storage, { seedData });
-    await store.ready;
-    expect(store.getOrders().map((order) => order.id)).toEqual(['ORD-7821']);
-
-    storage.setItem(StorageKeys.ORDERS, '{not json');
-    const damaged = storeOver(storage, { seedData });
-    deliver();
-    await damaged.ready;
-    expect(damaged.getOrders().map((order) => order.id)).toEqual(['ORD-7821']);
   });
 });
 

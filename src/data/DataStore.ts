@@ -75,11 +75,8 @@ export interface DataStoreOptions {
   externalChanges?: ExternalChangeSource;
   /** Seed missing collections on construction (on by default, as in the app). */
   seed?: boolean;
-  /**
-   * The demo data to seed from, when it is not built in (the one-browser app fetches it as a file): seeding, and
-   * reads of collections with nothing usable stored, wait for it; `ready` settles once the store is seeded.
-   */
-  seedData?: Promise<SeedLists>;
+  /** The demo data, where it is not built in (the one-browser app's page carries it as data, not script). */
+  seedData?: SeedLists;
   random?: () => number;
   logger?: Logger;
   /** Web Locks, to choose the writer tab; without them the tabs elect one over the channel. */
@@ -143,11 +140,11 @@ const sameKind = (value: unknown, fallback: unknown) => kindOf(value) === kindOf
 /** Text that is stored but is no JSON: it reads as the fallback, and seeding leaves it in place. */
 const UNREADABLE = '\u0000unreadable';
 
-// The one-browser app's build leaves the demo data out of its scripts and fetches it as a file when it needs it;
+// The one-browser app's build leaves the demo data out of its scripts (its pages carry it as a data block);
 // everything else (tests, the server, the pages written at build time) has it built in.
 // (read where a store is made, not when the module loads: scripts outside a build have no import.meta.env)
 function builtInSeed(): SeedLists | undefined {
-  if (import.meta.env.VELMORA_SEED_URL) return undefined;
+  if (import.meta.env.VELMORA_SEED_IN_PAGE) return undefined;
   for (const list of Object.values(SEED_LISTS)) deepFreeze(list);
   return SEED_LISTS;
 }
@@ -235,16 +232,15 @@ export class DataStore {
   private readonly watchers = new Map<string, Set<() => void>>();
   private state: StorageState = 'ok';
   private fromMemory = false;
-  private seedLists: SeedLists | undefined;
-  /** Settles once the store holds every collection a screen reads (at once, unless the demo data is on its way). */
-  readonly ready: Promise<void>;
+  private readonly seedLists: SeedLists | undefined;
 
   constructor(options: DataStoreOptions) {
     this.storage = options.storage;
     this.random = options.random ?? Math.random;
     this.logger = options.logger ?? console;
     this.tabId = newTabId(this.random);
-    this.seedLists = options.seedData ? undefined : builtInSeed();
+    this.seedLists = options.seedData ?? builtInSeed();
+    if (options.seedData) for (const list of Object.values(options.seedData)) deepFreeze(list);
     this.clock = new HybridClock(this.tabId);
 
     const open = (name: string): BroadcastPort | null => {
@@ -352,21 +348,7 @@ export class DataStore {
       this.stopExternal = options.externalChanges((key) => this.externalChange(key));
     }
 
-    const seeding = options.seed !== false;
-    if (options.seedData) {
-      // A returning visitor has every collection: the app starts at once and the data only backs resets and reads.
-      const needed = seeding && SEEDED_KEYS.some((key) => !Array.isArray(this.replica.readView(key)));
-      const loaded = options.seedData.then((lists) => {
-        for (const list of Object.values(lists)) deepFreeze(list);
-        this.seedLists = lists;
-        if (seeding) this.initializeSeedData(false);
-      });
-      loaded.catch((error: unknown) => this.logger.error('Could not load the demo data.', error));
-      this.ready = needed ? loaded.catch(() => {}) : Promise.resolve();
-    } else {
-      if (seeding) this.initializeSeedData(false);
-      this.ready = Promise.resolve();
-    }
+    if (options.seed !== false) this.initializeSeedData(false);
   }
 
   /** What a list collection reads as when nothing usable is stored: its demo list, or none. */
@@ -932,7 +914,7 @@ export class DataStore {
   initializeSeedData(force = false): void {
     const missing = (key: string) => this.replica.readView(key) === undefined;
     const seedLists = this.seedLists;
-    if (!seedLists) throw new Error('The demo data is still loading. Please try again in a moment.');
+    if (!seedLists) throw new Error('This build carries no demo data.');
     const steps: OperationStep[] = [];
     const seeded = new Map<string, readonly unknown[]>();
     const lists: [string, readonly unknown[]][] = [

@@ -1,4 +1,5 @@
 import { DataStore, type DataStoreOptions, type LockManagerLike } from './DataStore';
+import { SEED_BLOCK_ID } from './keys';
 import { MemoryStorage, browserChannelFactory, windowStorageEvents } from './platform';
 import type { SeedLists } from './seed/lists';
 
@@ -24,14 +25,13 @@ export function startBrowserStore(
 ): DataStore {
   if (current) return current;
   const locks = typeof navigator !== 'undefined' ? (navigator as { locks?: LockManagerLike }).locks : undefined;
-  const seedUrl = import.meta.env.VELMORA_SEED_URL as string | undefined;
   const store = setDataStore(
     new DataStore({
       storage: window.localStorage,
       channelFactory: browserChannelFactory,
       externalChanges: windowStorageEvents,
       locks,
-      ...(seedUrl && options.seed !== false && { seedData: fetchSeed(seedUrl) }),
+      ...(import.meta.env.VELMORA_SEED_IN_PAGE && { seedData: seedInPage() }),
       ...options,
     }),
   );
@@ -40,17 +40,16 @@ export function startBrowserStore(
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') store.flush();
   });
-  // A handle for browser tests and the developer console, once the store is seeded; it reaches nothing
-  // localStorage does not.
-  void store.ready.then(() => Object.defineProperty(window, 'velmoraStore', { value: store, configurable: true }));
+  // A handle for browser tests and the developer console; it reaches nothing localStorage does not.
+  Object.defineProperty(window, 'velmoraStore', { value: store, configurable: true });
   return store;
 }
 
-/** The demo data file of this build (cached for good, and by the service worker). */
-async function fetchSeed(url: string): Promise<SeedLists> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`The demo data answered ${response.status}.`);
-  return (await response.json()) as SeedLists;
+/** The demo data the page carries as a data block (also where nothing is seeded here: a reset needs it). */
+function seedInPage(): SeedLists {
+  const block = document.getElementById(SEED_BLOCK_ID);
+  if (!block?.textContent) throw new Error('The page carries no demo data.');
+  return JSON.parse(block.textContent) as SeedLists;
 }
 
 /** A fresh store over an in-memory map, installed as the app's store: for tests and tools. */

@@ -31,6 +31,9 @@ export const SEEDED_KEYS = [
 ] as const;
 export type SeededKey = (typeof SEEDED_KEYS)[number];
 
+/** The id of the data block that carries the demo data in the one-browser app's pages. */
+export const SEED_BLOCK_ID = 'velmora-seed';
+
 /** The cart lives beside the collections but is not one of them. */
 export const CART_KEY = 'velmora_cart';
 
