@@ -17,7 +17,8 @@ const HOMES = {
   delivery: ['src/delivery/index.ts', 'src/delivery/screens/RiderDashboard.tsx'],
   admin: ['src/admin/index.ts', 'src/admin/screens/KpiDashboard.tsx'],
 };
-const homes = homeChunks({ homes: HOMES, smallBytes: 3000 });
+// The built-in copy of the demo data: the app's build leaves it out (its pages carry the data).
+const homes = homeChunks({ homes: HOMES, smallBytes: 4000, dropped: ['src/data/seed/lists.ts'] });
 
 export default defineConfig({
   plugins: [

@@ -61,7 +61,12 @@ function resolveSpecifier(importer: string, specifier: string, candidates: reado
  * through a folder's index are followed to the modules that hold the names taken, as the bundler does once modules
  * are known to have no side effects (package.json), so a barrel never drags its whole folder in.
  */
-export function homeChunks(options: { homes: Record<string, readonly string[]>; smallBytes: number }) {
+export function homeChunks(options: {
+  homes: Record<string, readonly string[]>;
+  smallBytes: number;
+  /** Modules the app's build imports only in code it drops (behind a build flag): not followed. */
+  dropped?: readonly string[];
+}) {
   const groupOf = new Map<string, string>();
   const plugin: Plugin = {
     name: 'velmora-home-chunks',
@@ -121,12 +126,14 @@ export function homeChunks(options: { homes: Record<string, readonly string[]>; 
         }
         return info.importedIds.flatMap((imported) => {
           if (!barrels.has(imported)) return [imported];
-          const names = taken.has(imported) ? taken.get(imported) : null;
+          // Not taken by name: a bare import (what is left of an import of types only) needs nothing.
+          const names = taken.has(imported) ? taken.get(imported) : [];
           return names === null || names === undefined
             ? everythingIn(imported)
             : names.flatMap((name) => holderOf(imported, name));
         });
       };
+      const dropped = (id: string) => options.dropped?.some((module) => id.endsWith(module)) ?? false;
       const closure = (start: string) => {
         const seen = new Set<string>();
         const stack = [start];
@@ -134,7 +141,7 @@ export function homeChunks(options: { homes: Record<string, readonly string[]>; 
           const id = stack.pop()!;
           if (seen.has(id)) continue;
           seen.add(id);
-          stack.push(...needs(id));
+          stack.push(...needs(id).filter((needed) => !dropped(needed)));
         }
         return seen;
       };
