@@ -1,10 +1,10 @@
 import { Bike, ChevronDown, RefreshCw, ShieldCheck, ShoppingBag, Store, type LucideIcon } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { getDataStore, type User, type UserRole } from '../data';
-import { AuthService, Card, cn, errorMessage, PERSONAS, showAlert } from '../shell';
+import { AuthService, Card, cn, DemoDataService, errorMessage, PERSONAS, showAlert } from '../shell';
 import { entryForRole, roleOfPath, ROLE_ENTRIES } from './roleEntries';
 import { switchPersona } from './switchPersona';
+import type { User, UserRole } from '../data';
 
 /** The reload after a reseed waits this long, so the spinning reset shows before the page starts again. */
 export const RESEED_RELOAD_DELAY_MS = 400;
@@ -134,7 +134,7 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
   const resetSeedData = () => {
     setResetting(true);
     try {
-      getDataStore().initializeSeedData(true);
+      DemoDataService.restoreDemoData();
     } catch (error) {
       setResetting(false);
       void showAlert(errorMessage(error), 'Reset failed');
@@ -146,12 +146,8 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
         reload();
       };
       // Start again only once the demo data is stored (the catalogue may still have been on its way).
-      const store = getDataStore();
-      if (store.saving)
-        void store
-          .whenSaved()
-          .catch(() => {})
-          .then(restart);
+      const stored = DemoDataService.whenStored();
+      if (stored) void stored.catch(() => {}).then(restart);
       else restart();
     }, RESEED_RELOAD_DELAY_MS);
   };

@@ -1,9 +1,10 @@
 import {
   SEED_CUSTOMERS,
   generateId,
-  getDataStore,
+  appService,
   type Address,
   type Customer,
+  type DataStore,
   type Medicine,
   type Patient,
   type Prescription,
@@ -41,10 +42,6 @@ function defaultProfile(id: string): Customer {
   };
 }
 
-function getProfile(customerId: string = DEFAULT_CUSTOMER_ID): Customer {
-  return getDataStore().getCustomerById(customerId) ?? defaultProfile(customerId);
-}
-
 // Fields in their stored order; an absent landmark stays absent.
 function buildAddress(id: string, customerId: string, fields: NewAddress): Address {
   const address: Address = {
@@ -66,62 +63,6 @@ function buildAddress(id: string, customerId: string, fields: NewAddress): Addre
   return address;
 }
 
-function saveAddress(customerId: string, fields: NewAddress): Address {
-  const profile = getProfile(customerId);
-  const address = buildAddress(generateId('ADDR'), customerId, fields);
-  if (address.isDefault) profile.addresses = profile.addresses.map((a) => ({ ...a, isDefault: false }));
-  else if (profile.addresses.length === 0) address.isDefault = true;
-  profile.addresses.unshift(address);
-  getDataStore().saveCustomer(profile);
-  return address;
-}
-
-function deleteAddress(customerId: string, addressId: string): void {
-  const profile = getProfile(customerId);
-  profile.addresses = profile.addresses.filter((a) => a.id !== addressId);
-  if (profile.addresses.length > 0 && !profile.addresses.some((a) => a.isDefault))
-    profile.addresses[0].isDefault = true;
-  // Stored even when nothing was removed, so followers of the customers hear of it.
-  getDataStore().saveCustomer(profile);
-}
-
-function savePatient(customerId: string, fields: NewPatient): Patient {
-  const profile = getProfile(customerId);
-  const patient: Patient = {
-    id: generateId('PAT'),
-    name: fields.name,
-    age: fields.age,
-    gender: fields.gender,
-    relationship: fields.relationship,
-  };
-  profile.patients.push(patient);
-  getDataStore().saveCustomer(profile);
-  return patient;
-}
-
-function uploadPrescription(upload: PrescriptionUpload, now: () => Date = () => new Date()): Prescription {
-  const at = now().toISOString();
-  const prescription: Prescription = {
-    id: generateId('RX'),
-    customerId: upload.customerId,
-    customerName: upload.customerName,
-    customerPhone: upload.customerPhone,
-    ...(upload.patientId !== undefined ? { patientId: upload.patientId } : {}),
-    patientName: upload.patientName,
-    fileUrls: [...upload.fileUrls],
-    notes: upload.notes,
-    status: 'PENDING_REVIEW',
-    createdAt: at,
-    updatedAt: at,
-  };
-  getDataStore().savePrescription(prescription);
-  return prescription;
-}
-
-function getPrescriptions(customerId?: string): Prescription[] {
-  return getDataStore().getPrescriptions(customerId);
-}
-
 function inCategory(medicine: Medicine, category: string): boolean {
   return medicine.category.toLowerCase() === category.toLowerCase() || medicine.subCategory === category;
 }
@@ -139,44 +80,110 @@ function matches(medicine: Medicine, needle: string): boolean {
   return fields.some((field) => typeof field === 'string' && field.toLowerCase().includes(needle));
 }
 
-/** Catalogue order, no ranking: ordering is the screen's business. */
-function searchMedicines(query?: string, category?: string): Medicine[] {
-  let medicines = getDataStore().getMedicines();
-  if (category && category !== ALL_CATEGORIES) medicines = medicines.filter((m) => inCategory(m, category));
-  const needle = (query ?? '').trim().toLowerCase();
-  if (needle === '') return medicines;
-  return medicines.filter((m) => matches(m, needle));
+/** The customer app's operations, over the store it is given. */
+export function createCustomerService(store: DataStore) {
+  function getProfile(customerId: string = DEFAULT_CUSTOMER_ID): Customer {
+    return store.getCustomerById(customerId) ?? defaultProfile(customerId);
+  }
+
+  function saveAddress(customerId: string, fields: NewAddress): Address {
+    const profile = getProfile(customerId);
+    const address = buildAddress(generateId('ADDR'), customerId, fields);
+    if (address.isDefault) profile.addresses = profile.addresses.map((a) => ({ ...a, isDefault: false }));
+    else if (profile.addresses.length === 0) address.isDefault = true;
+    profile.addresses.unshift(address);
+    store.saveCustomer(profile);
+    return address;
+  }
+
+  function deleteAddress(customerId: string, addressId: string): void {
+    const profile = getProfile(customerId);
+    profile.addresses = profile.addresses.filter((a) => a.id !== addressId);
+    if (profile.addresses.length > 0 && !profile.addresses.some((a) => a.isDefault))
+      profile.addresses[0].isDefault = true;
+    // Stored even when nothing was removed, so followers of the customers hear of it.
+    store.saveCustomer(profile);
+  }
+
+  function savePatient(customerId: string, fields: NewPatient): Patient {
+    const profile = getProfile(customerId);
+    const patient: Patient = {
+      id: generateId('PAT'),
+      name: fields.name,
+      age: fields.age,
+      gender: fields.gender,
+      relationship: fields.relationship,
+    };
+    profile.patients.push(patient);
+    store.saveCustomer(profile);
+    return patient;
+  }
+
+  function uploadPrescription(upload: PrescriptionUpload, now: () => Date = () => new Date()): Prescription {
+    const at = now().toISOString();
+    const prescription: Prescription = {
+      id: generateId('RX'),
+      customerId: upload.customerId,
+      customerName: upload.customerName,
+      customerPhone: upload.customerPhone,
+      ...(upload.patientId !== undefined ? { patientId: upload.patientId } : {}),
+      patientName: upload.patientName,
+      fileUrls: [...upload.fileUrls],
+      notes: upload.notes,
+      status: 'PENDING_REVIEW',
+      createdAt: at,
+      updatedAt: at,
+    };
+    store.savePrescription(prescription);
+    return prescription;
+  }
+
+  function getPrescriptions(customerId?: string): Prescription[] {
+    return store.getPrescriptions(customerId);
+  }
+
+  /** Catalogue order, no ranking: ordering is the screen's business. */
+  function searchMedicines(query?: string, category?: string): Medicine[] {
+    let medicines = store.getMedicines();
+    if (category && category !== ALL_CATEGORIES) medicines = medicines.filter((m) => inCategory(m, category));
+    const needle = (query ?? '').trim().toLowerCase();
+    if (needle === '') return medicines;
+    return medicines.filter((m) => matches(m, needle));
+  }
+
+  function getMedicine(id: string): Medicine | undefined {
+    return store.getMedicineById(id);
+  }
+
+  /**
+   * How many stores that deliver to the customer's first address could send this medicine now, from
+   * active, unexpired batches with stock; none when the customer has no address to deliver to.
+   */
+  function storesWithStock(medicineId: string, quantity = 1, now: Date = new Date()): number | undefined {
+    const address = getProfile().addresses[0];
+    if (!address) return undefined;
+    const ranking = matchPharmacies(
+      store.getPharmacies(),
+      usableStock(store.getInventory(), now),
+      [{ medicineId, quantity }],
+      address,
+    );
+    return ranking.filter((match) => match.isEligible && match.inventoryAvailabilityRate === 1).length;
+  }
+
+  return {
+    getProfile,
+    getMedicine,
+    storesWithStock,
+    saveAddress,
+    deleteAddress,
+    savePatient,
+    uploadPrescription,
+    getPrescriptions,
+    searchMedicines,
+  } as const;
 }
 
-function getMedicine(id: string): Medicine | undefined {
-  return getDataStore().getMedicineById(id);
-}
+export type CustomerServiceApi = ReturnType<typeof createCustomerService>;
 
-/**
- * How many stores that deliver to the customer's first address could send this medicine now, from
- * active, unexpired batches with stock; none when the customer has no address to deliver to.
- */
-function storesWithStock(medicineId: string, quantity = 1, now: Date = new Date()): number | undefined {
-  const address = getProfile().addresses[0];
-  if (!address) return undefined;
-  const store = getDataStore();
-  const ranking = matchPharmacies(
-    store.getPharmacies(),
-    usableStock(store.getInventory(), now),
-    [{ medicineId, quantity }],
-    address,
-  );
-  return ranking.filter((match) => match.isEligible && match.inventoryAvailabilityRate === 1).length;
-}
-
-export const CustomerService = {
-  getProfile,
-  getMedicine,
-  storesWithStock,
-  saveAddress,
-  deleteAddress,
-  savePatient,
-  uploadPrescription,
-  getPrescriptions,
-  searchMedicines,
-} as const;
+export const CustomerService: CustomerServiceApi = appService('CustomerService', createCustomerService);

@@ -29,7 +29,7 @@ export {
   type ApplyOptions,
 } from './DataStore';
 export { hasShape } from './shapes';
-export { getDataStore, setDataStore, startBrowserStore, installMemoryStore } from './appStore';
+export { getDataStore, setDataStore, startBrowserStore, installMemoryStore, appService } from './appStore';
 export { generateId, generateOtp, nowIso } from './ids';
 export { formatCurrency } from './money';
 export * from './seed';

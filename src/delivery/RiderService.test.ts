@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys, installMemoryStore, type DataStore, type Order, type OrderStatus, type Rider } from '../data';
-import { RiderService } from './RiderService';
+import { memoryStore, readStored } from '../test';
+import { createRiderService, RiderService } from './RiderService';
 
 let store: DataStore;
 let storage: ReturnType<typeof installMemoryStore>['storage'];
@@ -231,5 +232,28 @@ describe('accepting a job', () => {
       'Illegal state transition from CONFIRMED to DELIVERY_ASSIGNED',
     );
     expect(stored(StorageKeys.ORDERS)).toBe(before);
+  });
+});
+
+describe('over a store of its own', () => {
+  it('hands the order over and credits the rider in the store it was given', () => {
+    const own = memoryStore();
+    const seeded = own.store.getOrderById(SEEDED)!;
+    own.store.saveOrder({ ...seeded, deliveryOtp: '2468' });
+    const riderBefore = own.store.getRiderById('RIDER-001')!;
+    const appBefore = stored(StorageKeys.ORDERS);
+
+    expect(createRiderService(own.store).verifyDeliveryOtp(SEEDED, '2468', 'Ravi')).toEqual({ success: true });
+
+    expect(readStored(own.storage, StorageKeys.ORDERS)!.find((o) => o.id === SEEDED)!.status).toBe('DELIVERED');
+    const credited = readStored(own.storage, StorageKeys.RIDERS)!.find((r) => r.id === 'RIDER-001')!;
+    expect(credited.completedTripsCount).toBe(riderBefore.completedTripsCount + 1);
+    expect(stored(StorageKeys.ORDERS)).toBe(appBefore);
+  });
+
+  it('reads missing riders as the demo riders and refuses an unknown one as today', () => {
+    const service = createRiderService(memoryStore({ seed: false }).store);
+    expect(service.getRider()?.id).toBe('RIDER-001');
+    expect(() => service.toggleStatus('RIDER-404', 'Online')).toThrow('Delivery partner not found');
   });
 });

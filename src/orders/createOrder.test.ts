@@ -1,6 +1,7 @@
 import { StorageKeys, installMemoryStore, type DataStore, type Notification, type Order } from '../data';
+import { memoryStore, readStored } from '../test';
 import { ORDER_FIELD_ORDER } from './orderRecord';
-import { NO_STORE_MESSAGE, OrderService } from './OrderService';
+import { createOrderService, NO_STORE_MESSAGE, OrderService } from './OrderService';
 import { RefusingStorage, cartLine, customer, homeAddress, orderRequest, snapshot } from './testFixtures';
 
 let store: DataStore;
@@ -212,5 +213,37 @@ describe('createOrder', () => {
     await expect(OrderService.createOrder(orderRequest())).rejects.toThrow('Could not save your changes');
     expect(snapshot(storage)).toEqual(before);
     expect(seen).toEqual([1]);
+  });
+});
+
+describe('over a store of its own', () => {
+  it('places and moves the order in the store it was given, leaving the app store alone', async () => {
+    const own = memoryStore();
+    const orders = createOrderService(own.store);
+    const appOrdersBefore = storage.getItem(StorageKeys.ORDERS);
+
+    const placed = await orders.createOrder(orderRequest(), { now });
+    orders.transitionOrder({
+      orderId: placed.id,
+      newStatus: 'PHARMACY_ACCEPTED',
+      actorId: 'user-pharm-001',
+      actorName: 'Store',
+      actorRole: 'pharmacy',
+    });
+
+    const stored = readStored(own.storage, StorageKeys.ORDERS)!.find((order) => order.id === placed.id)!;
+    expect(stored.status).toBe('PHARMACY_ACCEPTED');
+    expect(stored.events.map((event) => event.newStatus)).toEqual(['PLACED', 'PHARMACY_ACCEPTED']);
+    expect(Object.keys(stored)).toEqual(ORDER_FIELD_ORDER.filter((key) => key in stored));
+    expect(storage.getItem(StorageKeys.ORDERS)).toBe(appOrdersBefore);
+  });
+
+  it('reads collections the store lacks as the demo data, as the app store does', async () => {
+    const own = memoryStore({ seed: false });
+    const placed = await createOrderService(own.store).createOrder(orderRequest(), { now });
+
+    expect(placed.pharmacyId).toBe('PHARM-001');
+    expect(readStored(own.storage, StorageKeys.ORDERS)!.map((order) => order.id)).toContain(placed.id);
+    expect(readStored(own.storage, StorageKeys.NOTIFICATIONS)!.map((note) => note.orderId)).toEqual([placed.id]);
   });
 });

@@ -57,7 +57,9 @@ export {
 } from './orderRecord';
 export {
   OrderService,
+  createOrderService,
   NO_STORE_MESSAGE,
+  type OrderServiceApi,
   type OrderRequest,
   type TransitionRequest,
   type TransitionOptions,

@@ -7,7 +7,8 @@ export { useDeviceChoice, setDeviceChoice, DeviceChoiceKeys } from './deviceChoi
 export { paths, routes, areaPattern, routePattern, type SearchQuery, type CheckoutQuery } from './paths';
 
 // Identity and settings
-export { AuthService } from './AuthService';
+export { AuthService, createAuthService, type AuthServiceApi } from './AuthService';
+export { DemoDataService, createDemoDataService, type DemoDataServiceApi } from './DemoDataService';
 export { PERSONAS, PERSONA_ROLES } from './personas';
 export { DEMO_OTP, SHOW_DEMO_HINTS } from './settings';
 
