@@ -133,6 +133,21 @@ test.describe('search', () => {
     await expect(page.getByText('Showing 15 products')).toBeVisible();
   });
 
+  test('a misspelt generic name finds its medicine; symbols alone get a friendly line', async ({ page }) => {
+    await page.goto(paths.customer.search());
+    const box = page.getByRole('searchbox', { name: 'Search medicines' });
+    const results = page.getByRole('list', { name: 'Search results' }).getByRole('article');
+    await box.fill('azithromicin');
+    await expect(results).toHaveCount(1);
+    await expect(results.first()).toHaveAccessibleName('Azivex 500 Tablet');
+    await box.fill('paracetmol 650');
+    await expect(results.first()).toHaveAccessibleName('Feverin 650 Tablet');
+
+    await box.fill('%%% ***');
+    await expect(page.getByRole('heading', { name: 'No medicines found' })).toBeVisible();
+    await expect(page.getByText('symbols alone do not match any medicine')).toBeVisible();
+  });
+
   test('price sort keeps catalogue order for equal prices; discount sort uses the percentage', async ({ page }) => {
     await page.goto(paths.customer.search({ category: 'Health Devices' }));
     const names = page.getByRole('list', { name: 'Search results' }).getByRole('heading');

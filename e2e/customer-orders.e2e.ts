@@ -131,7 +131,8 @@ test('tracking the seeded order out for delivery, on a phone and on a desktop', 
     await open(page, paths.customer.order('ORD-7821'));
     await expect(page.getByRole('heading', { level: 1, name: 'Out for Delivery' })).toBeVisible();
     await expect(page.getByRole('group', { name: 'Delivery Verification OTP' })).toContainText('8316');
-    await expect(page.getByText('Rider 3 mins away')).toBeVisible();
+    // Worked out from the seeded rider's last known position, about 0.45 km from the door.
+    await expect(page.getByText('Rider 2 mins away')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
     const states = await page
       .locator('[data-step]')

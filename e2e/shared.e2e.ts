@@ -1,8 +1,9 @@
+import { networkInterfaces } from 'node:os';
 import { freshDatabase, postgresServer, realPostgresAvailable } from '../server/testing/databases';
 import { paths } from '../src/shell/paths';
 import { test, expect, PHONE, stored } from './fixtures';
 import { startShared, tempDataDir, type SharedServer } from './shared/server';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserType, Page } from '@playwright/test';
 
 // Shared mode: each party on its own device (its own browser context), one server between them.
 
@@ -191,6 +192,79 @@ for (const [storage, place] of places) {
     expect(((await stored<{ id: string }[]>(b, 'velmora_orders')) ?? []).map((o) => o.id)).toContain(orderId);
   });
 }
+
+/** This machine's first non-loopback IPv4 address, as a phone on the same network would reach it. */
+function lanAddress(): string | undefined {
+  for (const list of Object.values(networkInterfaces()))
+    for (const entry of list ?? []) if (entry.family === 'IPv4' && !entry.internal) return entry.address;
+  return undefined;
+}
+
+/**
+ * A browser as a phone on the LAN sees the app: plain http on an address that is not loopback, so no secure
+ * context. Where the machine has no LAN address, a name mapped to loopback is just as insecure to Chromium.
+ */
+async function lanBrowser(browserType: BrowserType, server: SharedServer) {
+  const browser = await browserType.launch({
+    executablePath: process.env.CHROME_PATH,
+    args: ['--disable-gpu', '--no-first-run', '--host-resolver-rules=MAP velmora.lan 127.0.0.1'],
+  });
+  cleanups.push(() => browser.close());
+  const printed = new URL(server.origin);
+  const lan = lanAddress();
+  expect(printed.hostname, 'the join address names the LAN address').toBe(lan ?? 'localhost');
+  const origin = lan ? server.origin : `http://velmora.lan:${printed.port}`;
+  return { browser, server: { ...server, origin, joinUrl: `${origin}/?join=${encodeURIComponent(server.token)}` } };
+}
+
+test('over plain http on a LAN address, with no secure context, two devices share one order', async ({
+  playwright,
+}) => {
+  const started = await startShared({ ...(await embedded()), lan: true });
+  cleanups.push(() => started.stop());
+  const { browser, server } = await lanBrowser(playwright.chromium, started);
+  const errors: string[] = [];
+
+  const watch = (page: Page) => {
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+  };
+
+  const store = await device(browser, server, '/');
+  watch(store.page);
+  // What such a page lacks: the app must get by without each of these.
+  expect(
+    await store.page.evaluate(() => ({
+      secure: window.isSecureContext,
+      locks: 'locks' in navigator,
+      serviceWorker: 'serviceWorker' in navigator,
+      randomUUID: typeof crypto.randomUUID,
+      clipboard: 'clipboard' in navigator,
+    })),
+  ).toEqual({ secure: false, locks: false, serviceWorker: false, randomUUID: 'undefined', clipboard: false });
+  await switchPersona(store.page, 'Pharmacy Store');
+  // A second tab of the store's browser: without Web Locks the tabs choose their writer over the channel.
+  const storeTab = await store.context.newPage();
+  watch(storeTab);
+  await storeTab.goto(`${server.origin}${paths.pharmacy.home}`);
+  await expect(store.page.getByRole('button', { name: /^New Requests \(0\)$/ })).toBeVisible();
+
+  const { page: customer } = await device(browser, server);
+  watch(customer);
+  const orderId = await placeOrder(customer);
+  await expect(trackingTitle(customer, 'Order Placed')).toBeVisible();
+  await expect(storeTab.getByRole('button', { name: /^New Requests \(1\)$/ })).toBeVisible();
+
+  await store.page.getByRole('button', { name: /^New Requests \(1\)$/ }).click();
+  await store.page
+    .getByTestId('pharmacy-order-card')
+    .filter({ hasText: `#${orderId}` })
+    .getByRole('button', { name: 'ACCEPT ORDER' })
+    .click();
+  await expect(trackingTitle(customer, 'Pharmacy Confirmed')).toBeVisible();
+  await expect(storeTab.getByRole('button', { name: /^Packing \/ Dispensing \(1\)$/ })).toBeVisible();
+  expect(errors).toEqual([]);
+});
 
 test('two servers on one PostgreSQL serve the same state: a device on each follows the other', async ({ browser }) => {
   test.skip(!withPostgres, 'no PostgreSQL');

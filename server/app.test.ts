@@ -165,4 +165,16 @@ describe('security headers', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   });
+
+  it.each([
+    ['127.0.0.1', {}, true],
+    ['localhost:4173', {}, true],
+    ['192.168.1.20:4173', {}, false],
+    ['velmora.lan', {}, false],
+    ['velmora.example', { 'x-forwarded-proto': 'https' }, true],
+  ])('sets the opener policy only where the browser honours it: %s', async (host, extra, expected) => {
+    const res = await get('/', { host, ...extra });
+    expect(res.headers['cross-origin-opener-policy']).toBe(expected ? 'same-origin' : undefined);
+    expect(res.headers['content-security-policy']).toBeTruthy();
+  });
 });

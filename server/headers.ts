@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /**
  * The app loads nothing from other origins and runs no inline script, so the policy can be strict.
@@ -29,10 +29,23 @@ export const SECURITY_HEADERS: Record<string, string> = {
   'cross-origin-opener-policy': 'same-origin',
 };
 
+const OPENER_POLICY = 'cross-origin-opener-policy';
+
+/**
+ * Whether the page's origin is one a browser trusts (https, or this machine's own loopback names). Elsewhere, such
+ * as a phone on http://192.168.x.y, the browser ignores the opener policy and logs an error for every page.
+ */
+export function trustworthyOrigin(request: Pick<FastifyRequest, 'protocol' | 'hostname' | 'headers'>): boolean {
+  if (request.protocol === 'https' || request.headers['x-forwarded-proto'] === 'https') return true;
+  const host = request.hostname.toLowerCase();
+  return host === 'localhost' || host.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(host) || host === '[::1]';
+}
+
 /** Security headers on every response, errors included. */
 export const securityHeaders = fp(async function securityHeaders(app: FastifyInstance) {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+      if (name === OPENER_POLICY && !trustworthyOrigin(request)) continue;
       if (!reply.hasHeader(name)) reply.header(name, value);
     }
     return payload;

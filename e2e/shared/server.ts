@@ -76,9 +76,12 @@ export interface SharedServer {
   stop(): Promise<void>;
 }
 
-/** Starts `node main.js --shared` on a free port; pass the same data folder again to restart over the same data. */
+/**
+ * Starts `node main.js --shared` on a free port; pass the same data folder again to restart over the same data.
+ * `lan` listens on every interface as `npm run start:shared` does, so the join address names the LAN address.
+ */
 export async function startShared(
-  options: { dataDir?: string; databaseUrl?: string; port?: number } = {},
+  options: { dataDir?: string; databaseUrl?: string; port?: number; lan?: boolean } = {},
 ): Promise<SharedServer> {
   const { client, main } = await sharedBuild();
   const env: NodeJS.ProcessEnv = {
@@ -87,6 +90,7 @@ export async function startShared(
     HOST: '127.0.0.1',
     VELMORA_DIST: client,
   };
+  if (options.lan) delete env.HOST;
   delete env.DATABASE_URL;
   if (options.databaseUrl) env.DATABASE_URL = options.databaseUrl;
   if (options.dataDir) env.VELMORA_DATA_DIR = options.dataDir;

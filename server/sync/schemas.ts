@@ -88,6 +88,7 @@ export const recordSchemas: Record<string, z.ZodMiniType> = {
     approvalStatus: text,
     currentLatitude: num,
     currentLongitude: num,
+    locationUpdatedAt: z.optional(stamp),
     todayEarnings: num,
     weeklyEarnings: num,
     completedTripsCount: count,

@@ -197,6 +197,37 @@ describe('shared mode over a socket (embedded database)', { timeout: 30_000 }, (
     expect(await rider.answer(fine.id)).toMatchObject({ type: 'applied', seq: 1 });
   });
 
+  it('passes a rider device its position reports to every device, and refuses a report that is not a number', async () => {
+    const server = await start(embedded());
+    const rider = await connect(server, { role: 'delivery_partner' });
+    const customer = await connect(server, { role: 'customer' });
+    const at = '2026-09-01T10:00:00.000Z';
+    const report = (fields: Record<string, unknown>) =>
+      ({ kind: 'patch', collection: StorageKeys.RIDERS, recordId: 'RIDER-001', payload: { fields } }) as const;
+
+    const moved = rider.submit(
+      rider.operation(
+        report({ currentLatitude: 19.137, currentLongitude: 72.83, updatedAt: at, locationUpdatedAt: at }),
+      ),
+    );
+    expect(await rider.answer(moved.id)).toMatchObject({ type: 'applied', seq: 1 });
+    await customer.until((m) => m.some((x) => x.type === 'applied' && x.seq === 1));
+    expect(customer.applied.at(-1)?.changes).toEqual([
+      expect.objectContaining({
+        record: expect.objectContaining({ id: 'RIDER-001', currentLatitude: 19.137, locationUpdatedAt: at }),
+      }),
+    ]);
+
+    for (const [device, fields, message] of [
+      [rider, { currentLatitude: 'north', locationUpdatedAt: at }, /currentLatitude/],
+      [rider, { currentLatitude: 19.1, locationUpdatedAt: 42 }, /locationUpdatedAt/],
+      [customer, { currentLatitude: 19.1, currentLongitude: 72.8 }, /customer cannot change a rider/],
+    ] as const) {
+      const op = device.submit(device.operation(report(fields)));
+      expect(await device.answer(op.id)).toMatchObject({ type: 'refused', message: expect.stringMatching(message) });
+    }
+  });
+
   it('moves orders through the status machine at the server, whoever sent them', async () => {
     const server = await start(embedded());
     const rider = await connect(server, { role: 'delivery_partner' });

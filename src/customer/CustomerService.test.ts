@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   installMemoryStore,
   SEED_CUSTOMERS,
-  SEED_MEDICINES,
   StorageKeys,
   type Address,
   type Customer,
@@ -200,40 +199,6 @@ describe('prescriptions', () => {
     expect(CustomerService.getPrescriptions().length).toBeGreaterThan(
       CustomerService.getPrescriptions('CUST-001').length,
     );
-  });
-});
-
-describe('searchMedicines', () => {
-  const ids = (query?: string, category?: string) => CustomerService.searchMedicines(query, category).map((m) => m.id);
-  const catalogue = SEED_MEDICINES.map((m) => m.id);
-
-  it.each([
-    ['blank query and the marker give the whole catalogue in order', '   ', 'All', catalogue],
-    ['no arguments give the whole catalogue', undefined, undefined, catalogue],
-    ['capitals match a mixed-case composition', 'METFORMIN HYDROCHLORIDE', undefined, ['med-005']],
-    ['surrounding spaces are cut', '  metformin hydrochloride  ', undefined, ['med-005']],
-    ['two words match only side by side', 'vitamin d3', undefined, ['med-006']],
-    ['two words in the other order match nothing', 'd3 vitamin', undefined, []],
-    ['a doubled inner space matches nothing', 'vitamin  d3', undefined, []],
-    [
-      'lower-case category matches its name',
-      undefined,
-      'prescription medicines',
-      ['med-001', 'med-003', 'med-004', 'med-011'],
-    ],
-    ['a sub-category matches with its exact case', undefined, 'Antiseptics', ['med-012']],
-    ['a sub-category in another case matches nothing', undefined, 'antiseptics', []],
-    ['"all" in lower case is no marker', undefined, 'all', []],
-    ['query and category together', 'tablet', 'Prescription Medicines', ['med-001', 'med-004', 'med-011']],
-  ])('%s', (_case, query, category, expected) => {
-    expect(ids(query, category)).toEqual(expected);
-  });
-
-  it('finds a medicine through a word only its tags hold', () => {
-    const medicines = store.getMedicines();
-    medicines[2] = { ...medicines[2], tags: [...medicines[2].tags, 'Quietgut'] };
-    store.set(StorageKeys.MEDICINES, medicines);
-    expect(ids('quietgut')).toEqual([medicines[2].id]);
   });
 });
 

@@ -180,6 +180,8 @@ export interface Rider {
   emergencyContact: EmergencyContact;
   createdAt: Timestamp;
   updatedAt: Timestamp;
+  /** When `currentLatitude`/`currentLongitude` were last reported; absent until the first report. */
+  locationUpdatedAt?: Timestamp;
 }
 
 export interface Address {

@@ -42,12 +42,49 @@ describe('rider record', () => {
     expect(stored(StorageKeys.RIDERS)).toBe(before);
   });
 
-  it('moves a known rider and ignores an unknown one', () => {
-    RiderService.updateLocation('RIDER-001', 19.2, 72.9);
-    expect(rider()).toMatchObject({ currentLatitude: 19.2, currentLongitude: 72.9 });
+  it('stores a reported position with its time, keeping the record fields in order, and ignores an unknown rider', () => {
+    const before = JSON.parse(stored(StorageKeys.RIDERS)!) as Rider[];
+    const now = new Date('2026-09-01T10:00:00.000Z');
+    expect(RiderService.updateLocation('RIDER-001', 19.2, 72.9, now)).toEqual({ saved: true });
+    const [after] = JSON.parse(stored(StorageKeys.RIDERS)!) as Rider[];
+    expect(Object.keys(after)).toEqual([...Object.keys(before[0]), 'locationUpdatedAt']);
+    expect(after).toMatchObject({
+      currentLatitude: 19.2,
+      currentLongitude: 72.9,
+      updatedAt: now.toISOString(),
+      locationUpdatedAt: now.toISOString(),
+    });
+    // A second report keeps the order it now has.
+    RiderService.updateLocation('RIDER-001', 19.21, 72.91, now);
+    expect(Object.keys((JSON.parse(stored(StorageKeys.RIDERS)!) as Rider[])[0])).toEqual(Object.keys(after));
+
+    const unchanged = stored(StorageKeys.RIDERS);
+    expect(RiderService.updateLocation('RIDER-404', 19.2, 72.9)).toEqual({
+      saved: false,
+      warning: 'Delivery partner not found',
+    });
+    expect(stored(StorageKeys.RIDERS)).toBe(unchanged);
+  });
+
+  it.each([
+    ['not a number', Number.NaN, 72.9, 'Position ignored: latitude and longitude must be numbers.'],
+    ['text', '19.2' as unknown as number, 72.9, 'Position ignored: latitude and longitude must be numbers.'],
+    ['infinite', 19.2, Number.POSITIVE_INFINITY, 'Position ignored: latitude and longitude must be numbers.'],
+    ['off the globe', 95, 72.9, 'Position ignored: latitude and longitude must be numbers.'],
+    ['the null island', 0, 0, 'Position ignored: it is far outside the service zones.'],
+    ['another city (Delhi)', 28.61, 77.21, 'Position ignored: it is far outside the service zones.'],
+    ['axes swapped', 72.9, 19.2, 'Position ignored: it is far outside the service zones.'],
+  ])('ignores a position that is %s, with a warning', (_case, latitude, longitude, warning) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const before = stored(StorageKeys.RIDERS);
-    expect(() => RiderService.updateLocation('RIDER-404', 1, 2)).not.toThrow();
+    expect(RiderService.updateLocation('RIDER-001', latitude, longitude)).toEqual({ saved: false, warning });
     expect(stored(StorageKeys.RIDERS)).toBe(before);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(warning));
+  });
+
+  it('accepts a position just outside a zone, where a ride to its edge can take a rider', () => {
+    // Bengaluru's zone: 10 km around the centre; 15 km east of it is inside the margin.
+    expect(RiderService.updateLocation('RIDER-001', 12.9716, 77.733)).toEqual({ saved: true });
   });
 
   it('follows the rider live and stops when ended', () => {

@@ -1,5 +1,5 @@
-import { StorageKeys, appService, type DataStore, type Order, type Rider } from '../data';
-import { canTakeJobs, createOrderService, riderAssignmentFields } from '../orders';
+import { StorageKeys, appService, type DataStore, type Order, type Rider, type ServiceZone } from '../data';
+import { canTakeJobs, createOrderService, positionProblem, riderAssignmentFields } from '../orders';
 import type { OperationStep } from '../sync';
 
 /** The rider this app works for, and the one credited when an order names no rider. */
@@ -23,6 +23,8 @@ export const RIDER_MESSAGES = {
 const refuse = (error: string): VerificationResult => ({ success: false, error });
 const actorIdOf = (order: Order) => order.deliveryPartnerId ?? DEFAULT_RIDER_ID;
 
+export type LocationReport = { saved: true } | { saved: false; warning: string };
+
 const FOUR_DIGITS = /^\d{4}$/;
 
 /** The rider app's operations, over the store it is given. */
@@ -42,10 +44,31 @@ export function createRiderService(store: DataStore) {
     return { ...rider, ...fields };
   }
 
-  function updateLocation(riderId: string, latitude: number, longitude: number, now: Date = new Date()): void {
-    if (!store.getRiderById(riderId)) return;
-    const fields = { currentLatitude: latitude, currentLongitude: longitude, updatedAt: now.toISOString() };
+  /** The zones a reported position must lie near. */
+  function getServiceZones(): ServiceZone[] {
+    return store.getServiceZones();
+  }
+
+  /**
+   * Stores the rider's reported position and when it was reported. A position that is not a number, or far
+   * outside every service zone, is not stored: it is logged and handed back as a warning.
+   */
+  function updateLocation(
+    riderId: string,
+    latitude: number,
+    longitude: number,
+    now: Date = new Date(),
+  ): LocationReport {
+    const problem = positionProblem(latitude, longitude, store.getServiceZones());
+    if (problem) {
+      console.warn(`${problem} (${String(latitude)}, ${String(longitude)})`);
+      return { saved: false, warning: problem };
+    }
+    if (!store.getRiderById(riderId)) return { saved: false, warning: RIDER_MESSAGES.riderNotFound };
+    const at = now.toISOString();
+    const fields = { currentLatitude: latitude, currentLongitude: longitude, updatedAt: at, locationUpdatedAt: at };
     store.apply({ kind: 'patch', collection: StorageKeys.RIDERS, recordId: riderId, payload: { fields } });
+    return { saved: true };
   }
 
   /** The rider fields travel with the move in one write: a refused move stores nothing. */
@@ -141,6 +164,7 @@ export function createRiderService(store: DataStore) {
   return {
     getRider,
     toggleStatus,
+    getServiceZones,
     updateLocation,
     acceptJob,
     verifyPickupOtp,

@@ -42,6 +42,8 @@ export {
   estimateDeliveryMinutes,
   deliveryMinutesForDistance,
   haversineDistanceKm,
+  greatCircleKm,
+  RIDER_SPEED_KMH,
   type MatchingConfig,
   type PharmacyMatch,
   type ScoringBreakdown,
@@ -86,3 +88,16 @@ export {
   deliveryEstimate,
   type DeliveryEstimate,
 } from './figures';
+export {
+  STALE_POSITION_MS,
+  POSITION_WARNINGS,
+  positionProblem,
+  isBeforePickup,
+  rideTarget,
+  remainingRideKm,
+  rideMinutes,
+  isPositionStale,
+  stepToward,
+  projectOntoMap,
+  type MapPoint,
+} from './riderPosition';

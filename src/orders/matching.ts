@@ -57,14 +57,19 @@ export type MatchedLine = Pick<OrderItem, 'medicineId' | 'quantity'>;
 
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 
-/** Great-circle distance in km to one decimal. */
-export function haversineDistanceKm(from: Coordinates, to: Coordinates): number {
+/** Great-circle distance in km, unrounded: for steps of a few metres. */
+export function greatCircleKm(from: Coordinates, to: Coordinates): number {
   const dPhi = toRadians(to.latitude - from.latitude);
   const dLambda = toRadians(to.longitude - from.longitude);
   const a =
     Math.sin(dPhi / 2) ** 2 +
     Math.cos(toRadians(from.latitude)) * Math.cos(toRadians(to.latitude)) * Math.sin(dLambda / 2) ** 2;
-  return roundHalfUp(2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 63710) / 10;
+  return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 6371;
+}
+
+/** Great-circle distance in km to one decimal. */
+export function haversineDistanceKm(from: Coordinates, to: Coordinates): number {
+  return roundHalfUp(greatCircleKm(from, to) * 10) / 10;
 }
 
 const orFallback = (value: number | undefined, fallback: number) =>
@@ -194,8 +199,8 @@ export function chooseStore(
 }
 
 const PACKING_MINUTES = 10;
-const HANDOVER_MINUTES = 5;
-const RIDER_SPEED_KMH = 20;
+export const HANDOVER_MINUTES = 5;
+export const RIDER_SPEED_KMH = 20;
 const MINIMUM_DELIVERY_MINUTES = 15;
 /** Used when there is no match, or the match reports no distance. */
 const DEFAULT_DELIVERY_KM = 2.5;

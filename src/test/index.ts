@@ -2,6 +2,6 @@
 // are plain data, so the browser tests import `src/test/builders` too.
 export { renderWithRouter } from './renderWithRouter';
 export { renderRoleApp } from './renderRoleApp';
-export { ADMIN_ACTOR, buildOrder, buildUnassignedOrder } from './builders';
+export { ADMIN_ACTOR, buildMedicine, buildOrder, buildUnassignedOrder } from './builders';
 export { readStored } from './stored';
 export { memoryStore } from './stores';

@@ -1,66 +1,91 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Order, type OrderStatus } from '../../data';
+import { installMemoryStore, type DataStore, type Order, type OrderStatus } from '../../data';
 import { buildOrder } from '../../test';
 import { LiveTrackingMap } from './LiveTrackingMap';
-import { nextRiderProgress } from './riderProgress';
+
+let store: DataStore;
+beforeEach(() => {
+  ({ store } = installMemoryStore());
+});
 
 const outForDelivery: Order = buildOrder();
 const withStatus = (status: OrderStatus): Order => ({ ...outForDelivery, status });
+const storePoint = outForDelivery.pickupLocation!;
+const door = outForDelivery.deliveryLocation;
+const between = (share: number) => ({
+  latitude: storePoint.latitude + (door.latitude - storePoint.latitude) * share,
+  longitude: storePoint.longitude + (door.longitude - storePoint.longitude) * share,
+});
 
-/** The rider marker's place as a fraction of the way, read back from its left position. */
-function riderProgress(): number {
-  const left = parseFloat(screen.getByTestId('map-rider').style.left);
-  return Math.round(((left - 15) / 70) * 100) / 100;
-}
+const marker = () => screen.getByTestId('map-rider');
+const place = () => ({ left: parseFloat(marker().style.left), top: parseFloat(marker().style.top) });
 
-describe('rider progress while out for delivery', () => {
-  beforeEach(() => vi.useFakeTimers());
+describe('the rider where its reported position says', () => {
+  const NOW = new Date('2026-09-01T10:00:00.000Z');
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(NOW);
+  });
   afterEach(() => vi.useRealTimers());
 
-  it('starts at 35 % and advances 5 % every 3 s, stopping at 95 %', () => {
+  const report = (share: number, at = NOW) => {
+    const { latitude, longitude } = between(share);
+    const rider = store.getRiderById('RIDER-001')!;
+    const when = at.toISOString();
+    act(() =>
+      store.saveRider({ ...rider, currentLatitude: latitude, currentLongitude: longitude, locationUpdatedAt: when }),
+    );
+  };
+
+  it('follows each report live, on the line from the store to the door, with the minutes left', () => {
+    report(0);
     render(<LiveTrackingMap order={outForDelivery} />);
-    expect(riderProgress()).toBe(0.35);
-    expect(screen.getByTestId('map-rider').style.top).toBe(`${65 - 35 * 0.35}%`);
+    expect(place()).toEqual({ left: 15, top: 65 });
+    // Store to door is about 0.6 km: 2 minutes at 20 km/h.
+    expect(screen.getByText('Rider 2 mins away')).toBeInTheDocument();
+    expect(marker()).toHaveAttribute('data-stale', 'false');
 
-    act(() => vi.advanceTimersByTime(2999));
-    expect(riderProgress()).toBe(0.35);
-    act(() => vi.advanceTimersByTime(1));
-    expect(riderProgress()).toBe(0.4);
-
-    act(() => vi.advanceTimersByTime(3000 * 11));
-    expect(riderProgress()).toBe(0.95);
-    expect(screen.getByTestId('map-rider').style.left).toBe('81.5%');
-    act(() => vi.advanceTimersByTime(3000 * 10));
-    expect(riderProgress()).toBe(0.95);
+    report(0.5);
+    expect(place()).toEqual({ left: 50, top: 47.5 });
+    expect(screen.getByText('Rider 1 min away')).toBeInTheDocument();
+    report(1);
+    expect(place()).toEqual({ left: 85, top: 30 });
+    expect(screen.getByText('Rider has arrived')).toBeInTheDocument();
   });
 
-  it('stops the timer on another status, and picks up from the status point when it comes back', () => {
-    const view = render(<LiveTrackingMap order={withStatus('PICKED_UP')} />);
-    expect(riderProgress()).toBe(0.25);
-    act(() => vi.advanceTimersByTime(9000));
-    expect(riderProgress()).toBe(0.25);
-
-    view.rerender(<LiveTrackingMap order={outForDelivery} />);
-    act(() => vi.advanceTimersByTime(6000));
-    expect(riderProgress()).toBe(0.35);
-
-    view.rerender(<LiveTrackingMap order={withStatus('DELIVERED')} />);
-    expect(screen.queryByTestId('map-rider')).not.toBeInTheDocument();
-    expect(vi.getTimerCount()).toBe(0);
+  it('before pickup counts the way back to the store, and shows the usual badge', () => {
+    report(0.5);
+    render(<LiveTrackingMap order={withStatus('DELIVERY_ASSIGNED')} />);
+    expect(place()).toEqual({ left: 50, top: 47.5 });
+    expect(screen.getByText('Connecting to Pharmacy')).toBeInTheDocument();
   });
 
-  it('ends its timer when the map leaves the screen', () => {
-    const view = render(<LiveTrackingMap order={outForDelivery} />);
-    expect(vi.getTimerCount()).toBe(1);
-    view.unmount();
-    expect(vi.getTimerCount()).toBe(0);
+  it('marks a position older than two minutes as stale, also when it ages on screen', () => {
+    report(0.5, new Date(NOW.getTime() - 60_000));
+    render(<LiveTrackingMap order={outForDelivery} />);
+    expect(marker()).toHaveAttribute('data-stale', 'false');
+    expect(screen.queryByTestId('map-stale')).not.toBeInTheDocument();
+
+    act(() => vi.advanceTimersByTime(70_000));
+    expect(marker()).toHaveAttribute('data-stale', 'true');
+    expect(screen.getByTestId('map-stale')).toHaveTextContent(/^Last position .+, not live$/);
+    // A fresh report makes it live again.
+    report(0.6, new Date());
+    expect(marker()).toHaveAttribute('data-stale', 'false');
+  });
+
+  it('treats a position never reported as stale, and stands the marker at the status point without a route', () => {
+    const { pickupLocation: _store, ...noStore } = outForDelivery;
+    render(<LiveTrackingMap order={{ ...noStore, status: 'PICKED_UP' }} />);
+    expect(marker()).toHaveAttribute('data-stale', 'true');
+    expect(screen.getByTestId('map-stale')).toHaveTextContent('No live position yet');
+    expect(place()).toEqual({ left: 15 + 70 * 0.25, top: 65 - 35 * 0.25 });
   });
 });
 
 describe('map content', () => {
   it.each([
-    ['OUT_FOR_DELIVERY', 'Rider 3 mins away'],
     ['DELIVERED', 'Connecting to Pharmacy'],
     ['PLACED', 'Connecting to Pharmacy'],
   ] as const)('in %s the badge reads "%s"', (status, badge) => {
@@ -91,14 +116,4 @@ describe('map content', () => {
     render(<LiveTrackingMap order={unnamed} />);
     expect(screen.getByText('Rider')).toBeInTheDocument();
   });
-});
-
-it.each([
-  [0.35, 0.4],
-  [0.9, 0.95],
-  [0.93, 0.95],
-  [0.95, 0.95],
-  [1, 0.95],
-])('one step from %s gives %s', (from, to) => {
-  expect(nextRiderProgress(from)).toBe(to);
 });

@@ -1,14 +1,9 @@
 import { Bike, Home, Radar, Store } from 'lucide-react';
-import { useEffect, useState, type ReactNode } from 'react';
-import { cn } from '../../shell';
-import {
-  INITIAL_RIDER_PROGRESS,
-  RIDER_STEP_MS,
-  fixedRiderProgress,
-  nextRiderProgress,
-  riderPosition,
-} from './riderProgress';
-import type { Order } from '../../data';
+import { type ReactNode } from 'react';
+import { StorageKeys, type Order } from '../../data';
+import { isPositionStale, projectOntoMap, remainingRideKm, rideMinutes } from '../../orders';
+import { cn, defineRead, useLiveRead, useNow } from '../../shell';
+import { INITIAL_RIDER_PROGRESS, fixedRiderProgress, riderPosition } from './riderProgress';
 
 export interface LiveTrackingMapProps {
   order: Order;
@@ -18,27 +13,49 @@ const PHARMACY_POINT = { left: 15, top: 65 };
 const CUSTOMER_POINT = { left: 85, top: 30 };
 const ROUTE = 'M 15 65 Q 45 75 85 30';
 
-/** A simulated map: the rider glides from the store towards the customer as the order moves on. */
+interface RiderFix {
+  latitude: number;
+  longitude: number;
+  at?: string;
+}
+
+// Only the position and its time: the map need not redraw for the rider's earnings or status.
+const riderFix = defineRead([StorageKeys.RIDERS], (store, riderId: string): RiderFix | undefined => {
+  const rider = riderId ? store.getRiderById(riderId) : undefined;
+  if (!rider || !Number.isFinite(rider.currentLatitude) || !Number.isFinite(rider.currentLongitude)) return undefined;
+  return { latitude: rider.currentLatitude, longitude: rider.currentLongitude, at: rider.locationUpdatedAt };
+});
+
+const shortTime = (iso: string | undefined) => {
+  const time = iso ? new Date(iso) : undefined;
+  return time && !Number.isNaN(time.getTime())
+    ? time.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' })
+    : undefined;
+};
+
+function awayText(minutes: number | undefined): string {
+  if (minutes === undefined) return 'Rider on the way';
+  if (minutes === 0) return 'Rider has arrived';
+  return minutes === 1 ? 'Rider 1 min away' : `Rider ${minutes} mins away`;
+}
+
+/** The rider where its last reported position says, and how far it still has to ride. */
 export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
   const { status } = order;
-  const [progress, setProgress] = useState(() => fixedRiderProgress(status) ?? INITIAL_RIDER_PROGRESS);
-  // The progress rule runs on every change of status, during render so the marker never shows a stale spot.
-  const [ruledStatus, setRuledStatus] = useState(status);
-  if (ruledStatus !== status) {
-    setRuledStatus(status);
-    const fixed = fixedRiderProgress(status);
-    if (fixed !== undefined) setProgress(fixed);
-  }
+  const fix = useLiveRead(riderFix, order.deliveryPartnerId ?? '');
+  const now = useNow(10_000);
 
   const outForDelivery = status === 'OUT_FOR_DELIVERY';
-  useEffect(() => {
-    if (!outForDelivery) return;
-    const timer = window.setInterval(() => setProgress(nextRiderProgress), RIDER_STEP_MS);
-    return () => window.clearInterval(timer);
-  }, [outForDelivery]);
-
   const showRider = status !== 'DELIVERED' && Boolean(order.deliveryPartnerId);
-  const rider = riderPosition(progress);
+  const projected =
+    fix &&
+    projectOntoMap(fix, { store: order.pickupLocation, door: order.deliveryLocation }, PHARMACY_POINT, CUSTOMER_POINT);
+  // Without a position on the order's map, the marker stands where the order's status puts it.
+  const rider = projected ?? riderPosition(fixedRiderProgress(status) ?? INITIAL_RIDER_PROGRESS);
+  const stale = !fix || isPositionStale(fix.at, now);
+  const km = fix && remainingRideKm(order, fix);
+  const minutes = km === undefined ? undefined : rideMinutes(km);
+  const lastSeen = shortTime(fix?.at);
   const riderLabel = order.deliveryPartnerName?.split(' ')[0] || 'Rider';
   const pharmacyLabel = order.pharmacyName || 'Pharmacy';
 
@@ -94,8 +111,13 @@ export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
         </span>
       </MapMarker>
       {showRider && (
-        <MapMarker point={rider} label={riderLabel} testId="map-rider" glide labelAbove>
-          <span className="flex h-10 w-10 items-center justify-center rounded-full bg-emerald-500 text-white shadow-lg ring-4 ring-emerald-400/40">
+        <MapMarker point={rider} label={riderLabel} testId="map-rider" glide labelAbove stale={stale}>
+          <span
+            className={cn(
+              'flex h-10 w-10 items-center justify-center rounded-full text-white shadow-lg ring-4',
+              stale ? 'bg-slate-500 ring-slate-400/40' : 'bg-emerald-500 ring-emerald-400/40',
+            )}
+          >
             <Bike className="h-5 w-5" aria-hidden="true" />
           </span>
         </MapMarker>
@@ -105,7 +127,12 @@ export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
         <Radar className="h-4 w-4 text-emerald-400" aria-hidden="true" />
         <div className="leading-tight">
           <p className="text-[11px] font-semibold tracking-wide text-emerald-300 uppercase">Live GPS Radar</p>
-          <p className="text-sm font-bold">{outForDelivery ? 'Rider 3 mins away' : 'Connecting to Pharmacy'}</p>
+          <p className="text-sm font-bold">{outForDelivery ? awayText(minutes) : 'Connecting to Pharmacy'}</p>
+          {showRider && stale && (
+            <p className="text-xs text-amber-200" data-testid="map-stale">
+              {lastSeen ? `Last position ${lastSeen}, not live` : 'No live position yet'}
+            </p>
+          )}
         </div>
       </div>
     </section>
@@ -127,13 +154,15 @@ interface MapMarkerProps {
   glide?: boolean;
   align?: keyof typeof LABEL_ALIGN;
   labelAbove?: boolean;
+  stale?: boolean;
   children: ReactNode;
 }
 
-function MapMarker({ point, label, testId, glide, align = 'center', labelAbove, children }: MapMarkerProps) {
+function MapMarker({ point, label, testId, glide, align = 'center', labelAbove, stale, children }: MapMarkerProps) {
   return (
     <div
       data-testid={testId}
+      data-stale={stale === undefined ? undefined : String(stale)}
       className="absolute -translate-x-1/2 -translate-y-1/2"
       style={{
         left: `${point.left}%`,

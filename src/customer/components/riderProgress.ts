@@ -1,12 +1,9 @@
 import type { OrderStatus } from '../../data';
 
-/** Fraction of the way from the pharmacy to the customer shown when the map opens on any other status. */
+/** Fraction of the way from the pharmacy to the customer where the marker stands without a known position. */
 export const INITIAL_RIDER_PROGRESS = 0.35;
-export const RIDER_STEP_MS = 3000;
-export const RIDER_STEP = 0.05;
-export const RIDER_CAP = 0.95;
 
-/** Statuses that put the rider at a fixed point; the others leave the marker where it is. */
+/** Where a rider with no known position stands by status; any other status stands at the initial point. */
 export const FIXED_RIDER_PROGRESS = {
   DELIVERED: 1,
   PICKED_UP: 0.25,
@@ -15,12 +12,6 @@ export const FIXED_RIDER_PROGRESS = {
 
 export function fixedRiderProgress(status: string): number | undefined {
   return (FIXED_RIDER_PROGRESS as Record<string, number>)[status];
-}
-
-/** One timer step while out for delivery. Kept to whole hundredths so repeated steps stop exactly at the cap. */
-export function nextRiderProgress(progress: number): number {
-  if (progress >= RIDER_CAP) return RIDER_CAP;
-  return Math.min(RIDER_CAP, Math.round((progress + RIDER_STEP) * 100) / 100);
 }
 
 /** The marker runs on the straight line between the two fixed markers, in percent of the map box. */

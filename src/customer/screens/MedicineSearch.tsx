@@ -1,11 +1,11 @@
 import { SearchX } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
 import { CATEGORIES } from '../../data';
 import { SearchBar, cn, useKeepInView } from '../../shell';
 import { MedicineGrid } from '../components/MedicineGrid';
-import { useSearchResults } from '../components/useCustomerRecords';
-import { ALL_CATEGORIES } from '../CustomerService';
+import { ALL_CATEGORIES, MAX_QUERY_LENGTH, type SearchRefusal } from '../search/medicineSearch';
+import { useMedicineSearch } from '../search/useMedicineSearch';
 import {
   KIND_OPTIONS,
   SORT_OPTIONS,
@@ -24,6 +24,13 @@ const CHIPS = [
 
 const selectClass =
   'min-h-11 rounded-xl border border-slate-200 bg-white px-2.5 text-[13px] font-medium sm:px-3 sm:text-sm text-slate-800 shadow-sm focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none';
+
+const REFUSAL_TEXT = {
+  'no-words': <>Type a medicine name, brand or composition: symbols alone do not match any medicine.</>,
+  'too-long': (
+    <>That search is longer than {MAX_QUERY_LENGTH} characters. Try just the medicine name or its composition.</>
+  ),
+} as const satisfies Record<SearchRefusal, ReactNode>;
 
 type SearchField = 'q' | 'category' | 'kind' | 'sort';
 
@@ -80,8 +87,8 @@ export default function MedicineSearch() {
   // A category opened from an address may sit beyond the chip row's visible end: bring its chip into view.
   const chipRow = useKeepInView<HTMLDivElement>('[aria-pressed="true"]', category);
 
-  const matches = useSearchResults(query, category);
-  const results = useMemo(() => refineResults(matches, kind, sort), [matches, kind, sort]);
+  const outcome = useMedicineSearch(query, category);
+  const results = useMemo(() => refineResults(outcome.medicines, kind, sort), [outcome, kind, sort]);
 
   return (
     <div className="space-y-4">
@@ -164,8 +171,14 @@ export default function MedicineSearch() {
           <SearchX className="h-10 w-10 text-slate-400" aria-hidden="true" />
           <h2 className="mt-3 text-lg font-bold text-slate-900">No medicines found</h2>
           <p className="mt-1 max-w-md text-sm text-slate-600">
-            Try searching by chemical composition (e.g. Paracetamol, Pantoprazole, Amoxicillin) or upload a prescription
-            for pharmacist matching.
+            {outcome.refusal ? (
+              REFUSAL_TEXT[outcome.refusal]
+            ) : (
+              <>
+                Try searching by chemical composition (e.g. Paracetamol, Pantoprazole, Amoxicillin) or upload a
+                prescription for pharmacist matching.
+              </>
+            )}
           </p>
         </div>
       ) : (

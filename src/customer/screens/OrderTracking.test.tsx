@@ -60,7 +60,9 @@ describe('the seeded order out for delivery', () => {
     expect(within(codeBox).getByText('Share with rider upon arrival')).toBeInTheDocument();
     expect(screen.getByText('ETA: 18 Mins')).toBeInTheDocument();
     expect(screen.getByText('Payment: ONLINE_UPI (PAID)')).toBeInTheDocument();
-    expect(screen.getByText('Rider 3 mins away')).toBeInTheDocument();
+    // From the seeded rider's last known position, about 0.45 km from the door; never reported live.
+    expect(screen.getByText('Rider 2 mins away')).toBeInTheDocument();
+    expect(screen.getByText('No live position yet')).toBeInTheDocument();
 
     expect(stepStates()).toEqual(['done', 'done', 'done', 'done', 'done', 'done', 'current', 'pending']);
     expect(screen.queryByRole('button', { name: 'Cancel Order' })).not.toBeInTheDocument();

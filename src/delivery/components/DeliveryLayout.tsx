@@ -1,6 +1,7 @@
 import { Suspense } from 'react';
 import { Outlet } from 'react-router';
 import { BottomNav } from './BottomNav';
+import { LocationReporter } from './LocationReporter';
 import { RiderHeader } from './RiderHeader';
 import { RiderPicker } from './RiderPicker';
 import { useAppRider } from './useAppRider';
@@ -25,6 +26,7 @@ export function DeliveryLayout() {
         <RiderHeader />
         {/* Outside the sticky header: chosen once, it need not take room while the rider scrolls. */}
         <RiderPicker />
+        <LocationReporter />
         {/* Keyed by the rider, so no code typed or offer shown for one rider carries over to another. */}
         <main key={riderId} className="flex-1 px-4 pt-4 pb-28">
           <Suspense fallback={<ScreenLoading />}>
