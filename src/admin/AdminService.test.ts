@@ -147,9 +147,11 @@ describe('updatePharmacyApproval', () => {
     });
     expect(Object.keys(log[0])).not.toContain('notes');
 
-    const verdict = matchPharmacies(store.getPharmacies(), store.getInventory(), [oneLineOfMed002], homeAddress).find(
-      (match) => match.pharmacy.id === 'PHARM-001',
-    );
+    const verdict = matchPharmacies(store.getPharmacies(), {
+      inventory: store.getInventory(),
+      lines: [oneLineOfMed002],
+      delivery: homeAddress,
+    }).find((match) => match.pharmacy.id === 'PHARM-001');
     expect(verdict).toMatchObject({ isEligible: false, ineligibilityReason: 'Store status is Suspended' });
     const order = await OrderService.createOrder({
       customerId: 'CUST-001',

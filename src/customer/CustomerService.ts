@@ -67,91 +67,83 @@ export function createCustomerService(store: DataStore) {
     return store.getCustomerById(customerId) ?? defaultProfile(customerId);
   }
 
-  function saveAddress(customerId: string, fields: NewAddress): Address {
-    const profile = getProfile(customerId);
-    const address = buildAddress(generateId('ADDR'), customerId, fields);
-    if (address.isDefault) profile.addresses = profile.addresses.map((a) => ({ ...a, isDefault: false }));
-    else if (profile.addresses.length === 0) address.isDefault = true;
-    profile.addresses.unshift(address);
-    store.saveCustomer(profile);
-    return address;
-  }
-
-  function deleteAddress(customerId: string, addressId: string): void {
-    const profile = getProfile(customerId);
-    profile.addresses = profile.addresses.filter((a) => a.id !== addressId);
-    if (profile.addresses.length > 0 && !profile.addresses.some((a) => a.isDefault))
-      profile.addresses[0].isDefault = true;
-    // Stored even when nothing was removed, so followers of the customers hear of it.
-    store.saveCustomer(profile);
-  }
-
-  function savePatient(customerId: string, fields: NewPatient): Patient {
-    const profile = getProfile(customerId);
-    const patient: Patient = {
-      id: generateId('PAT'),
-      name: fields.name,
-      age: fields.age,
-      gender: fields.gender,
-      relationship: fields.relationship,
-    };
-    profile.patients.push(patient);
-    store.saveCustomer(profile);
-    return patient;
-  }
-
-  function uploadPrescription(upload: PrescriptionUpload, now: () => Date = () => new Date()): Prescription {
-    const at = now().toISOString();
-    const prescription: Prescription = {
-      id: generateId('RX'),
-      customerId: upload.customerId,
-      customerName: upload.customerName,
-      customerPhone: upload.customerPhone,
-      ...(upload.patientId !== undefined ? { patientId: upload.patientId } : {}),
-      patientName: upload.patientName,
-      fileUrls: [...upload.fileUrls],
-      notes: upload.notes,
-      status: 'PENDING_REVIEW',
-      createdAt: at,
-      updatedAt: at,
-    };
-    store.savePrescription(prescription);
-    return prescription;
-  }
-
-  function getPrescriptions(customerId?: string): Prescription[] {
-    return store.getPrescriptions(customerId);
-  }
-
-  function getMedicine(id: string): Medicine | undefined {
-    return store.getMedicineById(id);
-  }
-
-  /**
-   * How many stores that deliver to the customer's first address could send this medicine now, from
-   * active, unexpired batches with stock; none when the customer has no address to deliver to.
-   */
-  function storesWithStock(medicineId: string, quantity = 1, now: Date = new Date()): number | undefined {
-    const address = getProfile().addresses[0];
-    if (!address) return undefined;
-    const ranking = matchPharmacies(
-      store.getPharmacies(),
-      usableStock(store.getInventory(), now),
-      [{ medicineId, quantity }],
-      address,
-    );
-    return ranking.filter((match) => match.isEligible && match.inventoryAvailabilityRate === 1).length;
-  }
-
   return {
     getProfile,
-    getMedicine,
-    storesWithStock,
-    saveAddress,
-    deleteAddress,
-    savePatient,
-    uploadPrescription,
-    getPrescriptions,
+
+    saveAddress(customerId: string, fields: NewAddress): Address {
+      const profile = getProfile(customerId);
+      const address = buildAddress(generateId('ADDR'), customerId, fields);
+      if (address.isDefault) profile.addresses = profile.addresses.map((a) => ({ ...a, isDefault: false }));
+      else if (profile.addresses.length === 0) address.isDefault = true;
+      profile.addresses.unshift(address);
+      store.saveCustomer(profile);
+      return address;
+    },
+
+    deleteAddress(customerId: string, addressId: string): void {
+      const profile = getProfile(customerId);
+      profile.addresses = profile.addresses.filter((a) => a.id !== addressId);
+      if (profile.addresses.length > 0 && !profile.addresses.some((a) => a.isDefault))
+        profile.addresses[0].isDefault = true;
+      // Stored even when nothing was removed, so followers of the customers hear of it.
+      store.saveCustomer(profile);
+    },
+
+    savePatient(customerId: string, fields: NewPatient): Patient {
+      const profile = getProfile(customerId);
+      const patient: Patient = {
+        id: generateId('PAT'),
+        name: fields.name,
+        age: fields.age,
+        gender: fields.gender,
+        relationship: fields.relationship,
+      };
+      profile.patients.push(patient);
+      store.saveCustomer(profile);
+      return patient;
+    },
+
+    uploadPrescription(upload: PrescriptionUpload, now: () => Date = () => new Date()): Prescription {
+      const at = now().toISOString();
+      const prescription: Prescription = {
+        id: generateId('RX'),
+        customerId: upload.customerId,
+        customerName: upload.customerName,
+        customerPhone: upload.customerPhone,
+        ...(upload.patientId !== undefined ? { patientId: upload.patientId } : {}),
+        patientName: upload.patientName,
+        fileUrls: [...upload.fileUrls],
+        notes: upload.notes,
+        status: 'PENDING_REVIEW',
+        createdAt: at,
+        updatedAt: at,
+      };
+      store.savePrescription(prescription);
+      return prescription;
+    },
+
+    getPrescriptions(customerId?: string): Prescription[] {
+      return store.getPrescriptions(customerId);
+    },
+
+    getMedicine(id: string): Medicine | undefined {
+      return store.getMedicineById(id);
+    },
+
+    /**
+     * How many stores that deliver to the customer's first address could send this medicine now, from
+     * active, unexpired batches with stock; none when the customer has no address to deliver to.
+     */
+    storesWithStock(medicineId: string, quantity = 1, now: Date = new Date()): number | undefined {
+      const address = getProfile().addresses[0];
+      if (!address) return undefined;
+      const ranking = matchPharmacies(store.getPharmacies(), {
+        inventory: usableStock(store.getInventory(), now),
+        lines: [{ medicineId, quantity }],
+        delivery: address,
+      });
+      return ranking.filter((match) => match.isEligible && match.inventoryAvailabilityRate === 1).length;
+    },
   } as const;
 }
 

@@ -45,7 +45,7 @@ describe('rider record', () => {
   it('stores a reported position with its time, keeping the record fields in order, and ignores an unknown rider', () => {
     const before = JSON.parse(stored(StorageKeys.RIDERS)!) as Rider[];
     const now = new Date('2026-09-01T10:00:00.000Z');
-    expect(RiderService.updateLocation('RIDER-001', 19.2, 72.9, now)).toEqual({ saved: true });
+    expect(RiderService.updateLocation('RIDER-001', { latitude: 19.2, longitude: 72.9 }, now)).toEqual({ saved: true });
     const [after] = JSON.parse(stored(StorageKeys.RIDERS)!) as Rider[];
     expect(Object.keys(after)).toEqual([...Object.keys(before[0]), 'locationUpdatedAt']);
     expect(after).toMatchObject({
@@ -55,11 +55,11 @@ describe('rider record', () => {
       locationUpdatedAt: now.toISOString(),
     });
     // A second report keeps the order it now has.
-    RiderService.updateLocation('RIDER-001', 19.21, 72.91, now);
+    RiderService.updateLocation('RIDER-001', { latitude: 19.21, longitude: 72.91 }, now);
     expect(Object.keys((JSON.parse(stored(StorageKeys.RIDERS)!) as Rider[])[0])).toEqual(Object.keys(after));
 
     const unchanged = stored(StorageKeys.RIDERS);
-    expect(RiderService.updateLocation('RIDER-404', 19.2, 72.9)).toEqual({
+    expect(RiderService.updateLocation('RIDER-404', { latitude: 19.2, longitude: 72.9 })).toEqual({
       saved: false,
       warning: 'Delivery partner not found',
     });
@@ -77,14 +77,14 @@ describe('rider record', () => {
   ])('ignores a position that is %s, with a warning', (_case, latitude, longitude, warning) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const before = stored(StorageKeys.RIDERS);
-    expect(RiderService.updateLocation('RIDER-001', latitude, longitude)).toEqual({ saved: false, warning });
+    expect(RiderService.updateLocation('RIDER-001', { latitude, longitude })).toEqual({ saved: false, warning });
     expect(stored(StorageKeys.RIDERS)).toBe(before);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining(warning));
   });
 
   it('accepts a position just outside a zone, where a ride to its edge can take a rider', () => {
     // Bengaluru's zone: 10 km around the centre; 15 km east of it is inside the margin.
-    expect(RiderService.updateLocation('RIDER-001', 12.9716, 77.733)).toEqual({ saved: true });
+    expect(RiderService.updateLocation('RIDER-001', { latitude: 12.9716, longitude: 77.733 })).toEqual({ saved: true });
   });
 
   it('follows the rider live and stops when ended', () => {

@@ -37,12 +37,17 @@ export interface OrderRequest {
 export interface TransitionRequest {
   orderId: string;
   newStatus: OrderStatus;
-  /** Carried by every caller; not recorded. */
-  actorId: string;
   actorName: string;
   actorRole: ActorRole;
   description?: string;
   metadata?: Record<string, string>;
+}
+
+export interface CancelRequest {
+  orderId: string;
+  /** Shown to the store and kept on the order. */
+  reason: string;
+  actorName: string;
 }
 
 /** Order fields a caller stores in the same write as the move (a rider taking the job, a cancellation reason). */
@@ -78,94 +83,6 @@ export function createOrderService(store: DataStore) {
   // The store's writer applies order moves with the orders' own rule, wherever the move was made.
   store.defineRule('transition', orderTransitionRule);
 
-  async function createOrder(request: OrderRequest, options?: ClockOption): Promise<Order> {
-    if (!hasCoordinates(request.deliveryAddress)) {
-      throw new Error('A delivery address with a location is required to place the order.');
-    }
-    if (options?.actionId && store.hasAction(options.actionId)) throw new Error('This order is already being placed.');
-    const id = generateId('ORD');
-    const now = timeOf(options);
-    const pricing = calculatePricing({
-      items: request.items,
-      distanceKm: PRICING_DISTANCE_KM,
-      couponDiscount: request.couponDiscount ?? 0,
-    });
-
-    const pharmacies = store.getPharmacies();
-    const delivery = { latitude: request.deliveryAddress.latitude, longitude: request.deliveryAddress.longitude };
-    // Only batches that can be sold now count: inactive, expired or dated-out ones never make a store look stocked.
-    const ranking = matchPharmacies(
-      pharmacies,
-      usableStock(store.getInventory(), new Date(now)),
-      request.items,
-      delivery,
-    );
-    const { bestMatch, pharmacy } = chooseStore(ranking, pharmacies);
-    // An order no store can act on would wait for ever: refuse it while the customer is still at checkout.
-    if (!pharmacy) throw new Error(NO_STORE_MESSAGE);
-    const storeName = pharmacy.storeName;
-
-    const order: Order = toStoredOrder({
-      id,
-      customerId: request.customerId,
-      customerName: request.customerName,
-      customerPhone: request.customerPhone,
-      patientId: request.patientId,
-      patientName: request.patientName,
-      pharmacyId: pharmacy.id,
-      pharmacyName: pharmacy.storeName,
-      pharmacyPhone: pharmacy.phone,
-      pharmacyAddress: pharmacy.address,
-      items: request.items,
-      prescriptionIds: request.prescriptionIds ?? [],
-      deliveryAddress: request.deliveryAddress,
-      pickupLocation: { latitude: pharmacy.latitude, longitude: pharmacy.longitude, address: pharmacy.address },
-      deliveryLocation: delivery,
-      pricing,
-      paymentStatus: request.paymentMethod === 'COD' ? 'COD' : 'PAID',
-      paymentMethod: request.paymentMethod,
-      status: 'PLACED',
-      pickupOtp: generateOtp(),
-      deliveryOtp: generateOtp(),
-      estimatedDeliveryMinutes: estimateDeliveryMinutes(bestMatch),
-      customerNotes: request.customerNotes,
-      events: [
-        createTimelineEvent(
-          'PLACED',
-          'DRAFT',
-          request.customerName,
-          'customer',
-          `Order placed with ${request.items.length} item(s) to ${storeName}`,
-          undefined,
-          now,
-        ),
-      ],
-      createdAt: now,
-      updatedAt: now,
-    });
-
-    // The order and its notification are one operation: both are stored, or neither.
-    store.apply(
-      [
-        { kind: 'append', collection: StorageKeys.ORDERS, recordId: order.id, payload: { record: order } },
-        {
-          kind: 'append',
-          collection: StorageKeys.NOTIFICATIONS,
-          payload: {
-            record: customerNotification(generateId('NOTIF'), order, {
-              type: 'ORDER_PLACED',
-              title: 'Order Placed Successfully!',
-              message: `Your order #${order.id} has been submitted to ${storeName}.`,
-              createdAt: now,
-            }),
-          },
-        },
-      ],
-      { actionId: options?.actionId },
-    );
-    return order;
-  }
-
   /**
    * One move as an operation step: the writer checks it against the order as stored there, through the status
    * machine, so two moves made at once both land in order or the later one is refused.
@@ -193,72 +110,150 @@ export function createOrderService(store: DataStore) {
     return applyMoves(request.orderId, [transitionStep(request, options)], options);
   }
 
-  function cancelOrder(orderId: string, reason: string, actorName: string, options?: ClockOption): Order {
-    const order = store.getOrderById(orderId);
-    if (!order) throw new Error('Order not found');
-    if (!isCancellableStatus(order.status)) throw new Error(`Order cannot be cancelled at status ${order.status}`);
-    return transitionOrder(
-      {
-        orderId,
-        newStatus: 'CANCELLED',
-        actorId: order.customerId,
-        actorName,
-        actorRole: 'customer',
-        description: `Cancelled by customer. Reason: ${reason}`,
-      },
-      { now: options?.now, actionId: options?.actionId, orderFields: { cancellationReason: reason } },
-    );
-  }
-
-  /** A later rating replaces the earlier one; no status is checked and no entry is added. */
-  function rateOrder(orderId: string, rating: OrderRating, options?: ClockOption): Order {
-    const order = store.getOrderById(orderId);
-    if (!order) throw new Error('Order not found');
-    const fields = { updatedAt: timeOf(options), isRated: true, rating: ratingRecord(rating) };
-    // Only the rating's fields travel, so a move made meanwhile in another tab is kept.
-    store.apply(
-      { kind: 'patch', collection: StorageKeys.ORDERS, recordId: orderId, payload: { fields } },
-      { actionId: options?.actionId },
-    );
-    return toStoredOrder({ ...order, ...fields });
-  }
-
   function subscribeToOrders<T>(select: (orders: Order[]) => T, callback: (value: T) => void): Unsubscribe {
     return store.subscribe(StorageKeys.ORDERS, (data) => callback(select(data as Order[])));
   }
 
-  function subscribeToOrder(orderId: string, callback: (order: Order | undefined) => void): Unsubscribe {
-    return subscribeToOrders((orders) => orders.find((order) => order.id === orderId), callback);
-  }
-
-  function subscribeToCustomerOrders(customerId: string, callback: (orders: Order[]) => void): Unsubscribe {
-    return subscribeToOrders((orders) => orders.filter((order) => order.customerId === customerId), callback);
-  }
-
-  function subscribeToPharmacyOrders(pharmacyId: string, callback: (orders: Order[]) => void): Unsubscribe {
-    return subscribeToOrders((orders) => orders.filter((order) => order.pharmacyId === pharmacyId), callback);
-  }
-
-  function subscribeToRiderOrders(riderId: string, callback: (orders: Order[]) => void): Unsubscribe {
-    return subscribeToOrders((orders) => orders.filter((order) => order.deliveryPartnerId === riderId), callback);
-  }
-
-  function subscribeToAllOrders(callback: (orders: Order[]) => void): Unsubscribe {
-    return subscribeToOrders((orders) => orders, callback);
-  }
-
   return {
-    createOrder,
-    transitionOrder,
     transitionStep,
     applyMoves,
-    cancelOrder,
-    rateOrder,
-    subscribeToOrder,
-    subscribeToCustomerOrders,
-    subscribeToPharmacyOrders,
-    subscribeToRiderOrders,
-    subscribeToAllOrders,
+    transitionOrder,
+
+    async createOrder(request: OrderRequest, options?: ClockOption): Promise<Order> {
+      if (!hasCoordinates(request.deliveryAddress)) {
+        throw new Error('A delivery address with a location is required to place the order.');
+      }
+      if (options?.actionId && store.hasAction(options.actionId))
+        throw new Error('This order is already being placed.');
+      const id = generateId('ORD');
+      const now = timeOf(options);
+      const pricing = calculatePricing({
+        items: request.items,
+        distanceKm: PRICING_DISTANCE_KM,
+        couponDiscount: request.couponDiscount ?? 0,
+      });
+
+      const pharmacies = store.getPharmacies();
+      const delivery = { latitude: request.deliveryAddress.latitude, longitude: request.deliveryAddress.longitude };
+      // Only batches that can be sold now count: inactive, expired or dated-out ones never make a store look stocked.
+      const ranking = matchPharmacies(pharmacies, {
+        inventory: usableStock(store.getInventory(), new Date(now)),
+        lines: request.items,
+        delivery,
+      });
+      const { bestMatch, pharmacy } = chooseStore(ranking, pharmacies);
+      // An order no store can act on would wait for ever: refuse it while the customer is still at checkout.
+      if (!pharmacy) throw new Error(NO_STORE_MESSAGE);
+      const storeName = pharmacy.storeName;
+
+      const order: Order = toStoredOrder({
+        id,
+        customerId: request.customerId,
+        customerName: request.customerName,
+        customerPhone: request.customerPhone,
+        patientId: request.patientId,
+        patientName: request.patientName,
+        pharmacyId: pharmacy.id,
+        pharmacyName: pharmacy.storeName,
+        pharmacyPhone: pharmacy.phone,
+        pharmacyAddress: pharmacy.address,
+        items: request.items,
+        prescriptionIds: request.prescriptionIds ?? [],
+        deliveryAddress: request.deliveryAddress,
+        pickupLocation: { latitude: pharmacy.latitude, longitude: pharmacy.longitude, address: pharmacy.address },
+        deliveryLocation: delivery,
+        pricing,
+        paymentStatus: request.paymentMethod === 'COD' ? 'COD' : 'PAID',
+        paymentMethod: request.paymentMethod,
+        status: 'PLACED',
+        pickupOtp: generateOtp(),
+        deliveryOtp: generateOtp(),
+        estimatedDeliveryMinutes: estimateDeliveryMinutes(bestMatch),
+        customerNotes: request.customerNotes,
+        events: [
+          createTimelineEvent({
+            status: 'PLACED',
+            previous: 'DRAFT',
+            by: request.customerName,
+            role: 'customer',
+            description: `Order placed with ${request.items.length} item(s) to ${storeName}`,
+            at: now,
+          }),
+        ],
+        createdAt: now,
+        updatedAt: now,
+      });
+
+      // The order and its notification are one operation: both are stored, or neither.
+      store.apply(
+        [
+          { kind: 'append', collection: StorageKeys.ORDERS, recordId: order.id, payload: { record: order } },
+          {
+            kind: 'append',
+            collection: StorageKeys.NOTIFICATIONS,
+            payload: {
+              record: customerNotification(generateId('NOTIF'), order, {
+                type: 'ORDER_PLACED',
+                title: 'Order Placed Successfully!',
+                message: `Your order #${order.id} has been submitted to ${storeName}.`,
+                createdAt: now,
+              }),
+            },
+          },
+        ],
+        { actionId: options?.actionId },
+      );
+      return order;
+    },
+
+    cancelOrder({ orderId, reason, actorName }: CancelRequest, options?: ClockOption): Order {
+      const order = store.getOrderById(orderId);
+      if (!order) throw new Error('Order not found');
+      if (!isCancellableStatus(order.status)) throw new Error(`Order cannot be cancelled at status ${order.status}`);
+      return transitionOrder(
+        {
+          orderId,
+          newStatus: 'CANCELLED',
+          actorName,
+          actorRole: 'customer',
+          description: `Cancelled by customer. Reason: ${reason}`,
+        },
+        { now: options?.now, actionId: options?.actionId, orderFields: { cancellationReason: reason } },
+      );
+    },
+
+    /** A later rating replaces the earlier one; no status is checked and no entry is added. */
+    rateOrder(orderId: string, rating: OrderRating, options?: ClockOption): Order {
+      const order = store.getOrderById(orderId);
+      if (!order) throw new Error('Order not found');
+      const fields = { updatedAt: timeOf(options), isRated: true, rating: ratingRecord(rating) };
+      // Only the rating's fields travel, so a move made meanwhile in another tab is kept.
+      store.apply(
+        { kind: 'patch', collection: StorageKeys.ORDERS, recordId: orderId, payload: { fields } },
+        { actionId: options?.actionId },
+      );
+      return toStoredOrder({ ...order, ...fields });
+    },
+
+    subscribeToOrder(orderId: string, callback: (order: Order | undefined) => void): Unsubscribe {
+      return subscribeToOrders((orders) => orders.find((order) => order.id === orderId), callback);
+    },
+
+    subscribeToCustomerOrders(customerId: string, callback: (orders: Order[]) => void): Unsubscribe {
+      return subscribeToOrders((orders) => orders.filter((order) => order.customerId === customerId), callback);
+    },
+
+    subscribeToPharmacyOrders(pharmacyId: string, callback: (orders: Order[]) => void): Unsubscribe {
+      return subscribeToOrders((orders) => orders.filter((order) => order.pharmacyId === pharmacyId), callback);
+    },
+
+    subscribeToRiderOrders(riderId: string, callback: (orders: Order[]) => void): Unsubscribe {
+      return subscribeToOrders((orders) => orders.filter((order) => order.deliveryPartnerId === riderId), callback);
+    },
+
+    subscribeToAllOrders(callback: (orders: Order[]) => void): Unsubscribe {
+      return subscribeToOrders((orders) => orders, callback);
+    },
   } as const;
 }
 

@@ -226,7 +226,6 @@ describe('over a store of its own', () => {
     orders.transitionOrder({
       orderId: placed.id,
       newStatus: 'PHARMACY_ACCEPTED',
-      actorId: 'user-pharm-001',
       actorName: 'Store',
       actorRole: 'pharmacy',
     });

@@ -8,6 +8,7 @@ export {
   nextStatuses,
   isCancellableStatus,
   createTimelineEvent,
+  type TimelineEntry,
   type OrderStatusText,
   type TransitionCheck,
 } from './statusMachine';
@@ -49,6 +50,7 @@ export {
   type ScoringBreakdown,
   type Coordinates,
   type MatchedLine,
+  type MatchRequest,
 } from './matching';
 export {
   ORDER_FIELD_ORDER,
@@ -64,6 +66,7 @@ export {
   type OrderServiceApi,
   type OrderRequest,
   type TransitionRequest,
+  type CancelRequest,
   type TransitionOptions,
   type TransitionOrderFields,
   type ClockOption,
@@ -87,6 +90,7 @@ export {
   riderEarningsLastSevenDays,
   deliveryEstimate,
   type DeliveryEstimate,
+  type RiderDay,
 } from './figures';
 export {
   STALE_POSITION_MS,

@@ -110,23 +110,36 @@ export function isCancellableStatus(status: string): boolean {
   return (CANCELLABLE_STATUSES as readonly string[]).includes(status);
 }
 
-/** Builds one timeline entry; the caller appends it. `timestamp` defaults to the clock. */
-export function createTimelineEvent(
-  newStatus: OrderStatus,
-  previousStatus: OrderStatus | undefined,
-  performedBy: string,
-  actorRole: ActorRole,
-  description: string,
-  metadata?: Record<string, string>,
-  timestamp: string = new Date().toISOString(),
-): TimelineEvent {
+/** What one timeline entry records: the move, who made it in which role, and why. */
+export interface TimelineEntry {
+  status: OrderStatus;
+  /** Left out of the entry when the order had no status before. */
+  previous?: OrderStatus;
+  by: string;
+  role: ActorRole;
+  description: string;
+  metadata?: Record<string, string>;
+  /** Defaults to the clock. */
+  at?: string;
+}
+
+/** Builds one timeline entry in its stored field order; the caller appends it. */
+export function createTimelineEvent({
+  status,
+  previous,
+  by,
+  role,
+  description,
+  metadata,
+  at = new Date().toISOString(),
+}: TimelineEntry): TimelineEvent {
   return {
-    timestamp,
-    event: newStatus,
-    ...(previousStatus !== undefined && { previousStatus }),
-    newStatus,
-    performedBy,
-    actorRole,
+    timestamp: at,
+    event: status,
+    ...(previous !== undefined && { previousStatus: previous }),
+    newStatus: status,
+    performedBy: by,
+    actorRole: role,
     description,
     ...(metadata !== undefined && { metadata }),
   };

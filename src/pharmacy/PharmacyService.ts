@@ -1,19 +1,8 @@
-import {
-  appService,
-  type DataStore,
-  nowIso,
-  StorageKeys,
-  type Order,
-  type OrderStatus,
-  type Pharmacy,
-  type Prescription,
-} from '../data';
-import { canTakeOrders, createOrderService } from '../orders';
+import { appService, type DataStore, nowIso, StorageKeys, type Order, type Pharmacy, type Prescription } from '../data';
+import { canTakeOrders, createOrderService, type TransitionRequest } from '../orders';
 
 /** The store the console serves. */
 export const DEFAULT_PHARMACY_ID = 'PHARM-001';
-/** The seeded pharmacy persona's user id: the actor id of every order move made from the console. */
-export const PHARMACY_ACTOR_ID = 'user-pharm-001';
 const PHARMACY_ROLE = 'pharmacy' as const;
 const ACTIVE_STORE = 'Approved';
 
@@ -91,131 +80,110 @@ export const REJECT_REASON_MISSING = 'Enter the reason for rejecting: the custom
 export function createPharmacyService(store: DataStore) {
   const orders = createOrderService(store);
 
-  function getPharmacy(id: string = DEFAULT_PHARMACY_ID): Pharmacy | undefined {
-    return store.getPharmacyById(id);
-  }
-
-  function getActivePharmacies(): Pharmacy[] {
-    return store.getPharmacies().filter((pharmacy) => pharmacy.approvalStatus === ACTIVE_STORE);
-  }
-
   function requirePharmacy(id: string): Pharmacy {
     const pharmacy = store.getPharmacyById(id);
     if (!pharmacy) throw new Error('Pharmacy not found');
     return pharmacy;
   }
 
-  /** Shallow merge: a patch field replaces the whole stored field. */
-  function updateStoreSettings(id: string, patch: PharmacySettingsPatch, now: Clock = nowIso): Pharmacy {
-    const stored = requirePharmacy(id);
-    // The stored id always wins, so a stray id in a patch cannot fork the store into a second record.
-    const updated: Pharmacy = { ...stored, ...patch, id: stored.id, updatedAt: now() };
-    store.savePharmacy(updated);
-    return updated;
-  }
-
-  function toggleStoreOpen(id: string, isOpen: boolean, now: Clock = nowIso): Pharmacy {
-    const stored = requirePharmacy(id);
-    const updated: Pharmacy = { ...stored, businessHours: { ...stored.businessHours, isOpen }, updatedAt: now() };
-    store.savePharmacy(updated);
-    return updated;
-  }
-
   // Every pharmacy step is one engine move, so the status rules and the timeline stay in one place.
-  function move(
-    orderId: string,
-    actorName: string,
-    newStatus: OrderStatus,
-    description: string,
-    metadata?: { reason: string },
-  ): Order {
-    return orders.transitionOrder({
-      orderId,
-      newStatus,
-      actorId: PHARMACY_ACTOR_ID,
-      actorName,
-      actorRole: PHARMACY_ROLE,
-      description,
-      ...(metadata ? { metadata } : {}),
-    });
-  }
-
-  function acceptOrder(orderId: string, actorName: string): Order {
-    const order = store.getOrderById(orderId);
-    const refusal = order?.pharmacyId ? storeRefusal(store.getPharmacyById(order.pharmacyId)) : undefined;
-    if (refusal) throw new Error(refusal);
-    return move(orderId, actorName, 'PHARMACY_ACCEPTED', ACCEPT_TEXT);
-  }
-
-  function rejectOrder(orderId: string, actorName: string, reason: string): Order {
-    return move(orderId, actorName, 'CANCELLED', rejectText(reason), { reason });
-  }
-
-  function markOrderPreparing(orderId: string, actorName: string): Order {
-    return move(orderId, actorName, 'PREPARING', PREPARING_TEXT);
-  }
-
-  /** May come back in DELIVERY_ASSIGNED: the engine calls a rider in the same write. */
-  function markOrderReadyForPickup(orderId: string, actorName: string): Order {
-    return move(orderId, actorName, 'READY_FOR_PICKUP', READY_TEXT);
-  }
-
-  function approvePrescription(approval: PrescriptionApproval, now: Clock = nowIso): Prescription {
-    const stored = store.getPrescriptions().find((rx) => rx.id === approval.prescriptionId);
-    if (!stored) throw new Error('Prescription not found');
-    const at = now();
-    const { rejectionReason: _reason, ...unrejected } = stored;
-    const approved = inFieldOrder({
-      ...unrejected,
-      status: 'APPROVED',
-      verifiedByPharmacistName: approval.pharmacistName,
-      pharmacistNotes: approval.pharmacistNotes,
-      approvedMedicineIds: [...approval.approvedMedicineIds],
-      verifiedAt: at,
-      updatedAt: at,
-    });
-    store.savePrescription(approved);
-    return approved;
-  }
-
-  /** Turns a prescription down with the reason the customer is shown; its orders then cannot be dispatched. */
-  function rejectPrescription(rejection: PrescriptionRejection, now: Clock = nowIso): Prescription {
-    const reason = rejection.reason.trim();
-    if (!reason) throw new Error(REJECT_REASON_MISSING);
-    const stored = store.getPrescriptions().find((rx) => rx.id === rejection.prescriptionId);
-    if (!stored) throw new Error('Prescription not found');
-    const at = now();
-    const { verifiedByPharmacistName: _by, verifiedAt: _at, approvedMedicineIds: _ids, ...rest } = stored;
-    const rejected = inFieldOrder({
-      ...rest,
-      status: 'REJECTED',
-      pharmacistNotes: `Rejected by ${rejection.pharmacistName}`,
-      rejectionReason: reason,
-      updatedAt: at,
-    });
-    store.savePrescription(rejected);
-    return rejected;
-  }
-
-  /** Calls back at once and after every change to the stores, here or in another tab. */
-  function subscribeToPharmacy(id: string, callback: (pharmacy: Pharmacy | undefined) => void): () => void {
-    return store.subscribe(StorageKeys.PHARMACIES, (data) => {
-      callback((data as Pharmacy[]).find((pharmacy) => pharmacy.id === id));
-    });
-  }
+  const move = (request: Omit<TransitionRequest, 'actorRole'>): Order =>
+    orders.transitionOrder({ ...request, actorRole: PHARMACY_ROLE });
 
   return {
-    getPharmacy,
-    getActivePharmacies,
-    updateStoreSettings,
-    toggleStoreOpen,
-    acceptOrder,
-    rejectOrder,
-    markOrderPreparing,
-    markOrderReadyForPickup,
-    approvePrescription,
-    rejectPrescription,
-    subscribeToPharmacy,
+    getPharmacy(id: string = DEFAULT_PHARMACY_ID): Pharmacy | undefined {
+      return store.getPharmacyById(id);
+    },
+
+    getActivePharmacies(): Pharmacy[] {
+      return store.getPharmacies().filter((pharmacy) => pharmacy.approvalStatus === ACTIVE_STORE);
+    },
+
+    /** Shallow merge: a patch field replaces the whole stored field. */
+    updateStoreSettings(id: string, patch: PharmacySettingsPatch, now: Clock = nowIso): Pharmacy {
+      const stored = requirePharmacy(id);
+      // The stored id always wins, so a stray id in a patch cannot fork the store into a second record.
+      const updated: Pharmacy = { ...stored, ...patch, id: stored.id, updatedAt: now() };
+      store.savePharmacy(updated);
+      return updated;
+    },
+
+    toggleStoreOpen(id: string, isOpen: boolean, now: Clock = nowIso): Pharmacy {
+      const stored = requirePharmacy(id);
+      const updated: Pharmacy = { ...stored, businessHours: { ...stored.businessHours, isOpen }, updatedAt: now() };
+      store.savePharmacy(updated);
+      return updated;
+    },
+
+    acceptOrder(orderId: string, actorName: string): Order {
+      const order = store.getOrderById(orderId);
+      const refusal = order?.pharmacyId ? storeRefusal(store.getPharmacyById(order.pharmacyId)) : undefined;
+      if (refusal) throw new Error(refusal);
+      return move({ orderId, actorName, newStatus: 'PHARMACY_ACCEPTED', description: ACCEPT_TEXT });
+    },
+
+    rejectOrder(orderId: string, actorName: string, reason: string): Order {
+      return move({
+        orderId,
+        actorName,
+        newStatus: 'CANCELLED',
+        description: rejectText(reason),
+        metadata: { reason },
+      });
+    },
+
+    markOrderPreparing(orderId: string, actorName: string): Order {
+      return move({ orderId, actorName, newStatus: 'PREPARING', description: PREPARING_TEXT });
+    },
+
+    /** May come back in DELIVERY_ASSIGNED: the engine calls a rider in the same write. */
+    markOrderReadyForPickup(orderId: string, actorName: string): Order {
+      return move({ orderId, actorName, newStatus: 'READY_FOR_PICKUP', description: READY_TEXT });
+    },
+
+    approvePrescription(approval: PrescriptionApproval, now: Clock = nowIso): Prescription {
+      const stored = store.getPrescriptions().find((rx) => rx.id === approval.prescriptionId);
+      if (!stored) throw new Error('Prescription not found');
+      const at = now();
+      const { rejectionReason: _reason, ...unrejected } = stored;
+      const approved = inFieldOrder({
+        ...unrejected,
+        status: 'APPROVED',
+        verifiedByPharmacistName: approval.pharmacistName,
+        pharmacistNotes: approval.pharmacistNotes,
+        approvedMedicineIds: [...approval.approvedMedicineIds],
+        verifiedAt: at,
+        updatedAt: at,
+      });
+      store.savePrescription(approved);
+      return approved;
+    },
+
+    /** Turns a prescription down with the reason the customer is shown; its orders then cannot be dispatched. */
+    rejectPrescription(rejection: PrescriptionRejection, now: Clock = nowIso): Prescription {
+      const reason = rejection.reason.trim();
+      if (!reason) throw new Error(REJECT_REASON_MISSING);
+      const stored = store.getPrescriptions().find((rx) => rx.id === rejection.prescriptionId);
+      if (!stored) throw new Error('Prescription not found');
+      const at = now();
+      const { verifiedByPharmacistName: _by, verifiedAt: _at, approvedMedicineIds: _ids, ...rest } = stored;
+      const rejected = inFieldOrder({
+        ...rest,
+        status: 'REJECTED',
+        pharmacistNotes: `Rejected by ${rejection.pharmacistName}`,
+        rejectionReason: reason,
+        updatedAt: at,
+      });
+      store.savePrescription(rejected);
+      return rejected;
+    },
+
+    /** Calls back at once and after every change to the stores, here or in another tab. */
+    subscribeToPharmacy(id: string, callback: (pharmacy: Pharmacy | undefined) => void): () => void {
+      return store.subscribe(StorageKeys.PHARMACIES, (data) => {
+        callback((data as Pharmacy[]).find((pharmacy) => pharmacy.id === id));
+      });
+    },
   } as const;
 }
 

@@ -81,12 +81,10 @@ describe('AuthService', () => {
   });
 
   it('verifyOtp with the demonstration code stores the role persona with the given phone and the time', async () => {
-    const user = await AuthService.verifyOtp(
-      '+91 90000 12345',
-      DEMO_OTP,
-      'delivery_partner',
-      () => '2026-09-01T10:00:00.000Z',
-    );
+    const user = await AuthService.verifyOtp('+91 90000 12345', DEMO_OTP, {
+      role: 'delivery_partner',
+      now: () => '2026-09-01T10:00:00.000Z',
+    });
     expect(user).toEqual({
       ...PERSONAS.delivery_partner,
       phone: '+91 90000 12345',

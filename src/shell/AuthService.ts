@@ -21,11 +21,11 @@ export function createAuthService(store: DataStore) {
     return { success: true, otp: DEMO_OTP };
   }
 
+  /** Signs in as the persona of `role` (the customer by default) with the given phone; `now` stamps it. */
   async function verifyOtp(
     phone: string,
     code: string,
-    role: UserRole = 'customer',
-    now: () => string = nowIso,
+    { role = 'customer', now = nowIso }: { role?: UserRole; now?: () => string } = {},
   ): Promise<User> {
     if (code !== DEMO_OTP) throw new Error('Invalid OTP');
     const user: User = { ...copy(PERSONAS[role]), phone, updatedAt: now() };

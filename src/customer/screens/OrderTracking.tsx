@@ -31,7 +31,7 @@ function TrackedOrder({ order }: { order: Order }) {
 
   const confirmCancellation = () => {
     try {
-      OrderService.cancelOrder(order.id, reason, order.customerName);
+      OrderService.cancelOrder({ orderId: order.id, reason, actorName: order.customerName });
       setCancelOpen(false);
     } catch (error) {
       void showAlert(errorMessage(error, 'The order could not be cancelled.'), 'Order not cancelled');

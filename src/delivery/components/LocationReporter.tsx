@@ -116,7 +116,7 @@ export function LocationReporter() {
       const moved = !last || greatCircleKm(last.position, position) >= MIN_MOVE_KM;
       if (!moved && now - last.at < KEEP_ALIVE_MS) return;
 
-      const report = RiderService.updateLocation(current.id, position.latitude, position.longitude, new Date(now));
+      const report = RiderService.updateLocation(current.id, position, new Date(now));
       if (report.saved) {
         // A simulated ride after the device goes quiet carries on from the last stored point.
         state.simulated = position;

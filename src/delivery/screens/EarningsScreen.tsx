@@ -25,13 +25,13 @@ export default function EarningsScreen() {
       <div className="grid grid-cols-2 gap-3">
         <div className="rounded-2xl bg-gradient-to-br from-orange-600 to-orange-500 p-4 text-white shadow-sm">
           <p className="text-xs font-semibold text-orange-50">Today&apos;s Total</p>
-          <p className="mt-1 text-2xl font-extrabold">{formatCurrency(riderEarningsToday(orders, riderId, now))}</p>
+          <p className="mt-1 text-2xl font-extrabold">{formatCurrency(riderEarningsToday(orders, { riderId, now }))}</p>
           <p className="mt-1 flex items-center gap-1 text-xs font-semibold">Deliveries completed today</p>
         </div>
         <Card className="p-4">
           <p className="text-xs font-semibold text-slate-500">Last 7 Days</p>
           <p className="mt-1 text-2xl font-extrabold text-slate-900">
-            {formatCurrency(riderEarningsLastSevenDays(orders, riderId, now))}
+            {formatCurrency(riderEarningsLastSevenDays(orders, { riderId, now }))}
           </p>
           <p className="mt-1 flex items-center gap-1 text-xs font-semibold text-slate-600">Today included</p>
         </Card>

@@ -111,7 +111,7 @@ export default function RiderDashboard() {
       <div className="grid grid-cols-2 gap-3">
         <Tile
           label="Today's Earnings"
-          value={formatCurrency(rider ? riderEarningsToday(orders, rider.id, now) : 0)}
+          value={formatCurrency(rider ? riderEarningsToday(orders, { riderId: rider.id, now }) : 0)}
           note="From today's deliveries"
           noteClass="text-emerald-700"
         />
