@@ -1,4 +1,5 @@
 import { crc32, deflateSync } from 'node:zlib';
+import type { Locator, Page } from '@playwright/test';
 
 // Test images made here, so every byte and pixel of what a test uploads is known.
 
@@ -25,4 +26,38 @@ export function png(width: number, pixels: [number, number, number][]): Buffer {
     chunk('IDAT', deflateSync(Buffer.from(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** The bytes IndexedDB keeps under a file reference. */
+export async function keptBytes(page: Page, ref: string): Promise<number[]> {
+  return page.evaluate(async (fileRef) => {
+    const id = fileRef.replace('velmora-file:', '');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('velmora_files');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const file = await new Promise<{ blob: Blob }>((resolve, reject) => {
+      const req = db.transaction('files').objectStore('files').get(id);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    return [...new Uint8Array(await file.blob.arrayBuffer())];
+  }, ref);
+}
+
+/** The pixels of an image element as drawn by the page. */
+export async function drawnPixels(image: Locator): Promise<number[][]> {
+  return image.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    const out: number[][] = [];
+    for (let i = 0; i < data.length; i += 4) out.push([data[i], data[i + 1], data[i + 2]]);
+    return out;
+  });
 }

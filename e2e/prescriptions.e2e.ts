@@ -1,6 +1,5 @@
 import { test, expect, stored } from './fixtures';
-import { png } from './images';
-import type { Page } from '@playwright/test';
+import { drawnPixels, keptBytes, png } from './images';
 
 // The prescription a customer uploads is the very file the pharmacist inspects, and it decides dispatch.
 
@@ -19,40 +18,6 @@ interface StoredRx {
   status: string;
   fileUrls: string[];
   rejectionReason?: string;
-}
-
-/** The bytes IndexedDB keeps under a file reference. */
-async function keptBytes(page: Page, ref: string): Promise<number[]> {
-  return page.evaluate(async (fileRef) => {
-    const id = fileRef.replace('velmora-file:', '');
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('velmora_files');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const file = await new Promise<{ blob: Blob }>((resolve, reject) => {
-      const req = db.transaction('files').objectStore('files').get(id);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    return [...new Uint8Array(await file.blob.arrayBuffer())];
-  }, ref);
-}
-
-/** The pixels of an image element as drawn by the page. */
-async function drawnPixels(page: Page, selector: string): Promise<number[][]> {
-  return page.locator(selector).evaluate(async (img: HTMLImageElement) => {
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(img, 0, 0);
-    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-    const out: number[][] = [];
-    for (let i = 0; i < data.length; i += 4) out.push([data[i], data[i + 1], data[i + 2]]);
-    return out;
-  });
 }
 
 test('the uploaded scan is what the pharmacist sees, and dispatch waits for its approval', async ({ twoTabs }) => {
@@ -107,7 +72,7 @@ test('the uploaded scan is what the pharmacist sees, and dispatch waits for its 
   await card.getByRole('button', { name: 'Review Prescription (1)' }).click();
   const gate = console.getByRole('dialog', { name: 'Registered Pharmacist Prescription Verification' });
   await expect(gate.getByRole('img', { name: 'Doctor Prescription' })).toBeVisible();
-  expect(await drawnPixels(console, '[role="dialog"] img[alt="Doctor Prescription"]')).toEqual(PIXELS);
+  expect(await drawnPixels(console.locator('[role="dialog"] img[alt="Doctor Prescription"]'))).toEqual(PIXELS);
   await gate.getByRole('button', { name: 'Click to Inspect Doctor Prescription' }).click();
   const zoom = console.getByRole('dialog', { name: 'Doctor Prescription' });
   await zoom.getByRole('button', { name: 'Zoom in' }).click();

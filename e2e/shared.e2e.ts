@@ -2,6 +2,7 @@ import { networkInterfaces } from 'node:os';
 import { freshDatabase, postgresServer, realPostgresAvailable } from '../server/testing/databases';
 import { paths } from '../src/shell/paths';
 import { test, expect, PHONE, stored } from './fixtures';
+import { drawnPixels, keptBytes, png } from './images';
 import { startShared, tempDataDir, type SharedServer } from './shared/server';
 import type { Browser, BrowserContext, BrowserType, Page } from '@playwright/test';
 
@@ -38,6 +39,12 @@ async function switchPersona(page: Page, label: string) {
     .getByRole('button', { name: new RegExp(label) })
     .click();
 }
+
+const SCAN_PIXELS: [number, number, number][] = [
+  [220, 20, 60],
+  [30, 144, 255],
+];
+const SCAN = png(2, SCAN_PIXELS);
 
 const trackingTitle = (page: Page, title: string) => page.getByRole('heading', { level: 1, name: title });
 
@@ -266,6 +273,30 @@ test('over plain http on a LAN address, with no secure context, two devices shar
   expect(errors).toEqual([]);
 });
 
+test('a prescription uploaded on one device is the very image the pharmacist sees on another', async ({ browser }) => {
+  const server = await startShared(await embedded());
+  cleanups.push(() => server.stop());
+  const pharmacist = await device(browser, server, '/');
+  await switchPersona(pharmacist.page, 'Pharmacy Store');
+  await pharmacist.page.goto(`${server.origin}${paths.pharmacy.prescriptions}`);
+
+  const { page: customer } = await device(browser, server, paths.customer.prescription);
+  await customer
+    .getByLabel('Click to upload doctor prescription')
+    .setInputFiles({ name: 'scan.jpg', mimeType: 'image/jpeg', buffer: SCAN });
+  await customer.getByRole('button', { name: 'Submit Prescription for Pharmacist Verification' }).click();
+  await expect(customer.getByText('Prescription Uploaded Successfully!')).toBeVisible();
+  const [rx] = (await stored<{ id: string; fileUrls: string[] }[]>(customer, 'velmora_prescriptions')) ?? [];
+  // The record is as it is in one browser: it points at the file, the bytes travel apart.
+  expect(rx.fileUrls).toEqual([expect.stringMatching(/^velmora-file:FILE-[A-HJ-NP-Z2-9]{12}$/)]);
+
+  const image = pharmacist.page.getByRole('img', { name: `Prescription #${rx.id}, document 1` });
+  await expect(image).toBeVisible();
+  expect(await drawnPixels(image)).toEqual(SCAN_PIXELS);
+  // Fetched once, then kept on that device.
+  expect(await keptBytes(pharmacist.page, rx.fileUrls[0])).toEqual([...SCAN]);
+});
+
 test('two servers on one PostgreSQL serve the same state: a device on each follows the other', async ({ browser }) => {
   test.skip(!withPostgres, 'no PostgreSQL');
   const where = await onPostgres();
@@ -314,8 +345,20 @@ test('the admin resets the shared data after confirming, and every device follow
   await placeOrder(customer);
   await expect(store.getByRole('button', { name: /^New Requests \(1\)$/ })).toBeVisible();
 
+  // The switcher's reset, pressed as the pharmacy: it says who may reset, and nothing changes.
+  await store.getByTitle('Switch Active Persona / Role').click();
+  await store.getByRole('button', { name: 'Reset Seed Data' }).click();
+  const refusal = store.getByRole('dialog', { name: 'Only the admin can reset' });
+  await expect(refusal).toContainText('only the admin can reset it');
+  await refusal.getByRole('button', { name: 'OK' }).click();
+  await expect(store.getByRole('button', { name: /^New Requests \(1\)$/ })).toBeVisible();
+
   const admin = (await device(browser, server, '/')).page;
   await switchPersona(admin, 'Super Admin');
+  // As the admin, the switcher asks first too.
+  await admin.getByTitle('Switch Active Persona / Role').click();
+  await admin.getByRole('button', { name: 'Reset Seed Data' }).click();
+  await admin.getByRole('dialog', { name: 'Reset the shared data?' }).getByRole('button', { name: 'Cancel' }).click();
   await admin.getByRole('button', { name: 'Reset Demo DB' }).click();
   const confirm = admin.getByRole('dialog', { name: 'Reset the shared data?' });
   await confirm.getByRole('button', { name: 'Cancel' }).click();

@@ -9,6 +9,7 @@ export type { Database, Sql } from './database';
 export { DataFolderInUseError } from './dataFolder';
 export { SchemaError, SCHEMA_VERSION, prepareSchema } from './schema';
 export * from './records';
+export * from './files';
 
 export interface StorageOptions {
   /** A real PostgreSQL server; without it the embedded one keeps its files in `dataDir`. */

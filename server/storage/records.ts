@@ -113,13 +113,48 @@ export async function findLogged(sql: Sql, opId: string, actionId: string): Prom
   return rows[0] && fromRow(rows[0]);
 }
 
-/** The log after a sequence number, oldest first. */
+/**
+ * The log after a sequence number, oldest first, up to the first operation whose changes were pruned: a caller
+ * that gets fewer than it is missing starts again from the whole state.
+ */
 export async function operationsSince(sql: Sql, seq: number, limit = 1000): Promise<LoggedOperation[]> {
+  return (await logSince(sql, seq, limit)).entries;
+}
+
+/** As `operationsSince`, and whether the entries are all there were (no pruned one stopped them). */
+export async function logSince(
+  sql: Sql,
+  seq: number,
+  limit = 1000,
+): Promise<{ entries: LoggedOperation[]; complete: boolean }> {
   const { rows } = await sql.query<LogRow>(`select ${COLUMNS} from velmora_ops where seq > $1 order by seq limit $2`, [
     seq,
     limit,
   ]);
-  return rows.map(fromRow);
+  const entries: LoggedOperation[] = [];
+  for (const row of rows) {
+    if (row.changes === null || Number(row.seq) !== seq + entries.length + 1) return { entries, complete: false };
+    entries.push(fromRow(row));
+  }
+  return { entries, complete: true };
+}
+
+/**
+ * Keeps the log from growing without end: the changes of all but the last `keep` operations are dropped (a device
+ * further behind gets the whole state instead), and their ids are forgotten once older than `forgetDays`, well
+ * past the time a device could still send one again.
+ */
+export async function pruneLog(sql: Sql, upTo: number, keep: number, forgetDays = 30): Promise<void> {
+  const floor = upTo - keep;
+  if (floor < 1) return;
+  const from = Number((await readMeta(sql, 'log_pruned_to')) ?? 0);
+  if (floor <= from) return;
+  await sql.query('update velmora_ops set changes = null where seq > $1 and seq <= $2', [from, floor]);
+  await sql.query('delete from velmora_ops where seq <= $1 and created_at < now() - make_interval(days => $2)', [
+    floor,
+    forgetDays,
+  ]);
+  await writeMeta(sql, 'log_pruned_to', String(floor));
 }
 
 const COLUMNS = 'seq, op_id, action_id, origin, changes';
@@ -129,7 +164,7 @@ interface LogRow {
   op_id: string;
   action_id: string;
   origin: string;
-  changes: string;
+  changes: string | null;
 }
 
 const fromRow = (row: LogRow): LoggedOperation => ({
@@ -137,7 +172,7 @@ const fromRow = (row: LogRow): LoggedOperation => ({
   opId: row.op_id,
   actionId: row.action_id,
   origin: row.origin,
-  changes: JSON.parse(row.changes) as Change[],
+  changes: row.changes === null ? [] : (JSON.parse(row.changes) as Change[]),
 });
 
 /** A device as the Devices screen lists it. */

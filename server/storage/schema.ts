@@ -1,7 +1,7 @@
 import type { Sql } from './database';
 
 /** The shape of the tables this server writes; raise it with a step in MIGRATIONS. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 // The devices each server has connected now, so every server's Devices screen lists them all.
 const DEVICES = `
@@ -15,6 +15,20 @@ create table if not exists velmora_devices (
   seen_at timestamptz not null default now(),
   primary key (server_id, device_id, connected_at)
 );
+`;
+
+// Prescription files, so a pharmacist on another device sees what the customer sent; an old operation's changes
+// are dropped once devices can no longer need them, its ids kept so a resent one is still known.
+const FILES_AND_PRUNING = `
+create table if not exists velmora_files (
+  id text primary key,
+  type text not null,
+  name text not null,
+  size integer not null,
+  bytes bytea not null,
+  created_at timestamptz not null default now()
+);
+alter table velmora_ops alter column changes drop not null;
 `;
 
 // Record text is kept as written (not jsonb): the stored field order is part of what devices receive.
@@ -41,10 +55,11 @@ create table if not exists velmora_ops (
   created_at timestamptz not null default now()
 );
 create index if not exists velmora_ops_action on velmora_ops (action_id);
-${DEVICES}`;
+${DEVICES}
+${FILES_AND_PRUNING}`;
 
 /** Steps from each older version to the next; step N turns version N into N + 1. */
-const MIGRATIONS: Record<number, string> = { 1: DEVICES };
+const MIGRATIONS: Record<number, string> = { 1: DEVICES, 2: FILES_AND_PRUNING };
 
 export class SchemaError extends Error {
   constructor(message: string) {

@@ -17,11 +17,14 @@ import {
   touchDevices,
   lastSeq,
   logOperation,
+  logSince,
   operationsSince,
+  pruneLog,
   readCollections,
   readMeta,
   writeChanges,
   type Database,
+  type Sql,
 } from '../storage';
 
 /** Who a connection is, as the Devices screen shows it. */
@@ -58,6 +61,10 @@ export interface HubOptions {
   log?: Pick<Console, 'warn' | 'error'>;
   /** How often to look for other servers' changes when no notification came (a lost listener). */
   pollMs?: number;
+  /** How many of the latest operations keep their changes for replay; older ones are pruned. */
+  keepOps?: number;
+  /** Prune after every this many operations. */
+  pruneEvery?: number;
 }
 
 export const CHANGE_CHANNEL = 'velmora_changes';
@@ -68,6 +75,9 @@ const DEVICE_HEARTBEAT_MS = 10_000;
 const DEVICE_STALE_SECONDS = 30;
 /** A device further behind than this gets the whole state instead of the missed operations. */
 const REPLAY_LIMIT = 2000;
+// Well past what a device replays, so a server that fell behind catches up from the log, not the whole state.
+const KEEP_OPS = 10_000;
+const PRUNE_EVERY = 100;
 
 /**
  * The writer for every device: applies each operation in one transaction, numbers it, and passes it to every
@@ -109,16 +119,29 @@ export class SyncHub {
     return listDevices(this.options.db, DEVICE_STALE_SECONDS);
   }
 
-  async start(): Promise<void> {
-    const { db } = this.options;
-    this.databaseId = (await readMeta(db, 'database_id')) ?? '';
-    // Read the log position first: anything committed after it is picked up by the catch-up below.
-    this.seq = await lastSeq(db);
-    const { collections, stamps } = await readCollections(db);
+  /** This server's copy, read afresh; under the write lock, so it is exactly the state at that sequence number. */
+  private async reload(): Promise<void> {
+    await this.options.db.transaction(async (tx) => {
+      await tx.query('select pg_advisory_xact_lock($1)', [WRITE_LOCK]);
+      await this.readState(tx);
+    });
+  }
+
+  private async readState(sql: Sql): Promise<void> {
+    this.seq = await lastSeq(sql);
+    const { collections, stamps } = await readCollections(sql);
+    this.values.clear();
+    this.stamps.clear();
     for (const [collection, list] of Object.entries(collections)) this.values.set(collection, list);
     for (const [collection, byId] of Object.entries(stamps)) {
       for (const [id, stamp] of Object.entries(byId)) this.stamps.set(`${collection}\u0000${id}`, stamp);
     }
+  }
+
+  async start(): Promise<void> {
+    const { db } = this.options;
+    this.databaseId = (await readMeta(db, 'database_id')) ?? '';
+    await this.reload();
     this.stopListening = await db.listen(CHANGE_CHANNEL, () => this.catchUpSoon());
     this.poll = setInterval(() => this.catchUpSoon(), this.options.pollMs ?? 2000);
     this.poll.unref?.();
@@ -149,9 +172,17 @@ export class SyncHub {
 
   private catchUpSoon(): void {
     void this.serial(async () => {
-      const missed = await operationsSince(this.options.db, this.seq, REPLAY_LIMIT);
-      this.take(missed);
+      const missed = await logSince(this.options.db, this.seq, REPLAY_LIMIT);
+      this.take(missed.entries);
+      if (!missed.complete) await this.restartFromState(() => this.reload());
     }).catch((error: unknown) => this.log.warn('Could not read other servers’ changes:', error));
+  }
+
+  /** Fallen behind the pruned log (a server stopped for long): the whole state, to this server and its devices. */
+  private async restartFromState(read: () => Promise<void>): Promise<void> {
+    this.log.warn('This server fell behind the kept log; reading the whole state again.');
+    await read();
+    this.broadcast({ type: 'applied', ...this.snapshot() });
   }
 
   /** Applies operations logged elsewhere to this server's copy and passes them on. */
@@ -225,14 +256,14 @@ export class SyncHub {
   /** Applies one device's operation; the device hears back an applied message or a refusal. */
   submit(device: DeviceLink, operation: Operation): Promise<void> {
     return this.serial(async () => {
-      let missed: AppliedOperation[] = [];
       let outcome: { applied: AppliedOperation } | { duplicate: AppliedOperation } | { refused: string };
       try {
         outcome = await this.options.db.transaction(async (tx) => {
           await tx.query('select pg_advisory_xact_lock($1)', [WRITE_LOCK]);
-          missed = await operationsSince(tx, this.seq, REPLAY_LIMIT);
+          const since = await logSince(tx, this.seq, REPLAY_LIMIT);
           // Committed by other servers: true whatever becomes of this transaction.
-          this.take(missed);
+          this.take(since.entries);
+          if (!since.complete) await this.restartFromState(() => this.readState(tx));
           const earlier = await findLogged(tx, operation.id, operation.actionId);
           if (earlier) return { duplicate: earlier };
           const result = applyOperation(this.view, operation, this.options.context);
@@ -247,6 +278,8 @@ export class SyncHub {
             changes: result.changes,
           };
           const seq = await logOperation(tx, entry);
+          if (seq % (this.options.pruneEvery ?? PRUNE_EVERY) === 0)
+            await pruneLog(tx, seq, this.options.keepOps ?? KEEP_OPS);
           await tx.query('select pg_notify($1, $2)', [CHANGE_CHANNEL, String(seq)]);
           return { applied: { ...entry, seq } };
         });

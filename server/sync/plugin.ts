@@ -2,9 +2,11 @@ import { networkInterfaces } from 'node:os';
 import websocket from '@fastify/websocket';
 import fp from 'fastify-plugin';
 import QRCode from 'qrcode';
+import { fileRef, StorageKeys } from '../../src/data';
 import { openStorage, type SharedStorage } from '../storage';
 import { serveConnection, tokenMatches } from './connection';
 import { seedCollections, sharedApplyContext } from './domain';
+import { fileRoutes } from './files';
 import { SyncHub } from './hub';
 import { checkRights } from './rights';
 import { MAX_MESSAGE_BYTES } from './wire';
@@ -28,6 +30,9 @@ export interface SharedModeOptions {
   burst?: number;
   perSecond?: number;
   pollMs?: number;
+  /** How many of the latest operations the log keeps for replay, and how often it is pruned. */
+  keepOps?: number;
+  pruneEvery?: number;
 }
 
 /** Shared mode's settings from the environment of `npm run start:shared`. */
@@ -76,6 +81,8 @@ export const sharedMode = fp(async function sharedMode(app: FastifyInstance, opt
     rights: checkRights,
     log,
     pollMs: options.pollMs,
+    keepOps: options.keepOps,
+    pruneEvery: options.pruneEvery,
   });
   try {
     await hub.start();
@@ -122,6 +129,19 @@ export const sharedMode = fp(async function sharedMode(app: FastifyInstance, opt
     const url = joinUrl();
     const svg = await QRCode.toString(url, { type: 'svg', margin: 1 });
     return reply.header('cache-control', 'no-store').send({ url, svg });
+  });
+
+  await app.register(fileRoutes, {
+    db: storage.db,
+    joined,
+    inUse: (id: string) => {
+      const ref = fileRef(id);
+      const list = hub.view.read(StorageKeys.PRESCRIPTIONS);
+      return (
+        Array.isArray(list) &&
+        list.some((rx: { fileUrls?: unknown }) => Array.isArray(rx.fileUrls) && rx.fileUrls.includes(ref))
+      );
+    },
   });
 
   if (options.announce) {

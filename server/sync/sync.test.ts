@@ -6,6 +6,9 @@ import { StorageKeys } from '../../src/data';
 import { buildServer } from '../app';
 import { freshDatabase, realPostgresAvailable, postgresServer, tempDataDir } from '../testing/databases';
 import { TestDevice } from '../testing/device';
+import { checkRights } from './rights';
+import { recordProblem, SHARED_COLLECTIONS } from './schemas';
+import type { AppliedOperation, Operation } from '../../src/sync';
 import type { SharedModeOptions } from './plugin';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
@@ -326,6 +329,136 @@ describe('shared mode over a socket (embedded database)', { timeout: 30_000 }, (
     expect(floodTook).toBeGreaterThan(1500);
     expect(calmTook).toBeLessThan(500);
   });
+
+  it('prunes the log: a device behind its kept part gets the whole state, a recent one the missed changes, and a change sent again is still known', async () => {
+    const server = await start({ ...embedded(), keepOps: 3, pruneEvery: 1 });
+    const a = await connect(server);
+    const database = (a.messages[0] as { database: string }).database;
+    const tripsIn = (message: AppliedOperation) =>
+      (
+        message.changes.find((c) => c.collection === StorageKeys.RIDERS) as {
+          value: { id: string; completedTripsCount: number }[];
+        }
+      ).value.find((r) => r.id === 'RIDER-001')?.completedTripsCount as number;
+    const seeded = tripsIn(a.applied[0]);
+    const sent: Operation[] = [];
+    for (let i = 0; i < 8; i++) {
+      const op = a.submit(
+        a.operation({
+          kind: 'increment',
+          collection: StorageKeys.RIDERS,
+          recordId: 'RIDER-001',
+          payload: { by: { completedTripsCount: 1 } },
+        }),
+      );
+      await a.answer(op.id);
+      sent.push(op);
+    }
+    const { rows } = await server.app.velmoraShared.storage.db.query<{ seq: number }>(
+      'select seq from velmora_ops where changes is not null order by seq',
+    );
+    expect(rows.map((row) => Number(row.seq))).toEqual([6, 7, 8]);
+
+    const recent = await connect(server, { seq: 5, database });
+    await recent.until((m) => m.filter((x) => x.type === 'applied').length === 3);
+    expect(recent.applied.map((x) => x.seq)).toEqual([6, 7, 8]);
+    const behind = await connect(server, { seq: 2, database });
+    await behind.until((m) => m.some((x) => x.type === 'applied'));
+    expect(behind.applied).toHaveLength(1);
+    expect(behind.applied[0].seq).toBe(8);
+    expect(behind.applied[0].changes.every((c) => c.type === 'set')).toBe(true);
+    expect(tripsIn(behind.applied[0])).toBe(seeded + 8);
+
+    // The first change, its own changes long pruned, sent again as a retry of the same user action: not counted twice.
+    const again = a.submit({ ...sent[0], id: `${sent[0].id}-again` });
+    expect(await a.answer(again.id)).toMatchObject({ type: 'applied', seq: 1, duplicate: true });
+    expect(server.app.velmoraShared.hub.lastSeq).toBe(8);
+  });
+
+  describe('prescription files', () => {
+    const scan = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+    const send = (server: Running, path: string, init: RequestInit & { token?: string | null } = {}) =>
+      fetch(`${server.http}/api/shared/files/${path}`, {
+        ...init,
+        headers: {
+          ...(init.token === null ? {} : { authorization: `Bearer ${init.token ?? server.token}` }),
+          'content-type': 'application/octet-stream',
+          ...(init.headers as Record<string, string>),
+        },
+      });
+
+    it('keeps what a device sends and gives it to another, typed by its first bytes and never shown in place', async () => {
+      const where = embedded();
+      const server = await start(where);
+      expect((await send(server, 'FILE-ABC234', { method: 'PUT', body: scan, token: null })).status).toBe(401);
+      expect((await send(server, 'FILE-ABC234', { method: 'PUT', body: scan, token: 'wrong' })).status).toBe(401);
+      const put = await send(server, 'FILE-ABC234', {
+        method: 'PUT',
+        body: scan,
+        headers: { 'content-type': 'text/html', 'x-file-name': encodeURIComponent('scan "one".jpg') },
+      });
+      expect(put.status).toBe(201);
+      expect(await put.json()).toEqual({ id: 'FILE-ABC234', type: 'image/png', size: scan.length });
+      // Sent again (a retry): the same file is fine, another one under that id is not.
+      expect((await send(server, 'FILE-ABC234', { method: 'PUT', body: scan })).status).toBe(201);
+      const other = Buffer.concat([scan, Buffer.from([9])]);
+      expect((await send(server, 'FILE-ABC234', { method: 'PUT', body: other })).status).toBe(409);
+      expect((await send(server, 'FILE-ABC234', { token: null })).status).toBe(401);
+
+      await server.stop();
+      const again = await start(where);
+      const got = await send(again, 'FILE-ABC234');
+      expect(got.status).toBe(200);
+      expect(Buffer.from(await got.arrayBuffer())).toEqual(scan);
+      expect(got.headers.get('content-type')).toBe('image/png');
+      expect(got.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(got.headers.get('content-disposition')).toBe(
+        `attachment; filename="scan _one_.jpg"; filename*=UTF-8''${encodeURIComponent('scan "one".jpg')}`,
+      );
+      expect(got.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
+      expect(got.headers.get('cache-control')).toBe('private, no-store');
+      expect((await send(again, 'FILE-NONE22')).status).toBe(404);
+    });
+
+    it.each([
+      ['text that claims to be an image', 'FILE-TEXT22', Buffer.from('<script>alert(1)</script>'), 415],
+      ['an empty file', 'FILE-EMPTY2', Buffer.alloc(0), 400],
+      ['a file over 10 MB', 'FILE-HUGE22', Buffer.concat([scan, Buffer.alloc(10 * 1024 * 1024)]), 413],
+      ['an id that is not a file id', 'passwd', scan, 400],
+    ])('refuses %s and keeps nothing', async (_what, id, body, status) => {
+      const server = await start(embedded());
+      const put = await send(server, id, { method: 'PUT', body, headers: { 'content-type': 'image/png' } });
+      expect(put.status).toBe(status);
+      expect(typeof ((await put.json()) as { error?: unknown }).error).toBe('string');
+      const { rows } = await server.app.velmoraShared.storage.db.query('select id from velmora_files');
+      expect(rows).toEqual([]);
+    });
+
+    it('removes a file no record points at, and keeps one a prescription uses', async () => {
+      const server = await start(embedded());
+      for (const id of ['FILE-USED22', 'FILE-LOST22']) await send(server, id, { method: 'PUT', body: scan });
+      const a = await connect(server, { role: 'customer' });
+      const rx = a.submit(
+        a.operation({
+          kind: 'put',
+          collection: StorageKeys.PRESCRIPTIONS,
+          payload: {
+            record: {
+              id: 'RX-SHARED',
+              customerId: 'CUST-001',
+              fileUrls: ['velmora-file:FILE-USED22'],
+              status: 'PENDING_REVIEW',
+            },
+          },
+        }),
+      );
+      expect(await a.answer(rx.id)).toMatchObject({ type: 'applied' });
+      expect((await send(server, 'FILE-USED22', { method: 'DELETE' })).status).toBe(409);
+      expect((await send(server, 'FILE-LOST22', { method: 'DELETE' })).status).toBe(204);
+      expect((await send(server, 'FILE-LOST22')).status).toBe(404);
+      expect((await send(server, 'FILE-USED22')).status).toBe(200);
+    });
+  });
 });
 
 describe.skipIf(!realPostgresAvailable())('shared mode on a real PostgreSQL', { timeout: 30_000 }, () => {
@@ -366,5 +499,24 @@ describe.skipIf(!realPostgresAvailable())('shared mode on a real PostgreSQL', { 
     expect(((await listed.json()) as { devices: { id: string }[] }).devices.map((d) => d.id).sort()).toEqual(
       [a.id, b.id].sort(),
     );
+  });
+});
+
+describe('every collection devices share', () => {
+  const admin = { id: 'd', label: 'Device', role: 'admin', address: '', connectedAt: '' };
+  const empty = { read: () => [], stampOf: () => undefined };
+  // A collection added to the shared list without its shape or its writers here would be refused on every device.
+  it.each(SHARED_COLLECTIONS.map((collection) => [collection]))('%s has a record shape and writers', (collection) => {
+    expect(recordProblem(collection, {})).toMatch(/^The [a-z ]+ was not saved: /);
+    const put = {
+      id: 'op',
+      actionId: 'op',
+      stamp: '',
+      origin: 'd',
+      kind: 'put' as const,
+      collection,
+      payload: { record: { id: 'X-1' } },
+    };
+    expect(checkRights(admin, put, empty, [])).toBeUndefined();
   });
 });

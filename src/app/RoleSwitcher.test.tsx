@@ -130,7 +130,25 @@ describe('RoleSwitcher', () => {
     }
   });
 
-  it('a failed reseed is shown, not reported as done, and nothing reloads', async () => {
+  it.each([
+    [
+      'fails at once',
+      'the device storage is full',
+      () =>
+        vi.spyOn(store, 'initializeSeedData').mockImplementation(() => {
+          throw new Error('Could not save your changes: the device storage is full.');
+        }),
+    ],
+    [
+      'is refused later by the writer',
+      'Only the admin can reset the shared data.',
+      () => {
+        vi.spyOn(store, 'initializeSeedData').mockImplementation(() => {});
+        vi.spyOn(store, 'saving', 'get').mockReturnValue(true);
+        vi.spyOn(store, 'whenSaved').mockRejectedValue(new Error('Only the admin can reset the shared data.'));
+      },
+    ],
+  ])('a reseed that %s is shown, not reported as done, and nothing reloads', async (_case, message, fail) => {
     const reload = vi.fn();
     const { DialogHost } = await import('../shell');
     renderWithRouter(
@@ -139,12 +157,10 @@ describe('RoleSwitcher', () => {
         <DialogHost />
       </>,
     );
-    vi.spyOn(store, 'initializeSeedData').mockImplementation(() => {
-      throw new Error('Could not save your changes: the device storage is full.');
-    });
+    fail();
     await userEvent.click(switchButton());
     await userEvent.click(screen.getByRole('button', { name: 'Reset Seed Data' }));
-    expect(await screen.findByRole('dialog', { name: 'Reset failed' })).toHaveTextContent('the device storage is full');
+    expect(await screen.findByRole('dialog', { name: 'Reset failed' })).toHaveTextContent(message);
     expect(screen.getByRole('button', { name: 'Reset Seed Data' })).toBeEnabled();
     await new Promise((resolve) => setTimeout(resolve, RESEED_RELOAD_DELAY_MS + 50));
     expect(reload).not.toHaveBeenCalled();

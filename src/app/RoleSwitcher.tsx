@@ -1,7 +1,7 @@
 import { Bike, ChevronDown, RefreshCw, ShieldCheck, ShoppingBag, Store, type LucideIcon } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { AuthService, Card, cn, DemoDataService, errorMessage, PERSONAS, showAlert } from '../shell';
+import { AuthService, Card, cn, DemoDataService, errorMessage, PERSONAS, showAlert, showConfirm } from '../shell';
 import { entryForRole, roleOfPath, ROLE_ENTRIES } from './roleEntries';
 import { switchPersona } from './switchPersona';
 import type { User, UserRole } from '../data';
@@ -49,6 +49,13 @@ const accents = {
 } as const satisfies Record<UserRole, Accent>;
 
 const reloadPage = () => window.location.reload();
+
+const SHARED_RESET_ADMIN_ONLY =
+  'The data is shared by every connected device, so only the admin can reset it. ' +
+  'Switch to the Super Admin persona to reset it for everyone.';
+const SHARED_RESET_WARNING =
+  "The server's data is reset, and every connected device follows: every order, prescription and change made " +
+  'since the start is lost. This cannot be undone.';
 
 /** The persona switcher floating in the top-right corner of every screen. */
 export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
@@ -131,7 +138,21 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
     navigate(homePath);
   };
 
-  const resetSeedData = () => {
+  const resetSeedData = async () => {
+    // Shared mode: the data is every device's, so only the admin resets it, and only after saying so (the mode
+    // written out so one-browser builds drop this).
+    if (import.meta.env.VITE_VELMORA_MODE === 'shared') {
+      setMenuOpen(false);
+      if (AuthService.getCurrentUser().role !== 'admin') {
+        await showAlert(SHARED_RESET_ADMIN_ONLY, 'Only the admin can reset');
+        return;
+      }
+      const confirmed = await showConfirm(SHARED_RESET_WARNING, {
+        title: 'Reset the shared data?',
+        confirmLabel: 'Reset everything',
+      });
+      if (!confirmed) return;
+    }
     setResetting(true);
     try {
       DemoDataService.restoreDemoData();
@@ -145,9 +166,14 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
         setResetting(false);
         reload();
       };
-      // Start again only once the demo data is stored (the catalogue may still have been on its way).
+      // Start again only once the demo data is stored (the catalogue may still have been on its way); a refused
+      // reset is said, never followed by a reload as if it had worked.
       const stored = DemoDataService.whenStored();
-      if (stored) void stored.catch(() => {}).then(restart);
+      if (stored)
+        stored.then(restart, (error: unknown) => {
+          setResetting(false);
+          void showAlert(errorMessage(error), 'Reset failed');
+        });
       else restart();
     }, RESEED_RELOAD_DELAY_MS);
   };
@@ -234,7 +260,7 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
               type="button"
               title="Reset all demo databases to default seed state"
               disabled={resetting}
-              onClick={resetSeedData}
+              onClick={() => void resetSeedData()}
               className="inline-flex min-h-11 items-center gap-1.5 rounded-lg px-2 text-xs font-semibold text-rose-600 hover:bg-rose-50 focus-visible:ring-2 focus-visible:ring-rose-400 focus-visible:outline-none disabled:opacity-60"
             >
               <RefreshCw className={cn('h-3.5 w-3.5', resetting && 'animate-spin')} aria-hidden="true" />

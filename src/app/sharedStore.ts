@@ -1,7 +1,8 @@
-import { isSharedKey, startBrowserStore, type DataStore } from '../data';
+import { getFileStore, isSharedKey, setFileStore, startBrowserStore, type DataStore } from '../data';
 import { orderTransitionRule } from '../orders';
-import { deviceIdentity, setSyncStatus, takeJoinToken } from '../shell';
+import { deviceIdentity, joinToken, setSyncStatus, takeJoinToken } from '../shell';
 import { LeaderCore, SharedCore, SocketWriter, type SocketLike, type SyncStatus } from '../sync';
+import { SharedFileStore } from './sharedFiles';
 
 const STATUS_CHANNEL = 'velmora_sync_status';
 
@@ -12,6 +13,8 @@ const STATUS_CHANNEL = 'velmora_sync_status';
 export function startSharedStore(): DataStore {
   const token = takeJoinToken();
   const device = deviceIdentity();
+  // Prescription files go through the server too, so every device can show them.
+  setFileStore(new SharedFileStore({ local: getFileStore(), token: () => joinToken() }));
   const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(STATUS_CHANNEL) : null;
   let socket: SocketWriter | null = null;
   let store: DataStore | null = null;
