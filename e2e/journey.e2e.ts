@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { paths } from '../src/shell/paths';
-import { test, expect, stored, PHONE, urlAt } from './fixtures';
+import { test, expect, stored, PHONE, urlAt, switchPersona } from './fixtures';
 import type { Order, Rider } from '../src/data';
 import type { Page } from '@playwright/test';
 
@@ -17,14 +17,6 @@ async function shot(page: Page, name: string) {
   // From the top, so sticky bars sit where a person sees them.
   await page.evaluate(() => window.scrollTo(0, 0));
   await page.screenshot({ path: `${SHOTS}/${String(step).padStart(2, '0')}-${name}.png`, fullPage: true });
-}
-
-async function switchPersona(page: Page, label: string) {
-  await page.getByTitle('Switch Active Persona / Role').click();
-  await page
-    .getByRole('region', { name: 'Quick Persona Switcher' })
-    .getByRole('button', { name: new RegExp(label) })
-    .click();
 }
 
 const orderOf = async (page: Page, id: string) =>

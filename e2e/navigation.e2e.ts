@@ -108,26 +108,23 @@ test.describe('what the customer did survives a reload', () => {
   });
 
   test('an applied coupon stays with the cart after a reload, and goes when the cart is cleared', async ({ page }) => {
-    await page.goto(paths.customer.home);
-    await page
-      .getByRole('article', { name: 'Feverin 650 Tablet' })
-      .first()
-      .getByRole('button', { name: 'ADD' })
-      .click();
-    await page.goto(paths.customer.cart);
+    const addFeverinAndOpenCart = async () => {
+      await page.goto(paths.customer.home);
+      await page
+        .getByRole('article', { name: 'Feverin 650 Tablet' })
+        .first()
+        .getByRole('button', { name: 'ADD' })
+        .click();
+      await page.goto(paths.customer.cart);
+    };
+    await addFeverinAndOpenCart();
     await page.getByRole('textbox', { name: 'Coupon code' }).fill('ZPEAMCWP');
     await page.getByRole('button', { name: 'Apply' }).click();
     await expect(page.getByText('Coupon “ZPEAMCWP” applied successfully!')).toBeVisible();
     await page.reload();
     await expect(page.getByText('Coupon “ZPEAMCWP” applied successfully!')).toBeVisible();
     await page.getByRole('button', { name: 'Clear Cart' }).click();
-    await page.goto(paths.customer.home);
-    await page
-      .getByRole('article', { name: 'Feverin 650 Tablet' })
-      .first()
-      .getByRole('button', { name: 'ADD' })
-      .click();
-    await page.goto(paths.customer.cart);
+    await addFeverinAndOpenCart();
     await expect(page.getByText('Coupon “ZPEAMCWP” applied successfully!')).toHaveCount(0);
   });
 

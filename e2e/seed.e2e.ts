@@ -1,19 +1,11 @@
+import { StorageKeys } from '../src/data';
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 
-const COLLECTIONS = [
-  'velmora_medicines',
-  'velmora_pharmacies',
-  'velmora_riders',
-  'velmora_customers',
-  'velmora_orders',
-  'velmora_inventory',
-  'velmora_prescriptions',
-  'velmora_zones',
-  'velmora_labs',
-  'velmora_audit',
-  'velmora_notifications',
-];
+// Every collection the demo data fills: all but the support tickets and the persona, which start empty.
+const COLLECTIONS: string[] = Object.values(StorageKeys).filter(
+  (key) => key !== StorageKeys.SUPPORT && key !== StorageKeys.CURRENT_USER,
+);
 
 const storedTexts = (page: Page) =>
   page.evaluate((keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])), COLLECTIONS);

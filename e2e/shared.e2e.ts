@@ -1,7 +1,7 @@
 import { networkInterfaces } from 'node:os';
 import { freshDatabase, postgresServer, realPostgresAvailable } from '../server/testing/databases';
 import { paths } from '../src/shell/paths';
-import { test, expect, PHONE, stored } from './fixtures';
+import { test, expect, PHONE, stored, switchPersona } from './fixtures';
 import { drawnPixels, keptBytes, png } from './images';
 import { startShared, tempDataDir, type SharedServer } from './shared/server';
 import type { Browser, BrowserContext, BrowserType, Page } from '@playwright/test';
@@ -30,14 +30,6 @@ async function device(
   await expect(page).not.toHaveURL(/join=/);
   if (path !== '/') await page.goto(`${server.origin}${path}`);
   return { context, page };
-}
-
-async function switchPersona(page: Page, label: string) {
-  await page.getByTitle('Switch Active Persona / Role').click();
-  await page
-    .getByRole('region', { name: 'Quick Persona Switcher' })
-    .getByRole('button', { name: new RegExp(label) })
-    .click();
 }
 
 const SCAN_PIXELS: [number, number, number][] = [

@@ -17,15 +17,11 @@ const DEFAULT_USER_ID = 'user-cust-001';
 export type NewAddress = Omit<Address, 'id' | 'customerId'>;
 export type NewPatient = Omit<Patient, 'id' | 'isDefault'>;
 
-export interface PrescriptionUpload {
-  customerId: string;
-  customerName: string;
-  customerPhone: string;
-  patientId?: string;
-  patientName: string;
-  fileUrls: string[];
-  notes: string;
-}
+/** What the customer hands in; the prescription's id, status and times are made here. */
+export type PrescriptionUpload = Pick<
+  Prescription,
+  'customerId' | 'customerName' | 'customerPhone' | 'patientId' | 'patientName' | 'fileUrls' | 'notes'
+>;
 
 function defaultProfile(id: string): Customer {
   const persona = SEED_CUSTOMERS[0];

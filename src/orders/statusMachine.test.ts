@@ -57,15 +57,9 @@ describe('canTransition', () => {
 
 describe('isCancellableStatus', () => {
   it('is true exactly up to CONFIRMED', () => {
-    expect(ORDER_STATUSES.filter(isCancellableStatus)).toEqual([
-      'DRAFT',
-      'PLACED',
-      'SEARCHING_PHARMACY',
-      'PHARMACY_ACCEPTED',
-      'PRESCRIPTION_REVIEW',
-      'CUSTOMER_APPROVAL_REQUIRED',
-      'CONFIRMED',
-    ]);
+    const upToConfirmed = ORDER_STATUSES.slice(0, ORDER_STATUSES.indexOf('CONFIRMED') + 1);
+    expect(upToConfirmed).toHaveLength(7);
+    expect(ORDER_STATUSES.filter(isCancellableStatus)).toEqual(upToConfirmed);
     expect(isCancellableStatus('PREPARING')).toBe(false);
     expect(isCancellableStatus('LOST')).toBe(false);
   });

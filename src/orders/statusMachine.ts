@@ -1,4 +1,4 @@
-import type { ActorRole, OrderStatus, TimelineEvent } from '../data';
+import { ORDER_STATUSES, type ActorRole, type OrderStatus, type TimelineEvent } from '../data';
 
 /** The statuses each status may move to. */
 export const ORDER_TRANSITIONS = {
@@ -42,16 +42,11 @@ export const ORDER_STATUS_ROLES = {
   REFUNDED: ['admin', 'SYSTEM'],
 } as const satisfies Record<OrderStatus, readonly ActorRole[] | null>;
 
-/** Until dispensing starts the customer may still cancel. */
-export const CANCELLABLE_STATUSES = [
-  'DRAFT',
-  'PLACED',
-  'SEARCHING_PHARMACY',
-  'PHARMACY_ACCEPTED',
-  'PRESCRIPTION_REVIEW',
-  'CUSTOMER_APPROVAL_REQUIRED',
-  'CONFIRMED',
-] as const satisfies readonly OrderStatus[];
+/** Until dispensing starts the customer may still cancel: every status up to CONFIRMED. */
+export const CANCELLABLE_STATUSES: readonly OrderStatus[] = ORDER_STATUSES.slice(
+  0,
+  ORDER_STATUSES.indexOf('CONFIRMED') + 1,
+);
 
 export interface OrderStatusText {
   title: string;
