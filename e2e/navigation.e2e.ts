@@ -15,18 +15,19 @@ async function inView(page: Page, selector: string): Promise<boolean> {
     });
 }
 
+/** Opens the customer home and adds one pack of Feverin 650, as a person does. */
+async function addFeverinFromHome(page: Page): Promise<void> {
+  await page.goto(paths.customer.home);
+  await page.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
+}
+
 test.describe('scroll', () => {
   for (const size of [{ width: 360, height: 740 }, PHONE]) {
     test(`a placed order opens its tracking at the top with the delivery code in view at ${size.width} px`, async ({
       page,
     }) => {
       await page.setViewportSize(size);
-      await page.goto(paths.customer.home);
-      await page
-        .getByRole('article', { name: 'Feverin 650 Tablet' })
-        .first()
-        .getByRole('button', { name: 'ADD' })
-        .click();
+      await addFeverinFromHome(page);
       await page.goto(paths.customer.checkout({ rx: 'RX-9901' }));
       const place = page.getByRole('button', { name: 'PLACE ORDER NOW' });
       await place.scrollIntoViewIfNeeded();
@@ -108,23 +109,16 @@ test.describe('what the customer did survives a reload', () => {
   });
 
   test('an applied coupon stays with the cart after a reload, and goes when the cart is cleared', async ({ page }) => {
-    const addFeverinAndOpenCart = async () => {
-      await page.goto(paths.customer.home);
-      await page
-        .getByRole('article', { name: 'Feverin 650 Tablet' })
-        .first()
-        .getByRole('button', { name: 'ADD' })
-        .click();
-      await page.goto(paths.customer.cart);
-    };
-    await addFeverinAndOpenCart();
+    await addFeverinFromHome(page);
+    await page.goto(paths.customer.cart);
     await page.getByRole('textbox', { name: 'Coupon code' }).fill('ZPEAMCWP');
     await page.getByRole('button', { name: 'Apply' }).click();
     await expect(page.getByText('Coupon “ZPEAMCWP” applied successfully!')).toBeVisible();
     await page.reload();
     await expect(page.getByText('Coupon “ZPEAMCWP” applied successfully!')).toBeVisible();
     await page.getByRole('button', { name: 'Clear Cart' }).click();
-    await addFeverinAndOpenCart();
+    await addFeverinFromHome(page);
+    await page.goto(paths.customer.cart);
     await expect(page.getByText('Coupon “ZPEAMCWP” applied successfully!')).toHaveCount(0);
   });
 

@@ -1,21 +1,11 @@
 import { Suspense } from 'react';
 import { Outlet } from 'react-router';
+import { Loading } from '../../shell';
 import { BottomNav } from './BottomNav';
 import { LocationReporter } from './LocationReporter';
 import { RiderHeader } from './RiderHeader';
 import { RiderPicker } from './RiderPicker';
 import { useAppRider } from './useAppRider';
-
-function ScreenLoading() {
-  return (
-    <div className="flex min-h-64 items-center justify-center" role="status" aria-label="Loading">
-      <span
-        className="h-8 w-8 animate-spin rounded-full border-4 border-orange-200 border-t-orange-600"
-        aria-hidden="true"
-      />
-    </div>
-  );
-}
 
 /** The rider app's frame: a phone-width column with the live header on top and the tabs at the foot. */
 export function DeliveryLayout() {
@@ -29,7 +19,7 @@ export function DeliveryLayout() {
         <LocationReporter />
         {/* Keyed by the rider, so no code typed or offer shown for one rider carries over to another. */}
         <main key={riderId} className="flex-1 px-4 pt-4 pb-28">
-          <Suspense fallback={<ScreenLoading />}>
+          <Suspense fallback={<Loading className="min-h-64" tone="border-orange-200 border-t-orange-600" />}>
             <Outlet />
           </Suspense>
         </main>
