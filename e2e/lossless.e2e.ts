@@ -105,3 +105,48 @@ test('changes waiting for a writer tab that closes are stored by the next one wi
   expect(Date.now() - closedAt).toBeLessThan(1000);
   expect(await other.evaluate(() => (window as unknown as StoreWindow).velmoraStore.isWriter)).toBe(true);
 });
+
+test('two tabs pressing ADD and plus 50 times each at once keep every line and every pack', async ({ context }) => {
+  const tabs = [await context.newPage(), await context.newPage()];
+  for (const tab of tabs) await openApp(tab, '/customer');
+  for (const tab of tabs) await expect(tab.getByRole('list', { name: 'Popular medicines' })).toBeVisible();
+  const names = await tabs[0]
+    .getByRole('list', { name: 'Popular medicines' })
+    .getByRole('article')
+    .evaluateAll((cards) => cards.slice(0, 6).map((card) => card.getAttribute('aria-label')!));
+
+  // Tab 0 presses on the first four cards, tab 1 on the last four: two cards are pressed in both tabs.
+  const presses = await Promise.all(
+    tabs.map((tab, t) =>
+      tab.evaluate(
+        async ({ names, t }) => {
+          const counts: { [name: string]: number } = {};
+          for (let i = 0; i < 50; i++) {
+            const name = names[t * 2 + (i % 4)];
+            const card = document.querySelector(`article[aria-label="${name}"]`)!;
+            const button =
+              card.querySelector<HTMLButtonElement>(`button[aria-label="Increase quantity of ${name}"]`) ??
+              [...card.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'ADD')!;
+            button.click();
+            counts[name] = (counts[name] ?? 0) + 1;
+            await new Promise((resolve) => setTimeout(resolve, Math.floor(Math.random() * 5)));
+          }
+          await (window as unknown as StoreWindow).velmoraStore.whenSaved();
+          return counts;
+        },
+        { names, t },
+      ),
+    ),
+  );
+
+  const expected: { [name: string]: number } = {};
+  for (const counts of presses)
+    for (const [name, n] of Object.entries(counts)) expected[name] = (expected[name] ?? 0) + n;
+  const cart = await tabs[0].evaluate(
+    () => JSON.parse(localStorage.getItem('velmora_cart') ?? '[]') as { name: string; quantity: number }[],
+  );
+  expect(Object.fromEntries(cart.map((line) => [line.name, line.quantity]))).toEqual(expected);
+  expect(cart.reduce((sum, line) => sum + line.quantity, 0)).toBe(100);
+  // Both tabs show the stored cart.
+  for (const tab of tabs) await expect(tab.getByRole('link', { name: /^Cart/ }).first()).toContainText('100');
+});

@@ -51,7 +51,9 @@ test.describe('scroll', () => {
     expect(before).toBeGreaterThan(300);
     await last.getByRole('link').last().click();
     await expect(page).toHaveURL(urlAt(paths.customer.medicine(''), 'med-.*'));
-    expect(await scrollY(page)).toBe(0);
+    // The detail screen arrives lazily; it opens at the top once it is there.
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await expect.poll(() => scrollY(page)).toBe(0);
     await page.goBack();
     await expect(page).toHaveURL(urlAt(paths.customer.search(), '.*'));
     await expect.poll(() => scrollY(page)).toBe(before);

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { App, startServiceWorker, startSharedStore } from './app';
 import { startBrowserStore } from './data';
 import { orderTransitionRule } from './orders';
+import { startLanguage } from './shell';
 import './index.css';
 
 // The store is created (and seeds missing collections) before anything renders, and every service the screens use
@@ -11,10 +12,13 @@ import './index.css';
 if (import.meta.env.VITE_VELMORA_MODE === 'shared') startSharedStore();
 else startBrowserStore({ rules: { transition: orderTransitionRule } });
 
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
+// A remembered language's messages load before the first screen, so it never flashes English first.
+void startLanguage().then(() =>
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  ),
 );
 
 startServiceWorker();

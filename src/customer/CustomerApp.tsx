@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Route, Routes } from 'react-router';
-import { NotFoundPage, routes } from '../shell';
+import { LanguageScope, NotFoundPage, routes } from '../shell';
 import { CustomerLayout } from './components/CustomerLayout';
 
 const CustomerHome = lazy(() => import('./screens/CustomerHome'));
@@ -16,91 +16,93 @@ const DiagnosticsBooking = lazy(() => import('./screens/DiagnosticsBooking'));
 
 export default function CustomerApp() {
   return (
-    <Routes>
-      <Route element={<CustomerLayout />}>
-        <Route
-          index
-          element={
-            <Screen>
-              <CustomerHome />
-            </Screen>
-          }
-        />
-        <Route
-          path={routes.customer.search}
-          element={
-            <Screen>
-              <MedicineSearch />
-            </Screen>
-          }
-        />
-        <Route
-          path={routes.customer.medicine}
-          element={
-            <Screen>
-              <MedicineDetail />
-            </Screen>
-          }
-        />
-        <Route
-          path={routes.customer.cart}
-          element={
-            <Screen>
-              <CartScreen />
-            </Screen>
-          }
-        />
-        <Route
-          path={routes.customer.checkout}
-          element={
-            <Screen>
-              <Checkout />
-            </Screen>
-          }
-        />
-        <Route
-          path={routes.customer.prescription}
-          element={
-            <Screen>
-              <PrescriptionHub />
-            </Screen>
-          }
-        />
-        <Route
-          path={routes.customer.orders}
-          element={
-            <Screen>
-              <OrdersList />
-            </Screen>
-          }
-        />
-        <Route
-          path={routes.customer.order}
-          element={
-            <Screen>
-              <OrderTracking />
-            </Screen>
-          }
-        />
-        <Route
-          path={routes.customer.account}
-          element={
-            <Screen>
-              <AccountScreen />
-            </Screen>
-          }
-        />
-        <Route
-          path={routes.customer.diagnostics}
-          element={
-            <Screen>
-              <DiagnosticsBooking />
-            </Screen>
-          }
-        />
-      </Route>
-      <Route path="*" element={<NotFoundPage />} />
-    </Routes>
+    <LanguageScope>
+      <Routes>
+        <Route element={<CustomerLayout />}>
+          <Route
+            index
+            element={
+              <Screen>
+                <CustomerHome />
+              </Screen>
+            }
+          />
+          <Route
+            path={routes.customer.search}
+            element={
+              <Screen>
+                <MedicineSearch />
+              </Screen>
+            }
+          />
+          <Route
+            path={routes.customer.medicine}
+            element={
+              <Screen>
+                <MedicineDetail />
+              </Screen>
+            }
+          />
+          <Route
+            path={routes.customer.cart}
+            element={
+              <Screen>
+                <CartScreen />
+              </Screen>
+            }
+          />
+          <Route
+            path={routes.customer.checkout}
+            element={
+              <Screen>
+                <Checkout />
+              </Screen>
+            }
+          />
+          <Route
+            path={routes.customer.prescription}
+            element={
+              <Screen>
+                <PrescriptionHub />
+              </Screen>
+            }
+          />
+          <Route
+            path={routes.customer.orders}
+            element={
+              <Screen>
+                <OrdersList />
+              </Screen>
+            }
+          />
+          <Route
+            path={routes.customer.order}
+            element={
+              <Screen>
+                <OrderTracking />
+              </Screen>
+            }
+          />
+          <Route
+            path={routes.customer.account}
+            element={
+              <Screen>
+                <AccountScreen />
+              </Screen>
+            }
+          />
+          <Route
+            path={routes.customer.diagnostics}
+            element={
+              <Screen>
+                <DiagnosticsBooking />
+              </Screen>
+            }
+          />
+        </Route>
+        <Route path="*" element={<NotFoundPage />} />
+      </Routes>
+    </LanguageScope>
   );
 }
 

@@ -23,6 +23,7 @@ import {
 import { generateId, nowIso } from './ids';
 import {
   BROADCAST_CHANNEL_NAME,
+  CART_KEY,
   QUARANTINE_KEY,
   StorageKeys,
   WRITER_CHANNEL_NAME,
@@ -163,8 +164,8 @@ for (const list of Object.values(LIST_FALLBACKS)) deepFreeze(list);
 /** What a list collection reads as when nothing usable is stored. */
 const fallbackOf = (key: string): readonly unknown[] | undefined => LIST_FALLBACKS[key];
 
-/** Every key the writer keeps; the cart lives beside them on its own. */
-const SYNCED_KEYS: readonly string[] = [...Object.values(StorageKeys), QUARANTINE_KEY];
+/** Every key the writer keeps: the collections, the set-aside records and the cart (not a collection). */
+const SYNCED_KEYS: readonly string[] = [...Object.values(StorageKeys), QUARANTINE_KEY, CART_KEY];
 const SYNCED = new Set(SYNCED_KEYS);
 
 function parseStored(text: string | null): unknown {
@@ -210,6 +211,7 @@ export class DataStore {
   private readonly reportedDamage = new Set<string>();
   private readonly refusalListeners = new Set<(refusal: Refusal) => void>();
   private readonly statusListeners = new Set<() => void>();
+  private readonly watchers = new Map<string, Set<() => void>>();
   private state: StorageState = 'ok';
   private fromMemory = false;
 
@@ -259,7 +261,10 @@ export class DataStore {
       initial,
       clock: this.clock,
       onChange: (keys) => {
-        for (const key of keys) this.notifyListeners(key);
+        for (const key of keys) {
+          this.notifyListeners(key);
+          for (const watcher of [...(this.watchers.get(key) ?? [])]) watcher();
+        }
       },
       onRefused: (refusal) => this.refused(refusal),
     });
@@ -315,7 +320,9 @@ export class DataStore {
   // ---- the writer's side ----
 
   private persist(values: ReadonlyMap<string, unknown>): Record<string, string> {
-    const written = this.storageWriter.write(values);
+    // Text that is no JSON stays as it was found until a real change replaces it.
+    const storable = [...values].filter(([, value]) => value !== UNREADABLE);
+    const written = this.storageWriter.write(storable.length === values.size ? values : new Map(storable));
     this.setState('ok');
     if (this.legacyChannel) {
       for (const key of values.keys()) {
@@ -494,6 +501,29 @@ export class DataStore {
   private byId<T extends { id: string }>(key: string, id: string): T | undefined {
     const found = this.list<T>(key).find((record) => record.id === id);
     return found && clone(found);
+  }
+
+  /**
+   * The value stored under a key as this tab sees it now, for keys that are no collection (the cart): `undefined`
+   * when nothing is stored, `{ readable: false }` for text that is no JSON. Values are shared and read-only.
+   */
+  peek(key: string): { readable: true; value: unknown } | { readable: false } | undefined {
+    const value = this.replica.readView(key);
+    if (value === undefined) return undefined;
+    return value === UNREADABLE ? { readable: false } : { readable: true, value };
+  }
+
+  /** Calls back whenever the value of a key changes here, whoever changed it; returns the unsubscribe. */
+  watch(key: string, onChange: () => void): () => void {
+    let set = this.watchers.get(key);
+    if (!set) {
+      set = new Set();
+      this.watchers.set(key, set);
+    }
+    set.add(onChange);
+    return () => {
+      this.watchers.get(key)?.delete(onChange);
+    };
   }
 
   /** Replaces the whole value of a key, through the writer like every other change. */
@@ -875,5 +905,9 @@ function prepareStep(step: OperationStep): OperationStep {
     const steps = (step.payload as { steps?: OperationStep[] } | null)?.steps ?? [];
     return { ...step, payload: { steps: steps.map(prepareStep) } };
   }
+  const payload = step.payload as { value?: unknown } | null;
+  // A replace with no value deletes the key: the copy must keep the field that says so.
+  if (step.kind === 'replace' && payload && 'value' in payload && payload.value === undefined)
+    return { ...step, payload: deepFreeze({ ...payload }) };
   return { ...step, payload: deepFreeze(clone(step.payload)) };
 }

@@ -32,6 +32,7 @@ export { hasShape } from './shapes';
 export { getDataStore, setDataStore, startBrowserStore, installMemoryStore, appService } from './appStore';
 export { generateId, generateOtp, nowIso } from './ids';
 export { formatCurrency } from './money';
+export { tk } from './messageKey';
 export * from './seed';
 export { orderLineFor } from './orderLine';
 export {

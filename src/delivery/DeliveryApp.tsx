@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { Route, Routes } from 'react-router';
-import { NotFoundPage, routes } from '../shell';
+import { LanguageScope, NotFoundPage, routes } from '../shell';
 import { DeliveryLayout } from './components/DeliveryLayout';
 
 // Each screen is its own chunk; the frame stays up while one loads.
@@ -10,13 +10,15 @@ const RiderProfileScreen = lazy(() => import('./screens/RiderProfileScreen'));
 
 export default function DeliveryApp() {
   return (
-    <Routes>
-      <Route element={<DeliveryLayout />}>
-        <Route index element={<RiderDashboard />} />
-        <Route path={routes.delivery.earnings} element={<EarningsScreen />} />
-        <Route path={routes.delivery.onboarding} element={<RiderProfileScreen />} />
-      </Route>
-      <Route path="*" element={<NotFoundPage />} />
-    </Routes>
+    <LanguageScope>
+      <Routes>
+        <Route element={<DeliveryLayout />}>
+          <Route index element={<RiderDashboard />} />
+          <Route path={routes.delivery.earnings} element={<EarningsScreen />} />
+          <Route path={routes.delivery.onboarding} element={<RiderProfileScreen />} />
+        </Route>
+        <Route path="*" element={<NotFoundPage />} />
+      </Routes>
+    </LanguageScope>
   );
 }

@@ -1,4 +1,4 @@
-import { StorageKeys, appService, type DataStore, type Order, type Rider, type ServiceZone } from '../data';
+import { StorageKeys, appService, tk, type DataStore, type Order, type Rider, type ServiceZone } from '../data';
 import { canTakeJobs, createOrderService, positionProblem, riderAssignmentFields, type Coordinates } from '../orders';
 import type { OperationStep } from '../sync';
 
@@ -9,15 +9,15 @@ const ACTOR_ROLE = 'delivery_partner';
 export type VerificationResult = { success: true } | { success: false; error: string };
 
 export const RIDER_MESSAGES = {
-  riderNotFound: 'Delivery partner not found',
-  orderNotFound: 'Order not found',
+  riderNotFound: tk('Delivery partner not found'),
+  orderNotFound: tk('Order not found'),
   // A wrong code says so and blames nobody: the rider may simply have mistyped it.
-  wrongPickupCode: 'Incorrect pickup code. Check it and try again.',
-  wrongDeliveryCode: 'Incorrect delivery code. Check it and try again.',
-  codeFormat: 'Enter the 4-digit code',
-  jobTaken: 'Another rider has already accepted this job.',
-  riderCannotTakeJobs: 'Go online with an approved account to accept jobs.',
-  alreadyDelivered: 'Order already delivered',
+  wrongPickupCode: tk('Incorrect pickup code. Check it and try again.'),
+  wrongDeliveryCode: tk('Incorrect delivery code. Check it and try again.'),
+  codeFormat: tk('Enter the 4-digit code'),
+  jobTaken: tk('Another rider has already accepted this job.'),
+  riderCannotTakeJobs: tk('Go online with an approved account to accept jobs.'),
+  alreadyDelivered: tk('Order already delivered'),
 } as const;
 
 const refuse = (error: string): VerificationResult => ({ success: false, error });

@@ -1,5 +1,6 @@
 import { SEED_RIDERS, type Order, type OrderStatus, type Rider } from '../data';
 import { isWaitingForRider } from '../orders';
+import { tk } from '../shell';
 
 /** What the rider screens show while a total is missing or still zero. */
 export const RIDER_FALLBACKS = {
@@ -10,6 +11,16 @@ export const RIDER_FALLBACKS = {
 /** A missing or zero value shows the fallback. */
 export const orFallback = (value: number | undefined, fallback: number): number => value || fallback;
 
+/** The stored status and approval words, as the rider app shows them. */
+export const RIDER_STATE_WORDS: Readonly<Record<string, string>> = {
+  Online: tk('Online'),
+  Offline: tk('Offline'),
+  Approved: tk('Approved'),
+  Pending: tk('Pending'),
+  Rejected: tk('Rejected'),
+  Suspended: tk('Suspended'),
+};
+
 export const isOnline = (rider: Pick<Rider, 'status'> | undefined): boolean => rider?.status === 'Online';
 
 /** The power switch turns an online rider off and any other status on. */
@@ -18,9 +29,9 @@ export const nextStatus = (rider: Pick<Rider, 'status'>): 'Online' | 'Offline' =
 
 export type DeliveryStep = { title: string; section: 'pickup' | 'delivery' | null };
 
-const PICKUP: DeliveryStep = { title: 'Step 1: Pick Up at Pharmacy', section: 'pickup' };
-const DELIVERY: DeliveryStep = { title: 'Step 2: Deliver to Customer', section: 'delivery' };
-const NO_STEP: DeliveryStep = { title: 'Step 2: Deliver to Customer', section: null };
+const PICKUP: DeliveryStep = { title: tk('Step 1: Pick Up at Pharmacy'), section: 'pickup' };
+const DELIVERY: DeliveryStep = { title: tk('Step 2: Deliver to Customer'), section: 'delivery' };
+const NO_STEP: DeliveryStep = { title: tk('Step 2: Deliver to Customer'), section: null };
 
 const STEPS = {
   CONFIRMED: PICKUP,

@@ -63,3 +63,17 @@ export { pushDialog } from './components/modalStack';
 // Shared mode: the server is every device's writer.
 export { JOIN_KEY, joinToken } from './sharedMode';
 export { DEVICE_KEY, takeJoinToken, deviceIdentity, setSyncStatus, useSyncStatus } from './sharedDevice';
+export {
+  LANGUAGES,
+  LOCALES,
+  LANGUAGE_KEY,
+  ENGLISH,
+  tk,
+  setLanguage,
+  startLanguage,
+  currentTranslator,
+  type Language,
+  type Translator,
+} from './i18n/language';
+export { LanguageScope, useT, Rich } from './i18n/useT';
+export { LanguageSwitch } from './i18n/LanguageSwitch';

@@ -130,6 +130,48 @@ describe('applying one operation', () => {
     );
   });
 
+  it.each([
+    [
+      'adds to an entry in place',
+      { add: 2 },
+      [
+        { k: 'x', q: 3 },
+        { k: 'y', q: 1 },
+      ],
+    ],
+    [
+      'sets an entry',
+      { set: 5 },
+      [
+        { k: 'x', q: 5 },
+        { k: 'y', q: 1 },
+      ],
+    ],
+    ['drops an entry at 0', { set: 0 }, [{ k: 'y', q: 1 }]],
+  ])('count %s, keyed by a field other than id', (_name, amount, expected) => {
+    const lines = [
+      { k: 'x', q: 1 },
+      { k: 'y', q: 1 },
+    ];
+    const step = { kind: 'count', collection: 'cart', recordId: 'x', payload: { key: 'k', field: 'q', ...amount } };
+    expect((after({ cart: lines }, step as OperationStep) as Record<string, unknown>).cart).toEqual(expected);
+  });
+
+  it('count adds a missing entry at the end only when it brings one, and refuses a mismatched one', () => {
+    const step = (create?: object): OperationStep => ({
+      kind: 'count',
+      collection: 'cart',
+      recordId: 'z',
+      payload: { key: 'k', field: 'q', add: 1, create },
+    });
+    const lines = [{ k: 'x', q: 1 }];
+    expect(after({ cart: lines }, step({ k: 'z', q: 0, label: 'Z' }))).toEqual({
+      cart: [...lines, { k: 'z', q: 1, label: 'Z' }],
+    });
+    expect(after({ cart: lines }, step())).toEqual({ cart: lines });
+    expect(after({ cart: lines }, step({ k: 'other' }))).toBe("The new entry's k does not match z.");
+  });
+
   it('lets the later stamp win per record: a put stamped before the stored one changes nothing', () => {
     const state = stateOf({ c: list }, { 'c/A': 'm2' });
     const step: OperationStep = { kind: 'put', collection: 'c', recordId: 'A', payload: { record: { id: 'A', n: 7 } } };

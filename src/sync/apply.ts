@@ -4,6 +4,7 @@ import type {
   AppendPayload,
   BatchPayload,
   Change,
+  CountPayload,
   IncrementPayload,
   Operation,
   OperationStep,
@@ -15,6 +16,8 @@ import type {
 } from './protocol';
 
 class Refused extends Error {}
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 const refuse = (message: string): never => {
   throw new Refused(message);
@@ -148,6 +151,31 @@ function stepChanges(step: OperationStep, state: Overlay, operation: Operation, 
         fields[field] = (typeof before === 'number' && Number.isFinite(before) ? before : 0) + amount;
       }
       return [{ type: 'upsert', collection, record: merged(record, fields) }];
+    }
+    case 'count': {
+      const { key, field, add, set, create } = payloadOf<CountPayload>(step);
+      if (!isText(key) || !isText(field) || !step.recordId) return refuse(`A count in ${collection} needs its key.`);
+      const amount = add ?? set;
+      if (typeof amount !== 'number' || !Number.isFinite(amount)) return refuse(`A count of ${field} needs a number.`);
+      const stored = state.read(collection);
+      const list = Array.isArray(stored) ? stored : [];
+      const index = list.findIndex(
+        (entry) =>
+          typeof entry === 'object' && entry !== null && (entry as Record<string, unknown>)[key] === step.recordId,
+      );
+      const next = list.slice();
+      if (index >= 0) {
+        const entry = list[index] as Record<string, unknown>;
+        const before = typeof entry[field] === 'number' ? (entry[field] as number) : 0;
+        const count = add !== undefined ? before + add : amount;
+        if (count <= 0) next.splice(index, 1);
+        else next[index] = { ...entry, [field]: count };
+      } else {
+        if (amount <= 0 || typeof create !== 'object' || create === null) return [];
+        if (create[key] !== step.recordId) return refuse(`The new entry's ${key} does not match ${step.recordId}.`);
+        next.push({ ...create, [field]: amount });
+      }
+      return [{ type: 'set', collection, value: next }];
     }
     case 'replace': {
       const payload = payloadOf<ReplacePayload>(step);

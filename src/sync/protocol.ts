@@ -14,6 +14,11 @@ export type OperationKind =
   | 'remove'
   /** Add numbers to fields of the current record (`payload.by`), so two writers raising one figure both count. */
   | 'increment'
+  /**
+   * Set or add to a count in a list kept in the order entries came, keyed by a field other than `id` (a cart line
+   * by its medicine, `recordId` the key's value): at 0 or less the entry goes; a missing one is added at the end.
+   */
+  | 'count'
   /** The whole value of a collection (`payload.value`): seeding, a reset, a single-record key such as the user. */
   | 'replace'
   /** Move a record through a state machine at the writer, against the record as it is there (a domain rule). */
@@ -53,6 +58,18 @@ export interface AppendPayload {
 }
 export interface IncrementPayload {
   by: Record<string, number>;
+}
+export interface CountPayload {
+  /** The field that tells entries apart ("medicineId"). */
+  key: string;
+  /** The number field counted ("quantity"). */
+  field: string;
+  /** Added to the count; a missing entry starts from 0. */
+  add?: number;
+  /** The count to set instead. */
+  set?: number;
+  /** The entry to add at the end when none has the key yet; without it a missing entry stays missing. */
+  create?: Record<string, unknown>;
 }
 export interface ReplacePayload {
   value: unknown;
@@ -138,7 +155,17 @@ export interface ApplyContext {
 
 export type ApplyResult = { ok: true; changes: Change[] } | { ok: false; message: string };
 
-const KINDS: readonly string[] = ['put', 'patch', 'append', 'remove', 'increment', 'replace', 'transition', 'batch'];
+const KINDS: readonly string[] = [
+  'put',
+  'patch',
+  'append',
+  'remove',
+  'increment',
+  'count',
+  'replace',
+  'transition',
+  'batch',
+];
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 

@@ -1,11 +1,8 @@
-import { CART_KEY, StorageWriteError, type OrderItem } from '../../data';
+import { CART_KEY, StorageWriteError, getDataStore, type Medicine, type OrderItem } from '../../data';
+import { createCartLine } from './cartLines';
 
 /** A cart line has the form of an order line: checkout passes the lines on unchanged. */
 export type CartItem = OrderItem;
-
-function storage(): Storage {
-  return window.localStorage;
-}
 
 // Every cart writer raises a plain "storage" event so this tab's readers follow; other tabs get the host's own.
 function announce(): void {
@@ -18,42 +15,29 @@ function isLine(value: unknown): value is CartItem {
   return typeof line.medicineId === 'string' && typeof line.quantity === 'number' && Number.isFinite(line.quantity);
 }
 
+/** The lines of a stored value, or undefined when it is not a cart. */
+function linesOf(value: unknown): CartItem[] | undefined {
+  // A hand-edited entry that is no line would break every screen that lists the cart.
+  return Array.isArray(value) ? value.filter(isLine) : undefined;
+}
+
 /**
- * The stored cart. An absent key is the empty cart; text that is not a list of lines is ignored and
- * `current` (the list the reader already holds) is kept.
+ * The cart as this tab sees it now. An absent key is the empty cart; text that is not a list of lines is ignored
+ * and `current` (the list the reader already holds) is kept. Lines are shared and read-only.
  */
 export function readCart(current: CartItem[] = []): CartItem[] {
-  const text = storage().getItem(CART_KEY);
-  if (text === null) return [];
-  return parseCart(text) ?? current;
+  const stored = getDataStore().peek(CART_KEY);
+  if (stored === undefined) return [];
+  return (stored.readable && linesOf(stored.value)) || current;
 }
 
 /** The lines of a stored text, or undefined when the text is not a cart. */
 export function parseCart(text: string): CartItem[] | undefined {
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    return linesOf(JSON.parse(text));
   } catch {
     return undefined;
   }
-  if (!Array.isArray(parsed)) return undefined;
-  // A hand-edited entry that is no line would break every screen that lists the cart.
-  return parsed.filter(isLine);
-}
-
-function store(write: () => void): void {
-  try {
-    write();
-  } catch (error) {
-    const full = (error as { name?: string } | null)?.name === 'QuotaExceededError';
-    throw new StorageWriteError(
-      full
-        ? 'Could not save your cart: the device storage is full.'
-        : 'Could not save your cart: the device storage is unavailable.',
-      error,
-    );
-  }
-  announce();
 }
 
 /** The applied coupon is kept beside the cart, and goes with it: an emptied or ordered cart drops it. */
@@ -61,22 +45,82 @@ export const CART_COUPON_KEY = 'velmora_cart_coupon';
 
 function dropCoupon(): void {
   try {
-    storage().removeItem(CART_COUPON_KEY);
+    window.localStorage.removeItem(CART_COUPON_KEY);
   } catch {
     // Nothing stored to drop.
   }
 }
 
+type CartStep =
+  | { kind: 'replace'; collection: string; payload: { value: CartItem[] | undefined } }
+  | {
+      kind: 'count';
+      collection: string;
+      recordId: string;
+      payload: { key: 'medicineId'; field: 'quantity'; add?: number; set?: number; create?: CartItem };
+    };
+
+/**
+ * Every cart change is an operation the browser's one writer applies to the cart as it is then, so tabs adding
+ * at the same moment keep every line. It shows here at once; throws when the device refuses to store it.
+ */
+function change(step: CartStep): void {
+  try {
+    void getDataStore().apply(step);
+  } catch (error) {
+    if (!(error instanceof StorageWriteError)) throw error;
+    throw new StorageWriteError(
+      /full/.test(error.message)
+        ? 'Could not save your cart: the device storage is full.'
+        : 'Could not save your cart: the device storage is unavailable.',
+      error,
+    );
+  }
+  announce();
+  if (readCart().length === 0) dropCoupon();
+}
+
+const count = (medicineId: string, amount: { add: number } | { set: number }, create?: CartItem): CartStep => ({
+  kind: 'count',
+  collection: CART_KEY,
+  recordId: medicineId,
+  payload: { key: 'medicineId', field: 'quantity', ...amount, ...(create && { create }) },
+});
+
 /** Stores the whole list, then raises one "storage" event. Throws when the device refuses the write. */
 export function writeCart(lines: CartItem[]): void {
-  store(() => storage().setItem(CART_KEY, JSON.stringify(lines)));
-  if (lines.length === 0) dropCoupon();
+  change({ kind: 'replace', collection: CART_KEY, payload: { value: lines } });
 }
 
 /** Deletes the cart (after an order is placed), then raises one "storage" event. */
 export function removeCart(): void {
-  store(() => storage().removeItem(CART_KEY));
-  dropCoupon();
+  change({ kind: 'replace', collection: CART_KEY, payload: { value: undefined } });
+}
+
+/** "ADD" on a card: one more pack, or a new line of 1 at the end. */
+export function addOneToCart(medicine: Medicine, now: number = Date.now()): void {
+  change(count(medicine.id, { add: 1 }, createCartLine(medicine, 1, now)));
+}
+
+/** "Add to Cart" on the detail screen: the line gets exactly this quantity (at least 1). */
+export function addToCartWithQuantity(medicine: Medicine, quantity: number, now: number = Date.now()): void {
+  const n = Math.max(1, Math.floor(quantity));
+  change(count(medicine.id, { set: n }, createCartLine(medicine, n, now)));
+}
+
+/**
+ * Minus, plus and remove: 0 or less removes the line, the others keep their places. The writer gets the step
+ * from the quantity on screen, so a pack another tab added meanwhile still counts.
+ */
+export function setCartQuantity(medicineId: string, quantity: number): void {
+  const shown = readCart().find((line) => line.medicineId === medicineId)?.quantity ?? 0;
+  const n = Math.floor(quantity);
+  change(count(medicineId, n <= 0 ? { set: 0 } : shown > 0 ? { add: n - shown } : { set: n }));
+}
+
+/** "Clear Cart": the key stays, holding an empty list. */
+export function clearCart(): void {
+  writeCart([]);
 }
 
 /** The three storage operations as one object, for callers that prefer `CartStorage.readCart()`. */

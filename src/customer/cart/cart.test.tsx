@@ -1,19 +1,25 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CART_KEY, SEED_MEDICINES, type Prescription, type PrescriptionStatus } from '../../data';
 import {
-  addOne,
-  addWithQuantity,
+  CART_KEY,
+  installMemoryStore,
+  SEED_MEDICINES,
+  windowStorageEvents,
+  type Prescription,
+  type PrescriptionStatus,
+} from '../../data';
+import {
+  addOneToCart,
+  addToCartWithQuantity,
   cartCount,
   cartRequiresPrescription,
   cartTotal,
-  changeQuantity,
   clearCart,
   COMPLIANCE_MESSAGES,
   createCartLine,
   readCart,
   removeCart,
-  updateCart,
+  setCartQuantity,
   useCart,
   validatePrescriptionCompliance,
   writeCart,
@@ -23,6 +29,13 @@ import {
 const [rxMedicine, otcMedicine, otherRx] = SEED_MEDICINES; // med-001 Rx, med-002 OTC, med-003 Rx
 const line = (medicine = otcMedicine, quantity = 1): CartItem => createCartLine(medicine, quantity, 1_700_000_000_000);
 const stored = () => window.localStorage.getItem(CART_KEY);
+const storedLines = () => (JSON.parse(stored() ?? '[]') as CartItem[]).map((l) => [l.medicineId, l.quantity]);
+
+/** The app's store over this window's localStorage, started on what is stored there now. */
+function start(text: string | null = null): void {
+  if (text !== null) window.localStorage.setItem(CART_KEY, text);
+  installMemoryStore({ storage: window.localStorage, externalChanges: windowStorageEvents, seed: false });
+}
 
 let storageEvents: ReturnType<typeof vi.fn<(event: Event) => void>>;
 beforeEach(() => {
@@ -54,7 +67,7 @@ describe('cart storage', () => {
     ['a clear', () => clearCart(), '[]'],
     ['a removal', () => removeCart(), null],
   ])('%s stores its result and raises exactly one storage event', (_case, run, expected) => {
-    window.localStorage.setItem(CART_KEY, JSON.stringify([line(rxMedicine)]));
+    start(JSON.stringify([line(rxMedicine)]));
     run();
     expect(stored()).toBe(expected);
     expect(storageEvents).toHaveBeenCalledTimes(1);
@@ -67,25 +80,29 @@ describe('cart storage', () => {
     ['JSON that is not a list', '{"a":1}', [line(rxMedicine)], [line(rxMedicine)]],
     ['a list with a stray entry', JSON.stringify([line(), null, 7]), [], [line()]],
   ])('reading %s', (_case, text, held, expected) => {
-    if (text !== null) window.localStorage.setItem(CART_KEY, text);
+    start(text);
     expect(readCart(held)).toEqual(expected);
   });
 
-  it('a refused write throws a clear message and raises no event', () => {
+  it('a refused write throws a clear message, raises no event and keeps the cart', () => {
+    start(JSON.stringify([line(rxMedicine)]));
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
-    expect(() => writeCart([line()])).toThrow('Could not save your cart: the device storage is full.');
+    expect(() => addOneToCart(otcMedicine)).toThrow('Could not save your cart: the device storage is full.');
+    vi.restoreAllMocks();
     expect(storageEvents).not.toHaveBeenCalled();
+    expect(readCart()).toEqual([line(rxMedicine)]);
   });
 });
 
 describe('line operations', () => {
   it('add one raises an existing line, never makes a second one, and appends new lines at the end', () => {
-    let lines = addOne([], rxMedicine);
-    lines = addOne(lines, otcMedicine);
-    lines = addOne(lines, rxMedicine);
-    expect(lines.map((l) => [l.medicineId, l.quantity])).toEqual([
+    start();
+    addOneToCart(rxMedicine);
+    addOneToCart(otcMedicine);
+    addOneToCart(rxMedicine);
+    expect(storedLines()).toEqual([
       ['med-001', 2],
       ['med-002', 1],
     ]);
@@ -104,7 +121,9 @@ describe('line operations', () => {
     ],
     ['never goes below 1', [], 0, [['med-001', 1]]],
   ])('add with quantity %s', (_case, lines, n, expected) => {
-    expect(addWithQuantity(lines, rxMedicine, n).map((l) => [l.medicineId, l.quantity])).toEqual(expected);
+    start(JSON.stringify(lines));
+    addToCartWithQuantity(rxMedicine, n);
+    expect(storedLines()).toEqual(expected);
   });
 
   it.each([
@@ -134,21 +153,29 @@ describe('line operations', () => {
       ],
     ],
   ])('change quantity: %s', (_case, n, expected) => {
-    const lines = [line(rxMedicine), line(otcMedicine), line(otherRx)];
-    expect(changeQuantity(lines, 'med-002', n).map((l) => [l.medicineId, l.quantity])).toEqual(expected);
+    start(JSON.stringify([line(rxMedicine), line(otcMedicine), line(otherRx)]));
+    setCartQuantity('med-002', n);
+    expect(storedLines()).toEqual(expected);
   });
 
-  it('keeps the prices a line copied when the catalogue changes later', () => {
-    const lines = addOne([], rxMedicine);
-    const repriced = { ...rxMedicine, sellingPrice: 999 };
-    expect(addWithQuantity(lines, repriced, 3)[0]).toMatchObject({ sellingPrice: 173.8, quantity: 3 });
+  it('keeps the prices and fields a line copied when the catalogue changes later', () => {
+    start();
+    addOneToCart(rxMedicine, 1_700_000_000_000);
+    addToCartWithQuantity({ ...rxMedicine, sellingPrice: 999 }, 3);
+    expect(stored()).toBe(JSON.stringify([line(rxMedicine, 3)]));
   });
 
-  it('update applies the change to the cart as stored now, keeping another tab’s line', () => {
-    window.localStorage.setItem(CART_KEY, JSON.stringify([line(otherRx)]));
-    const written = updateCart((lines) => addOne(lines, otcMedicine));
-    expect(written.map((l) => l.medicineId)).toEqual(['med-003', 'med-002']);
-    expect(readCart()).toEqual(written);
+  it('a change applies to the cart as stored now, keeping another tab’s line', () => {
+    start();
+    act(() => {
+      window.localStorage.setItem(CART_KEY, JSON.stringify([line(otherRx)]));
+      window.dispatchEvent(new StorageEvent('storage', { key: CART_KEY }));
+    });
+    addOneToCart(otcMedicine);
+    expect(storedLines()).toEqual([
+      ['med-003', 1],
+      ['med-002', 1],
+    ]);
   });
 
   it('counts packs and totals selling prices only', () => {
@@ -217,6 +244,7 @@ describe('useCart', () => {
   }
 
   it('follows writes here, removals, other tabs, and ignores unreadable text', () => {
+    start();
     render(<Badge />);
     expect(screen.getByText('count 0')).toBeInTheDocument();
 

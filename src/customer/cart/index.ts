@@ -1,15 +1,16 @@
-export { CartStorage, readCart, writeCart, removeCart, parseCart, type CartItem } from './CartStorage';
 export {
-  createCartLine,
-  addOne,
-  addWithQuantity,
-  changeQuantity,
+  CartStorage,
+  readCart,
+  writeCart,
+  removeCart,
   clearCart,
-  updateCart,
-  cartCount,
-  cartTotal,
-  quantityInCart,
-} from './cartLines';
+  addOneToCart,
+  addToCartWithQuantity,
+  setCartQuantity,
+  parseCart,
+  type CartItem,
+} from './CartStorage';
+export { createCartLine, cartCount, cartTotal, quantityInCart } from './cartLines';
 export {
   cartRequiresPrescription,
   validatePrescriptionCompliance,

@@ -1,27 +1,26 @@
 import { useSyncExternalStore } from 'react';
-import { CART_KEY } from '../../data';
-import { parseCart, type CartItem } from './CartStorage';
+import { CART_KEY, getDataStore } from '../../data';
+import { readCart, type CartItem } from './CartStorage';
 
-// One cached snapshot for every reader: the same stored text gives the same list, so React stays still.
+// One cached snapshot for every reader: the same stored value gives the same list, so React stays still.
 const NO_LINES: CartItem[] = [];
-let lastText: string | null = null;
-let lastLines: CartItem[] = [];
+let lastValue: unknown = NO_LINES;
+let lastLines: CartItem[] = NO_LINES;
 
 function snapshot(): CartItem[] {
-  const text = window.localStorage.getItem(CART_KEY);
-  if (text === lastText) return lastLines;
-  lastText = text;
-  if (text === null) lastLines = [];
-  else lastLines = parseCart(text) ?? lastLines; // unreadable text leaves the lines as they were
+  const stored = getDataStore().peek(CART_KEY);
+  const value = stored?.readable ? stored.value : stored;
+  if (value === lastValue) return lastLines;
+  lastValue = value;
+  lastLines = readCart(lastLines); // unreadable text leaves the lines as they were
   return lastLines;
 }
 
 function subscribe(notify: () => void): () => void {
-  window.addEventListener('storage', notify);
-  return () => window.removeEventListener('storage', notify);
+  return getDataStore().watch(CART_KEY, notify);
 }
 
-/** The stored cart, live: follows every cart write on this screen, other screens and other tabs. */
+/** The cart, live: follows every cart change on this screen, other screens and other tabs. */
 export function useCart(): CartItem[] {
   return useSyncExternalStore(subscribe, snapshot, () => NO_LINES);
 }

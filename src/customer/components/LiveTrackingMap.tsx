@@ -2,7 +2,7 @@ import { Bike, Home, Radar, Store } from 'lucide-react';
 import { type ReactNode } from 'react';
 import { StorageKeys, type Order } from '../../data';
 import { isPositionStale, projectOntoMap, remainingRideKm, rideMinutes } from '../../orders';
-import { cn, defineRead, useLiveRead, useNow } from '../../shell';
+import { cn, defineRead, useLiveRead, useNow, useT, type Translator } from '../../shell';
 import { INITIAL_RIDER_PROGRESS, fixedRiderProgress, riderPosition } from './riderProgress';
 
 export interface LiveTrackingMapProps {
@@ -26,21 +26,17 @@ const riderFix = defineRead([StorageKeys.RIDERS], (store, riderId: string): Ride
   return { latitude: rider.currentLatitude, longitude: rider.currentLongitude, at: rider.locationUpdatedAt };
 });
 
-const shortTime = (iso: string | undefined) => {
-  const time = iso ? new Date(iso) : undefined;
-  return time && !Number.isNaN(time.getTime())
-    ? time.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' })
-    : undefined;
-};
+const SHORT_TIME = { hour: '2-digit', minute: '2-digit' } as const;
 
-function awayText(minutes: number | undefined): string {
-  if (minutes === undefined) return 'Rider on the way';
-  if (minutes === 0) return 'Rider has arrived';
-  return minutes === 1 ? 'Rider 1 min away' : `Rider ${minutes} mins away`;
+function awayText(t: Translator, minutes: number | undefined): string {
+  if (minutes === undefined) return t('Rider on the way');
+  if (minutes === 0) return t('Rider has arrived');
+  return t.plural('Rider {count} min away', 'Rider {count} mins away', minutes);
 }
 
 /** The rider where its last reported position says, and how far it still has to ride. */
 export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
+  const t = useT();
   const { status } = order;
   const fix = useLiveRead(riderFix, order.deliveryPartnerId ?? '');
   const now = useNow(10_000);
@@ -55,13 +51,13 @@ export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
   const stale = !fix || isPositionStale(fix.at, now);
   const km = fix && remainingRideKm(order, fix);
   const minutes = km === undefined ? undefined : rideMinutes(km);
-  const lastSeen = shortTime(fix?.at);
-  const riderLabel = order.deliveryPartnerName?.split(' ')[0] || 'Rider';
-  const pharmacyLabel = order.pharmacyName || 'Pharmacy';
+  const lastSeen = fix?.at ? t.date(fix.at, SHORT_TIME) : '';
+  const riderLabel = order.deliveryPartnerName?.split(' ')[0] || t('Rider');
+  const pharmacyLabel = order.pharmacyName || t('Pharmacy');
 
   return (
     <section
-      aria-label="Live delivery map"
+      aria-label={t('Live delivery map')}
       className="relative h-56 overflow-hidden rounded-2xl bg-slate-900 shadow-inner sm:h-72 lg:h-[26rem]"
       style={{
         backgroundImage: 'radial-gradient(rgba(148, 163, 184, 0.28) 1px, transparent 1px)',
@@ -105,7 +101,7 @@ export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
           <Store className="h-4 w-4" aria-hidden="true" />
         </span>
       </MapMarker>
-      <MapMarker point={CUSTOMER_POINT} label="Your Location" testId="map-customer" align="end">
+      <MapMarker point={CUSTOMER_POINT} label={t('Your Location')} testId="map-customer" align="end">
         <span className="flex h-9 w-9 items-center justify-center rounded-full bg-amber-500 text-white ring-4 ring-amber-500/30">
           <Home className="h-4 w-4" aria-hidden="true" />
         </span>
@@ -126,11 +122,11 @@ export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
       <div className="absolute top-3 left-3 flex items-center gap-2 rounded-xl bg-slate-950/80 px-3 py-2 text-white ring-1 ring-white/10 backdrop-blur">
         <Radar className="h-4 w-4 text-emerald-400" aria-hidden="true" />
         <div className="leading-tight">
-          <p className="text-[11px] font-semibold tracking-wide text-emerald-300 uppercase">Live GPS Radar</p>
-          <p className="text-sm font-bold">{outForDelivery ? awayText(minutes) : 'Connecting to Pharmacy'}</p>
+          <p className="text-[11px] font-semibold tracking-wide text-emerald-300 uppercase">{t('Live GPS Radar')}</p>
+          <p className="text-sm font-bold">{outForDelivery ? awayText(t, minutes) : t('Connecting to Pharmacy')}</p>
           {showRider && stale && (
             <p className="text-xs text-amber-200" data-testid="map-stale">
-              {lastSeen ? `Last position ${lastSeen}, not live` : 'No live position yet'}
+              {lastSeen ? t('Last position {time}, not live', { time: lastSeen }) : t('No live position yet')}
             </p>
           )}
         </div>

@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { showAlert, errorMessage } from '../../shell';
-import { addOne, addWithQuantity, changeQuantity, updateCart, type CartItem } from '../cart';
+import { addOneToCart as addOne, addToCartWithQuantity, setCartQuantity } from '../cart';
 import type { Medicine } from '../../data';
 
 /** Runs a cart change; a refused write is shown, never passed off as done. Returns whether it was stored. */
-function attempt(change: (lines: CartItem[]) => CartItem[]): boolean {
+function attempt(change: () => void): boolean {
   try {
-    updateCart(change);
+    change();
     return true;
   } catch (error) {
     void showAlert(errorMessage(error), 'Cart not saved');
@@ -14,15 +14,15 @@ function attempt(change: (lines: CartItem[]) => CartItem[]): boolean {
   }
 }
 
-/** The card and detail actions, each applied to the cart as stored now. */
+/** The card and detail actions, each applied by the writer to the cart as stored then. */
 export function useCartActions() {
-  const addOneToCart = useCallback((medicine: Medicine) => attempt((lines) => addOne(lines, medicine)), []);
+  const addOneToCart = useCallback((medicine: Medicine) => attempt(() => addOne(medicine)), []);
   const setQuantity = useCallback(
-    (medicineId: string, quantity: number) => attempt((lines) => changeQuantity(lines, medicineId, quantity)),
+    (medicineId: string, quantity: number) => attempt(() => setCartQuantity(medicineId, quantity)),
     [],
   );
   const addQuantityToCart = useCallback(
-    (medicine: Medicine, quantity: number) => attempt((lines) => addWithQuantity(lines, medicine, quantity)),
+    (medicine: Medicine, quantity: number) => attempt(() => addToCartWithQuantity(medicine, quantity)),
     [],
   );
   return { addOneToCart, setQuantity, addQuantityToCart };

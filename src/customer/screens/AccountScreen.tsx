@@ -1,6 +1,6 @@
 import { BadgeCheck, MapPin, Plus, UserRound } from 'lucide-react';
 import { useState } from 'react';
-import { Button, Card, errorMessage, showAlert, textFields, useDraft } from '../../shell';
+import { Button, Card, LanguageSwitch, errorMessage, showAlert, textFields, useDraft } from '../../shell';
 import { AddressDialog } from '../components/AddressDialog';
 import { PatientDialog } from '../components/PatientDialog';
 import { CustomerService, type NewAddress, type NewPatient } from '../CustomerService';
@@ -103,6 +103,10 @@ export default function AccountScreen() {
             <BadgeCheck className="h-3.5 w-3.5" aria-hidden="true" /> Verified Customer
           </span>
         </div>
+      </Card>
+
+      <Card className="mt-5 p-4 sm:p-5">
+        <LanguageSwitch />
       </Card>
 
       <section aria-labelledby="addresses-heading" className="mt-8">

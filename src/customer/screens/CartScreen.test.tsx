@@ -2,14 +2,15 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CART_KEY, installMemoryStore, SEED_MEDICINES, StorageKeys, type DataStore } from '../../data';
+import { CART_KEY, installMemoryStore, MemoryStorage, SEED_MEDICINES, StorageKeys, type DataStore } from '../../data';
 import { paths, routePattern } from '../../shell';
 import { createCartLine, readCart, writeCart, type CartItem } from '../cart';
 import CartScreen from './CartScreen';
 
 let store: DataStore;
+let storage: MemoryStorage;
 beforeEach(() => {
-  ({ store } = installMemoryStore());
+  ({ store, storage } = installMemoryStore());
 });
 
 const azivex = SEED_MEDICINES.find((m) => m.id === 'med-001')!; // 204.5 / 173.8, prescription only
@@ -130,7 +131,7 @@ describe('lines', () => {
     expect(screen.getByRole('heading', { name: 'My Medicine Cart (1 items)' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Remove Feverin 650 Tablet' }));
 
-    expect(window.localStorage.getItem(CART_KEY)).toBe('[]');
+    expect(storage.getItem(CART_KEY)).toBe('[]');
     expect(screen.getByRole('heading', { name: 'Your Cart is Empty' })).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Browse Medicines Catalogue' })).toHaveAttribute(
       'href',
@@ -142,7 +143,7 @@ describe('lines', () => {
     const user = userEvent.setup();
     openCart([line(), line(feverin)]);
     await user.click(screen.getByRole('button', { name: 'Clear Cart' }));
-    expect(window.localStorage.getItem(CART_KEY)).toBe('[]');
+    expect(storage.getItem(CART_KEY)).toBe('[]');
     expect(screen.getByText('Your Cart is Empty')).toBeInTheDocument();
   });
 });

@@ -3,7 +3,7 @@ import { useId, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { formatCurrency, type Prescription } from '../../data';
 import { Badge, Button, Input, showAlert, Stepper, paths, Card, errorMessage } from '../../shell';
-import { cartRequiresPrescription, changeQuantity, clearCart, updateCart, useCart, type CartItem } from '../cart';
+import { cartRequiresPrescription, clearCart, setCartQuantity, useCart, type CartItem } from '../cart';
 import {
   INVALID_COUPON_MESSAGE,
   cartBill,
@@ -44,8 +44,7 @@ export default function CartScreen() {
       void showAlert(errorMessage(error, SAVE_FAILED));
     }
   };
-  const setQuantity = (medicineId: string, quantity: number) =>
-    save(() => updateCart((current) => changeQuantity(current, medicineId, quantity)));
+  const setQuantity = (medicineId: string, quantity: number) => save(() => setCartQuantity(medicineId, quantity));
 
   const applyCoupon = (event: FormEvent) => {
     event.preventDefault();

@@ -2,15 +2,24 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CART_KEY, installMemoryStore, SEED_MEDICINES, StorageKeys, type Customer, type DataStore } from '../../data';
+import {
+  CART_KEY,
+  installMemoryStore,
+  MemoryStorage,
+  SEED_MEDICINES,
+  StorageKeys,
+  type Customer,
+  type DataStore,
+} from '../../data';
 import { OrderService } from '../../orders';
 import { paths, routePattern } from '../../shell';
 import { createCartLine, writeCart, type CartItem } from '../cart';
 import Checkout from './Checkout';
 
 let store: DataStore;
+let storage: MemoryStorage;
 beforeEach(() => {
-  ({ store } = installMemoryStore());
+  ({ store, storage } = installMemoryStore());
 });
 
 const azivex = SEED_MEDICINES.find((m) => m.id === 'med-001')!; // prescription only
@@ -102,7 +111,7 @@ describe('placing the order', () => {
 
     const placed = store.getOrders()[0];
     expect(screen.getByTestId('where')).toHaveTextContent(paths.customer.order(placed.id));
-    expect(window.localStorage.getItem(CART_KEY)).toBeNull();
+    expect(storage.getItem(CART_KEY)).toBeNull();
     const profile = store.getCustomerById('CUST-001')!;
     expect(create).toHaveBeenCalledWith(
       {
@@ -193,7 +202,7 @@ describe('refusals', () => {
     await user.click(placeButton());
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(store.getOrders()).toHaveLength(before);
-    expect(window.localStorage.getItem(CART_KEY)).not.toBeNull();
+    expect(storage.getItem(CART_KEY)).not.toBeNull();
   });
 
   it.each([
@@ -208,7 +217,7 @@ describe('refusals', () => {
       await user.click(placeButton());
       expect(await screen.findByRole('alert')).toHaveTextContent(message);
       expect(placeButton()).toBeEnabled();
-      expect(window.localStorage.getItem(CART_KEY)).not.toBeNull();
+      expect(storage.getItem(CART_KEY)).not.toBeNull();
 
       await user.click(placeButton());
       expect(screen.getByTestId('where').textContent).toMatch(new RegExp(`^${paths.customer.order('')}ORD-`));

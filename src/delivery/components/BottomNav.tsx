@@ -1,17 +1,18 @@
 import { Package, ShieldCheck, Wallet, type LucideIcon } from 'lucide-react';
 import { NavLink } from 'react-router';
-import { cn, paths } from '../../shell';
+import { cn, paths, tk, useT } from '../../shell';
 
 const ENTRIES = [
-  { path: paths.delivery.home, label: 'Active Jobs', icon: Package },
-  { path: paths.delivery.earnings, label: 'Earnings', icon: Wallet },
-  { path: paths.delivery.onboarding, label: 'Profile & KYC', icon: ShieldCheck },
+  { path: paths.delivery.home, label: tk('Active Jobs'), icon: Package },
+  { path: paths.delivery.earnings, label: tk('Earnings'), icon: Wallet },
+  { path: paths.delivery.onboarding, label: tk('Profile & KYC'), icon: ShieldCheck },
 ] as const satisfies readonly { path: string; label: string; icon: LucideIcon }[];
 
 export function BottomNav() {
+  const t = useT();
   return (
     <nav
-      aria-label="Rider app"
+      aria-label={t('Rider app')}
       className="fixed inset-x-0 bottom-0 z-30 mx-auto max-w-md border-t border-slate-200 bg-white pb-[env(safe-area-inset-bottom)]"
     >
       <ul className="grid grid-cols-3">
@@ -32,7 +33,7 @@ export function BottomNav() {
               {({ isActive }) => (
                 <>
                   <Icon className={cn('h-5 w-5 transition-transform', isActive && 'scale-110')} aria-hidden="true" />
-                  {label}
+                  {t(label)}
                 </>
               )}
             </NavLink>

@@ -1,5 +1,5 @@
 import { useId, type FormEvent } from 'react';
-import { Button, SHOW_DEMO_HINTS, type ButtonVariant } from '../../shell';
+import { Button, SHOW_DEMO_HINTS, useT, type ButtonVariant } from '../../shell';
 
 export const CODE_LENGTH = 4;
 
@@ -29,6 +29,7 @@ export function CodeCheckForm({
   hintLabel,
   hint,
 }: CodeCheckFormProps) {
+  const t = useT();
   const id = useId();
   // An incomplete code is still sent, so the check can say what is missing instead of a silent button.
   const submit = (event: FormEvent) => {
@@ -50,7 +51,7 @@ export function CodeCheckForm({
           autoComplete="one-time-code"
           maxLength={CODE_LENGTH}
           pattern="[0-9]*"
-          placeholder="4-digit code"
+          placeholder={t('4-digit code')}
           value={value}
           onChange={(event) => onChange(event.target.value.replace(/\D/g, '').slice(0, CODE_LENGTH))}
           aria-invalid={error ? true : undefined}

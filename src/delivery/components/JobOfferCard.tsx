@@ -1,7 +1,7 @@
 import { PackageCheck, ShieldCheck } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
-import { formatCurrency, type Order, type Rider } from '../../data';
-import { Button, errorMessage, focusOnMount, pushDialog, useTabWrap } from '../../shell';
+import { type Order, type Rider } from '../../data';
+import { Button, errorMessage, focusOnMount, pushDialog, useT, useTabWrap } from '../../shell';
 import { RiderService } from '../RiderService';
 
 export const OFFER_SECONDS = 30;
@@ -16,6 +16,7 @@ interface JobOfferCardProps {
 
 /** A full-screen offer of a job no rider has taken, open for 30 seconds. */
 export function JobOfferCard({ order, rider, onAccepted, onDeclined }: JobOfferCardProps) {
+  const t = useT();
   const [secondsLeft, setSecondsLeft] = useState(OFFER_SECONDS);
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
@@ -52,7 +53,7 @@ export function JobOfferCard({ order, rider, onAccepted, onDeclined }: JobOfferC
       onAccepted(RiderService.acceptJob(order.id, rider));
     } catch (failure) {
       // The job may have moved on in another tab: say so and let the rider decline.
-      setError(errorMessage(failure));
+      setError(t(errorMessage(failure)));
     } finally {
       setBusy(false);
     }
@@ -75,18 +76,18 @@ export function JobOfferCard({ order, rider, onAccepted, onDeclined }: JobOfferC
         <div className="flex items-start justify-between gap-4 rounded-t-3xl bg-gradient-to-br from-orange-600 to-orange-500 px-5 py-5 text-white">
           <div>
             <h2 id={titleId} className="text-xs font-bold tracking-widest uppercase">
-              New Delivery Job
+              {t('New Delivery Job')}
             </h2>
-            <p className="mt-1 text-4xl font-extrabold">{formatCurrency(order.pricing.riderEarning)}</p>
-            <p className="text-sm text-orange-50">Guaranteed Trip Payout</p>
+            <p className="mt-1 text-4xl font-extrabold">{t.money(order.pricing.riderEarning)}</p>
+            <p className="text-sm text-orange-50">{t('Guaranteed Trip Payout')}</p>
           </div>
           <div
             role="timer"
-            aria-label={`${secondsLeft} seconds left`}
+            aria-label={t('{seconds} seconds left', { seconds: secondsLeft })}
             className="flex min-w-16 flex-col items-center rounded-2xl bg-white/15 px-3 py-2 ring-1 ring-white/30"
           >
-            <span className="text-2xl font-extrabold tabular-nums">{`${secondsLeft}s`}</span>
-            <span className="text-[11px] font-semibold">Expires</span>
+            <span className="text-2xl font-extrabold tabular-nums">{t('{seconds}s', { seconds: secondsLeft })}</span>
+            <span className="text-[11px] font-semibold">{t('Expires')}</span>
           </div>
         </div>
 
@@ -98,7 +99,7 @@ export function JobOfferCard({ order, rider, onAccepted, onDeclined }: JobOfferC
               aria-hidden="true"
             />
             <div className="min-w-0">
-              <p className="text-xs font-semibold text-slate-500">Pickup Location (1.2 km away)</p>
+              <p className="text-xs font-semibold text-slate-500">{t('Pickup Location (1.2 km away)')}</p>
               <p className="font-semibold text-slate-900">{order.pharmacyName}</p>
               <p className="text-sm text-slate-600">{order.pharmacyAddress}</p>
             </div>
@@ -106,7 +107,7 @@ export function JobOfferCard({ order, rider, onAccepted, onDeclined }: JobOfferC
           <li className="relative flex gap-3">
             <span className="mt-1 h-3.5 w-3.5 shrink-0 rounded-full bg-emerald-600" aria-hidden="true" />
             <div className="min-w-0">
-              <p className="text-xs font-semibold text-slate-500">Customer Drop Location (2.5 km trip)</p>
+              <p className="text-xs font-semibold text-slate-500">{t('Customer Drop Location (2.5 km trip)')}</p>
               <p className="font-semibold text-slate-900">{drop.landmark || drop.streetAddress}</p>
               <p className="text-sm text-slate-600">{drop.city}</p>
             </div>
@@ -116,11 +117,11 @@ export function JobOfferCard({ order, rider, onAccepted, onDeclined }: JobOfferC
         <div className="mx-5 mt-5 flex items-center justify-between gap-3 rounded-xl bg-slate-50 px-3 py-2.5 text-sm">
           <span className="flex items-center gap-2 font-medium text-slate-800">
             <PackageCheck className="h-4 w-4 text-orange-600" aria-hidden="true" />
-            {`Package: ${order.items.length} Sealed Medicine(s)`}
+            {t('Package: {count} Sealed Medicine(s)', { count: order.items.length })}
           </span>
           <span className="flex shrink-0 items-center gap-1 text-xs font-semibold whitespace-nowrap text-emerald-700">
             <ShieldCheck className="h-3.5 w-3.5" aria-hidden="true" />
-            Tamper Sealed
+            {t('Tamper Sealed')}
           </span>
         </div>
 
@@ -132,10 +133,10 @@ export function JobOfferCard({ order, rider, onAccepted, onDeclined }: JobOfferC
 
         <div className="grid grid-cols-[1fr_2fr] gap-3 p-5">
           <Button variant="secondary" size="lg" onClick={onDeclined}>
-            Decline
+            {t('Decline')}
           </Button>
           <Button variant="delivery" size="lg" onClick={accept} isLoading={busy} ref={focusOnMount}>
-            ACCEPT
+            {t('ACCEPT')}
           </Button>
         </div>
       </div>

@@ -8,7 +8,7 @@ import {
   stepToward,
   type Coordinates,
 } from '../../orders';
-import { useRiderOrders } from '../../shell';
+import { useRiderOrders, useT } from '../../shell';
 import { activeJobs } from '../riderDisplay';
 import { RiderService } from '../RiderService';
 import { useRider } from './useLiveRider';
@@ -58,6 +58,7 @@ interface Tracking {
  * otherwise a simulated ride towards the store and then the door. Shows which of the two the customer sees.
  */
 export function LocationReporter() {
+  const t = useT();
   const rider = useRider();
   const orders = useRiderOrders(rider?.id ?? '');
   const job = rider ? currentRide(orders, rider.id) : undefined;
@@ -152,12 +153,14 @@ export function LocationReporter() {
       <div>
         <p className="font-semibold">
           {source === 'device'
-            ? 'Sharing your live location with the customer'
-            : `Simulated ride at ${SIMULATED_SPEED_KMH} km/h: this device gives no usable location`}
+            ? t('Sharing your live location with the customer')
+            : t('Simulated ride at {speed} km/h: this device gives no usable location', {
+                speed: SIMULATED_SPEED_KMH,
+              })}
         </p>
         {warning && (
           <p role="status" className="text-amber-800">
-            {warning}
+            {t(warning)}
           </p>
         )}
       </div>

@@ -1,10 +1,11 @@
 import { Bike, Power, Zap } from 'lucide-react';
-import { showAlert, STICKY_BAR, SwitcherSpacer, cn, errorMessage } from '../../shell';
+import { showAlert, STICKY_BAR, SwitcherSpacer, cn, errorMessage, useT } from '../../shell';
 import { RIDER_FALLBACKS, isOnline, nextStatus, orFallback } from '../riderDisplay';
 import { RiderService } from '../RiderService';
 import { useRider } from './useLiveRider';
 
 export function RiderHeader() {
+  const t = useT();
   const rider = useRider();
   const online = isOnline(rider);
 
@@ -13,7 +14,7 @@ export function RiderHeader() {
     try {
       RiderService.toggleStatus(rider.id, nextStatus(rider));
     } catch (error) {
-      void showAlert(errorMessage(error), 'Could not change your status');
+      void showAlert(t(errorMessage(error)), t('Could not change your status'));
     }
   };
 
@@ -22,7 +23,7 @@ export function RiderHeader() {
       {/* Below lg the column meets the window's right edge, where the persona switcher floats: give it its own band. */}
       <div className="mb-2 flex min-h-11 items-center lg:hidden">
         <p className="min-w-0 flex-1 truncate text-sm font-extrabold tracking-tight text-slate-900">
-          Velmora <span className="text-orange-700">Rider</span>
+          Velmora <span className="text-orange-700">{t('Rider')}</span>
         </p>
         <SwitcherSpacer />
       </div>
@@ -46,15 +47,15 @@ export function RiderHeader() {
             </p>
             <span className="inline-flex shrink-0 items-center gap-0.5 rounded-full bg-orange-100 px-2 py-0.5 text-[11px] font-bold text-orange-800">
               <Zap className="h-3 w-3" aria-hidden="true" />
-              {' EV Rider'}
+              {t(' EV Rider')}
             </span>
           </div>
           <p className="mt-0.5 text-xs text-slate-600">
             {/* On phones the line breaks after the bullet, so the rating never reads as a list item. */}
             <span className="whitespace-nowrap">{`${rider?.vehicleNumber ?? ''} •`}</span>{' '}
             <span className="whitespace-nowrap">
-              {'Rating: '}
-              <span className="font-bold text-slate-900">{`★ ${orFallback(rider?.rating, RIDER_FALLBACKS.rating)}`}</span>
+              {t('Rating: ')}
+              <span className="font-bold text-slate-900">{`★ ${t.number(orFallback(rider?.rating, RIDER_FALLBACKS.rating))}`}</span>
             </span>
           </p>
         </div>
@@ -71,7 +72,7 @@ export function RiderHeader() {
           )}
         >
           <Power className="h-4 w-4" aria-hidden="true" />
-          {online ? 'ONLINE' : 'GO ONLINE'}
+          {online ? t('ONLINE') : t('GO ONLINE')}
         </button>
       </div>
     </header>

@@ -1,8 +1,8 @@
 import { Bike, Radio } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
-import { formatCurrency, type Order, type Rider } from '../../data';
+import { type Order, type Rider } from '../../data';
 import { calculateRiderEarning, canTakeJobs, isWaitingForRider, onTimeShare, riderEarningsToday } from '../../orders';
-import { Button, Figure, showAlert, useNow, errorMessage, Card, useOrders } from '../../shell';
+import { Button, Figure, Rich, showAlert, useNow, errorMessage, Card, useOrders, useT } from '../../shell';
 import { ActiveDeliveryCard } from '../components/ActiveDeliveryCard';
 import { JobOfferCard } from '../components/JobOfferCard';
 import { useRider } from '../components/useLiveRider';
@@ -20,6 +20,7 @@ function Tile({ label, value, note, noteClass }: { label: string; value: string;
 }
 
 function ScanningPanel() {
+  const t = useT();
   return (
     <Card as="section" className="flex flex-col items-center px-6 py-10 text-center">
       <div className="relative flex h-24 w-24 items-center justify-center" aria-hidden="true">
@@ -29,15 +30,16 @@ function ScanningPanel() {
           <Radio className="h-7 w-7" />
         </span>
       </div>
-      <h2 className="mt-6 text-lg font-bold text-slate-900">Scanning for Nearby Pickup Jobs...</h2>
+      <h2 className="mt-6 text-lg font-bold text-slate-900">{t('Scanning for Nearby Pickup Jobs...')}</h2>
       <p className="mt-2 max-w-xs text-sm text-slate-600">
-        High pharmacy demand in Andheri West &amp; Bandra. Keep app open to receive instant alerts.
+        {t('High pharmacy demand in Andheri West & Bandra. Keep app open to receive instant alerts.')}
       </p>
     </Card>
   );
 }
 
 function OfflinePanel({ onGoOnline }: { onGoOnline: () => void }) {
+  const t = useT();
   return (
     <Card as="section" className="flex flex-col items-center px-6 py-10 text-center">
       <span
@@ -46,17 +48,24 @@ function OfflinePanel({ onGoOnline }: { onGoOnline: () => void }) {
       >
         <Bike className="h-8 w-8" />
       </span>
-      <h2 className="mt-5 text-lg font-bold text-slate-900">You are currently Offline</h2>
+      <h2 className="mt-5 text-lg font-bold text-slate-900">{t('You are currently Offline')}</h2>
       <p className="mt-2 max-w-xs text-sm text-slate-600">
-        Turn toggle Online in the top bar to start receiving delivery jobs and earning{' '}
-        <span className="whitespace-nowrap">
-          {formatCurrency(calculateRiderEarning(0))} plus{' '}
-          {formatCurrency(calculateRiderEarning(1) - calculateRiderEarning(0))} a km
-        </span>{' '}
-        per trip.
+        <Rich
+          text={t('Turn toggle Online in the top bar to start receiving delivery jobs and earning {pay} per trip.')}
+          parts={{
+            pay: (
+              <span className="whitespace-nowrap">
+                {t('{base} plus {perKm} a km', {
+                  base: t.money(calculateRiderEarning(0)),
+                  perKm: t.money(calculateRiderEarning(1) - calculateRiderEarning(0)),
+                })}
+              </span>
+            ),
+          }}
+        />
       </p>
       <Button variant="delivery" size="lg" className="mt-6 w-full max-w-xs" onClick={onGoOnline}>
-        GO ONLINE NOW
+        {t('GO ONLINE NOW')}
       </Button>
     </Card>
   );
@@ -70,6 +79,7 @@ function offerFor(orders: Order[], rider: Rider | undefined): Order | null | und
 }
 
 export default function RiderDashboard() {
+  const t = useT();
   const rider = useRider();
   const orders = useOrders();
   const jobs = rider ? activeJobs(orders, rider.id) : [];
@@ -101,30 +111,30 @@ export default function RiderDashboard() {
     try {
       RiderService.toggleStatus(rider.id, 'Online');
     } catch (error) {
-      void showAlert(errorMessage(error), 'Could not change your status');
+      void showAlert(t(errorMessage(error)), t('Could not change your status'));
     }
   };
 
   return (
     <div className="space-y-5">
-      <h1 className="sr-only">Active Jobs</h1>
+      <h1 className="sr-only">{t('Active Jobs')}</h1>
       <div className="grid grid-cols-2 gap-3">
         <Tile
-          label="Today's Earnings"
-          value={formatCurrency(rider ? riderEarningsToday(orders, { riderId: rider.id, now }) : 0)}
-          note="From today's deliveries"
+          label={t("Today's Earnings")}
+          value={t.money(rider ? riderEarningsToday(orders, { riderId: rider.id, now }) : 0)}
+          note={t("From today's deliveries")}
           noteClass="text-emerald-700"
         />
         <Tile
-          label="Trips Completed"
-          value={String(rider?.completedTripsCount ?? 0)}
+          label={t('Trips Completed')}
+          value={t.number(rider?.completedTripsCount ?? 0)}
           note={
             <>
               <Figure
                 value={onTime === undefined ? undefined : `${onTime}%`}
-                missing="No delivery of yours has been completed yet"
+                missing={t('No delivery of yours has been completed yet')}
               />{' '}
-              On-Time
+              {t('On-Time')}
             </>
           }
           noteClass="text-orange-700"
@@ -138,7 +148,9 @@ export default function RiderDashboard() {
               <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-orange-400 opacity-75" />
               <span className="relative inline-flex h-2.5 w-2.5 rounded-full bg-orange-500" />
             </span>
-            {jobs.length === 1 ? 'Active Delivery Job in Progress' : `${jobs.length} Active Delivery Jobs in Progress`}
+            {jobs.length === 1
+              ? t('Active Delivery Job in Progress')
+              : t('{count} Active Delivery Jobs in Progress', { count: jobs.length })}
           </p>
           {/* Every job keeps its own card, codes and errors: a new assignment never hides another. */}
           <ul className="space-y-4">

@@ -1,9 +1,9 @@
 import { BadgeCheck, Landmark } from 'lucide-react';
-import { Card } from '../../shell';
+import { Card, LanguageSwitch, tk, useT } from '../../shell';
 import { useAppRider } from '../components/useAppRider';
 import { RiderService } from '../RiderService';
 
-const SERVICE_ZONE_TEXT = 'Mumbai Western Suburbs';
+const SERVICE_ZONE_TEXT = tk('Mumbai Western Suburbs');
 
 function Detail({ label, value, mono = false }: { label: string; value?: string; mono?: boolean }) {
   return (
@@ -17,6 +17,7 @@ function Detail({ label, value, mono = false }: { label: string; value?: string;
 }
 
 export default function RiderProfileScreen() {
+  const t = useT();
   const [riderId] = useAppRider();
   const rider = RiderService.getRider(riderId);
   const bank = rider?.bankDetails;
@@ -24,47 +25,53 @@ export default function RiderProfileScreen() {
   return (
     <div className="space-y-5">
       <div>
-        <h1 className="text-xl font-bold text-slate-900">Delivery Partner Profile &amp; KYC</h1>
+        <h1 className="text-xl font-bold text-slate-900">{t('Delivery Partner Profile & KYC')}</h1>
         <p className="mt-1 text-sm text-slate-600">
-          Verified driving licence, EV vehicle documents, and bank payout details.
+          {t('Verified driving licence, EV vehicle documents, and bank payout details.')}
         </p>
       </div>
 
       <div className="flex gap-3 rounded-2xl border border-emerald-200 bg-emerald-50 p-4">
         <BadgeCheck className="h-6 w-6 shrink-0 text-emerald-700" aria-hidden="true" />
         <div>
-          <p className="font-bold text-emerald-900">KYC Verified &amp; Approved Partner</p>
+          <p className="font-bold text-emerald-900">{t('KYC Verified & Approved Partner')}</p>
           <p className="mt-0.5 text-sm text-emerald-800">
-            You are authorized to accept and deliver healthcare orders across {SERVICE_ZONE_TEXT}.
+            {t('You are authorized to accept and deliver healthcare orders across {zone}.', {
+              zone: t(SERVICE_ZONE_TEXT),
+            })}
           </p>
         </div>
       </div>
 
+      <Card className="p-4">
+        <LanguageSwitch />
+      </Card>
+
       <Card as="section" aria-labelledby="personal-details" className="p-4">
         <h2 id="personal-details" className="text-sm font-bold text-slate-900">
-          Personal &amp; Vehicle Details
+          {t('Personal & Vehicle Details')}
         </h2>
         <dl className="mt-3 grid grid-cols-2 gap-x-4 gap-y-3">
-          <Detail label="Rider Full Name" value={rider?.name} />
-          <Detail label="Mobile Number" value={rider?.phone} />
-          <Detail label="Vehicle Type" value={rider?.vehicleType} />
-          <Detail label="Vehicle Plate" value={rider?.vehicleNumber} />
-          <Detail label="Driving Licence" value={rider?.drivingLicenceNumber} mono />
-          <Detail label="Service Zone" value={SERVICE_ZONE_TEXT} />
+          <Detail label={t('Rider Full Name')} value={rider?.name} />
+          <Detail label={t('Mobile Number')} value={rider?.phone} />
+          <Detail label={t('Vehicle Type')} value={rider?.vehicleType} />
+          <Detail label={t('Vehicle Plate')} value={rider?.vehicleNumber} />
+          <Detail label={t('Driving Licence')} value={rider?.drivingLicenceNumber} mono />
+          <Detail label={t('Service Zone')} value={t(SERVICE_ZONE_TEXT)} />
         </dl>
       </Card>
 
       <Card as="section" aria-labelledby="payout-details" className="p-4">
         <h2 id="payout-details" className="flex items-center gap-2 text-sm font-bold text-slate-900">
           <Landmark className="h-4 w-4 text-orange-600" aria-hidden="true" />
-          Bank &amp; Payout UPI
+          {t('Bank & Payout UPI')}
         </h2>
         <div className="mt-3 space-y-1.5 text-sm text-slate-700">
           <p>
-            UPI ID: <span className="font-semibold text-slate-900">{bank?.upiId}</span>
+            {t('UPI ID:')} <span className="font-semibold text-slate-900">{bank?.upiId}</span>
           </p>
           <p>
-            Account:{' '}
+            {t('Account:')}{' '}
             <span className="font-semibold text-slate-900">
               {bank ? `${bank.accountNumber} (${bank.ifscCode})` : ''}
             </span>
