@@ -1,7 +1,17 @@
 import { Bike, ChevronDown, RefreshCw, ShieldCheck, ShoppingBag, Store, type LucideIcon } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { AuthService, Card, cn, DemoDataService, errorMessage, PERSONAS, showAlert, showConfirm } from '../shell';
+import {
+  AuthService,
+  Card,
+  cn,
+  DemoDataService,
+  errorMessage,
+  PERSONAS,
+  showAlert,
+  showConfirm,
+  LiveDot,
+} from '../shell';
 import { entryForRole, roleOfPath, ROLE_ENTRIES } from './roleEntries';
 import { switchPersona } from './switchPersona';
 import type { User, UserRole } from '../data';
@@ -244,12 +254,7 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
                       <span className="block text-sm font-semibold text-slate-900">{entry.label}</span>
                       <span className="block truncate text-xs text-slate-500">{PERSONAS[entry.role].name}</span>
                     </span>
-                    {isActive && (
-                      <span className="relative flex h-2.5 w-2.5 shrink-0" data-testid="active-persona-dot">
-                        <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-emerald-400 opacity-75" />
-                        <span className="relative inline-flex h-2.5 w-2.5 rounded-full bg-emerald-500" />
-                      </span>
-                    )}
+                    {isActive && <LiveDot className="shrink-0" data-testid="active-persona-dot" />}
                   </button>
                 </li>
               );

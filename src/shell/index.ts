@@ -31,6 +31,8 @@ export { PrescriptionDocument } from './components/LazyPrescriptionDocument';
 export type { PrescriptionDocumentProps } from './components/PrescriptionDocument';
 export { MedicineCard, type MedicineCardProps } from './components/MedicineCard';
 export { Figure, type FigureProps } from './components/Figure';
+export { LiveDot, type LiveDotProps } from './components/LiveDot';
+export { IconTile } from './components/IconTile';
 export { TableHead, type TableHeadProps } from './components/TableHead';
 export { SectionNav, type SectionNavEntry, type SectionNavProps, type SectionNavStyle } from './components/SectionNav';
 export { Loading, type LoadingProps } from './components/Loading';

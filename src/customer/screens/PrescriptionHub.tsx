@@ -1,6 +1,6 @@
 import { CheckCircle2, Clock, FileText, XCircle } from 'lucide-react';
 import { Link } from 'react-router';
-import { Badge, PrescriptionDocument, type BadgeVariant, paths, Card } from '../../shell';
+import { Badge, PrescriptionDocument, type BadgeVariant, paths, Card, IconTile } from '../../shell';
 import { PrescriptionUploadForm } from '../components/PrescriptionUploadForm';
 import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
 import type { Prescription, PrescriptionStatus } from '../../data';
@@ -68,12 +68,9 @@ function PrescriptionCard({ prescription }: { prescription: Prescription }) {
   return (
     <Card as="li" className="flex flex-col gap-3 p-4 sm:flex-row sm:items-center">
       <div className="flex min-w-0 flex-1 gap-3">
-        <div
-          className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-emerald-50 text-emerald-700"
-          aria-hidden="true"
-        >
+        <IconTile className="h-11 w-11 rounded-xl bg-emerald-50 text-emerald-700">
           <FileText className="h-5 w-5" />
-        </div>
+        </IconTile>
         <div className="min-w-0">
           <div className="flex flex-wrap items-center gap-2">
             <h3 className="font-bold break-all text-slate-900">Prescription #{prescription.id}</h3>

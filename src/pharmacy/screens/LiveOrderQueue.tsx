@@ -2,7 +2,7 @@ import { Clock, IndianRupee, Inbox, ShoppingBag, TimerReset, type LucideIcon } f
 import { useMemo, useState, type ReactNode } from 'react';
 import { formatCurrency, type Order } from '../../data';
 import { averageDispenseMinutes, onTimeShare, ordersPlacedToday } from '../../orders';
-import { cn, Figure, useNow, Card, useOrders } from '../../shell';
+import { cn, Figure, useNow, Card, useOrders, LiveDot } from '../../shell';
 import { PharmacyOrderCard } from '../components/PharmacyOrderCard';
 import { useConsoleStore } from '../components/useConsoleStore';
 import { ordersInGroup, QUEUE_FILTERS, QUEUE_GROUPS, settlementTotal, type QueueFilter } from '../orderQueue';
@@ -115,10 +115,7 @@ export default function LiveOrderQueue() {
           ))}
         </div>
         <p className="flex shrink-0 items-center gap-2 text-xs font-medium text-slate-600">
-          <span className="relative flex h-2.5 w-2.5" aria-hidden="true">
-            <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-emerald-400 opacity-75 motion-reduce:animate-none" />
-            <span className="relative inline-flex h-2.5 w-2.5 rounded-full bg-emerald-500" />
-          </span>
+          <LiveDot />
           Real-Time Store Dispatch Bus Active
         </p>
       </div>
