@@ -33,6 +33,7 @@ export { MedicineCard, type MedicineCardProps } from './components/MedicineCard'
 export { Figure, type FigureProps } from './components/Figure';
 export { LiveDot, type LiveDotProps } from './components/LiveDot';
 export { IconTile } from './components/IconTile';
+export { EmptyState, type EmptyStateProps } from './components/EmptyState';
 export { TableHead, type TableHeadProps } from './components/TableHead';
 export { SectionNav, type SectionNavEntry, type SectionNavProps, type SectionNavStyle } from './components/SectionNav';
 export { Loading, type LoadingProps } from './components/Loading';
