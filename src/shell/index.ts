@@ -38,6 +38,7 @@ export { TableHead, type TableHeadProps } from './components/TableHead';
 export { SectionNav, type SectionNavEntry, type SectionNavProps, type SectionNavStyle } from './components/SectionNav';
 export { Loading, type LoadingProps } from './components/Loading';
 export { Stepper, type StepperProps, type StepperTone } from './components/Stepper';
+export { useShowMore, ShowMoreButton, LIST_STEP } from './components/ShowMore';
 export { DialogActions, FormError, type DialogActionsProps } from './components/DialogActions';
 export { SearchBar, type SearchBarProps, SUGGESTIONS_CLOSE_DELAY_MS } from './components/SearchBar';
 export { SEARCH_SUGGESTIONS } from './components/searchSuggestions';

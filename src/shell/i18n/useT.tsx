@@ -2,10 +2,12 @@ import { Fragment, createContext, useContext, useEffect, useSyncExternalStore, t
 import { ENGLISH, currentTranslator, subscribeToLanguage, type Translator } from './language';
 
 const InTranslatedApp = createContext(false);
+// Pages written at build time are in English; hydration starts from it and then switches.
+const english = () => ENGLISH;
 
 /** The apps inside speak the chosen language; everything outside (the console, the admin) stays English. */
 export function LanguageScope({ children }: { children: ReactNode }) {
-  const { language } = useSyncExternalStore(subscribeToLanguage, currentTranslator);
+  const { language } = useSyncExternalStore(subscribeToLanguage, currentTranslator, english);
   useEffect(() => {
     document.documentElement.lang = language;
     return () => {
@@ -18,7 +20,7 @@ export function LanguageScope({ children }: { children: ReactNode }) {
 /** The translator for this screen, live: it changes when the language does. */
 export function useT(): Translator {
   const translated = useContext(InTranslatedApp);
-  const current = useSyncExternalStore(subscribeToLanguage, currentTranslator);
+  const current = useSyncExternalStore(subscribeToLanguage, currentTranslator, english);
   return translated ? current : ENGLISH;
 }
 
