@@ -1,11 +1,19 @@
-import { StorageKeys } from '../src/data';
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 
-// Every collection the demo data fills: all but the support tickets and the persona, which start empty.
-const COLLECTIONS: string[] = Object.values(StorageKeys).filter(
-  (key) => key !== StorageKeys.SUPPORT && key !== StorageKeys.CURRENT_USER,
-);
+const COLLECTIONS = [
+  'velmora_medicines',
+  'velmora_pharmacies',
+  'velmora_riders',
+  'velmora_customers',
+  'velmora_orders',
+  'velmora_inventory',
+  'velmora_prescriptions',
+  'velmora_zones',
+  'velmora_labs',
+  'velmora_audit',
+  'velmora_notifications',
+];
 
 const storedTexts = (page: Page) =>
   page.evaluate((keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])), COLLECTIONS);
