@@ -5,6 +5,8 @@ import {
   type Address,
   type Customer,
   type DataStore,
+  type LabBooking,
+  type LabTest,
   type Medicine,
   type Patient,
   type Prescription,
@@ -57,6 +59,14 @@ function buildAddress(id: string, customerId: string, fields: NewAddress): Addre
   return address;
 }
 
+export interface LabBookingRequest {
+  customerId: string;
+  labTest: LabTest;
+  slotDate: string;
+  slotWindow: string;
+  addressId?: string;
+}
+
 /** The customer app's operations, over the store it is given. */
 export function createCustomerService(store: DataStore) {
   function getProfile(customerId: string = DEFAULT_CUSTOMER_ID): Customer {
@@ -82,6 +92,14 @@ export function createCustomerService(store: DataStore) {
       if (profile.addresses.length > 0 && !profile.addresses.some((a) => a.isDefault))
         profile.addresses[0].isDefault = true;
       // Stored even when nothing was removed, so followers of the customers hear of it.
+      store.saveCustomer(profile);
+    },
+
+    /** Makes one saved address the one orders go to; an unknown id changes nothing. */
+    setDefaultAddress(customerId: string, addressId: string): void {
+      const profile = getProfile(customerId);
+      if (!profile.addresses.some((a) => a.id === addressId)) return;
+      profile.addresses = profile.addresses.map((a) => ({ ...a, isDefault: a.id === addressId }));
       store.saveCustomer(profile);
     },
 
@@ -116,6 +134,31 @@ export function createCustomerService(store: DataStore) {
       };
       store.savePrescription(prescription);
       return prescription;
+    },
+
+    /** A repeated press carrying the same action id books once. */
+    bookLabTest(request: LabBookingRequest, options: { now?: Date; actionId?: string } = {}): LabBooking {
+      const at = (options.now ?? new Date()).toISOString();
+      const booking: LabBooking = {
+        id: generateId('LAB'),
+        customerId: request.customerId,
+        labTestId: request.labTest.id,
+        labTestName: request.labTest.name,
+        labName: request.labTest.labName,
+        slotDate: request.slotDate,
+        slotWindow: request.slotWindow,
+        price: request.labTest.offerPrice,
+        status: 'BOOKED',
+        ...(request.addressId !== undefined ? { addressId: request.addressId } : {}),
+        createdAt: at,
+        updatedAt: at,
+      };
+      store.saveLabBooking(booking, { actionId: options.actionId });
+      return booking;
+    },
+
+    getLabBookings(customerId: string): LabBooking[] {
+      return store.getLabBookings(customerId);
     },
 
     getPrescriptions(customerId?: string): Prescription[] {

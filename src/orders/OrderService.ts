@@ -1,11 +1,12 @@
 import {
-  appService,
   StorageKeys,
   generateId,
   generateOtp,
+  appService,
   type ActorRole,
   type Address,
   type DataStore,
+  type Notification,
   type Order,
   type OrderItem,
   type OrderRating,
@@ -17,7 +18,13 @@ import { ratingRecord, toStoredOrder, type RiderAssignmentFields } from './order
 import { ORDER_PRICING_DISTANCE_KM, calculatePricing } from './pricing';
 import { createTimelineEvent, isCancellableStatus } from './statusMachine';
 import { usableStock } from './stock';
-import { customerNotification, orderTransitionRule, type TransitionPayload } from './transitionRule';
+import {
+  customerNotification,
+  orderTransitionRule,
+  storeNotification,
+  type PaymentPayload,
+  type TransitionPayload,
+} from './transitionRule';
 import type { OperationStep } from '../sync';
 
 export interface OrderRequest {
@@ -81,6 +88,15 @@ export function createOrderService(store: DataStore) {
   // The store's writer applies order moves with the orders' own rule, wherever the move was made.
   store.defineRule('transition', orderTransitionRule);
 
+  const notificationStep = (record: Notification): OperationStep => ({
+    kind: 'append',
+    collection: StorageKeys.NOTIFICATIONS,
+    recordId: record.id,
+    payload: { record },
+  });
+
+  const PAYMENT_NOT_PENDING = 'This order is not waiting for a payment.';
+
   /**
    * One move as an operation step: the writer checks it against the order as stored there, through the status
    * machine, so two moves made at once both land in order or the later one is refused.
@@ -108,14 +124,33 @@ export function createOrderService(store: DataStore) {
     return applyMoves(request.orderId, [transitionStep(request, options)], options);
   }
 
+  function cancelOrder({ orderId, reason, actorName }: CancelRequest, options?: ClockOption): Order {
+    const order = store.getOrderById(orderId);
+    if (!order) throw new Error('Order not found');
+    if (!isCancellableStatus(order.status)) throw new Error(`Order cannot be cancelled at status ${order.status}`);
+    return transitionOrder(
+      {
+        orderId,
+        newStatus: 'CANCELLED',
+        actorName,
+        actorRole: 'customer',
+        description: `Cancelled by customer. Reason: ${reason}`,
+      },
+      { now: options?.now, actionId: options?.actionId, orderFields: { cancellationReason: reason } },
+    );
+  }
+
   function subscribeToOrders<T>(select: (orders: Order[]) => T, callback: (value: T) => void): Unsubscribe {
     return store.subscribe(StorageKeys.ORDERS, (data) => callback(select(data as Order[])));
   }
+
+  /** Every order change goes through here; each operation works on the app's one store. */
 
   return {
     transitionStep,
     applyMoves,
     transitionOrder,
+    cancelOrder,
 
     async createOrder(request: OrderRequest, options?: ClockOption): Promise<Order> {
       if (!hasCoordinates(request.deliveryAddress)) {
@@ -161,7 +196,8 @@ export function createOrderService(store: DataStore) {
         pickupLocation: { latitude: pharmacy.latitude, longitude: pharmacy.longitude, address: pharmacy.address },
         deliveryLocation: delivery,
         pricing,
-        paymentStatus: request.paymentMethod === 'COD' ? 'COD' : 'PAID',
+        // An online payment is asked for, not assumed: the order reaches the store once the customer confirms it.
+        paymentStatus: request.paymentMethod === 'COD' ? 'COD' : 'PENDING',
         paymentMethod: request.paymentMethod,
         status: 'PLACED',
         pickupOtp: generateOtp(),
@@ -182,42 +218,57 @@ export function createOrderService(store: DataStore) {
         updatedAt: now,
       });
 
-      // The order and its notification are one operation: both are stored, or neither.
-      store.apply(
-        [
-          { kind: 'append', collection: StorageKeys.ORDERS, recordId: order.id, payload: { record: order } },
-          {
-            kind: 'append',
-            collection: StorageKeys.NOTIFICATIONS,
-            payload: {
-              record: customerNotification(generateId('NOTIF'), order, {
-                type: 'ORDER_PLACED',
-                title: 'Order Placed Successfully!',
-                message: `Your order #${order.id} has been submitted to ${storeName}.`,
-                createdAt: now,
-              }),
-            },
-          },
-        ],
-        { actionId: options?.actionId },
-      );
+      const pending = order.paymentStatus === 'PENDING';
+      // The order and its notifications are one operation: all are stored, or none.
+      const steps: OperationStep[] = [
+        { kind: 'append', collection: StorageKeys.ORDERS, recordId: order.id, payload: { record: order } },
+        notificationStep(
+          customerNotification(generateId('NOTIF'), order, {
+            type: 'ORDER_PLACED',
+            title: 'Order Placed Successfully!',
+            message: pending
+              ? `Confirm the UPI payment request to send order #${order.id} to ${storeName}.`
+              : `Your order #${order.id} has been submitted to ${storeName}.`,
+            createdAt: now,
+          }),
+        ),
+      ];
+      if (!pending) steps.push(notificationStep(storeNotification(generateId('NOTIF'), order, now)));
+      store.apply(steps, { actionId: options?.actionId });
       return order;
     },
 
-    cancelOrder({ orderId, reason, actorName }: CancelRequest, options?: ClockOption): Order {
+    /**
+     * The customer confirmed the (simulated) UPI request: one operation, checked at the writer against the order as
+     * stored there, so a second press or a cancel made meanwhile cannot pay it twice.
+     */
+    confirmPayment(orderId: string, options?: ClockOption): Order {
       const order = store.getOrderById(orderId);
       if (!order) throw new Error('Order not found');
-      if (!isCancellableStatus(order.status)) throw new Error(`Order cannot be cancelled at status ${order.status}`);
-      return transitionOrder(
-        {
-          orderId,
-          newStatus: 'CANCELLED',
-          actorName,
-          actorRole: 'customer',
-          description: `Cancelled by customer. Reason: ${reason}`,
-        },
-        { now: options?.now, actionId: options?.actionId, orderFields: { cancellationReason: reason } },
+      if (options?.actionId && store.hasAction(options.actionId)) return order;
+      if (order.paymentStatus !== 'PENDING' || order.status !== 'PLACED') throw new Error(PAYMENT_NOT_PENDING);
+      const payload: PaymentPayload = {
+        payment: 'confirm',
+        orderId,
+        actorRole: 'customer',
+        at: timeOf(options),
+        notificationId: generateId('NOTIF'),
+        storeNotificationId: generateId('NOTIF'),
+      };
+      return applyMoves(
+        orderId,
+        [{ kind: 'transition', collection: StorageKeys.ORDERS, recordId: orderId, payload }],
+        options,
       );
+    },
+
+    /** The customer turned the UPI request down: nothing was paid, and the order is cancelled. */
+    cancelPayment(orderId: string, actorName: string, options?: ClockOption): Order {
+      const order = store.getOrderById(orderId);
+      if (!order) throw new Error('Order not found');
+      if (options?.actionId && store.hasAction(options.actionId)) return order;
+      if (order.paymentStatus !== 'PENDING') throw new Error(PAYMENT_NOT_PENDING);
+      return cancelOrder({ orderId, reason: 'UPI payment cancelled', actorName }, options);
     },
 
     /** A later rating replaces the earlier one; no status is checked and no entry is added. */

@@ -1,15 +1,21 @@
-import { Check, ChevronDown, MapPin } from 'lucide-react';
+import { Check, ChevronDown, MapPin, Plus } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
-import { Card, cn } from '../../shell';
-import { LOCATION_CHOICES } from './locationLabel';
+import { Link } from 'react-router';
+import { Card, cn, paths } from '../../shell';
+import type { Address } from '../../data';
 
 interface LocationPickerProps {
   label: string;
-  onChoose: (label: string) => void;
+  addresses: readonly Address[];
+  /** Makes the chosen address the one orders go to. */
+  onChoose: (address: Address) => void;
 }
 
-/** The delivery location label and its list of places; choosing one changes the label only. */
-export function LocationPicker({ label, onChoose }: LocationPickerProps) {
+const choiceText = (address: Address) =>
+  `${address.label} • ${address.landmark || address.city}, ${address.city} (${address.pincode})`;
+
+/** The delivery address and the list of saved ones: choosing one makes it the address orders, prices and estimates use. */
+export function LocationPicker({ label, addresses, onChoose }: LocationPickerProps) {
   const [open, setOpen] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
   const listId = useId();
@@ -29,6 +35,9 @@ export function LocationPicker({ label, onChoose }: LocationPickerProps) {
       document.removeEventListener('keydown', closeOnEscape);
     };
   }, [open]);
+
+  const itemClass =
+    'flex min-h-11 w-full items-center gap-2 rounded-xl px-3 py-2 text-left text-sm text-slate-700 hover:bg-emerald-50 hover:text-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none';
 
   return (
     <div ref={rootRef} className="relative min-w-0">
@@ -57,22 +66,28 @@ export function LocationPicker({ label, onChoose }: LocationPickerProps) {
             Select Delivery Location
           </p>
           <ul>
-            {LOCATION_CHOICES.map((choice) => (
-              <li key={choice}>
+            {addresses.map((address) => (
+              <li key={address.id}>
                 <button
                   type="button"
                   onClick={() => {
-                    onChoose(choice);
+                    onChoose(address);
                     setOpen(false);
                   }}
-                  className="flex min-h-11 w-full items-center gap-2 rounded-xl px-3 py-2 text-left text-sm text-slate-700 hover:bg-emerald-50 hover:text-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+                  className={itemClass}
                 >
                   <MapPin className="h-4 w-4 shrink-0 text-slate-400" aria-hidden="true" />
-                  <span className="flex-1">{choice}</span>
-                  {choice === label && <Check className="h-4 w-4 text-emerald-600" aria-hidden="true" />}
+                  <span className="flex-1">{choiceText(address)}</span>
+                  {address.isDefault && <Check className="h-4 w-4 text-emerald-600" aria-label="Current" />}
                 </button>
               </li>
             ))}
+            <li>
+              <Link to={paths.customer.account} onClick={() => setOpen(false)} className={itemClass}>
+                <Plus className="h-4 w-4 shrink-0 text-slate-400" aria-hidden="true" />
+                <span className="flex-1">Add or manage addresses</span>
+              </Link>
+            </li>
           </ul>
         </Card>
       )}
