@@ -36,6 +36,7 @@ export { formatCurrency } from './money';
 export { tk } from './messageKey';
 export * from './seed';
 export { orderLineFor } from './orderLine';
+export { CUSTOMER_PATIENT_FIELDS, inFieldOrder } from './fieldOrder';
 export {
   FILE_REF_PREFIX,
   MAX_DOCUMENT_BYTES,

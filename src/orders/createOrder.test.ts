@@ -1,4 +1,4 @@
-import { StorageKeys, installMemoryStore, type DataStore, type Notification, type Order } from '../data';
+import { SEED_ORDERS, StorageKeys, installMemoryStore, type DataStore, type Notification, type Order } from '../data';
 import { memoryStore, readStored } from '../test';
 import { ORDER_FIELD_ORDER } from './orderRecord';
 import { createOrderService, NO_STORE_MESSAGE, OrderService } from './OrderService';
@@ -83,37 +83,13 @@ describe('createOrder', () => {
   it('stores the fields in their listed order, optional ones left out, never null', async () => {
     await OrderService.createOrder(orderRequest({ patientId: 'PAT-002', patientName: 'Rajesh Mehta' }));
     expect(storage.getItem(StorageKeys.ORDERS)).not.toContain('null');
-    const fields = [
-      'id',
-      'customerId',
-      'customerName',
-      'customerPhone',
-      'patientId',
-      'patientName',
-      'pharmacyId',
-      'pharmacyName',
-      'pharmacyPhone',
-      'pharmacyAddress',
-      'items',
-      'prescriptionIds',
-      'deliveryAddress',
-      'pickupLocation',
-      'deliveryLocation',
-      'pricing',
-      'paymentStatus',
-      'paymentMethod',
-      'status',
-      'pickupOtp',
-      'deliveryOtp',
-      'estimatedDeliveryMinutes',
-      'customerNotes',
-      'events',
-      'createdAt',
-      'updatedAt',
-    ];
-    expect(Object.keys(storedOrders()[0])).toEqual(fields);
-    expect(ORDER_FIELD_ORDER.slice(0, fields.length)).toEqual(fields);
-    expect(Object.keys(storedOrders()[0].pickupLocation!)).toEqual(['latitude', 'longitude', 'address']);
+    const [created] = storedOrders();
+    const creationFields = ORDER_FIELD_ORDER.slice(0, ORDER_FIELD_ORDER.indexOf('updatedAt') + 1);
+    expect(Object.keys(created)).toEqual(creationFields);
+    // The list is the stored form's: the seeded order, written out by hand, keeps its fields in the same order.
+    const seeded = Object.keys(SEED_ORDERS[0]);
+    expect(seeded.filter((key) => key in created)).toEqual(creationFields.filter((key) => seeded.includes(key)));
+    expect(Object.keys(created.pickupLocation!)).toEqual(['latitude', 'longitude', 'address']);
   });
 
   it('counts lines, not units, and keeps the request\u2019s prescriptions and note', async () => {

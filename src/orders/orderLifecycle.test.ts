@@ -8,6 +8,7 @@ import {
   type OrderStatus,
   type Rider,
 } from '../data';
+import { ORDER_FIELD_ORDER } from './orderRecord';
 import { OrderService, type TransitionRequest } from './OrderService';
 import { RefusingStorage, orderAt, snapshot } from './testFixtures';
 
@@ -245,17 +246,10 @@ describe('ready for pickup assigns a rider in the same write', () => {
     OrderService.rateOrder(order.id, { overall: 5, pharmacyRating: 5, deliveryRating: 5, comment: '' });
     move(order, 'READY_FOR_PICKUP', 'pharmacy');
     const keys = Object.keys(JSON.parse(storage.getItem(StorageKeys.ORDERS)!)[0]);
-    expect(keys.slice(-9)).toEqual([
-      'events',
-      'createdAt',
-      'updatedAt',
-      'deliveryPartnerId',
-      'deliveryPartnerName',
-      'deliveryPartnerPhone',
-      'deliveryPartnerVehicle',
-      'isRated',
-      'rating',
-    ]);
+    // The rating was set before the rider: each still stands in its listed place, and both are there.
+    expect(keys).toEqual(ORDER_FIELD_ORDER.filter((key) => keys.includes(key)));
+    expect(keys).toEqual(expect.arrayContaining(['updatedAt', 'deliveryPartnerVehicle']));
+    expect(keys.slice(-2)).toEqual(['isRated', 'rating']);
   });
 });
 

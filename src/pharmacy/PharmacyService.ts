@@ -1,4 +1,14 @@
-import { appService, type DataStore, nowIso, StorageKeys, type Order, type Pharmacy, type Prescription } from '../data';
+import {
+  appService,
+  CUSTOMER_PATIENT_FIELDS,
+  type DataStore,
+  inFieldOrder,
+  nowIso,
+  StorageKeys,
+  type Order,
+  type Pharmacy,
+  type Prescription,
+} from '../data';
 import { canTakeOrders, createOrderService, type TransitionRequest } from '../orders';
 
 /** The store the console serves. */
@@ -38,12 +48,7 @@ export function storeRefusal(pharmacy: Pharmacy | undefined): string | undefined
 
 // The stored field order of a prescription; fields an upload left out keep their place once set.
 const PRESCRIPTION_FIELD_ORDER = [
-  'id',
-  'customerId',
-  'customerName',
-  'customerPhone',
-  'patientId',
-  'patientName',
+  ...CUSTOMER_PATIENT_FIELDS,
   'fileUrls',
   'notes',
   'status',
@@ -58,15 +63,7 @@ const PRESCRIPTION_FIELD_ORDER = [
   'updatedAt',
 ] as const satisfies readonly (keyof Prescription)[];
 
-function inFieldOrder(record: Prescription): Prescription {
-  const source = record as unknown as Record<string, unknown>;
-  const known = new Set<string>(PRESCRIPTION_FIELD_ORDER);
-  const result: Record<string, unknown> = {};
-  for (const key of [...PRESCRIPTION_FIELD_ORDER, ...Object.keys(source).filter((key) => !known.has(key))]) {
-    if (source[key] !== undefined && source[key] !== null) result[key] = source[key];
-  }
-  return result as unknown as Prescription;
-}
+const toStoredPrescription = (record: Prescription): Prescription => inFieldOrder(PRESCRIPTION_FIELD_ORDER, record);
 
 export interface PrescriptionRejection {
   prescriptionId: string;
@@ -146,7 +143,7 @@ export function createPharmacyService(store: DataStore) {
       if (!stored) throw new Error('Prescription not found');
       const at = now();
       const { rejectionReason: _reason, ...unrejected } = stored;
-      const approved = inFieldOrder({
+      const approved = toStoredPrescription({
         ...unrejected,
         status: 'APPROVED',
         verifiedByPharmacistName: approval.pharmacistName,
@@ -167,7 +164,7 @@ export function createPharmacyService(store: DataStore) {
       if (!stored) throw new Error('Prescription not found');
       const at = now();
       const { verifiedByPharmacistName: _by, verifiedAt: _at, approvedMedicineIds: _ids, ...rest } = stored;
-      const rejected = inFieldOrder({
+      const rejected = toStoredPrescription({
         ...rest,
         status: 'REJECTED',
         pharmacistNotes: `Rejected by ${rejection.pharmacistName}`,
