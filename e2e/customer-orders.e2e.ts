@@ -1,5 +1,5 @@
 import { paths } from '../src/shell/paths';
-import { test, expect, checkA11y, stored, PHONE, DESKTOP, urlAt, openApp } from './fixtures';
+import { test, expect, checkA11y, stored, PHONE, DESKTOP, urlAt, openApp, pressAdd } from './fixtures';
 import type { Notification, Order } from '../src/data';
 import type { Page } from '@playwright/test';
 
@@ -34,7 +34,7 @@ async function putOrder(page: Page, id: string, status: string) {
 test('a purchase from home to the live tracking of the new order', async ({ page }) => {
   await page.setViewportSize(PHONE);
   await openApp(page, paths.customer.home);
-  await page.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
+  await pressAdd(page, 'Feverin 650 Tablet');
   await expect(page.getByTestId('cart-count')).toHaveText('1');
 
   await page.getByRole('link', { name: /^Cart/ }).click();

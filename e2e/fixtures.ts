@@ -98,6 +98,11 @@ export const otcCartLine = async (page: Page, quantity = 1): Promise<OrderItem[]
     () => quantity,
   );
 
+/** Presses ADD on the first medicine card named `name` on the page. */
+export async function pressAdd(page: Page, name: string): Promise<void> {
+  await page.getByRole('article', { name }).first().getByRole('button', { name: 'ADD' }).click();
+}
+
 /** Makes `label`'s persona current through the switcher, as a person does. */
 export async function switchPersona(page: Page, label: string): Promise<void> {
   await page.getByTitle('Switch Active Persona / Role').click();

@@ -1,5 +1,5 @@
 import { paths } from '../src/shell/paths';
-import { test, expect, PHONE, urlAt } from './fixtures';
+import { test, expect, PHONE, urlAt, pressAdd } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const scrollY = (page: Page) => page.evaluate(() => Math.round(window.scrollY));
@@ -18,7 +18,7 @@ async function inView(page: Page, selector: string): Promise<boolean> {
 /** Opens the customer home and adds one pack of Feverin 650, as a person does. */
 async function addFeverinFromHome(page: Page): Promise<void> {
   await page.goto(paths.customer.home);
-  await page.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
+  await pressAdd(page, 'Feverin 650 Tablet');
 }
 
 test.describe('scroll', () => {

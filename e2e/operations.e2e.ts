@@ -1,4 +1,4 @@
-import { test, expect, stored, checkA11y } from './fixtures';
+import { test, expect, stored, checkA11y, pressAdd } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // Orders that nobody could finish before: a store other than the first, a rider other than the first,
@@ -20,11 +20,7 @@ const orderOf = async (page: Page, id: string) =>
 
 async function placeOtcOrder(customer: Page): Promise<string> {
   await customer.goto('/customer');
-  await customer
-    .getByRole('article', { name: 'Feverin 650 Tablet' })
-    .first()
-    .getByRole('button', { name: 'ADD' })
-    .click();
+  await pressAdd(customer, 'Feverin 650 Tablet');
   await customer.getByRole('link', { name: /^Cart/ }).click();
   await customer.getByRole('button', { name: 'Proceed to Checkout' }).click();
   await customer.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
