@@ -9,6 +9,7 @@ export { paths, routes, areaPattern, routePattern, type SearchQuery, type Checko
 // Identity and settings
 export { AuthService, createAuthService, type AuthServiceApi } from './AuthService';
 export { DemoDataService, createDemoDataService, type DemoDataServiceApi } from './DemoDataService';
+export { NotificationService, createNotificationService, type NotificationServiceApi } from './NotificationService';
 export { PERSONAS, PERSONA_ROLES } from './personas';
 export { DEMO_OTP, SHOW_DEMO_HINTS } from './settings';
 
