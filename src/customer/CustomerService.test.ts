@@ -95,21 +95,10 @@ describe('addresses', () => {
     expect(saved.id).toMatch(/^ADDR-[A-Z2-9]{6}$/);
     expect(saved.customerId).toBe('CUST-001');
     const raw = storedCustomers()!.find((c) => c.id === 'CUST-001')!.addresses[0];
-    expect(Object.keys(raw)).toEqual([
-      'id',
-      'customerId',
-      'label',
-      'recipientName',
-      'recipientPhone',
-      'streetAddress',
-      'apartmentOrFloor',
-      'city',
-      'state',
-      'pincode',
-      'latitude',
-      'longitude',
-      'isDefault',
-    ]);
+    // In the stored form's order, as the seeded address is written, with the absent landmark left out.
+    expect(Object.keys(raw)).toEqual(
+      Object.keys(SEED_CUSTOMERS[0].addresses[0]).filter((field) => field !== 'landmark'),
+    );
   });
 
   it.each([
