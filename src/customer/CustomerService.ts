@@ -8,10 +8,12 @@ import {
   type LabBooking,
   type LabTest,
   type Medicine,
+  type Order,
   type Patient,
   type Prescription,
 } from '../data';
 import { matchPharmacies, usableStock } from '../orders';
+import { reorderPlan, type ReorderPlan } from './cart/reorder';
 
 export const DEFAULT_CUSTOMER_ID = 'CUST-001';
 const DEFAULT_USER_ID = 'user-cust-001';
@@ -182,6 +184,11 @@ export function createCustomerService(store: DataStore) {
         delivery: address,
       });
       return ranking.filter((match) => match.isEligible && match.inventoryAvailabilityRate === 1).length;
+    },
+
+    /** Which of the order's lines can go back in the cart now, from what open stores hold. */
+    reorderPlan(order: Pick<Order, 'items'>): ReorderPlan {
+      return reorderPlan(order, store.getMedicines(), store.getPharmacies(), store.getInventory());
     },
   } as const;
 }

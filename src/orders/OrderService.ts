@@ -120,6 +120,11 @@ export function createOrderService(store: DataStore) {
     return order;
   }
 
+  /** The order as it reads now, or undefined when there is none. */
+  function getOrderById(orderId: string): Order | undefined {
+    return store.getOrderById(orderId);
+  }
+
   function transitionOrder(request: TransitionRequest, options?: TransitionOptions): Order {
     return applyMoves(request.orderId, [transitionStep(request, options)], options);
   }
@@ -147,6 +152,7 @@ export function createOrderService(store: DataStore) {
   /** Every order change goes through here; each operation works on the app's one store. */
 
   return {
+    getOrderById,
     transitionStep,
     applyMoves,
     transitionOrder,

@@ -1,10 +1,10 @@
 import { ArrowLeft, FileText } from 'lucide-react';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import { generateId, getDataStore, StorageWriteError, type Order } from '../../data';
+import { generateId, StorageWriteError, type Order } from '../../data';
 import { OrderService } from '../../orders';
 import { showAlert, paths, errorMessage, useOrder } from '../../shell';
-import { reorderPlan, setCartLines } from '../cart';
+import { setCartLines } from '../cart';
 import { CANCELLATION_REASONS, CancelOrderDialog } from '../components/CancelOrderDialog';
 import { LiveTrackingMap } from '../components/LiveTrackingMap';
 import { cancelRefusalText } from '../components/orderOutcome';
@@ -12,6 +12,7 @@ import { OrderStatusPanel } from '../components/OrderStatusPanel';
 import { RateOrderDialog } from '../components/RateOrderDialog';
 import { RefillDue } from '../components/RefillDue';
 import { SubstituteOffers } from '../components/SubstituteOffers';
+import { CustomerService } from '../CustomerService';
 
 // Only an order awaiting its UPI payment needs it.
 const UpiPaymentRequest = lazy(() =>
@@ -54,7 +55,7 @@ function TrackedOrder({ order }: { order: Order }) {
       void showAlert(
         error instanceof StorageWriteError
           ? error.message
-          : cancelRefusalText(getDataStore().getOrderById(order.id)?.status),
+          : cancelRefusalText(OrderService.getOrderById(order.id)?.status),
         'Order not cancelled',
       );
     }
@@ -62,8 +63,7 @@ function TrackedOrder({ order }: { order: Order }) {
 
   const reorder = () => {
     reorderAction.current ||= generateId('ACT');
-    const store = getDataStore();
-    const plan = reorderPlan(order, store.getMedicines(), store.getPharmacies(), store.getInventory());
+    const plan = CustomerService.reorderPlan(order);
     if (plan.available.length === 0) {
       void showAlert(
         `None of these medicines is in stock at an open store right now: ${plan.unavailable.join(', ')}.`,
