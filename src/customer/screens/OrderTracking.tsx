@@ -7,6 +7,7 @@ import { showAlert, paths, errorMessage, useOrder } from '../../shell';
 import { setCartLines } from '../cart';
 import { CANCELLATION_REASONS, CancelOrderDialog } from '../components/CancelOrderDialog';
 import { LiveTrackingMap } from '../components/LiveTrackingMap';
+import { OrderNotFound } from '../components/OrderNotFound';
 import { cancelRefusalText } from '../components/orderOutcome';
 import { OrderStatusPanel } from '../components/OrderStatusPanel';
 import { RateOrderDialog } from '../components/RateOrderDialog';
@@ -161,20 +162,6 @@ function TrackedOrder({ order }: { order: Order }) {
         onSkip={() => setRateOpen(false)}
         onSubmit={submitRating}
       />
-    </div>
-  );
-}
-
-function OrderNotFound({ id }: { id: string }) {
-  return (
-    <div className="mx-auto flex w-full max-w-md flex-col items-center gap-4 px-4 py-16 text-center">
-      <h1 className="text-xl font-bold text-slate-900">Order #{id || 'Unknown'} not found</h1>
-      <Link
-        to={paths.customer.orders}
-        className="inline-flex min-h-11 items-center rounded-xl px-4 font-semibold text-emerald-700 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
-      >
-        ← Back to My Orders
-      </Link>
     </div>
   );
 }
