@@ -1,6 +1,7 @@
 import { CheckCircle2, Clock, FileText, XCircle } from 'lucide-react';
 import { Link } from 'react-router';
 import { Badge, PrescriptionDocument, type BadgeVariant, paths, Card, IconTile } from '../../shell';
+import { CountedList } from '../components/CountedList';
 import { PrescriptionUploadForm } from '../components/PrescriptionUploadForm';
 import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
 import type { Prescription, PrescriptionStatus } from '../../data';
@@ -42,22 +43,18 @@ export default function PrescriptionHub() {
         <PrescriptionUploadForm />
       </Card>
 
-      <section aria-labelledby="rx-list-heading" className="mt-8">
-        <h2 id="rx-list-heading" className="text-lg font-bold text-slate-900">
-          My Uploaded Prescriptions ({prescriptions.length})
-        </h2>
-        {prescriptions.length === 0 ? (
-          <p className="mt-3 rounded-2xl border border-dashed border-slate-300 bg-white px-4 py-6 text-center text-sm text-slate-600">
-            No prescriptions uploaded yet.
-          </p>
-        ) : (
-          <ul className="mt-3 space-y-3">
-            {prescriptions.map((prescription) => (
-              <PrescriptionCard key={prescription.id} prescription={prescription} />
-            ))}
-          </ul>
-        )}
-      </section>
+      <CountedList
+        id="rx-list-heading"
+        title="My Uploaded Prescriptions"
+        count={prescriptions.length}
+        empty="No prescriptions uploaded yet."
+      >
+        <ul className="mt-3 space-y-3">
+          {prescriptions.map((prescription) => (
+            <PrescriptionCard key={prescription.id} prescription={prescription} />
+          ))}
+        </ul>
+      </CountedList>
     </div>
   );
 }
