@@ -26,6 +26,7 @@ export {
 export { Card, CardHeader, CardTitle, CardContent, CardFooter, cardSurface, type CardProps } from './components/Card';
 export { RadioCardGroup, type RadioCardGroupProps, type RadioCardOption } from './components/RadioCardGroup';
 export { Input, type InputProps } from './components/Input';
+export { Select, type SelectProps } from './components/Select';
 export { Badge, type BadgeProps, type BadgeVariant } from './components/Badge';
 export { Modal, type ModalProps, type ModalWidth } from './components/Modal';
 export { PrescriptionDocument } from './components/LazyPrescriptionDocument';

@@ -1,9 +1,9 @@
 import { Banknote, Check, MapPin, Plus, Smartphone } from 'lucide-react';
-import { lazy, Suspense, useId, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import { Navigate, useNavigate, useSearchParams } from 'react-router';
 import { generateId, type Address, type PaymentMethod } from '../../data';
 import { OrderService } from '../../orders';
-import { Button, Card, CardTitle, errorMessage, Input, paths, RadioCardGroup } from '../../shell';
+import { Button, Card, CardTitle, errorMessage, Input, paths, RadioCardGroup, Select } from '../../shell';
 import { cartRequiresPrescription, removeCart, useCart, validatePrescriptionCompliance } from '../cart';
 import { cartBill, couponFor } from '../cart/coupons';
 import { BillRows, checkoutSummaryRows } from '../components/CartBill';
@@ -51,7 +51,6 @@ export default function Checkout() {
   const [chosenRx, setChosenRx] = useState(() => params.get('rx') ?? '');
   const rx = chosenRx || prescriptions.find((item) => item.status !== 'REJECTED')?.id;
   const attachedIds = needsRx && rx ? [rx] : [];
-  const rxPickerId = useId();
   const address = byIdOrFirst(profile.addresses, addressId);
   const patient = byIdOrFirst(profile.patients, patientId);
 
@@ -162,15 +161,7 @@ export default function Checkout() {
 
           {needsRx && prescriptions.length > 1 && (
             <Step heading="Prescription for the Rx medicines">
-              <label htmlFor={rxPickerId} className="mb-1.5 block text-sm font-semibold text-slate-700">
-                Prescription to attach
-              </label>
-              <select
-                id={rxPickerId}
-                value={rx}
-                onChange={(event) => setChosenRx(event.target.value)}
-                className="min-h-11 w-full rounded-xl border border-slate-300 bg-white px-3 text-sm text-slate-900 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
-              >
+              <Select label="Prescription to attach" value={rx} onChange={(event) => setChosenRx(event.target.value)}>
                 {!prescriptions.some((item) => item.id === rx) && rx && (
                   <option value={rx}>{`Prescription #${rx} (not found)`}</option>
                 )}
@@ -180,7 +171,7 @@ export default function Checkout() {
                     value={item.id}
                   >{`Prescription #${item.id} • ${item.patientName} (${item.status})`}</option>
                 ))}
-              </select>
+              </Select>
             </Step>
           )}
 
