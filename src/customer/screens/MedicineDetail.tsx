@@ -1,4 +1,4 @@
-import { ArrowLeft, BadgeCheck, ShieldAlert, ShoppingCart, Thermometer } from 'lucide-react';
+import { ArrowLeft, BadgeCheck, ShieldAlert, ShoppingCart, Thermometer, type LucideIcon } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { formatCurrency, type Medicine } from '../../data';
@@ -214,22 +214,10 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
         </section>
 
         <div className="space-y-5">
-          <NoteSection
-            id="storage-heading"
-            title="Storage Instructions"
-            icon={<Thermometer className="h-4 w-4 text-blue-600" aria-hidden="true" />}
-            className="border-slate-200 bg-white shadow-sm"
-            headingClassName="text-slate-900"
-          >
+          <NoteSection id="storage-heading" title="Storage Instructions" tone="plain" icon={Thermometer}>
             <p className="mt-2 text-sm text-slate-700">{medicine.storageInfo}</p>
           </NoteSection>
-          <NoteSection
-            id="disclaimer-heading"
-            title="Healthcare Disclaimer"
-            icon={<ShieldAlert className="h-4 w-4" aria-hidden="true" />}
-            className="border-amber-200 bg-amber-50"
-            headingClassName="text-amber-900"
-          >
+          <NoteSection id="disclaimer-heading" title="Healthcare Disclaimer" tone="warning" icon={ShieldAlert}>
             <p className="mt-2 text-xs leading-relaxed text-amber-900">{ComplianceDisclaimers.GENERAL}</p>
           </NoteSection>
         </div>
@@ -253,26 +241,30 @@ function StockLine({ medicineId }: { medicineId: string }) {
   );
 }
 
+const NOTE_TONES = {
+  plain: { panel: 'border-slate-200 bg-white shadow-sm', heading: 'text-slate-900', icon: 'text-blue-600' },
+  warning: { panel: 'border-amber-200 bg-amber-50', heading: 'text-amber-900', icon: undefined },
+} as const;
+
 /** A side note of the medicine page: a titled panel with its icon. */
 function NoteSection({
   id,
   title,
-  icon,
-  className,
-  headingClassName,
+  tone,
+  icon: Icon,
   children,
 }: {
   id: string;
   title: string;
-  icon: ReactNode;
-  className: string;
-  headingClassName: string;
+  tone: keyof typeof NOTE_TONES;
+  icon: LucideIcon;
   children: ReactNode;
 }) {
+  const style = NOTE_TONES[tone];
   return (
-    <section aria-labelledby={id} className={cn('rounded-3xl border p-5', className)}>
-      <h2 id={id} className={cn('flex items-center gap-2 text-sm font-bold', headingClassName)}>
-        {icon}
+    <section aria-labelledby={id} className={cn('rounded-3xl border p-5', style.panel)}>
+      <h2 id={id} className={cn('flex items-center gap-2 text-sm font-bold', style.heading)}>
+        <Icon className={cn('h-4 w-4', style.icon)} aria-hidden="true" />
         {title}
       </h2>
       {children}
