@@ -24,7 +24,12 @@ export {
   type ButtonSize,
 } from './components/Button';
 export { Card, CardHeader, CardTitle, CardContent, CardFooter, cardSurface, type CardProps } from './components/Card';
-export { RadioCardGroup, type RadioCardGroupProps, type RadioCardOption } from './components/RadioCardGroup';
+export {
+  RadioCardGroup,
+  recordOptions,
+  type RadioCardGroupProps,
+  type RadioCardOption,
+} from './components/RadioCardGroup';
 export { Input, type InputProps } from './components/Input';
 export { Select, type SelectProps } from './components/Select';
 export { Badge, type BadgeProps, type BadgeVariant } from './components/Badge';

@@ -3,7 +3,17 @@ import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import { Navigate, useNavigate, useSearchParams } from 'react-router';
 import { generateId, type Address, type PaymentMethod } from '../../data';
 import { OrderService } from '../../orders';
-import { Button, Card, CardTitle, errorMessage, Input, paths, RadioCardGroup, Select } from '../../shell';
+import {
+  Button,
+  Card,
+  CardTitle,
+  errorMessage,
+  Input,
+  paths,
+  RadioCardGroup,
+  recordOptions,
+  Select,
+} from '../../shell';
 import { cartRequiresPrescription, removeCart, useCart, validatePrescriptionCompliance } from '../cart';
 import { cartBill, couponFor } from '../cart/coupons';
 import { BillRows, checkoutSummaryRows } from '../components/CartBill';
@@ -129,10 +139,9 @@ export default function Checkout() {
                 optionClassName="min-h-11 items-start"
                 value={address?.id}
                 onChange={setAddressId}
-                options={profile.addresses.map((item) => ({
-                  value: item.id,
-                  content: (selected) => <AddressCard address={item} selected={selected} />,
-                }))}
+                options={recordOptions(profile.addresses, (item, selected) => (
+                  <AddressCard address={item} selected={selected} />
+                ))}
               />
             )}
             <Button
@@ -152,10 +161,7 @@ export default function Checkout() {
               className="flex flex-wrap gap-2"
               value={patient?.id}
               onChange={setPatientId}
-              options={profile.patients.map((item) => ({
-                value: item.id,
-                content: () => `${item.name} (${item.relationship})`,
-              }))}
+              options={recordOptions(profile.patients, (item) => `${item.name} (${item.relationship})`)}
             />
           </Step>
 

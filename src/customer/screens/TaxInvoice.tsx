@@ -26,6 +26,7 @@ function invoiceRows(order: Order): BillRow[] {
 }
 
 const INVOICE_COLUMNS = ['Item', 'Qty', 'MRP', 'Rate', 'Amount'] as const;
+const INVOICE_HEAD = 'border-b border-slate-300 text-left text-xs text-slate-600 uppercase';
 // Figures sit right; the last column needs no gap after it.
 const invoiceCellClass = (column: string) =>
   column === 'Item' ? 'py-2 pr-2' : column === 'Amount' ? 'py-2 text-right' : 'py-2 pr-2 text-right';
@@ -109,11 +110,7 @@ export default function TaxInvoice() {
 
       <table className="mt-6 w-full border-collapse text-sm">
         <caption className="sr-only">Invoice lines</caption>
-        <TableHead
-          columns={INVOICE_COLUMNS}
-          className="border-b border-slate-300 text-left text-xs text-slate-600 uppercase"
-          cellClassName={invoiceCellClass}
-        />
+        <TableHead columns={INVOICE_COLUMNS} className={INVOICE_HEAD} cellClassName={invoiceCellClass} />
         <tbody>
           {order.items.map((item) => (
             <tr key={item.id} className="border-b border-slate-100 align-top">
