@@ -3,7 +3,7 @@ import { lazy, Suspense, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { generateId, StorageWriteError, type Order } from '../../data';
 import { OrderService } from '../../orders';
-import { showAlert, paths, errorMessage, useOrder } from '../../shell';
+import { buttonClasses, showAlert, paths, errorMessage, useOrder } from '../../shell';
 import { setCartLines } from '../cart';
 import { CANCELLATION_REASONS, CancelOrderDialog } from '../components/CancelOrderDialog';
 import { LiveTrackingMap } from '../components/LiveTrackingMap';
@@ -107,10 +107,7 @@ function TrackedOrder({ order }: { order: Order }) {
           <ArrowLeft className="h-4 w-4" aria-hidden="true" />
           All Orders
         </Link>
-        <Link
-          to={paths.customer.invoice(order.id)}
-          className="inline-flex min-h-11 items-center gap-1.5 rounded-lg border border-slate-300 bg-white px-3 text-sm font-semibold text-slate-800 hover:bg-slate-50 focus-visible:ring-2 focus-visible:ring-slate-400 focus-visible:ring-offset-2 focus-visible:outline-none"
-        >
+        <Link to={paths.customer.invoice(order.id)} className={buttonClasses({ variant: 'outline', size: 'smTouch' })}>
           <FileText className="h-4 w-4" aria-hidden="true" />
           Download Tax Invoice
         </Link>
