@@ -1,7 +1,7 @@
 import { FlaskConical } from 'lucide-react';
 import { Link } from 'react-router';
 import { StorageKeys, formatCurrency, type LabBooking } from '../../data';
-import { Badge, paths, useCollection, type BadgeVariant } from '../../shell';
+import { Badge, Card, paths, useCollection, type BadgeVariant } from '../../shell';
 import { CountedList } from './CountedList';
 
 const STATUS = {
@@ -40,7 +40,7 @@ export function LabBookings({ customerId }: { customerId: string }) {
         {bookings.map((booking) => {
           const status = STATUS[booking.status] ?? { text: booking.status, variant: 'neutral' as const };
           return (
-            <li key={booking.id} className="flex gap-3 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
+            <Card as="li" key={booking.id} className="flex gap-3 p-4">
               <FlaskConical className="mt-0.5 h-5 w-5 shrink-0 text-emerald-700" aria-hidden="true" />
               <div className="min-w-0 flex-1">
                 <div className="flex flex-wrap items-center justify-between gap-2">
@@ -53,7 +53,7 @@ export function LabBookings({ customerId }: { customerId: string }) {
                 </p>
                 <p className="text-sm text-slate-600">{formatCurrency(booking.price)} · pay on collection</p>
               </div>
-            </li>
+            </Card>
           );
         })}
       </ul>

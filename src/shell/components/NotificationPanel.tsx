@@ -4,6 +4,7 @@ import { StorageKeys } from '../../data';
 import { cn } from '../cn';
 import { NotificationService } from '../NotificationService';
 import { useCollection } from '../reads/liveRead';
+import { cardSurface } from './Card';
 import { inboxOf, type NotificationInbox } from './inbox';
 import { systemNotifications } from './systemNotifications';
 
@@ -68,7 +69,10 @@ export default function NotificationPanel({
     <section
       id={panelId}
       aria-label="Notifications"
-      className="absolute top-full right-0 z-50 mt-2 w-[22rem] max-w-[calc(100vw-1.5rem)] rounded-2xl border border-slate-200 bg-white text-left shadow-xl"
+      className={cn(
+        cardSurface,
+        'absolute top-full right-0 z-50 mt-2 w-[22rem] max-w-[calc(100vw-1.5rem)] text-left shadow-xl',
+      )}
     >
       <div className="flex items-center justify-between gap-2 border-b border-slate-100 px-3 py-2">
         <h2 className="text-sm font-bold text-slate-900">Notifications</h2>
