@@ -5,15 +5,45 @@ import type { SeedLists } from './seed/lists';
 
 let current: DataStore | null = null;
 
+type Rebind = (store: DataStore) => void;
+const boundServices: Rebind[] = [];
+
 /** The one store of this running app. */
 export function getDataStore(): DataStore {
   if (!current) throw new Error('The data store has not been started.');
   return current;
 }
 
+/** Makes the store the app's one store; every service made with `appService` follows it from here on. */
 export function setDataStore(store: DataStore): DataStore {
   current = store;
+  for (const rebind of boundServices) rebind(store);
   return store;
+}
+
+/**
+ * The service object the screens import: a stand-in whose operations come from `create(store)` over the app's store,
+ * rebuilt whenever the composition root (or a test) installs another store. Tests that want a store of their own call
+ * the factory itself. A spy set on the stand-in sits in front of the service and leaves it when restored.
+ */
+export function appService<T extends object>(name: string, create: (store: DataStore) => T): T {
+  const unwired = new Proxy(
+    {},
+    {
+      // Each operation is there, and says what is wrong when called; `then` stays absent so nobody awaits it.
+      get(_target, property) {
+        if (typeof property === 'symbol' || property === 'then') return undefined;
+        return () => {
+          throw new Error(`${name}.${property} was called before the app's store was started.`);
+        };
+      },
+    },
+  );
+  const standIn = Object.create(unwired) as T;
+  const rebind: Rebind = (store) => Object.setPrototypeOf(standIn, create(store));
+  boundServices.push(rebind);
+  if (current) rebind(current);
+  return standIn;
 }
 
 /**

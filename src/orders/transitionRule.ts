@@ -138,15 +138,15 @@ export function moveOrder(current: Order | undefined, payload: TransitionPayload
     stock = decrement.lines;
   }
 
-  const event = createTimelineEvent(
-    request.newStatus,
-    current.status,
-    request.actorName,
-    request.actorRole,
-    request.description || `Status transitioned to ${request.newStatus}`,
-    request.metadata,
+  const event = createTimelineEvent({
+    status: request.newStatus,
+    previous: current.status,
+    by: request.actorName,
+    role: request.actorRole,
+    description: request.description || `Status transitioned to ${request.newStatus}`,
+    metadata: request.metadata,
     at,
-  );
+  });
   const next: Order = {
     ...current,
     ...payload.orderFields,
@@ -160,15 +160,14 @@ export function moveOrder(current: Order | undefined, payload: TransitionPayload
     if (rider) {
       Object.assign(next, riderAssignmentFields(rider));
       next.events.push(
-        createTimelineEvent(
-          'DELIVERY_ASSIGNED',
-          'READY_FOR_PICKUP',
-          'Delivery Engine',
-          'SYSTEM',
-          `Rider ${rider.name} assigned for pickup.`,
-          undefined,
+        createTimelineEvent({
+          status: 'DELIVERY_ASSIGNED',
+          previous: 'READY_FOR_PICKUP',
+          by: 'Delivery Engine',
+          role: 'SYSTEM',
+          description: `Rider ${rider.name} assigned for pickup.`,
           at,
-        ),
+        }),
       );
       next.status = 'DELIVERY_ASSIGNED';
     }
@@ -178,15 +177,14 @@ export function moveOrder(current: Order | undefined, payload: TransitionPayload
   // An admin's forced move stays exactly where it was sent; the admin can move it on to a refund.
   if (owesRefund(next, request)) {
     next.events.push(
-      createTimelineEvent(
-        'REFUND_PENDING',
-        next.status,
-        'Payments',
-        'SYSTEM',
-        `Refund of ${formatCurrency(next.pricing.total)} to the customer's UPI account initiated.`,
-        undefined,
+      createTimelineEvent({
+        status: 'REFUND_PENDING',
+        previous: next.status,
+        by: 'Payments',
+        role: 'SYSTEM',
+        description: `Refund of ${formatCurrency(next.pricing.total)} to the customer's UPI account initiated.`,
         at,
-      ),
+      }),
     );
     next.status = 'REFUND_PENDING';
   }
