@@ -1,7 +1,7 @@
 import {
   StorageKeys,
   generateId,
-  getDataStore,
+  appService,
   type DataStore,
   type Notification,
   type Order,
@@ -44,10 +44,10 @@ function checkChoice(choice: ReminderChoice): void {
 }
 
 /** Refill reminders: set on a delivered order, changed, stopped, and raised in the inbox when they fall due. */
-export function createRefillService(storeOf: () => DataStore = getDataStore) {
-  const all = () => storeOf().getRefillReminders();
+export function createRefillService(store: DataStore) {
+  const all = () => store.getRefillReminders();
   const find = (id: string) => all().find((reminder) => reminder.id === id);
-  const save = (reminder: RefillReminder) => storeOf().saveRefillReminder(reminderRecord(reminder));
+  const save = (reminder: RefillReminder) => store.saveRefillReminder(reminderRecord(reminder));
 
   /** The order's active reminder, if it has one. */
   const reminderFor = (orderId: string) => all().find((reminder) => reminder.orderId === orderId && reminder.active);
@@ -118,7 +118,6 @@ export function createRefillService(storeOf: () => DataStore = getDataStore) {
     for (const reminder of all()) {
       if (!isDue(reminder, customerId, today)) continue;
       const actionId = `refill-due:${reminder.id}:${reminder.nextDueDate}`;
-      const store = storeOf();
       if (store.hasAction(actionId)) continue;
       const notification: Notification = {
         id: generateId('NOTIF'),
@@ -153,7 +152,7 @@ export function createRefillService(storeOf: () => DataStore = getDataStore) {
   function reorder(id: string, now: number = Date.now()): { missing: string[] } {
     const reminder = find(id);
     if (!reminder) throw new Error('Reminder not found');
-    const medicines = storeOf().getMedicines();
+    const medicines = store.getMedicines();
     const missing: string[] = [];
     reminder.lines.forEach((line, index) => {
       const medicine = medicines.find((m) => m.id === line.medicineId);
@@ -166,4 +165,6 @@ export function createRefillService(storeOf: () => DataStore = getDataStore) {
   return { find, reminderFor, setReminder, changeReminder, stopReminder, raiseDueReminders, reorder };
 }
 
-export const RefillService = /* @__PURE__ */ createRefillService();
+export type RefillServiceApi = ReturnType<typeof createRefillService>;
+
+export const RefillService: RefillServiceApi = appService('RefillService', createRefillService);
