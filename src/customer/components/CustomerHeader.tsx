@@ -1,8 +1,7 @@
 import { FileUp, FlaskConical, ShoppingCart } from 'lucide-react';
 import { useState } from 'react';
 import { Link } from 'react-router';
-import { formatCurrency } from '../../data';
-import { cn, paths, STICKY_BAR, SwitcherSpacer } from '../../shell';
+import { cn, paths, STICKY_BAR, SwitcherSpacer, useT } from '../../shell';
 import { CustomerService } from '../CustomerService';
 import { locationLabelOf } from './locationLabel';
 import { LocationPicker } from './LocationPicker';
@@ -16,6 +15,7 @@ const shortcutClass =
   'hidden min-h-11 items-center gap-1.5 rounded-xl px-2.5 text-sm font-semibold text-slate-700 hover:bg-emerald-50 hover:text-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none sm:inline-flex';
 
 export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
+  const t = useT();
   // Read once: the label keeps what it showed until the customer app opens again.
   const [locationLabel, setLocationLabel] = useState(() => locationLabelOf(CustomerService.getProfile()));
 
@@ -40,11 +40,11 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
               <span className="text-lg font-extrabold tracking-tight text-slate-900 max-[419px]:sr-only">Velmora</span>
               <span className="rounded-md bg-amber-100 px-1.5 py-0.5 text-[10px] font-bold whitespace-nowrap text-amber-800 max-sm:hidden">
                 {' '}
-                15 MIN
+                {t('15 MIN')}
               </span>
             </span>
             <span className="hidden text-[11px] font-medium whitespace-nowrap text-slate-500 sm:block">
-              Hyperlocal Pharmacy Delivery
+              {t('Hyperlocal Pharmacy Delivery')}
             </span>
           </span>
         </Link>
@@ -55,14 +55,14 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
             <LocationPicker label={locationLabel} onChoose={setLocationLabel} />
           </div>
 
-          <nav aria-label="Shortcuts" className="ml-auto flex shrink-0 items-center gap-1">
+          <nav aria-label={t('Shortcuts')} className="ml-auto flex shrink-0 items-center gap-1">
             <Link to={paths.customer.diagnostics} className={shortcutClass}>
               <FlaskConical className="h-4 w-4 text-emerald-600" aria-hidden="true" />
-              Lab Tests
+              {t('Lab Tests')}
             </Link>
             <Link to={paths.customer.prescription} className={shortcutClass}>
               <FileUp className="h-4 w-4 text-emerald-600" aria-hidden="true" />
-              Upload Rx
+              {t('Upload Rx')}
             </Link>
             {/* The name is the visible text plus words for what the pill and icon show: "Cart 2 items ₹340". */}
             <Link
@@ -70,7 +70,7 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
               className="inline-flex min-h-11 min-w-11 items-center justify-center gap-1.5 rounded-xl bg-emerald-700 px-2.5 text-sm font-bold text-white shadow-sm hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none sm:px-3"
             >
               <ShoppingCart className="h-5 w-5" aria-hidden="true" />
-              <span className="max-sm:sr-only">Cart</span>
+              <span className="max-sm:sr-only">{t('Cart')}</span>
               {cartCount > 0 && (
                 <>
                   {' '}
@@ -80,13 +80,13 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
                   >
                     {cartCount}
                   </span>
-                  <span className="sr-only">{cartCount === 1 ? ' item' : ' items'}</span>
+                  <span className="sr-only">{t.plural(' item', ' items', cartCount)}</span>
                 </>
               )}
               {cartTotal > 0 && (
                 <span data-testid="cart-total" className="tabular-nums max-md:sr-only">
                   {' '}
-                  {formatCurrency(cartTotal)}
+                  {t.money(cartTotal)}
                 </span>
               )}
             </Link>

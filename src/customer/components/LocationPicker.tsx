@@ -1,7 +1,22 @@
 import { Check, ChevronDown, MapPin } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
-import { Card, cn } from '../../shell';
+import { Card, cn, tk, useT, type Translator } from '../../shell';
 import { LOCATION_CHOICES } from './locationLabel';
+
+// The kind of place and the GPS note are the app's words; the rest of a label is the customer's own address.
+const PLACE_WORDS: ReadonlySet<string> = new Set([
+  tk('Home'),
+  tk('Work'),
+  tk('Other'),
+  tk('Parent'),
+  tk('Current GPS Location'),
+  tk('Detected (~12 mins away)'),
+]);
+const shown = (t: Translator, label: string) =>
+  label
+    .split(' • ')
+    .map((part) => (PLACE_WORDS.has(part) ? t(part) : part))
+    .join(' • ');
 
 interface LocationPickerProps {
   label: string;
@@ -10,6 +25,7 @@ interface LocationPickerProps {
 
 /** The delivery location label and its list of places; choosing one changes the label only. */
 export function LocationPicker({ label, onChoose }: LocationPickerProps) {
+  const t = useT();
   const [open, setOpen] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
   const listId = useId();
@@ -36,12 +52,12 @@ export function LocationPicker({ label, onChoose }: LocationPickerProps) {
         type="button"
         aria-expanded={open}
         aria-controls={listId}
-        title={label}
+        title={shown(t, label)}
         onClick={() => setOpen((value) => !value)}
         className="flex min-h-11 w-full min-w-0 items-center gap-2 rounded-xl border border-slate-200 bg-slate-50 px-3 text-left text-sm hover:border-emerald-300 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
       >
         <MapPin className="h-4 w-4 shrink-0 text-emerald-600" aria-hidden="true" />
-        <span className="min-w-0 flex-1 truncate font-medium text-slate-800">{label}</span>
+        <span className="min-w-0 flex-1 truncate font-medium text-slate-800">{shown(t, label)}</span>
         <ChevronDown
           className={cn('h-4 w-4 shrink-0 text-slate-500 transition-transform', open && 'rotate-180')}
           aria-hidden="true"
@@ -54,7 +70,7 @@ export function LocationPicker({ label, onChoose }: LocationPickerProps) {
           className="absolute top-full left-0 z-50 mt-2 w-80 max-w-[calc(100vw-2rem)] p-2 shadow-xl max-sm:fixed max-sm:inset-x-2 max-sm:top-15 max-sm:w-auto max-sm:max-w-none"
         >
           <p className="px-3 pt-2 pb-1 text-xs font-bold tracking-wide text-slate-500 uppercase">
-            Select Delivery Location
+            {t('Select Delivery Location')}
           </p>
           <ul>
             {LOCATION_CHOICES.map((choice) => (
@@ -68,7 +84,7 @@ export function LocationPicker({ label, onChoose }: LocationPickerProps) {
                   className="flex min-h-11 w-full items-center gap-2 rounded-xl px-3 py-2 text-left text-sm text-slate-700 hover:bg-emerald-50 hover:text-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
                 >
                   <MapPin className="h-4 w-4 shrink-0 text-slate-400" aria-hidden="true" />
-                  <span className="flex-1">{choice}</span>
+                  <span className="flex-1">{shown(t, choice)}</span>
                   {choice === label && <Check className="h-4 w-4 text-emerald-600" aria-hidden="true" />}
                 </button>
               </li>

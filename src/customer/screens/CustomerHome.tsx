@@ -1,7 +1,7 @@
 import { ArrowRight, BadgeCheck, FileUp, FlaskConical, Percent, Timer, type LucideIcon } from 'lucide-react';
 import { Link } from 'react-router';
-import { CATEGORIES, SEED_LAB_TESTS, StorageKeys, formatCurrency } from '../../data';
-import { SearchBar, cn, useCollection, paths, Card, cardSurface } from '../../shell';
+import { CATEGORIES, SEED_LAB_TESTS, StorageKeys } from '../../data';
+import { SearchBar, cn, useCollection, paths, Card, cardSurface, tk, useT } from '../../shell';
 import { categoryIcon } from '../components/categoryIcons';
 import { MedicineGrid } from '../components/MedicineGrid';
 
@@ -9,16 +9,17 @@ const POPULAR_LIMIT = 8;
 const LAB_TEASER_COUNT = 3;
 
 const FEATURES = [
-  { title: '15-Min Delivery', line: 'From local chemist', icon: Timer },
-  { title: '100% Genuine', line: 'Licensed drugstores', icon: BadgeCheck },
-  { title: 'Up to 25% Off', line: 'On top medicines', icon: Percent },
-  { title: 'Home Lab Tests', line: 'Sample collection', icon: FlaskConical },
+  { title: tk('15-Min Delivery'), line: tk('From local chemist'), icon: Timer },
+  { title: tk('100% Genuine'), line: tk('Licensed drugstores'), icon: BadgeCheck },
+  { title: tk('Up to 25% Off'), line: tk('On top medicines'), icon: Percent },
+  { title: tk('Home Lab Tests'), line: tk('Sample collection'), icon: FlaskConical },
 ] as const satisfies readonly { title: string; line: string; icon: LucideIcon }[];
 
 const sectionLink =
   'inline-flex min-h-11 items-center gap-1 rounded-lg px-2 text-sm font-semibold text-emerald-700 hover:text-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none';
 
 export default function CustomerHome() {
+  const t = useT();
   const medicines = useCollection(StorageKeys.MEDICINES);
   const popular = medicines.filter((m) => m.popular || m.featured).slice(0, POPULAR_LIMIT);
 
@@ -31,14 +32,15 @@ export default function CustomerHome() {
         className="relative overflow-hidden rounded-3xl bg-gradient-to-br from-emerald-600 to-teal-700 p-5 text-white shadow-sm sm:p-8"
       >
         <span className="inline-flex rounded-full bg-white/15 px-3 py-1 text-xs font-bold tracking-wide ring-1 ring-white/30">
-          Fast Pharmacist Review
+          {t('Fast Pharmacist Review')}
         </span>
         <h1 id="rx-banner-heading" className="mt-3 max-w-xl text-2xl leading-tight font-extrabold sm:text-3xl">
-          Order Medicines Using Doctor Prescription
+          {t('Order Medicines Using Doctor Prescription')}
         </h1>
         <p className="mt-2 max-w-xl text-sm text-emerald-50 sm:text-base">
-          Upload prescription photo or PDF. Our registered pharmacist will verify dosages, check store inventory, and
-          dispatch your order in 15 minutes.
+          {t(
+            'Upload prescription photo or PDF. Our registered pharmacist will verify dosages, check store inventory, and dispatch your order in 15 minutes.',
+          )}
         </p>
         <div className="mt-5 flex flex-wrap items-center gap-3">
           <Link
@@ -46,9 +48,9 @@ export default function CustomerHome() {
             className="inline-flex min-h-12 items-center gap-2 rounded-xl bg-white px-5 text-sm font-bold text-emerald-800 shadow-sm hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-white focus-visible:ring-offset-2 focus-visible:ring-offset-emerald-700 focus-visible:outline-none"
           >
             <FileUp className="h-5 w-5" aria-hidden="true" />
-            Upload Prescription Now
+            {t('Upload Prescription Now')}
           </Link>
-          <span className="text-sm font-semibold text-emerald-50">⚡ Free Pharmacist Consultation</span>
+          <span className="text-sm font-semibold text-emerald-50">{t('⚡ Free Pharmacist Consultation')}</span>
         </div>
         <FileUp
           className="pointer-events-none absolute -right-6 -bottom-6 h-40 w-40 text-white/10"
@@ -56,15 +58,15 @@ export default function CustomerHome() {
         />
       </section>
 
-      <ul className="grid grid-cols-2 gap-3 lg:grid-cols-4" aria-label="Why Velmora">
+      <ul className="grid grid-cols-2 gap-3 lg:grid-cols-4" aria-label={t('Why Velmora')}>
         {FEATURES.map(({ title, line, icon: Icon }) => (
           <Card as="li" key={title} className="flex items-center gap-3 p-3">
             <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-emerald-50 text-emerald-700">
               <Icon className="h-5 w-5" aria-hidden="true" />
             </span>
             <span className="min-w-0">
-              <span className="block text-sm font-bold text-slate-900">{title}</span>
-              <span className="block text-xs text-slate-500">{line}</span>
+              <span className="block text-sm font-bold text-slate-900">{t(title)}</span>
+              <span className="block text-xs text-slate-500">{t(line)}</span>
             </span>
           </Card>
         ))}
@@ -74,12 +76,12 @@ export default function CustomerHome() {
         <div className="mb-3 flex items-end justify-between gap-2">
           <div>
             <h2 id="categories-heading" className="text-lg font-extrabold text-slate-900 sm:text-xl">
-              Explore Health Categories
+              {t('Explore Health Categories')}
             </h2>
-            <p className="text-sm text-slate-500">Curated medicines and wellness essentials</p>
+            <p className="text-sm text-slate-500">{t('Curated medicines and wellness essentials')}</p>
           </div>
           <Link to={paths.customer.search()} className={sectionLink}>
-            View All <ArrowRight className="h-4 w-4" aria-hidden="true" />
+            {t('View All')} <ArrowRight className="h-4 w-4" aria-hidden="true" />
           </Link>
         </div>
         <ul className="grid grid-cols-3 gap-2 sm:grid-cols-5 sm:gap-3 lg:grid-cols-9">
@@ -102,7 +104,7 @@ export default function CustomerHome() {
                   >
                     <Icon className="h-5 w-5" aria-hidden="true" />
                   </span>
-                  <span className="text-xs leading-tight font-semibold text-slate-800">{category.name}</span>
+                  <span className="text-xs leading-tight font-semibold text-slate-800">{t(category.name)}</span>
                 </Link>
               </li>
             );
@@ -117,18 +119,18 @@ export default function CustomerHome() {
               id="popular-heading"
               className="flex flex-wrap items-center gap-2 text-lg font-extrabold text-slate-900 sm:text-xl"
             >
-              Popular Healthcare Essentials
+              {t('Popular Healthcare Essentials')}
               <span className="rounded-full bg-amber-100 px-2 py-0.5 text-[10px] font-bold tracking-wide text-amber-800">
-                BESTSELLERS
+                {t('BESTSELLERS')}
               </span>
             </h2>
-            <p className="text-sm text-slate-500">Frequently ordered medicines in your area</p>
+            <p className="text-sm text-slate-500">{t('Frequently ordered medicines in your area')}</p>
           </div>
           <Link to={paths.customer.search()} className={cn(sectionLink, 'shrink-0')}>
-            See More <ArrowRight className="h-4 w-4" aria-hidden="true" />
+            {t('See More')} <ArrowRight className="h-4 w-4" aria-hidden="true" />
           </Link>
         </div>
-        <MedicineGrid medicines={popular} label="Popular medicines" />
+        <MedicineGrid medicines={popular} label={t('Popular medicines')} />
       </section>
 
       <section
@@ -136,21 +138,22 @@ export default function CustomerHome() {
         className="rounded-3xl border border-slate-200 bg-white p-5 shadow-sm sm:p-6"
       >
         <span className="inline-flex rounded-full bg-blue-50 px-3 py-1 text-xs font-bold text-blue-700">
-          Diagnostic Services
+          {t('Diagnostic Services')}
         </span>
         <h2 id="labs-heading" className="mt-2 text-lg font-extrabold text-slate-900 sm:text-xl">
-          Book Home Lab Tests &amp; Health Checkups
+          {t('Book Home Lab Tests & Health Checkups')}
         </h2>
         <p className="mt-1 max-w-2xl text-sm text-slate-600">
-          Certified phlebotomists collect blood &amp; urine samples right at your doorstep. Verified digital reports in
-          6 hours.
+          {t(
+            'Certified phlebotomists collect blood & urine samples right at your doorstep. Verified digital reports in 6 hours.',
+          )}
         </p>
         <Link
           to={paths.customer.diagnostics}
           className="mt-4 inline-flex min-h-11 items-center gap-2 rounded-xl bg-blue-600 px-4 text-sm font-bold text-white hover:bg-blue-700 focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-2 focus-visible:outline-none"
         >
           <FlaskConical className="h-4 w-4" aria-hidden="true" />
-          View Test Packages
+          {t('View Test Packages')}
         </Link>
         <ul className="mt-5 grid gap-3 sm:grid-cols-3">
           {SEED_LAB_TESTS.slice(0, LAB_TEASER_COUNT).map((test) => (
@@ -160,18 +163,21 @@ export default function CustomerHome() {
               </span>
               <h3 className="mt-2 text-sm leading-snug font-bold text-slate-900">{test.name}</h3>
               <p className="mt-1 text-xs text-slate-500">
-                {test.parametersCount} Parameters • Report in {test.reportTimeHours}h
+                {t('{count} Parameters • Report in {hours}h', {
+                  count: test.parametersCount,
+                  hours: test.reportTimeHours,
+                })}
               </p>
               <div className="mt-auto flex items-end justify-between gap-2 pt-3">
                 <p className="flex items-baseline gap-1.5">
-                  <span className="text-base font-extrabold text-slate-900">{formatCurrency(test.offerPrice)}</span>
-                  <s className="text-xs text-slate-500">{formatCurrency(test.mrp)}</s>
+                  <span className="text-base font-extrabold text-slate-900">{t.money(test.offerPrice)}</span>
+                  <s className="text-xs text-slate-500">{t.money(test.mrp)}</s>
                 </p>
                 <Link
                   to={paths.customer.diagnostics}
                   className="inline-flex min-h-11 items-center rounded-xl border border-blue-600 px-3 text-sm font-bold text-blue-700 hover:bg-blue-50 focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:outline-none"
                 >
-                  Book Slot
+                  {t('Book Slot')}
                 </Link>
               </div>
             </li>

@@ -1,6 +1,6 @@
 import { CheckCircle2, Clock, FileText, XCircle } from 'lucide-react';
 import { Link } from 'react-router';
-import { Badge, PrescriptionDocument, type BadgeVariant, paths, Card } from '../../shell';
+import { Badge, PrescriptionDocument, type BadgeVariant, paths, Card, tk, useT } from '../../shell';
 import { PrescriptionUploadForm } from '../components/PrescriptionUploadForm';
 import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
 import type { Prescription, PrescriptionStatus } from '../../data';
@@ -13,42 +13,38 @@ interface StatusTag {
 
 // Statuses without an entry show no tag.
 const STATUS_TAGS: Partial<Record<PrescriptionStatus, StatusTag>> = {
-  APPROVED: { text: 'VERIFIED', variant: 'success', icon: CheckCircle2 },
-  PENDING_REVIEW: { text: 'UNDER REVIEW', variant: 'warning', icon: Clock },
-  REJECTED: { text: 'REJECTED', variant: 'danger', icon: XCircle },
+  APPROVED: { text: tk('VERIFIED'), variant: 'success', icon: CheckCircle2 },
+  PENDING_REVIEW: { text: tk('UNDER REVIEW'), variant: 'warning', icon: Clock },
+  REJECTED: { text: tk('REJECTED'), variant: 'danger', icon: XCircle },
 };
 
-function shortDate(iso: string): string {
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
-}
-
 export default function PrescriptionHub() {
+  const t = useT();
   // Live: a pharmacist's approval or rejection, made in another tab, shows at once.
   const profile = useProfile();
   const prescriptions = usePrescriptions(profile.id);
 
   return (
     <div className="mx-auto w-full max-w-3xl py-1 sm:py-4">
-      <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">Doctor Prescription Hub</h1>
+      <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">{t('Doctor Prescription Hub')}</h1>
       <p className="mt-1 text-sm text-slate-600">
-        Upload valid medical prescriptions to buy Rx medicines or order directly through pharmacist review.
+        {t('Upload valid medical prescriptions to buy Rx medicines or order directly through pharmacist review.')}
       </p>
 
       <Card as="section" aria-labelledby="rx-upload-heading" className="mt-6 p-4 sm:p-6">
         <h2 id="rx-upload-heading" className="mb-4 text-lg font-bold text-slate-900">
-          Upload New Prescription
+          {t('Upload New Prescription')}
         </h2>
         <PrescriptionUploadForm />
       </Card>
 
       <section aria-labelledby="rx-list-heading" className="mt-8">
         <h2 id="rx-list-heading" className="text-lg font-bold text-slate-900">
-          My Uploaded Prescriptions ({prescriptions.length})
+          {t('My Uploaded Prescriptions ({count})', { count: prescriptions.length })}
         </h2>
         {prescriptions.length === 0 ? (
           <p className="mt-3 rounded-2xl border border-dashed border-slate-300 bg-white px-4 py-6 text-center text-sm text-slate-600">
-            No prescriptions uploaded yet.
+            {t('No prescriptions uploaded yet.')}
           </p>
         ) : (
           <ul className="mt-3 space-y-3">
@@ -63,6 +59,7 @@ export default function PrescriptionHub() {
 }
 
 function PrescriptionCard({ prescription }: { prescription: Prescription }) {
+  const t = useT();
   const tag = STATUS_TAGS[prescription.status];
   const patient = prescription.patientName || prescription.customerName;
   return (
@@ -76,22 +73,26 @@ function PrescriptionCard({ prescription }: { prescription: Prescription }) {
         </div>
         <div className="min-w-0">
           <div className="flex flex-wrap items-center gap-2">
-            <h3 className="font-bold break-all text-slate-900">Prescription #{prescription.id}</h3>
+            <h3 className="font-bold break-all text-slate-900">{t('Prescription #{id}', { id: prescription.id })}</h3>
             {tag && (
               <Badge variant={tag.variant}>
                 <tag.icon className="h-3.5 w-3.5" aria-hidden="true" />
-                {tag.text}
+                {t(tag.text)}
               </Badge>
             )}
           </div>
           <p className="mt-0.5 text-sm text-slate-600">
-            Patient: {patient} • {shortDate(prescription.createdAt)}
+            {t('Patient: {name} • {date}', { name: patient, date: t.date(prescription.createdAt) })}
           </p>
           {prescription.verifiedByPharmacistName && (
-            <p className="mt-0.5 text-sm text-slate-700">Verified by: {prescription.verifiedByPharmacistName}</p>
+            <p className="mt-0.5 text-sm text-slate-700">
+              {t('Verified by: {name}', { name: prescription.verifiedByPharmacistName })}
+            </p>
           )}
           {prescription.status === 'REJECTED' && prescription.rejectionReason && (
-            <p className="mt-0.5 text-sm font-semibold text-rose-800">Reason: {prescription.rejectionReason}</p>
+            <p className="mt-0.5 text-sm font-semibold text-rose-800">
+              {t('Reason: {reason}', { reason: prescription.rejectionReason })}
+            </p>
           )}
           {prescription.fileUrls.length > 0 && (
             <ul className="mt-2 flex flex-wrap gap-2">
@@ -100,7 +101,7 @@ function PrescriptionCard({ prescription }: { prescription: Prescription }) {
                   <PrescriptionDocument
                     compact
                     url={url}
-                    alt={`Prescription #${prescription.id}, document ${index + 1}`}
+                    alt={t('Prescription #{id}, document {number}', { id: prescription.id, number: index + 1 })}
                     className="flex h-20 items-center justify-center rounded-lg bg-slate-900"
                   />
                 </li>
@@ -113,7 +114,7 @@ function PrescriptionCard({ prescription }: { prescription: Prescription }) {
         to={paths.customer.search()}
         className="inline-flex min-h-11 shrink-0 items-center justify-center rounded-xl border border-emerald-700 px-4 text-sm font-semibold text-emerald-800 transition hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none"
       >
-        Order Medicines
+        {t('Order Medicines')}
       </Link>
     </Card>
   );
