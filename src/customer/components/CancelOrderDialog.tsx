@@ -1,11 +1,11 @@
 import { useId } from 'react';
-import { Button, Modal } from '../../shell';
+import { Button, Modal, tk, useT } from '../../shell';
 
 export const CANCELLATION_REASONS = [
-  'Ordered by mistake',
-  'Delivery time too long',
-  'Found alternative medication',
-  'Changed delivery address',
+  tk('Ordered by mistake'),
+  tk('Delivery time too long'),
+  tk('Found alternative medication'),
+  tk('Changed delivery address'),
 ] as const;
 
 export interface CancelOrderDialogProps {
@@ -25,15 +25,17 @@ export function CancelOrderDialog({
   onKeep,
   onConfirm,
 }: CancelOrderDialogProps) {
+  const t = useT();
   const selectId = useId();
   return (
-    <Modal isOpen={isOpen} onClose={onKeep} title={`Cancel Order #${orderId}`}>
+    <Modal isOpen={isOpen} onClose={onKeep} title={t('Cancel Order #{id}', { id: orderId })}>
       <p className="text-sm text-slate-700">
-        Are you sure you want to cancel this order? If paid online, full refund will be processed to original payment
-        method.
+        {t(
+          'Are you sure you want to cancel this order? If paid online, full refund will be processed to original payment method.',
+        )}
       </p>
       <label htmlFor={selectId} className="mt-4 mb-1.5 block text-sm font-semibold text-slate-700">
-        Reason for Cancellation
+        {t('Reason for Cancellation')}
       </label>
       <select
         id={selectId}
@@ -43,16 +45,16 @@ export function CancelOrderDialog({
       >
         {CANCELLATION_REASONS.map((option) => (
           <option key={option} value={option}>
-            {option}
+            {t(option)}
           </option>
         ))}
       </select>
       <div className="mt-5 flex flex-wrap justify-end gap-2">
         <Button variant="ghost" size="smTouch" onClick={onKeep}>
-          Keep Order
+          {t('Keep Order')}
         </Button>
         <Button variant="danger" onClick={onConfirm}>
-          Confirm Cancellation
+          {t('Confirm Cancellation')}
         </Button>
       </div>
     </Modal>

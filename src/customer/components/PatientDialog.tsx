@@ -1,17 +1,17 @@
 import { useId, useState, type FormEvent } from 'react';
-import { DialogActions, Input, Modal, errorMessage } from '../../shell';
+import { DialogActions, Input, Modal, errorMessage, tk, useT } from '../../shell';
 import type { Gender, Relationship } from '../../data';
 import type { NewPatient } from '../CustomerService';
 
 const RELATIONSHIPS = [
-  'Self',
-  'Mother',
-  'Father',
-  'Spouse',
-  'Child',
-  'Other',
+  tk('Self'),
+  tk('Mother'),
+  tk('Father'),
+  tk('Spouse'),
+  tk('Child'),
+  tk('Other'),
 ] as const satisfies readonly Relationship[];
-const GENDERS = ['Male', 'Female'] as const satisfies readonly Gender[];
+const GENDERS = [tk('Male'), tk('Female')] as const satisfies readonly Gender[];
 
 const selectClass =
   'block min-h-11 w-full rounded-xl border border-slate-300 bg-white px-3 py-2.5 text-base text-slate-900 focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none sm:text-sm';
@@ -26,6 +26,7 @@ export interface PatientDialogProps {
 }
 
 export function PatientDialog({ isOpen, entry, onChange, onClose, onSave }: PatientDialogProps) {
+  const t = useT();
   const relationshipId = useId();
   const genderId = useId();
   const [nameMissing, setNameMissing] = useState(false);
@@ -47,28 +48,28 @@ export function PatientDialog({ isOpen, entry, onChange, onClose, onSave }: Pati
       onSave(entry);
       setFailure('');
     } catch (error) {
-      setFailure(errorMessage(error));
+      setFailure(t(errorMessage(error)));
     }
   };
 
   return (
-    <Modal isOpen={isOpen} onClose={close} title="Add Family Patient Profile">
+    <Modal isOpen={isOpen} onClose={close} title={t('Add Family Patient Profile')}>
       <form onSubmit={submit} className="space-y-4">
         <Input
-          label="Patient Full Name"
+          label={t('Patient Full Name')}
           required
-          placeholder="e.g. Sunita Sharma"
+          placeholder={t('e.g. Sunita Sharma')}
           value={entry.name}
           onChange={(event) => {
             onChange({ ...entry, name: event.target.value });
             setNameMissing(false);
           }}
-          error={nameMissing ? 'This field is required' : undefined}
+          error={nameMissing ? t('This field is required') : undefined}
         />
         <div className="grid gap-4 sm:grid-cols-2">
           <div>
             <label htmlFor={relationshipId} className="mb-1.5 block text-sm font-semibold text-slate-700">
-              Relationship
+              {t('Relationship')}
             </label>
             <select
               id={relationshipId}
@@ -78,13 +79,13 @@ export function PatientDialog({ isOpen, entry, onChange, onClose, onSave }: Pati
             >
               {RELATIONSHIPS.map((relationship) => (
                 <option key={relationship} value={relationship}>
-                  {relationship}
+                  {t(relationship)}
                 </option>
               ))}
             </select>
           </div>
           <Input
-            label="Age (Years)"
+            label={t('Age (Years)')}
             type="number"
             required
             min={0}
@@ -100,7 +101,7 @@ export function PatientDialog({ isOpen, entry, onChange, onClose, onSave }: Pati
         </div>
         <div>
           <label htmlFor={genderId} className="mb-1.5 block text-sm font-semibold text-slate-700">
-            Gender
+            {t('Gender')}
           </label>
           <select
             id={genderId}
@@ -110,13 +111,13 @@ export function PatientDialog({ isOpen, entry, onChange, onClose, onSave }: Pati
           >
             {GENDERS.map((gender) => (
               <option key={gender} value={gender}>
-                {gender}
+                {t(gender)}
               </option>
             ))}
           </select>
         </div>
 
-        <DialogActions onCancel={close} submitLabel="Save Profile" error={failure} />
+        <DialogActions onCancel={close} submitLabel={t('Save Profile')} error={failure} />
       </form>
     </Modal>
   );
