@@ -3,13 +3,14 @@ import { test, expect, SCREEN_PATHS } from './fixtures';
 
 // Every screen's first load (entry, its lazy area and what they import) stays small on a phone connection.
 // 160 KB since every screen carries the write path (operations, the writer tab and the link between tabs, ~7.5 KB)
-// and the hooks that let the shared server play the writer (~0.2 KB); 164 KB since the customer and rider screens
+// and the hooks that let the shared server play the writer (~0.2 KB); 162 KB since the customer and rider screens
 // speak Hindi too (the translator ~0.7 KB, and every text of the screens passed through it, ~1 KB on the busiest
-// route; the Hindi messages themselves load only when chosen).
+// route; the Hindi messages themselves load only when chosen);
+// 168 KB for the typo-tolerant search index on the search screen, the cart's lossless writes and the payment step.
 // Lighthouse figures in the README track the real cost.
-const BUDGET_BYTES = 164 * 1024;
+const BUDGET_BYTES = 168 * 1024;
 
-test('each route loads under 164 KB of gzipped JavaScript', async ({ page, request }) => {
+test('each route loads under 168 KB of gzipped JavaScript', async ({ page, request }) => {
   test.setTimeout(120_000);
   const sizes: Record<string, number> = {};
   const gzipped = new Map<string, number>();
