@@ -3,21 +3,40 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { areaPages } from './scripts/areaPages.ts';
+import { homeChunks } from './scripts/homeChunks.ts';
 import { precompress } from './scripts/precompress.ts';
+import { prerender } from './scripts/prerender.ts';
+
+// Each area's home: the area's routes, then the modules of its home screen (relative to the root).
+const HOMES = {
+  customer: ['src/customer/index.ts', 'src/customer/screens/CustomerHome.tsx'],
+  pharmacy: ['src/pharmacy/index.ts', 'src/pharmacy/screens/LiveOrderQueue.tsx'],
+  delivery: ['src/delivery/index.ts', 'src/delivery/screens/RiderDashboard.tsx'],
+  admin: ['src/admin/index.ts', 'src/admin/screens/KpiDashboard.tsx'],
+};
+const homes = homeChunks({
+  homes: Object.fromEntries(Object.entries(HOMES).map(([area, [, screen]]) => [area, screen])),
+  smallBytes: 3000,
+});
 
 export default defineConfig({
   plugins: [
     react(),
     tailwindcss(),
+    homes.plugin,
     areaPages({
-      areas: {
-        customer: ['src/customer/index.ts', 'src/customer/screens/CustomerHome.tsx'],
-        pharmacy: ['src/pharmacy/index.ts', 'src/pharmacy/screens/LiveOrderQueue.tsx'],
-        delivery: ['src/delivery/index.ts', 'src/delivery/screens/RiderDashboard.tsx'],
-        admin: ['src/admin/index.ts', 'src/admin/screens/KpiDashboard.tsx'],
-      },
+      areas: HOMES,
       fonts: /inter-latin-wght-normal-[\w-]+\.woff2$/,
     }),
+    // Shared mode's screens come from the server's data, so only the one-browser build writes them ahead.
+    process.env.VITE_VELMORA_MODE !== 'shared' &&
+      prerender({
+        entry: '/src/app/prerender.tsx',
+        pages: {
+          'landing.html': '/',
+          ...Object.fromEntries(Object.keys(HOMES).map((area) => [`${area}.home.html`, `/${area}`])),
+        },
+      }),
     // The service worker precaches the whole build so every screen opens with no network after one visit.
     // The manifest is public/manifest.webmanifest, linked from index.html.
     VitePWA({
@@ -38,6 +57,7 @@ export default defineConfig({
   build: {
     outDir: process.env.VELMORA_OUT_DIR ?? 'dist',
     emptyOutDir: true,
+    rolldownOptions: { output: { codeSplitting: homes.codeSplitting } },
   },
   server: { port: 5173 },
   test: {

@@ -155,3 +155,45 @@ test('two tabs pressing ADD and plus 50 times each at once keep every line and e
   // Both tabs show the stored cart.
   for (const tab of tabs) await expect(tab.getByRole('link', { name: /^Cart/ }).first()).toContainText('100');
 });
+
+test('the recovery panel sets aside only the damaged records, keeps the rest, and the screen shows again', async ({
+  page,
+}) => {
+  // A fault of the screen's own (not of the data) while damaged records are stored: dates fail while a flag is set.
+  await page.addInitScript(() => {
+    const real = Date.prototype.toLocaleDateString;
+    Date.prototype.toLocaleDateString = function (this: Date, ...args: []) {
+      if (sessionStorage.getItem('fail-dates')) throw new Error('An unforeseen fault');
+      return real.apply(this, args);
+    };
+  });
+  await openApp(page, '/');
+  const before = await page.evaluate(() => {
+    const orders = JSON.parse(localStorage.getItem('velmora_orders')!) as unknown[];
+    localStorage.setItem('velmora_orders', JSON.stringify([null, ...orders, { id: 'ORD-BROKEN' }]));
+    sessionStorage.setItem('fail-dates', 'yes');
+    return orders;
+  });
+  await page.goto('/customer/orders');
+  const panel = page.getByRole('alert').filter({ hasText: 'Something went wrong on this screen' });
+  await expect(panel).toContainText('2 stored records are damaged.');
+
+  await page.evaluate(() => sessionStorage.removeItem('fail-dates'));
+  await panel.getByRole('button', { name: 'Set aside damaged records' }).click();
+  await expect(page.getByText('#ORD-7821')).toBeVisible();
+  await expect(panel).toHaveCount(0);
+  await page.evaluate(() => (window as unknown as StoreWindow).velmoraStore.whenSaved());
+  const stored = await page.evaluate(() => ({
+    orders: JSON.parse(localStorage.getItem('velmora_orders')!) as unknown[],
+    quarantine: JSON.parse(localStorage.getItem('velmora_quarantine')!) as { collection: string; record: unknown }[],
+  }));
+  expect(stored.orders).toEqual(before);
+  // A null entry is kept as an entry with no record: nothing is stored as null.
+  expect(stored.quarantine.map(({ collection, record }) => [collection, record ?? 'nothing'])).toEqual(
+    expect.arrayContaining([
+      ['velmora_orders', 'nothing'],
+      ['velmora_orders', { id: 'ORD-BROKEN' }],
+    ]),
+  );
+  expect(stored.quarantine).toHaveLength(2);
+});

@@ -3,7 +3,7 @@ import type { Plugin } from 'vite';
 interface Chunk {
   type: 'chunk';
   fileName: string;
-  facadeModuleId: string | null;
+  moduleIds: string[];
   isEntry: boolean;
   imports: string[];
 }
@@ -58,8 +58,8 @@ export function areaPages(options: AreaPagesOptions): Plugin {
       html.source = withLinks(fontLinks);
       for (const [area, modules] of Object.entries(options.areas)) {
         const [areaModule, ...homeModules] = modules.map((module) => {
-          const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(module));
-          if (!chunk) throw new Error(`area page "${area}": no chunk starts at ${module}`);
+          const chunk = chunks.find((item) => item.moduleIds.some((id) => id.endsWith(module)));
+          if (!chunk) throw new Error(`area page "${area}": no chunk holds ${module}`);
           return chunk.fileName;
         });
         const preloads = (starts: string[]) => {

@@ -18,6 +18,8 @@ const CUSTOMER_HOME = CUSTOMER_PAGE.replace(
   '</head>',
   '<link rel="modulepreload" href="/assets/CustomerHome-a7b8c9.js"></head>',
 );
+// The landing page's own page, its first screen written in at build time.
+const LANDING = INDEX.replace('<div id="root"></div>', '<div id="root"><main>Velmora</main></div>');
 const SECRET = 'DATABASE_PASSWORD=never-served';
 
 let base: string;
@@ -48,6 +50,7 @@ beforeAll(async () => {
   const dist = join(base, 'dist');
   await mkdir(join(dist, 'assets'), { recursive: true });
   await writeFile(join(dist, 'index.html'), INDEX);
+  await writeFile(join(dist, 'landing.html'), LANDING);
   await writeFile(join(dist, 'customer.html'), CUSTOMER_PAGE);
   await writeFile(join(dist, 'customer.home.html'), CUSTOMER_HOME);
   await writeFile(join(dist, 'assets', 'index-a1b2c3.js'), ASSET);
@@ -98,7 +101,8 @@ describe('compressed, cached assets', () => {
 
 describe('app routes and missing files', () => {
   it.each([
-    ['/', INDEX],
+    ['/', LANDING],
+    ['/?from=install', LANDING],
     ['/customer', CUSTOMER_HOME],
     ['/customer/', CUSTOMER_HOME],
     ['/customer/orders/ORD-7821', CUSTOMER_PAGE],
@@ -156,14 +160,25 @@ describe('bad input', () => {
 });
 
 describe('security headers', () => {
-  it.each(['/', '/assets/index-a1b2c3.js', '/assets/missing.js'])('sends a strict policy with %s', async (path) => {
-    const res = await get(path);
-    const csp = String(res.headers['content-security-policy']);
-    expect(csp).toContain("default-src 'self'");
-    expect(csp).toContain("script-src 'self'");
-    expect(csp).not.toContain('unsafe-inline');
+  it.each(['/', '/customer/orders/ORD-7821', '/sw.js', '/assets/missing.js'])(
+    'sends a strict policy with %s',
+    async (path) => {
+      const res = await get(path);
+      const csp = String(res.headers['content-security-policy']);
+      expect(csp).toContain("default-src 'self'");
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).not.toContain('unsafe-inline');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      expect(res.headers['x-frame-options']).toBe('DENY');
+    },
+  );
+
+  it('sends only nosniff with a hashed asset, where a page policy means nothing', async () => {
+    const res = await get('/assets/index-a1b2c3.js', { 'accept-encoding': 'br' });
+    expect(res.status).toBe(200);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(res.headers['content-security-policy']).toBeUndefined();
   });
 
   it.each([

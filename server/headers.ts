@@ -41,10 +41,18 @@ export function trustworthyOrigin(request: Pick<FastifyRequest, 'protocol' | 'ho
   return host === 'localhost' || host.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(host) || host === '[::1]';
 }
 
-/** Security headers on every response, errors included. */
+/** Headers that still mean something on a script, style, font or image: the browser ignores the rest there. */
+const SUBRESOURCE_HEADERS = ['x-content-type-options'];
+
+/**
+ * Security headers on every page, worker and error. A hashed asset found in the build gets only `nosniff`: a page's
+ * policy does not apply to the files it loads, and a home asks for several of them on a slow phone connection.
+ */
 export const securityHeaders = fp(async function securityHeaders(app: FastifyInstance) {
   app.addHook('onSend', async (request, reply, payload) => {
+    const asset = reply.statusCode < 400 && request.url.startsWith('/assets/');
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+      if (asset && !SUBRESOURCE_HEADERS.includes(name)) continue;
       if (name === OPENER_POLICY && !trustworthyOrigin(request)) continue;
       if (!reply.hasHeader(name)) reply.header(name, value);
     }

@@ -43,7 +43,7 @@ function hasParentStep(urlPath: string): boolean {
 /** The page for a path: its area's own page (which preloads that area's scripts), else the app's. */
 function pageFor(urlPath: string, areaPages: Set<string>): string {
   const [, area, rest] = urlPath.split('/');
-  const candidates = rest ? [`${area}.html`] : [`${area}.home.html`, `${area}.html`];
+  const candidates = !area ? ['landing.html'] : rest ? [`${area}.html`] : [`${area}.home.html`, `${area}.html`];
   return candidates.find((page) => areaPages.has(page)) ?? 'index.html';
 }
 

@@ -1,5 +1,5 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { StrictMode, startTransition } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App, startServiceWorker, startSharedStore } from './app';
 import { startBrowserStore } from './data';
 import { orderTransitionRule } from './orders';
@@ -12,13 +12,27 @@ import './index.css';
 if (import.meta.env.VITE_VELMORA_MODE === 'shared') startSharedStore();
 else startBrowserStore({ rules: { transition: orderTransitionRule } });
 
-// A remembered language's messages load before the first screen, so it never flashes English first.
-void startLanguage().then(() =>
-  createRoot(document.getElementById('root') as HTMLElement).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  ),
+const container = document.getElementById('root') as HTMLElement;
+const app = (
+  <StrictMode>
+    <App />
+  </StrictMode>
 );
+
+// A remembered language's messages load before the first screen, so it never flashes English first.
+// A home's page arrives with its first screen written in (as a first visit sees it): it is taken over as it stands,
+// as a transition so hydration yields to the browser between pieces. Where this browser's data or language differs
+// (a returning visitor), React renders that part afresh.
+void startLanguage().then(() => {
+  if (!container.firstElementChild) {
+    createRoot(container).render(app);
+    return;
+  }
+  startTransition(() => {
+    hydrateRoot(container, app, {
+      onRecoverableError: (error) => console.warn('The page written at build time was rendered afresh.', error),
+    });
+  });
+});
 
 startServiceWorker();

@@ -10,7 +10,9 @@ import {
   SchemaError,
   findLogged,
   logOperation,
+  logSince,
   operationsSince,
+  pruneLog,
   openStorage,
   prepareSchema,
   readCollections,
@@ -121,6 +123,24 @@ describe.each(places)('storage on %s', { timeout: 30_000 }, (_name, place) => {
     expect(await operationsSince(db, 1)).toEqual([{ seq: 2, opId: 'b', actionId: 'y', origin: 'd', changes: [] }]);
     expect((await findLogged(db, 'other', 'x'))?.seq).toBe(1);
     await expect(logOperation(db, { opId: 'a', actionId: 'z', origin: 'd', changes: [] })).rejects.toThrow();
+  });
+
+  it('prunes the log behind a floor, keeps ids for a while, and says when a read stops at a pruned entry', async () => {
+    const { db } = await open(await place());
+    for (const id of ['a', 'b', 'c', 'd', 'e'])
+      await logOperation(db, { opId: id, actionId: id, origin: 'd', changes: [] });
+    await pruneLog(db, 5, 2);
+    expect(await logSince(db, 0)).toEqual({ entries: [], complete: false });
+    expect(await logSince(db, 3)).toMatchObject({ entries: [{ seq: 4 }, { seq: 5 }], complete: true });
+    // A pruned operation is still known by its id: sent again, it is not applied twice.
+    expect((await findLogged(db, 'other', 'a'))?.seq).toBe(1);
+    await db.query("update velmora_ops set created_at = now() - interval '40 days' where seq <= 2");
+    await logOperation(db, { opId: 'f', actionId: 'f', origin: 'd', changes: [] });
+    await pruneLog(db, 6, 2);
+    expect(await findLogged(db, 'a', 'a')).toBeUndefined();
+    expect((await findLogged(db, 'c', 'c'))?.seq).toBe(3);
+    expect(await logSince(db, 4)).toMatchObject({ entries: [{ seq: 5 }, { seq: 6 }], complete: true });
+    expect(await logOperation(db, { opId: 'g', actionId: 'g', origin: 'd', changes: [] })).toBe(7);
   });
 
   it('refuses data from a newer schema without touching it, and migrates an older one, keeping its records', async () => {

@@ -10,6 +10,7 @@ const count = z.number().check(z.int(), z.minimum(0));
 const flag = z.boolean();
 const stamp = z.string().check(z.maxLength(64));
 const texts = z.array(text);
+const day = z.string().check(z.regex(/^\d{4}-\d{2}-\d{2}$/));
 const status = z.enum(ORDER_STATUSES);
 
 const address = z.looseObject({
@@ -162,6 +163,16 @@ export const recordSchemas: Record<string, z.ZodMiniType> = {
     createdAt: stamp,
   }),
   [StorageKeys.SUPPORT]: z.looseObject({ id, userId: id }),
+  [StorageKeys.REFILL_REMINDERS]: z.looseObject({
+    id,
+    customerId: id,
+    orderId: id,
+    lines: z.array(z.looseObject({ medicineId: id, name: text, quantity: count })).check(z.minLength(1)),
+    periodDays: z.number().check(z.int(), z.minimum(1), z.maximum(365)),
+    startDate: day,
+    nextDueDate: day,
+    active: flag,
+  }),
 };
 
 /** The collections every device shares through the server; anything else stays on its device. */
@@ -180,6 +191,7 @@ const NAMES: Record<string, string> = {
   [StorageKeys.AUDIT]: 'audit entry',
   [StorageKeys.NOTIFICATIONS]: 'notification',
   [StorageKeys.SUPPORT]: 'support ticket',
+  [StorageKeys.REFILL_REMINDERS]: 'refill reminder',
 };
 
 /** Why a record may not be stored in its collection, or nothing when it may. */

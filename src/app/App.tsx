@@ -29,8 +29,9 @@ function Frame() {
 }
 
 // A data router (one splat route around the role apps' own nested routes) is what scroll restoration needs.
+export const appRoutes = () => [{ path: '*', element: <Frame /> }];
 let router: ReturnType<typeof createBrowserRouter> | undefined;
-const appRouter = () => (router ??= createBrowserRouter([{ path: '*', element: <Frame /> }]));
+const appRouter = () => (router ??= createBrowserRouter(appRoutes()));
 
 export function App() {
   return <RouterProvider router={appRouter()} />;

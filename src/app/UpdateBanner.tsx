@@ -32,7 +32,7 @@ function useBusy(watching: boolean): boolean {
 
 /** Says that a new version is ready; reloads onto it only when the person presses "Reload". */
 export function UpdateBanner() {
-  const ready = useSyncExternalStore(subscribeToUpdate, isUpdateReady);
+  const ready = useSyncExternalStore(subscribeToUpdate, isUpdateReady, () => false);
   const [dismissed, setDismissed] = useState(false);
   const [applying, setApplying] = useState(false);
   const busy = useBusy(ready && !dismissed);

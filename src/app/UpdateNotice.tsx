@@ -5,7 +5,7 @@ const UpdateBanner = lazy(() => import('./UpdateBanner').then((module) => ({ def
 
 /** The update banner's code is fetched only once a new version is waiting. */
 export function UpdateNotice() {
-  const ready = useSyncExternalStore(subscribeToUpdate, isUpdateReady);
+  const ready = useSyncExternalStore(subscribeToUpdate, isUpdateReady, () => false);
   if (!ready) return null;
   return (
     <Suspense fallback={null}>

@@ -54,6 +54,7 @@ import type {
   Prescription,
   Rider,
   ServiceZone,
+  RefillReminder,
   SupportTicket,
   User,
 } from './records';
@@ -157,6 +158,7 @@ const LIST_FALLBACKS: Record<string, readonly unknown[]> = Object.fromEntries([
   [StorageKeys.AUDIT, []],
   [StorageKeys.NOTIFICATIONS, []],
   [StorageKeys.SUPPORT, []],
+  [StorageKeys.REFILL_REMINDERS, []],
   [QUARANTINE_KEY, []],
 ]);
 for (const list of Object.values(LIST_FALLBACKS)) deepFreeze(list);
@@ -168,13 +170,34 @@ const fallbackOf = (key: string): readonly unknown[] | undefined => LIST_FALLBAC
 const SYNCED_KEYS: readonly string[] = [...Object.values(StorageKeys), QUARANTINE_KEY, CART_KEY];
 const SYNCED = new Set(SYNCED_KEYS);
 
+/** Stored text longer than this is written in a task of its own rather than in the task of the change. */
+const HOLD_BACK_CHARS = 100_000;
+
+/** Records waiting for the freezing of what they hold (see `parseStored`). */
+let toFreeze: object[] = [];
+
+function freezeTheRest(): void {
+  const records = toFreeze;
+  toFreeze = [];
+  for (const record of records) for (const inner of Object.values(record)) deepFreeze(inner);
+}
+
+/**
+ * Parsed text, frozen: records are shared by every reader. A long list freezes each record at once and what the
+ * records hold a moment later, so a thousand stored orders do not hold up the first screen.
+ */
 function parseStored(text: string | null): unknown {
   if (text === null || text === '') return undefined;
+  let value: unknown;
   try {
-    return deepFreeze(JSON.parse(text));
+    value = JSON.parse(text);
   } catch {
     return UNREADABLE;
   }
+  if (!Array.isArray(value) || text.length <= HOLD_BACK_CHARS) return deepFreeze(value);
+  if (toFreeze.length === 0) setTimeout(freezeTheRest, 0);
+  for (const record of value) if (typeof record === 'object' && record !== null) toFreeze.push(Object.freeze(record));
+  return Object.freeze(value);
 }
 
 function newTabId(random: () => number): string {
@@ -291,6 +314,11 @@ export class DataStore {
       state: this.replica,
       context: this.context,
       persist: (values: ReadonlyMap<string, unknown>) => this.persist(values),
+      // Writing a big list costs tens of milliseconds: it leaves the task of the change and takes in the changes
+      // made until then; each is acknowledged once stored, and the page stores what is left when it goes away.
+      holdBack: (keys: ReadonlySet<string>) =>
+        [...keys].some((key) => (this.storageWriter.lastText(key)?.length ?? 0) > HOLD_BACK_CHARS),
+      schedule: (write: () => void) => void setTimeout(write, 0),
     };
     this.writer = new TabWriter({
       tabId: this.tabId,
@@ -400,6 +428,11 @@ export class DataStore {
    */
   whenSaved(): Promise<void> {
     return this.replica.whenSettled();
+  }
+
+  /** Stores at once what this tab, as the writer, holds back; for a page that is going away. */
+  flush(): void {
+    this.writer.flush();
   }
 
   /** Whether some change made here is not yet stored (`whenSaved` settles when none is). */
@@ -559,6 +592,7 @@ export class DataStore {
       case StorageKeys.ZONES:
       case StorageKeys.NOTIFICATIONS:
       case StorageKeys.AUDIT:
+      case StorageKeys.REFILL_REMINDERS:
         return this.list(key);
       default:
         return undefined;
@@ -813,6 +847,13 @@ export class DataStore {
   }
   saveSupportTicket(ticket: SupportTicket): void {
     this.put(StorageKeys.SUPPORT, ticket);
+  }
+
+  getRefillReminders(): RefillReminder[] {
+    return this.list(StorageKeys.REFILL_REMINDERS);
+  }
+  saveRefillReminder(reminder: RefillReminder): void {
+    this.put(StorageKeys.REFILL_REMINDERS, reminder);
   }
 
   getCurrentUser(): User {

@@ -32,6 +32,11 @@ export function startBrowserStore(
       ...options,
     }),
   );
+  // Whatever the writer holds back is stored before the page goes away or out of sight.
+  window.addEventListener('pagehide', () => store.flush());
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') store.flush();
+  });
   // A handle for browser tests and the developer console; it reaches nothing localStorage does not.
   Object.defineProperty(window, 'velmoraStore', { value: store, configurable: true });
   return store;

@@ -11,6 +11,7 @@ export const StorageKeys = {
   AUDIT: 'velmora_audit',
   SUPPORT: 'velmora_support',
   NOTIFICATIONS: 'velmora_notifications',
+  REFILL_REMINDERS: 'velmora_refill_reminders',
   CURRENT_USER: 'velmora_current_user',
 } as const;
 
@@ -45,5 +46,6 @@ export const SHARED_KEYS: readonly string[] = [
   'velmora_audit',
   'velmora_support',
   'velmora_notifications',
+  'velmora_refill_reminders',
 ] satisfies readonly StorageKey[];
 export const isSharedKey = (key: string): boolean => SHARED_KEYS.includes(key);

@@ -365,6 +365,26 @@ export interface Order {
   cancellationReason?: string;
   isRated?: boolean;
   rating?: OrderRating;
+  /** Substitutes the pharmacist proposed for lines the store could not fill, with the customer's answers. */
+  substitutions?: SubstituteProposal[];
+}
+
+export type SubstitutionStatus = 'PROPOSED' | 'ACCEPTED' | 'DECLINED';
+
+/** A pharmacist's offer to replace an order line with a medicine of the same composition and strength. */
+export interface SubstituteProposal {
+  id: string;
+  /** The order line it replaces; an accepted substitute takes that line's id and quantity. */
+  itemId: string;
+  /** The line as ordered. */
+  original: OrderItem;
+  /** The line as it becomes once accepted. */
+  replacement: OrderItem;
+  status: SubstitutionStatus;
+  /** The pharmacist's signature. */
+  proposedBy: string;
+  proposedAt: Timestamp;
+  answeredAt?: Timestamp;
 }
 
 export interface Prescription {
@@ -399,6 +419,31 @@ export interface Notification {
   orderId?: string;
   read: boolean;
   createdAt: Timestamp;
+}
+
+export interface RefillReminderLine {
+  medicineId: string;
+  name: string;
+  quantity: number;
+}
+
+/** "Remind me to reorder": the lines of a delivered order, due again every `periodDays` days. */
+export interface RefillReminder {
+  id: string;
+  customerId: string;
+  orderId: string;
+  lines: RefillReminderLine[];
+  periodDays: number;
+  /** Units a day, when the period was worked out from the pack sizes and a dose. */
+  dosePerDay?: number;
+  /** The patient's calendar days (year-month-day) the period counts from and falls due on. */
+  startDate: DateText;
+  nextDueDate: DateText;
+  active: boolean;
+  /** The day the last reminder reached the inbox. */
+  lastNotifiedOn?: DateText;
+  createdAt: Timestamp;
+  updatedAt: Timestamp;
 }
 
 export interface AuditLog {

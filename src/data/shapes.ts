@@ -19,6 +19,8 @@ const SHAPES: Record<string, (record: Fields) => boolean> = {
   [StorageKeys.PRESCRIPTIONS]: (r) => text(r.customerId) && text(r.status) && list(r.fileUrls),
   [StorageKeys.NOTIFICATIONS]: (r) => text(r.userId),
   [StorageKeys.SUPPORT]: (r) => text(r.userId),
+  [StorageKeys.REFILL_REMINDERS]: (r) =>
+    text(r.customerId) && text(r.nextDueDate) && number(r.periodDays) && list(r.lines),
 };
 
 /** Whether a stored list entry has the fields its collection's screens rely on. */

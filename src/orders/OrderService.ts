@@ -14,7 +14,7 @@ import {
 } from '../data';
 import { chooseStore, estimateDeliveryMinutes, matchPharmacies } from './matching';
 import { ratingRecord, toStoredOrder, type RiderAssignmentFields } from './orderRecord';
-import { calculatePricing } from './pricing';
+import { ORDER_PRICING_DISTANCE_KM, calculatePricing } from './pricing';
 import { createTimelineEvent, isCancellableStatus } from './statusMachine';
 import { usableStock } from './stock';
 import { customerNotification, orderTransitionRule, type TransitionPayload } from './transitionRule';
@@ -61,8 +61,6 @@ export interface TransitionOptions extends ClockOption {
   refuseRepeat?: string;
 }
 
-/** Prices ignore the matched store: every order is priced for this distance. */
-const PRICING_DISTANCE_KM = 2.5;
 export const NO_STORE_MESSAGE = 'No pharmacy can take orders right now. Please try again later.';
 
 const timeOf = (options?: ClockOption) => (options?.now ?? new Date()).toISOString();
@@ -88,7 +86,7 @@ async function createOrder(request: OrderRequest, options?: ClockOption): Promis
   const now = timeOf(options);
   const pricing = calculatePricing({
     items: request.items,
-    distanceKm: PRICING_DISTANCE_KM,
+    distanceKm: ORDER_PRICING_DISTANCE_KM,
     couponDiscount: request.couponDiscount ?? 0,
   });
 

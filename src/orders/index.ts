@@ -16,6 +16,7 @@ export {
   calculateRiderEarning,
   roundHalfUp,
   DEFAULT_PRICING_RATES,
+  ORDER_PRICING_DISTANCE_KM,
   FREE_DISTANCE_KM,
   FEE_TAX_PERCENTAGE,
   type PricingInput,
@@ -68,6 +69,9 @@ export {
 } from './OrderService';
 export { orderTransitionRule, moveOrder, type TransitionPayload, type MoveResult } from './transitionRule';
 export { billLines, toPaise, type BillLines } from './bill';
+export { SUBSTITUTION_MESSAGES, canSubstitute, substitutionRefusal } from './substitution';
+export { loadSubstitutes, type SubstitutesModule } from './loadSubstitutes';
+export type { Substitute, SubstituteRequest } from './substitutes';
 export {
   localDayKey,
   isOnLocalDay,

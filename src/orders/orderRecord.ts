@@ -35,6 +35,7 @@ export const ORDER_FIELD_ORDER = [
   'cancellationReason',
   'isRated',
   'rating',
+  'substitutions',
 ] as const satisfies readonly (keyof Order)[];
 
 // Fails to compile when Order gains a field the list above does not place.

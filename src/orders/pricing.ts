@@ -18,6 +18,9 @@ export const DEFAULT_PRICING_RATES = {
 
 export type PricingRates = { -readonly [K in keyof typeof DEFAULT_PRICING_RATES]: number };
 
+/** Orders are priced for this distance whichever store takes them. */
+export const ORDER_PRICING_DISTANCE_KM = 2.5;
+
 /** The first kilometres of every delivery carry no distance fee. */
 export const FREE_DISTANCE_KM = 2;
 /** Tax on the delivery and platform fees, per cent. */

@@ -10,12 +10,13 @@ import {
   type Prescription,
   type Rider,
 } from '../data';
-import { listOf, type OperationRule, type StateView } from '../sync';
+import { listOf, type Change, type OperationRule, type RuleResult, type StateView } from '../sync';
 import { chooseRider } from './assignment';
 import { riderAssignmentFields, toStoredOrder, type RiderAssignmentFields } from './orderRecord';
 import { prescriptionRefusal } from './prescriptionGate';
 import { canTransition, createTimelineEvent } from './statusMachine';
 import { dispatchStock } from './stock';
+import { isSubstitutionPayload, substituteOrder, substitutionRefusal, type SubstitutionPayload } from './substitution';
 import type { TransitionRequest } from './OrderService';
 
 /** What a move carries from the tab where it was made: everything the writer needs to make the same record. */
@@ -69,6 +70,9 @@ export function moveOrder(current: Order | undefined, payload: TransitionPayload
   // Dispatch takes the ordered units off the store's shelves, in the same step as the move; a repeat takes nothing.
   let stock: InventoryItem[] = [];
   if (request.newStatus === 'READY_FOR_PICKUP' && current.status !== 'READY_FOR_PICKUP') {
+    // A line the customer may still swap would leave with the wrong medicine and the wrong bill.
+    const waiting = substitutionRefusal(current);
+    if (waiting) return { refused: waiting };
     // Prescription medicines never leave the store before a pharmacist approved the prescription.
     const refusal = prescriptionRefusal(current, context.prescriptions);
     if (refusal) return { refused: refusal };
@@ -142,8 +146,30 @@ function readList<T>(state: StateView, key: string, fallback: readonly T[]): T[]
   return listOf(state.read(key), key, () => fallback).filter((record) => hasShape(key, record)) as T[];
 }
 
+/** A substitute proposed, accepted or declined, against the order as the writer has it. */
+function substitutionChanges(payload: SubstitutionPayload, orders: readonly Order[]): RuleResult {
+  const result = substituteOrder(
+    orders.find((order) => order.id === payload.substitution.orderId),
+    payload.substitution,
+  );
+  if ('refused' in result) return result;
+  const changes: Change[] = [
+    { type: 'upsert', collection: StorageKeys.ORDERS, record: result.order as unknown as { id: string } },
+  ];
+  if (result.notification) {
+    changes.push({
+      type: 'insert',
+      collection: StorageKeys.NOTIFICATIONS,
+      record: result.notification as unknown as { id: string },
+    });
+  }
+  return { changes };
+}
+
 /** The writer's rule for order moves: the browser's leader tab and the server apply moves with this very function. */
 export const orderTransitionRule: OperationRule = (step, state) => {
+  if (isSubstitutionPayload(step.payload))
+    return substitutionChanges(step.payload, readList<Order>(state, StorageKeys.ORDERS, SEED_ORDERS));
   if (!isMovePayload(step.payload)) return { refused: 'Could not move the order: the change was malformed.' };
   const payload = step.payload;
   const current = readList<Order>(state, StorageKeys.ORDERS, SEED_ORDERS).find(

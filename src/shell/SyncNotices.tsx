@@ -7,10 +7,8 @@ import { getDataStore } from '../data';
  */
 export function SyncNotices() {
   const store = getDataStore();
-  const state = useSyncExternalStore(
-    (notify) => store.subscribeStorageState(notify),
-    () => store.storageState,
-  );
+  const readState = () => store.storageState;
+  const state = useSyncExternalStore((notify) => store.subscribeStorageState(notify), readState, readState);
   const [refusal, setRefusal] = useState<string | null>(null);
   useEffect(() => store.onRefusal((refused) => setRefusal(refused.message)), [store]);
 

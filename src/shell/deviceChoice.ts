@@ -64,6 +64,8 @@ export function useDeviceChoice(key: DeviceChoiceKey, fallback: string): [string
       return () => set.delete(notify);
     },
     () => read(key, fallback),
+    // A page written at build time shows the first-visit choice.
+    () => fallback,
   );
   return [value, (next) => setDeviceChoice(key, next)];
 }

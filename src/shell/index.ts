@@ -31,6 +31,7 @@ export type { PrescriptionDocumentProps } from './components/PrescriptionDocumen
 export { MedicineCard, type MedicineCardProps } from './components/MedicineCard';
 export { Figure, type FigureProps } from './components/Figure';
 export { Stepper, type StepperProps, type StepperTone } from './components/Stepper';
+export { useShowMore, ShowMoreButton, LIST_STEP } from './components/ShowMore';
 export { DialogActions, FormError, type DialogActionsProps } from './components/DialogActions';
 export { SearchBar, type SearchBarProps, SUGGESTIONS_CLOSE_DELAY_MS } from './components/SearchBar';
 export { SEARCH_SUGGESTIONS } from './components/searchSuggestions';

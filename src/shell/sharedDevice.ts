@@ -88,5 +88,9 @@ const subscribe = (listener: () => void) => {
 };
 
 export function useSyncStatus(): SyncStatus {
-  return useSyncExternalStore(subscribe, () => current);
+  return useSyncExternalStore(
+    subscribe,
+    () => current,
+    () => current,
+  );
 }

@@ -153,14 +153,15 @@ export class Replica implements StateView {
 
     if (writer.appliesAtOnce?.()) {
       // The writer is right here: its answer comes before submit returns, so the view never shows a change that
-      // was not stored.
+      // was not stored, unless the writer holds the write back for a moment (a big list).
       writer.submit(operation);
       const answer = this.settledAtOnce.get(operation.id);
       this.settledAtOnce.delete(operation.id);
       if (answer?.type === 'refused') throw new OperationRefusedError(answer.message, operation.id);
       if (answer?.type === 'applied')
         return Promise.resolve({ opId: answer.opId, seq: answer.seq, duplicate: answer.duplicate });
-      return this.queue(operation, false);
+      // Applied, and held back until it is stored (a big list): shown meanwhile, like any pending change.
+      return this.queue(operation, true);
     }
 
     const local = applyOperation(this.viewState(), operation, this.options.context);

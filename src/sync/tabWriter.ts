@@ -92,6 +92,10 @@ export interface WriterCore {
   /** This tab became the leader, or stopped being it. */
   start?(): void;
   stop?(): void;
+  /** Stores at once what it holds back (the page is going away). */
+  flush?(): void;
+  /** Hands back what it holds and has not stored, for the next writer. */
+  drain?(): Operation[];
 }
 
 type PortMessage =
@@ -178,7 +182,13 @@ export class TabWriter implements LocalWriter {
     else this.post({ type: 'foreign', key });
   }
 
+  /** Stores at once whatever the writer here holds back; for a page that is going away. */
+  flush(): void {
+    if (this.leading) this.core.flush?.();
+  }
+
   close(): void {
+    this.flush();
     this.closed = true;
     if (import.meta.env.VITE_VELMORA_MODE === 'shared' && this.leading) this.core.stop?.();
     this.stopElection();
@@ -280,7 +290,8 @@ export class TabWriter implements LocalWriter {
     if (import.meta.env.VITE_VELMORA_MODE === 'shared' && this.leading) this.core.stop?.();
     this.leading = false;
     this.ready = false;
-    const queued = this.queue;
+    // What this tab applied but has not stored goes to the next writer, like what it had not applied yet.
+    const queued = [...(this.core.drain?.() ?? []), ...this.queue];
     this.queue = [];
     for (const op of queued) this.outbox.set(op.id, { op, sentAt: 0 });
     this.resend(0);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HybridClock } from './clock';
 import { Replica } from './replica';
 import { StorageWriter } from './storageWriter';
-import { TabWriter, lockElection } from './tabWriter';
+import { TabWriter, lockElection, type TabWriterOptions } from './tabWriter';
 import { ChannelHub, fakeLocks } from './testing';
 import type { Acknowledgement, ApplyContext, Operation, OperationStep, Refusal } from './protocol';
 
@@ -38,7 +38,13 @@ afterEach(() => {
   warn.mockClear();
 });
 
-function makeTab(name: string, hub: ChannelHub, locks: ReturnType<typeof fakeLocks>, storage: Storage) {
+function makeTab(
+  name: string,
+  hub: ChannelHub,
+  locks: ReturnType<typeof fakeLocks>,
+  storage: Storage,
+  extra: Partial<TabWriterOptions['core']> = {},
+) {
   const refusals: Refusal[] = [];
   const replica = new Replica({
     context,
@@ -53,7 +59,13 @@ function makeTab(name: string, hub: ChannelHub, locks: ReturnType<typeof fakeLoc
     port: hub.port(),
     election: lockElection(locks, 'writer'),
     logger: { error: () => {}, warn },
-    core: { state: replica, context, persist: (values) => storageWriter.write(values) },
+    core: {
+      state: replica,
+      context,
+      persist: (values) => storageWriter.write(values),
+      schedule: (write) => void setTimeout(write, 0),
+      ...extra,
+    },
     takeoverDelayMs: 0,
     resendMs: 50,
   });
@@ -207,5 +219,65 @@ describe('the writer', () => {
     ).toThrow('Could not save your changes: the device storage is full.');
     expect(storage.map).toEqual(before);
     expect(a.view('one')).toEqual(['X']);
+  });
+});
+
+describe('big lists', () => {
+  /** Two tabs whose writer holds back writes of the collection "big", as it does for a list of many records. */
+  async function holdingTabs() {
+    const hub = new ChannelHub();
+    const locks = fakeLocks();
+    const storage = new Storage();
+    const holdBack = { holdBack: (keys: ReadonlySet<string>) => keys.has('big') };
+    const a = makeTab('a', hub, locks, storage, holdBack);
+    await settle();
+    const b = makeTab('b', hub, locks, storage, holdBack);
+    await settle();
+    return { a, b, storage };
+  }
+
+  it('stores changes to a big list in a task of their own, all together, and acknowledges them only then', async () => {
+    const { a, b, storage } = await holdingTabs();
+    let writes = 0;
+    const real = storage.setItem;
+    storage.setItem = (key, value) => {
+      if (key === 'big') writes += 1;
+      real(key, value);
+    };
+    const acks = [a.submit(append('big', 'A1')), a.submit(append('big', 'A2')), a.submit(append('small', 'S1'))];
+    // Shown at once, stored not yet: nothing is acknowledged before it is stored.
+    expect(a.view('big')).toEqual(['A2', 'A1']);
+    expect(storage.map.has('big')).toBe(false);
+    expect(a.replica.pendingCount).toBe(3);
+    const seqs = (await Promise.all(acks)).map((ack) => ack.seq);
+    expect(seqs).toEqual([...seqs].sort((x, y) => x - y));
+    expect(writes).toBe(1);
+    expect(storage.list('big').map((r) => r.id)).toEqual(['A2', 'A1']);
+    expect(storage.list('small').map((r) => r.id)).toEqual(['S1']);
+    await settle();
+    expect(b.view('big')).toEqual(['A2', 'A1']);
+  });
+
+  it('stores what it holds back when the writer tab closes, and refuses only the change that does not fit', async () => {
+    const { a, b, storage } = await holdingTabs();
+    void a.submit(append('big', 'A1'));
+    a.writer.close();
+    expect(storage.list('big').map((r) => r.id)).toEqual(['A1']);
+
+    await settle();
+    expect(b.writer.isLeader).toBe(true);
+    const real = storage.setItem;
+    storage.setItem = (key, value) => {
+      if (value.includes('TOO-BIG')) throw new DOMException('exceeded the quota', 'QuotaExceededError');
+      real(key, value);
+    };
+    const kept = b.submit(append('big', 'B1'));
+    const refused = b.submit(append('big', 'TOO-BIG'));
+    const after = b.submit(append('big', 'B2'));
+    await kept;
+    await expect(refused).rejects.toThrow('Could not save your changes: the device storage is full.');
+    await after;
+    expect(storage.list('big').map((r) => r.id)).toEqual(['B2', 'B1', 'A1']);
+    expect(b.view('big')).toEqual(['B2', 'B1', 'A1']);
   });
 });

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_CUSTOMERS, installMemoryStore, type DataStore, type MemoryStorage } from '../../data';
+import { renderWithRouter } from '../../test';
 import AccountScreen from './AccountScreen';
 
 const persona = SEED_CUSTOMERS[0];
@@ -29,7 +30,7 @@ function addAddress(fields: { label?: 'Home' | 'Work' | 'Other'; street: string;
 
 describe('account profile and addresses', () => {
   it('shows the seeded profile, two addresses with Home the default first, and three patients', () => {
-    render(<AccountScreen />);
+    renderWithRouter(<AccountScreen />);
     expect(screen.getByRole('heading', { name: 'My Account & Profiles' })).toBeInTheDocument();
     expect(screen.getByText(persona.name.charAt(0))).toBeInTheDocument();
     expect(screen.getByText(`${persona.phone} • ${persona.email}`)).toBeInTheDocument();
@@ -45,7 +46,7 @@ describe('account profile and addresses', () => {
   });
 
   it('deleting the default makes the remaining first address the default', () => {
-    render(<AccountScreen />);
+    renderWithRouter(<AccountScreen />);
     fireEvent.click(within(addressCards()[0]).getByRole('button', { name: 'Delete' }));
     expect(screen.getByRole('heading', { name: 'Saved Addresses (1)' })).toBeInTheDocument();
     expect(addressCards()[0]).toHaveTextContent(/^Work\s*Default/);
@@ -53,7 +54,7 @@ describe('account profile and addresses', () => {
   });
 
   it('adding a Work address keeps the default and puts the new card first, with fixed place fields', () => {
-    render(<AccountScreen />);
+    renderWithRouter(<AccountScreen />);
     addAddress({ label: 'Work', street: 'Unit 5, Tech Park', city: 'Pune', pin: '411001' });
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Saved Addresses (3)' })).toBeInTheDocument();
@@ -80,7 +81,7 @@ describe('account profile and addresses', () => {
   });
 
   it('after every address is deleted the next one saved becomes the default', () => {
-    render(<AccountScreen />);
+    renderWithRouter(<AccountScreen />);
     fireEvent.click(within(addressCards()[0]).getByRole('button', { name: 'Delete' }));
     fireEvent.click(within(addressCards()[0]).getByRole('button', { name: 'Delete' }));
     expect(screen.getByRole('heading', { name: 'Saved Addresses (0)' })).toBeInTheDocument();
@@ -92,7 +93,7 @@ describe('account profile and addresses', () => {
   });
 
   it('refuses to save while a required field is empty or blank, and keeps the entry between openings', () => {
-    render(<AccountScreen />);
+    renderWithRouter(<AccountScreen />);
     addAddress({ street: '   ' });
     expect(dialog()).toBeInTheDocument();
     expect(within(dialog()).getByText('This field is required')).toBeInTheDocument();
@@ -109,7 +110,7 @@ describe('account profile and addresses', () => {
   });
 
   it('shows a failed save in the dialog and leaves it open with the entry', () => {
-    render(<AccountScreen />);
+    renderWithRouter(<AccountScreen />);
     vi.spyOn(storage, 'setItem').mockImplementation(() => {
       throw new Error('QuotaExceededError');
     });
@@ -125,7 +126,7 @@ describe('family patients', () => {
   const field = (label: RegExp) => within(dialog()).getByLabelText(label);
 
   it('adds a member last, keeps the entry for the next opening, and saves identical entries twice', () => {
-    render(<AccountScreen />);
+    renderWithRouter(<AccountScreen />);
     openPatientDialog();
     expect(field(/Relationship/)).toHaveValue('Mother');
     expect(field(/Age/)).toHaveValue(30);
@@ -154,7 +155,7 @@ describe('family patients', () => {
   });
 
   it('treats a cleared age as 0 and refuses a blank name', () => {
-    render(<AccountScreen />);
+    renderWithRouter(<AccountScreen />);
     openPatientDialog();
     fireEvent.change(field(/Age/), { target: { value: '' } });
     expect(field(/Age/)).toHaveValue(0);
@@ -165,7 +166,7 @@ describe('family patients', () => {
   });
 
   it('offers the relationships in order and stores the gender chosen', () => {
-    render(<AccountScreen />);
+    renderWithRouter(<AccountScreen />);
     openPatientDialog();
     const options = within(field(/Relationship/))
       .getAllByRole('option')

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { Button, Card, LanguageSwitch, errorMessage, showAlert, textFields, useDraft, useT } from '../../shell';
 import { AddressDialog } from '../components/AddressDialog';
 import { PatientDialog } from '../components/PatientDialog';
+import { RefillDue } from '../components/RefillDue';
+import { RefillReminderList } from '../components/RefillReminders';
 import { CustomerService, type NewAddress, type NewPatient } from '../CustomerService';
 import type { Address, Customer, Patient } from '../../data';
 
@@ -109,6 +111,11 @@ export default function AccountScreen() {
       <Card className="mt-5 p-4 sm:p-5">
         <LanguageSwitch />
       </Card>
+
+      <div className="mt-5 space-y-3">
+        <RefillDue customerId={profile.id} />
+        <RefillReminderList customerId={profile.id} />
+      </div>
 
       <section aria-labelledby="addresses-heading" className="mt-8">
         <div className="flex items-center justify-between gap-3">

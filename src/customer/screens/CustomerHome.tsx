@@ -4,6 +4,8 @@ import { CATEGORIES, SEED_LAB_TESTS, StorageKeys } from '../../data';
 import { SearchBar, cn, useCollection, paths, Card, cardSurface, tk, useT } from '../../shell';
 import { categoryIcon } from '../components/categoryIcons';
 import { MedicineGrid } from '../components/MedicineGrid';
+import { RefillDue } from '../components/RefillDue';
+import { DEFAULT_CUSTOMER_ID } from '../CustomerService';
 
 const POPULAR_LIMIT = 8;
 const LAB_TEASER_COUNT = 3;
@@ -26,6 +28,7 @@ export default function CustomerHome() {
   return (
     <div className="space-y-8">
       <SearchBar />
+      <RefillDue customerId={DEFAULT_CUSTOMER_ID} />
 
       <section
         aria-labelledby="rx-banner-heading"

@@ -4,6 +4,7 @@ import { Link, useNavigate, useParams } from 'react-router';
 import { type Medicine } from '../../data';
 import { Badge, Button, Stepper, paths, useT } from '../../shell';
 import { ComplianceDisclaimers, quantityInCart, readCart } from '../cart';
+import { SubstitutesList } from '../components/SubstitutesList';
 import { useCartActions } from '../components/useCartActions';
 import { DeliveryEta, useDeliveryEstimate } from '../components/useDeliveryEstimate';
 import { CustomerService } from '../CustomerService';
@@ -176,6 +177,8 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
           </p>
         </section>
       </div>
+
+      <SubstitutesList medicine={medicine} />
 
       <div className="grid gap-5 lg:grid-cols-3">
         <section

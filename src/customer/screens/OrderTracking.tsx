@@ -1,5 +1,5 @@
 import { ArrowLeft, FileText } from 'lucide-react';
-import { useState } from 'react';
+import { Suspense, lazy, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { OrderService } from '../../orders';
 import { Button, showAlert, paths, errorMessage, useOrder } from '../../shell';
@@ -7,7 +7,14 @@ import { CANCELLATION_REASONS, CancelOrderDialog } from '../components/CancelOrd
 import { LiveTrackingMap } from '../components/LiveTrackingMap';
 import { OrderStatusPanel } from '../components/OrderStatusPanel';
 import { RateOrderDialog } from '../components/RateOrderDialog';
+import { RefillDue } from '../components/RefillDue';
+import { SubstituteOffers } from '../components/SubstituteOffers';
 import type { Order } from '../../data';
+
+// Only a delivered order offers a reorder reminder.
+const RefillReminderCard = lazy(() =>
+  import('../components/RefillReminders').then((m) => ({ default: m.RefillReminderCard })),
+);
 
 const DEFAULT_STARS = 5;
 const DEFAULT_COMMENT = 'Fast delivery, genuine medicines!';
@@ -67,6 +74,14 @@ function TrackedOrder({ order }: { order: Order }) {
           Download Tax Invoice
         </Button>
       </div>
+
+      <SubstituteOffers order={order} />
+      <RefillDue customerId={order.customerId} />
+      {order.status === 'DELIVERED' && (
+        <Suspense fallback={null}>
+          <RefillReminderCard order={order} />
+        </Suspense>
+      )}
 
       {/* Side by side on wide screens, the map staying in view while the panel scrolls. */}
       <div className="space-y-4 lg:grid lg:grid-cols-[minmax(0,5fr)_minmax(0,6fr)] lg:items-start lg:gap-6 lg:space-y-0">

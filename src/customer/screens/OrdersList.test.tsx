@@ -77,3 +77,14 @@ it('invites a first order when there is none', () => {
   expect(screen.getByText('Place your first order to get quick 15-minute medicine delivery.')).toBeInTheDocument();
   expect(screen.getByRole('link', { name: 'Explore Medicines' })).toHaveAttribute('href', paths.customer.search());
 });
+
+it('shows a long history a page at a time, newest first, and the rest on request', () => {
+  const many = Array.from({ length: 30 }, (_, i) => orderIn('DELIVERED', `ORD-M${String(i).padStart(5, '0')}`));
+  store.set('velmora_orders', many);
+  openList();
+  expect(cards()).toHaveLength(25);
+  expect(within(cards()[0]).getByRole('heading', { name: '#ORD-M00000' })).toBeInTheDocument();
+  act(() => screen.getByRole('button', { name: 'Show 5 more orders (5 not shown)' }).click());
+  expect(cards()).toHaveLength(30);
+  expect(screen.queryByRole('button', { name: /^Show \d+ more orders/ })).not.toBeInTheDocument();
+});

@@ -1,8 +1,19 @@
 import { PackageSearch, Store } from 'lucide-react';
 import { Link } from 'react-router';
 import { SEED_PHARMACIES, type Order } from '../../data';
-import { buttonClasses, cn, paths, useCustomerOrders, useT, type Translator } from '../../shell';
+import {
+  buttonClasses,
+  cn,
+  paths,
+  ShowMoreButton,
+  useCustomerOrders,
+  useShowMore,
+  useT,
+  type Translator,
+} from '../../shell';
 import { statusText } from '../components/OrderStatusPanel';
+import { RefillDue } from '../components/RefillDue';
+import { DEFAULT_CUSTOMER_ID } from '../CustomerService';
 
 /** The customer app always acts for this customer. */
 const CUSTOMER_ID = 'CUST-001';
@@ -35,8 +46,10 @@ function formatPlacedAt(t: Translator, iso: string): string {
 export default function OrdersList() {
   const t = useT();
   const orders = useCustomerOrders(CUSTOMER_ID);
+  const { shown, hidden, showMore } = useShowMore(orders);
   return (
     <div className="mx-auto w-full max-w-3xl">
+      <RefillDue customerId={DEFAULT_CUSTOMER_ID} className="mb-4" />
       <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">{t('My Orders & Live Deliveries')}</h1>
       <p className="mt-1 text-sm text-slate-600">
         {t('Track active deliveries in real-time or reorder your regular medicines.')}
@@ -54,11 +67,14 @@ export default function OrdersList() {
           </Link>
         </div>
       ) : (
-        <ul className="mt-6 space-y-4">
-          {orders.map((order) => (
-            <OrderCard key={order.id} order={order} />
-          ))}
-        </ul>
+        <>
+          <ul className="mt-6 space-y-4">
+            {shown.map((order) => (
+              <OrderCard key={order.id} order={order} />
+            ))}
+          </ul>
+          <ShowMoreButton hidden={hidden} onClick={showMore} noun="orders" />
+        </>
       )}
     </div>
   );

@@ -51,30 +51,10 @@ function indexTokens(text: string): string[] {
 /** How many letters a word may have wrong: none under five letters or with digits (strengths stay exact). */
 export const allowedTypos = (term: string) => (term.length >= 5 && !/\p{N}/u.test(term) ? 2 : 0);
 
-function editDistance(a: string, b: string, limit: number): number {
-  if (Math.abs(a.length - b.length) > limit) return limit + 1;
-  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= a.length; i++) {
-    const row = [i];
-    let best = i;
-    for (let j = 1; j <= b.length; j++) {
-      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
-      row[j] = Math.min(previous[j] + 1, row[j - 1] + 1, previous[j - 1] + cost);
-      best = Math.min(best, row[j]);
-    }
-    if (best > limit) return limit + 1;
-    previous = row;
-  }
-  return previous[b.length];
-}
-
-// Closeness of one typed word to one stored word: exact, then a prefix, then one or two letters wrong.
+// Closeness of one typed word to one stored word: the same word, then its start, then a word with letters wrong.
 function closeness(typed: string, stored: string): number {
   if (typed === stored) return 0;
-  if (stored.startsWith(typed)) return 1;
-  const limit = allowedTypos(typed);
-  const distance = limit ? editDistance(typed, stored, limit) : limit + 1;
-  return distance <= limit ? 1 + distance : Infinity;
+  return stored.startsWith(typed) ? 1 : 2;
 }
 
 function distanceOf(result: SearchResult, typed: readonly string[]): number {

@@ -38,7 +38,8 @@ describe('PrescriptionAuditGate', () => {
     );
     expect(dialog).toHaveTextContent(' Click to Inspect');
     expect(dialog).toHaveTextContent(`Customer Notes: ${rx.notes}`);
-    expect(within(dialog).getByText('Available (1 Qty)')).toBeInTheDocument();
+    // Each line's stock is looked up in the store's batches, loaded with the gate's first opening.
+    expect(await within(dialog).findByText('Available (1 Qty)')).toBeInTheDocument();
     expect(within(dialog).getByText('Available (2 Qty)')).toBeInTheDocument();
     expect(notesField(dialog)).toHaveValue(DEFAULT_STAMP_NOTES);
   });

@@ -1,11 +1,14 @@
 import { CheckCircle2, Info, Stamp, XCircle } from 'lucide-react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useId, useRef, useState } from 'react';
 import { Button, Modal, PrescriptionDocument, errorMessage } from '../../shell';
 import { pharmacistSignature } from '../demoStore';
 import { PharmacyService } from '../PharmacyService';
 import { useFirstPrescription } from './useFirstPrescription';
 import { usePharmacy } from './usePharmacy';
 import type { Order } from '../../data';
+
+// Stock and substitutes load with the first opening of the gate, not with the queue.
+const LineStock = lazy(() => import('./LineStock'));
 
 export interface PrescriptionAuditGateProps {
   isOpen: boolean;
@@ -138,15 +141,14 @@ function AuditGateBody({ order, onClose, onApproved }: Omit<PrescriptionAuditGat
         <p className="mb-2 text-xs font-bold tracking-wide text-slate-500 uppercase">Prescription Items to Validate</p>
         <ul className="divide-y divide-slate-100 rounded-xl border border-slate-200">
           {order.items.map((item) => (
-            <li key={item.id} className="flex items-center justify-between gap-3 px-3 py-2.5 text-sm">
+            <li key={item.id} className="flex flex-wrap items-center justify-between gap-3 px-3 py-2.5 text-sm">
               <span className="min-w-0">
                 <span className="font-semibold text-slate-900">{item.name}</span>{' '}
                 <span className="text-slate-500">({item.packSize})</span>
               </span>
-              <span className="flex shrink-0 items-center gap-1 text-xs font-semibold text-emerald-700">
-                <CheckCircle2 className="h-4 w-4" aria-hidden="true" />
-                Available ({item.quantity} Qty)
-              </span>
+              <Suspense fallback={null}>
+                <LineStock order={order} item={item} pharmacist={pharmacist} />
+              </Suspense>
             </li>
           ))}
         </ul>

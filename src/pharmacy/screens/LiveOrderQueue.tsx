@@ -1,8 +1,8 @@
 import { Clock, IndianRupee, Inbox, ShoppingBag, TimerReset, type LucideIcon } from 'lucide-react';
-import { useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { formatCurrency, type Order } from '../../data';
 import { averageDispenseMinutes, onTimeShare, ordersPlacedToday } from '../../orders';
-import { cn, Figure, useNow, Card, useOrders } from '../../shell';
+import { cn, Figure, useNow, Card, useOrders, ShowMoreButton, useShowMore } from '../../shell';
 import { PharmacyOrderCard } from '../components/PharmacyOrderCard';
 import { useConsoleStore } from '../components/useConsoleStore';
 import { ordersInGroup, QUEUE_FILTERS, QUEUE_GROUPS, settlementTotal, type QueueFilter } from '../orderQueue';
@@ -27,6 +27,10 @@ const TAB_COLOURS = {
   },
 } as const satisfies Record<QueueFilter, { on: string; off: string }>;
 
+// Stored orders are shared and never changed in place: a card renders again only when its order changed, not on
+// every tick of the clock or change elsewhere (a queue can hold a thousand orders).
+const QueueCard = memo(PharmacyOrderCard);
+
 /** The store's orders, newest first, following every write here and in other tabs. */
 function useStoreOrders(pharmacyId: string): Order[] {
   const orders = useOrders();
@@ -38,7 +42,8 @@ export default function LiveOrderQueue() {
   const orders = useStoreOrders(storeId);
   const [filter, setFilter] = useState<QueueFilter>('all');
   const pendingCount = ordersInGroup(orders, 'pending').length;
-  const shown = ordersInGroup(orders, filter);
+  const inGroup = ordersInGroup(orders, filter);
+  const { shown, hidden, showMore } = useShowMore(inGroup);
   const now = useNow();
   const today = ordersPlacedToday(orders, now);
   const onTime = onTimeShare(orders);
@@ -124,7 +129,7 @@ export default function LiveOrderQueue() {
       </div>
 
       <h2 className="sr-only">{QUEUE_GROUPS[filter].label}</h2>
-      {shown.length === 0 ? (
+      {inGroup.length === 0 ? (
         <div className="mt-5 flex flex-col items-center rounded-2xl border border-dashed border-slate-300 bg-white px-4 py-12 text-center">
           <Inbox className="h-10 w-10 text-slate-300" aria-hidden="true" />
           <p className="mt-3 text-base font-bold text-slate-800">No orders in this filter queue</p>
@@ -133,13 +138,16 @@ export default function LiveOrderQueue() {
           </p>
         </div>
       ) : (
-        <ul className="mt-5 space-y-4">
-          {shown.map((order) => (
-            <li key={order.id}>
-              <PharmacyOrderCard order={order} />
-            </li>
-          ))}
-        </ul>
+        <>
+          <ul className="mt-5 space-y-4">
+            {shown.map((order) => (
+              <li key={order.id}>
+                <QueueCard order={order} />
+              </li>
+            ))}
+          </ul>
+          <ShowMoreButton hidden={hidden} onClick={showMore} noun="orders" />
+        </>
       )}
     </div>
   );

@@ -76,6 +76,7 @@ export function DialogHost() {
       return () => watchers.delete(notify);
     },
     () => queue,
+    () => queue,
   );
   // The app's host never goes away; when the last one does (a test ends), what nobody answered is
   // dropped, so it cannot show up under the next host.

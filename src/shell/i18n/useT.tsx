@@ -2,6 +2,8 @@ import { Fragment, createContext, useContext, useEffect, useSyncExternalStore, t
 import { ENGLISH, currentTranslator, subscribeToLanguage, type Translator } from './language';
 
 const InTranslatedApp = createContext(false);
+// Pages written at build time are in English; hydration starts from it and then switches.
+const english = () => ENGLISH;
 
 // How many translated apps are on screen: what sits outside them (the dialogs, the switcher) follows too.
 let openScopes = 0;
@@ -11,10 +13,11 @@ const subscribeToScopes = (listener: () => void) => {
   return () => scopeListeners.delete(listener);
 };
 const anyScopeOpen = () => openScopes > 0;
+const noScope = () => false;
 
 /** The apps inside speak the chosen language; everything outside (the console, the admin) stays English. */
 export function LanguageScope({ children }: { children: ReactNode }) {
-  const { language } = useSyncExternalStore(subscribeToLanguage, currentTranslator);
+  const { language } = useSyncExternalStore(subscribeToLanguage, currentTranslator, english);
   useEffect(() => {
     document.documentElement.lang = language;
     return () => {
@@ -35,9 +38,9 @@ export function LanguageScope({ children }: { children: ReactNode }) {
 /** The translator for this screen, live: it changes when the language does. */
 export function useT(): Translator {
   const inside = useContext(InTranslatedApp);
-  const onScreen = useSyncExternalStore(subscribeToScopes, anyScopeOpen);
+  const onScreen = useSyncExternalStore(subscribeToScopes, anyScopeOpen, noScope);
   const translated = inside || onScreen;
-  const current = useSyncExternalStore(subscribeToLanguage, currentTranslator);
+  const current = useSyncExternalStore(subscribeToLanguage, currentTranslator, english);
   return translated ? current : ENGLISH;
 }
 

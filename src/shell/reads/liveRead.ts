@@ -5,7 +5,6 @@ import { getDataStore, type CollectionKey, type CollectionRecords, type DataStor
 // read over the collection knows when to run again; `snapshot` is the last delivered list.
 interface Source {
   snapshot: unknown[];
-  text: string;
   version: number;
   subscribers: Set<() => void>;
   stop: (() => void) | null;
@@ -21,18 +20,22 @@ function sourceFor(store: DataStore, key: CollectionKey): Source {
   }
   let source = sources.get(key);
   if (!source) {
-    source = { snapshot: [], text: '[]', version: 0, subscribers: new Set(), stop: null };
+    source = { snapshot: [], version: 0, subscribers: new Set(), stop: null };
     sources.set(key, source);
   }
   return source;
 }
 
+// Stored records are shared and never changed in place, so the same records in the same order are the same data:
+// comparing them costs one look per record, not the text of the whole list.
+const sameRecords = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((record, index) => record === b[index]);
+
 function deliver(source: Source, data: unknown): boolean {
-  const text = JSON.stringify(data);
+  const next = Array.isArray(data) ? data : [];
   // The same data can arrive twice for one write (broadcast and storage event): keep the old snapshot.
-  if (text === source.text) return false;
-  source.snapshot = Array.isArray(data) ? data : [];
-  source.text = text;
+  if (sameRecords(source.snapshot, next)) return false;
+  source.snapshot = next;
   source.version += 1;
   return true;
 }
@@ -119,7 +122,9 @@ export function useLiveRead<Args extends unknown[], T>(live: LiveRead<Args, T>, 
     },
     [store, live],
   );
-  return useSyncExternalStore(subscribe, () => snapshotOf(store, live, args));
+  const snapshot = () => snapshotOf(store, live, args);
+  // The same read serves a page written at build time and its hydration in the browser.
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /** The live content of one collection, typed by its key. */
@@ -127,5 +132,6 @@ export function useCollection<K extends CollectionKey>(key: K): CollectionRecord
   const store = getDataStore();
   const source = catchUp(store, key);
   const subscribe = useCallback((notify: () => void) => follow(store, key, notify), [store, key]);
-  return useSyncExternalStore(subscribe, () => source.snapshot as CollectionRecords[K][]);
+  const snapshot = () => source.snapshot as CollectionRecords[K][];
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -1,0 +1,108 @@
+import { paths } from '../src/shell/paths';
+import { checkA11y, expect, stored, test } from './fixtures';
+import type { InventoryItem, Medicine, Order } from '../src/data';
+import type { Page } from '@playwright/test';
+
+type StoreHandle = {
+  getOrders(): Order[];
+  getMedicines(): Medicine[];
+  getInventory(): InventoryItem[];
+  set(key: string, value: unknown): void;
+};
+
+async function open(page: Page, path: string) {
+  await page.goto(path);
+  await page.waitForFunction(() => Boolean((window as unknown as { velmoraStore?: unknown }).velmoraStore));
+}
+
+/**
+ * A cheaper brand of Azivex 500 (same composition, same strip of 3) in stock at the store, Azivex itself out of
+ * stock there, and the seeded order back at the store being packed.
+ */
+async function outOfStockOrder(page: Page) {
+  await page.evaluate(() => {
+    const store = (window as unknown as { velmoraStore: StoreHandle }).velmoraStore;
+    const [azivex] = store.getMedicines();
+    const azimax = {
+      ...azivex,
+      id: 'med-901',
+      name: 'Azimax 500 Tablet',
+      brand: 'Lenvora',
+      mrp: 180,
+      sellingPrice: 142.8,
+    };
+    store.set('velmora_medicines', [...store.getMedicines(), azimax]);
+    const inventory = store.getInventory();
+    const line = inventory.find((item) => item.pharmacyId === 'PHARM-001' && item.medicineId === 'med-001')!;
+    store.set('velmora_inventory', [
+      { ...line, id: 'INV-AZIMAX', medicineId: 'med-901', medicineName: azimax.name, stock: 40 },
+      ...inventory.map((item) => (item.medicineId === 'med-001' ? { ...item, stock: 0 } : item)),
+    ]);
+    const [seeded] = store.getOrders();
+    const {
+      deliveryPartnerId: _id,
+      deliveryPartnerName: _name,
+      deliveryPartnerPhone: _phone,
+      deliveryPartnerVehicle: _vehicle,
+      ...order
+    } = seeded;
+    store.set('velmora_orders', [{ ...order, id: 'ORD-SUBST1', status: 'PREPARING' }, ...store.getOrders()]);
+  });
+}
+
+test('a medicine page lists cheaper brands of the same composition with the saving per strip', async ({ page }) => {
+  await open(page, paths.customer.home);
+  await outOfStockOrder(page);
+  await page.goto(paths.customer.medicine('med-001'));
+  const list = page.getByRole('region', { name: 'Same composition, other brands' });
+  const row = list.getByRole('listitem').filter({ hasText: 'Azimax 500 Tablet' });
+  await expect(row).toContainText('₹142.8');
+  await expect(row).toContainText('Save ₹31 a strip');
+  await expect(row).toContainText('Prescription needed');
+  await checkA11y(page);
+  await row.getByRole('link', { name: 'Azimax 500 Tablet' }).click();
+  await expect(page.getByRole('heading', { name: 'Azimax 500 Tablet', exact: true })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Same composition, other brands' })).toContainText('₹31 more a strip');
+});
+
+test('the pharmacist proposes a substitute for an out-of-stock line; accepted in another tab, it changes the bill', async ({
+  twoTabs,
+}) => {
+  const { tabA: pharmacy, tabB: customer } = twoTabs;
+  await open(pharmacy, paths.pharmacy.home);
+  await outOfStockOrder(pharmacy);
+  await open(customer, paths.customer.order('ORD-SUBST1'));
+  await expect(customer.getByRole('region', { name: 'Substitutes from your pharmacist' })).toHaveCount(0);
+
+  const card = pharmacy
+    .getByTestId('pharmacy-order-card')
+    .filter({ has: pharmacy.getByRole('heading', { name: '#ORD-SUBST1' }) });
+  await card.getByRole('button', { name: /Review Prescription/ }).click();
+  const gate = pharmacy.getByRole('dialog', { name: 'Registered Pharmacist Prescription Verification' });
+  await expect(gate.getByText('Out of stock')).toBeVisible();
+  await gate.getByRole('button', { name: 'Propose substitute' }).click();
+  await gate.getByRole('button', { name: 'Propose Azimax 500 Tablet' }).click();
+  await expect(gate.getByText('Proposed Azimax 500 Tablet: waiting for the customer')).toBeVisible();
+  await checkA11y(pharmacy);
+
+  // The other tab shows the proposal without a reload; the bill has not changed yet.
+  const offers = customer.getByRole('region', { name: 'Substitutes from your pharmacist' });
+  await expect(offers).toContainText('Azivex 500 Tablet is out of stock');
+  await expect(offers.getByTestId('order-total')).toHaveText('₹270.4');
+  await expect(offers).toContainText('₹270.4 now, ₹244 if you accept');
+  expect((await stored<Order[]>(customer, 'velmora_orders'))![0].pricing.total).toBe(270.4);
+  await checkA11y(customer);
+
+  await offers.getByRole('button', { name: 'Accept substitute' }).click();
+  await expect(offers.getByTestId('order-total')).toHaveText('₹244');
+  await expect(offers).toContainText('Accepted: Azimax 500 Tablet instead of Azivex 500 Tablet');
+  const [order] = (await stored<Order[]>(customer, 'velmora_orders'))!;
+  expect(order.items.map((item) => [item.medicineId, item.quantity])).toEqual([
+    ['med-901', 1],
+    ['med-002', 2],
+  ]);
+  expect(order.pricing.total).toBe(244);
+
+  // The console follows: the line is now the substitute, in stock, and the order may leave.
+  await expect(gate.getByText('Available (1 Qty) · substitute accepted')).toBeVisible();
+});

@@ -1,0 +1,56 @@
+import { createServer, type Plugin } from 'vite';
+
+export interface PrerenderOptions {
+  /** The module that renders a screen: it exports `renderFirstVisit(path)`. */
+  entry: string;
+  /** Page file → the path whose first screen it gets; a page missing from the build is made from index.html. */
+  pages: Record<string, string>;
+}
+
+/**
+ * Writes each home's first screen into its page at build time, so the page paints from its HTML and stylesheet
+ * instead of waiting for the scripts; the app then hydrates what is there. The screens are rendered in Node
+ * through a Vite server in SSR mode, which compiles them as the build does.
+ */
+export function prerender(options: PrerenderOptions): Plugin {
+  let root = process.cwd();
+  let mode = 'production';
+  return {
+    name: 'velmora-prerender',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      root = config.root;
+      mode = config.mode;
+    },
+    async generateBundle(_output, bundle) {
+      const index = bundle['index.html'];
+      if (index?.type !== 'asset') return;
+      const server = await createServer({
+        root,
+        mode,
+        logLevel: 'warn',
+        appType: 'custom',
+        server: { middlewareMode: true, hmr: false, ws: false },
+      });
+      try {
+        const { renderFirstVisit } = (await server.ssrLoadModule(options.entry)) as {
+          renderFirstVisit: (path: string) => Promise<string>;
+        };
+        for (const [fileName, path] of Object.entries(options.pages)) {
+          const page = bundle[fileName];
+          const html = String(page?.type === 'asset' ? page.source : index.source);
+          if (!html.includes('<div id="root"></div>')) throw new Error(`prerender: ${fileName} has no empty root`);
+          // The screen is in the page, so its paint needs the stylesheet and font first, the scripts after them.
+          const source = html
+            .replace(/<(script type="module"|link rel="modulepreload") /g, '<$1 fetchpriority="low" ')
+            .replace('<div id="root"></div>', `<div id="root">${await renderFirstVisit(path)}</div>`);
+          if (page?.type === 'asset') page.source = source;
+          else this.emitFile({ type: 'asset', fileName, source });
+        }
+      } finally {
+        await server.close();
+      }
+    },
+  };
+}

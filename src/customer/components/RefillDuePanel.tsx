@@ -1,0 +1,90 @@
+import { BellRing } from 'lucide-react';
+import { useEffect, useRef } from 'react';
+import { useNavigate } from 'react-router';
+import { StorageKeys, getDataStore } from '../../data';
+import { Button, Card, cn, paths, useCollection } from '../../shell';
+import { REFILL_NOTICE_TYPE, isDue } from '../refill/dueDates';
+import { RefillService } from '../refill/RefillService';
+
+const systemNotifications = () =>
+  typeof window !== 'undefined' && 'Notification' in window ? window.Notification : undefined;
+
+/** Puts the reminder's lines in the cart and opens it: the one tap a due reminder asks for. */
+export function useRefillReorder() {
+  const navigate = useNavigate();
+  return (reminderId: string, notificationId?: string) => {
+    RefillService.reorder(reminderId);
+    if (notificationId) getDataStore().markNotificationAsRead(notificationId);
+    navigate(paths.customer.cart);
+  };
+}
+
+/** Raises the customer's reminders due by `today`, and shows the unread ones with their one-tap reorder. */
+export default function RefillDuePanel({
+  customerId,
+  today,
+  className,
+}: {
+  customerId: string;
+  today: string;
+  className?: string;
+}) {
+  const reminders = useCollection(StorageKeys.REFILL_REMINDERS);
+  const notices = useCollection(StorageKeys.NOTIFICATIONS).filter(
+    (n) => n.type === REFILL_NOTICE_TYPE && n.userId === customerId && !n.read,
+  );
+  const reorder = useRefillReorder();
+  const reorderRef = useRef(reorder);
+  useEffect(() => {
+    reorderRef.current = reorder;
+  });
+  const due = reminders.some((r) => isDue(r, customerId, today));
+
+  useEffect(() => {
+    if (!due) return;
+    const System = systemNotifications();
+    for (const { reminder, notification } of RefillService.raiseDueReminders(customerId)) {
+      if (System?.permission !== 'granted') continue;
+      try {
+        const alert = new System(notification.title, { body: notification.message, tag: notification.id });
+        alert.onclick = () => {
+          window.focus();
+          reorderRef.current(reminder.id, notification.id);
+        };
+      } catch {
+        // Some browsers allow notifications only from a service worker; the inbox still has it.
+      }
+    }
+  }, [due, today, customerId]);
+
+  if (notices.length === 0) return null;
+  return (
+    <Card
+      as="section"
+      aria-label="Reorder reminders"
+      className={cn('space-y-2 border-emerald-200 bg-emerald-50 p-4', className)}
+    >
+      {notices.map((notice) => {
+        const reminder = reminders.find((r) => r.orderId === notice.orderId);
+        return (
+          <div key={notice.id} className="flex flex-wrap items-center justify-between gap-3">
+            <p className="min-w-0 text-sm text-slate-800">
+              <BellRing className="mr-1 inline h-4 w-4 text-emerald-700" aria-hidden="true" />
+              <span className="font-bold">{notice.title}.</span> {notice.message}
+            </p>
+            <div className="flex gap-2">
+              {reminder && (
+                <Button size="smTouch" onClick={() => reorder(reminder.id, notice.id)}>
+                  Reorder now
+                </Button>
+              )}
+              <Button size="smTouch" variant="ghost" onClick={() => getDataStore().markNotificationAsRead(notice.id)}>
+                Dismiss
+              </Button>
+            </div>
+          </div>
+        );
+      })}
+    </Card>
+  );
+}

@@ -1,0 +1,131 @@
+import { BellRing } from 'lucide-react';
+import { useState } from 'react';
+import { StorageKeys, type Order, type RefillReminder } from '../../data';
+import { Button, Card, errorMessage, useCollection } from '../../shell';
+import { RefillService } from '../refill/RefillService';
+import { useRefillReorder } from './RefillDuePanel';
+import { RefillReminderForm } from './RefillReminderForm';
+
+const dayText = (date: string) =>
+  new Date(`${date}T00:00:00`).toLocaleDateString('en-IN', { day: 'numeric', month: 'short', year: 'numeric' });
+
+/** One reminder: when it falls due next, with its change, stop and reorder controls. */
+function ReminderRow({ reminder, packs }: { reminder: RefillReminder; packs: Order['items'] }) {
+  const [editing, setEditing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const reorder = useRefillReorder();
+  const names = reminder.lines.map((line) => `${line.name} × ${line.quantity}`).join(', ');
+  return (
+    <li className="space-y-2 rounded-xl border border-slate-200 p-3 text-sm text-slate-700">
+      <p className="font-semibold break-words text-slate-900">{names}</p>
+      <p>
+        Every {reminder.periodDays} days · next on {dayText(reminder.nextDueDate)}
+      </p>
+      {editing ? (
+        <RefillReminderForm
+          lines={packs}
+          submitLabel="Save reminder"
+          onSave={(choice) => {
+            RefillService.changeReminder(reminder.id, choice);
+            setEditing(false);
+          }}
+          onCancel={() => setEditing(false)}
+        />
+      ) : (
+        <div className="flex flex-wrap gap-2">
+          <Button size="smTouch" onClick={() => reorder(reminder.id)}>
+            Reorder now
+          </Button>
+          <Button size="smTouch" variant="outline" onClick={() => setEditing(true)}>
+            Change
+          </Button>
+          <Button
+            size="smTouch"
+            variant="dangerGhost"
+            onClick={() => {
+              setError(null);
+              try {
+                RefillService.stopReminder(reminder.id);
+              } catch (failure) {
+                setError(errorMessage(failure, 'The reminder could not be stopped.'));
+              }
+            }}
+          >
+            Stop reminder
+          </Button>
+        </div>
+      )}
+      {error && (
+        <p role="alert" className="text-rose-700">
+          {error}
+        </p>
+      )}
+    </li>
+  );
+}
+
+// What a line's pack holds is on the order, not on the reminder.
+const packsOf = (reminder: RefillReminder, orders: readonly Order[]) =>
+  orders.find((order) => order.id === reminder.orderId)?.items ??
+  reminder.lines.map((line) => ({ ...line, packSize: '' }) as unknown as Order['items'][number]);
+
+/** The customer's active reorder reminders, for the account screen. */
+export function RefillReminderList({ customerId }: { customerId: string }) {
+  const reminders = useCollection(StorageKeys.REFILL_REMINDERS).filter(
+    (reminder) => reminder.customerId === customerId && reminder.active,
+  );
+  const orders = useCollection(StorageKeys.ORDERS);
+  return (
+    <Card as="section" aria-labelledby="refill-list-heading" className="space-y-3 p-4">
+      <h2 id="refill-list-heading" className="flex items-center gap-2 text-base font-bold text-slate-900">
+        <BellRing className="h-5 w-5 text-emerald-700" aria-hidden="true" />
+        Refill reminders
+      </h2>
+      {reminders.length === 0 ? (
+        <p className="text-sm text-slate-600">
+          None yet. On a delivered order, choose "Remind me to reorder" to be told when to buy again.
+        </p>
+      ) : (
+        <ul className="space-y-3">
+          {reminders.map((reminder) => (
+            <ReminderRow key={reminder.id} reminder={reminder} packs={packsOf(reminder, orders)} />
+          ))}
+        </ul>
+      )}
+    </Card>
+  );
+}
+
+/** On a delivered order: set a reorder reminder, or see and change the one it has. */
+export function RefillReminderCard({ order }: { order: Order }) {
+  const reminder = useCollection(StorageKeys.REFILL_REMINDERS).find((r) => r.orderId === order.id && r.active);
+  const [editing, setEditing] = useState(false);
+  if (order.status !== 'DELIVERED') return null;
+  return (
+    <Card as="section" aria-labelledby="refill-heading" className="space-y-3 p-4">
+      <h2 id="refill-heading" className="flex items-center gap-2 text-base font-bold text-slate-900">
+        <BellRing className="h-5 w-5 text-emerald-700" aria-hidden="true" />
+        Reorder reminder
+      </h2>
+      {reminder ? (
+        <ul>
+          <ReminderRow reminder={reminder} packs={order.items} />
+        </ul>
+      ) : editing ? (
+        <RefillReminderForm
+          lines={order.items}
+          submitLabel="Set reminder"
+          onSave={(choice) => {
+            RefillService.setReminder(order, choice);
+            setEditing(false);
+          }}
+          onCancel={() => setEditing(false)}
+        />
+      ) : (
+        <Button size="smTouch" variant="outline" onClick={() => setEditing(true)}>
+          Remind me to reorder
+        </Button>
+      )}
+    </Card>
+  );
+}

@@ -1,0 +1,99 @@
+import { Replace } from 'lucide-react';
+import { Suspense, use, useState } from 'react';
+import { formatCurrency, type Order, type SubstituteProposal } from '../../data';
+import { OrderService, loadSubstitutes } from '../../orders';
+import { Badge, Button, Card, errorMessage } from '../../shell';
+
+/** The pharmacist's substitutes for this order: each to accept or decline; the bill changes only on acceptance. */
+export function SubstituteOffers({ order }: { order: Order }) {
+  const [error, setError] = useState<string | null>(null);
+  const proposals = order.substitutions ?? [];
+  if (proposals.length === 0) return null;
+
+  const answer = async (proposal: SubstituteProposal, accept: boolean) => {
+    setError(null);
+    try {
+      const { answerStep } = await loadSubstitutes();
+      OrderService.applyMoves(order.id, [answerStep(order, proposal.id, accept)]);
+    } catch (failure) {
+      setError(errorMessage(failure, 'Your answer could not be saved.'));
+    }
+  };
+
+  return (
+    <Card as="section" aria-labelledby="substitutes-heading" className="space-y-3 p-4">
+      <h2 id="substitutes-heading" className="flex items-center gap-2 text-base font-bold text-slate-900">
+        <Replace className="h-5 w-5 text-emerald-700" aria-hidden="true" />
+        Substitutes from your pharmacist
+      </h2>
+      <ul className="space-y-3">
+        {proposals.map((proposal) => (
+          <li key={proposal.id} className="rounded-xl border border-slate-200 p-3 text-sm text-slate-700">
+            {proposal.status === 'PROPOSED' ? (
+              <Suspense fallback={null}>
+                <Proposal order={order} proposal={proposal} onAnswer={(accept) => void answer(proposal, accept)} />
+              </Suspense>
+            ) : (
+              <p>
+                <span className="font-semibold text-slate-900">
+                  {proposal.status === 'ACCEPTED' ? 'Accepted' : 'Declined'}:
+                </span>{' '}
+                {proposal.replacement.name} instead of {proposal.original.name}
+              </p>
+            )}
+          </li>
+        ))}
+      </ul>
+      <p className="flex justify-between border-t border-slate-100 pt-3 text-sm font-bold text-slate-900">
+        <span>Order total</span>
+        <span data-testid="order-total">{formatCurrency(order.pricing.total)}</span>
+      </p>
+      {error && (
+        <p role="alert" className="rounded-lg bg-rose-50 px-3 py-2 text-sm text-rose-700">
+          {error}
+        </p>
+      )}
+    </Card>
+  );
+}
+
+function Proposal({
+  order,
+  proposal,
+  onAnswer,
+}: {
+  order: Order;
+  proposal: SubstituteProposal;
+  onAnswer: (accept: boolean) => void;
+}) {
+  const { billIfAccepted } = use(loadSubstitutes());
+  const { original, replacement } = proposal;
+  const after = billIfAccepted(order, proposal).total;
+  return (
+    <div className="space-y-2">
+      <p>
+        <span className="font-semibold text-slate-900">{original.name}</span> is out of stock at{' '}
+        {order.pharmacyName ?? 'the store'}. {proposal.proposedBy} proposes{' '}
+        <span className="font-semibold text-slate-900">{replacement.name}</span> ({replacement.packSize}), with the same
+        composition and strength.
+      </p>
+      <p className="flex flex-wrap items-center gap-2">
+        <span>
+          {formatCurrency(replacement.sellingPrice)} a pack instead of {formatCurrency(original.sellingPrice)}
+        </span>
+        {replacement.requiresPrescription && <Badge variant="rx">Prescription needed</Badge>}
+      </p>
+      <p>
+        Your bill: {formatCurrency(order.pricing.total)} now, {formatCurrency(after)} if you accept.
+      </p>
+      <div className="flex flex-wrap gap-2">
+        <Button size="smTouch" onClick={() => onAnswer(true)}>
+          Accept substitute
+        </Button>
+        <Button size="smTouch" variant="outline" onClick={() => onAnswer(false)}>
+          Decline
+        </Button>
+      </div>
+    </div>
+  );
+}

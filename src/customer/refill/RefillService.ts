@@ -1,0 +1,169 @@
+import {
+  StorageKeys,
+  generateId,
+  getDataStore,
+  type DataStore,
+  type Notification,
+  type Order,
+  type RefillReminder,
+} from '../../data';
+import { addToCartWithQuantity } from '../cart';
+import { REFILL_NOTICE_TYPE, isDue, localDate } from './dueDates';
+import { REFILL_MESSAGES, addDays, isRefillPeriod, nextDueAfter } from './refillPeriod';
+
+export interface ReminderChoice {
+  periodDays: number;
+  /** Units a day, when the period came from the pack size and a dose. */
+  dosePerDay?: number;
+}
+
+export const NOT_DELIVERED_MESSAGE = 'A reorder reminder can be set once the order is delivered.';
+
+// The stored field order of a reminder; optional fields are left out when absent.
+function reminderRecord(fields: RefillReminder): RefillReminder {
+  return {
+    id: fields.id,
+    customerId: fields.customerId,
+    orderId: fields.orderId,
+    lines: fields.lines.map((line) => ({ medicineId: line.medicineId, name: line.name, quantity: line.quantity })),
+    periodDays: fields.periodDays,
+    ...(fields.dosePerDay !== undefined && { dosePerDay: fields.dosePerDay }),
+    startDate: fields.startDate,
+    nextDueDate: fields.nextDueDate,
+    active: fields.active,
+    ...(fields.lastNotifiedOn !== undefined && { lastNotifiedOn: fields.lastNotifiedOn }),
+    createdAt: fields.createdAt,
+    updatedAt: fields.updatedAt,
+  };
+}
+
+function checkChoice(choice: ReminderChoice): void {
+  if (!isRefillPeriod(choice.periodDays)) throw new Error(REFILL_MESSAGES.period);
+  if (choice.dosePerDay !== undefined && !(Number.isFinite(choice.dosePerDay) && choice.dosePerDay > 0))
+    throw new Error(REFILL_MESSAGES.dose);
+}
+
+/** Refill reminders: set on a delivered order, changed, stopped, and raised in the inbox when they fall due. */
+export function createRefillService(storeOf: () => DataStore = getDataStore) {
+  const all = () => storeOf().getRefillReminders();
+  const find = (id: string) => all().find((reminder) => reminder.id === id);
+  const save = (reminder: RefillReminder) => storeOf().saveRefillReminder(reminderRecord(reminder));
+
+  /** The order's active reminder, if it has one. */
+  const reminderFor = (orderId: string) => all().find((reminder) => reminder.orderId === orderId && reminder.active);
+
+  /** A period starts today: a change starts it again. */
+  function scheduled(reminder: RefillReminder, choice: ReminderChoice, now: Date): RefillReminder {
+    const today = localDate(now);
+    const { dosePerDay: _dose, ...rest } = reminder;
+    return {
+      ...rest,
+      periodDays: choice.periodDays,
+      ...(choice.dosePerDay !== undefined && { dosePerDay: choice.dosePerDay }),
+      startDate: today,
+      nextDueDate: addDays(today, choice.periodDays),
+      active: true,
+      updatedAt: now.toISOString(),
+    };
+  }
+
+  /** Every line of the order; an order that already has an active reminder has it changed instead. */
+  function setReminder(order: Order, choice: ReminderChoice, now: Date = new Date()): RefillReminder {
+    if (order.status !== 'DELIVERED') throw new Error(NOT_DELIVERED_MESSAGE);
+    checkChoice(choice);
+    const existing = reminderFor(order.id);
+    const base: RefillReminder = existing ?? {
+      id: generateId('REM'),
+      customerId: order.customerId,
+      orderId: order.id,
+      lines: order.items,
+      periodDays: choice.periodDays,
+      startDate: '',
+      nextDueDate: '',
+      active: true,
+      createdAt: now.toISOString(),
+      updatedAt: now.toISOString(),
+    };
+    const reminder = reminderRecord(scheduled(base, choice, now));
+    save(reminder);
+    return reminder;
+  }
+
+  function changeReminder(id: string, choice: ReminderChoice, now: Date = new Date()): RefillReminder {
+    checkChoice(choice);
+    const current = find(id);
+    if (!current) throw new Error('Reminder not found');
+    const reminder = reminderRecord(scheduled(current, choice, now));
+    save(reminder);
+    return reminder;
+  }
+
+  function stopReminder(id: string, now: Date = new Date()): void {
+    const current = find(id);
+    if (!current) throw new Error('Reminder not found');
+    save({ ...current, active: false, updatedAt: now.toISOString() });
+  }
+
+  /**
+   * Puts a notification in the customer's inbox for each active reminder due by today and moves the reminder to
+   * its next due date, both in one operation. Its action id names the reminder and the due date, so tabs that
+   * notice the same due date at once raise it once.
+   */
+  function raiseDueReminders(
+    customerId: string,
+    now: Date = new Date(),
+  ): { reminder: RefillReminder; notification: Notification }[] {
+    const today = localDate(now);
+    const raised: { reminder: RefillReminder; notification: Notification }[] = [];
+    for (const reminder of all()) {
+      if (!isDue(reminder, customerId, today)) continue;
+      const actionId = `refill-due:${reminder.id}:${reminder.nextDueDate}`;
+      const store = storeOf();
+      if (store.hasAction(actionId)) continue;
+      const notification: Notification = {
+        id: generateId('NOTIF'),
+        userId: reminder.customerId,
+        role: 'customer',
+        type: REFILL_NOTICE_TYPE,
+        title: 'Time to reorder',
+        message: `${reminder.lines.map((line) => line.name).join(', ')}: your ${reminder.periodDays}-day supply from order #${reminder.orderId} is due. Open it to reorder in one tap.`,
+        orderId: reminder.orderId,
+        read: false,
+        createdAt: now.toISOString(),
+      };
+      const next = reminderRecord({
+        ...reminder,
+        nextDueDate: nextDueAfter(reminder.nextDueDate, reminder.periodDays, today),
+        lastNotifiedOn: today,
+        updatedAt: now.toISOString(),
+      });
+      store.apply(
+        [
+          { kind: 'append', collection: StorageKeys.NOTIFICATIONS, payload: { record: notification } },
+          { kind: 'put', collection: StorageKeys.REFILL_REMINDERS, recordId: next.id, payload: { record: next } },
+        ],
+        { actionId },
+      );
+      raised.push({ reminder: next, notification });
+    }
+    return raised;
+  }
+
+  /** The reminder's lines back in the cart at their quantities; lines that left the catalogue are named. */
+  function reorder(id: string, now: number = Date.now()): { missing: string[] } {
+    const reminder = find(id);
+    if (!reminder) throw new Error('Reminder not found');
+    const medicines = storeOf().getMedicines();
+    const missing: string[] = [];
+    reminder.lines.forEach((line, index) => {
+      const medicine = medicines.find((m) => m.id === line.medicineId);
+      if (medicine) addToCartWithQuantity(medicine, line.quantity, now + index);
+      else missing.push(line.name);
+    });
+    return { missing };
+  }
+
+  return { find, reminderFor, setReminder, changeReminder, stopReminder, raiseDueReminders, reorder };
+}
+
+export const RefillService = /* @__PURE__ */ createRefillService();
