@@ -6,7 +6,8 @@ import { test, expect, SCREEN_PATHS } from './fixtures';
 // and the hooks that let the shared server play the writer (~0.2 KB); 162 KB since the customer and rider screens
 // speak Hindi too (the translator ~0.7 KB, and every text of the screens passed through it, ~1 KB on the busiest
 // route; the Hindi messages themselves load only when chosen);
-// 168 KB for the typo-tolerant search index on the search screen, the cart's lossless writes and the payment step.
+// 168 KB for the typo-tolerant search index on the search screen, the cart's lossless writes and the payment step,
+// the writer's held-back writes and its journal, and long lists shown a page at a time.
 // Lighthouse figures in the README track the real cost.
 const BUDGET_BYTES = 168 * 1024;
 

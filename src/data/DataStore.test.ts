@@ -1,7 +1,10 @@
 import { BroadcastChannel as NodeBroadcastChannel } from 'node:worker_threads';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChannelHub, fakeLocks } from '../sync';
+import { WRITER_CHANNEL_NAME as WRITER_CHANNEL } from './keys';
 import {
   DataStore,
+  JOURNAL_KEY,
   MemoryStorage,
   StorageKeys,
   formatCurrency,
@@ -11,6 +14,7 @@ import {
   type KeyValueStorage,
   type Notification,
   type Order,
+  type Rider,
 } from './index';
 
 const quiet = { error: vi.fn(), warn: vi.fn() };
@@ -46,7 +50,8 @@ describe('seeding', () => {
     const storage = new MemoryStorage();
     const writes = vi.spyOn(storage, 'setItem');
     storeOver(storage);
-    const keys = writes.mock.calls.map(([key]) => key);
+    // Besides the writer's journal, which goes with every write.
+    const keys = writes.mock.calls.map(([key]) => key).filter((key) => key !== JOURNAL_KEY);
     expect(keys).toEqual([
       StorageKeys.MEDICINES,
       StorageKeys.PHARMACIES,
@@ -347,5 +352,44 @@ describe('ids, codes and money', () => {
     [30, '₹30'],
   ])('formatCurrency(%d) is %s', (amount, text) => {
     expect(formatCurrency(amount)).toBe(text);
+  });
+});
+
+describe('a writer tab that closes with an acknowledgement in flight', () => {
+  it('leaves the next writer the stored state, and a press sent again counts once', async () => {
+    const hubs = new Map<string, ChannelHub>();
+    const hub = (name: string) => hubs.get(name) ?? hubs.set(name, new ChannelHub()).get(name)!;
+    const storage = new MemoryStorage();
+    const locks = fakeLocks();
+    const tab = () => storeOver(storage, { channelFactory: (name) => hub(name).port(), locks });
+    const a = tab();
+    const b = tab();
+    await Promise.all([a.whenSaved(), b.whenSaved()]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const raise = (store: DataStore, by: number, actionId: string) =>
+      store.apply(
+        {
+          kind: 'increment',
+          collection: StorageKeys.RIDERS,
+          recordId: 'RIDER-001',
+          payload: { by: { completedTripsCount: by } },
+        },
+        { actionId },
+      );
+    const trips = () => (JSON.parse(storage.getItem(StorageKeys.RIDERS)!) as Rider[])[0].completedTripsCount;
+    const before = trips();
+
+    const writerChannel = hub(WRITER_CHANNEL);
+    writerChannel.held = true;
+    void raise(b, 10, 'press-1');
+    writerChannel.deliver(1); // the writer stores the press...
+    writerChannel.drop(); // ...and closes before its acknowledgement goes out
+    a.close();
+    writerChannel.held = false;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(b.isWriter).toBe(true);
+    await b.whenSaved();
+    await raise(b, 1, 'press-2');
+    expect(trips()).toBe(before + 11);
   });
 });

@@ -7,8 +7,10 @@ import {
   STORAGE_UNAVAILABLE_MESSAGE,
   StorageWriter,
   TabWriter,
+  WriterJournal,
   lazyChannelElection,
   fingerprint,
+  serialize,
   lockElection,
   soloElection,
   type Acknowledgement,
@@ -24,6 +26,7 @@ import { generateId, nowIso } from './ids';
 import {
   BROADCAST_CHANNEL_NAME,
   CART_KEY,
+  JOURNAL_KEY,
   QUARANTINE_KEY,
   StorageKeys,
   WRITER_CHANNEL_NAME,
@@ -291,6 +294,10 @@ export class DataStore {
       },
       onRefused: (refusal) => this.refused(refusal),
     });
+    // The actions the writers stored last: one sent again from here, after a reload or a takeover, counts once.
+    const journal = new WriterJournal(this.storage, JOURNAL_KEY, this.tabId);
+    const known = journal.read();
+    if (known) this.replica.remember(known);
 
     let election: Election = soloElection;
     if (writerPort) {
@@ -300,6 +307,8 @@ export class DataStore {
         : electionPort
           ? lazyChannelElection(electionPort, this.tabId)
           : soloElection;
+      // An election over the channel can briefly leave two writers: the journal's epoch stops the older one.
+      journal.fencing = !options.locks && electionPort !== null;
     }
     if (options.loadRules) {
       const rulesReady = options.loadRules().then(
@@ -319,6 +328,7 @@ export class DataStore {
       holdBack: (keys: ReadonlySet<string>) =>
         [...keys].some((key) => (this.storageWriter.lastText(key)?.length ?? 0) > HOLD_BACK_CHARS),
       schedule: (write: () => void) => void setTimeout(write, 0),
+      journal,
     };
     this.writer = new TabWriter({
       tabId: this.tabId,
@@ -335,6 +345,7 @@ export class DataStore {
         for (const [key, mark] of Object.entries(written)) this.remember(key, mark);
       },
       onForeignChange: (key) => this.adoptForeignText(key),
+      onTakeOver: () => this.adoptUnheardWrites(),
     });
     this.replica.connect(this.writer);
 
@@ -354,6 +365,7 @@ export class DataStore {
     this.setState('ok');
     if (this.legacyChannel) {
       for (const key of values.keys()) {
+        if (key === JOURNAL_KEY) continue;
         try {
           this.legacyChannel.postMessage({ collection: key });
         } catch (error) {
@@ -381,6 +393,24 @@ export class DataStore {
     if (text !== null) this.remember(key, fingerprint(text));
     const value = parseStored(text);
     this.submit([{ kind: 'replace', collection: key, payload: { value } }], {}, false).catch(() => {});
+  }
+
+  /**
+   * Taking over from another writer: a key whose stored text is not what this tab's state would store holds a write
+   * whose acknowledgement never arrived here, and that text becomes the state before anything else is applied.
+   */
+  private adoptUnheardWrites(): void {
+    for (const key of SYNCED_KEYS) {
+      const value = this.replica.read(key);
+      if (value === UNREADABLE) continue;
+      const text = this.storage.getItem(key);
+      if (text === (value === undefined ? null : serialize(value))) continue;
+      this.storageWriter.know(key, text);
+      if (text !== null) this.remember(key, fingerprint(text));
+      this.submit([{ kind: 'replace', collection: key, payload: { value: parseStored(text) } }], {}, false).catch(
+        () => {},
+      );
+    }
   }
 
   private refused(refusal: Refusal): void {

@@ -2,6 +2,7 @@ export * from './records';
 export {
   StorageKeys,
   CART_KEY,
+  JOURNAL_KEY,
   BROADCAST_CHANNEL_NAME,
   QUARANTINE_KEY,
   SHARED_KEYS,

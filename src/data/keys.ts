@@ -25,6 +25,12 @@ export const BROADCAST_CHANNEL_NAME = 'velmora_cross_tab_sync';
 /** Records set aside from the collections because they failed their shape check, kept for support. */
 export const QUARANTINE_KEY = 'velmora_quarantine';
 
+/**
+ * The writer's own bookkeeping beside the collections (no collection, like the other velmora_sync_* keys): the
+ * actions it applied last and the epoch of the tab writing now.
+ */
+export const JOURNAL_KEY = 'velmora_sync_applied';
+
 /** Where the tabs send their changes to the one writing tab, and how they choose it without Web Locks. */
 export const WRITER_CHANNEL_NAME = 'velmora_sync_writer';
 export const ELECTION_CHANNEL_NAME = 'velmora_sync_election';

@@ -77,15 +77,25 @@ export function channelElection(
     }, timing.heartbeatMs);
     const resign = () => leading && post('resign');
     if (typeof window !== 'undefined') window.addEventListener('pagehide', resign);
+    // The writer found another tab writing: it gives the part up, and the tabs choose again.
+    const giveUp = () => {
+      if (!leading) return;
+      leading = false;
+      lastBeat = 0;
+      post('resign');
+    };
     post('hello');
     // A writer already running answers the hello; otherwise claim once the silence is long enough.
     lastBeat = Date.now() - timing.timeoutMs + timing.claimMs * 2;
-    return () => {
-      resign();
-      clearInterval(beat);
-      clearTimeout(claimTimer);
-      if (typeof window !== 'undefined') window.removeEventListener('pagehide', resign);
-      port.close();
-    };
+    return Object.assign(
+      () => {
+        resign();
+        clearInterval(beat);
+        clearTimeout(claimTimer);
+        if (typeof window !== 'undefined') window.removeEventListener('pagehide', resign);
+        port.close();
+      },
+      { resign: giveUp },
+    );
   };
 }

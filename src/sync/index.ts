@@ -10,12 +10,14 @@ export {
   type ReplicaOptions,
 } from './replica';
 export { LeaderCore, type LeaderCoreOptions } from './leader';
+export { WriterJournal, WriterFenced, type JournalRecord, type JournalEntry } from './journal';
 export {
   TabWriter,
   soloElection,
   lockElection,
   lazyChannelElection,
   type Election,
+  type ElectionHandle,
   type PortLike,
   type SyncLogger,
   type TabWriterOptions,

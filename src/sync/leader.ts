@@ -1,4 +1,5 @@
 import { applyChange, applyOperation } from './apply';
+import { WriterFenced, type JournalEntry, type WriterJournal } from './journal';
 import type { ApplyContext, Change, Operation, StateView, WriterMessage } from './protocol';
 import type { Replica } from './replica';
 
@@ -17,11 +18,17 @@ export interface LeaderCoreOptions {
   holdBack?(collections: ReadonlySet<string>): boolean;
   /** Runs the held-back write in a later task. */
   schedule?(write: () => void): void;
+  /** Written with every change: the actions applied, and the epoch that fences off a writer left behind. */
+  journal?: WriterJournal;
+  /** Another tab writes now: these operations were not stored here and go to it instead. */
+  fenced?(operations: Operation[]): void;
 }
 
 interface Held {
   operation: Operation;
   changes: Change[];
+  /** Another operation of the same action is held before it: answered as a repeat. */
+  repeat?: boolean;
 }
 
 /**
@@ -62,7 +69,7 @@ export class LeaderCore {
     const firstOfAction = state.appliedActions.get(operation.actionId);
     if (seenSeq !== undefined || firstOfAction !== undefined || this.heldActions.has(operation.actionId)) {
       if (this.heldActions.has(operation.actionId)) {
-        this.hold({ operation, changes: [] });
+        this.hold({ operation, changes: [], repeat: true });
         return;
       }
       const seq = seenSeq ?? state.applied.get(firstOfAction as string) ?? state.lastSeq;
@@ -95,7 +102,10 @@ export class LeaderCore {
     if (held.length === 0) return;
     const values = new Map<string, unknown>();
     const { state, context } = this.options;
-    for (const { changes } of held) {
+    const entries: JournalEntry[] = [];
+    for (const { operation, changes, repeat } of held) {
+      if (!repeat)
+        entries.push({ actionId: operation.actionId, opId: operation.id, seq: state.lastSeq + entries.length + 1 });
       for (const change of changes) {
         const before = values.has(change.collection) ? values.get(change.collection) : state.read(change.collection);
         values.set(change.collection, applyChange(before, change, context.fallback));
@@ -103,8 +113,12 @@ export class LeaderCore {
     }
     let written: Record<string, string>;
     try {
-      written = this.options.persist(values);
-    } catch {
+      written = this.write(values, entries);
+    } catch (error) {
+      if (error instanceof WriterFenced) {
+        this.options.fenced?.(held.map((entry) => entry.operation));
+        return;
+      }
       // One at a time, as each would have been stored alone: what fits is kept, the rest refused with its reason.
       this.oneByOne = true;
       try {
@@ -154,8 +168,12 @@ export class LeaderCore {
     }
     let written: Record<string, string>;
     try {
-      written = this.options.persist(values);
+      written = this.write(values, [{ actionId: operation.actionId, opId: operation.id, seq: state.lastSeq + 1 }]);
     } catch (error) {
+      if (error instanceof WriterFenced) {
+        this.options.fenced?.([operation]);
+        return;
+      }
       this.options.emit({
         type: 'refused',
         opId: operation.id,
@@ -164,6 +182,18 @@ export class LeaderCore {
       return;
     }
     this.acknowledge(operation, changes, written);
+  }
+
+  /** Stores the values with the journal beside them, unless another tab writes now. */
+  private write(values: Map<string, unknown>, entries: readonly JournalEntry[]): Record<string, string> {
+    const { journal } = this.options;
+    if (!journal) return this.options.persist(values);
+    journal.check();
+    const record = journal.after(entries);
+    values.set(journal.key, record);
+    const written = this.options.persist(values);
+    journal.stored(record);
+    return written;
   }
 
   private acknowledge(operation: Operation, changes: Change[], written?: Record<string, string>): void {

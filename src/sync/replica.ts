@@ -117,6 +117,15 @@ export class Replica implements StateView {
     return this.view.get(collection);
   }
 
+  /** Takes in what a writer journal says was applied, so those actions count once here too. */
+  remember(record: { seq: number; recent: readonly (readonly [string, string, number])[] }): void {
+    for (const [actionId, opId, seq] of record.recent) {
+      if (!this.applied.has(opId)) this.applied.set(opId, seq);
+      if (!this.appliedActions.has(actionId)) this.appliedActions.set(actionId, opId);
+    }
+    this.lastSeq = Math.max(this.lastSeq, record.seq);
+  }
+
   /** Values this tab runs from without a stored copy (the seed, when nothing can be stored). */
   holdInMemory(values: ReadonlyMap<string, unknown>): void {
     for (const [key, value] of values) this.confirmed.set(key, value);

@@ -38,10 +38,13 @@ export function serialize(value: unknown): string {
   return JSON.stringify(value, dropNulls) ?? 'null';
 }
 
-/** A cheap mark of a text: its length and a sample of its characters. Tells the writer's own texts from others'. */
+/**
+ * A cheap mark of a text: its length and a hash of its characters (of a sample of them for a long list, where a
+ * change of one figure can go unmarked). Tells the writer's own texts from others'.
+ */
 export function fingerprint(text: string): string {
   let hash = 2166136261;
-  const step = Math.max(1, Math.floor(text.length / 256));
+  const step = text.length > 200_000 ? Math.floor(text.length / 4096) : 1;
   for (let i = 0; i < text.length; i += step) {
     hash ^= text.charCodeAt(i);
     hash = Math.imul(hash, 16777619);

@@ -14,8 +14,12 @@ export interface SyncLogger {
   warn(...args: unknown[]): void;
 }
 
-/** Decides when this tab becomes the writer; returns what gives the part up. `stepDown` is for elections that can lose it again. */
-export type Election = (becomeLeader: () => void, stepDown: () => void) => () => void;
+/**
+ * Decides when this tab becomes the writer; returns what gives the part up. `stepDown` is for elections that can
+ * lose it again; those also offer `resign`, for a writer that finds another tab writing.
+ */
+export type Election = (becomeLeader: () => void, stepDown: () => void) => ElectionHandle;
+export type ElectionHandle = (() => void) & { resign?: () => void };
 
 /** The only tab there is: the writer at once (tests, tools, a platform without a channel). */
 export const soloElection: Election = (becomeLeader) => {
@@ -52,15 +56,18 @@ export function lockElection(locks: LockManagerLike, name: string): Election {
 /** The election over the channel, loaded only where a platform lacks Web Locks. */
 export function lazyChannelElection(port: PortLike, tabId: string): Election {
   return (becomeLeader, stepDown) => {
-    let stop = () => port.close();
+    let stop: ElectionHandle = () => port.close();
     let closed = false;
     void import('./channelElection').then(({ channelElection }) => {
       if (!closed) stop = channelElection(port, tabId)(becomeLeader, stepDown);
     });
-    return () => {
-      closed = true;
-      stop();
-    };
+    return Object.assign(
+      () => {
+        closed = true;
+        stop();
+      },
+      { resign: () => stop.resign?.() },
+    );
   };
 }
 
@@ -82,6 +89,11 @@ export interface TabWriterOptions {
   onWritten?(written: Record<string, string>): void;
   /** Another tab saw a change to a key that no writer made (a script, the developer tools). */
   onForeignChange?(key: string): void;
+  /**
+   * This tab takes over from another writer, before it applies anything: a write whose acknowledgement never
+   * arrived here is in storage only, and becomes this writer's state.
+   */
+  onTakeOver?(): void;
 }
 
 /** The leading tab's part: applies what every tab sends. */
@@ -128,7 +140,7 @@ export class TabWriter implements LocalWriter {
   private queue: Operation[] = [];
   private readonly listeners = new Set<(message: WriterMessage) => void>();
   private readonly core: WriterCore;
-  private readonly stopElection: () => void;
+  private readonly stopElection: ElectionHandle;
   private readonly resendTimer: ReturnType<typeof setInterval> | undefined;
   private closed = false;
 
@@ -138,7 +150,7 @@ export class TabWriter implements LocalWriter {
     this.core =
       import.meta.env.VITE_VELMORA_MODE === 'shared' && options.makeCore
         ? options.makeCore(emit)
-        : new LeaderCore({ ...options.core, emit });
+        : new LeaderCore({ ...options.core, emit, fenced: (ops) => this.fenced(ops) });
     if (options.port) options.port.onmessage = (event) => this.receive(event.data);
     this.stopElection = options.election(
       () => this.becomeLeader(),
@@ -267,9 +279,22 @@ export class TabWriter implements LocalWriter {
     }
   }
 
+  /** Another tab claimed writing after this one: hand the changes on and leave the part to it. */
+  private fenced(operations: Operation[]): void {
+    if (!this.leading) return;
+    this.options.logger.warn('Another tab writes now; handing changes on to it.');
+    for (const op of operations) this.outbox.set(op.id, { op, sentAt: 0 });
+    this.stepDown();
+    this.stopElection.resign?.();
+  }
+
   private becomeLeader(): void {
     if (this.closed || this.leading) return;
     this.leading = true;
+    // What the writers before stored: a change they applied counts once, whoever sends it again.
+    const { journal, state } = this.options.core;
+    const known = journal?.claim();
+    if (known) state.remember(known);
     this.post({ type: 'leader', tabId: this.options.tabId });
     const start = () => {
       if (!this.leading || this.closed) return;
@@ -280,6 +305,7 @@ export class TabWriter implements LocalWriter {
       const own = [...this.outbox.values()].map((entry) => entry.op).filter((op) => !queued.has(op.id));
       const waiting = [...own, ...this.queue];
       this.queue = [];
+      this.options.onTakeOver?.();
       for (const op of waiting) this.core.apply(op);
     };
     if (this.heardOthers) setTimeout(start, this.options.takeoverDelayMs ?? 50);

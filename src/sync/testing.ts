@@ -30,8 +30,14 @@ export class ChannelHub {
     return port;
   }
 
-  deliver(): void {
-    while (this.queue.length) this.queue.shift()?.();
+  /** Passes on the messages in flight, or only the first `count` of them. */
+  deliver(count = Infinity): void {
+    for (let i = 0; i < count && this.queue.length; i++) this.queue.shift()?.();
+  }
+
+  /** Forgets every message in flight, as when the tab that sent them went away before they were passed on. */
+  drop(): void {
+    this.queue.length = 0;
   }
 }
 

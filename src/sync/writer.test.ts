@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HybridClock } from './clock';
+import { WriterJournal } from './journal';
 import { Replica } from './replica';
 import { StorageWriter } from './storageWriter';
-import { TabWriter, lockElection, type TabWriterOptions } from './tabWriter';
+import { TabWriter, lockElection, soloElection, type Election, type TabWriterOptions } from './tabWriter';
 import { ChannelHub, fakeLocks } from './testing';
 import type { Acknowledgement, ApplyContext, Operation, OperationStep, Refusal } from './protocol';
 
@@ -44,6 +45,7 @@ function makeTab(
   locks: ReturnType<typeof fakeLocks>,
   storage: Storage,
   extra: Partial<TabWriterOptions['core']> = {},
+  election: Election = lockElection(locks, 'writer'),
 ) {
   const refusals: Refusal[] = [];
   const replica = new Replica({
@@ -57,13 +59,14 @@ function makeTab(
   const writer = new TabWriter({
     tabId: name,
     port: hub.port(),
-    election: lockElection(locks, 'writer'),
+    election,
     logger: { error: () => {}, warn },
     core: {
       state: replica,
       context,
       persist: (values) => storageWriter.write(values),
       schedule: (write) => void setTimeout(write, 0),
+      journal: Object.assign(new WriterJournal(storage, 'journal', name), { fencing: true }),
       ...extra,
     },
     takeoverDelayMs: 0,
@@ -279,5 +282,48 @@ describe('big lists', () => {
     await after;
     expect(storage.list('big').map((r) => r.id)).toEqual(['B2', 'B1', 'A1']);
     expect(b.view('big')).toEqual(['B2', 'B1', 'A1']);
+  });
+});
+
+describe('the journal beside the data', () => {
+  const press = (): OperationStep => ({
+    kind: 'increment',
+    collection: 'list',
+    recordId: 'X',
+    payload: { by: { n: 1 } },
+  });
+
+  it('lets a new writer that never heard the last acknowledgement apply an action sent again once', async () => {
+    const { hub, a, b, storage } = await twoTabs();
+    await a.submit(append('list', 'X', { n: 0 }));
+    await settle();
+    hub.held = true;
+    void b.submit(press(), 'press-1');
+    hub.deliver(1); // the writer stores the press...
+    hub.drop(); // ...and closes before its acknowledgement goes out
+    a.writer.close();
+    hub.held = false;
+    await settle();
+    await settle();
+    expect(b.writer.isLeader).toBe(true);
+    await b.replica.whenSettled();
+    expect(storage.list('list')).toEqual([{ id: 'X', n: 1 }]);
+  });
+
+  it('fences off a second writer: it stores nothing itself and hands its changes to the one writing', async () => {
+    const hub = new ChannelHub();
+    const storage = new Storage();
+    // Two tabs that both believe they write, as a split election over the channel can leave them.
+    const a = makeTab('a', hub, fakeLocks(), storage, {}, soloElection);
+    const b = makeTab('b', hub, fakeLocks(), storage, {}, soloElection);
+    await settle();
+    const fromA = a.submit(append('list', 'A1'));
+    // b has not heard of A1 yet: storing its own list now would erase it.
+    const fromB = b.submit(append('list', 'B1'));
+    await Promise.all([fromA, fromB]);
+    expect(storage.list('list').map((r) => r.id)).toEqual(['B1', 'A1']);
+    expect(a.writer.isLeader).toBe(true);
+    expect(b.writer.isLeader).toBe(false);
+    expect(b.view('list')).toEqual(['B1', 'A1']);
   });
 });
