@@ -57,6 +57,9 @@ async function placeOrder(page: Page): Promise<string> {
   await readyToCheckOut(page);
   await page.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
   await page.waitForURL(/\/customer\/orders\/ORD-/);
+  // Paid by UPI: the order reaches the store once the customer confirms the request.
+  await page.getByRole('button', { name: 'Confirm Payment' }).click();
+  await expect(page.getByTestId('payment-status')).toHaveCount(0);
   return page.url().split('/').pop()!;
 }
 
@@ -85,7 +88,7 @@ test('an order placed in one tab while the console accepts another in a second t
     await customer.waitForURL(/\/customer\/orders\/ORD-/);
     const placed = customer.url().split('/').pop()!;
     expect(placed).not.toBe(earlier);
-    await expect(customer.getByRole('heading', { level: 1, name: 'Order Placed' })).toBeVisible();
+    await expect(customer.getByRole('heading', { level: 1, name: 'Awaiting UPI Payment' })).toBeVisible();
     await expect(customer.getByText(`Order #${placed} not found`)).toHaveCount(0);
     await expect(card(console, earlier)).toHaveCount(0);
 
@@ -118,12 +121,13 @@ test('two roles moving one order at the same instant: both moves in order in the
     }, label);
   const [, accepted] = await Promise.all([press(customer, 'Confirm Cancellation'), press(console, 'ACCEPT ORDER')]);
 
-  await expect.poll(async () => (await orderIn(console, orderId))?.status).toBe('CANCELLED');
+  // Paid by UPI, so the cancellation moves on to the refund in the same change.
+  await expect.poll(async () => (await orderIn(console, orderId))?.status).toBe('REFUND_PENDING');
   const moves = (await orderIn(console, orderId))!.events.map((event) => event.newStatus);
   if (moves.includes('PHARMACY_ACCEPTED')) {
-    expect(moves).toEqual(['PLACED', 'PHARMACY_ACCEPTED', 'CANCELLED']);
+    expect(moves).toEqual(['PLACED', 'PHARMACY_ACCEPTED', 'CANCELLED', 'REFUND_PENDING']);
   } else {
-    expect(moves).toEqual(['PLACED', 'CANCELLED']);
+    expect(moves).toEqual(['PLACED', 'CANCELLED', 'REFUND_PENDING']);
     if (accepted)
       await expect(console.getByText('Illegal state transition from CANCELLED to PHARMACY_ACCEPTED')).toBeVisible();
   }

@@ -215,20 +215,24 @@ test.describe('layout', () => {
     }
   });
 
-  test('choosing a delivery location changes the label only', async ({ page }) => {
+  test('choosing a saved address in the location picker makes it the delivery address', async ({ page }) => {
     await page.setViewportSize(DESKTOP);
     await page.goto(paths.customer.home);
-    const before = await stored(page, 'velmora_customers');
     await page.getByRole('button', { name: 'Home • Opposite Lokhandwala Garden' }).click();
     await expect(page.getByText('Select Delivery Location')).toBeVisible();
-    await page.getByRole('button', { name: 'Current GPS Location • Detected (~12 mins away)' }).click();
-    await expect(page.getByRole('button', { name: 'Current GPS Location • Detected (~12 mins away)' })).toBeVisible();
+    await page.getByRole('button', { name: /^Work • / }).click();
     await expect(page.getByText('Select Delivery Location')).toHaveCount(0);
-    expect(await stored(page, 'velmora_customers')).toEqual(before);
+    const customers = (await stored<{ addresses: { label: string; isDefault: boolean }[] }[]>(
+      page,
+      'velmora_customers',
+    ))!;
+    expect(customers[0].addresses.filter((a) => a.isDefault).map((a) => a.label)).toEqual(['Work']);
+    const label = page.getByRole('banner').getByRole('button', { name: /^Work • / });
+    await expect(label).toBeVisible();
 
     // Phones keep the location in the header's one row, beside the cart.
     await page.setViewportSize(PHONE);
-    await expect(page.getByRole('button', { name: 'Current GPS Location • Detected (~12 mins away)' })).toBeVisible();
+    await expect(label).toBeVisible();
     await expect(cartButton(page)).toBeVisible();
   });
 });

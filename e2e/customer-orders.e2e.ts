@@ -54,6 +54,9 @@ test('a purchase from home to the live tracking of the new order', async ({ page
   await page.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
 
   await expect(page).toHaveURL(urlAt(paths.customer.order(''), 'ORD-[A-Z0-9]{6}'));
+  // The UPI request is answered on the tracking screen; only then is the order paid and sent to the store.
+  await expect(page.getByRole('heading', { level: 1, name: 'Awaiting UPI Payment' })).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm Payment' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Order Placed' })).toBeVisible();
   const id = page.url().split('/').pop()!;
   const orders = (await stored<Order[]>(page, 'velmora_orders'))!;
@@ -85,7 +88,10 @@ test('a purchase from home to the live tracking of the new order', async ({ page
   expect(order.events).toHaveLength(1);
   expect(order.events[0]).toMatchObject({ newStatus: 'PLACED', previousStatus: 'DRAFT' });
   const notifications = (await stored<Notification[]>(page, 'velmora_notifications'))!;
-  expect(notifications.filter((n) => n.orderId === id)).toEqual([expect.objectContaining({ type: 'ORDER_PLACED' })]);
+  expect(notifications.filter((n) => n.orderId === id && n.userId === 'CUST-001').map((n) => n.type)).toEqual([
+    'PAYMENT_RECEIVED',
+    'ORDER_PLACED',
+  ]);
   expect(await page.evaluate(() => window.localStorage.getItem('velmora_cart'))).toBeNull();
   await expect(page.getByTestId('cart-count')).toHaveCount(0);
 });
@@ -119,7 +125,7 @@ test('the cart coupon travels to checkout and into the order, COD is stored as C
   await expect(page.getByText('Total Amount').locator('xpath=following-sibling::dd')).toHaveText('₹197');
   await page.getByRole('radio', { name: /Cash on Delivery/ }).click();
   await page.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
-  await expect(page.getByText('Payment: COD (COD)')).toBeVisible();
+  await expect(page.getByText('Payment: Cash on delivery (pay on delivery)')).toBeVisible();
   const [order] = (await stored<Order[]>(page, 'velmora_orders'))!;
   expect(order.paymentMethod).toBe('COD');
   expect(order.pricing).toMatchObject({ couponDiscount: 17, total: 197 });
@@ -188,7 +194,9 @@ test('cancelling a placed order, and a cancellation refused after another tab mo
   });
   await expect(tabA.getByRole('heading', { level: 1, name: 'Preparing Medicines' })).toBeVisible();
   await tabA.getByRole('button', { name: 'Confirm Cancellation' }).click();
-  await expect(tabA.getByText('Order cannot be cancelled at status PREPARING')).toBeVisible();
+  await expect(
+    tabA.getByText('This order can no longer be cancelled: the pharmacy is already preparing it.'),
+  ).toBeVisible();
   await tabA.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(tabA.getByRole('dialog', { name: 'Cancel Order #ORD-PREP01' })).toBeVisible();
   expect(

@@ -58,6 +58,8 @@ test('one order travels from cart to doorstep across the four apps in two tabs',
   await customer.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
   await customer.waitForURL(urlAt(paths.customer.order(''), 'ORD-[A-HJ-NP-Z2-9]{6}'));
   const orderId = customer.url().split('/').pop()!;
+  await expect(trackingTitle(customer, 'Awaiting UPI Payment')).toBeVisible();
+  await customer.getByRole('button', { name: 'Confirm Payment' }).click();
   await expect(trackingTitle(customer, 'Order Placed')).toBeVisible();
   const placed = await orderOf(customer, orderId);
   expect(placed).toMatchObject({ status: 'PLACED', pharmacyId: 'PHARM-001', prescriptionIds: ['RX-9901'] });

@@ -28,6 +28,8 @@ test.describe('scroll', () => {
         .getByRole('button', { name: 'ADD' })
         .click();
       await page.goto(paths.customer.checkout({ rx: 'RX-9901' }));
+      // Cash on delivery: the order is under way at once, so its delivery code shows.
+      await page.getByRole('radio', { name: /Cash on Delivery/ }).click();
       const place = page.getByRole('button', { name: 'PLACE ORDER NOW' });
       await place.scrollIntoViewIfNeeded();
       expect(await scrollY(page)).toBeGreaterThan(0);

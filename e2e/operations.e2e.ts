@@ -29,6 +29,9 @@ async function placeOtcOrder(customer: Page): Promise<string> {
   await customer.getByRole('button', { name: 'Proceed to Checkout' }).click();
   await customer.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
   await customer.waitForURL(/\/customer\/orders\/ORD-[A-HJ-NP-Z2-9]{6}$/);
+  // Paid by UPI: the order reaches the store once the customer confirms the request.
+  await customer.getByRole('button', { name: 'Confirm Payment' }).click();
+  await expect(customer.getByRole('heading', { level: 1, name: 'Order Placed' })).toBeVisible();
   return customer.url().split('/').pop()!;
 }
 

@@ -41,6 +41,9 @@ async function placeCustomerOrder(page: Page): Promise<string> {
   await page.goto(paths.customer.checkout());
   await page.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
   await page.waitForURL(urlAt(paths.customer.order(''), 'ORD-.*'));
+  // Paid by UPI: the order reaches the store once the customer confirms the request.
+  await page.getByRole('button', { name: 'Confirm Payment' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Order Placed' })).toBeVisible();
   return page.url().split('/').pop()!;
 }
 
@@ -113,9 +116,10 @@ test('rejecting with the default answer cancels the order, which then shows unde
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(card(page, orderId).getByRole('button', { name: 'ACCEPT ORDER' })).toHaveCount(0);
 
+  // Paid online, so the platform moves the rejected order on to a refund.
   const rejected = await storedOrder(page, orderId);
-  expect(rejected.status).toBe('CANCELLED');
-  expect(rejected.events.at(-1)).toMatchObject({
+  expect(rejected.status).toBe('REFUND_PENDING');
+  expect(rejected.events.at(-2)).toMatchObject({
     description: 'Order rejected by pharmacy. Reason: Inventory unavailable',
     metadata: { reason: 'Inventory unavailable' },
   });

@@ -57,6 +57,9 @@ test('the uploaded scan is what the pharmacist sees, and dispatch waits for its 
   await customer.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
   await customer.waitForURL(/\/customer\/orders\/ORD-/);
   const orderId = customer.url().split('/').pop()!;
+  // Paid by UPI: the order reaches the store once the customer confirms the request.
+  await customer.getByRole('button', { name: 'Confirm Payment' }).click();
+  await expect(customer.getByRole('heading', { level: 1, name: 'Order Placed' })).toBeVisible();
 
   // The console cannot dispatch before the pharmacist approves, and the button says why.
   await console.goto('/pharmacy');

@@ -55,6 +55,9 @@ async function placeOrder(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
   await page.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
   await page.waitForURL(/\/customer\/orders\/ORD-[A-HJ-NP-Z2-9]{12}$/);
+  // Paid by UPI: the order reaches the store once the customer confirms the request.
+  await page.getByRole('button', { name: 'Confirm Payment' }).click();
+  await expect(page.getByTestId('payment-status')).toHaveCount(0);
   return page.url().split('/').pop() as string;
 }
 
@@ -163,7 +166,7 @@ for (const [storage, place] of places) {
     for (const socket of open.splice(0)) await socket.close({ code: 4000, reason: 'offline' });
     await expect(a.getByRole('status').filter({ hasText: /^Offline — 0 changes waiting$/ })).toBeVisible();
 
-    // On A, offline: an order, and a note on the seeded prescription.
+    // On A, offline: an order and its UPI payment, and a note on the seeded prescription.
     const orderId = await placeOrder(a);
     await expect(trackingTitle(a, 'Order Placed')).toBeVisible();
     const editNote = (page: Page, notes: string) =>
@@ -177,7 +180,7 @@ for (const [storage, place] of places) {
         store.savePrescription({ ...rx, notes: text });
       }, notes);
     await editNote(a, 'written on A, offline');
-    await expect(a.getByRole('status').filter({ hasText: /^Offline — 2 changes waiting$/ })).toBeVisible();
+    await expect(a.getByRole('status').filter({ hasText: /^Offline — 3 changes waiting$/ })).toBeVisible();
 
     // On B, later: the same record, and B knows nothing of A's order yet.
     await editNote(b, 'written on B, later');

@@ -7,7 +7,8 @@ import { test, expect, SCREEN_PATHS } from './fixtures';
 // speak Hindi too (the translator ~0.7 KB, and every text of the screens passed through it, ~1 KB on the busiest
 // route; the Hindi messages themselves load only when chosen);
 // 168 KB for the typo-tolerant search index on the search screen, the cart's lossless writes and the payment step,
-// the writer's held-back writes and its journal, and long lists shown a page at a time.
+// the writer's held-back writes and its journal, and long lists shown a page at a time, which also leaves room for
+// the notification bell in every header (~0.7 KB; its panel and alerts load when used).
 // Lighthouse figures in the README track the real cost.
 const BUDGET_BYTES = 168 * 1024;
 

@@ -29,6 +29,7 @@ const WRITERS: Record<string, readonly Role[]> = {
   [StorageKeys.RIDERS]: ['delivery_partner', 'admin'],
   [StorageKeys.CUSTOMERS]: ['customer', 'admin'],
   [StorageKeys.SUPPORT]: ['customer', 'admin'],
+  [StorageKeys.LAB_BOOKINGS]: ['customer', 'admin'],
   [StorageKeys.REFILL_REMINDERS]: ['customer', 'admin'],
   [StorageKeys.PRESCRIPTIONS]: ['customer', 'pharmacy', 'admin'],
   // Checkout may hold stock as well as the store.
@@ -46,6 +47,7 @@ const WHAT: Record<string, string> = {
   [StorageKeys.RIDERS]: 'a rider',
   [StorageKeys.CUSTOMERS]: 'a customer profile',
   [StorageKeys.SUPPORT]: 'support tickets',
+  [StorageKeys.LAB_BOOKINGS]: 'lab bookings',
   [StorageKeys.REFILL_REMINDERS]: 'refill reminders',
   [StorageKeys.PRESCRIPTIONS]: 'prescriptions',
   [StorageKeys.INVENTORY]: 'stock',

@@ -110,7 +110,7 @@ export const recordSchemas: Record<string, z.ZodMiniType> = {
     deliveryLocation: geo,
     pickupLocation: z.optional(geo),
     pricing,
-    paymentStatus: z.enum(['PAID', 'COD']),
+    paymentStatus: z.enum(['PAID', 'COD', 'PENDING']),
     paymentMethod: z.enum(['ONLINE_UPI', 'COD']),
     status,
     pickupOtp: text,
@@ -155,7 +155,7 @@ export const recordSchemas: Record<string, z.ZodMiniType> = {
   [StorageKeys.NOTIFICATIONS]: z.looseObject({
     id,
     userId: text,
-    role: z.enum(['customer', 'all']),
+    role: z.enum(['customer', 'pharmacy', 'delivery_partner', 'admin', 'all']),
     type: text,
     title: text,
     message: text,
@@ -163,6 +163,16 @@ export const recordSchemas: Record<string, z.ZodMiniType> = {
     createdAt: stamp,
   }),
   [StorageKeys.SUPPORT]: z.looseObject({ id, userId: id }),
+  [StorageKeys.LAB_BOOKINGS]: z.looseObject({
+    id,
+    customerId: id,
+    labTestId: id,
+    slotDate: text,
+    slotWindow: text,
+    price: num,
+    status: z.enum(['BOOKED', 'CANCELLED', 'COMPLETED']),
+    createdAt: stamp,
+  }),
   [StorageKeys.REFILL_REMINDERS]: z.looseObject({
     id,
     customerId: id,
@@ -191,6 +201,7 @@ const NAMES: Record<string, string> = {
   [StorageKeys.AUDIT]: 'audit entry',
   [StorageKeys.NOTIFICATIONS]: 'notification',
   [StorageKeys.SUPPORT]: 'support ticket',
+  [StorageKeys.LAB_BOOKINGS]: 'lab booking',
   [StorageKeys.REFILL_REMINDERS]: 'refill reminder',
 };
 

@@ -13,6 +13,7 @@ const OrdersList = lazy(() => import('./screens/OrdersList'));
 const OrderTracking = lazy(() => import('./screens/OrderTracking'));
 const AccountScreen = lazy(() => import('./screens/AccountScreen'));
 const DiagnosticsBooking = lazy(() => import('./screens/DiagnosticsBooking'));
+const TaxInvoice = lazy(() => import('./screens/TaxInvoice'));
 
 export default function CustomerApp() {
   return (
@@ -100,6 +101,15 @@ export default function CustomerApp() {
             }
           />
         </Route>
+        {/* Print-ready: no app header or navigation around it. */}
+        <Route
+          path={routes.customer.invoice}
+          element={
+            <Screen>
+              <TaxInvoice />
+            </Screen>
+          }
+        />
         <Route path="*" element={<NotFoundPage />} />
       </Routes>
     </LanguageScope>

@@ -4,6 +4,8 @@ import {
   getDataStore,
   type Address,
   type Customer,
+  type LabBooking,
+  type LabTest,
   type Medicine,
   type Patient,
   type Prescription,
@@ -83,6 +85,14 @@ function deleteAddress(customerId: string, addressId: string): void {
   getDataStore().saveCustomer(profile);
 }
 
+/** Makes one saved address the one orders go to; an unknown id changes nothing. */
+function setDefaultAddress(customerId: string, addressId: string): void {
+  const profile = getProfile(customerId);
+  if (!profile.addresses.some((a) => a.id === addressId)) return;
+  profile.addresses = profile.addresses.map((a) => ({ ...a, isDefault: a.id === addressId }));
+  getDataStore().saveCustomer(profile);
+}
+
 function savePatient(customerId: string, fields: NewPatient): Patient {
   const profile = getProfile(customerId);
   const patient: Patient = {
@@ -116,6 +126,39 @@ function uploadPrescription(upload: PrescriptionUpload, now: () => Date = () => 
   return prescription;
 }
 
+export interface LabBookingRequest {
+  customerId: string;
+  labTest: LabTest;
+  slotDate: string;
+  slotWindow: string;
+  addressId?: string;
+}
+
+/** A repeated press carrying the same action id books once. */
+function bookLabTest(request: LabBookingRequest, options: { now?: Date; actionId?: string } = {}): LabBooking {
+  const at = (options.now ?? new Date()).toISOString();
+  const booking: LabBooking = {
+    id: generateId('LAB'),
+    customerId: request.customerId,
+    labTestId: request.labTest.id,
+    labTestName: request.labTest.name,
+    labName: request.labTest.labName,
+    slotDate: request.slotDate,
+    slotWindow: request.slotWindow,
+    price: request.labTest.offerPrice,
+    status: 'BOOKED',
+    ...(request.addressId !== undefined ? { addressId: request.addressId } : {}),
+    createdAt: at,
+    updatedAt: at,
+  };
+  getDataStore().saveLabBooking(booking, { actionId: options.actionId });
+  return booking;
+}
+
+function getLabBookings(customerId: string): LabBooking[] {
+  return getDataStore().getLabBookings(customerId);
+}
+
 function getPrescriptions(customerId?: string): Prescription[] {
   return getDataStore().getPrescriptions(customerId);
 }
@@ -147,7 +190,10 @@ export const CustomerService = {
   storesWithStock,
   saveAddress,
   deleteAddress,
+  setDefaultAddress,
   savePatient,
   uploadPrescription,
   getPrescriptions,
+  bookLabTest,
+  getLabBookings,
 } as const;

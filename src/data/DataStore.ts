@@ -59,6 +59,7 @@ import type {
   ServiceZone,
   RefillReminder,
   SupportTicket,
+  LabBooking,
   User,
 } from './records';
 
@@ -161,6 +162,7 @@ const LIST_FALLBACKS: Record<string, readonly unknown[]> = Object.fromEntries([
   [StorageKeys.AUDIT, []],
   [StorageKeys.NOTIFICATIONS, []],
   [StorageKeys.SUPPORT, []],
+  [StorageKeys.LAB_BOOKINGS, []],
   [StorageKeys.REFILL_REMINDERS, []],
   [QUARANTINE_KEY, []],
 ]);
@@ -619,6 +621,7 @@ export class DataStore {
       case StorageKeys.ORDERS:
       case StorageKeys.INVENTORY:
       case StorageKeys.PRESCRIPTIONS:
+      case StorageKeys.LAB_BOOKINGS:
       case StorageKeys.ZONES:
       case StorageKeys.NOTIFICATIONS:
       case StorageKeys.AUDIT:
@@ -879,6 +882,17 @@ export class DataStore {
     this.put(StorageKeys.SUPPORT, ticket);
   }
 
+  getLabBookings(customerId?: string): LabBooking[] {
+    const all = this.list<LabBooking>(StorageKeys.LAB_BOOKINGS);
+    return customerId ? all.filter((b) => b.customerId === customerId) : all;
+  }
+  /** A repeated press carrying the same action id books once. */
+  saveLabBooking(booking: LabBooking, options: ApplyOptions = {}): void {
+    this.apply(
+      { kind: 'put', collection: StorageKeys.LAB_BOOKINGS, recordId: booking.id, payload: { record: booking } },
+      options,
+    );
+  }
   getRefillReminders(): RefillReminder[] {
     return this.list(StorageKeys.REFILL_REMINDERS);
   }
@@ -913,6 +927,10 @@ export class DataStore {
         steps.push({ kind: 'replace', collection: key, payload: { value, ...(!force && { ifAbsent: true }) } });
         seeded.set(key, value);
       }
+    }
+    // Not seeded: the list starts with the first booking, and a reset empties it.
+    if (force && !missing(StorageKeys.LAB_BOOKINGS)) {
+      steps.push({ kind: 'replace', collection: StorageKeys.LAB_BOOKINGS, payload: { value: [] } });
     }
     if (force || missing(StorageKeys.INVENTORY)) {
       const medicines = (seeded.get(StorageKeys.MEDICINES) as Medicine[] | undefined) ?? this.getMedicines();

@@ -15,6 +15,7 @@ export interface CollectionRecords {
   [StorageKeys.AUDIT]: Records.AuditLog;
   [StorageKeys.SUPPORT]: Records.SupportTicket;
   [StorageKeys.NOTIFICATIONS]: Records.Notification;
+  [StorageKeys.LAB_BOOKINGS]: Records.LabBooking;
   [StorageKeys.REFILL_REMINDERS]: Records.RefillReminder;
 }
 

@@ -11,6 +11,7 @@ export const StorageKeys = {
   AUDIT: 'velmora_audit',
   SUPPORT: 'velmora_support',
   NOTIFICATIONS: 'velmora_notifications',
+  LAB_BOOKINGS: 'velmora_lab_bookings',
   REFILL_REMINDERS: 'velmora_refill_reminders',
   CURRENT_USER: 'velmora_current_user',
 } as const;
@@ -52,6 +53,7 @@ export const SHARED_KEYS: readonly string[] = [
   'velmora_audit',
   'velmora_support',
   'velmora_notifications',
+  'velmora_lab_bookings',
   'velmora_refill_reminders',
 ] satisfies readonly StorageKey[];
 export const isSharedKey = (key: string): boolean => SHARED_KEYS.includes(key);

@@ -409,10 +409,13 @@ export interface Prescription {
   updatedAt: Timestamp;
 }
 
+export type NotificationRole = 'customer' | 'pharmacy' | 'delivery_partner' | 'admin' | 'all';
+
 export interface Notification {
   id: string;
   userId: string;
-  role: 'customer' | 'all';
+  /** The recipient's role; "all" reaches every user. */
+  role: NotificationRole;
   type: string;
   title: string;
   message: string;
@@ -456,6 +459,25 @@ export interface AuditLog {
   performedByRole: string;
   actorName: string;
   notes?: string;
+}
+
+/** A home sample collection booked for a lab test package; the list newest first. */
+export interface LabBooking {
+  id: string;
+  customerId: string;
+  labTestId: string;
+  labTestName: string;
+  labName: string;
+  /** The collection day, as a date. */
+  slotDate: DateText;
+  /** The collection window on that day, as offered ("6:30 AM - 7:30 AM (Fasting)"). */
+  slotWindow: string;
+  /** Rupees, paid on collection. */
+  price: number;
+  status: 'BOOKED' | 'CANCELLED' | 'COMPLETED';
+  addressId?: string;
+  createdAt: Timestamp;
+  updatedAt: Timestamp;
 }
 
 export interface SupportTicket {

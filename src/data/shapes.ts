@@ -19,6 +19,7 @@ const SHAPES: Record<string, (record: Fields) => boolean> = {
   [StorageKeys.PRESCRIPTIONS]: (r) => text(r.customerId) && text(r.status) && list(r.fileUrls),
   [StorageKeys.NOTIFICATIONS]: (r) => text(r.userId),
   [StorageKeys.SUPPORT]: (r) => text(r.userId),
+  [StorageKeys.LAB_BOOKINGS]: (r) => text(r.customerId) && text(r.slotDate) && text(r.status),
   [StorageKeys.REFILL_REMINDERS]: (r) =>
     text(r.customerId) && text(r.nextDueDate) && number(r.periodDays) && list(r.lines),
 };

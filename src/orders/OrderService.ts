@@ -6,6 +6,7 @@ import {
   type ActorRole,
   type Address,
   type DataStore,
+  type Notification,
   type Order,
   type OrderItem,
   type OrderRating,
@@ -17,7 +18,13 @@ import { ratingRecord, toStoredOrder, type RiderAssignmentFields } from './order
 import { ORDER_PRICING_DISTANCE_KM, calculatePricing } from './pricing';
 import { createTimelineEvent, isCancellableStatus } from './statusMachine';
 import { usableStock } from './stock';
-import { customerNotification, orderTransitionRule, type TransitionPayload } from './transitionRule';
+import {
+  customerNotification,
+  orderTransitionRule,
+  storeNotification,
+  type PaymentPayload,
+  type TransitionPayload,
+} from './transitionRule';
 import type { OperationStep } from '../sync';
 
 export interface OrderRequest {
@@ -121,7 +128,8 @@ async function createOrder(request: OrderRequest, options?: ClockOption): Promis
     pickupLocation: { latitude: pharmacy.latitude, longitude: pharmacy.longitude, address: pharmacy.address },
     deliveryLocation: delivery,
     pricing,
-    paymentStatus: request.paymentMethod === 'COD' ? 'COD' : 'PAID',
+    // An online payment is asked for, not assumed: the order reaches the store once the customer confirms it.
+    paymentStatus: request.paymentMethod === 'COD' ? 'COD' : 'PENDING',
     paymentMethod: request.paymentMethod,
     status: 'PLACED',
     pickupOtp: generateOtp(),
@@ -143,26 +151,66 @@ async function createOrder(request: OrderRequest, options?: ClockOption): Promis
     updatedAt: now,
   });
 
-  // The order and its notification are one operation: both are stored, or neither.
-  store.apply(
-    [
-      { kind: 'append', collection: StorageKeys.ORDERS, recordId: order.id, payload: { record: order } },
-      {
-        kind: 'append',
-        collection: StorageKeys.NOTIFICATIONS,
-        payload: {
-          record: customerNotification(generateId('NOTIF'), order, {
-            type: 'ORDER_PLACED',
-            title: 'Order Placed Successfully!',
-            message: `Your order #${order.id} has been submitted to ${storeName}.`,
-            createdAt: now,
-          }),
-        },
-      },
-    ],
-    { actionId: options?.actionId },
-  );
+  const pending = order.paymentStatus === 'PENDING';
+  // The order and its notifications are one operation: all are stored, or none.
+  const steps: OperationStep[] = [
+    { kind: 'append', collection: StorageKeys.ORDERS, recordId: order.id, payload: { record: order } },
+    notificationStep(
+      customerNotification(generateId('NOTIF'), order, {
+        type: 'ORDER_PLACED',
+        title: 'Order Placed Successfully!',
+        message: pending
+          ? `Confirm the UPI payment request to send order #${order.id} to ${storeName}.`
+          : `Your order #${order.id} has been submitted to ${storeName}.`,
+        createdAt: now,
+      }),
+    ),
+  ];
+  if (!pending) steps.push(notificationStep(storeNotification(generateId('NOTIF'), order, now)));
+  store.apply(steps, { actionId: options?.actionId });
   return order;
+}
+
+const notificationStep = (record: Notification): OperationStep => ({
+  kind: 'append',
+  collection: StorageKeys.NOTIFICATIONS,
+  recordId: record.id,
+  payload: { record },
+});
+
+const PAYMENT_NOT_PENDING = 'This order is not waiting for a payment.';
+
+/**
+ * The customer confirmed the (simulated) UPI request: one operation, checked at the writer against the order as
+ * stored there, so a second press or a cancel made meanwhile cannot pay it twice.
+ */
+function confirmPayment(orderId: string, options?: ClockOption): Order {
+  const order = getDataStore().getOrderById(orderId);
+  if (!order) throw new Error('Order not found');
+  if (options?.actionId && getDataStore().hasAction(options.actionId)) return order;
+  if (order.paymentStatus !== 'PENDING' || order.status !== 'PLACED') throw new Error(PAYMENT_NOT_PENDING);
+  const payload: PaymentPayload = {
+    payment: 'confirm',
+    orderId,
+    actorRole: 'customer',
+    at: timeOf(options),
+    notificationId: generateId('NOTIF'),
+    storeNotificationId: generateId('NOTIF'),
+  };
+  return applyMoves(
+    orderId,
+    [{ kind: 'transition', collection: StorageKeys.ORDERS, recordId: orderId, payload }],
+    options,
+  );
+}
+
+/** The customer turned the UPI request down: nothing was paid, and the order is cancelled. */
+function cancelPayment(orderId: string, actorName: string, options?: ClockOption): Order {
+  const order = getDataStore().getOrderById(orderId);
+  if (!order) throw new Error('Order not found');
+  if (options?.actionId && getDataStore().hasAction(options.actionId)) return order;
+  if (order.paymentStatus !== 'PENDING') throw new Error(PAYMENT_NOT_PENDING);
+  return cancelOrder(orderId, 'UPI payment cancelled', actorName, options);
 }
 
 /**
@@ -257,6 +305,8 @@ export const OrderService = {
   transitionStep,
   applyMoves,
   cancelOrder,
+  confirmPayment,
+  cancelPayment,
   rateOrder,
   subscribeToOrder,
   subscribeToCustomerOrders,

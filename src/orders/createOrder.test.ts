@@ -38,7 +38,7 @@ describe('createOrder', () => {
       pickupLocation: { latitude: pharm1.latitude, longitude: pharm1.longitude, address: pharm1.address },
       deliveryLocation: { latitude: 19.1382, longitude: 72.8329 },
       pricing: { itemTotal: 31, deliveryFee: 29, platformFee: 5, tax: 6.12, total: 71, riderEarning: 65 },
-      paymentStatus: 'PAID',
+      paymentStatus: 'PENDING',
       paymentMethod: 'ONLINE_UPI',
       status: 'PLACED',
       estimatedDeliveryMinutes: 17,
@@ -70,7 +70,7 @@ describe('createOrder', () => {
         role: 'customer',
         type: 'ORDER_PLACED',
         title: 'Order Placed Successfully!',
-        message: `Your order #${order.id} has been submitted to ${pharm1.storeName}.`,
+        message: `Confirm the UPI payment request to send order #${order.id} to ${pharm1.storeName}.`,
         orderId: order.id,
         read: false,
         createdAt: now.toISOString(),
@@ -129,7 +129,7 @@ describe('createOrder', () => {
 
   it.each([
     ['COD', 'COD'],
-    ['ONLINE_UPI', 'PAID'],
+    ['ONLINE_UPI', 'PENDING'],
   ] as const)('a %s order is stored with payment status %s', async (paymentMethod, paymentStatus) => {
     expect((await OrderService.createOrder(orderRequest({ paymentMethod }))).paymentStatus).toBe(paymentStatus);
   });

@@ -269,7 +269,8 @@ describe('cancelOrder', () => {
   });
 
   it('cancels a confirmed order with its reason and entry in one write', async () => {
-    const order = await orderAt(store, 'CONFIRMED');
+    // Cash: nothing was paid, so the cancellation is where the order stops.
+    const order = await orderAt(store, 'CONFIRMED', { paymentMethod: 'COD', paymentStatus: 'COD' });
     const writesBefore = storage.writes.filter((key) => key === StorageKeys.ORDERS).length;
     const cancelled = OrderService.cancelOrder(order.id, 'Ordered by mistake', 'Aarav Mehta', { now });
 

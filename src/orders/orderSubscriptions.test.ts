@@ -45,7 +45,7 @@ describe('order subscriptions', () => {
   });
 
   it('follow one order, and deliver nothing for an unknown id', async () => {
-    const order = await orderAt(store, 'PLACED');
+    const order = await orderAt(store, 'PLACED', { paymentMethod: 'COD', paymentStatus: 'COD' });
     const seen: (Order | undefined)[] = [];
     const missing: (Order | undefined)[] = [];
     OrderService.subscribeToOrder(order.id, (found) => seen.push(found));

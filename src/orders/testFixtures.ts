@@ -33,10 +33,10 @@ export function orderRequest(overrides: Partial<OrderRequest> = {}): OrderReques
   };
 }
 
-/** A freshly placed order moved straight to `status` in storage, as a fixture. */
+/** A freshly placed order, its UPI request paid, moved straight to `status` in storage, as a fixture. */
 export async function orderAt(store: DataStore, status: OrderStatus, overrides: Partial<Order> = {}): Promise<Order> {
   const placed = await OrderService.createOrder(orderRequest());
-  const order = { ...placed, status, ...overrides };
+  const order: Order = { ...placed, status, paymentStatus: 'PAID', ...overrides };
   store.saveOrder(order);
   return order;
 }

@@ -3,6 +3,7 @@ import {
   SEED_PRESCRIPTIONS,
   SEED_RIDERS,
   StorageKeys,
+  formatCurrency,
   hasShape,
   type InventoryItem,
   type Notification,
@@ -50,7 +51,60 @@ export function customerNotification(
   };
 }
 
+/** The store hears of an order once it is theirs to fill: placed with cash, or paid. */
+export function storeNotification(id: string, order: Order, createdAt: string): Notification {
+  return {
+    id,
+    userId: order.pharmacyId ?? '',
+    role: 'pharmacy',
+    type: 'ORDER_PLACED',
+    title: `New order #${order.id}`,
+    message: `${order.items.length} item(s) for ${order.customerName}, ${order.deliveryAddress.city}.`,
+    orderId: order.id,
+    read: false,
+    createdAt,
+  };
+}
+
+/** The customer confirming the simulated UPI request of an order still waiting for it. */
+export interface PaymentPayload {
+  payment: 'confirm';
+  orderId: string;
+  actorRole: 'customer';
+  at: string;
+  notificationId: string;
+  storeNotificationId: string;
+}
+
 export type MoveResult = { order: Order; notification: Notification; stock: InventoryItem[] } | { refused: string };
+export type PaymentResult = { order: Order; notifications: Notification[] } | { refused: string };
+
+const PAYMENT_NOT_PENDING = 'This order is not waiting for a payment.';
+export const AWAITING_PAYMENT = "This order is waiting for the customer's UPI payment.";
+
+/** Marks a waiting order paid and tells the customer and the store, against the order as it is now. Pure. */
+export function payOrder(current: Order | undefined, payload: PaymentPayload): PaymentResult {
+  if (!current) return { refused: 'Order not found' };
+  if (current.paymentStatus !== 'PENDING' || current.status !== 'PLACED') return { refused: PAYMENT_NOT_PENDING };
+  const order = toStoredOrder({ ...current, paymentStatus: 'PAID', updatedAt: payload.at });
+  const notifications = [
+    customerNotification(payload.notificationId, order, {
+      type: 'PAYMENT_RECEIVED',
+      title: 'Payment Received',
+      message: `We received ${formatCurrency(order.pricing.total)} for order #${order.id}; it is on its way to ${order.pharmacyName ?? 'the pharmacy'}.`,
+      createdAt: payload.at,
+    }),
+  ];
+  if (order.pharmacyId) notifications.push(storeNotification(payload.storeNotificationId, order, payload.at));
+  return { order, notifications };
+}
+
+/** A paid online order that the customer or the store ends undelivered owes the customer a refund. */
+const owesRefund = (order: Order, request: TransitionRequest) =>
+  (order.status === 'CANCELLED' || order.status === 'FAILED') &&
+  (request.actorRole === 'customer' || request.actorRole === 'pharmacy') &&
+  order.paymentMethod === 'ONLINE_UPI' &&
+  order.paymentStatus === 'PAID';
 
 /** What a move reads besides the order: riders to assign, prescriptions and stock for a dispatch. */
 export interface MoveContext {
@@ -66,6 +120,10 @@ export function moveOrder(current: Order | undefined, payload: TransitionPayload
   if (payload.refuseRepeat && current.status === request.newStatus) return { refused: payload.refuseRepeat };
   const check = canTransition(current.status, request.newStatus, request.actorRole);
   if (!check.allowed) return { refused: check.reason || 'Invalid order status transition' };
+  // An unpaid online order has not reached the store: only ending it (or the admin) may move it.
+  const ends = request.newStatus === 'CANCELLED' || request.newStatus === 'FAILED';
+  if (current.paymentStatus === 'PENDING' && !ends && request.actorRole !== 'admin')
+    return { refused: AWAITING_PAYMENT };
 
   // Dispatch takes the ordered units off the store's shelves, in the same step as the move; a repeat takes nothing.
   let stock: InventoryItem[] = [];
@@ -117,6 +175,22 @@ export function moveOrder(current: Order | undefined, payload: TransitionPayload
     }
   }
   if (request.newStatus === 'DELIVERED') next.paymentStatus = 'PAID';
+  // In the same change as the cancellation, so the customer never sees a paid order simply end.
+  // An admin's forced move stays exactly where it was sent; the admin can move it on to a refund.
+  if (owesRefund(next, request)) {
+    next.events.push(
+      createTimelineEvent(
+        'REFUND_PENDING',
+        next.status,
+        'Payments',
+        'SYSTEM',
+        `Refund of ${formatCurrency(next.pricing.total)} to the customer's UPI account initiated.`,
+        undefined,
+        at,
+      ),
+    );
+    next.status = 'REFUND_PENDING';
+  }
 
   const order = toStoredOrder(next);
   // The notification names the status asked for, even when the assignment moved the order on.
@@ -139,6 +213,17 @@ function isMovePayload(value: unknown): value is TransitionPayload {
     typeof request.newStatus === 'string' &&
     typeof request.actorRole === 'string' &&
     typeof request.actorName === 'string'
+  );
+}
+
+function isPaymentPayload(value: unknown): value is PaymentPayload {
+  const payload = value as Partial<PaymentPayload> | null;
+  return (
+    payload?.payment === 'confirm' &&
+    typeof payload.orderId === 'string' &&
+    typeof payload.at === 'string' &&
+    typeof payload.notificationId === 'string' &&
+    typeof payload.storeNotificationId === 'string'
   );
 }
 
@@ -168,6 +253,24 @@ function substitutionChanges(payload: SubstitutionPayload, orders: readonly Orde
 
 /** The writer's rule for order moves: the browser's leader tab and the server apply moves with this very function. */
 export const orderTransitionRule: OperationRule = (step, state) => {
+  if (isPaymentPayload(step.payload)) {
+    const payload = step.payload;
+    const current = readList<Order>(state, StorageKeys.ORDERS, SEED_ORDERS).find(
+      (order) => order.id === payload.orderId,
+    );
+    const result = payOrder(current, payload);
+    if ('refused' in result) return result;
+    return {
+      changes: [
+        { type: 'upsert', collection: StorageKeys.ORDERS, record: result.order as unknown as { id: string } },
+        ...result.notifications.map((record) => ({
+          type: 'insert' as const,
+          collection: StorageKeys.NOTIFICATIONS,
+          record: record as unknown as { id: string },
+        })),
+      ],
+    };
+  }
   if (isSubstitutionPayload(step.payload))
     return substitutionChanges(step.payload, readList<Order>(state, StorageKeys.ORDERS, SEED_ORDERS));
   if (!isMovePayload(step.payload)) return { refused: 'Could not move the order: the change was malformed.' };

@@ -49,6 +49,8 @@ export { STICKY_BAR } from './stickyBar';
 export { focusMain, restoreFocus } from './focusMain';
 export { useDraft, textFields, type Draft } from './useDraft';
 export { DiscardDraft } from './components/DiscardDraft';
+export { NotificationBell } from './components/NotificationBell';
+export { inboxOf, type NotificationInbox } from './components/inbox';
 export { ErrorBoundary } from './ErrorBoundary';
 export { SyncNotices } from './SyncNotices';
 export { useKeepInView } from './useKeepInView';

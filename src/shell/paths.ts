@@ -12,6 +12,7 @@ export const routes = {
     prescription: 'prescription',
     orders: 'orders',
     order: 'orders/:id',
+    invoice: 'orders/:id/invoice',
     account: 'account',
     diagnostics: 'diagnostics',
   },
@@ -85,6 +86,7 @@ export const paths = {
       return query ? `${path}?${query}` : path;
     },
     order: (id: string) => under('customer', routes.customer.order, { id }),
+    invoice: (id: string) => under('customer', routes.customer.invoice, { id }),
   },
   pharmacy: {
     home: routes.pharmacy.base,

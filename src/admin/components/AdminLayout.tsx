@@ -7,9 +7,10 @@ import {
   SWITCHER_CLEARANCE_PADDING,
   SwitcherSpacer,
   cn,
+  NotificationBell,
   useKeepInView,
 } from '../../shell';
-import { AdminService } from '../AdminService';
+import { ADMIN_ACTOR, AdminService } from '../AdminService';
 import { adminNavEntries, isActiveEntry } from './adminNav';
 import { reportFailure } from './reportFailure';
 
@@ -126,15 +127,13 @@ function Header() {
           <span className="h-2 w-2 shrink-0 rounded-full bg-emerald-500" aria-hidden="true" />
           State Machine &amp; Matching Engines Operational
         </p>
-        <Button
-          variant="admin"
-          title="Reset databases to initial state"
-          onClick={() => void reset()}
-          className="mr-4 lg:col-start-3 lg:row-span-2 lg:row-start-1 lg:mr-0"
-        >
-          <RotateCcw className="h-4 w-4" aria-hidden="true" />
-          Reset Demo DB
-        </Button>
+        <div className="mr-4 flex items-center justify-end gap-2 lg:col-start-3 lg:row-span-2 lg:row-start-1 lg:mr-0">
+          <NotificationBell inbox={{ role: 'admin', userId: ADMIN_ACTOR.userId }} />
+          <Button variant="admin" title="Reset databases to initial state" onClick={() => void reset()}>
+            <RotateCcw className="h-4 w-4" aria-hidden="true" />
+            Reset Demo DB
+          </Button>
+        </div>
         <div className="hidden lg:col-start-4 lg:row-span-2 lg:row-start-1 lg:block">
           <SwitcherSpacer />
         </div>

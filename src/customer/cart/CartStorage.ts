@@ -64,9 +64,9 @@ type CartStep =
  * Every cart change is an operation the browser's one writer applies to the cart as it is then, so tabs adding
  * at the same moment keep every line. It shows here at once; throws when the device refuses to store it.
  */
-function change(step: CartStep): void {
+function change(step: CartStep | CartStep[], actionId?: string): void {
   try {
-    void getDataStore().apply(step);
+    void getDataStore().apply(step, { actionId });
   } catch (error) {
     if (!(error instanceof StorageWriteError)) throw error;
     throw new StorageWriteError(
@@ -106,6 +106,25 @@ export function addOneToCart(medicine: Medicine, now: number = Date.now()): void
 export function addToCartWithQuantity(medicine: Medicine, quantity: number, now: number = Date.now()): void {
   const n = Math.max(1, Math.floor(quantity));
   change(count(medicine.id, { set: n }, createCartLine(medicine, n, now)));
+}
+
+/**
+ * Reorder: each medicine's line gets exactly its quantity, new lines at the end in the order given, all in one
+ * operation; a repeated press carrying the same action id applies once.
+ */
+export function setCartLines(
+  entries: readonly { medicine: Medicine; quantity: number }[],
+  actionId?: string,
+  now: number = Date.now(),
+): void {
+  if (entries.length === 0) return;
+  change(
+    entries.map(({ medicine, quantity }, index) => {
+      const n = Math.max(1, Math.floor(quantity));
+      return count(medicine.id, { set: n }, createCartLine(medicine, n, now + index));
+    }),
+    actionId,
+  );
 }
 
 /**

@@ -7,6 +7,7 @@ export {
   addOneToCart,
   addToCartWithQuantity,
   setCartQuantity,
+  setCartLines,
   parseCart,
   type CartItem,
 } from './CartStorage';
@@ -19,3 +20,4 @@ export {
 } from './compliance';
 export { ComplianceDisclaimers } from './disclaimers';
 export { useCart } from './useCart';
+export { reorderPlan, type ReorderPlan } from './reorder';

@@ -1,6 +1,7 @@
 import { Briefcase, Home, MapPin } from 'lucide-react';
-import { useState, type FormEvent } from 'react';
+import { useId, useState, type FormEvent } from 'react';
 import { DialogActions, DiscardDraft, Input, Modal, cn, errorMessage } from '../../shell';
+import { atPlace, placeLabel, placeOf, PLACES } from './places';
 import type { AddressLabel } from '../../data';
 import type { NewAddress } from '../CustomerService';
 
@@ -33,6 +34,7 @@ export interface AddressDialogProps {
 export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDiscardDraft }: AddressDialogProps) {
   const [missing, setMissing] = useState<readonly RequiredField[]>([]);
   const [failure, setFailure] = useState('');
+  const areaId = useId();
 
   const set = <K extends keyof NewAddress>(field: K, value: NewAddress[K]) => {
     onChange({ ...entry, [field]: value });
@@ -116,6 +118,30 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDisc
           onChange={(event) => set('streetAddress', event.target.value)}
           error={errorFor('streetAddress')}
         />
+        <div>
+          <label htmlFor={areaId} className="mb-1.5 block text-sm font-semibold text-slate-700">
+            Area
+          </label>
+          <select
+            id={areaId}
+            value={placeOf(entry) ? placeLabel(placeOf(entry)!) : ''}
+            onChange={(event) => {
+              const place = PLACES.find((option) => placeLabel(option) === event.target.value);
+              if (place) onChange(atPlace(entry, place));
+            }}
+            className="min-h-11 w-full rounded-xl border border-slate-300 bg-white px-3 text-base text-slate-900 focus-visible:border-emerald-500 focus-visible:ring-2 focus-visible:ring-emerald-200 focus-visible:outline-none sm:text-sm"
+          >
+            {!placeOf(entry) && <option value="">Choose your area</option>}
+            {PLACES.map((place) => (
+              <option key={place.pincode} value={placeLabel(place)}>
+                {placeLabel(place)}
+              </option>
+            ))}
+          </select>
+          <p className="mt-1 text-xs text-slate-500">
+            State: {entry.state || '—'} · the area sets the city, state, PIN code and map position together.
+          </p>
+        </div>
         <div className="grid gap-4 sm:grid-cols-2">
           <Input
             label="City"

@@ -12,9 +12,11 @@ export interface BookingDialogProps {
   onSlotChange: (slot: CollectionSlot) => void;
   onConfirm: () => void;
   onClose: () => void;
+  /** Why the booking could not be stored, if it could not. */
+  error?: string;
 }
 
-export function BookingDialog({ labTest, slot, booked, onSlotChange, onConfirm, onClose }: BookingDialogProps) {
+export function BookingDialog({ labTest, slot, booked, onSlotChange, onConfirm, onClose, error }: BookingDialogProps) {
   const selectId = useId();
   return (
     <Modal isOpen={labTest !== null} onClose={onClose} title={labTest ? `Book Slot: ${labTest.name}` : undefined}>
@@ -26,7 +28,8 @@ export function BookingDialog({ labTest, slot, booked, onSlotChange, onConfirm, 
               Home Collection Slot Booked!
             </p>
             <p className="mt-1 text-sm text-slate-600">
-              A certified phlebotomist will arrive at your saved address on {slot}.
+              A certified phlebotomist will arrive at your saved address on {slot}. You will find the booking under My
+              Account.
             </p>
             <Button className="mt-5 w-full" onClick={onClose}>
               Done
@@ -78,7 +81,7 @@ export function BookingDialog({ labTest, slot, booked, onSlotChange, onConfirm, 
             </dl>
 
             <div className="mt-4">
-              <DialogActions onCancel={onClose} submitLabel="Confirm Booking" onSubmit={onConfirm} />
+              <DialogActions onCancel={onClose} submitLabel="Confirm Booking" onSubmit={onConfirm} error={error} />
             </div>
           </div>
         ))}

@@ -1,10 +1,11 @@
 import { FileUp, FlaskConical, ShoppingCart } from 'lucide-react';
-import { useState } from 'react';
 import { Link } from 'react-router';
-import { cn, paths, STICKY_BAR, SwitcherSpacer, useT } from '../../shell';
+import { cn, errorMessage, NotificationBell, paths, showAlert, STICKY_BAR, SwitcherSpacer, useT } from '../../shell';
 import { CustomerService } from '../CustomerService';
 import { locationLabelOf } from './locationLabel';
 import { LocationPicker } from './LocationPicker';
+import { useProfile } from './useCustomerRecords';
+import type { Address } from '../../data';
 
 interface CustomerHeaderProps {
   cartCount: number;
@@ -16,8 +17,15 @@ const shortcutClass =
 
 export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
   const t = useT();
-  // Read once: the label keeps what it showed until the customer app opens again.
-  const [locationLabel, setLocationLabel] = useState(() => locationLabelOf(CustomerService.getProfile()));
+  // Live: an address chosen or added in any tab shows at once.
+  const profile = useProfile();
+  const choose = (address: Address) => {
+    try {
+      CustomerService.setDefaultAddress(profile.id, address.id);
+    } catch (error) {
+      void showAlert(t(errorMessage(error)), t('Delivery address not changed'));
+    }
+  };
 
   // Phones: one row of brand, location, cart and the switcher's round button. From 640 px to 1280 px the
   // switcher's pill takes the first row's right end, so the location, shortcuts and cart take a second row.
@@ -52,7 +60,7 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
         {/* On phones this bar's children join the header's one row. */}
         <div className="flex min-w-0 items-center gap-2 max-sm:contents sm:col-span-2 sm:row-start-2 sm:border-t sm:border-slate-100 sm:py-2 xl:col-span-1 xl:col-start-2 xl:row-start-1 xl:border-t-0 xl:py-0">
           <div className="min-w-0 flex-1 sm:hidden md:block xl:max-w-sm">
-            <LocationPicker label={locationLabel} onChoose={setLocationLabel} />
+            <LocationPicker label={locationLabelOf(profile)} addresses={profile.addresses} onChoose={choose} />
           </div>
 
           <nav aria-label={t('Shortcuts')} className="ml-auto flex shrink-0 items-center gap-1">
@@ -64,6 +72,7 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
               <FileUp className="h-4 w-4 text-emerald-600" aria-hidden="true" />
               {t('Upload Rx')}
             </Link>
+            <NotificationBell inbox={{ role: 'customer', userId: profile.id }} />
             {/* The name is the visible text plus words for what the pill and icon show: "Cart 2 items ₹340". */}
             <Link
               to={paths.customer.cart}

@@ -54,11 +54,11 @@ describe('the rider where its reported position says', () => {
     expect(screen.getByText('Rider has arrived')).toBeInTheDocument();
   });
 
-  it('before pickup counts the way back to the store, and shows the usual badge', () => {
+  it('before pickup counts the way back to the store, and says the rider is heading there', () => {
     report(0.5);
     render(<LiveTrackingMap order={withStatus('DELIVERY_ASSIGNED')} />);
     expect(place()).toEqual({ left: 50, top: 47.5 });
-    expect(screen.getByText('Connecting to Pharmacy')).toBeInTheDocument();
+    expect(screen.getByText('Rider heading to the pharmacy')).toBeInTheDocument();
   });
 
   it('marks a position older than two minutes as stale, also when it ages on screen', () => {
@@ -86,7 +86,8 @@ describe('the rider where its reported position says', () => {
 
 describe('map content', () => {
   it.each([
-    ['DELIVERED', 'Connecting to Pharmacy'],
+    ['DELIVERED', 'Delivered'],
+    ['PICKED_UP', 'Rider has your medicines'],
     ['PLACED', 'Connecting to Pharmacy'],
   ] as const)('in %s the badge reads "%s"', (status, badge) => {
     render(<LiveTrackingMap order={withStatus(status)} />);

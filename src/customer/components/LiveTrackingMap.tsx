@@ -123,7 +123,9 @@ export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
         <Radar className="h-4 w-4 text-emerald-400" aria-hidden="true" />
         <div className="leading-tight">
           <p className="text-[11px] font-semibold tracking-wide text-emerald-300 uppercase">{t('Live GPS Radar')}</p>
-          <p className="text-sm font-bold">{outForDelivery ? awayText(t, minutes) : t('Connecting to Pharmacy')}</p>
+          <p className="text-sm font-bold">
+            {outForDelivery ? awayText(t, minutes) : (MAP_CAPTIONS[status] ?? t('Connecting to Pharmacy'))}
+          </p>
           {showRider && stale && (
             <p className="text-xs text-amber-200" data-testid="map-stale">
               {lastSeen ? t('Last position {time}, not live', { time: lastSeen }) : t('No live position yet')}
@@ -134,6 +136,17 @@ export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
     </section>
   );
 }
+
+// What the map shows before and after the ride, said plainly: no distance or time the data does not give.
+const MAP_CAPTIONS: Partial<Record<string, string>> = {
+  DELIVERY_ASSIGNED: 'Rider heading to the pharmacy',
+  PICKED_UP: 'Rider has your medicines',
+  DELIVERED: 'Delivered',
+  CANCELLED: 'Tracking ended',
+  FAILED: 'Tracking ended',
+  REFUND_PENDING: 'Tracking ended',
+  REFUNDED: 'Tracking ended',
+};
 
 // Labels near the map's edges grow inwards, so a long store name stays readable instead of being cut;
 // the rider's sits above its marker so it never covers the store's label as the rider sets off.

@@ -1,16 +1,17 @@
-import { Check, ChevronDown, MapPin } from 'lucide-react';
+import { Check, ChevronDown, MapPin, Plus } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
-import { Card, cn, tk, useT, type Translator } from '../../shell';
-import { LOCATION_CHOICES } from './locationLabel';
+import { Link } from 'react-router';
+import { Card, cn, paths, tk, useT, type Translator } from '../../shell';
+import { FALLBACK_LOCATION_LABEL } from './locationLabel';
+import type { Address } from '../../data';
 
-// The kind of place and the GPS note are the app's words; the rest of a label is the customer's own address.
+// The kind of place and the empty book's prompt are the app's words; the rest of a label is the customer's own address.
 const PLACE_WORDS: ReadonlySet<string> = new Set([
   tk('Home'),
   tk('Work'),
   tk('Other'),
   tk('Parent'),
-  tk('Current GPS Location'),
-  tk('Detected (~12 mins away)'),
+  FALLBACK_LOCATION_LABEL,
 ]);
 const shown = (t: Translator, label: string) =>
   label
@@ -20,11 +21,16 @@ const shown = (t: Translator, label: string) =>
 
 interface LocationPickerProps {
   label: string;
-  onChoose: (label: string) => void;
+  addresses: readonly Address[];
+  /** Makes the chosen address the one orders go to. */
+  onChoose: (address: Address) => void;
 }
 
-/** The delivery location label and its list of places; choosing one changes the label only. */
-export function LocationPicker({ label, onChoose }: LocationPickerProps) {
+const choiceText = (t: Translator, address: Address) =>
+  `${shown(t, address.label)} • ${address.landmark || address.city}, ${address.city} (${address.pincode})`;
+
+/** The delivery address and the list of saved ones: choosing one makes it the address orders, prices and estimates use. */
+export function LocationPicker({ label, addresses, onChoose }: LocationPickerProps) {
   const t = useT();
   const [open, setOpen] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
@@ -45,6 +51,9 @@ export function LocationPicker({ label, onChoose }: LocationPickerProps) {
       document.removeEventListener('keydown', closeOnEscape);
     };
   }, [open]);
+
+  const itemClass =
+    'flex min-h-11 w-full items-center gap-2 rounded-xl px-3 py-2 text-left text-sm text-slate-700 hover:bg-emerald-50 hover:text-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none';
 
   return (
     <div ref={rootRef} className="relative min-w-0">
@@ -73,22 +82,28 @@ export function LocationPicker({ label, onChoose }: LocationPickerProps) {
             {t('Select Delivery Location')}
           </p>
           <ul>
-            {LOCATION_CHOICES.map((choice) => (
-              <li key={choice}>
+            {addresses.map((address) => (
+              <li key={address.id}>
                 <button
                   type="button"
                   onClick={() => {
-                    onChoose(choice);
+                    onChoose(address);
                     setOpen(false);
                   }}
-                  className="flex min-h-11 w-full items-center gap-2 rounded-xl px-3 py-2 text-left text-sm text-slate-700 hover:bg-emerald-50 hover:text-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+                  className={itemClass}
                 >
                   <MapPin className="h-4 w-4 shrink-0 text-slate-400" aria-hidden="true" />
-                  <span className="flex-1">{shown(t, choice)}</span>
-                  {choice === label && <Check className="h-4 w-4 text-emerald-600" aria-hidden="true" />}
+                  <span className="flex-1">{choiceText(t, address)}</span>
+                  {address.isDefault && <Check className="h-4 w-4 text-emerald-600" aria-label={t('Current')} />}
                 </button>
               </li>
             ))}
+            <li>
+              <Link to={paths.customer.account} onClick={() => setOpen(false)} className={itemClass}>
+                <Plus className="h-4 w-4 shrink-0 text-slate-400" aria-hidden="true" />
+                <span className="flex-1">{t('Add or manage addresses')}</span>
+              </Link>
+            </li>
           </ul>
         </Card>
       )}

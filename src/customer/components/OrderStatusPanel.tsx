@@ -1,6 +1,7 @@
 import { Check, Phone, RotateCcw, Star, XCircle } from 'lucide-react';
-import { isCancellableStatus, orderStatusDisplay } from '../../orders';
+import { isCancellableStatus } from '../../orders';
 import { Button, cn, Card } from '../../shell';
+import { orderOutcome } from './orderOutcome';
 import { PIPELINE_STEPS, showsDeliveryCode, stepState, type StepState } from './trackingPipeline';
 import type { Order } from '../../data';
 
@@ -18,19 +19,16 @@ export function formatTimeOfDay(iso: string): string {
   return date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
 }
 
-/** A status the display table does not know shows its raw code and no subtitle. */
-export function statusText(status: string): { title: string; subtitle: string } {
-  return (
-    (orderStatusDisplay as Record<string, { title: string; subtitle: string }>)[status] ?? {
-      title: status,
-      subtitle: '',
-    }
-  );
-}
+export { statusText } from './statusText';
+
+const PAYMENT_WORDS = { ONLINE_UPI: 'UPI', COD: 'Cash on delivery' } as const;
+const PAYMENT_STATE = { PAID: 'paid', COD: 'pay on delivery', PENDING: 'awaiting payment' } as const;
 
 export function OrderStatusPanel({ order, onCancel, onRate, onReorder }: OrderStatusPanelProps) {
-  const { title, subtitle } = statusText(order.status);
+  const { title, subtitle, money } = orderOutcome(order);
   const delivered = order.status === 'DELIVERED';
+  const awaitingPayment = order.paymentStatus === 'PENDING';
+  const live = showsDeliveryCode(order.status) && !awaitingPayment;
   return (
     <div className="space-y-4">
       <section aria-label="Order status" className="rounded-2xl bg-slate-900 p-5 text-white shadow-lg">
@@ -41,8 +39,13 @@ export function OrderStatusPanel({ order, onCancel, onRate, onReorder }: OrderSt
           <div className="min-w-0">
             <h1 className="text-2xl font-extrabold tracking-tight">{title}</h1>
             {subtitle && <p className="mt-1 text-sm text-slate-300">{subtitle}</p>}
+            {money && (
+              <p className="mt-2 text-sm font-semibold text-amber-200" data-testid="money-outcome">
+                {money}
+              </p>
+            )}
           </div>
-          {showsDeliveryCode(order.status) && (
+          {live && (
             <div
               role="group"
               aria-label="Delivery Verification OTP"
@@ -57,9 +60,10 @@ export function OrderStatusPanel({ order, onCancel, onRate, onReorder }: OrderSt
           )}
         </div>
         <div className="mt-4 flex flex-wrap gap-x-6 gap-y-1 border-t border-white/10 pt-3 text-sm text-slate-300">
-          <span>ETA: {order.estimatedDeliveryMinutes} Mins</span>
+          {live && <span>ETA: {order.estimatedDeliveryMinutes} Mins</span>}
           <span>
-            Payment: {order.paymentMethod} ({order.paymentStatus})
+            Payment: {PAYMENT_WORDS[order.paymentMethod] ?? order.paymentMethod} (
+            {PAYMENT_STATE[order.paymentStatus] ?? order.paymentStatus})
           </span>
         </div>
       </section>
@@ -74,8 +78,8 @@ export function OrderStatusPanel({ order, onCancel, onRate, onReorder }: OrderSt
         />
         <PartyCard
           heading="Delivery Partner"
-          name={order.deliveryPartnerName || 'Assigning nearest rider...'}
-          detail={order.deliveryPartnerVehicle || 'EV Scooter'}
+          name={order.deliveryPartnerName || (live ? 'Assigning nearest rider...' : 'No rider assigned')}
+          detail={order.deliveryPartnerVehicle}
           phone={order.deliveryPartnerPhone}
           callLabel="Call rider"
         />

@@ -10,3 +10,13 @@ export type CollectionSlot = (typeof COLLECTION_SLOTS)[number];
 
 export const isCollectionSlot = (value: string): value is CollectionSlot =>
   (COLLECTION_SLOTS as readonly string[]).includes(value);
+
+const TOMORROW = 'Tomorrow, ';
+
+/** The day and window a slot stands for, as of `now`: "Tomorrow" becomes the local date after today. */
+export function slotParts(slot: CollectionSlot, now: Date): { slotDate: string; slotWindow: string } {
+  const tomorrow = new Date(now);
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  const slotDate = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+  return { slotDate, slotWindow: slot.startsWith(TOMORROW) ? slot.slice(TOMORROW.length) : slot };
+}

@@ -1,13 +1,7 @@
-import type { Customer } from '../../data';
+import { tk, type Customer } from '../../data';
 
-export const FALLBACK_LOCATION_LABEL = 'Home • Andheri West, Mumbai';
-
-export const LOCATION_CHOICES = [
-  'Home • Andheri West, Mumbai (400053)',
-  'Work • Bandra Kurla Complex (400051)',
-  'Parent • Koramangala, Bengaluru (560034)',
-  'Current GPS Location • Detected (~12 mins away)',
-] as const;
+/** Shown until the customer saves an address. */
+export const FALLBACK_LOCATION_LABEL = tk('Add a delivery address');
 
 /** The default address (else the first) as "{label} • {landmark or city}". */
 export function locationLabelOf(profile: Customer): string {

@@ -48,12 +48,15 @@ export function pipelinePosition(status: string): number {
 export function stepState(status: string, index: number): StepState {
   const position = pipelinePosition(status);
   if (position > index || status === 'DELIVERED') return 'done';
-  const stopped = status === 'CANCELLED' || status === 'FAILED';
+  const stopped = ENDED.includes(status);
   if (position === index && !stopped) return 'current';
   return 'pending';
 }
 
 /** The delivery code is no longer needed once the order is handed over or has ended. */
 export function showsDeliveryCode(status: string): boolean {
-  return status !== 'DELIVERED' && status !== 'CANCELLED' && status !== 'FAILED';
+  return status !== 'DELIVERED' && !ENDED.includes(status);
 }
+
+/** Statuses in which the order will not move on to the door. */
+const ENDED: readonly string[] = ['CANCELLED', 'FAILED', 'REFUND_PENDING', 'REFUNDED'];

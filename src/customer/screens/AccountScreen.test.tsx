@@ -80,6 +80,25 @@ describe('account profile and addresses', () => {
     expect(Object.keys(JSON.parse(storage.getItem('velmora_customers')!)[0].addresses[0])).not.toContain('landmark');
   });
 
+  it('the area picker sets city, state, PIN code and position together', () => {
+    renderWithRouter(<AccountScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Add Address' }));
+    fireEvent.change(within(dialog()).getByLabelText('Area'), { target: { value: 'Koramangala, Bengaluru (560034)' } });
+    expect(within(dialog()).getByLabelText(/City/)).toHaveValue('Bengaluru');
+    expect(within(dialog()).getByLabelText(/PIN Code/)).toHaveValue('560034');
+    fireEvent.change(within(dialog()).getByLabelText(/Street Address \/ Building/), {
+      target: { value: '80 Feet Road' },
+    });
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'Save Address' }));
+    expect(storedAddresses()[0]).toMatchObject({
+      city: 'Bengaluru',
+      state: 'Karnataka',
+      pincode: '560034',
+      latitude: 12.9352,
+      longitude: 77.6245,
+    });
+  });
+
   it('after every address is deleted the next one saved becomes the default', () => {
     renderWithRouter(<AccountScreen />);
     fireEvent.click(within(addressCards()[0]).getByRole('button', { name: 'Delete' }));

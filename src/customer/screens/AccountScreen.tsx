@@ -2,30 +2,13 @@ import { BadgeCheck, MapPin, Plus, UserRound } from 'lucide-react';
 import { useState } from 'react';
 import { Button, Card, LanguageSwitch, errorMessage, showAlert, textFields, useDraft, useT } from '../../shell';
 import { AddressDialog } from '../components/AddressDialog';
+import { LabBookings } from '../components/LabBookings';
 import { PatientDialog } from '../components/PatientDialog';
+import { newAddressEntry } from '../components/places';
 import { RefillDue } from '../components/RefillDue';
 import { RefillReminderList } from '../components/RefillReminders';
 import { CustomerService, type NewAddress, type NewPatient } from '../CustomerService';
 import type { Address, Customer, Patient } from '../../data';
-
-// New addresses are placed at the home delivery pin: the dialog asks for no position or state.
-const NEW_ADDRESS_PLACE = { state: 'Maharashtra', latitude: 19.1382, longitude: 72.8329 } as const;
-
-function initialAddressEntry(profile: Customer): NewAddress {
-  return {
-    label: 'Home',
-    recipientName: profile.name,
-    recipientPhone: profile.phone,
-    streetAddress: '',
-    apartmentOrFloor: '',
-    city: 'Mumbai',
-    state: NEW_ADDRESS_PLACE.state,
-    pincode: '400053',
-    latitude: NEW_ADDRESS_PLACE.latitude,
-    longitude: NEW_ADDRESS_PLACE.longitude,
-    isDefault: false,
-  };
-}
 
 const ADDRESS_TEXTS = [
   'label',
@@ -57,7 +40,7 @@ export default function AccountScreen() {
   const [patientOpen, setPatientOpen] = useState(false);
   // Both entries outlive their dialogs: reopening shows what was last typed. The address is also kept in this
   // browser until it is saved or discarded.
-  const addressDraft = useDraft('address', () => initialAddressEntry(profile), parseAddressEntry);
+  const addressDraft = useDraft('address', () => newAddressEntry(profile), parseAddressEntry);
   const [patientEntry, setPatientEntry] = useState<NewPatient>(INITIAL_PATIENT_ENTRY);
 
   const reload = () => setProfile(CustomerService.getProfile());
@@ -160,6 +143,8 @@ export default function AccountScreen() {
           </ul>
         )}
       </section>
+
+      <LabBookings customerId={profile.id} />
 
       <AddressDialog
         isOpen={addressOpen}

@@ -1,5 +1,5 @@
-import { Banknote, Check, MapPin, Smartphone } from 'lucide-react';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { Banknote, Check, MapPin, Plus, Smartphone } from 'lucide-react';
+import { lazy, Suspense, useId, useRef, useState, type ReactNode } from 'react';
 import { Navigate, useNavigate, useSearchParams } from 'react-router';
 import { generateId, type Address, type PaymentMethod } from '../../data';
 import { OrderService } from '../../orders';
@@ -8,11 +8,15 @@ import { cartRequiresPrescription, removeCart, useCart, validatePrescriptionComp
 import { cartBill, couponFor } from '../cart/coupons';
 import { BillRows, checkoutSummaryRows } from '../components/CartBill';
 import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
+import { CustomerService, type NewAddress } from '../CustomerService';
 
 const PAYMENT_METHODS = [
   { value: 'ONLINE_UPI', title: 'Instant UPI Payment', line: 'Google Pay, PhonePe, Paytm, BHIM', Icon: Smartphone },
   { value: 'COD', title: 'Cash on Delivery (COD)', line: 'Pay cash or UPI upon delivery', Icon: Banknote },
 ] as const satisfies readonly { value: PaymentMethod; title: string; line: string; Icon: unknown }[];
+
+// Loaded when first needed: most customers check out to a saved address.
+const NewAddressDialog = lazy(() => import('../components/NewAddressDialog'));
 
 const MESSAGES = {
   PRESCRIPTION_REQUIRED: 'Prescription required to checkout.',
@@ -31,6 +35,7 @@ export default function Checkout() {
   const prescriptions = usePrescriptions(profile.id);
 
   const [addressId, setAddressId] = useState(() => profile.addresses[0]?.id ?? '');
+  const [addingAddress, setAddingAddress] = useState(false);
   const [patientId, setPatientId] = useState(() => profile.patients[0]?.id ?? '');
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('ONLINE_UPI');
   const [note, setNote] = useState('');
@@ -68,7 +73,9 @@ export default function Checkout() {
       return;
     }
     if (!address) {
+      // No saved address yet: the form opens here, and checkout goes on once it is saved.
       setError(MESSAGES.NO_ADDRESS);
+      setAddingAddress(true);
       return;
     }
     placingNow.current = true;
@@ -102,6 +109,13 @@ export default function Checkout() {
 
   const summary = checkoutSummaryRows(lines, bill);
 
+  const saveAddress = (entry: NewAddress) => {
+    const saved = CustomerService.saveAddress(profile.id, entry);
+    setAddressId(saved.id);
+    setAddingAddress(false);
+    setError('');
+  };
+
   return (
     <div className="w-full">
       <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">Checkout &amp; Order Placement</h1>
@@ -109,17 +123,27 @@ export default function Checkout() {
       <div className="mt-5 grid gap-5 lg:grid-cols-[minmax(0,1fr)_380px] lg:items-start">
         <div className="space-y-5">
           <Step heading="1. Select Delivery Address">
-            <RadioCardGroup
-              label="Delivery address"
-              className="grid gap-3 sm:grid-cols-2"
-              optionClassName="min-h-11 items-start"
-              value={address?.id}
-              onChange={setAddressId}
-              options={profile.addresses.map((item) => ({
-                value: item.id,
-                content: (selected) => <AddressCard address={item} selected={selected} />,
-              }))}
-            />
+            {profile.addresses.length > 0 && (
+              <RadioCardGroup
+                label="Delivery address"
+                className="grid gap-3 sm:grid-cols-2"
+                optionClassName="min-h-11 items-start"
+                value={address?.id}
+                onChange={setAddressId}
+                options={profile.addresses.map((item) => ({
+                  value: item.id,
+                  content: (selected) => <AddressCard address={item} selected={selected} />,
+                }))}
+              />
+            )}
+            <Button
+              variant="outline"
+              className={profile.addresses.length > 0 ? 'mt-3' : undefined}
+              onClick={() => setAddingAddress(true)}
+            >
+              <Plus className="h-4 w-4" aria-hidden="true" />
+              {profile.addresses.length > 0 ? 'Add Another Address' : 'Add Delivery Address'}
+            </Button>
           </Step>
 
           <Step heading="2. Order For (Patient Profile)">
@@ -214,6 +238,12 @@ export default function Checkout() {
           </p>
         </aside>
       </div>
+
+      {addingAddress && (
+        <Suspense fallback={null}>
+          <NewAddressDialog profile={profile} onClose={() => setAddingAddress(false)} onSave={saveAddress} />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -1,9 +1,12 @@
 import { ShieldCheck } from 'lucide-react';
-import { useState } from 'react';
-import { SEED_LAB_TESTS, type LabTest } from '../../data';
+import { useRef, useState } from 'react';
+import { generateId, SEED_LAB_TESTS, type LabTest } from '../../data';
 import { BookingDialog } from '../components/BookingDialog';
-import { COLLECTION_SLOTS, type CollectionSlot } from '../components/collectionSlots';
+import { COLLECTION_SLOTS, slotParts, type CollectionSlot } from '../components/collectionSlots';
 import { LabPackageCard } from '../components/LabPackageCard';
+import { useProfile } from '../components/useCustomerRecords';
+import { deliveryAddressOf } from '../components/useDeliveryEstimate';
+import { CustomerService } from '../CustomerService';
 
 // The packages are the bundled catalogue, not the stored collection: a reseed or an edit there changes nothing here.
 const PACKAGES: readonly LabTest[] = SEED_LAB_TESTS;
@@ -13,10 +16,38 @@ export default function DiagnosticsBooking() {
   const [booked, setBooked] = useState(false);
   // Remembered for the life of the screen: the next dialog opens on the slot chosen last.
   const [slot, setSlot] = useState<CollectionSlot>(COLLECTION_SLOTS[0]);
+  const [error, setError] = useState('');
+  const profile = useProfile();
+  // One booking per opening of the dialog, however often Confirm is pressed.
+  const bookingAction = useRef('');
 
   const openBooking = (labTest: LabTest) => {
     setBooking(labTest);
     setBooked(false);
+    setError('');
+    bookingAction.current = generateId('ACT');
+  };
+
+  const confirm = () => {
+    if (!booking) return;
+    try {
+      CustomerService.bookLabTest(
+        {
+          customerId: profile.id,
+          labTest: booking,
+          ...slotParts(slot, new Date()),
+          addressId: deliveryAddressOf(profile)?.id,
+        },
+        { actionId: bookingAction.current },
+      );
+      setBooked(true);
+    } catch (failure) {
+      setError(
+        failure instanceof Error && failure.message
+          ? failure.message
+          : 'The booking could not be saved. Please try again.',
+      );
+    }
   };
 
   return (
@@ -46,7 +77,8 @@ export default function DiagnosticsBooking() {
         slot={slot}
         booked={booked}
         onSlotChange={setSlot}
-        onConfirm={() => setBooked(true)}
+        onConfirm={confirm}
+        error={error}
         onClose={() => setBooking(null)}
       />
     </div>

@@ -11,6 +11,7 @@ import {
   type OrderStatus,
 } from '../../data';
 import { DialogHost, paths, routePattern } from '../../shell';
+import { readCart } from '../cart';
 import OrderDetailClient from './OrderTracking';
 
 let store: DataStore;
@@ -41,7 +42,8 @@ function openTracking(id: string) {
       <Routes>
         <Route path={routePattern('customer', 'order')} element={<OrderDetailClient />} />
         <Route path={`${paths.customer.orders}/`} element={<OrderDetailClient />} />
-        <Route path={paths.customer.search()} element={<p>Search screen</p>} />
+        <Route path={paths.customer.cart} element={<p>Cart screen</p>} />
+        <Route path={routePattern('customer', 'invoice')} element={<p>Invoice screen</p>} />
       </Routes>
       <DialogHost />
     </MemoryRouter>,
@@ -59,7 +61,7 @@ describe('the seeded order out for delivery', () => {
     expect(within(codeBox).getByText('8316')).toBeInTheDocument();
     expect(within(codeBox).getByText('Share with rider upon arrival')).toBeInTheDocument();
     expect(screen.getByText('ETA: 18 Mins')).toBeInTheDocument();
-    expect(screen.getByText('Payment: ONLINE_UPI (PAID)')).toBeInTheDocument();
+    expect(screen.getByText('Payment: UPI (paid)')).toBeInTheDocument();
     // From the seeded rider's last known position, about 0.45 km from the door; never reported live.
     expect(screen.getByText('Rider 2 mins away')).toBeInTheDocument();
     expect(screen.getByText('No live position yet')).toBeInTheDocument();
@@ -81,13 +83,10 @@ describe('the seeded order out for delivery', () => {
     expect(screen.queryByTestId('map-rider')).not.toBeInTheDocument();
   });
 
-  it('announces the invoice download in an alert', async () => {
-    const user = userEvent.setup();
+  it('opens the tax invoice page', async () => {
     openTracking('ORD-7821');
-    await user.click(screen.getByRole('button', { name: 'Download Tax Invoice' }));
-    expect(await screen.findByText('Downloading Official GST Tax Invoice for Order #ORD-7821')).toBeInTheDocument();
-    // The alert queue outlives the test's screen: dismiss it.
-    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await userEvent.click(screen.getByRole('link', { name: 'Download Tax Invoice' }));
+    expect(screen.getByText('Invoice screen')).toBeInTheDocument();
   });
 });
 
@@ -97,7 +96,8 @@ describe('a placed order', () => {
   it('waits for a rider and may be cancelled', () => {
     openTracking('ORD-PLC001');
     expect(screen.getByText('Assigning nearest rider...')).toBeInTheDocument();
-    expect(screen.getByText('EV Scooter')).toBeInTheDocument();
+    // No vehicle is named before a rider is.
+    expect(screen.queryByText('EV Scooter')).not.toBeInTheDocument();
     expect(screen.queryByRole('link', { name: 'Call rider' })).not.toBeInTheDocument();
     expect(screen.getByText('Connecting to Pharmacy')).toBeInTheDocument();
     expect(screen.queryByTestId('map-rider')).not.toBeInTheDocument();
@@ -114,13 +114,19 @@ describe('a placed order', () => {
 
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1, name: 'Order Cancelled' })).toBeInTheDocument();
+    expect(screen.getByText('You cancelled this order: Found alternative medication.')).toBeInTheDocument();
+    // Paid online: the platform starts the refund at once.
+    expect(screen.getByTestId('money-outcome')).toHaveTextContent(
+      'Your refund of ₹270.4 to your UPI account is being processed.',
+    );
+    expect(screen.queryByText(/ETA/)).not.toBeInTheDocument();
     expect(screen.queryByRole('group', { name: 'Delivery Verification OTP' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Cancel Order' })).not.toBeInTheDocument();
     expect(stepStates()).toEqual(Array(8).fill('pending'));
     const stored = store.getOrderById('ORD-PLC001')!;
-    expect(stored.status).toBe('CANCELLED');
+    expect(stored.status).toBe('REFUND_PENDING');
     expect(stored.cancellationReason).toBe('Found alternative medication');
-    expect(stored.events.at(-1)?.performedBy).toBe(seeded.customerName);
+    expect(stored.events.at(-2)?.performedBy).toBe(seeded.customerName);
   });
 
   it('refuses the cancellation when the store started preparing meanwhile, keeping the dialog and its reason', async () => {
@@ -131,11 +137,36 @@ describe('a placed order', () => {
     act(() => store.saveOrder({ ...store.getOrderById('ORD-PLC001')!, status: 'PREPARING' }));
     await user.click(screen.getByRole('button', { name: 'Confirm Cancellation' }));
 
-    expect(await screen.findByText('Order cannot be cancelled at status PREPARING')).toBeInTheDocument();
+    expect(
+      await screen.findByText('This order can no longer be cancelled: the pharmacy is already preparing it.'),
+    ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'OK' }));
     const dialog = screen.getByRole('dialog', { name: 'Cancel Order #ORD-PLC001' });
     expect(within(dialog).getByLabelText('Reason for Cancellation')).toHaveValue('Delivery time too long');
     expect(store.getOrderById('ORD-PLC001')!.status).toBe('PREPARING');
+  });
+});
+
+describe('an online order awaiting payment', () => {
+  beforeEach(() => store.saveOrder({ ...placedOrder(), paymentStatus: 'PENDING' }));
+
+  it('stays PENDING, hidden from the store, until the customer confirms the request', async () => {
+    const user = userEvent.setup();
+    openTracking('ORD-PLC001');
+    expect(screen.getByRole('heading', { level: 1, name: 'Awaiting UPI Payment' })).toBeInTheDocument();
+    expect(await screen.findByTestId('payment-status')).toHaveTextContent('PENDING');
+    expect(screen.queryByRole('group', { name: 'Delivery Verification OTP' })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Confirm Payment' }));
+    expect(store.getOrderById('ORD-PLC001')!.paymentStatus).toBe('PAID');
+    expect(screen.queryByRole('region', { name: 'UPI Payment Request' })).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'Order Placed' })).toBeInTheDocument();
+  });
+
+  it('is cancelled, with nothing charged, when the customer turns the request down', async () => {
+    openTracking('ORD-PLC001');
+    await userEvent.click(await screen.findByRole('button', { name: 'Cancel Payment' }));
+    expect(store.getOrderById('ORD-PLC001')!.status).toBe('CANCELLED');
+    expect(screen.getByTestId('money-outcome')).toHaveTextContent('No payment was taken.');
   });
 });
 
@@ -195,13 +226,68 @@ describe('a delivered order', () => {
     expect(store.getOrderById('ORD-7821')!.isRated).toBeUndefined();
   });
 
-  it('reorders by going to the search screen', async () => {
+  it('says when and that it was handed over, with no on-the-way texts', () => {
+    const order = store.getOrderById('ORD-7821')!;
+    const at = '2026-08-25T14:20:00.000Z';
+    store.saveOrder({
+      ...order,
+      events: [...order.events, { ...order.events[0], timestamp: at, event: 'DELIVERED', newStatus: 'DELIVERED' }],
+    });
+    openTracking('ORD-7821');
+    const time = new Date(at).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+    expect(screen.getByText(`Handed over at ${time}`)).toBeInTheDocument();
+    expect(screen.queryByText(/ETA|on the way|doorstep/i)).not.toBeInTheDocument();
+  });
+
+  it('reorders what is in stock into the cart and says what is not', async () => {
     const user = userEvent.setup();
+    // No open store has the second line's medicine any more.
+    const [, second] = seeded.items;
+    store.set(
+      'velmora_inventory',
+      store.getInventory().map((line) => (line.medicineId === second.medicineId ? { ...line, stock: 0 } : line)),
+    );
     openTracking('ORD-7821');
     await user.click(screen.getByRole('button', { name: 'Reorder Medicines' }));
-    expect(screen.getByText('Search screen')).toBeInTheDocument();
+    expect(screen.getByText('Cart screen')).toBeInTheDocument();
+    expect(readCart().map((line) => [line.medicineId, line.quantity])).toEqual([
+      [seeded.items[0].medicineId, seeded.items[0].quantity],
+    ]);
+    expect(await screen.findByRole('dialog', { name: 'Some medicines not added' })).toHaveTextContent(second.name);
+    await user.click(screen.getByRole('button', { name: 'OK' }));
   });
 });
+
+it.each([
+  ['ONLINE_UPI', 'PAID', 'Your payment of ₹270.4 will be refunded to your UPI account.'],
+  ['COD', 'COD', 'You have not been charged: the order was cash on delivery.'],
+] as const)(
+  'a %s order rejected by the store says so, why, and what happens to the money',
+  (paymentMethod, paymentStatus, money) => {
+    const order = placedOrder();
+    const rejection = {
+      ...order.events[0],
+      event: 'CANCELLED',
+      newStatus: 'CANCELLED',
+      actorRole: 'pharmacy',
+      metadata: { reason: 'Out of stock' },
+    } as const;
+    store.saveOrder({
+      ...order,
+      status: 'CANCELLED',
+      paymentMethod,
+      paymentStatus,
+      events: [...order.events, rejection],
+    });
+    openTracking('ORD-PLC001');
+    expect(screen.getByRole('heading', { level: 1, name: 'Order Rejected' })).toBeInTheDocument();
+    expect(
+      screen.getByText('Nirmal Chemist (Andheri West) could not take this order: Out of stock.'),
+    ).toBeInTheDocument();
+    expect(screen.getByTestId('money-outcome')).toHaveTextContent(money);
+    expect(screen.getByText('No rider assigned')).toBeInTheDocument();
+  },
+);
 
 it('shows the raw code and no subtitle for a status it does not know', () => {
   store.saveOrder({ ...placedOrder(), status: 'ON_HOLD' as OrderStatus });

@@ -1,15 +1,22 @@
 import { ArrowLeft, FileText } from 'lucide-react';
-import { Suspense, lazy, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
+import { generateId, getDataStore, StorageWriteError, type Order } from '../../data';
 import { OrderService } from '../../orders';
-import { Button, showAlert, paths, errorMessage, useOrder } from '../../shell';
+import { showAlert, paths, errorMessage, useOrder } from '../../shell';
+import { reorderPlan, setCartLines } from '../cart';
 import { CANCELLATION_REASONS, CancelOrderDialog } from '../components/CancelOrderDialog';
 import { LiveTrackingMap } from '../components/LiveTrackingMap';
+import { cancelRefusalText } from '../components/orderOutcome';
 import { OrderStatusPanel } from '../components/OrderStatusPanel';
 import { RateOrderDialog } from '../components/RateOrderDialog';
 import { RefillDue } from '../components/RefillDue';
 import { SubstituteOffers } from '../components/SubstituteOffers';
-import type { Order } from '../../data';
+
+// Only an order awaiting its UPI payment needs it.
+const UpiPaymentRequest = lazy(() =>
+  import('../components/UpiPaymentRequest').then((module) => ({ default: module.UpiPaymentRequest })),
+);
 
 // Only a delivered order offers a reorder reminder.
 const RefillReminderCard = lazy(() =>
@@ -35,13 +42,47 @@ function TrackedOrder({ order }: { order: Order }) {
   const [rateOpen, setRateOpen] = useState(false);
   const [stars, setStars] = useState(DEFAULT_STARS);
   const [comment, setComment] = useState(DEFAULT_COMMENT);
+  // One reorder per visit of the screen, however often the button is pressed.
+  const reorderAction = useRef('');
 
   const confirmCancellation = () => {
     try {
       OrderService.cancelOrder(order.id, reason, order.customerName);
       setCancelOpen(false);
     } catch (error) {
-      void showAlert(errorMessage(error, 'The order could not be cancelled.'), 'Order not cancelled');
+      // The engine's own words are for developers; say where the order stands instead.
+      void showAlert(
+        error instanceof StorageWriteError
+          ? error.message
+          : cancelRefusalText(getDataStore().getOrderById(order.id)?.status),
+        'Order not cancelled',
+      );
+    }
+  };
+
+  const reorder = () => {
+    reorderAction.current ||= generateId('ACT');
+    const store = getDataStore();
+    const plan = reorderPlan(order, store.getMedicines(), store.getPharmacies(), store.getInventory());
+    if (plan.available.length === 0) {
+      void showAlert(
+        `None of these medicines is in stock at an open store right now: ${plan.unavailable.join(', ')}.`,
+        'Nothing added',
+      );
+      return;
+    }
+    try {
+      setCartLines(plan.available, reorderAction.current);
+    } catch (error) {
+      void showAlert(errorMessage(error, 'Your cart could not be saved.'), 'Cart not saved');
+      return;
+    }
+    navigate(paths.customer.cart);
+    if (plan.unavailable.length > 0) {
+      void showAlert(
+        `Not in stock at an open store right now, so not added: ${plan.unavailable.join(', ')}.`,
+        'Some medicines not added',
+      );
     }
   };
 
@@ -65,14 +106,13 @@ function TrackedOrder({ order }: { order: Order }) {
           <ArrowLeft className="h-4 w-4" aria-hidden="true" />
           All Orders
         </Link>
-        <Button
-          variant="outline"
-          size="smTouch"
-          onClick={() => void showAlert(`Downloading Official GST Tax Invoice for Order #${order.id}`)}
+        <Link
+          to={paths.customer.invoice(order.id)}
+          className="inline-flex min-h-11 items-center gap-1.5 rounded-lg border border-slate-300 bg-white px-3 text-sm font-semibold text-slate-800 hover:bg-slate-50 focus-visible:ring-2 focus-visible:ring-slate-400 focus-visible:ring-offset-2 focus-visible:outline-none"
         >
           <FileText className="h-4 w-4" aria-hidden="true" />
           Download Tax Invoice
-        </Button>
+        </Link>
       </div>
 
       <SubstituteOffers order={order} />
@@ -88,12 +128,19 @@ function TrackedOrder({ order }: { order: Order }) {
         <div className="lg:sticky lg:top-(--sticky-top)">
           <LiveTrackingMap order={order} />
         </div>
-        <OrderStatusPanel
-          order={order}
-          onCancel={() => setCancelOpen(true)}
-          onRate={() => setRateOpen(true)}
-          onReorder={() => navigate(paths.customer.search())}
-        />
+        <div className="space-y-4">
+          {order.paymentStatus === 'PENDING' && order.status === 'PLACED' && (
+            <Suspense fallback={null}>
+              <UpiPaymentRequest order={order} />
+            </Suspense>
+          )}
+          <OrderStatusPanel
+            order={order}
+            onCancel={() => setCancelOpen(true)}
+            onRate={() => setRateOpen(true)}
+            onReorder={reorder}
+          />
+        </div>
       </div>
 
       <CancelOrderDialog

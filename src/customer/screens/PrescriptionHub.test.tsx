@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -93,11 +93,14 @@ describe('prescription upload form', () => {
       fileOf('scan.png', PNG),
       fileOf('report.pdf', PDF),
     );
-    const refusals = screen.getByRole('alert');
-    expect(refusals).toHaveTextContent('notes.txt is not a PNG, JPEG, WebP or PDF file.');
-    expect(refusals).toHaveTextContent('renamed.png is not a PNG, JPEG, WebP or PDF file.');
-    expect(refusals).toHaveTextContent('big-scan.png is 11.0 MB: the limit is 10 MB.');
-    expect(attachmentNames()).toEqual(['scan.png', 'report.pdf']);
+    // Reading the files' first bytes may take longer than a settle on a busy machine.
+    await waitFor(() => {
+      const refusals = screen.getByRole('alert');
+      expect(refusals).toHaveTextContent('notes.txt is not a PNG, JPEG, WebP or PDF file.');
+      expect(refusals).toHaveTextContent('renamed.png is not a PNG, JPEG, WebP or PDF file.');
+      expect(refusals).toHaveTextContent('big-scan.png is 11.0 MB: the limit is 10 MB.');
+      expect(attachmentNames()).toEqual(['scan.png', 'report.pdf']);
+    });
 
     fireEvent.click(screen.getByRole('button', { name: 'Remove scan.png' }));
     expect(attachmentNames()).toEqual(['report.pdf']);

@@ -1,12 +1,14 @@
 import { Bike, Power, Zap } from 'lucide-react';
-import { showAlert, STICKY_BAR, SwitcherSpacer, cn, errorMessage, useT } from '../../shell';
+import { NotificationBell, showAlert, STICKY_BAR, SwitcherSpacer, cn, errorMessage, useT } from '../../shell';
 import { RIDER_FALLBACKS, isOnline, nextStatus, orFallback } from '../riderDisplay';
 import { RiderService } from '../RiderService';
+import { useAppRider } from './useAppRider';
 import { useRider } from './useLiveRider';
 
 export function RiderHeader() {
   const t = useT();
   const rider = useRider();
+  const [riderId] = useAppRider();
   const online = isOnline(rider);
 
   const toggle = () => {
@@ -59,6 +61,7 @@ export function RiderHeader() {
             </span>
           </p>
         </div>
+        <NotificationBell inbox={{ role: 'delivery_partner', userId: riderId }} className="shrink-0" />
         <button
           type="button"
           onClick={toggle}

@@ -93,7 +93,7 @@ describe('StoreHeader', () => {
     expect(isOpen()).toBe(true);
   });
 
-  it('mutes the chime in memory only', async () => {
+  it('remembers the chime mute in this browser, without touching the store', async () => {
     const before = JSON.stringify(store.getPharmacies());
     const { unmount } = renderAt(paths.pharmacy.home);
     const chime = within(header()).getByRole('button', { name: 'Audio On' });
@@ -103,6 +103,7 @@ describe('StoreHeader', () => {
     expect(JSON.stringify(store.getPharmacies())).toBe(before);
     unmount();
     renderAt(paths.pharmacy.home);
-    expect(within(header()).getByRole('button', { name: 'Audio On' })).toBeInTheDocument();
+    expect(within(header()).getByRole('button', { name: 'Muted' })).toBeInTheDocument();
+    window.localStorage.removeItem('velmora_order_chime_muted');
   });
 });

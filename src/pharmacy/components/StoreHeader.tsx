@@ -1,5 +1,3 @@
-import { Volume2, VolumeX } from 'lucide-react';
-import { useState } from 'react';
 import {
   Badge,
   cn,
@@ -8,17 +6,17 @@ import {
   SWITCHER_CLEARANCE_PADDING,
   SwitcherSpacer,
   errorMessage,
+  NotificationBell,
 } from '../../shell';
 import { DEMO_STORE } from '../demoStore';
 import { PharmacyService } from '../PharmacyService';
+import { OrderChime } from './OrderChime';
 import { useConsoleStore } from './useConsoleStore';
 import { usePharmacy } from './usePharmacy';
 
 export function StoreHeader() {
   const [storeId] = useConsoleStore();
   const store = usePharmacy(storeId);
-  // Memory only: a fresh console starts with the chime on.
-  const [chimeOn, setChimeOn] = useState(true);
 
   const isOpen = store?.businessHours?.isOpen ?? true;
   const storeName = store?.storeName ?? DEMO_STORE.storeName;
@@ -64,26 +62,8 @@ export function StoreHeader() {
           <SwitcherSpacer />
         </div>
         <div className="col-start-2 row-start-3 flex items-center justify-end gap-2 md:row-start-2">
-          <button
-            type="button"
-            onClick={() => setChimeOn((on) => !on)}
-            aria-label={chimeOn ? 'Audio On' : 'Muted'}
-            title={chimeOn ? 'Order audio chime enabled' : 'Order chime muted'}
-            className={cn(
-              'inline-flex min-h-11 min-w-11 items-center justify-center gap-2 rounded-xl border px-3 text-sm font-semibold transition',
-              'focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-1 focus-visible:outline-none',
-              chimeOn
-                ? 'border-slate-200 bg-white text-slate-700 hover:bg-slate-50'
-                : 'border-rose-200 bg-rose-50 text-rose-700 hover:bg-rose-100',
-            )}
-          >
-            {chimeOn ? (
-              <Volume2 className="h-4 w-4" aria-hidden="true" />
-            ) : (
-              <VolumeX className="h-4 w-4" aria-hidden="true" />
-            )}
-            <span className="max-md:hidden">{chimeOn ? 'Audio On' : 'Muted'}</span>
-          </button>
+          <NotificationBell inbox={{ role: 'pharmacy', userId: storeId }} />
+          <OrderChime pharmacyId={storeId} />
           <button
             type="button"
             onClick={toggleOpen}

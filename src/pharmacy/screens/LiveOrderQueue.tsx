@@ -3,6 +3,7 @@ import { memo, useMemo, useState, type ReactNode } from 'react';
 import { formatCurrency, type Order } from '../../data';
 import { averageDispenseMinutes, onTimeShare, ordersPlacedToday } from '../../orders';
 import { cn, Figure, useNow, Card, useOrders, ShowMoreButton, useShowMore } from '../../shell';
+import { hasReachedStore } from '../chime';
 import { PharmacyOrderCard } from '../components/PharmacyOrderCard';
 import { useConsoleStore } from '../components/useConsoleStore';
 import { ordersInGroup, QUEUE_FILTERS, QUEUE_GROUPS, settlementTotal, type QueueFilter } from '../orderQueue';
@@ -34,7 +35,8 @@ const QueueCard = memo(PharmacyOrderCard);
 /** The store's orders, newest first, following every write here and in other tabs. */
 function useStoreOrders(pharmacyId: string): Order[] {
   const orders = useOrders();
-  return useMemo(() => orders.filter((order) => order.pharmacyId === pharmacyId), [orders, pharmacyId]);
+  // An online order waiting for the customer's payment has not reached the store yet.
+  return useMemo(() => orders.filter((order) => hasReachedStore(order, pharmacyId)), [orders, pharmacyId]);
 }
 
 export default function LiveOrderQueue() {

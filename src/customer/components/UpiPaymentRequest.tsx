@@ -1,0 +1,65 @@
+import { Smartphone } from 'lucide-react';
+import { useRef, useState } from 'react';
+import { formatCurrency, generateId, type Order } from '../../data';
+import { OrderService } from '../../orders';
+import { Button } from '../../shell';
+
+/** The simulated UPI collect request: the order waits, unpaid and unseen by the store, until the customer answers. */
+export function UpiPaymentRequest({ order }: { order: Order }) {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  // A second press of either answer applies once; the writer refuses an answer the order no longer waits for.
+  const actions = useRef({ pay: generateId('ACT'), decline: generateId('ACT') });
+
+  const answer = (pay: boolean) => {
+    setBusy(true);
+    setError('');
+    try {
+      if (pay) OrderService.confirmPayment(order.id, { actionId: actions.current.pay });
+      else OrderService.cancelPayment(order.id, order.customerName, { actionId: actions.current.decline });
+    } catch (failure) {
+      setError(
+        failure instanceof Error && failure.message ? failure.message : 'That did not go through. Please try again.',
+      );
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <section
+      aria-labelledby="upi-heading"
+      className="rounded-2xl border-2 border-amber-300 bg-amber-50 p-4 shadow-sm sm:p-5"
+    >
+      <h2 id="upi-heading" className="flex items-center gap-2 text-base font-bold text-slate-900">
+        <Smartphone className="h-5 w-5 text-amber-700" aria-hidden="true" />
+        UPI Payment Request
+      </h2>
+      <p className="mt-1 text-sm text-slate-700">
+        A request for <strong>{formatCurrency(order.pricing.total)}</strong> is waiting in your UPI app (simulated in
+        this demo). The order goes to the pharmacy once you confirm it.
+      </p>
+      <p className="mt-1 text-xs font-semibold text-amber-800" data-testid="payment-status">
+        Payment status: {order.paymentStatus}
+      </p>
+      {error && (
+        <p role="alert" className="mt-2 text-sm font-medium text-rose-700">
+          {error}
+        </p>
+      )}
+      <div className="mt-3 flex flex-wrap gap-2">
+        <Button disabled={busy} onClick={() => answer(true)}>
+          Confirm Payment
+        </Button>
+        <Button
+          variant="ghost"
+          className="text-rose-700 hover:bg-rose-50"
+          disabled={busy}
+          onClick={() => answer(false)}
+        >
+          Cancel Payment
+        </Button>
+      </div>
+    </section>
+  );
+}
