@@ -1,6 +1,6 @@
 import { Briefcase, Home, MapPin } from 'lucide-react';
 import { useId, useState, type FormEvent } from 'react';
-import { DialogActions, DiscardDraft, Input, Modal, cn, errorMessage } from '../../shell';
+import { DialogActions, DiscardDraft, Input, Modal, cn, errorMessage, useT } from '../../shell';
 import { atPlace, placeLabel, placeOf, PLACES } from './places';
 import type { AddressLabel } from '../../data';
 import type { NewAddress } from '../CustomerService';
@@ -32,6 +32,7 @@ export interface AddressDialogProps {
 }
 
 export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDiscardDraft }: AddressDialogProps) {
+  const t = useT();
   const [missing, setMissing] = useState<readonly RequiredField[]>([]);
   const [failure, setFailure] = useState('');
   const areaId = useId();
@@ -57,14 +58,14 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDisc
       onSave(entry);
       setFailure('');
     } catch (error) {
-      setFailure(errorMessage(error));
+      setFailure(t(errorMessage(error)));
     }
   };
 
-  const errorFor = (field: RequiredField) => (missing.includes(field) ? 'This field is required' : undefined);
+  const errorFor = (field: RequiredField) => (missing.includes(field) ? t('This field is required') : undefined);
 
   return (
-    <Modal isOpen={isOpen} onClose={close} title="Add Delivery Address">
+    <Modal isOpen={isOpen} onClose={close} title={t('Add Delivery Address')}>
       <form onSubmit={submit} className="space-y-4">
         {onDiscardDraft && (
           <DiscardDraft
@@ -75,7 +76,7 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDisc
           />
         )}
         <fieldset>
-          <legend className="mb-1.5 text-sm font-semibold text-slate-700">Save address as</legend>
+          <legend className="mb-1.5 text-sm font-semibold text-slate-700">{t('Save address as')}</legend>
           <div className="flex gap-2">
             {LABELS.map(({ label, icon: Icon }) => {
               const active = entry.label === label;
@@ -94,7 +95,7 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDisc
                   )}
                 >
                   <Icon className="h-4 w-4" aria-hidden="true" />
-                  {label}
+                  {t(label)}
                 </button>
               );
             })}
@@ -102,7 +103,7 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDisc
         </fieldset>
 
         <Input
-          label="Recipient Name"
+          label={t('Recipient Name')}
           required
           autoComplete="name"
           value={entry.recipientName}
@@ -110,17 +111,17 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDisc
           error={errorFor('recipientName')}
         />
         <Input
-          label="Street Address / Building"
+          label={t('Street Address / Building')}
           required
           autoComplete="street-address"
-          placeholder="e.g. Flat 302, Sunshine Heights"
+          placeholder={t('e.g. Flat 302, Sunshine Heights')}
           value={entry.streetAddress}
           onChange={(event) => set('streetAddress', event.target.value)}
           error={errorFor('streetAddress')}
         />
         <div>
           <label htmlFor={areaId} className="mb-1.5 block text-sm font-semibold text-slate-700">
-            Area
+            {t('Area')}
           </label>
           <select
             id={areaId}
@@ -131,7 +132,7 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDisc
             }}
             className="min-h-11 w-full rounded-xl border border-slate-300 bg-white px-3 text-base text-slate-900 focus-visible:border-emerald-500 focus-visible:ring-2 focus-visible:ring-emerald-200 focus-visible:outline-none sm:text-sm"
           >
-            {!placeOf(entry) && <option value="">Choose your area</option>}
+            {!placeOf(entry) && <option value="">{t('Choose your area')}</option>}
             {PLACES.map((place) => (
               <option key={place.pincode} value={placeLabel(place)}>
                 {placeLabel(place)}
@@ -139,12 +140,14 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDisc
             ))}
           </select>
           <p className="mt-1 text-xs text-slate-500">
-            State: {entry.state || '—'} · the area sets the city, state, PIN code and map position together.
+            {t('State: {state} · the area sets the city, state, PIN code and map position together.', {
+              state: entry.state || '—',
+            })}
           </p>
         </div>
         <div className="grid gap-4 sm:grid-cols-2">
           <Input
-            label="City"
+            label={t('City')}
             required
             autoComplete="address-level2"
             value={entry.city}
@@ -152,7 +155,7 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDisc
             error={errorFor('city')}
           />
           <Input
-            label="PIN Code"
+            label={t('PIN Code')}
             required
             inputMode="numeric"
             autoComplete="postal-code"
@@ -162,7 +165,7 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDisc
           />
         </div>
 
-        <DialogActions onCancel={close} submitLabel="Save Address" error={failure} />
+        <DialogActions onCancel={close} submitLabel={t('Save Address')} error={failure} />
       </form>
     </Modal>
   );

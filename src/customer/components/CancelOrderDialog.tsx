@@ -1,12 +1,6 @@
 import { useId } from 'react';
-import { Button, Modal, tk, useT } from '../../shell';
-
-export const CANCELLATION_REASONS = [
-  tk('Ordered by mistake'),
-  tk('Delivery time too long'),
-  tk('Found alternative medication'),
-  tk('Changed delivery address'),
-] as const;
+import { Button, Modal, useT } from '../../shell';
+import { CANCELLATION_REASONS } from './cancellationReasons';
 
 export interface CancelOrderDialogProps {
   orderId: string;

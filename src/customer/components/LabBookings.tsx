@@ -1,35 +1,36 @@
 import { FlaskConical } from 'lucide-react';
 import { Link } from 'react-router';
-import { StorageKeys, formatCurrency, type LabBooking } from '../../data';
-import { Badge, paths, useCollection, type BadgeVariant } from '../../shell';
+import { StorageKeys, tk, type LabBooking } from '../../data';
+import { Badge, paths, useCollection, useT, type BadgeVariant, type Translator } from '../../shell';
 
 const STATUS = {
-  BOOKED: { text: 'Booked', variant: 'info' },
-  CANCELLED: { text: 'Cancelled', variant: 'neutral' },
-  COMPLETED: { text: 'Sample collected', variant: 'success' },
+  BOOKED: { text: tk('Booked'), variant: 'info' },
+  CANCELLED: { text: tk('Cancelled'), variant: 'neutral' },
+  COMPLETED: { text: tk('Sample collected'), variant: 'success' },
 } as const satisfies Record<LabBooking['status'], { text: string; variant: BadgeVariant }>;
 
-const dayOf = (date: string) => {
+const dayOf = (t: Translator, date: string) => {
   const [year, month, day] = date.split('-').map(Number);
   const local = new Date(year, month - 1, day);
   return Number.isNaN(local.getTime())
     ? date
-    : local.toLocaleDateString([], { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' });
+    : t.date(local, { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' });
 };
 
 /** The customer's home collection bookings, newest first, live. */
 export function LabBookings({ customerId }: { customerId: string }) {
+  const t = useT();
   const bookings = useCollection(StorageKeys.LAB_BOOKINGS).filter((booking) => booking.customerId === customerId);
   return (
     <section aria-labelledby="lab-bookings-heading" className="mt-8">
       <h2 id="lab-bookings-heading" className="text-base font-bold text-slate-900 sm:text-lg">
-        Lab Test Bookings ({bookings.length})
+        {t('Lab Test Bookings ({count})', { count: t.number(bookings.length) })}
       </h2>
       {bookings.length === 0 ? (
         <p className="mt-3 rounded-2xl border border-dashed border-slate-300 bg-white px-4 py-6 text-center text-sm text-slate-600">
-          No lab tests booked yet.{' '}
+          {t('No lab tests booked yet.')}{' '}
           <Link to={paths.customer.diagnostics} className="font-semibold text-emerald-700 underline">
-            Book a home collection
+            {t('Book a home collection')}
           </Link>
         </p>
       ) : (
@@ -42,13 +43,15 @@ export function LabBookings({ customerId }: { customerId: string }) {
                 <div className="min-w-0 flex-1">
                   <div className="flex flex-wrap items-center justify-between gap-2">
                     <p className="font-bold break-words text-slate-900">{booking.labTestName}</p>
-                    <Badge variant={status.variant}>{status.text}</Badge>
+                    <Badge variant={status.variant}>{t(status.text)}</Badge>
                   </div>
                   <p className="text-sm text-slate-600">{booking.labName}</p>
                   <p className="mt-1 text-sm text-slate-800">
-                    <time dateTime={booking.slotDate}>{dayOf(booking.slotDate)}</time>, {booking.slotWindow}
+                    <time dateTime={booking.slotDate}>{dayOf(t, booking.slotDate)}</time>, {t(booking.slotWindow)}
                   </p>
-                  <p className="text-sm text-slate-600">{formatCurrency(booking.price)} · pay on collection</p>
+                  <p className="text-sm text-slate-600">
+                    {t('{amount} · pay on collection', { amount: t.money(booking.price) })}
+                  </p>
                 </div>
               </li>
             );

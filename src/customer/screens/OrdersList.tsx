@@ -6,6 +6,7 @@ import {
   cn,
   paths,
   ShowMoreButton,
+  tk,
   useCustomerOrders,
   useShowMore,
   useT,
@@ -73,7 +74,7 @@ export default function OrdersList() {
               <OrderCard key={order.id} order={order} />
             ))}
           </ul>
-          <ShowMoreButton hidden={hidden} onClick={showMore} noun="orders" />
+          <ShowMoreButton hidden={hidden} onClick={showMore} noun={tk('orders')} />
         </>
       )}
     </div>

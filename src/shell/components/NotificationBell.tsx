@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { StorageKeys } from '../../data';
 import { cn } from '../cn';
+import { useT } from '../i18n/useT';
 import { useCollection } from '../reads/liveRead';
 import { isInInbox, type NotificationInbox } from './inbox';
 import { systemNotifications } from './systemNotifications';
@@ -28,6 +29,7 @@ function useBackgroundAlerts({ role, userId }: NotificationInbox): () => void {
 
 /** The header bell: the unread count of one party's notifications, and a panel to read them. */
 export function NotificationBell({ inbox, className }: { inbox: NotificationInbox; className?: string }) {
+  const t = useT();
   const { role, userId } = inbox;
   const all = useCollection(StorageKeys.NOTIFICATIONS);
   const unread = all.filter((n) => !n.read && isInInbox(n, { role, userId })).length;
@@ -36,7 +38,7 @@ export function NotificationBell({ inbox, className }: { inbox: NotificationInbo
   const panelId = useId();
   const permissionChanged = useBackgroundAlerts({ role, userId });
 
-  const label = unread > 0 ? `Notifications, ${unread} unread` : 'Notifications';
+  const label = unread > 0 ? t('Notifications, {count} unread', { count: t.number(unread) }) : t('Notifications');
   return (
     <div ref={rootRef} className={cn('relative', className)}>
       <button

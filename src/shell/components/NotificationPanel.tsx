@@ -1,13 +1,11 @@
 import { CheckCheck } from 'lucide-react';
 import { useEffect, useMemo, useState, type RefObject } from 'react';
-import { getDataStore, StorageKeys } from '../../data';
+import { getDataStore, StorageKeys, tk } from '../../data';
 import { cn } from '../cn';
+import { useT } from '../i18n/useT';
 import { useCollection } from '../reads/liveRead';
 import { inboxOf, type NotificationInbox } from './inbox';
 import { systemNotifications } from './systemNotifications';
-
-const when = (iso: string) =>
-  new Date(iso).toLocaleString([], { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' });
 
 /** The open inbox: newest first, each to mark read, or all at once. */
 export default function NotificationPanel({
@@ -25,6 +23,7 @@ export default function NotificationPanel({
   /** Told once the user has answered the browser's question about system notifications. */
   onPermission?: () => void;
 }) {
+  const t = useT();
   const all = useCollection(StorageKeys.NOTIFICATIONS);
   const { role, userId } = party;
   const inbox = useMemo(() => inboxOf(all, { role, userId }), [all, role, userId]);
@@ -52,7 +51,9 @@ export default function NotificationPanel({
     try {
       change();
     } catch (error) {
-      setFailure(error instanceof Error && error.message ? error.message : 'Could not mark it read. Please try again.');
+      setFailure(
+        t(error instanceof Error && error.message ? error.message : tk('Could not mark it read. Please try again.')),
+      );
     }
   };
 
@@ -66,11 +67,11 @@ export default function NotificationPanel({
   return (
     <section
       id={panelId}
-      aria-label="Notifications"
+      aria-label={t('Notifications')}
       className="absolute top-full right-0 z-50 mt-2 w-[22rem] max-w-[calc(100vw-1.5rem)] rounded-2xl border border-slate-200 bg-white text-left shadow-xl"
     >
       <div className="flex items-center justify-between gap-2 border-b border-slate-100 px-3 py-2">
-        <h2 className="text-sm font-bold text-slate-900">Notifications</h2>
+        <h2 className="text-sm font-bold text-slate-900">{t('Notifications')}</h2>
         <button
           type="button"
           disabled={unread === 0}
@@ -78,7 +79,7 @@ export default function NotificationPanel({
           className="inline-flex min-h-11 items-center gap-1 rounded-lg px-2 text-xs font-semibold text-emerald-700 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none disabled:text-slate-400 disabled:hover:bg-transparent"
         >
           <CheckCheck className="h-4 w-4" aria-hidden="true" />
-          Mark all read
+          {t('Mark all read')}
         </button>
       </div>
       {failure && (
@@ -92,31 +93,33 @@ export default function NotificationPanel({
           onClick={() => void askPermission()}
           className="mx-3 mt-2 min-h-11 rounded-lg px-2 text-left text-xs font-semibold text-slate-700 underline hover:text-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
         >
-          Alert me when this tab is in the background
+          {t('Alert me when this tab is in the background')}
         </button>
       )}
       {inbox.length === 0 ? (
-        <p className="px-3 py-6 text-center text-sm text-slate-500">No notifications yet.</p>
+        <p className="px-3 py-6 text-center text-sm text-slate-500">{t('No notifications yet.')}</p>
       ) : (
         <ul className="max-h-[60vh] divide-y divide-slate-100 overflow-y-auto">
           {inbox.map((n) => (
             <li key={n.id} className={cn('flex items-start gap-2 px-3 py-2.5', !n.read && 'bg-emerald-50/60')}>
               <div className="min-w-0 flex-1">
-                <p className={cn('text-sm break-words text-slate-900', !n.read && 'font-bold')}>{n.title}</p>
-                <p className="text-xs break-words text-slate-600">{n.message}</p>
+                <p className={cn('text-sm break-words text-slate-900', !n.read && 'font-bold')}>{t(n.title)}</p>
+                <p className="text-xs break-words text-slate-600">{t(n.message)}</p>
                 <p className="mt-0.5 text-[11px] text-slate-500">
-                  <time dateTime={n.createdAt}>{when(n.createdAt)}</time>
-                  {!n.read && <span className="sr-only"> (unread)</span>}
+                  <time dateTime={n.createdAt}>
+                    {t.date(n.createdAt, { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' })}
+                  </time>
+                  {!n.read && <span className="sr-only"> {t('(unread)')}</span>}
                 </p>
               </div>
               {!n.read && (
                 <button
                   type="button"
-                  aria-label={`Mark read: ${n.title}`}
+                  aria-label={t('Mark read: {title}', { title: t(n.title) })}
                   onClick={() => save(() => getDataStore().markNotificationAsRead(n.id))}
                   className="min-h-11 shrink-0 rounded-lg px-2 text-xs font-semibold text-emerald-700 hover:bg-emerald-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
                 >
-                  Mark read
+                  {t('Mark read')}
                 </button>
               )}
             </li>
