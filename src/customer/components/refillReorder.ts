@@ -1,6 +1,6 @@
 import { useNavigate, type NavigateFunction } from 'react-router';
 import { getDataStore } from '../../data';
-import { errorMessage, paths, showAlert, useT, type Translator } from '../../shell';
+import { errorMessage, paths, showAlert, tk, useT, type Translator } from '../../shell';
 import { RefillService } from '../refill/RefillService';
 import { tellReorderOutcome, type ReorderOutcome } from './reorderOutcome';
 
@@ -21,7 +21,7 @@ export function reorderFromReminder({ reminderId, notificationId, t, navigate }:
   try {
     outcome = RefillService.reorder(reminderId);
   } catch (error) {
-    void showAlert(t(errorMessage(error, 'Your cart could not be saved.')), t('Cart not saved'));
+    void showAlert(t(errorMessage(error, tk('Your cart could not be saved.'))), t('Cart not saved'));
     return;
   }
   if (!tellReorderOutcome(t, outcome)) return;

@@ -82,7 +82,7 @@ function TrackedOrder({ order }: { order: Order }) {
     try {
       setCartLines(plan.available, reorderAction.current);
     } catch (error) {
-      void showAlert(t(errorMessage(error, 'Your cart could not be saved.')), t('Cart not saved'));
+      void showAlert(t(errorMessage(error, tk('Your cart could not be saved.'))), t('Cart not saved'));
       return;
     }
     const outcome = { added: plan.available.map(({ medicine }) => medicine.name), unavailable: plan.unavailable };
@@ -95,7 +95,7 @@ function TrackedOrder({ order }: { order: Order }) {
       setRateOpen(false);
     } catch (error) {
       // A failed save is shown, never passed over in silence; the dialog stays open with the choice.
-      void showAlert(t(errorMessage(error, 'The rating could not be saved.')), t('Rating not saved'));
+      void showAlert(t(errorMessage(error, tk('The rating could not be saved.'))), t('Rating not saved'));
     }
   };
 

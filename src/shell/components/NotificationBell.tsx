@@ -3,7 +3,7 @@ import { StorageKeys } from '../../data';
 import { cn } from '../cn';
 import { useT } from '../i18n/useT';
 import { useCollection } from '../reads/liveRead';
-import { isInInbox, type NotificationInbox } from './inbox';
+import { isInInbox, type NotificationInbox, type NotificationViewOf } from './inbox';
 import { systemNotifications } from './systemNotifications';
 
 // The list and the background alerts load when first needed: every header shows the bell, few open it.
@@ -28,7 +28,16 @@ function useBackgroundAlerts({ role, userId }: NotificationInbox): () => void {
 }
 
 /** The header bell: the unread count of one party's notifications, and a panel to read them. */
-export function NotificationBell({ inbox, className }: { inbox: NotificationInbox; className?: string }) {
+export function NotificationBell({
+  inbox,
+  viewOf,
+  className,
+}: {
+  inbox: NotificationInbox;
+  /** The app's own words and next step for the notifications it raises itself. */
+  viewOf?: NotificationViewOf;
+  className?: string;
+}) {
   const t = useT();
   const { role, userId } = inbox;
   const all = useCollection(StorageKeys.NOTIFICATIONS);
@@ -78,6 +87,7 @@ export function NotificationBell({ inbox, className }: { inbox: NotificationInbo
             id={panelId}
             inbox={{ role, userId }}
             within={rootRef}
+            viewOf={viewOf}
             onClose={() => setOpen(false)}
             onPermission={permissionChanged}
           />

@@ -4,7 +4,7 @@ import { getDataStore, StorageKeys, tk } from '../../data';
 import { cn } from '../cn';
 import { useT } from '../i18n/useT';
 import { useCollection } from '../reads/liveRead';
-import { inboxOf, type NotificationInbox } from './inbox';
+import { inboxOf, type NotificationInbox, type NotificationViewOf } from './inbox';
 import { systemNotifications } from './systemNotifications';
 
 /** The open inbox: newest first, each to mark read, or all at once. */
@@ -12,6 +12,7 @@ export default function NotificationPanel({
   id: panelId,
   inbox: party,
   within,
+  viewOf,
   onClose,
   onPermission,
 }: {
@@ -19,6 +20,7 @@ export default function NotificationPanel({
   inbox: NotificationInbox;
   /** Presses outside this element, or Escape, close the panel. */
   within: RefObject<HTMLElement | null>;
+  viewOf?: NotificationViewOf;
   onClose: () => void;
   /** Told once the user has answered the browser's question about system notifications. */
   onPermission?: () => void;
@@ -100,30 +102,45 @@ export default function NotificationPanel({
         <p className="px-3 py-6 text-center text-sm text-slate-500">{t('No notifications yet.')}</p>
       ) : (
         <ul className="max-h-[60vh] divide-y divide-slate-100 overflow-y-auto">
-          {inbox.map((n) => (
-            <li key={n.id} className={cn('flex items-start gap-2 px-3 py-2.5', !n.read && 'bg-emerald-50/60')}>
-              <div className="min-w-0 flex-1">
-                <p className={cn('text-sm break-words text-slate-900', !n.read && 'font-bold')}>{t(n.title)}</p>
-                <p className="text-xs break-words text-slate-600">{t(n.message)}</p>
-                <p className="mt-0.5 text-[11px] text-slate-500">
-                  <time dateTime={n.createdAt}>
-                    {t.date(n.createdAt, { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' })}
-                  </time>
-                  {!n.read && <span className="sr-only"> {t('(unread)')}</span>}
-                </p>
-              </div>
-              {!n.read && (
-                <button
-                  type="button"
-                  aria-label={t('Mark read: {title}', { title: t(n.title) })}
-                  onClick={() => save(() => getDataStore().markNotificationAsRead(n.id))}
-                  className="min-h-11 shrink-0 rounded-lg px-2 text-xs font-semibold text-emerald-700 hover:bg-emerald-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
-                >
-                  {t('Mark read')}
-                </button>
-              )}
-            </li>
-          ))}
+          {inbox.map((n) => {
+            const view = viewOf?.(n);
+            return (
+              <li key={n.id} className={cn('flex items-start gap-2 px-3 py-2.5', !n.read && 'bg-emerald-50/60')}>
+                <div className="min-w-0 flex-1">
+                  <p className={cn('text-sm break-words text-slate-900', !n.read && 'font-bold')}>{t(n.title)}</p>
+                  <p className="text-xs break-words text-slate-600">{view?.message ?? t(n.message)}</p>
+                  {view?.action && (
+                    <button
+                      type="button"
+                      onClick={() => {
+                        onClose();
+                        view.action?.run();
+                      }}
+                      className="mt-1 min-h-11 rounded-lg bg-emerald-700 px-3 text-xs font-semibold text-white hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-1 focus-visible:outline-none"
+                    >
+                      {view.action.label}
+                    </button>
+                  )}
+                  <p className="mt-0.5 text-[11px] text-slate-500">
+                    <time dateTime={n.createdAt}>
+                      {t.date(n.createdAt, { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' })}
+                    </time>
+                    {!n.read && <span className="sr-only"> {t('(unread)')}</span>}
+                  </p>
+                </div>
+                {!n.read && (
+                  <button
+                    type="button"
+                    aria-label={t('Mark read: {title}', { title: t(n.title) })}
+                    onClick={() => save(() => getDataStore().markNotificationAsRead(n.id))}
+                    className="min-h-11 shrink-0 rounded-lg px-2 text-xs font-semibold text-emerald-700 hover:bg-emerald-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
+                  >
+                    {t('Mark read')}
+                  </button>
+                )}
+              </li>
+            );
+          })}
         </ul>
       )}
     </section>

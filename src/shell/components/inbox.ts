@@ -16,3 +16,10 @@ export function inboxOf(notifications: readonly Notification[], inbox: Notificat
     .filter((n) => isInInbox(n, inbox))
     .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
 }
+
+/** How an app shows one of its own kinds of notification: its words in the chosen language, and a next step. */
+export interface NotificationView {
+  message?: string;
+  action?: { label: string; run: () => void };
+}
+export type NotificationViewOf = (notification: Notification) => NotificationView | undefined;
