@@ -8,7 +8,7 @@ export { paths, routes, areaPattern, routePattern, type SearchQuery, type Checko
 
 // Identity and settings
 export { AuthService } from './AuthService';
-export { PERSONAS, PERSONA_ROLES } from './personas';
+export { PERSONAS, PERSONA_PARTIES, PERSONA_ROLES } from './personas';
 export { DEMO_OTP, SHOW_DEMO_HINTS } from './settings';
 
 // Shared components
