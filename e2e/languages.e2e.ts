@@ -1,6 +1,6 @@
 import { paths } from '../src/shell/paths';
 import { test, expect, checkA11y, stored, DESKTOP, PHONE } from './fixtures';
-import type { Customer, LabTest, Medicine } from '../src/data';
+import type { Customer, LabTest, Medicine, Order, Pharmacy } from '../src/data';
 import type { Page } from '@playwright/test';
 
 test('the rider app switches to Hindi on its profile screen, keeps it over a reload, and the console stays English', async ({
@@ -61,18 +61,77 @@ test('switching to Hindi on the account screen changes every visible text of the
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
 
+test('in Hindi the tracking, checkout, account and lab screens leave no English beyond the stored data', async ({
+  page,
+}) => {
+  await page.setViewportSize(DESKTOP);
+  await page.goto(paths.customer.account);
+  await page.getByRole('group', { name: 'Language' }).getByText('हिन्दी').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  const screens = [
+    [paths.customer.order('ORD-7821'), 'लाइव ट्रैकिंग के चरण'],
+    [paths.customer.account, 'भाषा'],
+    [paths.customer.diagnostics, 'लोकप्रिय जाँच पैकेज'],
+    [paths.customer.invoice('ORD-7821'), 'टैक्स इनवॉइस'],
+  ] as const;
+  for (const [path, text] of screens) {
+    await page.goto(path);
+    await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+    expect(await englishTextsOnScreen(page), path).toEqual([]);
+  }
+  await page.goto(paths.customer.home);
+  await page.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'जोड़ें' }).click();
+  await expect(page.getByRole('banner').getByRole('link', { name: /कार्ट/ })).toContainText('1');
+  await page.goto(paths.customer.checkout());
+  await expect(page.getByRole('button', { name: 'अभी ऑर्डर करें' })).toBeVisible();
+  expect(await englishTextsOnScreen(page), 'checkout').toEqual([]);
+  await checkA11y(page);
+});
+
 /** What the stored records say (medicine names, makers, pack sizes, lab packages, places) is data, shown as stored. */
 async function dataTexts(page: Page): Promise<Set<string>> {
   const medicines = (await stored<Medicine[]>(page, 'velmora_medicines')) ?? [];
   const labs = (await stored<LabTest[]>(page, 'velmora_labs')) ?? [];
   const customers = (await stored<Customer[]>(page, 'velmora_customers')) ?? [];
+  const orders = (await stored<Order[]>(page, 'velmora_orders')) ?? [];
+  const pharmacies = (await stored<Pharmacy[]>(page, 'velmora_pharmacies')) ?? [];
   return new Set([
     ...medicines.flatMap((medicine) => [medicine.name, medicine.manufacturer, medicine.packSize]),
-    ...labs.flatMap((lab) => [lab.name, lab.category]),
+    // A lab package's texts, its list of tests included.
+    ...labs.flatMap((lab) => Object.values(lab).flatMap((value) => (Array.isArray(value) ? value : [value]))),
     ...customers.flatMap((customer) => customer.addresses.flatMap((address) => [address.landmark ?? '', address.city])),
+    // People, stores and places as stored: names, addresses, phone numbers, licence numbers.
+    ...customers.flatMap((customer) => [
+      customer.name,
+      customer.phone,
+      customer.email,
+      ...customer.patients.map((patient) => patient.name),
+      ...customer.addresses.flatMap((address) => [address.streetAddress, address.state ?? '']),
+    ]),
+    ...orders.flatMap((order) => [
+      order.customerName,
+      order.pharmacyName ?? '',
+      order.pharmacyAddress ?? '',
+      order.deliveryPartnerName ?? '',
+      // The map labels the rider by first name.
+      order.deliveryPartnerName?.split(' ')[0] ?? '',
+      order.deliveryPartnerVehicle ?? '',
+      // The invoice writes the address in two lines.
+      [order.deliveryAddress.streetAddress, order.deliveryAddress.apartmentOrFloor].filter(Boolean).join(', '),
+      `${order.deliveryAddress.city}, ${order.deliveryAddress.state} - ${order.deliveryAddress.pincode}`,
+    ]),
+    ...pharmacies.flatMap((pharmacy) => [
+      pharmacy.storeName,
+      pharmacy.address,
+      pharmacy.city,
+      `${pharmacy.city} - ${pharmacy.pincode}`,
+      pharmacy.gstin ?? '',
+    ]),
   ]);
 }
-const SAME_IN_BOTH = /^(Velmora|Rx|₹[\d,.]+|[\d\s.,%•:+#/()-]+)$/;
+// Names that read the same in both (the brand, each language named in itself, a name's initial), figures, and
+// times as Intl writes them for hi-IN, which keeps "am" and "pm".
+const SAME_IN_BOTH = /^(Velmora|Rx|English|[A-Z]|₹[\d,.]+|[\d\s.,%•:+#/()-]+|\d{1,2}:\d{2} [ap]m)$/;
 
 /** Every visible text on the page, outside the persona switcher, that is neither Hindi nor data nor a figure. */
 async function englishTextsOnScreen(page: Page): Promise<string[]> {

@@ -95,7 +95,7 @@ export default function TaxInvoice() {
             <p>{t('Phone: {phone}', { phone: seller?.phone ?? order.pharmacyPhone ?? '' })}</p>
           )}
           {seller?.drugLicenceNumber && <p>{t('Drug Licence No.: {number}', { number: seller.drugLicenceNumber })}</p>}
-          {seller?.gstin && <p>GSTIN: {seller.gstin}</p>}
+          {seller?.gstin && <p>{t('GSTIN: {number}', { number: seller.gstin })}</p>}
           {seller?.pharmacistName && (
             <p>
               {t('Pharmacist: {name}', { name: seller.pharmacistName })}
