@@ -4,8 +4,8 @@ import { cn, errorMessage, NotificationBell, paths, showAlert, STICKY_BAR, Switc
 import { CustomerService } from '../CustomerService';
 import { locationLabelOf } from './locationLabel';
 import { LocationPicker } from './LocationPicker';
+import { useCustomerNotices } from './useCustomerNotices';
 import { useProfile } from './useCustomerRecords';
-import { useRefillNotices } from './useRefillNotices';
 import type { Address } from '../../data';
 
 interface CustomerHeaderProps {
@@ -20,7 +20,7 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
   const t = useT();
   // Live: an address chosen or added in any tab shows at once.
   const profile = useProfile();
-  const refillNotices = useRefillNotices();
+  const notices = useCustomerNotices();
   const choose = (address: Address) => {
     try {
       CustomerService.setDefaultAddress(profile.id, address.id);
@@ -74,7 +74,7 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
               <FileUp className="h-4 w-4 text-emerald-600" aria-hidden="true" />
               {t('Upload Rx')}
             </Link>
-            <NotificationBell inbox={{ role: 'customer', userId: profile.id }} viewOf={refillNotices} />
+            <NotificationBell inbox={{ role: 'customer', userId: profile.id }} viewOf={notices} />
             {/* The name is the visible text plus words for what the pill and icon show: "Cart 2 items ₹340". */}
             <Link
               to={paths.customer.cart}

@@ -107,7 +107,9 @@ export default function NotificationPanel({
             return (
               <li key={n.id} className={cn('flex items-start gap-2 px-3 py-2.5', !n.read && 'bg-emerald-50/60')}>
                 <div className="min-w-0 flex-1">
-                  <p className={cn('text-sm break-words text-slate-900', !n.read && 'font-bold')}>{t(n.title)}</p>
+                  <p className={cn('text-sm break-words text-slate-900', !n.read && 'font-bold')}>
+                    {view?.title ?? t(n.title)}
+                  </p>
                   <p className="text-xs break-words text-slate-600">{view?.message ?? t(n.message)}</p>
                   {view?.action && (
                     <button
@@ -131,7 +133,7 @@ export default function NotificationPanel({
                 {!n.read && (
                   <button
                     type="button"
-                    aria-label={t('Mark read: {title}', { title: t(n.title) })}
+                    aria-label={t('Mark read: {title}', { title: view?.title ?? t(n.title) })}
                     onClick={() => save(() => getDataStore().markNotificationAsRead(n.id))}
                     className="min-h-11 shrink-0 rounded-lg px-2 text-xs font-semibold text-emerald-700 hover:bg-emerald-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
                   >

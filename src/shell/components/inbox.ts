@@ -19,6 +19,7 @@ export function inboxOf(notifications: readonly Notification[], inbox: Notificat
 
 /** How an app shows one of its own kinds of notification: its words in the chosen language, and a next step. */
 export interface NotificationView {
+  title?: string;
   message?: string;
   action?: { label: string; run: () => void };
 }
