@@ -50,7 +50,14 @@ export { focusMain, restoreFocus } from './focusMain';
 export { useDraft, textFields, type Draft } from './useDraft';
 export { DiscardDraft } from './components/DiscardDraft';
 export { NotificationBell } from './components/NotificationBell';
-export { inboxOf, type NotificationInbox, type NotificationView, type NotificationViewOf } from './components/inbox';
+export {
+  inboxOf,
+  type NotificationInbox,
+  type NotificationView,
+  type NotificationViewContext,
+  type NotificationViewOf,
+  type NotificationViewsLoader,
+} from './components/inbox';
 export { ErrorBoundary } from './ErrorBoundary';
 export { SyncNotices } from './SyncNotices';
 export { useKeepInView } from './useKeepInView';

@@ -2,9 +2,9 @@ import { FileUp, FlaskConical, ShoppingCart } from 'lucide-react';
 import { Link } from 'react-router';
 import { cn, errorMessage, NotificationBell, paths, showAlert, STICKY_BAR, SwitcherSpacer, useT } from '../../shell';
 import { CustomerService } from '../CustomerService';
+import { loadCustomerNotices } from './loadCustomerNotices';
 import { locationLabelOf } from './locationLabel';
 import { LocationPicker } from './LocationPicker';
-import { useCustomerNotices } from './useCustomerNotices';
 import { useProfile } from './useCustomerRecords';
 import type { Address } from '../../data';
 
@@ -20,7 +20,6 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
   const t = useT();
   // Live: an address chosen or added in any tab shows at once.
   const profile = useProfile();
-  const notices = useCustomerNotices();
   const choose = (address: Address) => {
     try {
       CustomerService.setDefaultAddress(profile.id, address.id);
@@ -74,7 +73,7 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
               <FileUp className="h-4 w-4 text-emerald-600" aria-hidden="true" />
               {t('Upload Rx')}
             </Link>
-            <NotificationBell inbox={{ role: 'customer', userId: profile.id }} viewOf={notices} />
+            <NotificationBell inbox={{ role: 'customer', userId: profile.id }} loadViews={loadCustomerNotices} />
             {/* The name is the visible text plus words for what the pill and icon show: "Cart 2 items ₹340". */}
             <Link
               to={paths.customer.cart}

@@ -3,7 +3,7 @@ import { StorageKeys } from '../../data';
 import { cn } from '../cn';
 import { useT } from '../i18n/useT';
 import { useCollection } from '../reads/liveRead';
-import { isInInbox, type NotificationInbox, type NotificationViewOf } from './inbox';
+import { isInInbox, type NotificationInbox, type NotificationViewsLoader } from './inbox';
 import { systemNotifications } from './systemNotifications';
 
 // The list and the background alerts load when first needed: every header shows the bell, few open it.
@@ -30,12 +30,12 @@ function useBackgroundAlerts({ role, userId }: NotificationInbox): () => void {
 /** The header bell: the unread count of one party's notifications, and a panel to read them. */
 export function NotificationBell({
   inbox,
-  viewOf,
+  loadViews,
   className,
 }: {
   inbox: NotificationInbox;
   /** The app's own words and next step for the notifications it raises itself. */
-  viewOf?: NotificationViewOf;
+  loadViews?: NotificationViewsLoader;
   className?: string;
 }) {
   const t = useT();
@@ -87,7 +87,7 @@ export function NotificationBell({
             id={panelId}
             inbox={{ role, userId }}
             within={rootRef}
-            viewOf={viewOf}
+            loadViews={loadViews}
             onClose={() => setOpen(false)}
             onPermission={permissionChanged}
           />

@@ -1,10 +1,11 @@
 import { CheckCheck } from 'lucide-react';
-import { useEffect, useMemo, useState, type RefObject } from 'react';
+import { use, useEffect, useMemo, useState, type RefObject } from 'react';
+import { useNavigate } from 'react-router';
 import { getDataStore, StorageKeys, tk } from '../../data';
 import { cn } from '../cn';
 import { useT } from '../i18n/useT';
 import { useCollection } from '../reads/liveRead';
-import { inboxOf, type NotificationInbox, type NotificationViewOf } from './inbox';
+import { inboxOf, type NotificationInbox, type NotificationViewsLoader } from './inbox';
 import { systemNotifications } from './systemNotifications';
 
 /** The open inbox: newest first, each to mark read, or all at once. */
@@ -12,7 +13,7 @@ export default function NotificationPanel({
   id: panelId,
   inbox: party,
   within,
-  viewOf,
+  loadViews,
   onClose,
   onPermission,
 }: {
@@ -20,12 +21,15 @@ export default function NotificationPanel({
   inbox: NotificationInbox;
   /** Presses outside this element, or Escape, close the panel. */
   within: RefObject<HTMLElement | null>;
-  viewOf?: NotificationViewOf;
+  loadViews?: NotificationViewsLoader;
   onClose: () => void;
   /** Told once the user has answered the browser's question about system notifications. */
   onPermission?: () => void;
 }) {
   const t = useT();
+  const navigate = useNavigate();
+  // The panel waits (inside the bell's Suspense) for the app's views, so no text shows first in English.
+  const viewOf = loadViews ? use(loadViews()) : undefined;
   const all = useCollection(StorageKeys.NOTIFICATIONS);
   const { role, userId } = party;
   const inbox = useMemo(() => inboxOf(all, { role, userId }), [all, role, userId]);
@@ -103,7 +107,7 @@ export default function NotificationPanel({
       ) : (
         <ul className="max-h-[60vh] divide-y divide-slate-100 overflow-y-auto">
           {inbox.map((n) => {
-            const view = viewOf?.(n);
+            const view = viewOf?.(n, { t, navigate });
             return (
               <li key={n.id} className={cn('flex items-start gap-2 px-3 py-2.5', !n.read && 'bg-emerald-50/60')}>
                 <div className="min-w-0 flex-1">

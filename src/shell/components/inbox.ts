@@ -1,4 +1,6 @@
 import type { Notification, NotificationRole } from '../../data';
+import type { Translator } from '../i18n/language';
+import type { NavigateFunction } from 'react-router';
 
 export interface NotificationInbox {
   role: Exclude<NotificationRole, 'all'>;
@@ -23,4 +25,13 @@ export interface NotificationView {
   message?: string;
   action?: { label: string; run: () => void };
 }
-export type NotificationViewOf = (notification: Notification) => NotificationView | undefined;
+export interface NotificationViewContext {
+  t: Translator;
+  navigate: NavigateFunction;
+}
+export type NotificationViewOf = (
+  notification: Notification,
+  context: NotificationViewContext,
+) => NotificationView | undefined;
+/** Loads an app's views when its bell first opens; the same promise every time. */
+export type NotificationViewsLoader = () => Promise<NotificationViewOf>;
