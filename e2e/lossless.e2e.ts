@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, openApp } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // The app's store, as the page holds it.
@@ -12,11 +12,6 @@ type StoreHandle = {
   isWriter: boolean;
 };
 type StoreWindow = Window & { velmoraStore: StoreHandle };
-
-async function openApp(page: Page, path = '/') {
-  await page.goto(path);
-  await page.waitForFunction(() => Boolean((window as unknown as Partial<StoreWindow>).velmoraStore));
-}
 
 const storedIds = (page: Page, key: string) =>
   page.evaluate((k) => (JSON.parse(localStorage.getItem(k) ?? '[]') as { id: string }[]).map((r) => r.id), key);

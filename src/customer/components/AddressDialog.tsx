@@ -1,5 +1,5 @@
 import { Briefcase, Home, MapPin } from 'lucide-react';
-import { useId, useState, type FormEvent } from 'react';
+import { useId, useState, type ChangeEvent, type FormEvent } from 'react';
 import { DialogActions, DiscardDraft, Input, Modal, cn, errorMessage, useT } from '../../shell';
 import { atPlace, placeLabel, placeOf, PLACES } from './places';
 import type { AddressLabel } from '../../data';
@@ -63,6 +63,13 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDisc
   };
 
   const errorFor = (field: RequiredField) => (missing.includes(field) ? t('This field is required') : undefined);
+  // A required text field's value, its change and its message.
+  const field = (name: RequiredField) => ({
+    required: true,
+    value: entry[name],
+    onChange: (event: ChangeEvent<HTMLInputElement>) => set(name, event.target.value),
+    error: errorFor(name),
+  });
 
   return (
     <Modal isOpen={isOpen} onClose={close} title={t('Add Delivery Address')}>
@@ -102,22 +109,12 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDisc
           </div>
         </fieldset>
 
-        <Input
-          label={t('Recipient Name')}
-          required
-          autoComplete="name"
-          value={entry.recipientName}
-          onChange={(event) => set('recipientName', event.target.value)}
-          error={errorFor('recipientName')}
-        />
+        <Input label={t('Recipient Name')} autoComplete="name" {...field('recipientName')} />
         <Input
           label={t('Street Address / Building')}
-          required
           autoComplete="street-address"
           placeholder={t('e.g. Flat 302, Sunshine Heights')}
-          value={entry.streetAddress}
-          onChange={(event) => set('streetAddress', event.target.value)}
-          error={errorFor('streetAddress')}
+          {...field('streetAddress')}
         />
         <div>
           <label htmlFor={areaId} className="mb-1.5 block text-sm font-semibold text-slate-700">
@@ -146,23 +143,8 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDisc
           </p>
         </div>
         <div className="grid gap-4 sm:grid-cols-2">
-          <Input
-            label={t('City')}
-            required
-            autoComplete="address-level2"
-            value={entry.city}
-            onChange={(event) => set('city', event.target.value)}
-            error={errorFor('city')}
-          />
-          <Input
-            label={t('PIN Code')}
-            required
-            inputMode="numeric"
-            autoComplete="postal-code"
-            value={entry.pincode}
-            onChange={(event) => set('pincode', event.target.value)}
-            error={errorFor('pincode')}
-          />
+          <Input label={t('City')} autoComplete="address-level2" {...field('city')} />
+          <Input label={t('PIN Code')} inputMode="numeric" autoComplete="postal-code" {...field('pincode')} />
         </div>
 
         <DialogActions onCancel={close} submitLabel={t('Save Address')} error={failure} />

@@ -1,5 +1,5 @@
-import { useId, useState, type FormEvent } from 'react';
-import { DialogActions, Input, Modal, errorMessage, tk, useT } from '../../shell';
+import { useState, type FormEvent } from 'react';
+import { DialogActions, Input, Modal, Select, errorMessage, tk, useT } from '../../shell';
 import type { Gender, Relationship } from '../../data';
 import type { NewPatient } from '../CustomerService';
 
@@ -13,9 +13,6 @@ const RELATIONSHIPS = [
 ] as const satisfies readonly Relationship[];
 const GENDERS = [tk('Male'), tk('Female')] as const satisfies readonly Gender[];
 
-const selectClass =
-  'block min-h-11 w-full rounded-xl border border-slate-300 bg-white px-3 py-2.5 text-base text-slate-900 focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none sm:text-sm';
-
 export interface PatientDialogProps {
   isOpen: boolean;
   entry: NewPatient;
@@ -27,8 +24,6 @@ export interface PatientDialogProps {
 
 export function PatientDialog({ isOpen, entry, onChange, onClose, onSave }: PatientDialogProps) {
   const t = useT();
-  const relationshipId = useId();
-  const genderId = useId();
   const [nameMissing, setNameMissing] = useState(false);
   const [failure, setFailure] = useState('');
 
@@ -67,23 +62,17 @@ export function PatientDialog({ isOpen, entry, onChange, onClose, onSave }: Pati
           error={nameMissing ? t('This field is required') : undefined}
         />
         <div className="grid gap-4 sm:grid-cols-2">
-          <div>
-            <label htmlFor={relationshipId} className="mb-1.5 block text-sm font-semibold text-slate-700">
-              {t('Relationship')}
-            </label>
-            <select
-              id={relationshipId}
-              value={entry.relationship}
-              onChange={(event) => onChange({ ...entry, relationship: event.target.value as Relationship })}
-              className={selectClass}
-            >
-              {RELATIONSHIPS.map((relationship) => (
-                <option key={relationship} value={relationship}>
-                  {t(relationship)}
-                </option>
-              ))}
-            </select>
-          </div>
+          <Select
+            label={t('Relationship')}
+            value={entry.relationship}
+            onChange={(event) => onChange({ ...entry, relationship: event.target.value as Relationship })}
+          >
+            {RELATIONSHIPS.map((relationship) => (
+              <option key={relationship} value={relationship}>
+                {t(relationship)}
+              </option>
+            ))}
+          </Select>
           <Input
             label={t('Age (Years)')}
             type="number"
@@ -99,23 +88,17 @@ export function PatientDialog({ isOpen, entry, onChange, onClose, onSave }: Pati
             }}
           />
         </div>
-        <div>
-          <label htmlFor={genderId} className="mb-1.5 block text-sm font-semibold text-slate-700">
-            {t('Gender')}
-          </label>
-          <select
-            id={genderId}
-            value={entry.gender}
-            onChange={(event) => onChange({ ...entry, gender: event.target.value as Gender })}
-            className={selectClass}
-          >
-            {GENDERS.map((gender) => (
-              <option key={gender} value={gender}>
-                {t(gender)}
-              </option>
-            ))}
-          </select>
-        </div>
+        <Select
+          label={t('Gender')}
+          value={entry.gender}
+          onChange={(event) => onChange({ ...entry, gender: event.target.value as Gender })}
+        >
+          {GENDERS.map((gender) => (
+            <option key={gender} value={gender}>
+              {t(gender)}
+            </option>
+          ))}
+        </Select>
 
         <DialogActions onCancel={close} submitLabel={t('Save Profile')} error={failure} />
       </form>

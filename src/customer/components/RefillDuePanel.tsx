@@ -1,7 +1,7 @@
 import { BellRing } from 'lucide-react';
 import { useEffect, useRef } from 'react';
-import { StorageKeys, getDataStore } from '../../data';
-import { Button, Card, cn, useCollection, useT } from '../../shell';
+import { StorageKeys } from '../../data';
+import { Button, Card, cn, NotificationService, useCollection, useT } from '../../shell';
 import { REFILL_NOTICE_TYPE, isDue, refillNoticeText, reminderOfNotice } from '../refill/dueDates';
 import { RefillService } from '../refill/RefillService';
 import { useRefillReorder } from './refillReorder';
@@ -69,7 +69,11 @@ export default function RefillDuePanel({
                   {t('Reorder now')}
                 </Button>
               )}
-              <Button size="smTouch" variant="ghost" onClick={() => getDataStore().markNotificationAsRead(notice.id)}>
+              <Button
+                size="smTouch"
+                variant="ghost"
+                onClick={() => NotificationService.markNotificationAsRead(notice.id)}
+              >
                 {t('Dismiss')}
               </Button>
             </div>

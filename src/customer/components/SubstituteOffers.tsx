@@ -15,7 +15,7 @@ export function SubstituteOffers({ order }: { order: Order }) {
     setError(null);
     try {
       const { answerStep } = await loadSubstitutes();
-      OrderService.applyMoves(order.id, [answerStep(order, proposal.id, accept)]);
+      OrderService.applyMoves(order.id, [answerStep({ order, proposalId: proposal.id, accept })]);
     } catch (failure) {
       setError(t(errorMessage(failure, tk('Your answer could not be saved.'))));
     }

@@ -1,7 +1,7 @@
 import {
   StorageKeys,
   generateId,
-  getDataStore,
+  appService,
   type DataStore,
   type Notification,
   type Order,
@@ -50,10 +50,10 @@ function checkChoice(choice: ReminderChoice): void {
 }
 
 /** Refill reminders: set on a delivered order, changed, stopped, and raised in the inbox when they fall due. */
-export function createRefillService(storeOf: () => DataStore = getDataStore) {
-  const all = () => storeOf().getRefillReminders();
+export function createRefillService(store: DataStore) {
+  const all = () => store.getRefillReminders();
   const find = (id: string) => all().find((reminder) => reminder.id === id);
-  const save = (reminder: RefillReminder) => storeOf().saveRefillReminder(reminderRecord(reminder));
+  const save = (reminder: RefillReminder) => store.saveRefillReminder(reminderRecord(reminder));
 
   /** The order's active reminder, if it has one. */
   const reminderFor = (orderId: string) => all().find((reminder) => reminder.orderId === orderId && reminder.active);
@@ -124,7 +124,6 @@ export function createRefillService(storeOf: () => DataStore = getDataStore) {
     for (const reminder of all()) {
       if (!isDue(reminder, customerId, today)) continue;
       const actionId = `refill-due:${reminder.id}:${reminder.nextDueDate}`;
-      const store = storeOf();
       if (store.hasAction(actionId)) continue;
       const notification: Notification = {
         id: generateId('NOTIF'),
@@ -162,7 +161,6 @@ export function createRefillService(storeOf: () => DataStore = getDataStore) {
   function reorder(id: string, actionId?: string): ReorderResult {
     const reminder = find(id);
     if (!reminder) throw new Error('Reminder not found');
-    const store = storeOf();
     const plan = reorderPlan(
       { items: reminder.lines },
       store.getMedicines(),
@@ -176,4 +174,6 @@ export function createRefillService(storeOf: () => DataStore = getDataStore) {
   return { find, reminderFor, setReminder, changeReminder, stopReminder, raiseDueReminders, reorder };
 }
 
-export const RefillService = /* @__PURE__ */ createRefillService();
+export type RefillServiceApi = ReturnType<typeof createRefillService>;
+
+export const RefillService: RefillServiceApi = appService('RefillService', createRefillService);

@@ -1,6 +1,16 @@
 import { BadgeCheck, MapPin, Plus, UserRound } from 'lucide-react';
 import { useState } from 'react';
-import { Button, Card, LanguageSwitch, errorMessage, showAlert, textFields, useDraft, useT } from '../../shell';
+import {
+  Button,
+  Card,
+  IconTile,
+  LanguageSwitch,
+  errorMessage,
+  showAlert,
+  textFields,
+  useDraft,
+  useT,
+} from '../../shell';
 import { AddressDialog } from '../components/AddressDialog';
 import { LabBookings } from '../components/LabBookings';
 import { PatientDialog } from '../components/PatientDialog';
@@ -72,12 +82,9 @@ export default function AccountScreen() {
       <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">{t('My Account & Profiles')}</h1>
 
       <Card as="section" aria-label={t('Profile')} className="mt-5 flex items-center gap-4 p-4 sm:p-5">
-        <div
-          aria-hidden="true"
-          className="flex h-14 w-14 shrink-0 items-center justify-center rounded-2xl bg-emerald-700 text-2xl font-extrabold text-white"
-        >
+        <IconTile className="h-14 w-14 rounded-2xl bg-emerald-700 text-2xl font-extrabold text-white">
           {profile.name.charAt(0)}
-        </div>
+        </IconTile>
         <div className="min-w-0 flex-1">
           <p className="truncate text-lg font-bold text-slate-900" title={profile.name}>
             {profile.name}
@@ -203,12 +210,9 @@ function PatientCard({ patient }: { patient: Patient }) {
   const t = useT();
   return (
     <Card as="li" className="flex items-center gap-3 p-4">
-      <div
-        className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-slate-100 text-slate-600"
-        aria-hidden="true"
-      >
+      <IconTile className="h-10 w-10 rounded-full bg-slate-100 text-slate-600">
         <UserRound className="h-5 w-5" />
-      </div>
+      </IconTile>
       <div className="min-w-0">
         <p className="truncate font-bold text-slate-900" title={patient.name}>
           {patient.name}

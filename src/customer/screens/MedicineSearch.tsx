@@ -2,7 +2,7 @@ import { SearchX } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { CATEGORIES } from '../../data';
-import { SearchBar, cn, tk, useKeepInView, useT } from '../../shell';
+import { SearchBar, cn, tk, useKeepInView, useT, EmptyState } from '../../shell';
 import { MedicineGrid } from '../components/MedicineGrid';
 import { ALL_CATEGORIES, MAX_QUERY_LENGTH, type SearchRefusal } from '../search/medicineSearch';
 import { useMedicineSearch } from '../search/useMedicineSearch';
@@ -166,9 +166,7 @@ export default function MedicineSearch() {
       </div>
 
       {results.length === 0 ? (
-        <div className="flex flex-col items-center rounded-3xl border border-dashed border-slate-300 bg-white px-6 py-12 text-center">
-          <SearchX className="h-10 w-10 text-slate-400" aria-hidden="true" />
-          <h2 className="mt-3 text-lg font-bold text-slate-900">{t('No medicines found')}</h2>
+        <EmptyState icon={SearchX} title={t('No medicines found')} className="rounded-3xl">
           <p className="mt-1 max-w-md text-sm text-slate-600">
             {outcome.refusal
               ? t(REFUSAL_TEXT[outcome.refusal], { max: MAX_QUERY_LENGTH })
@@ -176,7 +174,7 @@ export default function MedicineSearch() {
                   'Try searching by chemical composition (e.g. Paracetamol, Pantoprazole, Amoxicillin) or upload a prescription for pharmacist matching.',
                 )}
           </p>
-        </div>
+        </EmptyState>
       ) : (
         <MedicineGrid medicines={results} label={t('Search results')} />
       )}

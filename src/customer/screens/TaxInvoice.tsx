@@ -2,8 +2,9 @@ import { ArrowLeft, Printer } from 'lucide-react';
 import { Link, useParams } from 'react-router';
 import { StorageKeys, formatCurrency, tk, type Order } from '../../data';
 import { billLines, FEE_TAX_PERCENTAGE, toPaise } from '../../orders';
-import { Button, paths, SwitcherSpacer, useCollection, useOrder, useT } from '../../shell';
+import { Button, paths, SwitcherSpacer, TableHead, useCollection, useOrder, useT } from '../../shell';
 import { roundingRow, type BillRow } from '../components/CartBill';
+import { OrderNotFound } from '../components/OrderNotFound';
 
 /** The invoice's totals: every row is a line of the bill, and they add up to the amount paid. */
 function invoiceRows(order: Order): BillRow[] {
@@ -21,6 +22,8 @@ function invoiceRows(order: Order): BillRow[] {
   ];
 }
 
+const INVOICE_HEAD = 'border-b border-slate-300 text-left text-xs text-slate-600 uppercase';
+
 const PAYMENT_TEXT = {
   PAID: tk('Paid'),
   COD: tk('Cash on delivery'),
@@ -33,22 +36,14 @@ export default function TaxInvoice() {
   const { id = '' } = useParams();
   const order = useOrder(id);
   const pharmacies = useCollection(StorageKeys.PHARMACIES);
-  if (!order) {
-    return (
-      <div className="mx-auto max-w-md px-4 py-16 text-center">
-        <h1 className="text-xl font-bold text-slate-900">{t('Order #{id} not found', { id: id || t('Unknown') })}</h1>
-        <Link
-          to={paths.customer.orders}
-          className="mt-4 inline-flex min-h-11 items-center font-semibold text-emerald-700"
-        >
-          {t('← Back to My Orders')}
-        </Link>
-      </div>
-    );
-  }
+  if (!order) return <OrderNotFound id={id} />;
   const seller = pharmacies.find((pharmacy) => pharmacy.id === order.pharmacyId);
   const address = order.deliveryAddress;
   const rows = invoiceRows(order);
+  const columns = [t('Item'), t('Qty'), t('MRP'), t('Rate'), t('Amount')];
+  // Figures sit right; the last column needs no gap after it.
+  const cellClass = (column: string) =>
+    column === columns[0] ? 'py-2 pr-2' : column === columns.at(-1) ? 'py-2 text-right' : 'py-2 pr-2 text-right';
 
   return (
     <div className="mx-auto w-full max-w-3xl bg-white p-4 text-slate-900 sm:p-8 print:max-w-none print:p-0">
@@ -117,25 +112,7 @@ export default function TaxInvoice() {
 
       <table className="mt-6 w-full border-collapse text-sm">
         <caption className="sr-only">{t('Invoice lines')}</caption>
-        <thead>
-          <tr className="border-b border-slate-300 text-left text-xs text-slate-600 uppercase">
-            <th scope="col" className="py-2 pr-2">
-              {t('Item')}
-            </th>
-            <th scope="col" className="py-2 pr-2 text-right">
-              {t('Qty')}
-            </th>
-            <th scope="col" className="py-2 pr-2 text-right">
-              {t('MRP')}
-            </th>
-            <th scope="col" className="py-2 pr-2 text-right">
-              {t('Rate')}
-            </th>
-            <th scope="col" className="py-2 text-right">
-              {t('Amount')}
-            </th>
-          </tr>
-        </thead>
+        <TableHead columns={columns} className={INVOICE_HEAD} cellClassName={cellClass} />
         <tbody>
           {order.items.map((item) => (
             <tr key={item.id} className="border-b border-slate-100 align-top">

@@ -1,10 +1,12 @@
 import { CheckCheck } from 'lucide-react';
 import { use, useEffect, useMemo, useState, type RefObject } from 'react';
 import { useNavigate } from 'react-router';
-import { getDataStore, StorageKeys, tk } from '../../data';
+import { StorageKeys, tk } from '../../data';
 import { cn } from '../cn';
 import { useT } from '../i18n/useT';
+import { NotificationService } from '../NotificationService';
 import { useCollection } from '../reads/liveRead';
+import { cardSurface } from './Card';
 import { inboxOf, type NotificationInbox, type NotificationViewsLoader } from './inbox';
 import { systemNotifications } from './systemNotifications';
 
@@ -74,14 +76,17 @@ export default function NotificationPanel({
     <section
       id={panelId}
       aria-label={t('Notifications')}
-      className="absolute top-full right-0 z-50 mt-2 w-[22rem] max-w-[calc(100vw-1.5rem)] rounded-2xl border border-slate-200 bg-white text-left shadow-xl"
+      className={cn(
+        cardSurface,
+        'absolute top-full right-0 z-50 mt-2 w-[22rem] max-w-[calc(100vw-1.5rem)] text-left shadow-xl',
+      )}
     >
       <div className="flex items-center justify-between gap-2 border-b border-slate-100 px-3 py-2">
         <h2 className="text-sm font-bold text-slate-900">{t('Notifications')}</h2>
         <button
           type="button"
           disabled={unread === 0}
-          onClick={() => save(() => getDataStore().markAllNotificationsAsRead(userId))}
+          onClick={() => save(() => NotificationService.markAllNotificationsAsRead(userId))}
           className="inline-flex min-h-11 items-center gap-1 rounded-lg px-2 text-xs font-semibold text-emerald-700 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none disabled:text-slate-400 disabled:hover:bg-transparent"
         >
           <CheckCheck className="h-4 w-4" aria-hidden="true" />
@@ -138,7 +143,7 @@ export default function NotificationPanel({
                   <button
                     type="button"
                     aria-label={t('Mark read: {title}', { title: view?.title ?? t(n.title) })}
-                    onClick={() => save(() => getDataStore().markNotificationAsRead(n.id))}
+                    onClick={() => save(() => NotificationService.markNotificationAsRead(n.id))}
                     className="min-h-11 shrink-0 rounded-lg px-2 text-xs font-semibold text-emerald-700 hover:bg-emerald-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
                   >
                     {t('Mark read')}
