@@ -71,8 +71,10 @@ describe('service zones', () => {
     expect(cards[1]).toHaveTextContent('Rider Base Payout₹40');
     expect(within(cards[1]).getByText('Active Delivery PIN Codes (5)')).toBeInTheDocument();
 
-    act(() => AdminService.updateServiceZone({ ...mumbai, id: 'ZONE-PUNE', zoneName: 'Pune Kothrud', active: false }));
-    const first = screen.getAllByRole('listitem', { name: /Pune Kothrud|Western|Indiranagar/ })[0];
+    await act(async () =>
+      AdminService.updateServiceZone({ ...mumbai, id: 'ZONE-PUNE', zoneName: 'Pune Kothrud', active: false }),
+    );
+    const [first] = await screen.findAllByRole('listitem', { name: /Pune Kothrud|Western|Indiranagar/ });
     expect(first).toHaveAccessibleName('Pune Kothrud');
     expect(within(first).getByText('Active Zone')).toBeInTheDocument();
   });
@@ -85,11 +87,11 @@ describe('audit logs', () => {
       await screen.findByText('No audit records created yet. Operational actions will be logged here immutably.'),
     ).toBeInTheDocument();
 
-    act(() => {
+    await act(async () => {
       AdminService.updatePharmacyApproval('PHARM-001', 'Suspended');
       AdminService.updatePharmacyApproval('PHARM-001', 'Approved');
     });
-    const rows = within(screen.getByRole('list', { name: 'Audit entries' })).getAllByRole('listitem');
+    const rows = within(await screen.findByRole('list', { name: 'Audit entries' })).getAllByRole('listitem');
     expect(rows).toHaveLength(2);
     expect(rows[0]).toHaveTextContent('Store approval changed from Suspended to Approved');
     expect(rows[1]).toHaveTextContent('Store approval changed from Approved to Suspended');
@@ -99,20 +101,22 @@ describe('audit logs', () => {
       expect(row).not.toHaveTextContent('Notes:');
     }
 
-    act(() => {
+    await act(async () => {
       AdminService.updatePharmacyApproval('PHARM-002', 'Suspended', 'Licence under review');
     });
-    expect(screen.getByText('Notes: Licence under review')).toBeInTheDocument();
+    expect(await screen.findByText('Notes: Licence under review')).toBeInTheDocument();
 
     // An entry stored by another build with empty notes still shows no notes line.
-    act(() => store.addAuditLog({ ...store.getAuditLogs()[0], id: 'AUDIT-EMPTY1', entityId: 'PHARM-003', notes: '' }));
+    await act(async () =>
+      store.addAuditLog({ ...store.getAuditLogs()[0], id: 'AUDIT-EMPTY1', entityId: 'PHARM-003', notes: '' }),
+    );
     const [top] = within(screen.getByRole('list', { name: 'Audit entries' })).getAllByRole('listitem');
     expect(within(top).getByText('PHARMACY #PHARM-003')).toBeInTheDocument();
     expect(top).not.toHaveTextContent('Notes:');
 
-    act(() => AdminService.resetDemoData());
+    await act(async () => AdminService.resetDemoData());
     expect(
-      screen.getByText('No audit records created yet. Operational actions will be logged here immutably.'),
+      await screen.findByText('No audit records created yet. Operational actions will be logged here immutably.'),
     ).toBeInTheDocument();
     expect(store.getAuditLogs()).toEqual([]);
     expect(StorageKeys.AUDIT).toBe('velmora_audit');
