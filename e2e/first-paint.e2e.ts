@@ -1,5 +1,6 @@
 import { paths } from '../src/shell/paths';
 import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
 
 // Each home's page carries its first screen (as a first visit sees it), so it paints before any script runs,
 // and the app then takes that screen over without drawing it again.
@@ -40,6 +41,79 @@ test('a first visit takes the written screen over as it stands, and it responds'
   await page.waitForLoadState('networkidle');
   await page.getByRole('button', { name: /^add/i }).first().click();
   await expect(page.getByRole('link', { name: /cart/i }).first()).toContainText('1');
+});
+
+/** Holds the page's scripts back, so its written screen is on show and not live until `release()`. */
+async function holdScripts(page: Page) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { release: () => release() };
+}
+
+async function suspendFirstStore(page: Page) {
+  await page.goto(paths.admin.pharmacies);
+  const store = page.getByRole('listitem', { name: 'Nirmal Chemist (Andheri West)' });
+  await store.getByRole('button', { name: 'Suspend Store' }).click();
+  await expect(store.getByText('Suspended', { exact: true })).toBeVisible();
+}
+
+const EARLY_PRESSES = [
+  { how: 'pointer', visitor: 'first' },
+  { how: 'keyboard', visitor: 'first' },
+  // The first store is suspended, so the app draws the screen afresh under the press.
+  { how: 'pointer', visitor: 'returning' },
+] as const;
+
+for (const { how, visitor } of EARLY_PRESSES) {
+  test(`a press by ${how} on the written screen before the app has taken it over still counts (${visitor} visit)`, async ({
+    page,
+  }) => {
+    const tiles = page.getByRole('article');
+    let drawnAfresh = false;
+    if (visitor === 'returning') {
+      await suspendFirstStore(page);
+      page.on('console', (message) => {
+        if (message.text().includes('rendered afresh')) drawnAfresh = true;
+      });
+    }
+    const scripts = await holdScripts(page);
+    await page.goto(paths.customer.home, { waitUntil: 'commit' });
+    await expect(page.locator('#root[data-prerendered]')).toHaveCount(1);
+    const tile = tiles.nth(1);
+    const name = await tile.getAttribute('aria-label');
+    const add = tile.getByRole('button', { name: /^add/i });
+    if (how === 'pointer') await add.click();
+    else {
+      await add.focus();
+      await page.keyboard.press('Enter');
+    }
+    await expect(page.locator('#root[data-prerendered]')).toHaveCount(1);
+    scripts.release();
+    await expect(page.getByRole('link', { name: /^Cart 1 item\b/ })).toBeVisible();
+    expect(drawnAfresh).toBe(visitor === 'returning');
+    await expect(page.getByRole('button', { name: `Increase quantity of ${name}` }).first()).toBeVisible();
+  });
+}
+
+test('a choice made on the written screen before the app has taken it over is kept, though drawn afresh', async ({
+  page,
+}) => {
+  // A suspended store changes the store list, so the app draws the console afresh under the choice.
+  await suspendFirstStore(page);
+  const scripts = await holdScripts(page);
+  await page.goto(paths.pharmacy.home, { waitUntil: 'commit' });
+  await expect(page.locator('#root[data-prerendered]')).toHaveCount(1);
+  await page.getByLabel('Store', { exact: true }).selectOption('PHARM-003');
+  scripts.release();
+  await expect(page.locator('#root[data-prerendered]')).toHaveCount(0);
+  // The console acts for the chosen store, and still does after a reload.
+  await page.unrouteAll({ behavior: 'wait' });
+  await page.reload();
+  await expect(page.getByLabel('Store', { exact: true })).toHaveValue('PHARM-003');
 });
 
 test('a page that is not a home arrives empty and is drawn by the app', async ({ request, page }) => {

@@ -1,4 +1,5 @@
 import { createServer, type Plugin } from 'vite';
+import { EARLY_PRESS_SCRIPT, PRERENDERED_ATTRIBUTE } from '../src/shell/earlyPresses.ts';
 
 export interface PrerenderOptions {
   /** The module that renders a screen: it exports `renderFirstVisit(path)`. */
@@ -44,7 +45,10 @@ export function prerender(options: PrerenderOptions): Plugin {
           // The screen is in the page, so its paint needs the stylesheet and font first, the scripts after them.
           const source = html
             .replace(/<(script type="module"|link rel="modulepreload") /g, '<$1 fetchpriority="low" ')
-            .replace('<div id="root"></div>', `<div id="root">${await renderFirstVisit(path)}</div>`);
+            .replace(
+              '<div id="root"></div>',
+              `<script>${EARLY_PRESS_SCRIPT}</script><div id="root" ${PRERENDERED_ATTRIBUTE}>${await renderFirstVisit(path)}</div>`,
+            );
           if (page?.type === 'asset') page.source = source;
           else this.emitFile({ type: 'asset', fileName, source });
         }

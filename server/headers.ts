@@ -1,14 +1,17 @@
+import { createHash } from 'node:crypto';
 import fp from 'fastify-plugin';
+import { EARLY_PRESS_SCRIPT } from '../src/shell/earlyPresses';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /**
- * The app loads nothing from other origins and runs no inline script, so the policy can be strict.
+ * The app loads nothing from other origins and runs one inline script, allowed by its hash (the written homes hold
+ * presses until the app is live), so the policy can be strict.
  * 'self' also covers same-origin WebSocket connections. Styles set from script (React's style prop)
  * go through the CSSOM, which style-src does not restrict.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  `script-src 'self' 'sha256-${createHash('sha256').update(EARLY_PRESS_SCRIPT).digest('base64')}'`,
   "style-src 'self'",
   "img-src 'self' data: blob:",
   "font-src 'self'",

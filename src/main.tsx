@@ -3,7 +3,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App, startServiceWorker, startSharedStore } from './app';
 import { startBrowserStore } from './data';
 import { orderTransitionRule } from './orders';
-import { startLanguage } from './shell';
+import { goLive, startLanguage } from './shell';
 import './index.css';
 
 // The store is created (and seeds missing collections) before anything renders, and every service the screens use
@@ -31,6 +31,15 @@ void startLanguage().then(() => {
   startTransition(() => {
     hydrateRoot(container, app, {
       onRecoverableError: (error) => console.warn('The page written at build time was rendered afresh.', error),
+      // A screen that failed shows the recovery panel, which must take presses.
+      onCaughtError: (error) => {
+        goLive();
+        console.error(error);
+      },
+      onUncaughtError: (error) => {
+        goLive();
+        console.error(error);
+      },
     });
   });
 });

@@ -1,6 +1,6 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy } from 'react';
 import { Route, Routes } from 'react-router';
-import { NotFoundPage, routes } from '../shell';
+import { NotFoundPage, routes, Screen } from '../shell';
 import { AdminLayout } from './components/AdminLayout';
 
 const KpiDashboard = lazy(() => import('./screens/KpiDashboard'));
@@ -11,11 +11,6 @@ const MedicineCatalogue = lazy(() => import('./screens/MedicineCatalogue'));
 const ServiceZones = lazy(() => import('./screens/ServiceZones'));
 const AuditLogs = lazy(() => import('./screens/AuditLogs'));
 const Devices = lazy(() => import('./screens/Devices'));
-
-// The frame stays on screen while a screen's chunk loads.
-function Screen({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
-}
 
 export default function AdminApp() {
   return (

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { Route, Routes, useLocation } from 'react-router';
-import { ErrorBoundary, Loading, NotFoundPage, areaPattern, paths } from '../shell';
+import { ErrorBoundary, Loading, NotFoundPage, Screen, areaPattern, paths } from '../shell';
 import { LandingPage } from './LandingPage';
 
 // Each role app is its own chunk, loaded when its area is first opened. A role app renders its own
@@ -16,7 +16,14 @@ export function AppRoutes() {
     <ErrorBoundary resetKey={pathname}>
       <Suspense fallback={<Loading />}>
         <Routes>
-          <Route path={paths.landing} element={<LandingPage />} />
+          <Route
+            path={paths.landing}
+            element={
+              <Screen>
+                <LandingPage />
+              </Screen>
+            }
+          />
           <Route path={areaPattern('customer')} element={<CustomerApp />} />
           <Route path={areaPattern('pharmacy')} element={<PharmacyApp />} />
           <Route path={areaPattern('delivery')} element={<DeliveryApp />} />

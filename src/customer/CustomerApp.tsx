@@ -1,6 +1,6 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy } from 'react';
 import { Route, Routes } from 'react-router';
-import { LanguageScope, NotFoundPage, routes } from '../shell';
+import { LanguageScope, NotFoundPage, routes, Screen } from '../shell';
 import { CustomerLayout } from './components/CustomerLayout';
 
 const CustomerHome = lazy(() => import('./screens/CustomerHome'));
@@ -114,9 +114,4 @@ export default function CustomerApp() {
       </Routes>
     </LanguageScope>
   );
-}
-
-// The layout stays on screen while a screen's chunk loads.
-function Screen({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
 }

@@ -1,6 +1,6 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy } from 'react';
 import { Route, Routes } from 'react-router';
-import { NotFoundPage, routes } from '../shell';
+import { NotFoundPage, routes, Screen } from '../shell';
 import { PharmacyLayout } from './components/PharmacyLayout';
 
 const LiveOrderQueue = lazy(() => import('./screens/LiveOrderQueue'));
@@ -57,9 +57,4 @@ export default function PharmacyApp() {
       <Route path="*" element={<NotFoundPage />} />
     </Routes>
   );
-}
-
-// The layout stays on screen while a screen's chunk loads.
-function Screen({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
 }

@@ -63,6 +63,8 @@ export { STICKY_BAR } from './stickyBar';
 export { focusMain, restoreFocus } from './focusMain';
 export { useDraft, textFields, type Draft } from './useDraft';
 export { DiscardDraft } from './components/DiscardDraft';
+export { Screen } from './components/Screen';
+export { goLive } from './earlyPresses';
 export { NotificationBell } from './components/NotificationBell';
 export {
   inboxOf,

@@ -1,6 +1,5 @@
-import { Suspense } from 'react';
 import { Outlet } from 'react-router';
-import { Loading, useT } from '../../shell';
+import { Loading, Screen, useT } from '../../shell';
 import { BottomNav } from './BottomNav';
 import { LocationReporter } from './LocationReporter';
 import { RiderHeader } from './RiderHeader';
@@ -20,13 +19,13 @@ export function DeliveryLayout() {
         <LocationReporter />
         {/* Keyed by the rider, so no code typed or offer shown for one rider carries over to another. */}
         <main key={riderId} className="flex-1 px-4 pt-4 pb-28">
-          <Suspense
+          <Screen
             fallback={
               <Loading label={t('Loading')} className="min-h-64" tone="border-orange-200 border-t-orange-600" />
             }
           >
             <Outlet />
-          </Suspense>
+          </Screen>
         </main>
         <BottomNav />
       </div>
