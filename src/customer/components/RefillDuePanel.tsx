@@ -13,7 +13,8 @@ const systemNotifications = () =>
 export function useRefillReorder() {
   const navigate = useNavigate();
   return (reminderId: string, notificationId?: string) => {
-    RefillService.reorder(reminderId);
+    // A due notice's reorder is one action: pressed again, or from its system notification, it adds nothing more.
+    RefillService.reorder(reminderId, Date.now(), notificationId && `reorder-${notificationId}`);
     if (notificationId) getDataStore().markNotificationAsRead(notificationId);
     navigate(paths.customer.cart);
   };

@@ -3,11 +3,12 @@ import {
   generateId,
   getDataStore,
   type DataStore,
+  type Medicine,
   type Notification,
   type Order,
   type RefillReminder,
 } from '../../data';
-import { addToCartWithQuantity } from '../cart';
+import { addCartLines } from '../cart';
 import { REFILL_NOTICE_TYPE, isDue, localDate } from './dueDates';
 import { REFILL_MESSAGES, addDays, isRefillPeriod, nextDueAfter } from './refillPeriod';
 
@@ -149,17 +150,22 @@ export function createRefillService(storeOf: () => DataStore = getDataStore) {
     return raised;
   }
 
-  /** The reminder's lines back in the cart at their quantities; lines that left the catalogue are named. */
-  function reorder(id: string, now: number = Date.now()): { missing: string[] } {
+  /**
+   * The reminder's packs added to the cart in one change; lines that left the catalogue are named. A press
+   * repeated with the same action id (the same due notice, in any tab) adds them once.
+   */
+  function reorder(id: string, now: number = Date.now(), actionId?: string): { missing: string[] } {
     const reminder = find(id);
     if (!reminder) throw new Error('Reminder not found');
     const medicines = storeOf().getMedicines();
     const missing: string[] = [];
-    reminder.lines.forEach((line, index) => {
+    const entries: { medicine: Medicine; quantity: number }[] = [];
+    for (const line of reminder.lines) {
       const medicine = medicines.find((m) => m.id === line.medicineId);
-      if (medicine) addToCartWithQuantity(medicine, line.quantity, now + index);
+      if (medicine) entries.push({ medicine, quantity: line.quantity });
       else missing.push(line.name);
-    });
+    }
+    addCartLines(entries, actionId, now);
     return { missing };
   }
 

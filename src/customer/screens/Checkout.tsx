@@ -4,7 +4,7 @@ import { Navigate, useNavigate, useSearchParams } from 'react-router';
 import { generateId, type Address, type PaymentMethod } from '../../data';
 import { OrderService } from '../../orders';
 import { Button, Card, CardTitle, errorMessage, Input, paths, RadioCardGroup } from '../../shell';
-import { cartRequiresPrescription, removeCart, useCart, validatePrescriptionCompliance } from '../cart';
+import { cartRequiresPrescription, removeOrderedLines, useCart, validatePrescriptionCompliance } from '../cart';
 import { cartBill, couponFor } from '../cart/coupons';
 import { BillRows, checkoutSummaryRows } from '../components/CartBill';
 import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
@@ -97,7 +97,7 @@ export default function Checkout() {
         },
         { actionId: placeAction.current },
       );
-      removeCart();
+      removeOrderedLines(lines);
       navigate(paths.customer.order(order.id));
     } catch (failure) {
       placingNow.current = false;

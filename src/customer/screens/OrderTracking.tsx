@@ -4,7 +4,7 @@ import { Link, useNavigate, useParams } from 'react-router';
 import { generateId, getDataStore, StorageWriteError, type Order } from '../../data';
 import { OrderService } from '../../orders';
 import { showAlert, paths, errorMessage, useOrder } from '../../shell';
-import { reorderPlan, setCartLines } from '../cart';
+import { reorderPlan, addCartLines } from '../cart';
 import { CANCELLATION_REASONS, CancelOrderDialog } from '../components/CancelOrderDialog';
 import { LiveTrackingMap } from '../components/LiveTrackingMap';
 import { cancelRefusalText } from '../components/orderOutcome';
@@ -72,7 +72,7 @@ function TrackedOrder({ order }: { order: Order }) {
       return;
     }
     try {
-      setCartLines(plan.available, reorderAction.current);
+      addCartLines(plan.available, reorderAction.current);
     } catch (error) {
       void showAlert(errorMessage(error, 'Your cart could not be saved.'), 'Cart not saved');
       return;
