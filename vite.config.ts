@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { areaPages } from './scripts/areaPages.ts';
+import { fontSubset } from './scripts/fontSubset.ts';
 import { homeChunks } from './scripts/homeChunks.ts';
 import { precompress } from './scripts/precompress.ts';
 import { prerender } from './scripts/prerender.ts';
@@ -24,6 +25,13 @@ export default defineConfig({
     react(),
     tailwindcss(),
     homes.plugin,
+    // Printable ASCII and the other signs of the screens that the Latin file holds; the rupee sign, arrows, ticks
+    // and accented letters typed in by a user take the system face.
+    fontSubset({
+      fonts: /inter-latin-wght-normal-[\w-]+\.woff2$/,
+      text: `${String.fromCharCode(...Array.from({ length: 95 }, (_, i) => 32 + i))}\u00a0•·°‘’“”—–…×−µäí`,
+      features: ['kern', 'tnum'],
+    }),
     areaPages({
       areas: HOMES,
       fonts: /inter-latin-wght-normal-[\w-]+\.woff2$/,

@@ -48,3 +48,30 @@ test('a page that is not a home arrives empty and is drawn by the app', async ({
   await page.goto('/nowhere');
   await expect(page.getByRole('heading', { name: 'This page could not be found.' })).toBeVisible();
 });
+
+test('every home sets its text in the one font file it preloads, and that file holds every letter shown', async ({
+  page,
+}) => {
+  const fonts = new Set<string>();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.add(new URL(request.url()).pathname);
+  });
+  for (const { path, heading } of HOMES) {
+    await page.goto(path);
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    const face = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const inter = [...document.fonts].find((font) => font.family.includes('Inter'));
+      const covered = (point: number) =>
+        (inter?.unicodeRange ?? '').split(',').some((range) => {
+          const [low, high = low] = range.trim().replace('U+', '').split('-');
+          return point >= parseInt(low, 16) && point <= parseInt(high, 16);
+        });
+      const letters = [...new Set(document.body.innerText.match(/[\p{Script=Latin}\p{Nd}]/gu) ?? [])];
+      return { status: inter?.status, missing: letters.filter((letter) => !covered(letter.codePointAt(0)!)) };
+    });
+    expect(face, path).toEqual({ status: 'loaded', missing: [] });
+  }
+  const preloaded = await page.locator('link[rel="preload"][as="font"]').getAttribute('href');
+  expect([...fonts]).toEqual([preloaded]);
+});
