@@ -125,47 +125,57 @@ test('changes waiting for a writer tab that closes are stored by the next one wi
   expect(await other.evaluate(() => (window as unknown as StoreWindow).velmoraStore.isWriter)).toBe(true);
 });
 
-test('a change sent again to the next writer after a takeover counts once', async ({ context }) => {
-  const writer = await context.newPage();
-  await openApp(writer, '/');
-  const tab = await context.newPage();
-  // This tab never hears the writer's acknowledgements while the flag is set, so it sends its change again.
-  await tab.addInitScript(() => {
-    const onmessage = Object.getOwnPropertyDescriptor(BroadcastChannel.prototype, 'onmessage')!;
-    Object.defineProperty(BroadcastChannel.prototype, 'onmessage', {
-      ...onmessage,
-      set(this: BroadcastChannel, handler: ((event: MessageEvent) => void) | null) {
-        onmessage.set!.call(
-          this,
-          handler &&
-            ((event: MessageEvent) => {
-              const type = (event.data as { type?: unknown } | null)?.type;
-              if (sessionStorage.getItem('deaf') && type === 'applied') return;
-              handler.call(this, event);
-            }),
-        );
-      },
+for (const { election, locks } of [
+  { election: 'Web Locks', locks: true },
+  { election: 'the election over the channel', locks: false },
+]) {
+  test(`a change sent again to the next writer after a takeover counts once (writer chosen by ${election})`, async ({
+    context,
+  }) => {
+    // Browsers without Web Locks elect the writer over the channel, and a new writer fences off the one before.
+    if (!locks)
+      await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }));
+    const writer = await context.newPage();
+    await openApp(writer, '/');
+    const tab = await context.newPage();
+    // This tab never hears the writer's acknowledgements while the flag is set, so it sends its change again.
+    await tab.addInitScript(() => {
+      const onmessage = Object.getOwnPropertyDescriptor(BroadcastChannel.prototype, 'onmessage')!;
+      Object.defineProperty(BroadcastChannel.prototype, 'onmessage', {
+        ...onmessage,
+        set(this: BroadcastChannel, handler: ((event: MessageEvent) => void) | null) {
+          onmessage.set!.call(
+            this,
+            handler &&
+              ((event: MessageEvent) => {
+                const type = (event.data as { type?: unknown } | null)?.type;
+                if (sessionStorage.getItem('deaf') && type === 'applied') return;
+                handler.call(this, event);
+              }),
+          );
+        },
+      });
     });
+    await openApp(tab, '/customer/search');
+    await expect.poll(() => writer.evaluate(() => (window as unknown as StoreWindow).velmoraStore.isWriter)).toBe(true);
+    await tab.evaluate(() => sessionStorage.setItem('deaf', 'yes'));
+
+    const card = tab.getByRole('article', { name: 'Feverin 650 Tablet' });
+    await card.getByRole('button', { name: 'ADD' }).click();
+    const cart = () =>
+      stored<{ name: string; quantity: number }[]>(tab, 'velmora_cart').then((lines) =>
+        lines?.map((l) => [l.name, l.quantity]),
+      );
+    await expect.poll(cart).toEqual([['Feverin 650 Tablet', 1]]);
+    expect(await tab.evaluate(() => (window as unknown as StoreWindow).velmoraStore.pendingChanges)).toBe(1);
+
+    await writer.close();
+    await expect.poll(() => tab.evaluate(() => (window as unknown as StoreWindow).velmoraStore.isWriter)).toBe(true);
+    await tab.evaluate(() => (window as unknown as StoreWindow).velmoraStore.whenSaved());
+    expect(await cart()).toEqual([['Feverin 650 Tablet', 1]]);
+    await expect(card.getByRole('group', { name: 'Quantity of Feverin 650 Tablet' })).toContainText('1');
   });
-  await openApp(tab, '/customer/search');
-  await expect.poll(() => writer.evaluate(() => (window as unknown as StoreWindow).velmoraStore.isWriter)).toBe(true);
-  await tab.evaluate(() => sessionStorage.setItem('deaf', 'yes'));
-
-  const card = tab.getByRole('article', { name: 'Feverin 650 Tablet' });
-  await card.getByRole('button', { name: 'ADD' }).click();
-  const cart = () =>
-    stored<{ name: string; quantity: number }[]>(tab, 'velmora_cart').then((lines) =>
-      lines?.map((l) => [l.name, l.quantity]),
-    );
-  await expect.poll(cart).toEqual([['Feverin 650 Tablet', 1]]);
-  expect(await tab.evaluate(() => (window as unknown as StoreWindow).velmoraStore.pendingChanges)).toBe(1);
-
-  await writer.close();
-  await expect.poll(() => tab.evaluate(() => (window as unknown as StoreWindow).velmoraStore.isWriter)).toBe(true);
-  await tab.evaluate(() => (window as unknown as StoreWindow).velmoraStore.whenSaved());
-  expect(await cart()).toEqual([['Feverin 650 Tablet', 1]]);
-  await expect(card.getByRole('group', { name: 'Quantity of Feverin 650 Tablet' })).toContainText('1');
-});
+}
 
 test('two tabs pressing ADD and plus 50 times each at once keep every line and every pack', async ({ context }) => {
   const tabs = [await context.newPage(), await context.newPage()];
