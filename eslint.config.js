@@ -110,11 +110,13 @@ export default tseslint.config(
           patterns: folders
             .filter((folder) => folder !== own)
             .map((folder) => ({
-              // The route table is plain data, so the browser tests take it without loading the shared components.
+              // The route table and the record builders are plain data, so the browser tests take them without
+              // loading the shared components or the render helpers.
               group: [
                 `**/${folder}/*`,
                 `!**/${folder}/index`,
                 ...(own === null && folder === 'shell' ? ['!**/shell/paths'] : []),
+                ...(own === null && folder === 'test' ? ['!**/test/builders'] : []),
               ],
               message: `Import from ${folder}/index.ts.`,
             })),

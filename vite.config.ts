@@ -7,6 +7,8 @@ import { fontSubset } from './scripts/fontSubset.ts';
 import { homeChunks } from './scripts/homeChunks.ts';
 import { precompress } from './scripts/precompress.ts';
 import { prerender } from './scripts/prerender.ts';
+import { seedFile } from './scripts/seedFile.ts';
+import { SEED_BLOCK_ID } from './src/data/keys.ts';
 
 // Each area's home: the area's routes, then the modules of its home screen (relative to the root).
 const HOMES = {
@@ -15,16 +17,15 @@ const HOMES = {
   delivery: ['src/delivery/index.ts', 'src/delivery/screens/RiderDashboard.tsx'],
   admin: ['src/admin/index.ts', 'src/admin/screens/KpiDashboard.tsx'],
 };
-const homes = homeChunks({
-  homes: Object.fromEntries(Object.entries(HOMES).map(([area, [, screen]]) => [area, screen])),
-  smallBytes: 3000,
-});
+// The built-in copy of the demo data: the app's build leaves it out (its pages carry the data).
+const homes = homeChunks({ homes: HOMES, smallBytes: 4000, dropped: ['src/data/seed/lists.ts'] });
 
 export default defineConfig({
   plugins: [
     react(),
     tailwindcss(),
     homes.plugin,
+    seedFile({ module: '/src/data/seed/lists.ts', name: 'SEED_LISTS', id: SEED_BLOCK_ID }),
     // Printable ASCII and the other signs of the screens that the Latin file holds; the rupee sign, arrows, ticks
     // and accented letters typed in by a user take the system face.
     fontSubset({

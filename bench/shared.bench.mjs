@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import WebSocket, { WebSocketServer } from 'ws';
+import { createDatabase } from '../server/testing/createDatabase.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DEVICES = Number(process.env.BENCH_DEVICES ?? 50);
@@ -187,17 +188,7 @@ function postgres() {
   };
 }
 
-async function freshDatabase(baseUrl) {
-  const { default: pg } = await import('pg');
-  const name = `velmora_bench_${Date.now().toString(36)}`;
-  const admin = new pg.Client({ connectionString: baseUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const url = new URL(baseUrl);
-  url.pathname = `/${name}`;
-  return url.toString();
-}
+const freshDatabase = (baseUrl) => createDatabase(baseUrl, `velmora_bench_${Date.now().toString(36)}`);
 
 const { main, dist } = build();
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-data-'));

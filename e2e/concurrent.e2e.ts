@@ -1,54 +1,11 @@
-import { expect, stored, test } from './fixtures';
+import { expect, stored, test, openApp, otcCartLine, putInCart } from './fixtures';
+import type { Order, Rider } from '../src/data';
 import type { Locator, Page } from '@playwright/test';
-
-interface StoredOrder {
-  id: string;
-  status: string;
-  paymentStatus: string;
-  pricing: { riderEarning: number };
-  events: { newStatus: string; actorRole: string }[];
-}
-interface StoredRider {
-  id: string;
-  todayEarnings: number;
-  weeklyEarnings: number;
-  completedTripsCount: number;
-}
-interface CatalogueEntry {
-  id: string;
-  name: string;
-  brand: string;
-  packSize: string;
-  mrp: number;
-  sellingPrice: number;
-  requiresPrescription: boolean;
-  imageUrl: string;
-}
-
-async function openApp(page: Page, path: string) {
-  await page.goto(path);
-  await page.waitForFunction(() => Boolean((window as unknown as { velmoraStore?: unknown }).velmoraStore));
-}
 
 /** Puts one over-the-counter line in the cart and opens checkout. */
 async function readyToCheckOut(page: Page) {
   await openApp(page, '/customer');
-  const otc = (await stored<CatalogueEntry[]>(page, 'velmora_medicines'))!.find((m) => !m.requiresPrescription)!;
-  const { id: medicineId, name, brand, packSize, mrp, sellingPrice, imageUrl } = otc;
-  const line = {
-    id: 'line-1',
-    medicineId,
-    name,
-    brand,
-    packSize,
-    mrp,
-    sellingPrice,
-    quantity: 1,
-    requiresPrescription: false,
-    imageUrl,
-    availability: 'AVAILABLE',
-  };
-  await page.evaluate((cart) => window.localStorage.setItem('velmora_cart', JSON.stringify(cart)), [line]);
+  await putInCart(page, await otcCartLine(page));
   await page.goto('/customer/checkout');
   await expect(page.getByRole('button', { name: 'PLACE ORDER NOW' })).toBeEnabled();
 }
@@ -63,7 +20,7 @@ async function placeOrder(page: Page): Promise<string> {
   return page.url().split('/').pop()!;
 }
 
-const orders = async (page: Page) => (await stored<StoredOrder[]>(page, 'velmora_orders'))!;
+const orders = async (page: Page) => (await stored<Order[]>(page, 'velmora_orders'))!;
 const orderIn = async (page: Page, id: string) => (await orders(page)).find((order) => order.id === id);
 const card = (page: Page, orderId: string): Locator =>
   page.getByTestId('pharmacy-order-card').filter({ has: page.getByRole('heading', { name: `#${orderId}` }) });
@@ -172,7 +129,7 @@ test('a delivery confirmed in two rider tabs while a third orders is stored once
   const [rider, riderAgain, customer] = [await context.newPage(), await context.newPage(), await context.newPage()];
   await openApp(rider, '/delivery');
   const seeded = (await orderIn(rider, 'ORD-7821'))!;
-  const riderBefore = (await stored<StoredRider[]>(rider, 'velmora_riders'))!.find((r) => r.id === 'RIDER-001')!;
+  const riderBefore = (await stored<Rider[]>(rider, 'velmora_riders'))!.find((r) => r.id === 'RIDER-001')!;
   await openApp(riderAgain, '/delivery');
   for (const tab of [rider, riderAgain]) await tab.getByLabel('Enter 4-Digit Customer Delivery OTP').fill('8316');
   await readyToCheckOut(customer);
@@ -199,7 +156,7 @@ test('a delivery confirmed in two rider tabs while a third orders is stored once
   expect(delivered.paymentStatus).toBe('PAID');
   expect(delivered.events.filter((event) => event.newStatus === 'DELIVERED')).toHaveLength(1);
   expect(await orderIn(rider, placed)).toBeDefined();
-  const riderAfter = (await stored<StoredRider[]>(rider, 'velmora_riders'))!.find((r) => r.id === 'RIDER-001')!;
+  const riderAfter = (await stored<Rider[]>(rider, 'velmora_riders'))!.find((r) => r.id === 'RIDER-001')!;
   const earning = seeded.pricing.riderEarning;
   expect(riderAfter.todayEarnings).toBeCloseTo(riderBefore.todayEarnings + earning, 2);
   expect(riderAfter.weeklyEarnings).toBeCloseTo(riderBefore.weeklyEarnings + earning, 2);

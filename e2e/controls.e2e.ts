@@ -1,5 +1,5 @@
 import { paths } from '../src/shell/paths';
-import { test, expect, checkA11y, stored, PHONE, urlAt } from './fixtures';
+import { test, expect, checkA11y, stored, PHONE, urlAt, pressAdd } from './fixtures';
 
 type Booking = { customerId: string; labTestName: string; slotDate: string; slotWindow: string; status: string };
 
@@ -71,7 +71,7 @@ test('checkout from an empty address book adds the address in place and places t
     store.saveCustomer({ ...customer, addresses: [] });
   });
   await page.goto(paths.customer.home);
-  await page.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
+  await pressAdd(page, 'Feverin 650 Tablet');
   await page.goto(paths.customer.checkout({ rx: 'RX-9901' }));
   await page.getByRole('radio', { name: /Cash on Delivery/ }).click();
   await page.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
@@ -99,11 +99,7 @@ test('a UPI order stays PENDING and away from the store until the customer confi
 }) => {
   const { tabA: customer, tabB: console } = twoTabs;
   await customer.goto(paths.customer.home);
-  await customer
-    .getByRole('article', { name: 'Feverin 650 Tablet' })
-    .first()
-    .getByRole('button', { name: 'ADD' })
-    .click();
+  await pressAdd(customer, 'Feverin 650 Tablet');
   await customer.goto(paths.customer.checkout({ rx: 'RX-9901' }));
   await expect(customer.getByRole('radio', { name: /Instant UPI Payment/ })).toHaveAttribute('aria-checked', 'true');
   await customer.getByRole('button', { name: 'PLACE ORDER NOW' }).click();

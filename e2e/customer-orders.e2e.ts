@@ -1,5 +1,5 @@
 import { paths } from '../src/shell/paths';
-import { test, expect, checkA11y, stored, PHONE, DESKTOP, urlAt } from './fixtures';
+import { test, expect, checkA11y, stored, PHONE, DESKTOP, urlAt, openApp, pressAdd } from './fixtures';
 import type { Notification, Order } from '../src/data';
 import type { Page } from '@playwright/test';
 
@@ -10,11 +10,6 @@ type StoreHandle = {
 };
 /** The page's store handle, typed locally (other test files declare their own view of it). */
 type StoreWindow = { velmoraStore: StoreHandle };
-
-async function open(page: Page, path: string) {
-  await page.goto(path);
-  await page.waitForFunction(() => Boolean((window as unknown as Partial<StoreWindow>).velmoraStore));
-}
 
 /** Stores an order of the seed customer in the given status, as if another screen had moved it there. */
 async function putOrder(page: Page, id: string, status: string) {
@@ -38,8 +33,8 @@ async function putOrder(page: Page, id: string, status: string) {
 
 test('a purchase from home to the live tracking of the new order', async ({ page }) => {
   await page.setViewportSize(PHONE);
-  await open(page, paths.customer.home);
-  await page.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
+  await openApp(page, paths.customer.home);
+  await pressAdd(page, 'Feverin 650 Tablet');
   await expect(page.getByTestId('cart-count')).toHaveText('1');
 
   await page.getByRole('link', { name: /^Cart/ }).click();
@@ -97,7 +92,7 @@ test('a purchase from home to the live tracking of the new order', async ({ page
 });
 
 test('the cart coupon travels to checkout and into the order, COD is stored as COD', async ({ page }) => {
-  await open(page, paths.customer.medicine('med-001'));
+  await openApp(page, paths.customer.medicine('med-001'));
   await page.evaluate(() => {
     const line = {
       id: 'item-1',
@@ -114,7 +109,7 @@ test('the cart coupon travels to checkout and into the order, COD is stored as C
     };
     window.localStorage.setItem('velmora_cart', JSON.stringify([line]));
   });
-  await open(page, paths.customer.cart);
+  await openApp(page, paths.customer.cart);
   await page.getByRole('textbox', { name: 'Coupon code' }).fill('velmora10 ');
   await page.getByRole('button', { name: 'Apply' }).click();
   await expect(page.getByText('Coupon “VELMORA10” applied successfully!')).toBeVisible();
@@ -134,7 +129,7 @@ test('the cart coupon travels to checkout and into the order, COD is stored as C
 test('tracking the seeded order out for delivery, on a phone and on a desktop', async ({ page }) => {
   for (const size of [PHONE, DESKTOP]) {
     await page.setViewportSize(size);
-    await open(page, paths.customer.order('ORD-7821'));
+    await openApp(page, paths.customer.order('ORD-7821'));
     await expect(page.getByRole('heading', { level: 1, name: 'Out for Delivery' })).toBeVisible();
     await expect(page.getByRole('group', { name: 'Delivery Verification OTP' })).toContainText('8316');
     // Worked out from the seeded rider's last known position, about 0.45 km from the door.
@@ -153,9 +148,9 @@ test('orders list follows an order placed in another tab, and the screens pass a
   twoTabs,
 }) => {
   const { tabA, tabB } = twoTabs;
-  await open(tabA, paths.customer.orders);
+  await openApp(tabA, paths.customer.orders);
   await expect(tabA.getByTestId('order-card')).toHaveCount(1);
-  await open(tabB, paths.customer.home);
+  await openApp(tabB, paths.customer.home);
   await putOrder(tabB, 'ORD-TAB2ND', 'PLACED');
 
   await expect(tabA.getByTestId('order-card')).toHaveCount(2);
@@ -171,11 +166,11 @@ test('cancelling a placed order, and a cancellation refused after another tab mo
   twoTabs,
 }) => {
   const { tabA, tabB } = twoTabs;
-  await open(tabA, paths.customer.home);
+  await openApp(tabA, paths.customer.home);
   await putOrder(tabA, 'ORD-CANC01', 'PLACED');
   await putOrder(tabA, 'ORD-PREP01', 'PLACED');
 
-  await open(tabA, paths.customer.order('ORD-CANC01'));
+  await openApp(tabA, paths.customer.order('ORD-CANC01'));
   await tabA.getByRole('button', { name: 'Cancel Order' }).click();
   const dialog = tabA.getByRole('dialog', { name: 'Cancel Order #ORD-CANC01' });
   await dialog.getByLabel('Reason for Cancellation').selectOption('Changed delivery address');
@@ -185,9 +180,9 @@ test('cancelling a placed order, and a cancellation refused after another tab mo
   await expect(tabA.getByRole('heading', { level: 1, name: 'Order Cancelled' })).toBeVisible();
   await expect(tabA.getByRole('group', { name: 'Delivery Verification OTP' })).toHaveCount(0);
 
-  await open(tabA, paths.customer.order('ORD-PREP01'));
+  await openApp(tabA, paths.customer.order('ORD-PREP01'));
   await tabA.getByRole('button', { name: 'Cancel Order' }).click();
-  await open(tabB, paths.customer.home);
+  await openApp(tabB, paths.customer.home);
   await tabB.evaluate(() => {
     const order = (window as unknown as StoreWindow).velmoraStore.getOrderById('ORD-PREP01')!;
     (window as unknown as StoreWindow).velmoraStore.saveOrder({ ...order, status: 'PREPARING' });
@@ -205,9 +200,9 @@ test('cancelling a placed order, and a cancellation refused after another tab mo
 });
 
 test('rating a delivered order with three stars', async ({ page }) => {
-  await open(page, paths.customer.home);
+  await openApp(page, paths.customer.home);
   await putOrder(page, 'ORD-DELV01', 'DELIVERED');
-  await open(page, paths.customer.order('ORD-DELV01'));
+  await openApp(page, paths.customer.order('ORD-DELV01'));
   await expect(page.getByTestId('map-rider')).toHaveCount(0);
   await page.getByRole('button', { name: 'Rate Delivery Experience' }).click();
   await page.getByRole('button', { name: '3 stars' }).click();

@@ -1,38 +1,14 @@
 import { paths } from '../src/shell/paths';
-import { DESKTOP, PHONE, test } from './fixtures';
-import type { Page } from '@playwright/test';
+import { DESKTOP, PHONE, test, announceJob } from './fixtures';
 
 // Screenshots of every rider dashboard step for a person to look at; not an assertion.
 test.skip(!process.env.SHOTS_DIR, 'set SHOTS_DIR to take screenshots');
-
-type StoreHandle = {
-  getOrders(): Record<string, unknown>[];
-  set(key: string, value: unknown): void;
-};
 
 const SIZES = [
   ['360', { width: 360, height: 780 }],
   ['390', PHONE],
   ['desktop', DESKTOP],
 ] as const;
-
-/** The seeded order finished and a new one waiting for pickup without a rider. */
-async function announceJob(page: Page) {
-  await page.evaluate(() => {
-    const store = (window as unknown as { velmoraStore: StoreHandle }).velmoraStore;
-    const [seeded] = store.getOrders();
-    const job: Record<string, unknown> = { ...seeded, id: 'ORD-OFFER1', status: 'READY_FOR_PICKUP', pickupOtp: '2580' };
-    for (const field of [
-      'deliveryPartnerId',
-      'deliveryPartnerName',
-      'deliveryPartnerPhone',
-      'deliveryPartnerVehicle',
-    ]) {
-      delete job[field];
-    }
-    store.set('velmora_orders', [job, { ...seeded, status: 'DELIVERED' }]);
-  });
-}
 
 for (const [size, viewport] of SIZES) {
   test(`rider screens at ${size}`, async ({ page }) => {

@@ -1,5 +1,5 @@
 import { paths } from '../src/shell/paths';
-import { PHONE, checkA11y, expect, stored, test } from './fixtures';
+import { PHONE, checkA11y, expect, stored, test, openApp, announceJob } from './fixtures';
 import type { Order, Rider } from '../src/data';
 import type { Page } from '@playwright/test';
 
@@ -12,40 +12,17 @@ type StoreHandle = {
   set(key: string, value: unknown): void;
 };
 
-async function open(page: Page, path: string) {
-  await page.goto(path);
-  await page.waitForFunction(() => Boolean((window as unknown as { velmoraStore?: unknown }).velmoraStore));
-}
-
 const riderStatus = async (page: Page) =>
   ((await stored<Rider[]>(page, 'velmora_riders')) ?? []).find((rider) => rider.id === 'RIDER-001')?.status;
 
 const tile = (page: Page, label: string) => page.getByText(label, { exact: true }).locator('..');
 
-/** An order waiting for pickup without a rider, written by the given tab; the seeded job is finished. */
-async function announceJob(page: Page) {
-  await page.evaluate(() => {
-    const store = (window as unknown as { velmoraStore: StoreHandle }).velmoraStore;
-    const [seeded] = store.getOrders();
-    const job: Record<string, unknown> = { ...seeded, id: 'ORD-OFFER1', status: 'READY_FOR_PICKUP', pickupOtp: '2580' };
-    for (const field of [
-      'deliveryPartnerId',
-      'deliveryPartnerName',
-      'deliveryPartnerPhone',
-      'deliveryPartnerVehicle',
-    ]) {
-      delete job[field];
-    }
-    store.set('velmora_orders', [job, { ...seeded, status: 'DELIVERED' }]);
-  });
-}
-
 test('the seeded delivery is handed over with its code and the customer sees it delivered at once', async ({
   twoTabs,
 }) => {
   const { tabA: rider, tabB: customer } = twoTabs;
-  await open(rider, paths.delivery.home);
-  await open(customer, paths.customer.order('ORD-7821'));
+  await openApp(rider, paths.delivery.home);
+  await openApp(customer, paths.customer.order('ORD-7821'));
 
   await expect(tile(rider, "Today's Earnings")).toContainText('₹0');
   await expect(tile(rider, 'Trips Completed')).toContainText('184');
@@ -74,8 +51,8 @@ test('a job announced from another tab is offered with its countdown and, accept
   twoTabs,
 }) => {
   const { tabA: rider, tabB: other } = twoTabs;
-  await open(rider, paths.delivery.home);
-  await open(other, '/');
+  await openApp(rider, paths.delivery.home);
+  await openApp(other, '/');
 
   await announceJob(other);
 
@@ -108,7 +85,7 @@ test('at 360 px every dashboard step fits the width and takes real presses', asy
       await page.evaluate(() => document.documentElement.scrollWidth),
       'no sideways scrolling',
     ).toBeLessThanOrEqual(360);
-  await open(page, paths.delivery.home);
+  await openApp(page, paths.delivery.home);
 
   // Real clicks fail when the floating switcher, the bottom bar or the overlay's edge would take them.
   await page.getByLabel('Enter 4-Digit Customer Delivery OTP').fill('8316');
@@ -133,7 +110,7 @@ test('at 360 px every dashboard step fits the width and takes real presses', asy
 });
 
 test('the header power switch is pressed like a person would, clear of the persona switcher', async ({ page }) => {
-  await open(page, paths.delivery.home);
+  await openApp(page, paths.delivery.home);
   const banner = page.getByRole('banner');
 
   // A real click fails when another element (the floating switcher) would receive it.
@@ -154,8 +131,8 @@ test('the header power switch is pressed like a person would, clear of the perso
 
 test('going offline in one tab turns the header and waiting panel of the other tab at once', async ({ twoTabs }) => {
   const { tabA: watcher, tabB: rider } = twoTabs;
-  await open(watcher, paths.delivery.home);
-  await open(rider, paths.delivery.earnings);
+  await openApp(watcher, paths.delivery.home);
+  await openApp(rider, paths.delivery.earnings);
   // Finishing the seeded job in one tab brings the waiting panel to the other.
   await rider.getByRole('link', { name: 'Active Jobs' }).click();
   await rider.getByLabel('Enter 4-Digit Customer Delivery OTP').fill('8316');
@@ -170,7 +147,7 @@ test('going offline in one tab turns the header and waiting panel of the other t
 });
 
 test('earnings and profile show the seeded rider', async ({ page }) => {
-  await open(page, paths.delivery.home);
+  await openApp(page, paths.delivery.home);
   await page.getByRole('navigation', { name: 'Rider app' }).getByRole('link', { name: 'Earnings' }).click();
   await expect(page.getByRole('heading', { name: 'My Earnings & Payouts' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'Earnings' })).toHaveAttribute('aria-current', 'page');
@@ -210,7 +187,7 @@ test('the trip list opens with its trips, never its empty text first', async ({ 
         document.documentElement.dataset.emptyShown = 'yes';
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
-  await open(page, paths.delivery.earnings);
+  await openApp(page, paths.delivery.earnings);
   await expect(page.getByText('Order #ORD-7821')).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.dataset.emptyShown)).toBeUndefined();
 });

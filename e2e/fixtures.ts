@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
+import { orderLineFor, type Medicine, type OrderItem } from '../src/data';
 import { paths } from '../src/shell/paths';
 
 export { expect };
@@ -66,6 +67,68 @@ export async function stored<T = unknown>(page: Page, key: string): Promise<T | 
     const text = window.localStorage.getItem(k);
     return text === null ? null : (JSON.parse(text) as unknown);
   }, key) as Promise<T | null>;
+}
+
+/** Opens `path` and waits until the app's store has started. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction(() => Boolean((window as unknown as { velmoraStore?: unknown }).velmoraStore));
+}
+
+/** Stores these lines as the cart, as ADD would; a screen opened afterwards shows them. */
+export async function putInCart(page: Page, lines: readonly OrderItem[]): Promise<void> {
+  await page.evaluate((cart) => window.localStorage.setItem('velmora_cart', JSON.stringify(cart)), lines);
+}
+
+/** Cart lines for the medicines `which` picks from the page's stored catalogue, one line each. */
+export async function cartLinesFrom(
+  page: Page,
+  which: (medicines: Medicine[]) => Medicine[],
+  quantity: (index: number) => number = () => 1,
+): Promise<OrderItem[]> {
+  const medicines = (await stored<Medicine[]>(page, 'velmora_medicines')) ?? [];
+  return which(medicines).map((medicine, index) => orderLineFor(medicine, quantity(index), `line-${index + 1}`));
+}
+
+/** One line of the first over-the-counter medicine stored, so checkout needs no prescription. */
+export const otcCartLine = async (page: Page, quantity = 1): Promise<OrderItem[]> =>
+  cartLinesFrom(
+    page,
+    (medicines) => medicines.filter((m) => !m.requiresPrescription).slice(0, 1),
+    () => quantity,
+  );
+
+/** Presses ADD on the first medicine card named `name` on the page. */
+export async function pressAdd(page: Page, name: string): Promise<void> {
+  await page.getByRole('article', { name }).first().getByRole('button', { name: 'ADD' }).click();
+}
+
+/** Makes `label`'s persona current through the switcher, as a person does. */
+export async function switchPersona(page: Page, label: string): Promise<void> {
+  await page.getByTitle('Switch Active Persona / Role').click();
+  await page
+    .getByRole('region', { name: 'Quick Persona Switcher' })
+    .getByRole('button', { name: new RegExp(label) })
+    .click();
+}
+
+/** From the page: the seeded order finished, and a new one (ORD-OFFER1, pickup code 2580) waiting without a rider. */
+export async function announceJob(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Handle = { getOrders(): Record<string, unknown>[]; set(key: string, value: unknown): void };
+    const store = (window as unknown as { velmoraStore: Handle }).velmoraStore;
+    const [seeded] = store.getOrders();
+    const job: Record<string, unknown> = { ...seeded, id: 'ORD-OFFER1', status: 'READY_FOR_PICKUP', pickupOtp: '2580' };
+    for (const field of [
+      'deliveryPartnerId',
+      'deliveryPartnerName',
+      'deliveryPartnerPhone',
+      'deliveryPartnerVehicle',
+    ]) {
+      delete job[field];
+    }
+    store.set('velmora_orders', [job, { ...seeded, status: 'DELIVERED' }]);
+  });
 }
 
 export const PHONE = { width: 390, height: 844 };

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { paths } from '../src/shell/paths';
-import { test, expect, stored, PHONE, urlAt } from './fixtures';
+import { test, expect, stored, PHONE, urlAt, switchPersona, pressAdd } from './fixtures';
 import type { Order, Rider } from '../src/data';
 import type { Page } from '@playwright/test';
 
@@ -19,14 +19,6 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${String(step).padStart(2, '0')}-${name}.png`, fullPage: true });
 }
 
-async function switchPersona(page: Page, label: string) {
-  await page.getByTitle('Switch Active Persona / Role').click();
-  await page
-    .getByRole('region', { name: 'Quick Persona Switcher' })
-    .getByRole('button', { name: new RegExp(label) })
-    .click();
-}
-
 const orderOf = async (page: Page, id: string) =>
   (await stored<Order[]>(page, 'velmora_orders'))!.find((o) => o.id === id)!;
 const trackingTitle = (page: Page, title: string) => page.getByRole('heading', { level: 1, name: title });
@@ -37,16 +29,8 @@ test('one order travels from cart to doorstep across the four apps in two tabs',
 
   // 1. Customer: an over-the-counter and a prescription medicine, the seeded prescription attached.
   await customer.goto(paths.customer.home);
-  await customer
-    .getByRole('article', { name: 'Feverin 650 Tablet' })
-    .first()
-    .getByRole('button', { name: 'ADD' })
-    .click();
-  await customer
-    .getByRole('article', { name: 'Azivex 500 Tablet' })
-    .first()
-    .getByRole('button', { name: 'ADD' })
-    .click();
+  await pressAdd(customer, 'Feverin 650 Tablet');
+  await pressAdd(customer, 'Azivex 500 Tablet');
   await shot(customer, 'customer-home-with-cart');
   await customer.getByRole('link', { name: /^Cart/ }).click();
   await expect(customer.getByRole('heading', { name: 'My Medicine Cart (2 items)' })).toBeVisible();

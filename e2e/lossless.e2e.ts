@@ -1,4 +1,4 @@
-import { test, expect, stored } from './fixtures';
+import { test, expect, openApp, stored } from './fixtures';
 import type { Page, Route } from '@playwright/test';
 
 // The app's store, as the page holds it.
@@ -13,11 +13,6 @@ type StoreHandle = {
   pendingChanges: number;
 };
 type StoreWindow = Window & { velmoraStore: StoreHandle };
-
-async function openApp(page: Page, path = '/') {
-  await page.goto(path);
-  await page.waitForFunction(() => Boolean((window as unknown as Partial<StoreWindow>).velmoraStore));
-}
 
 /**
  * Holds the writer tab's thread in a request the test answers only when it lets go, so changes other tabs send

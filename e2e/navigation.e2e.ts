@@ -1,5 +1,5 @@
 import { paths } from '../src/shell/paths';
-import { test, expect, PHONE, urlAt } from './fixtures';
+import { test, expect, PHONE, urlAt, pressAdd } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const scrollY = (page: Page) => page.evaluate(() => Math.round(window.scrollY));
@@ -15,18 +15,19 @@ async function inView(page: Page, selector: string): Promise<boolean> {
     });
 }
 
+/** Opens the customer home and adds one pack of Feverin 650, as a person does. */
+async function addFeverinFromHome(page: Page): Promise<void> {
+  await page.goto(paths.customer.home);
+  await pressAdd(page, 'Feverin 650 Tablet');
+}
+
 test.describe('scroll', () => {
   for (const size of [{ width: 360, height: 740 }, PHONE]) {
     test(`a placed order opens its tracking at the top with the delivery code in view at ${size.width} px`, async ({
       page,
     }) => {
       await page.setViewportSize(size);
-      await page.goto(paths.customer.home);
-      await page
-        .getByRole('article', { name: 'Feverin 650 Tablet' })
-        .first()
-        .getByRole('button', { name: 'ADD' })
-        .click();
+      await addFeverinFromHome(page);
       await page.goto(paths.customer.checkout({ rx: 'RX-9901' }));
       // Cash on delivery: the order is under way at once, so its delivery code shows.
       await page.getByRole('radio', { name: /Cash on Delivery/ }).click();
@@ -112,12 +113,7 @@ test.describe('what the customer did survives a reload', () => {
   });
 
   test('an applied coupon stays with the cart after a reload, and goes when the cart is cleared', async ({ page }) => {
-    await page.goto(paths.customer.home);
-    await page
-      .getByRole('article', { name: 'Feverin 650 Tablet' })
-      .first()
-      .getByRole('button', { name: 'ADD' })
-      .click();
+    await addFeverinFromHome(page);
     await page.goto(paths.customer.cart);
     await page.getByRole('textbox', { name: 'Coupon code' }).fill('ZPEAMCWP');
     await page.getByRole('button', { name: 'Apply' }).click();
@@ -125,12 +121,7 @@ test.describe('what the customer did survives a reload', () => {
     await page.reload();
     await expect(page.getByText('Coupon “ZPEAMCWP” applied successfully!')).toBeVisible();
     await page.getByRole('button', { name: 'Clear Cart' }).click();
-    await page.goto(paths.customer.home);
-    await page
-      .getByRole('article', { name: 'Feverin 650 Tablet' })
-      .first()
-      .getByRole('button', { name: 'ADD' })
-      .click();
+    await addFeverinFromHome(page);
     await page.goto(paths.customer.cart);
     await expect(page.getByText('Coupon “ZPEAMCWP” applied successfully!')).toHaveCount(0);
   });

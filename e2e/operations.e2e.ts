@@ -1,4 +1,4 @@
-import { test, expect, stored, checkA11y } from './fixtures';
+import { test, expect, stored, checkA11y, pressAdd } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // Orders that nobody could finish before: a store other than the first, a rider other than the first,
@@ -20,11 +20,7 @@ const orderOf = async (page: Page, id: string) =>
 
 async function placeOtcOrder(customer: Page): Promise<string> {
   await customer.goto('/customer');
-  await customer
-    .getByRole('article', { name: 'Feverin 650 Tablet' })
-    .first()
-    .getByRole('button', { name: 'ADD' })
-    .click();
+  await pressAdd(customer, 'Feverin 650 Tablet');
   await customer.getByRole('link', { name: /^Cart/ }).click();
   await customer.getByRole('button', { name: 'Proceed to Checkout' }).click();
   await customer.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
@@ -47,7 +43,10 @@ async function dispatch(console: Page, storeId: string, orderId: string): Promis
   return code;
 }
 
-async function deliver(rider: Page, orderId: string, pickupCode: string, deliveryCode: string) {
+async function deliver(
+  rider: Page,
+  { orderId, pickupCode, deliveryCode }: Record<'orderId' | 'pickupCode' | 'deliveryCode', string>,
+) {
   const job = rider.getByRole('article', { name: `Active Delivery #${orderId}` });
   await job.getByLabel('Enter 4-Digit Pickup OTP (Ask Pharmacist)').fill(pickupCode);
   await job.getByRole('button', { name: 'VERIFY & PICK UP' }).click();
@@ -88,7 +87,7 @@ test('with the first store suspended and riders offline, every order is still fi
 
   await operator.goto('/delivery');
   await operator.getByLabel('Rider', { exact: true }).selectOption('RIDER-002');
-  await deliver(operator, first, pickupCode, placed.deliveryOtp);
+  await deliver(operator, { orderId: first, pickupCode, deliveryCode: placed.deliveryOtp });
   await expect(customer.getByRole('heading', { level: 1, name: 'Delivered' })).toBeVisible();
 
   // Now every rider is offline: the ready order waits with nobody, and the admin sees it waiting.
@@ -113,7 +112,7 @@ test('with the first store suspended and riders offline, every order is still fi
   await offer.getByRole('button', { name: 'ACCEPT' }).click();
   await expect(offer).toBeHidden();
   await expect(customer.getByRole('row').filter({ hasText: `#${second}` })).toContainText('Vikas Yadav');
-  await deliver(operator, second, secondPickup, secondPlaced.deliveryOtp);
+  await deliver(operator, { orderId: second, pickupCode: secondPickup, deliveryCode: secondPlaced.deliveryOtp });
   expect(await orderOf(operator, second)).toMatchObject({ status: 'DELIVERED', deliveryPartnerId: 'RIDER-003' });
   await customer.goto(`/customer/orders/${second}`);
   await expect(customer.getByRole('heading', { level: 1, name: 'Delivered' })).toBeVisible();

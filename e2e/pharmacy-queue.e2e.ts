@@ -1,43 +1,15 @@
 import { paths } from '../src/shell/paths';
-import { checkA11y, DESKTOP, expect, PHONE, stored, test, urlAt } from './fixtures';
-import type { Medicine, Order, Pharmacy, Prescription } from '../src/data';
+import { checkA11y, DESKTOP, expect, PHONE, stored, test, urlAt, openApp, otcCartLine, putInCart } from './fixtures';
+import type { Order, Pharmacy, Prescription } from '../src/data';
 import type { Locator, Page } from '@playwright/test';
 
 const DEFAULT_NOTES = 'Prescription verified by Registered Pharmacist. Valid doctor registration & dosage verified.';
 const PHARMACIST_STAMP = 'Kavita Deshmukh (Reg: MSPC/2014/48213)';
 
-async function openApp(page: Page, path: string) {
-  await page.goto(path);
-  await page.waitForFunction(() => Boolean((window as unknown as { velmoraStore?: unknown }).velmoraStore));
-}
-
-/** A cart of one over-the-counter medicine from the stored catalogue, so checkout needs no prescription. */
-async function otcCart(page: Page) {
-  const medicines = (await stored<Medicine[]>(page, 'velmora_medicines'))!;
-  const otc = medicines.find((m) => !m.requiresPrescription)!;
-  const { id: medicineId, name, brand, packSize, mrp, sellingPrice, imageUrl } = otc;
-  return [
-    {
-      id: 'line-1',
-      medicineId,
-      name,
-      brand,
-      packSize,
-      mrp,
-      sellingPrice,
-      quantity: 2,
-      requiresPrescription: false,
-      imageUrl,
-      availability: 'AVAILABLE',
-    },
-  ];
-}
-
 /** Places a customer order through checkout; the page ends on its tracking screen. */
 async function placeCustomerOrder(page: Page): Promise<string> {
   await openApp(page, paths.customer.home);
-  const lines = await otcCart(page);
-  await page.evaluate((cart) => window.localStorage.setItem('velmora_cart', JSON.stringify(cart)), lines);
+  await putInCart(page, await otcCartLine(page, 2));
   await page.goto(paths.customer.checkout());
   await page.getByRole('button', { name: 'PLACE ORDER NOW' }).click();
   await page.waitForURL(urlAt(paths.customer.order(''), 'ORD-.*'));

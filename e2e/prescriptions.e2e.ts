@@ -1,4 +1,4 @@
-import { test, expect, stored } from './fixtures';
+import { test, expect, stored, pressAdd } from './fixtures';
 import { drawnPixels, keptBytes, png } from './images';
 
 // The prescription a customer uploads is the very file the pharmacist inspects, and it decides dispatch.
@@ -46,11 +46,7 @@ test('the uploaded scan is what the pharmacist sees, and dispatch waits for its 
 
   // A prescription medicine is ordered with that prescription.
   await customer.goto('/customer');
-  await customer
-    .getByRole('article', { name: 'Azivex 500 Tablet' })
-    .first()
-    .getByRole('button', { name: 'ADD' })
-    .click();
+  await pressAdd(customer, 'Azivex 500 Tablet');
   await customer.getByRole('link', { name: /^Cart/ }).click();
   await expect(customer.getByLabel('Select Existing Prescription to Attach:')).toHaveValue(rx.id);
   await customer.getByRole('button', { name: 'Proceed to Checkout' }).click();
@@ -108,7 +104,7 @@ test('the uploaded scan is what the pharmacist sees, and dispatch waits for its 
 
 test('an order of over-the-counter items carries no prescription', async ({ page }) => {
   await page.goto('/customer');
-  await page.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
+  await pressAdd(page, 'Feverin 650 Tablet');
   await page.getByRole('link', { name: /^Cart/ }).click();
   await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
   await page.getByRole('button', { name: 'PLACE ORDER NOW' }).click();

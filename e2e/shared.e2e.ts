@@ -1,7 +1,7 @@
 import { networkInterfaces } from 'node:os';
 import { freshDatabase, postgresServer, realPostgresAvailable } from '../server/testing/databases';
 import { paths } from '../src/shell/paths';
-import { test, expect, PHONE, stored } from './fixtures';
+import { test, expect, PHONE, stored, switchPersona, pressAdd } from './fixtures';
 import { drawnPixels, keptBytes, png } from './images';
 import { startShared, tempDataDir, type SharedServer } from './shared/server';
 import type { Browser, BrowserContext, BrowserType, Page } from '@playwright/test';
@@ -32,14 +32,6 @@ async function device(
   return { context, page };
 }
 
-async function switchPersona(page: Page, label: string) {
-  await page.getByTitle('Switch Active Persona / Role').click();
-  await page
-    .getByRole('region', { name: 'Quick Persona Switcher' })
-    .getByRole('button', { name: new RegExp(label) })
-    .click();
-}
-
 const SCAN_PIXELS: [number, number, number][] = [
   [220, 20, 60],
   [30, 144, 255],
@@ -50,7 +42,7 @@ const trackingTitle = (page: Page, title: string) => page.getByRole('heading', {
 
 /** The customer orders one over-the-counter medicine through the screens; returns the new order's id. */
 async function placeOrder(page: Page): Promise<string> {
-  await page.getByRole('article', { name: 'Feverin 650 Tablet' }).first().getByRole('button', { name: 'ADD' }).click();
+  await pressAdd(page, 'Feverin 650 Tablet');
   await page.getByRole('link', { name: /^Cart/ }).click();
   await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
   await page.getByRole('button', { name: 'PLACE ORDER NOW' }).click();

@@ -1,5 +1,6 @@
 import { paths } from '../src/shell/paths';
-import { checkA11y, expect, stored, test } from './fixtures';
+import { buildUnassignedOrder } from '../src/test/builders';
+import { checkA11y, expect, openApp, stored, test } from './fixtures';
 import type { InventoryItem, Medicine, Order } from '../src/data';
 import type { Page } from '@playwright/test';
 
@@ -10,17 +11,13 @@ type StoreHandle = {
   set(key: string, value: unknown): void;
 };
 
-async function open(page: Page, path: string) {
-  await page.goto(path);
-  await page.waitForFunction(() => Boolean((window as unknown as { velmoraStore?: unknown }).velmoraStore));
-}
-
 /**
  * A cheaper brand of Azivex 500 (same composition, same strip of 3) in stock at the store, Azivex itself out of
  * stock there, and the seeded order back at the store being packed.
  */
 async function outOfStockOrder(page: Page) {
-  await page.evaluate(() => {
+  const packing = buildUnassignedOrder({ id: 'ORD-SUBST1', status: 'PREPARING' });
+  await page.evaluate((order) => {
     const store = (window as unknown as { velmoraStore: StoreHandle }).velmoraStore;
     const [azivex] = store.getMedicines();
     const azimax = {
@@ -38,20 +35,12 @@ async function outOfStockOrder(page: Page) {
       { ...line, id: 'INV-AZIMAX', medicineId: 'med-901', medicineName: azimax.name, stock: 40 },
       ...inventory.map((item) => (item.medicineId === 'med-001' ? { ...item, stock: 0 } : item)),
     ]);
-    const [seeded] = store.getOrders();
-    const {
-      deliveryPartnerId: _id,
-      deliveryPartnerName: _name,
-      deliveryPartnerPhone: _phone,
-      deliveryPartnerVehicle: _vehicle,
-      ...order
-    } = seeded;
-    store.set('velmora_orders', [{ ...order, id: 'ORD-SUBST1', status: 'PREPARING' }, ...store.getOrders()]);
-  });
+    store.set('velmora_orders', [order, ...store.getOrders()]);
+  }, packing);
 }
 
 test('a medicine page lists cheaper brands of the same composition with the saving per strip', async ({ page }) => {
-  await open(page, paths.customer.home);
+  await openApp(page, paths.customer.home);
   await outOfStockOrder(page);
   await page.goto(paths.customer.medicine('med-001'));
   const list = page.getByRole('region', { name: 'Same composition, other brands' });
@@ -69,9 +58,9 @@ test('the pharmacist proposes a substitute for an out-of-stock line; accepted in
   twoTabs,
 }) => {
   const { tabA: pharmacy, tabB: customer } = twoTabs;
-  await open(pharmacy, paths.pharmacy.home);
+  await openApp(pharmacy, paths.pharmacy.home);
   await outOfStockOrder(pharmacy);
-  await open(customer, paths.customer.order('ORD-SUBST1'));
+  await openApp(customer, paths.customer.order('ORD-SUBST1'));
   await expect(customer.getByRole('region', { name: 'Substitutes from your pharmacist' })).toHaveCount(0);
 
   const card = pharmacy

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { paths } from '../src/shell/paths';
-import { test, expect, checkA11y, SCREEN_PATHS } from './fixtures';
+import { test, expect, checkA11y, SCREEN_PATHS, cartLinesFrom, putInCart } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // Every screen of the four apps, and a search opened on a category.
@@ -91,23 +91,14 @@ const LONG_FIELDS = [
 
 /** Puts two lines in the cart, as ADD would. */
 async function fillCart(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const medicines = JSON.parse(localStorage.getItem('velmora_medicines') ?? '[]') as Record<string, unknown>[];
-    const lines = medicines.slice(0, 2).map((medicine, index) => ({
-      id: `CART-${index}`,
-      medicineId: medicine.id,
-      name: medicine.name,
-      brand: medicine.brand,
-      packSize: medicine.packSize,
-      mrp: medicine.mrp,
-      sellingPrice: medicine.sellingPrice,
-      quantity: index + 1,
-      requiresPrescription: medicine.requiresPrescription,
-      imageUrl: medicine.imageUrl,
-      availability: 'AVAILABLE',
-    }));
-    localStorage.setItem('velmora_cart', JSON.stringify(lines));
-  });
+  await putInCart(
+    page,
+    await cartLinesFrom(
+      page,
+      (medicines) => medicines.slice(0, 2),
+      (index) => index + 1,
+    ),
+  );
 }
 
 /** Replaces every stored name, address, note and message with 80 characters without a space. */

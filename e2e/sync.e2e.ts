@@ -1,5 +1,4 @@
-import { test, expect } from './fixtures';
-import type { Page } from '@playwright/test';
+import { test, expect, openApp } from './fixtures';
 
 // The app's store, as the page holds it.
 type StoreHandle = {
@@ -9,11 +8,6 @@ type StoreHandle = {
 };
 // The page's store handle and what the test collects there, typed for this file only.
 type SyncWindow = Window & { velmoraStore: StoreHandle; received: number[] };
-
-async function openApp(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as Partial<SyncWindow>).velmoraStore));
-}
 
 test('twenty writes in a row in one tab each reach a subscriber in the other, none missed or stale', async ({
   twoTabs,

@@ -23,3 +23,13 @@ export function findChromium(env = process.env) {
   }
   return null;
 }
+
+/** How every run here starts Chromium: no GPU, QUIC, first-run page or background traffic to skew a result. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -8,30 +8,65 @@ interface ModuleGraph {
     importedIds: readonly string[];
     dynamicallyImportedIds: readonly string[];
     code: string | null;
+    exports?: readonly string[];
   } | null;
 }
 
-const ICON_BARREL = /lucide-react[\\/]dist[\\/]esm[\\/]lucide-react\.mjs$/;
+// A module made only of re-exports (`export { a } from './a'`): what an importer needs from it is only what it names.
+const COMMENTS = /\/\*[\s\S]*?\*\/|\/\/[^\n]*/g;
+const RE_EXPORT = /export\s+(type\s+)?(\*|\{[^}]*\})\s*from\s*["']([^"']+)["'];?/g;
+// Left out of the check: a strict-mode line, and a namespace passed on (`import * as a from './a'; export { a as b }`).
+const BARREL_NOISE =
+  /["']use strict["'];?|import\s*\*\s*as\s*[\w$]+\s*from\s*["'][^"']+["'];?|export\s*\{\s*[\w$]+\s+as\s+[\w$]+\s*\};?/g;
+const IMPORT = /(?:import|export)\s+(type\s+)?([\w$\s{},*]*?)\s*from\s*["']([^"']+)["']/g;
 
-/** The pictogram modules a module imports by name from the pictogram package's barrel. */
-function iconsImportedBy(code: string, iconFile: Map<string, string>): string[] {
-  const files: string[] = [];
-  for (const [, names] of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']lucide-react["']/g)) {
-    for (const name of names.split(',')) {
-      const file = iconFile.get(name.trim().split(/\s+as\s+/)[0]);
-      if (file) files.push(file);
-    }
-  }
-  return files;
+interface Barrel {
+  /** Exported name → the module it comes from and its name there. */
+  names: Map<string, { from: string; name: string }>;
+  /** Modules re-exported whole (`export * from`). */
+  stars: string[];
+}
+
+/** The names an import or re-export clause takes, or null for all of them (a namespace or a default). */
+function namesOf(clause: string): string[] | null {
+  const braces = /\{([^}]*)\}/.exec(clause);
+  const outside = clause
+    .replace(/\{[^}]*\}/, '')
+    .replace(/,/g, ' ')
+    .trim();
+  if (outside !== '' || !braces) return null;
+  return braces[1]
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '' && !part.startsWith('type '))
+    .map((part) => part.split(/\s+as\s+/)[0]);
+}
+
+/** The module among `candidates` that an import specifier written in `importer` names. */
+function resolveSpecifier(importer: string, specifier: string, candidates: readonly string[]): string | undefined {
+  if (!specifier.startsWith('.')) return candidates.find((id) => id.includes(`/node_modules/${specifier}/`));
+  const base = resolve(dirname(importer), specifier);
+  return (
+    candidates.find((id) => id === base) ??
+    candidates.find((id) => id.startsWith(`${base}.`) && !id.slice(base.length).includes('/')) ??
+    candidates.find((id) => id.startsWith(`${base}/index.`))
+  );
 }
 
 /**
- * Code splitting with fewer, larger chunks. Everything the start of the app imports goes into one chunk. The small
- * modules (a pictogram, a hook) that a home screen shares with other screens go into one chunk per home, or one
- * chunk shared by the homes when several use them. Left alone, the bundler gives each such module its own tiny
- * chunk, so a home asks for a dozen of them.
+ * Code splitting with fewer, larger chunks. Everything the start of the app imports goes into one chunk. What a
+ * home needs beyond that goes into one chunk per area (its routes and layout, and the small pieces only that area
+ * uses) and one chunk shared by the homes (what several homes use, and small pieces shared with other areas), so a
+ * home asks for four or five scripts; left alone, the bundler gives each shared module its own tiny chunk. Imports
+ * through a folder's index are followed to the modules that hold the names taken, as the bundler does once modules
+ * are known to have no side effects (package.json), so a barrel never drags its whole folder in.
  */
-export function homeChunks(options: { homes: Record<string, string>; smallBytes: number }) {
+export function homeChunks(options: {
+  homes: Record<string, readonly string[]>;
+  smallBytes: number;
+  /** Modules the app's build imports only in code it drops (behind a build flag): not followed. */
+  dropped?: readonly string[];
+}) {
   const groupOf = new Map<string, string>();
   const plugin: Plugin = {
     name: 'velmora-home-chunks',
@@ -39,23 +74,66 @@ export function homeChunks(options: { homes: Record<string, string>; smallBytes:
     buildEnd() {
       const graph = this as unknown as ModuleGraph;
       const ids = [...graph.getModuleIds()];
-      const barrel = ids.find((id) => ICON_BARREL.test(id));
-      const iconFile = new Map<string, string>();
-      if (barrel) {
-        const code = graph.getModuleInfo(barrel)?.code ?? '';
-        for (const [, names, from] of code.matchAll(/export\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g)) {
-          const file = resolve(dirname(barrel), from);
-          for (const name of names.split(','))
-            iconFile.set(
-              name
-                .trim()
-                .split(/\s+as\s+/)
-                .pop()!,
-              file,
-            );
+      const barrels = new Map<string, Barrel>();
+      for (const id of ids) {
+        const info = graph.getModuleInfo(id);
+        const code = (info?.code ?? '').replace(COMMENTS, '');
+        if (!info || code.replace(RE_EXPORT, '').replace(BARREL_NOISE, '').trim() !== '') continue;
+        const barrel: Barrel = { names: new Map(), stars: [] };
+        for (const [, type, clause, specifier] of code.matchAll(RE_EXPORT)) {
+          const from = resolveSpecifier(id, specifier, info.importedIds);
+          if (type || !from) continue;
+          if (clause === '*') barrel.stars.push(from);
+          for (const part of clause === '*' ? [] : clause.slice(1, -1).split(',')) {
+            const [name, exported = name] = part.trim().split(/\s+as\s+/);
+            if (name && !name.startsWith('type ')) barrel.names.set(exported, { from, name });
+          }
         }
+        barrels.set(id, barrel);
       }
-      // Static imports only; through the pictogram barrel only to the pictograms a module names.
+      // The module that really holds `name` when it is taken from a barrel (through barrels of barrels).
+      const holderOf = (barrelId: string, name: string, seen = new Set<string>()): string[] => {
+        const barrel = barrels.get(barrelId);
+        if (!barrel || seen.has(barrelId)) return [barrelId];
+        seen.add(barrelId);
+        const found = barrel.names.get(name);
+        if (found) return barrels.has(found.from) ? holderOf(found.from, found.name, seen) : [found.from];
+        return barrel.stars.flatMap((star) =>
+          barrels.has(star)
+            ? holderOf(star, name, seen).filter((id) => !barrels.has(id))
+            : graph.getModuleInfo(star)?.exports?.includes(name)
+              ? [star]
+              : [],
+        );
+      };
+      const everythingIn = (barrelId: string): string[] => {
+        const barrel = barrels.get(barrelId)!;
+        return [...barrel.names.values()].map(({ from }) => from).concat(barrel.stars);
+      };
+      // What a module needs: what it imports, and from a barrel only the modules holding the names it takes.
+      const needs = (id: string): string[] => {
+        const info = graph.getModuleInfo(id);
+        if (!info) return [];
+        if (barrels.has(id)) return everythingIn(id);
+        const taken = new Map<string, string[] | null>();
+        for (const [, type, clause, specifier] of (info.code ?? '').replace(COMMENTS, '').matchAll(IMPORT)) {
+          if (type) continue;
+          const target = resolveSpecifier(id, specifier, info.importedIds);
+          if (!target || !barrels.has(target)) continue;
+          const names = namesOf(clause);
+          const before = taken.get(target);
+          taken.set(target, before === null || names === null ? null : [...(before ?? []), ...names]);
+        }
+        return info.importedIds.flatMap((imported) => {
+          if (!barrels.has(imported)) return [imported];
+          // Not taken by name: a bare import (what is left of an import of types only) needs nothing.
+          const names = taken.has(imported) ? taken.get(imported) : [];
+          return names === null || names === undefined
+            ? everythingIn(imported)
+            : names.flatMap((name) => holderOf(imported, name));
+        });
+      };
+      const dropped = (id: string) => options.dropped?.some((module) => id.endsWith(module)) ?? false;
       const closure = (start: string) => {
         const seen = new Set<string>();
         const stack = [start];
@@ -63,55 +141,45 @@ export function homeChunks(options: { homes: Record<string, string>; smallBytes:
           const id = stack.pop()!;
           if (seen.has(id)) continue;
           seen.add(id);
-          const info = graph.getModuleInfo(id);
-          for (const imported of info?.importedIds ?? []) {
-            if (imported === barrel) stack.push(...iconsImportedBy(info?.code ?? '', iconFile));
-            else stack.push(imported);
-          }
+          stack.push(...needs(id).filter((needed) => !dropped(needed)));
         }
         return seen;
       };
+      // Which lazily loaded modules (an area's routes, a screen, a dialog) need each module.
       const roots = new Set(ids.flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
       const rootsOf = new Map<string, Set<string>>();
       for (const root of roots) {
-        for (const id of closure(root)) {
-          if (!rootsOf.has(id)) rootsOf.set(id, new Set());
-          rootsOf.get(id)!.add(root);
-        }
+        for (const id of closure(root)) rootsOf.set(id, new Set([...(rootsOf.get(id) ?? []), root]));
       }
-      const initial = new Set(
-        ids.filter((id) => graph.getModuleInfo(id)?.isEntry).flatMap((entry) => [...closure(entry)]),
-      );
-      const candidates = new Set(
-        [...rootsOf]
-          .filter(([id, from]) => from.size > 1 && !initial.has(id) && !roots.has(id))
-          .filter(([id]) => (graph.getModuleInfo(id)?.code?.length ?? Infinity) <= options.smallBytes)
-          .map(([id]) => id),
-      );
-      // A grouped module must not drag a large one (a CSV library) into its area's chunk.
-      const pullsOther = (id: string) =>
-        [...closure(id)].some((dep) => dep !== id && !initial.has(dep) && !candidates.has(dep));
-      for (let changed = true; changed;) {
-        changed = false;
-        for (const id of candidates) {
-          if (pullsOther(id)) {
-            candidates.delete(id);
-            changed = true;
-          }
-        }
-      }
-      // Only what a home screen itself uses: the screens below a home load such a piece with the home's, or alone.
+      const areas = Object.keys(options.homes);
+      const areaOf = (id: string) => areas.find((area) => id.includes(`/src/${area}/`));
+      // Which homes need each module: their area's routes, their screen and what those import.
       const homeOf = new Map<string, Set<string>>();
-      for (const [area, module] of Object.entries(options.homes)) {
-        const home = ids.find((id) => id.endsWith(module));
-        if (!home) throw new Error(`home chunks: no module ${module} in the build`);
-        for (const id of closure(home)) homeOf.set(id, new Set([...(homeOf.get(id) ?? []), area]));
+      const screens = new Set<string>();
+      // What every screen of an area loads: its routes and what they import.
+      const areaBase = new Set<string>();
+      for (const [area, modules] of Object.entries(options.homes)) {
+        for (const module of modules) {
+          const start = ids.find((id) => id.endsWith(module));
+          if (!start) throw new Error(`home chunks: no module ${module} in the build`);
+          if (module !== modules[0]) screens.add(start);
+          else for (const id of closure(start)) areaBase.add(id);
+          for (const id of closure(start)) homeOf.set(id, new Set([...(homeOf.get(id) ?? []), area]));
+        }
       }
       groupOf.clear();
-      for (const id of candidates) {
-        const homes = homeOf.get(id);
-        if (!homes) continue;
-        groupOf.set(id, homes.size === 1 ? `${[...homes][0]}-home` : 'homes');
+      for (const [id, homes] of homeOf) {
+        const users = [...(rootsOf.get(id) ?? [])];
+        // What only the home screen needs stays in the screen's own chunk.
+        if (users.every((root) => screens.has(root))) continue;
+        // A piece of one area goes with that area's home; other areas' screens never load that chunk.
+        const small = (graph.getModuleInfo(id)?.code?.length ?? Infinity) <= options.smallBytes;
+        if (homes.size === 1 && users.every((root) => areaOf(root) === [...homes][0]) && (small || areaBase.has(id))) {
+          groupOf.set(id, `${[...homes][0]}-home`);
+        } else if (homes.size > 1 || small) {
+          // Shared by the homes, or small (a pictogram): one chunk that every home loads anyway.
+          groupOf.set(id, 'homes');
+        }
       }
     },
   };
@@ -121,7 +189,7 @@ export function homeChunks(options: { homes: Record<string, string>; smallBytes:
       { name: 'app', tags: ['$initial' as const], priority: 2 },
       {
         name: (id: string) => groupOf.get(id) ?? null,
-        debugName: 'shared small modules',
+        debugName: 'what the homes need',
         priority: 1,
         includeDependenciesRecursively: false,
       },

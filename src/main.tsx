@@ -6,8 +6,8 @@ import { orderTransitionRule } from './orders';
 import { startLanguage } from './shell';
 import './index.css';
 
-// The store is created (and seeds missing collections) before anything renders; whichever tab writes applies
-// order moves with the orders' own rule.
+// The store is created (and seeds missing collections) before anything renders, and every service the screens use
+// is made over it; whichever tab writes applies order moves with the orders' own rule.
 // (the mode is written out, not imported, so a one-browser build drops shared mode's code)
 if (import.meta.env.VITE_VELMORA_MODE === 'shared') startSharedStore();
 else startBrowserStore({ rules: { transition: orderTransitionRule } });

@@ -38,16 +38,18 @@ export async function readCollections(
 export async function replaceCollections(sql: Sql, collections: Collections): Promise<void> {
   await sql.query('delete from velmora_records');
   for (const [collection, list] of Object.entries(collections)) {
-    for (let index = 0; index < list.length; index++)
-      await insertAt(sql, collection, list[index] as { id: string }, index);
+    await insertList(sql, collection, list as { id: string }[]);
   }
 }
 
-async function insertAt(sql: Sql, collection: string, record: { id: string }, pos: number): Promise<void> {
-  await sql.query(
-    'insert into velmora_records (collection, id, pos, data) values ($1, $2, $3, $4) on conflict (collection, id) do nothing',
-    [collection, record.id, pos, JSON.stringify(record)],
-  );
+/** Stores a whole list in its order; a record already there keeps its place. */
+async function insertList(sql: Sql, collection: string, list: readonly { id: string }[]): Promise<void> {
+  for (const [pos, record] of list.entries()) {
+    await sql.query(
+      'insert into velmora_records (collection, id, pos, data) values ($1, $2, $3, $4) on conflict (collection, id) do nothing',
+      [collection, record.id, pos, JSON.stringify(record)],
+    );
+  }
 }
 
 const FRONT = 'coalesce((select min(pos) from velmora_records where collection = $1), 0) - 1';
@@ -79,7 +81,7 @@ export async function writeChanges(sql: Sql, changes: readonly Change[]): Promis
       case 'set': {
         await sql.query('delete from velmora_records where collection = $1', [change.collection]);
         const list = Array.isArray(change.value) ? (change.value as { id: string }[]) : [];
-        for (let index = 0; index < list.length; index++) await insertAt(sql, change.collection, list[index], index);
+        await insertList(sql, change.collection, list);
         break;
       }
     }
@@ -144,7 +146,14 @@ export async function logSince(
  * further behind gets the whole state instead), and their ids are forgotten once older than `forgetDays`, well
  * past the time a device could still send one again.
  */
-export async function pruneLog(sql: Sql, upTo: number, keep: number, forgetDays = 30): Promise<void> {
+export interface PruneRequest {
+  /** The last operation logged. */
+  upTo: number;
+  keep: number;
+  forgetDays?: number;
+}
+
+export async function pruneLog(sql: Sql, { upTo, keep, forgetDays = 30 }: PruneRequest): Promise<void> {
   const floor = upTo - keep;
   if (floor < 1) return;
   const from = Number((await readMeta(sql, 'log_pruned_to')) ?? 0);
@@ -207,9 +216,7 @@ export async function removeDevice(
 /** Marks this server's devices as still there, and forgets those of servers gone quiet. */
 export async function touchDevices(
   sql: Sql,
-  serverId: string,
-  devices: readonly DeviceRow[],
-  staleSeconds: number,
+  { serverId, devices, staleSeconds }: { serverId: string; devices: readonly DeviceRow[]; staleSeconds: number },
 ): Promise<void> {
   await sql.query('delete from velmora_devices where seen_at < now() - make_interval(secs => $1)', [staleSeconds]);
   for (const device of devices) await addDevice(sql, serverId, device);

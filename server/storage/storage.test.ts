@@ -129,14 +129,14 @@ describe.each(places)('storage on %s', { timeout: 30_000 }, (_name, place) => {
     const { db } = await open(await place());
     for (const id of ['a', 'b', 'c', 'd', 'e'])
       await logOperation(db, { opId: id, actionId: id, origin: 'd', changes: [] });
-    await pruneLog(db, 5, 2);
+    await pruneLog(db, { upTo: 5, keep: 2 });
     expect(await logSince(db, 0)).toEqual({ entries: [], complete: false });
     expect(await logSince(db, 3)).toMatchObject({ entries: [{ seq: 4 }, { seq: 5 }], complete: true });
     // A pruned operation is still known by its id: sent again, it is not applied twice.
     expect((await findLogged(db, 'other', 'a'))?.seq).toBe(1);
     await db.query("update velmora_ops set created_at = now() - interval '40 days' where seq <= 2");
     await logOperation(db, { opId: 'f', actionId: 'f', origin: 'd', changes: [] });
-    await pruneLog(db, 6, 2);
+    await pruneLog(db, { upTo: 6, keep: 2 });
     expect(await findLogged(db, 'a', 'a')).toBeUndefined();
     expect((await findLogged(db, 'c', 'c'))?.seq).toBe(3);
     expect(await logSince(db, 4)).toMatchObject({ entries: [{ seq: 5 }, { seq: 6 }], complete: true });

@@ -146,9 +146,11 @@ export class SyncHub {
     this.poll = setInterval(() => this.catchUpSoon(), this.options.pollMs ?? 2000);
     this.poll.unref?.();
     this.heartbeat = setInterval(() => {
-      touchDevices(this.options.db, this.serverId, this.connected, DEVICE_STALE_SECONDS).catch((error: unknown) =>
-        this.log.warn('Could not note the connected devices:', error),
-      );
+      touchDevices(this.options.db, {
+        serverId: this.serverId,
+        devices: this.connected,
+        staleSeconds: DEVICE_STALE_SECONDS,
+      }).catch((error: unknown) => this.log.warn('Could not note the connected devices:', error));
     }, DEVICE_HEARTBEAT_MS);
     this.heartbeat.unref?.();
   }
@@ -157,7 +159,11 @@ export class SyncHub {
     this.stopped = true;
     if (this.poll) clearInterval(this.poll);
     if (this.heartbeat) clearInterval(this.heartbeat);
-    await touchDevices(this.options.db, this.serverId, [], DEVICE_STALE_SECONDS).catch(() => {});
+    await touchDevices(this.options.db, {
+      serverId: this.serverId,
+      devices: [],
+      staleSeconds: DEVICE_STALE_SECONDS,
+    }).catch(() => {});
     await this.options.db.query('delete from velmora_devices where server_id = $1', [this.serverId]).catch(() => {});
     await this.stopListening?.();
     await this.queue.catch(() => {});
@@ -279,7 +285,7 @@ export class SyncHub {
           };
           const seq = await logOperation(tx, entry);
           if (seq % (this.options.pruneEvery ?? PRUNE_EVERY) === 0)
-            await pruneLog(tx, seq, this.options.keepOps ?? KEEP_OPS);
+            await pruneLog(tx, { upTo: seq, keep: this.options.keepOps ?? KEEP_OPS });
           await tx.query('select pg_notify($1, $2)', [CHANGE_CHANNEL, String(seq)]);
           return { applied: { ...entry, seq } };
         });

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import { createDatabase } from './createDatabase.mjs';
 
 /** A fresh folder for an embedded database, removed by the returned function. */
 export function tempDataDir(): { dir: string; remove: () => void } {
@@ -49,14 +50,8 @@ export function postgresServer(): { url: string; stop: () => void } {
 /** A new, empty database on the server of DATABASE_URL, dropped by the returned function. */
 export async function freshDatabase(baseUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
   const name = `velmora_test_${process.pid}_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`;
-  const admin = new pg.Client({ connectionString: baseUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const url = new URL(baseUrl);
-  url.pathname = `/${name}`;
   return {
-    url: url.toString(),
+    url: await createDatabase(baseUrl, name),
     drop: async () => {
       const client = new pg.Client({ connectionString: baseUrl });
       await client.connect();

@@ -15,8 +15,8 @@ import {
   type ServiceZone,
 } from '../data';
 import { OrderService, matchPharmacies } from '../orders';
-import { ADMIN_ACTOR, buildOrder } from '../test';
-import { AdminService, type PlatformStats } from './AdminService';
+import { ADMIN_ACTOR, buildOrder, memoryStore, readStored } from '../test';
+import { AdminService, createAdminService, type PlatformStats } from './AdminService';
 
 let store: DataStore;
 let storage: MemoryStorage;
@@ -147,9 +147,11 @@ describe('updatePharmacyApproval', () => {
     });
     expect(Object.keys(log[0])).not.toContain('notes');
 
-    const verdict = matchPharmacies(store.getPharmacies(), store.getInventory(), [oneLineOfMed002], homeAddress).find(
-      (match) => match.pharmacy.id === 'PHARM-001',
-    );
+    const verdict = matchPharmacies(store.getPharmacies(), {
+      inventory: store.getInventory(),
+      lines: [oneLineOfMed002],
+      delivery: homeAddress,
+    }).find((match) => match.pharmacy.id === 'PHARM-001');
     expect(verdict).toMatchObject({ isEligible: false, ineligibilityReason: 'Store status is Suspended' });
     const order = await OrderService.createOrder({
       customerId: 'CUST-001',
@@ -248,5 +250,30 @@ describe('resetDemoData', () => {
     expect(store.getPharmacyById('PHARM-001')?.approvalStatus).toBe('Approved');
     expect(seen.at(-1)).toEqual(SEED_ORDERS);
     expect(AdminService.getPlatformStats()).toEqual(seedStats);
+  });
+});
+
+describe('over a store of its own', () => {
+  it('stores the approval and its audit entry in the store it was given', () => {
+    const own = memoryStore();
+    const appAuditBefore = storage.getItem(StorageKeys.AUDIT);
+
+    createAdminService(own.store).updateRiderApproval('RIDER-002', 'Suspended');
+
+    const rider = readStored(own.storage, StorageKeys.RIDERS)!.find((r) => r.id === 'RIDER-002')!;
+    expect(rider.approvalStatus).toBe('Suspended');
+    expect(readStored(own.storage, StorageKeys.AUDIT)!.map((entry) => [entry.entityId, entry.action])).toEqual([
+      ['RIDER-002', 'Rider approval changed from Approved to Suspended'],
+    ]);
+    expect(storage.getItem(StorageKeys.AUDIT)).toBe(appAuditBefore);
+  });
+
+  it('counts the demo data where the store lacks the collections', () => {
+    const stats = createAdminService(memoryStore({ seed: false }).store).getPlatformStats();
+    expect([stats.totalOrders, stats.totalStores, stats.totalRiders]).toEqual([
+      SEED_ORDERS.length,
+      store.getPharmacies().length,
+      store.getRiders().length,
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import {
   generateId,
-  getDataStore,
+  appService,
+  type DataStore,
   nowIso,
   StorageKeys,
   type StorageKey,
@@ -12,7 +13,7 @@ import {
   type Rider,
   type ServiceZone,
 } from '../data';
-import { OrderService, canReassignRider, riderAssignmentFields } from '../orders';
+import { canReassignRider, createOrderService, riderAssignmentFields } from '../orders';
 
 export interface PlatformStats {
   gmv: number;
@@ -48,13 +49,15 @@ function roundWhole(amount: number): number {
 
 const count = <T>(list: readonly T[], test: (item: T) => boolean) => list.filter(test).length;
 
+export interface PlatformRecords {
+  orders: readonly Order[];
+  pharmacies: readonly Pharmacy[];
+  riders: readonly Rider[];
+  customers: readonly Customer[];
+}
+
 /** The platform figures from the four collections; each sum is rounded once, at the end. */
-export function computePlatformStats(
-  orders: readonly Order[],
-  pharmacies: readonly Pharmacy[],
-  riders: readonly Rider[],
-  customers: readonly Customer[],
-): PlatformStats {
+export function computePlatformStats({ orders, pharmacies, riders, customers }: PlatformRecords): PlatformStats {
   let gmvSum = 0;
   let revenueSum = 0;
   for (const order of orders) {
@@ -78,13 +81,9 @@ export function computePlatformStats(
   };
 }
 
-function auditEntry(
-  entityType: AuditLog['entityType'],
-  entityId: string,
-  action: string,
-  timestamp: string,
-  notes?: string,
-): AuditLog {
+type AuditFacts = Pick<AuditLog, 'entityType' | 'entityId' | 'action' | 'timestamp' | 'notes'>;
+
+function auditEntry({ entityType, entityId, action, timestamp, notes }: AuditFacts): AuditLog {
   const entry: AuditLog = {
     id: generateId('AUDIT'),
     timestamp,
@@ -99,124 +98,141 @@ function auditEntry(
   return entry;
 }
 
-/** A change and its audit entry are one operation: both are stored, or neither. */
-function storedWithAudit(collection: StorageKey, record: { id: string }, audit: AuditLog): void {
-  getDataStore().apply([
-    { kind: 'put', collection, recordId: record.id, payload: { record } },
-    { kind: 'append', collection: StorageKeys.AUDIT, recordId: audit.id, payload: { record: audit } },
-  ]);
-}
+/** The platform operations of the admin console, over the store it is given. */
+export function createAdminService(store: DataStore) {
+  const orders = createOrderService(store);
 
-export function getPlatformStats(): PlatformStats {
-  const store = getDataStore();
-  return computePlatformStats(store.getOrders(), store.getPharmacies(), store.getRiders(), store.getCustomers());
-}
+  /** A change and its audit entry are one operation: both are stored, or neither. */
+  function storedWithAudit(collection: StorageKey, record: { id: string }, audit: AuditLog): void {
+    store.apply([
+      { kind: 'put', collection, recordId: record.id, payload: { record } },
+      { kind: 'append', collection: StorageKeys.AUDIT, recordId: audit.id, payload: { record: audit } },
+    ]);
+  }
 
-/** Sets a store's approval and audits it: the pharmacies first, the audit log second. */
-export function updatePharmacyApproval(pharmacyId: string, approvalStatus: string, reason?: string): Pharmacy {
-  const store = getDataStore();
-  const pharmacy = store.getPharmacyById(pharmacyId);
-  if (!pharmacy) throw new Error('Pharmacy not found');
-  const previous = pharmacy.approvalStatus;
-  const now = nowIso();
-  pharmacy.approvalStatus = approvalStatus;
-  if (reason) pharmacy.rejectionReason = reason;
-  pharmacy.updatedAt = now;
-  const audit = auditEntry(
-    'PHARMACY',
-    pharmacy.id,
-    `Store approval changed from ${previous} to ${approvalStatus}`,
-    now,
-    reason,
-  );
-  storedWithAudit(StorageKeys.PHARMACIES, pharmacy, audit);
-  return pharmacy;
-}
-
-/** Sets a rider's approval and audits it; availability (Online/Offline) is left alone. */
-export function updateRiderApproval(riderId: string, approvalStatus: string): Rider {
-  const store = getDataStore();
-  const rider = store.getRiderById(riderId);
-  if (!rider) throw new Error('Rider not found');
-  const previous = rider.approvalStatus;
-  const now = nowIso();
-  rider.approvalStatus = approvalStatus;
-  rider.updatedAt = now;
-  storedWithAudit(
-    StorageKeys.RIDERS,
-    rider,
-    auditEntry('RIDER', rider.id, `Rider approval changed from ${previous} to ${approvalStatus}`, now),
-  );
-  return rider;
-}
-
-/** Stores the zone as given (replace by id, or insert first) and audits it. */
-export function updateServiceZone(zone: ServiceZone): void {
-  storedWithAudit(
-    StorageKeys.ZONES,
-    zone,
-    auditEntry('ZONE', zone.id, `Service zone ${zone.zoneName} updated`, nowIso()),
-  );
-}
-
-/** Moves an order to a status the status machine allows, as the admin, and audits who did it. */
-export function forceOrderStatus(orderId: string, target: OrderStatus): Order {
-  const before = getDataStore().getOrderById(orderId);
-  const moved = OrderService.transitionOrder({
-    orderId,
-    newStatus: target,
-    actorId: ADMIN_ACTOR.userId,
-    actorName: ADMIN_ACTOR.name,
-    actorRole: ADMIN_ACTOR.role,
-    description: `Admin manual override to ${target}`,
-  });
-  getDataStore().addAuditLog(
-    auditEntry('ORDER', orderId, `Order status forced from ${before?.status} to ${moved.status}`, moved.updatedAt),
-  );
-  return moved;
-}
-
-/** Hands an order still at the store to another approved rider, as the admin, and audits it. */
-export function reassignRider(orderId: string, riderId: string): Order {
-  const store = getDataStore();
-  const order = store.getOrderById(orderId);
-  if (!order) throw new Error(`Order ${orderId} not found`);
-  if (!canReassignRider(order))
-    throw new Error(`The rider can only be changed while the order is at the store, not at ${order.status}`);
-  const rider = store.getRiderById(riderId);
-  if (!rider) throw new Error('Rider not found');
-  if (rider.approvalStatus !== 'Approved') throw new Error(`Rider ${rider.name} is not approved`);
-  if (order.deliveryPartnerId === rider.id) throw new Error(`Rider ${rider.name} already has this order`);
-  const previous = order.deliveryPartnerName;
-  const description = previous
-    ? `Admin reassigned the order from ${previous} to ${rider.name}`
-    : `Admin assigned rider ${rider.name}`;
-  const moved = OrderService.transitionOrder(
-    {
-      orderId,
-      newStatus: 'DELIVERY_ASSIGNED',
-      actorId: ADMIN_ACTOR.userId,
-      actorName: ADMIN_ACTOR.name,
-      actorRole: ADMIN_ACTOR.role,
-      description,
+  return {
+    getPlatformStats(): PlatformStats {
+      return computePlatformStats({
+        orders: store.getOrders(),
+        pharmacies: store.getPharmacies(),
+        riders: store.getRiders(),
+        customers: store.getCustomers(),
+      });
     },
-    { orderFields: riderAssignmentFields(rider) },
-  );
-  store.addAuditLog(auditEntry('ORDER', orderId, description, moved.updatedAt));
-  return moved;
+
+    /** Sets a store's approval and audits it: the pharmacies first, the audit log second. */
+    updatePharmacyApproval(pharmacyId: string, approvalStatus: string, reason?: string): Pharmacy {
+      const pharmacy = store.getPharmacyById(pharmacyId);
+      if (!pharmacy) throw new Error('Pharmacy not found');
+      const previous = pharmacy.approvalStatus;
+      const now = nowIso();
+      pharmacy.approvalStatus = approvalStatus;
+      if (reason) pharmacy.rejectionReason = reason;
+      pharmacy.updatedAt = now;
+      const audit = auditEntry({
+        entityType: 'PHARMACY',
+        entityId: pharmacy.id,
+        action: `Store approval changed from ${previous} to ${approvalStatus}`,
+        timestamp: now,
+        notes: reason,
+      });
+      storedWithAudit(StorageKeys.PHARMACIES, pharmacy, audit);
+      return pharmacy;
+    },
+
+    /** Sets a rider's approval and audits it; availability (Online/Offline) is left alone. */
+    updateRiderApproval(riderId: string, approvalStatus: string): Rider {
+      const rider = store.getRiderById(riderId);
+      if (!rider) throw new Error('Rider not found');
+      const previous = rider.approvalStatus;
+      const now = nowIso();
+      rider.approvalStatus = approvalStatus;
+      rider.updatedAt = now;
+      storedWithAudit(
+        StorageKeys.RIDERS,
+        rider,
+        auditEntry({
+          entityType: 'RIDER',
+          entityId: rider.id,
+          action: `Rider approval changed from ${previous} to ${approvalStatus}`,
+          timestamp: now,
+        }),
+      );
+      return rider;
+    },
+
+    /** Stores the zone as given (replace by id, or insert first) and audits it. */
+    updateServiceZone(zone: ServiceZone): void {
+      storedWithAudit(
+        StorageKeys.ZONES,
+        zone,
+        auditEntry({
+          entityType: 'ZONE',
+          entityId: zone.id,
+          action: `Service zone ${zone.zoneName} updated`,
+          timestamp: nowIso(),
+        }),
+      );
+    },
+
+    /** Moves an order to a status the status machine allows, as the admin, and audits who did it. */
+    forceOrderStatus(orderId: string, target: OrderStatus): Order {
+      const before = store.getOrderById(orderId);
+      const moved = orders.transitionOrder({
+        orderId,
+        newStatus: target,
+        actorName: ADMIN_ACTOR.name,
+        actorRole: ADMIN_ACTOR.role,
+        description: `Admin manual override to ${target}`,
+      });
+      store.addAuditLog(
+        auditEntry({
+          entityType: 'ORDER',
+          entityId: orderId,
+          action: `Order status forced from ${before?.status} to ${moved.status}`,
+          timestamp: moved.updatedAt,
+        }),
+      );
+      return moved;
+    },
+
+    /** Hands an order still at the store to another approved rider, as the admin, and audits it. */
+    reassignRider(orderId: string, riderId: string): Order {
+      const order = store.getOrderById(orderId);
+      if (!order) throw new Error(`Order ${orderId} not found`);
+      if (!canReassignRider(order))
+        throw new Error(`The rider can only be changed while the order is at the store, not at ${order.status}`);
+      const rider = store.getRiderById(riderId);
+      if (!rider) throw new Error('Rider not found');
+      if (rider.approvalStatus !== 'Approved') throw new Error(`Rider ${rider.name} is not approved`);
+      if (order.deliveryPartnerId === rider.id) throw new Error(`Rider ${rider.name} already has this order`);
+      const previous = order.deliveryPartnerName;
+      const description = previous
+        ? `Admin reassigned the order from ${previous} to ${rider.name}`
+        : `Admin assigned rider ${rider.name}`;
+      const moved = orders.transitionOrder(
+        {
+          orderId,
+          newStatus: 'DELIVERY_ASSIGNED',
+          actorName: ADMIN_ACTOR.name,
+          actorRole: ADMIN_ACTOR.role,
+          description,
+        },
+        { orderFields: riderAssignmentFields(rider) },
+      );
+      store.addAuditLog(
+        auditEntry({ entityType: 'ORDER', entityId: orderId, action: description, timestamp: moved.updatedAt }),
+      );
+      return moved;
+    },
+
+    /** Writes every seeded collection again and empties the audit log and notifications; nothing restarts. */
+    resetDemoData(): void {
+      store.initializeSeedData(true);
+    },
+  } as const;
 }
 
-/** Writes every seeded collection again and empties the audit log and notifications; nothing restarts. */
-export function resetDemoData(): void {
-  getDataStore().initializeSeedData(true);
-}
+export type AdminServiceApi = ReturnType<typeof createAdminService>;
 
-export const AdminService = {
-  getPlatformStats,
-  updatePharmacyApproval,
-  updateRiderApproval,
-  updateServiceZone,
-  forceOrderStatus,
-  reassignRider,
-  resetDemoData,
-} as const;
+export const AdminService: AdminServiceApi = appService('AdminService', createAdminService);

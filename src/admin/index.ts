@@ -1,1 +1,2 @@
 export { default } from './AdminApp';
+export { AdminService, createAdminService, type AdminServiceApi } from './AdminService';

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { Route, Routes, useLocation } from 'react-router';
-import { ErrorBoundary, NotFoundPage, areaPattern, paths } from '../shell';
+import { ErrorBoundary, Loading, NotFoundPage, areaPattern, paths } from '../shell';
 import { LandingPage } from './LandingPage';
 
 // Each role app is its own chunk, loaded when its area is first opened. A role app renders its own
@@ -9,17 +9,6 @@ const CustomerApp = lazy(() => import('../customer'));
 const PharmacyApp = lazy(() => import('../pharmacy'));
 const DeliveryApp = lazy(() => import('../delivery'));
 const AdminApp = lazy(() => import('../admin'));
-
-function Loading() {
-  return (
-    <div className="flex min-h-dvh items-center justify-center bg-slate-50" role="status" aria-label="Loading">
-      <span
-        className="h-8 w-8 animate-spin rounded-full border-4 border-emerald-600 border-t-transparent"
-        aria-hidden="true"
-      />
-    </div>
-  );
-}
 
 export function AppRoutes() {
   const { pathname } = useLocation();

@@ -1,6 +1,6 @@
 import { Bike, ShieldCheck, ShoppingBag, Store, Zap } from 'lucide-react';
 import { useNavigate } from 'react-router';
-import { Button, paths } from '../shell';
+import { Button, paths, LiveDot } from '../shell';
 import { PortalCard, type Portal } from './PortalCard';
 import { switchPersona } from './switchPersona';
 
@@ -103,10 +103,7 @@ export function LandingPage() {
         <main className="flex flex-1 flex-col">
           <section className="mx-auto mt-12 max-w-4xl text-center sm:mt-16">
             <p className="inline-flex items-center gap-2 rounded-full border border-emerald-500/30 bg-emerald-500/10 px-3 py-1.5 text-xs font-medium text-emerald-200">
-              <span className="relative flex h-2 w-2" aria-hidden="true">
-                <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-emerald-400 opacity-75" />
-                <span className="relative inline-flex h-2 w-2 rounded-full bg-emerald-400" />
-              </span>
+              <LiveDot className="h-2 w-2" dot="bg-emerald-400" />
               Real-Time Customer ↔ Pharmacy ↔ Rider Dispatch Engine
             </p>
             <h1 className="mt-6 text-4xl leading-tight font-extrabold tracking-tight sm:text-5xl lg:text-6xl">

@@ -1,10 +1,20 @@
 import { Bike, ChevronDown, RefreshCw, ShieldCheck, ShoppingBag, Store, type LucideIcon } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { getDataStore, type User, type UserRole } from '../data';
-import { AuthService, Card, cn, errorMessage, PERSONAS, showAlert, showConfirm } from '../shell';
+import {
+  AuthService,
+  Card,
+  cn,
+  DemoDataService,
+  errorMessage,
+  PERSONAS,
+  showAlert,
+  showConfirm,
+  LiveDot,
+} from '../shell';
 import { entryForRole, roleOfPath, ROLE_ENTRIES } from './roleEntries';
 import { switchPersona } from './switchPersona';
+import type { User, UserRole } from '../data';
 
 /** The reload after a reseed waits this long, so the spinning reset shows before the page starts again. */
 export const RESEED_RELOAD_DELAY_MS = 400;
@@ -155,7 +165,7 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
     }
     setResetting(true);
     try {
-      getDataStore().initializeSeedData(true);
+      DemoDataService.restoreDemoData();
     } catch (error) {
       setResetting(false);
       void showAlert(errorMessage(error), 'Reset failed');
@@ -168,9 +178,9 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
       };
       // Start again only once the demo data is stored (the catalogue may still have been on its way); a refused
       // reset is said, never followed by a reload as if it had worked.
-      const store = getDataStore();
-      if (store.saving)
-        store.whenSaved().then(restart, (error: unknown) => {
+      const stored = DemoDataService.whenStored();
+      if (stored)
+        stored.then(restart, (error: unknown) => {
           setResetting(false);
           void showAlert(errorMessage(error), 'Reset failed');
         });
@@ -244,12 +254,7 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
                       <span className="block text-sm font-semibold text-slate-900">{entry.label}</span>
                       <span className="block truncate text-xs text-slate-500">{PERSONAS[entry.role].name}</span>
                     </span>
-                    {isActive && (
-                      <span className="relative flex h-2.5 w-2.5 shrink-0" data-testid="active-persona-dot">
-                        <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-emerald-400 opacity-75" />
-                        <span className="relative inline-flex h-2.5 w-2.5 rounded-full bg-emerald-500" />
-                      </span>
-                    )}
+                    {isActive && <LiveDot className="shrink-0" data-testid="active-persona-dot" />}
                   </button>
                 </li>
               );

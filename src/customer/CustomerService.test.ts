@@ -8,7 +8,8 @@ import {
   type DataStore,
   type MemoryStorage,
 } from '../data';
-import { CustomerService, type NewAddress } from './CustomerService';
+import { memoryStore, readStored } from '../test';
+import { CustomerService, createCustomerService, type NewAddress } from './CustomerService';
 
 let store: DataStore;
 let storage: MemoryStorage;
@@ -94,21 +95,10 @@ describe('addresses', () => {
     expect(saved.id).toMatch(/^ADDR-[A-Z2-9]{6}$/);
     expect(saved.customerId).toBe('CUST-001');
     const raw = storedCustomers()!.find((c) => c.id === 'CUST-001')!.addresses[0];
-    expect(Object.keys(raw)).toEqual([
-      'id',
-      'customerId',
-      'label',
-      'recipientName',
-      'recipientPhone',
-      'streetAddress',
-      'apartmentOrFloor',
-      'city',
-      'state',
-      'pincode',
-      'latitude',
-      'longitude',
-      'isDefault',
-    ]);
+    // In the stored form's order, as the seeded address is written, with the absent landmark left out.
+    expect(Object.keys(raw)).toEqual(
+      Object.keys(SEED_CUSTOMERS[0].addresses[0]).filter((field) => field !== 'landmark'),
+    );
   });
 
   it.each([
@@ -213,5 +203,21 @@ describe('stock near the customer', () => {
     store.saveInventoryItem({ ...line('PHARM-003'), expiryDate: '2027-08-31', stock: 2 });
     expect(CustomerService.storesWithStock('med-002', 3, now)).toBe(0);
     expect(CustomerService.storesWithStock('med-002', 2, now)).toBe(1);
+  });
+});
+
+describe('over a store of its own', () => {
+  it('stores the address in the store it was given, and finds the default profile where customers are missing', () => {
+    const own = memoryStore({ seed: false });
+    const service = createCustomerService(own.store);
+    const appCustomersBefore = storage.getItem(StorageKeys.CUSTOMERS);
+
+    expect(service.getProfile('CUST-404').addresses).toEqual([]);
+    const address = service.saveAddress('CUST-404', newAddress({ landmark: undefined }));
+
+    const saved = readStored(own.storage, StorageKeys.CUSTOMERS)!.find((c) => c.id === 'CUST-404')!;
+    expect(saved.addresses).toEqual([{ ...address, isDefault: true }]);
+    expect(Object.keys(saved.addresses[0])).not.toContain('landmark');
+    expect(storage.getItem(StorageKeys.CUSTOMERS)).toBe(appCustomersBefore);
   });
 });

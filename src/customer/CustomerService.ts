@@ -1,16 +1,19 @@
 import {
   SEED_CUSTOMERS,
   generateId,
-  getDataStore,
+  appService,
   type Address,
   type Customer,
+  type DataStore,
   type LabBooking,
   type LabTest,
   type Medicine,
+  type Order,
   type Patient,
   type Prescription,
 } from '../data';
 import { matchPharmacies, usableStock } from '../orders';
+import { reorderPlan, type ReorderPlan } from './cart/reorder';
 
 export const DEFAULT_CUSTOMER_ID = 'CUST-001';
 const DEFAULT_USER_ID = 'user-cust-001';
@@ -18,15 +21,11 @@ const DEFAULT_USER_ID = 'user-cust-001';
 export type NewAddress = Omit<Address, 'id' | 'customerId'>;
 export type NewPatient = Omit<Patient, 'id' | 'isDefault'>;
 
-export interface PrescriptionUpload {
-  customerId: string;
-  customerName: string;
-  customerPhone: string;
-  patientId?: string;
-  patientName: string;
-  fileUrls: string[];
-  notes: string;
-}
+/** What the customer hands in; the prescription's id, status and times are made here. */
+export type PrescriptionUpload = Pick<
+  Prescription,
+  'customerId' | 'customerName' | 'customerPhone' | 'patientId' | 'patientName' | 'fileUrls' | 'notes'
+>;
 
 function defaultProfile(id: string): Customer {
   const persona = SEED_CUSTOMERS[0];
@@ -39,10 +38,6 @@ function defaultProfile(id: string): Customer {
     addresses: [],
     patients: [],
   };
-}
-
-function getProfile(customerId: string = DEFAULT_CUSTOMER_ID): Customer {
-  return getDataStore().getCustomerById(customerId) ?? defaultProfile(customerId);
 }
 
 // Fields in their stored order; an absent landmark stays absent.
@@ -66,66 +61,6 @@ function buildAddress(id: string, customerId: string, fields: NewAddress): Addre
   return address;
 }
 
-function saveAddress(customerId: string, fields: NewAddress): Address {
-  const profile = getProfile(customerId);
-  const address = buildAddress(generateId('ADDR'), customerId, fields);
-  if (address.isDefault) profile.addresses = profile.addresses.map((a) => ({ ...a, isDefault: false }));
-  else if (profile.addresses.length === 0) address.isDefault = true;
-  profile.addresses.unshift(address);
-  getDataStore().saveCustomer(profile);
-  return address;
-}
-
-function deleteAddress(customerId: string, addressId: string): void {
-  const profile = getProfile(customerId);
-  profile.addresses = profile.addresses.filter((a) => a.id !== addressId);
-  if (profile.addresses.length > 0 && !profile.addresses.some((a) => a.isDefault))
-    profile.addresses[0].isDefault = true;
-  // Stored even when nothing was removed, so followers of the customers hear of it.
-  getDataStore().saveCustomer(profile);
-}
-
-/** Makes one saved address the one orders go to; an unknown id changes nothing. */
-function setDefaultAddress(customerId: string, addressId: string): void {
-  const profile = getProfile(customerId);
-  if (!profile.addresses.some((a) => a.id === addressId)) return;
-  profile.addresses = profile.addresses.map((a) => ({ ...a, isDefault: a.id === addressId }));
-  getDataStore().saveCustomer(profile);
-}
-
-function savePatient(customerId: string, fields: NewPatient): Patient {
-  const profile = getProfile(customerId);
-  const patient: Patient = {
-    id: generateId('PAT'),
-    name: fields.name,
-    age: fields.age,
-    gender: fields.gender,
-    relationship: fields.relationship,
-  };
-  profile.patients.push(patient);
-  getDataStore().saveCustomer(profile);
-  return patient;
-}
-
-function uploadPrescription(upload: PrescriptionUpload, now: () => Date = () => new Date()): Prescription {
-  const at = now().toISOString();
-  const prescription: Prescription = {
-    id: generateId('RX'),
-    customerId: upload.customerId,
-    customerName: upload.customerName,
-    customerPhone: upload.customerPhone,
-    ...(upload.patientId !== undefined ? { patientId: upload.patientId } : {}),
-    patientName: upload.patientName,
-    fileUrls: [...upload.fileUrls],
-    notes: upload.notes,
-    status: 'PENDING_REVIEW',
-    createdAt: at,
-    updatedAt: at,
-  };
-  getDataStore().savePrescription(prescription);
-  return prescription;
-}
-
 export interface LabBookingRequest {
   customerId: string;
   labTest: LabTest;
@@ -134,66 +69,130 @@ export interface LabBookingRequest {
   addressId?: string;
 }
 
-/** A repeated press carrying the same action id books once. */
-function bookLabTest(request: LabBookingRequest, options: { now?: Date; actionId?: string } = {}): LabBooking {
-  const at = (options.now ?? new Date()).toISOString();
-  const booking: LabBooking = {
-    id: generateId('LAB'),
-    customerId: request.customerId,
-    labTestId: request.labTest.id,
-    labTestName: request.labTest.name,
-    labName: request.labTest.labName,
-    slotDate: request.slotDate,
-    slotWindow: request.slotWindow,
-    price: request.labTest.offerPrice,
-    status: 'BOOKED',
-    ...(request.addressId !== undefined ? { addressId: request.addressId } : {}),
-    createdAt: at,
-    updatedAt: at,
-  };
-  getDataStore().saveLabBooking(booking, { actionId: options.actionId });
-  return booking;
+/** The customer app's operations, over the store it is given. */
+export function createCustomerService(store: DataStore) {
+  function getProfile(customerId: string = DEFAULT_CUSTOMER_ID): Customer {
+    return store.getCustomerById(customerId) ?? defaultProfile(customerId);
+  }
+
+  return {
+    getProfile,
+
+    saveAddress(customerId: string, fields: NewAddress): Address {
+      const profile = getProfile(customerId);
+      const address = buildAddress(generateId('ADDR'), customerId, fields);
+      if (address.isDefault) profile.addresses = profile.addresses.map((a) => ({ ...a, isDefault: false }));
+      else if (profile.addresses.length === 0) address.isDefault = true;
+      profile.addresses.unshift(address);
+      store.saveCustomer(profile);
+      return address;
+    },
+
+    deleteAddress(customerId: string, addressId: string): void {
+      const profile = getProfile(customerId);
+      profile.addresses = profile.addresses.filter((a) => a.id !== addressId);
+      if (profile.addresses.length > 0 && !profile.addresses.some((a) => a.isDefault))
+        profile.addresses[0].isDefault = true;
+      // Stored even when nothing was removed, so followers of the customers hear of it.
+      store.saveCustomer(profile);
+    },
+
+    /** Makes one saved address the one orders go to; an unknown id changes nothing. */
+    setDefaultAddress(customerId: string, addressId: string): void {
+      const profile = getProfile(customerId);
+      if (!profile.addresses.some((a) => a.id === addressId)) return;
+      profile.addresses = profile.addresses.map((a) => ({ ...a, isDefault: a.id === addressId }));
+      store.saveCustomer(profile);
+    },
+
+    savePatient(customerId: string, fields: NewPatient): Patient {
+      const profile = getProfile(customerId);
+      const patient: Patient = {
+        id: generateId('PAT'),
+        name: fields.name,
+        age: fields.age,
+        gender: fields.gender,
+        relationship: fields.relationship,
+      };
+      profile.patients.push(patient);
+      store.saveCustomer(profile);
+      return patient;
+    },
+
+    uploadPrescription(upload: PrescriptionUpload, now: () => Date = () => new Date()): Prescription {
+      const at = now().toISOString();
+      const prescription: Prescription = {
+        id: generateId('RX'),
+        customerId: upload.customerId,
+        customerName: upload.customerName,
+        customerPhone: upload.customerPhone,
+        ...(upload.patientId !== undefined ? { patientId: upload.patientId } : {}),
+        patientName: upload.patientName,
+        fileUrls: [...upload.fileUrls],
+        notes: upload.notes,
+        status: 'PENDING_REVIEW',
+        createdAt: at,
+        updatedAt: at,
+      };
+      store.savePrescription(prescription);
+      return prescription;
+    },
+
+    /** A repeated press carrying the same action id books once. */
+    bookLabTest(request: LabBookingRequest, options: { now?: Date; actionId?: string } = {}): LabBooking {
+      const at = (options.now ?? new Date()).toISOString();
+      const booking: LabBooking = {
+        id: generateId('LAB'),
+        customerId: request.customerId,
+        labTestId: request.labTest.id,
+        labTestName: request.labTest.name,
+        labName: request.labTest.labName,
+        slotDate: request.slotDate,
+        slotWindow: request.slotWindow,
+        price: request.labTest.offerPrice,
+        status: 'BOOKED',
+        ...(request.addressId !== undefined ? { addressId: request.addressId } : {}),
+        createdAt: at,
+        updatedAt: at,
+      };
+      store.saveLabBooking(booking, { actionId: options.actionId });
+      return booking;
+    },
+
+    getLabBookings(customerId: string): LabBooking[] {
+      return store.getLabBookings(customerId);
+    },
+
+    getPrescriptions(customerId?: string): Prescription[] {
+      return store.getPrescriptions(customerId);
+    },
+
+    getMedicine(id: string): Medicine | undefined {
+      return store.getMedicineById(id);
+    },
+
+    /**
+     * How many stores that deliver to the customer's first address could send this medicine now, from
+     * active, unexpired batches with stock; none when the customer has no address to deliver to.
+     */
+    storesWithStock(medicineId: string, quantity = 1, now: Date = new Date()): number | undefined {
+      const address = getProfile().addresses[0];
+      if (!address) return undefined;
+      const ranking = matchPharmacies(store.getPharmacies(), {
+        inventory: usableStock(store.getInventory(), now),
+        lines: [{ medicineId, quantity }],
+        delivery: address,
+      });
+      return ranking.filter((match) => match.isEligible && match.inventoryAvailabilityRate === 1).length;
+    },
+
+    /** Which of the order's lines can go back in the cart now, from what open stores hold. */
+    reorderPlan(order: Pick<Order, 'items'>): ReorderPlan {
+      return reorderPlan(order, store.getMedicines(), store.getPharmacies(), store.getInventory());
+    },
+  } as const;
 }
 
-function getLabBookings(customerId: string): LabBooking[] {
-  return getDataStore().getLabBookings(customerId);
-}
+export type CustomerServiceApi = ReturnType<typeof createCustomerService>;
 
-function getPrescriptions(customerId?: string): Prescription[] {
-  return getDataStore().getPrescriptions(customerId);
-}
-
-function getMedicine(id: string): Medicine | undefined {
-  return getDataStore().getMedicineById(id);
-}
-
-/**
- * How many stores that deliver to the customer's first address could send this medicine now, from
- * active, unexpired batches with stock; none when the customer has no address to deliver to.
- */
-function storesWithStock(medicineId: string, quantity = 1, now: Date = new Date()): number | undefined {
-  const address = getProfile().addresses[0];
-  if (!address) return undefined;
-  const store = getDataStore();
-  const ranking = matchPharmacies(
-    store.getPharmacies(),
-    usableStock(store.getInventory(), now),
-    [{ medicineId, quantity }],
-    address,
-  );
-  return ranking.filter((match) => match.isEligible && match.inventoryAvailabilityRate === 1).length;
-}
-
-export const CustomerService = {
-  getProfile,
-  getMedicine,
-  storesWithStock,
-  saveAddress,
-  deleteAddress,
-  setDefaultAddress,
-  savePatient,
-  uploadPrescription,
-  getPrescriptions,
-  bookLabTest,
-  getLabBookings,
-} as const;
+export const CustomerService: CustomerServiceApi = appService('CustomerService', createCustomerService);

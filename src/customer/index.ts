@@ -1,1 +1,2 @@
 export { default } from './CustomerApp';
+export { CustomerService, createCustomerService, type CustomerServiceApi } from './CustomerService';

@@ -28,21 +28,14 @@ import {
   CART_KEY,
   JOURNAL_KEY,
   QUARANTINE_KEY,
+  SEEDED_KEYS,
   StorageKeys,
   WRITER_CHANNEL_NAME,
   ELECTION_CHANNEL_NAME,
   type StorageKey,
 } from './keys';
-import {
-  SEED_CUSTOMERS,
-  SEED_MEDICINES,
-  SEED_LAB_TESTS,
-  SEED_ORDERS,
-  SEED_PHARMACIES,
-  SEED_PRESCRIPTIONS,
-  SEED_RIDERS,
-  SEED_ZONES,
-} from './seed';
+import { SEED_CUSTOMERS } from './seed/customers';
+import { SEED_LISTS, type SeedLists } from './seed/lists';
 import { hasShape, shapeProblem } from './shapes';
 import type { BroadcastPort, ChannelFactory, ExternalChangeSource, KeyValueStorage, Logger } from './platform';
 import type {
@@ -82,6 +75,8 @@ export interface DataStoreOptions {
   externalChanges?: ExternalChangeSource;
   /** Seed missing collections on construction (on by default, as in the app). */
   seed?: boolean;
+  /** The demo data, where it is not built in (the one-browser app's page carries it as data, not script). */
+  seedData?: SeedLists;
   random?: () => number;
   logger?: Logger;
   /** Web Locks, to choose the writer tab; without them the tabs elect one over the channel. */
@@ -145,19 +140,17 @@ const sameKind = (value: unknown, fallback: unknown) => kindOf(value) === kindOf
 /** Text that is stored but is no JSON: it reads as the fallback, and seeding leaves it in place. */
 const UNREADABLE = '\u0000unreadable';
 
-const SEEDED_LISTS: [StorageKey, readonly unknown[]][] = [
-  [StorageKeys.MEDICINES, SEED_MEDICINES],
-  [StorageKeys.PHARMACIES, SEED_PHARMACIES],
-  [StorageKeys.RIDERS, SEED_RIDERS],
-  [StorageKeys.CUSTOMERS, SEED_CUSTOMERS],
-  [StorageKeys.ORDERS, SEED_ORDERS],
-  [StorageKeys.PRESCRIPTIONS, SEED_PRESCRIPTIONS],
-  [StorageKeys.ZONES, SEED_ZONES],
-  [StorageKeys.LABS, SEED_LAB_TESTS],
-];
+// The one-browser app's build leaves the demo data out of its scripts (its pages carry it as a data block);
+// everything else (tests, the server, the pages written at build time) has it built in.
+// (read where a store is made, not when the module loads: scripts outside a build have no import.meta.env)
+function builtInSeed(): SeedLists | undefined {
+  if (import.meta.env.VELMORA_SEED_IN_PAGE) return undefined;
+  for (const list of Object.values(SEED_LISTS)) deepFreeze(list);
+  return SEED_LISTS;
+}
 
 const LIST_FALLBACKS: Record<string, readonly unknown[]> = Object.fromEntries([
-  ...SEEDED_LISTS,
+  ...SEEDED_KEYS.map((key) => [key, []]),
   [StorageKeys.INVENTORY, []],
   [StorageKeys.AUDIT, []],
   [StorageKeys.NOTIFICATIONS, []],
@@ -167,9 +160,6 @@ const LIST_FALLBACKS: Record<string, readonly unknown[]> = Object.fromEntries([
   [QUARANTINE_KEY, []],
 ]);
 for (const list of Object.values(LIST_FALLBACKS)) deepFreeze(list);
-
-/** What a list collection reads as when nothing usable is stored. */
-const fallbackOf = (key: string): readonly unknown[] | undefined => LIST_FALLBACKS[key];
 
 /** Every key the writer keeps: the collections, the set-aside records and the cart (not a collection). */
 const SYNCED_KEYS: readonly string[] = [...Object.values(StorageKeys), QUARANTINE_KEY, CART_KEY];
@@ -246,12 +236,15 @@ export class DataStore {
   private uncheckTimer: ReturnType<typeof setTimeout> | undefined;
   private state: StorageState = 'ok';
   private fromMemory = false;
+  private readonly seedLists: SeedLists | undefined;
 
   constructor(options: DataStoreOptions) {
     this.storage = options.storage;
     this.random = options.random ?? Math.random;
     this.logger = options.logger ?? console;
     this.tabId = newTabId(this.random);
+    this.seedLists = options.seedData ?? builtInSeed();
+    if (options.seedData) for (const list of Object.values(options.seedData)) deepFreeze(list);
     this.clock = new HybridClock(this.tabId);
 
     const open = (name: string): BroadcastPort | null => {
@@ -274,8 +267,8 @@ export class DataStore {
 
     this.context = {
       rules: { ...options.rules },
-      fallback: fallbackOf,
-      check: (collection, record) => (fallbackOf(collection) ? shapeProblem(collection, record) : undefined),
+      fallback: (key) => this.fallbackOf(key),
+      check: (collection, record) => (this.fallbackOf(collection) ? shapeProblem(collection, record) : undefined),
     };
 
     // What this tab finds stored, parsed once; from here on changes arrive as operations.
@@ -360,6 +353,11 @@ export class DataStore {
     }
 
     if (options.seed !== false) this.initializeSeedData(false);
+  }
+
+  /** What a list collection reads as when nothing usable is stored: its demo list, or none. */
+  private fallbackOf(key: string): readonly unknown[] | undefined {
+    return (this.seedLists as Record<string, readonly unknown[]> | undefined)?.[key] ?? LIST_FALLBACKS[key];
   }
 
   // ---- the writer's side ----
@@ -548,7 +546,7 @@ export class DataStore {
   /** The records of a list collection that pass their shape check; records are shared and read-only. */
   private list<T>(key: string): T[] {
     const value = this.replica.readView(key);
-    const source = (Array.isArray(value) ? value : (fallbackOf(key) ?? [])) as readonly unknown[];
+    const source = (Array.isArray(value) ? value : (this.fallbackOf(key) ?? [])) as readonly unknown[];
     let valid = this.validLists.get(source);
     if (!valid) {
       valid = [];
@@ -944,10 +942,12 @@ export class DataStore {
    */
   initializeSeedData(force = false): void {
     const missing = (key: string) => this.replica.readView(key) === undefined;
+    const seedLists = this.seedLists;
+    if (!seedLists) throw new Error('This build carries no demo data.');
     const steps: OperationStep[] = [];
     const seeded = new Map<string, readonly unknown[]>();
     const lists: [string, readonly unknown[]][] = [
-      ...SEEDED_LISTS,
+      ...SEEDED_KEYS.map((key): [string, readonly unknown[]] => [key, seedLists[key]]),
       [StorageKeys.AUDIT, []],
       [StorageKeys.NOTIFICATIONS, []],
     ];

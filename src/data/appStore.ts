@@ -1,7 +1,12 @@
 import { DataStore, type DataStoreOptions, type LockManagerLike } from './DataStore';
+import { SEED_BLOCK_ID } from './keys';
 import { MemoryStorage, browserChannelFactory, windowStorageEvents } from './platform';
+import type { SeedLists } from './seed/lists';
 
 let current: DataStore | null = null;
+
+type Rebind = (store: DataStore) => void;
+const boundServices: Rebind[] = [];
 
 /** The one store of this running app. */
 export function getDataStore(): DataStore {
@@ -9,9 +14,36 @@ export function getDataStore(): DataStore {
   return current;
 }
 
+/** Makes the store the app's one store; every service made with `appService` follows it from here on. */
 export function setDataStore(store: DataStore): DataStore {
   current = store;
+  for (const rebind of boundServices) rebind(store);
   return store;
+}
+
+/**
+ * The service object the screens import: a stand-in whose operations come from `create(store)` over the app's store,
+ * rebuilt whenever the composition root (or a test) installs another store. Tests that want a store of their own call
+ * the factory itself. A spy set on the stand-in sits in front of the service and leaves it when restored.
+ */
+export function appService<T extends object>(name: string, create: (store: DataStore) => T): T {
+  const unwired = new Proxy(
+    {},
+    {
+      // Each operation is there, and says what is wrong when called; `then` stays absent so nobody awaits it.
+      get(_target, property) {
+        if (typeof property === 'symbol' || property === 'then') return undefined;
+        return () => {
+          throw new Error(`${name}.${property} was called before the app's store was started.`);
+        };
+      },
+    },
+  );
+  const standIn = Object.create(unwired) as T;
+  const rebind: Rebind = (store) => Object.setPrototypeOf(standIn, create(store));
+  boundServices.push(rebind);
+  if (current) rebind(current);
+  return standIn;
 }
 
 /**
@@ -29,6 +61,7 @@ export function startBrowserStore(
       channelFactory: browserChannelFactory,
       externalChanges: windowStorageEvents,
       locks,
+      ...(import.meta.env.VELMORA_SEED_IN_PAGE && { seedData: seedInPage() }),
       ...options,
     }),
   );
@@ -40,6 +73,13 @@ export function startBrowserStore(
   // A handle for browser tests and the developer console; it reaches nothing localStorage does not.
   Object.defineProperty(window, 'velmoraStore', { value: store, configurable: true });
   return store;
+}
+
+/** The demo data the page carries as a data block (also where nothing is seeded here: a reset needs it). */
+function seedInPage(): SeedLists {
+  const block = document.getElementById(SEED_BLOCK_ID);
+  if (!block?.textContent) throw new Error('The page carries no demo data.');
+  return JSON.parse(block.textContent) as SeedLists;
 }
 
 /** A fresh store over an in-memory map, installed as the app's store: for tests and tools. */

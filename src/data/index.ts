@@ -30,12 +30,13 @@ export {
   type ApplyOptions,
 } from './DataStore';
 export { hasShape } from './shapes';
-export { getDataStore, setDataStore, startBrowserStore, installMemoryStore } from './appStore';
+export { getDataStore, setDataStore, startBrowserStore, installMemoryStore, appService } from './appStore';
 export { generateId, generateOtp, nowIso } from './ids';
 export { formatCurrency } from './money';
 export { tk } from './messageKey';
 export * from './seed';
 export { orderLineFor } from './orderLine';
+export { CUSTOMER_PATIENT_FIELDS, inFieldOrder } from './fieldOrder';
 export {
   FILE_REF_PREFIX,
   MAX_DOCUMENT_BYTES,

@@ -18,6 +18,22 @@ export const StorageKeys = {
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
 
+/** The collections a first visit fills from the demo data set (the inventory is made from two of them). */
+export const SEEDED_KEYS = [
+  StorageKeys.MEDICINES,
+  StorageKeys.PHARMACIES,
+  StorageKeys.RIDERS,
+  StorageKeys.CUSTOMERS,
+  StorageKeys.ORDERS,
+  StorageKeys.PRESCRIPTIONS,
+  StorageKeys.ZONES,
+  StorageKeys.LABS,
+] as const;
+export type SeededKey = (typeof SEEDED_KEYS)[number];
+
+/** The id of the data block that carries the demo data in the one-browser app's pages. */
+export const SEED_BLOCK_ID = 'velmora-seed';
+
 /** The cart lives beside the collections but is not one of them. */
 export const CART_KEY = 'velmora_cart';
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys, installMemoryStore, type DataStore, type Order, type OrderStatus, type Rider } from '../data';
-import { RiderService } from './RiderService';
+import { memoryStore, readStored } from '../test';
+import { createRiderService, RiderService } from './RiderService';
 
 let store: DataStore;
 let storage: ReturnType<typeof installMemoryStore>['storage'];
@@ -44,7 +45,7 @@ describe('rider record', () => {
   it('stores a reported position with its time, keeping the record fields in order, and ignores an unknown rider', () => {
     const before = JSON.parse(stored(StorageKeys.RIDERS)!) as Rider[];
     const now = new Date('2026-09-01T10:00:00.000Z');
-    expect(RiderService.updateLocation('RIDER-001', 19.2, 72.9, now)).toEqual({ saved: true });
+    expect(RiderService.updateLocation('RIDER-001', { latitude: 19.2, longitude: 72.9 }, now)).toEqual({ saved: true });
     const [after] = JSON.parse(stored(StorageKeys.RIDERS)!) as Rider[];
     expect(Object.keys(after)).toEqual([...Object.keys(before[0]), 'locationUpdatedAt']);
     expect(after).toMatchObject({
@@ -54,11 +55,11 @@ describe('rider record', () => {
       locationUpdatedAt: now.toISOString(),
     });
     // A second report keeps the order it now has.
-    RiderService.updateLocation('RIDER-001', 19.21, 72.91, now);
+    RiderService.updateLocation('RIDER-001', { latitude: 19.21, longitude: 72.91 }, now);
     expect(Object.keys((JSON.parse(stored(StorageKeys.RIDERS)!) as Rider[])[0])).toEqual(Object.keys(after));
 
     const unchanged = stored(StorageKeys.RIDERS);
-    expect(RiderService.updateLocation('RIDER-404', 19.2, 72.9)).toEqual({
+    expect(RiderService.updateLocation('RIDER-404', { latitude: 19.2, longitude: 72.9 })).toEqual({
       saved: false,
       warning: 'Delivery partner not found',
     });
@@ -76,14 +77,14 @@ describe('rider record', () => {
   ])('ignores a position that is %s, with a warning', (_case, latitude, longitude, warning) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const before = stored(StorageKeys.RIDERS);
-    expect(RiderService.updateLocation('RIDER-001', latitude, longitude)).toEqual({ saved: false, warning });
+    expect(RiderService.updateLocation('RIDER-001', { latitude, longitude })).toEqual({ saved: false, warning });
     expect(stored(StorageKeys.RIDERS)).toBe(before);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining(warning));
   });
 
   it('accepts a position just outside a zone, where a ride to its edge can take a rider', () => {
     // Bengaluru's zone: 10 km around the centre; 15 km east of it is inside the margin.
-    expect(RiderService.updateLocation('RIDER-001', 12.9716, 77.733)).toEqual({ saved: true });
+    expect(RiderService.updateLocation('RIDER-001', { latitude: 12.9716, longitude: 77.733 })).toEqual({ saved: true });
   });
 
   it('follows the rider live and stops when ended', () => {
@@ -268,5 +269,28 @@ describe('accepting a job', () => {
       'Illegal state transition from CONFIRMED to DELIVERY_ASSIGNED',
     );
     expect(stored(StorageKeys.ORDERS)).toBe(before);
+  });
+});
+
+describe('over a store of its own', () => {
+  it('hands the order over and credits the rider in the store it was given', () => {
+    const own = memoryStore();
+    const seeded = own.store.getOrderById(SEEDED)!;
+    own.store.saveOrder({ ...seeded, deliveryOtp: '2468' });
+    const riderBefore = own.store.getRiderById('RIDER-001')!;
+    const appBefore = stored(StorageKeys.ORDERS);
+
+    expect(createRiderService(own.store).verifyDeliveryOtp(SEEDED, '2468', 'Ravi')).toEqual({ success: true });
+
+    expect(readStored(own.storage, StorageKeys.ORDERS)!.find((o) => o.id === SEEDED)!.status).toBe('DELIVERED');
+    const credited = readStored(own.storage, StorageKeys.RIDERS)!.find((r) => r.id === 'RIDER-001')!;
+    expect(credited.completedTripsCount).toBe(riderBefore.completedTripsCount + 1);
+    expect(stored(StorageKeys.ORDERS)).toBe(appBefore);
+  });
+
+  it('reads missing riders as the demo riders and refuses an unknown one as today', () => {
+    const service = createRiderService(memoryStore({ seed: false }).store);
+    expect(service.getRider()?.id).toBe('RIDER-001');
+    expect(() => service.toggleStatus('RIDER-404', 'Online')).toThrow('Delivery partner not found');
   });
 });

@@ -1,5 +1,5 @@
-import { StorageKeys, getDataStore, tk, type Order, type Rider } from '../data';
-import { OrderService, canTakeJobs, positionProblem, riderAssignmentFields } from '../orders';
+import { StorageKeys, appService, tk, type DataStore, type Order, type Rider, type ServiceZone } from '../data';
+import { canTakeJobs, createOrderService, positionProblem, riderAssignmentFields, type Coordinates } from '../orders';
 import type { OperationStep } from '../sync';
 
 /** The rider this app works for, and the one credited when an order names no rider. */
@@ -21,142 +21,144 @@ export const RIDER_MESSAGES = {
 } as const;
 
 const refuse = (error: string): VerificationResult => ({ success: false, error });
-const actorIdOf = (order: Order) => order.deliveryPartnerId ?? DEFAULT_RIDER_ID;
-
-function getRider(riderId: string = DEFAULT_RIDER_ID): Rider | undefined {
-  return getDataStore().getRiderById(riderId);
-}
-
-/** Sets what it is given: the callers choose between "Online" and "Offline". */
-function toggleStatus(riderId: string, status: string, now: Date = new Date()): Rider {
-  const store = getDataStore();
-  const rider = store.getRiderById(riderId);
-  if (!rider) throw new Error(RIDER_MESSAGES.riderNotFound);
-  const fields = { status, updatedAt: now.toISOString() };
-  store.apply({ kind: 'patch', collection: StorageKeys.RIDERS, recordId: riderId, payload: { fields } });
-  return { ...rider, ...fields };
-}
+const riderIdOf = (order: Order) => order.deliveryPartnerId ?? DEFAULT_RIDER_ID;
 
 export type LocationReport = { saved: true } | { saved: false; warning: string };
 
-/**
- * Stores the rider's reported position and when it was reported. A position that is not a number, or far
- * outside every service zone, is not stored: it is logged and handed back as a warning.
- */
-function updateLocation(riderId: string, latitude: number, longitude: number, now: Date = new Date()): LocationReport {
-  const store = getDataStore();
-  const problem = positionProblem(latitude, longitude, store.getServiceZones());
-  if (problem) {
-    console.warn(`${problem} (${String(latitude)}, ${String(longitude)})`);
-    return { saved: false, warning: problem };
-  }
-  if (!store.getRiderById(riderId)) return { saved: false, warning: RIDER_MESSAGES.riderNotFound };
-  const at = now.toISOString();
-  const fields = { currentLatitude: latitude, currentLongitude: longitude, updatedAt: at, locationUpdatedAt: at };
-  store.apply({ kind: 'patch', collection: StorageKeys.RIDERS, recordId: riderId, payload: { fields } });
-  return { saved: true };
-}
-
 const FOUR_DIGITS = /^\d{4}$/;
 
-/** The rider fields travel with the move in one write: a refused move stores nothing. */
-function acceptJob(orderId: string, rider: Rider): Order {
-  const store = getDataStore();
-  const order = store.getOrderById(orderId);
-  if (!order) throw new Error(RIDER_MESSAGES.orderNotFound);
-  // Judged on the stored records: a job another rider took a moment ago is not taken over.
-  if (order.deliveryPartnerId && order.deliveryPartnerId !== rider.id) throw new Error(RIDER_MESSAGES.jobTaken);
-  const current = store.getRiderById(rider.id) ?? rider;
-  if (!canTakeJobs(current)) throw new Error(RIDER_MESSAGES.riderCannotTakeJobs);
-  return OrderService.transitionOrder(
-    {
-      orderId,
-      newStatus: 'DELIVERY_ASSIGNED',
-      actorId: rider.id,
-      actorName: rider.name,
-      actorRole: ACTOR_ROLE,
-      description: `Rider ${rider.name} accepted the delivery job.`,
-    },
-    { orderFields: riderAssignmentFields(current) },
-  );
-}
+/** The rider app's operations, over the store it is given. */
+export function createRiderService(store: DataStore) {
+  const orders = createOrderService(store);
 
-/** Throws the engine's message when the order's status does not allow the pickup. */
-function verifyPickupOtp(orderId: string, code: string, actorName: string): VerificationResult {
-  const order = getDataStore().getOrderById(orderId);
-  if (!order) return refuse(RIDER_MESSAGES.orderNotFound);
-  if (!FOUR_DIGITS.test(code.trim())) return refuse(RIDER_MESSAGES.codeFormat);
-  if (code.trim() !== order.pickupOtp) return refuse(RIDER_MESSAGES.wrongPickupCode);
-
-  const move = { orderId, actorId: actorIdOf(order), actorName, actorRole: ACTOR_ROLE } as const;
-  // Both moves are one operation: the order never rests at PICKED_UP because the second could not be stored.
-  OrderService.applyMoves(orderId, [
-    OrderService.transitionStep({
-      ...move,
-      newStatus: 'PICKED_UP',
-      description: 'Pickup verified with OTP. Medicines collected from pharmacy.',
-    }),
-    OrderService.transitionStep({
-      ...move,
-      newStatus: 'OUT_FOR_DELIVERY',
-      description: 'Rider is en route to customer destination.',
-    }),
-  ]);
-  return { success: true };
-}
-
-/** Throws the engine's message when the order's status does not allow the handover. */
-function verifyDeliveryOtp(orderId: string, code: string, actorName: string): VerificationResult {
-  const store = getDataStore();
-  const order = store.getOrderById(orderId);
-  if (!order) return refuse(RIDER_MESSAGES.orderNotFound);
-  if (!FOUR_DIGITS.test(code.trim())) return refuse(RIDER_MESSAGES.codeFormat);
-  if (code.trim() !== order.deliveryOtp) return refuse(RIDER_MESSAGES.wrongDeliveryCode);
-  // The status rules let DELIVERED repeat; a second check must not pay the rider twice.
-  if (order.status === 'DELIVERED') return refuse(RIDER_MESSAGES.alreadyDelivered);
-
-  const riderId = actorIdOf(order);
-  // The handover and the rider's credit are one operation, and the writer refuses a second handover, so a
-  // confirm repeated here or in another tab pays nothing.
-  const steps: OperationStep[] = [
-    OrderService.transitionStep(
-      {
-        orderId,
-        newStatus: 'DELIVERED',
-        actorId: riderId,
-        actorName,
-        actorRole: ACTOR_ROLE,
-        description: 'Delivery OTP verified successfully. Package handed to customer.',
-      },
-      { refuseRepeat: RIDER_MESSAGES.alreadyDelivered },
-    ),
-  ];
-  if (store.getRiderById(riderId)) {
-    const earning = order.pricing?.riderEarning ?? 0;
-    steps.push({
-      kind: 'increment',
-      collection: StorageKeys.RIDERS,
-      recordId: riderId,
-      payload: { by: { todayEarnings: earning, weeklyEarnings: earning, completedTripsCount: 1 } },
-    });
+  /** The zones a reported position must lie near. */
+  function getServiceZones(): ServiceZone[] {
+    return store.getServiceZones();
   }
-  OrderService.applyMoves(orderId, steps);
-  return { success: true };
+
+  return {
+    getServiceZones,
+
+    getRider(riderId: string = DEFAULT_RIDER_ID): Rider | undefined {
+      return store.getRiderById(riderId);
+    },
+
+    /** Sets what it is given: the callers choose between "Online" and "Offline". */
+    toggleStatus(riderId: string, status: string, now: Date = new Date()): Rider {
+      const rider = store.getRiderById(riderId);
+      if (!rider) throw new Error(RIDER_MESSAGES.riderNotFound);
+      const fields = { status, updatedAt: now.toISOString() };
+      store.apply({ kind: 'patch', collection: StorageKeys.RIDERS, recordId: riderId, payload: { fields } });
+      return { ...rider, ...fields };
+    },
+
+    /**
+     * Stores the rider's reported position and when it was reported. A position that is not a number, or far
+     * outside every service zone, is not stored: it is logged and handed back as a warning.
+     */
+    updateLocation(riderId: string, { latitude, longitude }: Coordinates, now: Date = new Date()): LocationReport {
+      const problem = positionProblem(latitude, longitude, store.getServiceZones());
+      if (problem) {
+        console.warn(`${problem} (${String(latitude)}, ${String(longitude)})`);
+        return { saved: false, warning: problem };
+      }
+      if (!store.getRiderById(riderId)) return { saved: false, warning: RIDER_MESSAGES.riderNotFound };
+      const at = now.toISOString();
+      const fields = { currentLatitude: latitude, currentLongitude: longitude, updatedAt: at, locationUpdatedAt: at };
+      store.apply({ kind: 'patch', collection: StorageKeys.RIDERS, recordId: riderId, payload: { fields } });
+      return { saved: true };
+    },
+
+    /** The rider fields travel with the move in one write: a refused move stores nothing. */
+    acceptJob(orderId: string, rider: Rider): Order {
+      const order = store.getOrderById(orderId);
+      if (!order) throw new Error(RIDER_MESSAGES.orderNotFound);
+      // Judged on the stored records: a job another rider took a moment ago is not taken over.
+      if (order.deliveryPartnerId && order.deliveryPartnerId !== rider.id) throw new Error(RIDER_MESSAGES.jobTaken);
+      const current = store.getRiderById(rider.id) ?? rider;
+      if (!canTakeJobs(current)) throw new Error(RIDER_MESSAGES.riderCannotTakeJobs);
+      return orders.transitionOrder(
+        {
+          orderId,
+          newStatus: 'DELIVERY_ASSIGNED',
+          actorName: rider.name,
+          actorRole: ACTOR_ROLE,
+          description: `Rider ${rider.name} accepted the delivery job.`,
+        },
+        { orderFields: riderAssignmentFields(current) },
+      );
+    },
+
+    /** Throws the engine's message when the order's status does not allow the pickup. */
+    verifyPickupOtp(orderId: string, code: string, actorName: string): VerificationResult {
+      const order = store.getOrderById(orderId);
+      if (!order) return refuse(RIDER_MESSAGES.orderNotFound);
+      if (!FOUR_DIGITS.test(code.trim())) return refuse(RIDER_MESSAGES.codeFormat);
+      if (code.trim() !== order.pickupOtp) return refuse(RIDER_MESSAGES.wrongPickupCode);
+
+      const move = { orderId, actorName, actorRole: ACTOR_ROLE } as const;
+      // Both moves are one operation: the order never rests at PICKED_UP because the second could not be stored.
+      orders.applyMoves(orderId, [
+        orders.transitionStep({
+          ...move,
+          newStatus: 'PICKED_UP',
+          description: 'Pickup verified with OTP. Medicines collected from pharmacy.',
+        }),
+        orders.transitionStep({
+          ...move,
+          newStatus: 'OUT_FOR_DELIVERY',
+          description: 'Rider is en route to customer destination.',
+        }),
+      ]);
+      return { success: true };
+    },
+
+    /** Throws the engine's message when the order's status does not allow the handover. */
+    verifyDeliveryOtp(orderId: string, code: string, actorName: string): VerificationResult {
+      const order = store.getOrderById(orderId);
+      if (!order) return refuse(RIDER_MESSAGES.orderNotFound);
+      if (!FOUR_DIGITS.test(code.trim())) return refuse(RIDER_MESSAGES.codeFormat);
+      if (code.trim() !== order.deliveryOtp) return refuse(RIDER_MESSAGES.wrongDeliveryCode);
+      // The status rules let DELIVERED repeat; a second check must not pay the rider twice.
+      if (order.status === 'DELIVERED') return refuse(RIDER_MESSAGES.alreadyDelivered);
+
+      const riderId = riderIdOf(order);
+      // The handover and the rider's credit are one operation, and the writer refuses a second handover, so a
+      // confirm repeated here or in another tab pays nothing.
+      const steps: OperationStep[] = [
+        orders.transitionStep(
+          {
+            orderId,
+            newStatus: 'DELIVERED',
+            actorName,
+            actorRole: ACTOR_ROLE,
+            description: 'Delivery OTP verified successfully. Package handed to customer.',
+          },
+          { refuseRepeat: RIDER_MESSAGES.alreadyDelivered },
+        ),
+      ];
+      if (store.getRiderById(riderId)) {
+        const earning = order.pricing?.riderEarning ?? 0;
+        steps.push({
+          kind: 'increment',
+          collection: StorageKeys.RIDERS,
+          recordId: riderId,
+          payload: { by: { todayEarnings: earning, weeklyEarnings: earning, completedTripsCount: 1 } },
+        });
+      }
+      orders.applyMoves(orderId, steps);
+      return { success: true };
+    },
+
+    /** Called at once and after every write to the riders, here or in another tab. */
+    subscribeToRider(riderId: string, callback: (rider: Rider | undefined) => void): () => void {
+      return store.subscribe(StorageKeys.RIDERS, (data) =>
+        callback((data as Rider[]).find((rider) => rider.id === riderId)),
+      );
+    },
+  } as const;
 }
 
-/** Called at once and after every write to the riders, here or in another tab. */
-function subscribeToRider(riderId: string, callback: (rider: Rider | undefined) => void): () => void {
-  return getDataStore().subscribe(StorageKeys.RIDERS, (data) =>
-    callback((data as Rider[]).find((rider) => rider.id === riderId)),
-  );
-}
+export type RiderServiceApi = ReturnType<typeof createRiderService>;
 
-export const RiderService = {
-  getRider,
-  toggleStatus,
-  updateLocation,
-  acceptJob,
-  verifyPickupOtp,
-  verifyDeliveryOtp,
-  subscribeToRider,
-} as const;
+export const RiderService: RiderServiceApi = appService('RiderService', createRiderService);

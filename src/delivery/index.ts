@@ -1,1 +1,2 @@
 export { default } from './DeliveryApp';
+export { RiderService, createRiderService, type RiderServiceApi } from './RiderService';

@@ -1,6 +1,7 @@
-import { StorageKeys, installMemoryStore, type DataStore, type Notification, type Order } from '../data';
+import { SEED_ORDERS, StorageKeys, installMemoryStore, type DataStore, type Notification, type Order } from '../data';
+import { memoryStore, readStored } from '../test';
 import { ORDER_FIELD_ORDER } from './orderRecord';
-import { NO_STORE_MESSAGE, OrderService } from './OrderService';
+import { createOrderService, NO_STORE_MESSAGE, OrderService } from './OrderService';
 import { RefusingStorage, cartLine, customer, homeAddress, orderRequest, snapshot } from './testFixtures';
 
 let store: DataStore;
@@ -82,37 +83,13 @@ describe('createOrder', () => {
   it('stores the fields in their listed order, optional ones left out, never null', async () => {
     await OrderService.createOrder(orderRequest({ patientId: 'PAT-002', patientName: 'Rajesh Mehta' }));
     expect(storage.getItem(StorageKeys.ORDERS)).not.toContain('null');
-    const fields = [
-      'id',
-      'customerId',
-      'customerName',
-      'customerPhone',
-      'patientId',
-      'patientName',
-      'pharmacyId',
-      'pharmacyName',
-      'pharmacyPhone',
-      'pharmacyAddress',
-      'items',
-      'prescriptionIds',
-      'deliveryAddress',
-      'pickupLocation',
-      'deliveryLocation',
-      'pricing',
-      'paymentStatus',
-      'paymentMethod',
-      'status',
-      'pickupOtp',
-      'deliveryOtp',
-      'estimatedDeliveryMinutes',
-      'customerNotes',
-      'events',
-      'createdAt',
-      'updatedAt',
-    ];
-    expect(Object.keys(storedOrders()[0])).toEqual(fields);
-    expect(ORDER_FIELD_ORDER.slice(0, fields.length)).toEqual(fields);
-    expect(Object.keys(storedOrders()[0].pickupLocation!)).toEqual(['latitude', 'longitude', 'address']);
+    const [created] = storedOrders();
+    const creationFields = ORDER_FIELD_ORDER.slice(0, ORDER_FIELD_ORDER.indexOf('updatedAt') + 1);
+    expect(Object.keys(created)).toEqual(creationFields);
+    // The list is the stored form's: the seeded order, written out by hand, keeps its fields in the same order.
+    const seeded = Object.keys(SEED_ORDERS[0]);
+    expect(seeded.filter((key) => key in created)).toEqual(creationFields.filter((key) => seeded.includes(key)));
+    expect(Object.keys(created.pickupLocation!)).toEqual(['latitude', 'longitude', 'address']);
   });
 
   it('counts lines, not units, and keeps the request\u2019s prescriptions and note', async () => {
@@ -212,5 +189,37 @@ describe('createOrder', () => {
     await expect(OrderService.createOrder(orderRequest())).rejects.toThrow('Could not save your changes');
     expect(snapshot(storage)).toEqual(before);
     expect(seen).toEqual([1]);
+  });
+});
+
+describe('over a store of its own', () => {
+  it('places and moves the order in the store it was given, leaving the app store alone', async () => {
+    const own = memoryStore();
+    const orders = createOrderService(own.store);
+    const appOrdersBefore = storage.getItem(StorageKeys.ORDERS);
+
+    // Cash on delivery: the order reaches the store at once, without a payment step.
+    const placed = await orders.createOrder(orderRequest({ paymentMethod: 'COD' }), { now });
+    orders.transitionOrder({
+      orderId: placed.id,
+      newStatus: 'PHARMACY_ACCEPTED',
+      actorName: 'Store',
+      actorRole: 'pharmacy',
+    });
+
+    const stored = readStored(own.storage, StorageKeys.ORDERS)!.find((order) => order.id === placed.id)!;
+    expect(stored.status).toBe('PHARMACY_ACCEPTED');
+    expect(stored.events.map((event) => event.newStatus)).toEqual(['PLACED', 'PHARMACY_ACCEPTED']);
+    expect(Object.keys(stored)).toEqual(ORDER_FIELD_ORDER.filter((key) => key in stored));
+    expect(storage.getItem(StorageKeys.ORDERS)).toBe(appOrdersBefore);
+  });
+
+  it('reads collections the store lacks as the demo data, as the app store does', async () => {
+    const own = memoryStore({ seed: false });
+    const placed = await createOrderService(own.store).createOrder(orderRequest(), { now });
+
+    expect(placed.pharmacyId).toBe('PHARM-001');
+    expect(readStored(own.storage, StorageKeys.ORDERS)!.map((order) => order.id)).toContain(placed.id);
+    expect(readStored(own.storage, StorageKeys.NOTIFICATIONS)!.map((note) => note.orderId)).toEqual([placed.id]);
   });
 });

@@ -115,7 +115,9 @@ describe('today, as the local calendar day', () => {
         deliveryPartnerId: 'RIDER-002',
       }),
     ];
-    expect(riderEarningsToday(orders, 'RIDER-001', new Date('2026-09-02T06:00:00.000Z'), zone)).toBe(42);
+    expect(
+      riderEarningsToday(orders, { riderId: 'RIDER-001', now: new Date('2026-09-02T06:00:00.000Z'), timeZone: zone }),
+    ).toBe(42);
   });
 });
 

@@ -1,5 +1,5 @@
-import { deliveryMinutesForDistance, haversineDistanceKm, matchPharmacies, type MatchedLine } from './matching';
-import type { InventoryItem, Order, OrderStatus, Pharmacy } from '../data';
+import { deliveryMinutesForDistance, haversineDistanceKm, matchPharmacies, type MatchRequest } from './matching';
+import type { Order, OrderStatus, Pharmacy } from '../data';
 
 /** Figures worked out from stored records and a clock passed in; undefined where the data cannot give one. */
 
@@ -146,12 +146,18 @@ export function averageDeliveryMinutes(orders: readonly Order[]): number | undef
   return counted === 0 ? undefined : Math.round(total / counted);
 }
 
+/** Whose earnings, counted to the local calendar day of `now` (in `timeZone`, the device's by default). */
+export interface RiderDay {
+  riderId: string;
+  now: Date;
+  timeZone?: string;
+}
+
 /** Rupees the rider earned for orders handed over on each of the local days in `days` (day keys). */
 function riderEarningsOn(
   orders: readonly Order[],
-  riderId: string,
+  { riderId, timeZone }: Omit<RiderDay, 'now'>,
   days: ReadonlySet<string>,
-  timeZone?: string,
 ): number {
   let paise = 0;
   for (const order of orders) {
@@ -163,21 +169,16 @@ function riderEarningsOn(
 }
 
 /** What the rider earned today, from the deliveries made on the local calendar day of `now`. */
-export function riderEarningsToday(orders: readonly Order[], riderId: string, now: Date, timeZone?: string): number {
-  return riderEarningsOn(orders, riderId, new Set([localDayKey(now, timeZone)]), timeZone);
+export function riderEarningsToday(orders: readonly Order[], { riderId, now, timeZone }: RiderDay): number {
+  return riderEarningsOn(orders, { riderId, timeZone }, new Set([localDayKey(now, timeZone)]));
 }
 
 /** What the rider earned over the last seven local days, today included. */
-export function riderEarningsLastSevenDays(
-  orders: readonly Order[],
-  riderId: string,
-  now: Date,
-  timeZone?: string,
-): number {
+export function riderEarningsLastSevenDays(orders: readonly Order[], { riderId, now, timeZone }: RiderDay): number {
   const days = new Set(
     Array.from({ length: 7 }, (_, back) => localDayKey(new Date(now.getTime() - back * DAY_MS), timeZone)),
   );
-  return riderEarningsOn(orders, riderId, days, timeZone);
+  return riderEarningsOn(orders, { riderId, timeZone }, days);
 }
 
 export interface DeliveryEstimate {
@@ -189,12 +190,14 @@ export interface DeliveryEstimate {
 /** The store an order of these lines would go to, how far it is and how long delivery takes; undefined when none can serve. */
 export function deliveryEstimate(
   pharmacies: readonly Pharmacy[],
-  inventory: readonly InventoryItem[],
-  lines: readonly MatchedLine[],
-  address: { latitude?: number; longitude?: number } | undefined,
+  {
+    inventory,
+    lines,
+    address,
+  }: Omit<MatchRequest, 'delivery'> & { address: { latitude?: number; longitude?: number } | undefined },
 ): DeliveryEstimate | undefined {
   if (!hasPosition(address)) return undefined;
-  const best = matchPharmacies(pharmacies, inventory, lines, address).find((match) => match.isEligible);
+  const best = matchPharmacies(pharmacies, { inventory, lines, delivery: address }).find((match) => match.isEligible);
   return (
     best && {
       pharmacy: best.pharmacy,

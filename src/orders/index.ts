@@ -8,6 +8,7 @@ export {
   nextStatuses,
   isCancellableStatus,
   createTimelineEvent,
+  type TimelineEntry,
   type OrderStatusText,
   type TransitionCheck,
 } from './statusMachine';
@@ -50,6 +51,7 @@ export {
   type ScoringBreakdown,
   type Coordinates,
   type MatchedLine,
+  type MatchRequest,
 } from './matching';
 export {
   ORDER_FIELD_ORDER,
@@ -60,9 +62,12 @@ export {
 } from './orderRecord';
 export {
   OrderService,
+  createOrderService,
   NO_STORE_MESSAGE,
+  type OrderServiceApi,
   type OrderRequest,
   type TransitionRequest,
+  type CancelRequest,
   type TransitionOptions,
   type TransitionOrderFields,
   type ClockOption,
@@ -89,6 +94,7 @@ export {
   riderEarningsLastSevenDays,
   deliveryEstimate,
   type DeliveryEstimate,
+  type RiderDay,
 } from './figures';
 export {
   STALE_POSITION_MS,

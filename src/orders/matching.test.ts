@@ -1,5 +1,12 @@
 import { SEED_CUSTOMERS, SEED_PHARMACIES, type InventoryItem, type Pharmacy } from '../data';
-import { chooseStore, estimateDeliveryMinutes, evaluatePharmacy, matchPharmacies } from './matching';
+import {
+  chooseStore,
+  estimateDeliveryMinutes,
+  evaluatePharmacy,
+  matchPharmacies,
+  type MatchedLine,
+  type MatchRequest,
+} from './matching';
 
 const home = SEED_CUSTOMERS[0].addresses.find((address) => address.label === 'Home')!;
 const oneLine = [{ medicineId: 'med-002', quantity: 1 }];
@@ -26,12 +33,21 @@ function stock(pharmacyId: string, medicineId: string, overrides: Partial<Invent
 }
 
 const fullStock = SEED_PHARMACIES.map((pharmacy) => stock(pharmacy.id, 'med-002'));
+/** An order for `lines` to the seeded home, from `inventory`. */
+const asked = (
+  inventory: readonly InventoryItem[] = fullStock,
+  lines: readonly MatchedLine[] = oneLine,
+): MatchRequest => ({
+  inventory,
+  lines,
+  delivery: home,
+});
 const storeAt = (overrides: Partial<Pharmacy>): Pharmacy => ({ ...SEED_PHARMACIES[0], ...overrides });
 const summary = (pharmacies: Pharmacy[], inventory: InventoryItem[] = fullStock) =>
-  matchPharmacies(pharmacies, inventory, oneLine, home).map((m) => [m.pharmacy.id, m.isEligible, m.score]);
+  matchPharmacies(pharmacies, asked(inventory)).map((m) => [m.pharmacy.id, m.isEligible, m.score]);
 
 describe('matching with the seeded stores', () => {
-  const ranking = matchPharmacies(SEED_PHARMACIES, fullStock, oneLine, home);
+  const ranking = matchPharmacies(SEED_PHARMACIES, asked());
 
   it('ranks the nearest well-stocked store first, with its breakdown', () => {
     expect(ranking.map((match) => match.pharmacy.id)).toEqual([
@@ -81,7 +97,7 @@ describe('eligibility', () => {
     ['pending', { approvalStatus: 'Pending' }, 'Store status is Pending'],
     ['closed', { businessHours: { open: '08:00', close: '23:00', isOpen: false } }, 'Store is currently closed'],
   ])('a %s store is excluded before measuring', (_name, overrides, reason) => {
-    expect(evaluatePharmacy(storeAt(overrides), fullStock, oneLine, home)).toMatchObject({
+    expect(evaluatePharmacy(storeAt(overrides), asked())).toMatchObject({
       isEligible: false,
       ineligibilityReason: reason,
       distanceKm: 0,
@@ -94,14 +110,14 @@ describe('eligibility', () => {
   const farNorth = { latitude: home.latitude + 0.1385, longitude: home.longitude };
 
   it('caps a 20 km radius at 15 km', () => {
-    expect(
-      evaluatePharmacy(storeAt({ ...farNorth, deliveryRadiusKm: 20 }), [], oneLine, home).ineligibilityReason,
-    ).toBe('Store is outside delivery radius (15.4km > 15km)');
+    expect(evaluatePharmacy(storeAt({ ...farNorth, deliveryRadiusKm: 20 }), asked([])).ineligibilityReason).toBe(
+      'Store is outside delivery radius (15.4km > 15km)',
+    );
   });
 
   it('keeps a store exactly at its limit, with no proximity points', () => {
     const store = storeAt({ latitude: 19.1382 + 0.0629, longitude: home.longitude, deliveryRadiusKm: 7 });
-    const match = evaluatePharmacy(store, fullStock, oneLine, home);
+    const match = evaluatePharmacy(store, asked());
     expect(match).toMatchObject({ distanceKm: 7, isEligible: true, scoringBreakdown: { proximityScore: 0 } });
   });
 });
@@ -117,7 +133,7 @@ describe('scoring', () => {
     ['too little free stock', withStock({ stock: 5, reservedStock: 5 })],
     ['another store\u2019s stock', [stock('PHARM-003', 'med-002')]],
   ])('%s lowers the score but keeps the store', (_name, inventory) => {
-    const match = matchPharmacies([pharm1], inventory, oneLine, home)[0];
+    const match = matchPharmacies([pharm1], asked(inventory))[0];
     expect(match).toMatchObject({ isEligible: true, inventoryAvailabilityRate: 0, score: 56 });
   });
 
@@ -127,18 +143,18 @@ describe('scoring', () => {
       { medicineId: 'med-002', quantity: 3 },
       { medicineId: 'med-009', quantity: 1 },
     ];
-    const match = evaluatePharmacy(pharm1, withStock({ stock: 4, reservedStock: 1 }), lines, home);
+    const match = evaluatePharmacy(pharm1, asked(withStock({ stock: 4, reservedStock: 1 }), lines));
     expect(match.inventoryAvailabilityRate).toBeCloseTo(2 / 3);
     expect(match.scoringBreakdown.inventoryScore).toBe(27);
   });
 
   it('counts an order without lines as fully available', () => {
-    expect(evaluatePharmacy(pharm1, [], [], home).inventoryAvailabilityRate).toBe(1);
+    expect(evaluatePharmacy(pharm1, asked([], [])).inventoryAvailabilityRate).toBe(1);
   });
 
   it('uses stand-in figures for a store with none', () => {
     const fresh = storeAt({ acceptanceRate: 0, rating: 0, averagePrepTimeMinutes: 0 });
-    expect(evaluatePharmacy(fresh, fullStock, oneLine, home).scoringBreakdown).toEqual({
+    expect(evaluatePharmacy(fresh, asked()).scoringBreakdown).toEqual({
       inventoryScore: 40,
       proximityScore: 28,
       acceptanceRateScore: 14,
@@ -180,14 +196,14 @@ describe('scoring', () => {
 describe('choosing the store and the expected time', () => {
   it('falls back to the first approved store when none is eligible, and to none without one', () => {
     const allClosed = SEED_PHARMACIES.map((p) => ({ ...p, businessHours: { ...p.businessHours, isOpen: false } }));
-    const ranking = matchPharmacies(allClosed, fullStock, oneLine, home);
+    const ranking = matchPharmacies(allClosed, asked());
     expect(chooseStore(ranking, allClosed)).toEqual({ pharmacy: allClosed[0] });
     const firstSuspended = allClosed.map((p, i) => (i === 0 ? { ...p, approvalStatus: 'Suspended' } : p));
-    expect(chooseStore(matchPharmacies(firstSuspended, fullStock, oneLine, home), firstSuspended)).toEqual({
+    expect(chooseStore(matchPharmacies(firstSuspended, asked()), firstSuspended)).toEqual({
       pharmacy: firstSuspended[1],
     });
     const noneApproved = allClosed.map((p) => ({ ...p, approvalStatus: 'Suspended' }));
-    expect(chooseStore(matchPharmacies(noneApproved, fullStock, oneLine, home), noneApproved)).toEqual({});
+    expect(chooseStore(matchPharmacies(noneApproved, asked()), noneApproved)).toEqual({});
     expect(chooseStore([], [])).toEqual({});
   });
 

@@ -106,12 +106,17 @@ function canFill(inventory: readonly InventoryItem[], line: MatchedLine): boolea
   );
 }
 
+/** What an order asks of the stores: its lines, brought to `delivery`, from the stock in `inventory`. */
+export interface MatchRequest {
+  inventory: readonly InventoryItem[];
+  lines: readonly MatchedLine[];
+  delivery: Coordinates;
+}
+
 /** The verdict on one store; `inventory` holds that store's lines. */
 export function evaluatePharmacy(
   pharmacy: Pharmacy,
-  inventory: readonly InventoryItem[],
-  lines: readonly MatchedLine[],
-  delivery: Coordinates,
+  { inventory, lines, delivery }: MatchRequest,
   config: MatchingConfig = matchingConfig,
 ): PharmacyMatch {
   if (!canTakeOrders(pharmacy)) return excluded(pharmacy, `Store status is ${pharmacy.approvalStatus}`);
@@ -159,17 +164,13 @@ export function evaluatePharmacy(
  */
 export function matchPharmacies(
   pharmacies: readonly Pharmacy[],
-  inventory: readonly InventoryItem[],
-  lines: readonly MatchedLine[],
-  delivery: Coordinates,
+  { inventory, lines, delivery }: MatchRequest,
   config: MatchingConfig = matchingConfig,
 ): PharmacyMatch[] {
   const matches = pharmacies.map((pharmacy) =>
     evaluatePharmacy(
       pharmacy,
-      inventory.filter((item) => item.pharmacyId === pharmacy.id),
-      lines,
-      delivery,
+      { inventory: inventory.filter((item) => item.pharmacyId === pharmacy.id), lines, delivery },
       config,
     ),
   );

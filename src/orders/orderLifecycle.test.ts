@@ -8,6 +8,7 @@ import {
   type OrderStatus,
   type Rider,
 } from '../data';
+import { ORDER_FIELD_ORDER } from './orderRecord';
 import { OrderService, type TransitionRequest } from './OrderService';
 import { RefusingStorage, orderAt, snapshot } from './testFixtures';
 
@@ -23,10 +24,7 @@ beforeEach(() => {
 const notifications = () => JSON.parse(storage.getItem(StorageKeys.NOTIFICATIONS)!) as Notification[];
 const stored = (id: string) => store.getOrderById(id)!;
 const move = (order: Order, newStatus: OrderStatus, actorRole: ActorRole, extra: Partial<TransitionRequest> = {}) =>
-  OrderService.transitionOrder(
-    { orderId: order.id, newStatus, actorId: 'actor-1', actorName: 'Actor', actorRole, ...extra },
-    { now },
-  );
+  OrderService.transitionOrder({ orderId: order.id, newStatus, actorName: 'Actor', actorRole, ...extra }, { now });
 const setRiders = (change: (riders: ReturnType<DataStore['getRiders']>) => unknown[]) =>
   store.set(StorageKeys.RIDERS, change(store.getRiders()));
 
@@ -162,7 +160,11 @@ describe('dispatch takes the stock with the move', () => {
   it('a cancel or rejection before dispatch leaves the stock as it was', async () => {
     const before = storage.getItem(StorageKeys.INVENTORY);
     move(await orderAt(store, 'PREPARING'), 'CANCELLED', 'pharmacy');
-    OrderService.cancelOrder((await orderAt(store, 'CONFIRMED')).id, 'Changed my mind', 'Aarav');
+    OrderService.cancelOrder({
+      orderId: (await orderAt(store, 'CONFIRMED')).id,
+      reason: 'Changed my mind',
+      actorName: 'Aarav',
+    });
     expect(storage.getItem(StorageKeys.INVENTORY)).toBe(before);
   });
 });
@@ -244,17 +246,10 @@ describe('ready for pickup assigns a rider in the same write', () => {
     OrderService.rateOrder(order.id, { overall: 5, pharmacyRating: 5, deliveryRating: 5, comment: '' });
     move(order, 'READY_FOR_PICKUP', 'pharmacy');
     const keys = Object.keys(JSON.parse(storage.getItem(StorageKeys.ORDERS)!)[0]);
-    expect(keys.slice(-9)).toEqual([
-      'events',
-      'createdAt',
-      'updatedAt',
-      'deliveryPartnerId',
-      'deliveryPartnerName',
-      'deliveryPartnerPhone',
-      'deliveryPartnerVehicle',
-      'isRated',
-      'rating',
-    ]);
+    // The rating was set before the rider: each still stands in its listed place, and both are there.
+    expect(keys).toEqual(ORDER_FIELD_ORDER.filter((key) => keys.includes(key)));
+    expect(keys).toEqual(expect.arrayContaining(['updatedAt', 'deliveryPartnerVehicle']));
+    expect(keys.slice(-2)).toEqual(['isRated', 'rating']);
   });
 });
 
@@ -262,9 +257,9 @@ describe('cancelOrder', () => {
   it('refuses once dispensing has started and changes nothing', async () => {
     const order = await orderAt(store, 'PREPARING');
     const before = snapshot(storage);
-    expect(() => OrderService.cancelOrder(order.id, 'Changed my mind', 'Aarav Mehta')).toThrow(
-      'Order cannot be cancelled at status PREPARING',
-    );
+    expect(() =>
+      OrderService.cancelOrder({ orderId: order.id, reason: 'Changed my mind', actorName: 'Aarav Mehta' }),
+    ).toThrow('Order cannot be cancelled at status PREPARING');
     expect(snapshot(storage)).toEqual(before);
   });
 
@@ -272,7 +267,10 @@ describe('cancelOrder', () => {
     // Cash: nothing was paid, so the cancellation is where the order stops.
     const order = await orderAt(store, 'CONFIRMED', { paymentMethod: 'COD', paymentStatus: 'COD' });
     const writesBefore = storage.writes.filter((key) => key === StorageKeys.ORDERS).length;
-    const cancelled = OrderService.cancelOrder(order.id, 'Ordered by mistake', 'Aarav Mehta', { now });
+    const cancelled = OrderService.cancelOrder(
+      { orderId: order.id, reason: 'Ordered by mistake', actorName: 'Aarav Mehta' },
+      { now },
+    );
 
     expect(storage.writes.filter((key) => key === StorageKeys.ORDERS).length - writesBefore).toBe(1);
     expect(stored(order.id)).toEqual(cancelled);
@@ -289,7 +287,9 @@ describe('cancelOrder', () => {
   });
 
   it('reports an unknown order', () => {
-    expect(() => OrderService.cancelOrder('ORD-NOPE99', 'x', 'y')).toThrow('Order not found');
+    expect(() => OrderService.cancelOrder({ orderId: 'ORD-NOPE99', reason: 'x', actorName: 'y' })).toThrow(
+      'Order not found',
+    );
   });
 });
 

@@ -1,13 +1,8 @@
-import type { Order, OrderRating, Rider } from '../data';
+import { CUSTOMER_PATIENT_FIELDS, inFieldOrder, type Order, type OrderRating, type Rider } from '../data';
 
 /** The stored field order of an order: creation fields first, then those later operations add. */
 export const ORDER_FIELD_ORDER = [
-  'id',
-  'customerId',
-  'customerName',
-  'customerPhone',
-  'patientId',
-  'patientName',
+  ...CUSTOMER_PATIENT_FIELDS,
   'pharmacyId',
   'pharmacyName',
   'pharmacyPhone',
@@ -47,14 +42,7 @@ void _everyFieldPlaced;
  * sequence (a rating before a rider, say) still land in their place; unknown fields are kept at the end.
  */
 export function toStoredOrder(order: Order): Order {
-  const source = order as unknown as Record<string, unknown>;
-  const known = new Set<string>(ORDER_FIELD_ORDER);
-  const result: Record<string, unknown> = {};
-  for (const key of [...ORDER_FIELD_ORDER, ...Object.keys(source).filter((key) => !known.has(key))]) {
-    const value = source[key];
-    if (value !== undefined && value !== null) result[key] = value;
-  }
-  return result as unknown as Order;
+  return inFieldOrder(ORDER_FIELD_ORDER, order);
 }
 
 export type RiderAssignmentFields = Required<

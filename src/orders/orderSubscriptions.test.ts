@@ -50,7 +50,7 @@ describe('order subscriptions', () => {
     const missing: (Order | undefined)[] = [];
     OrderService.subscribeToOrder(order.id, (found) => seen.push(found));
     OrderService.subscribeToOrder('ORD-NOPE99', (found) => missing.push(found));
-    OrderService.cancelOrder(order.id, 'No longer needed', 'Aarav Mehta');
+    OrderService.cancelOrder({ orderId: order.id, reason: 'No longer needed', actorName: 'Aarav Mehta' });
     expect(seen.map((found) => found?.status)).toEqual(['PLACED', 'CANCELLED']);
     expect(missing).toEqual([undefined, undefined]);
   });

@@ -53,7 +53,6 @@ describe('the UPI payment step', () => {
       OrderService.transitionOrder({
         orderId: order.id,
         newStatus: 'PHARMACY_ACCEPTED',
-        actorId: 'user-pharm-001',
         actorName: 'Store',
         actorRole: 'pharmacy',
       });
@@ -80,7 +79,10 @@ describe('refunds', () => {
   const pharmacy = { actorId: 'user-pharm-001', actorName: 'Nirmal Chemist', actorRole: 'pharmacy' } as const;
 
   it.each([
-    ['cancelled by the customer', (id: string) => OrderService.cancelOrder(id, 'Ordered by mistake', 'Aarav Mehta')],
+    [
+      'cancelled by the customer',
+      (id: string) => OrderService.cancelOrder({ orderId: id, reason: 'Ordered by mistake', actorName: 'Aarav Mehta' }),
+    ],
     [
       'rejected by the store',
       (id: string) =>
@@ -104,6 +106,8 @@ describe('refunds', () => {
 
   it('a cash order cancelled stays CANCELLED: nothing was paid', async () => {
     const order = await OrderService.createOrder(orderRequest({ paymentMethod: 'COD' }));
-    expect(OrderService.cancelOrder(order.id, 'Ordered by mistake', 'Aarav Mehta').status).toBe('CANCELLED');
+    expect(
+      OrderService.cancelOrder({ orderId: order.id, reason: 'Ordered by mistake', actorName: 'Aarav Mehta' }).status,
+    ).toBe('CANCELLED');
   });
 });

@@ -8,6 +8,7 @@ const halfway = { latitude: (store.latitude + door.latitude) / 2, longitude: (st
 const route = { pickupLocation: store, deliveryLocation: door };
 const STORE_POINT = { left: 15, top: 65 };
 const DOOR_POINT = { left: 85, top: 30 };
+const POINTS = { store: STORE_POINT, door: DOOR_POINT };
 
 describe('remaining ride', () => {
   it.each([
@@ -63,7 +64,7 @@ describe('the ride, step by step', () => {
 
 describe('placing a position on the schematic map', () => {
   const project = (position: { latitude: number; longitude: number }) =>
-    projectOntoMap(position, { store, door }, STORE_POINT, DOOR_POINT);
+    projectOntoMap(position, { store, door }, POINTS);
 
   it('puts the store, the door and the way between on their map points', () => {
     expect(project(store)).toEqual(STORE_POINT);
@@ -75,7 +76,7 @@ describe('placing a position on the schematic map', () => {
     const far = project({ latitude: 19.3, longitude: 73.2 });
     expect(far!.left).toBeLessThanOrEqual(96);
     expect(far!.top).toBeGreaterThanOrEqual(4);
-    expect(projectOntoMap(halfway, { door }, STORE_POINT, DOOR_POINT)).toBeUndefined();
-    expect(projectOntoMap(halfway, { store, door: store }, STORE_POINT, DOOR_POINT)).toBeUndefined();
+    expect(projectOntoMap(halfway, { door }, POINTS)).toBeUndefined();
+    expect(projectOntoMap(halfway, { store, door: store }, POINTS)).toBeUndefined();
   });
 });

@@ -90,9 +90,9 @@ export interface MapPoint {
 export function projectOntoMap(
   position: Coordinates,
   route: { store?: Coordinates; door?: Coordinates },
-  storePoint: MapPoint,
-  doorPoint: MapPoint,
+  points: { store: MapPoint; door: MapPoint },
 ): MapPoint | undefined {
+  const { store: storePoint, door: doorPoint } = points;
   const { store, door } = route;
   if (!hasPoint(position) || !hasPoint(store) || !hasPoint(door)) return undefined;
   const scale = Math.cos((store.latitude * Math.PI) / 180);

@@ -57,15 +57,9 @@ describe('canTransition', () => {
 
 describe('isCancellableStatus', () => {
   it('is true exactly up to CONFIRMED', () => {
-    expect(ORDER_STATUSES.filter(isCancellableStatus)).toEqual([
-      'DRAFT',
-      'PLACED',
-      'SEARCHING_PHARMACY',
-      'PHARMACY_ACCEPTED',
-      'PRESCRIPTION_REVIEW',
-      'CUSTOMER_APPROVAL_REQUIRED',
-      'CONFIRMED',
-    ]);
+    const upToConfirmed = ORDER_STATUSES.slice(0, ORDER_STATUSES.indexOf('CONFIRMED') + 1);
+    expect(upToConfirmed).toHaveLength(7);
+    expect(ORDER_STATUSES.filter(isCancellableStatus)).toEqual(upToConfirmed);
     expect(isCancellableStatus('PREPARING')).toBe(false);
     expect(isCancellableStatus('LOST')).toBe(false);
   });
@@ -75,7 +69,14 @@ describe('createTimelineEvent', () => {
   const at = '2026-08-01T10:00:00.000Z';
 
   it('builds the entry in stored field order, leaving out absent metadata', () => {
-    const event = createTimelineEvent('PLACED', 'DRAFT', 'Aarav', 'customer', 'Placed', undefined, at);
+    const event = createTimelineEvent({
+      status: 'PLACED',
+      previous: 'DRAFT',
+      by: 'Aarav',
+      role: 'customer',
+      description: 'Placed',
+      at,
+    });
     expect(Object.entries(event)).toEqual([
       ['timestamp', at],
       ['event', 'PLACED'],
@@ -89,8 +90,13 @@ describe('createTimelineEvent', () => {
 
   it('carries metadata and stamps the current time by default', () => {
     const before = Date.now();
-    const event = createTimelineEvent('CANCELLED', 'PLACED', 'Store', 'pharmacy' as ActorRole, 'Rejected', {
-      reason: 'Out of stock',
+    const event = createTimelineEvent({
+      status: 'CANCELLED',
+      previous: 'PLACED',
+      by: 'Store',
+      role: 'pharmacy' as ActorRole,
+      description: 'Rejected',
+      metadata: { reason: 'Out of stock' },
     });
     expect(event.metadata).toEqual({ reason: 'Out of stock' });
     expect(Object.keys(event).at(-1)).toBe('metadata');

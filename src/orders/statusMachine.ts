@@ -1,4 +1,4 @@
-import type { ActorRole, OrderStatus, TimelineEvent } from '../data';
+import { ORDER_STATUSES, type ActorRole, type OrderStatus, type TimelineEvent } from '../data';
 
 /** The statuses each status may move to. */
 export const ORDER_TRANSITIONS = {
@@ -42,16 +42,11 @@ export const ORDER_STATUS_ROLES = {
   REFUNDED: ['admin', 'SYSTEM'],
 } as const satisfies Record<OrderStatus, readonly ActorRole[] | null>;
 
-/** Until dispensing starts the customer may still cancel. */
-export const CANCELLABLE_STATUSES = [
-  'DRAFT',
-  'PLACED',
-  'SEARCHING_PHARMACY',
-  'PHARMACY_ACCEPTED',
-  'PRESCRIPTION_REVIEW',
-  'CUSTOMER_APPROVAL_REQUIRED',
-  'CONFIRMED',
-] as const satisfies readonly OrderStatus[];
+/** Until dispensing starts the customer may still cancel: every status up to CONFIRMED. */
+export const CANCELLABLE_STATUSES: readonly OrderStatus[] = ORDER_STATUSES.slice(
+  0,
+  ORDER_STATUSES.indexOf('CONFIRMED') + 1,
+);
 
 export interface OrderStatusText {
   title: string;
@@ -110,23 +105,36 @@ export function isCancellableStatus(status: string): boolean {
   return (CANCELLABLE_STATUSES as readonly string[]).includes(status);
 }
 
-/** Builds one timeline entry; the caller appends it. `timestamp` defaults to the clock. */
-export function createTimelineEvent(
-  newStatus: OrderStatus,
-  previousStatus: OrderStatus | undefined,
-  performedBy: string,
-  actorRole: ActorRole,
-  description: string,
-  metadata?: Record<string, string>,
-  timestamp: string = new Date().toISOString(),
-): TimelineEvent {
+/** What one timeline entry records: the move, who made it in which role, and why. */
+export interface TimelineEntry {
+  status: OrderStatus;
+  /** Left out of the entry when the order had no status before. */
+  previous?: OrderStatus;
+  by: string;
+  role: ActorRole;
+  description: string;
+  metadata?: Record<string, string>;
+  /** Defaults to the clock. */
+  at?: string;
+}
+
+/** Builds one timeline entry in its stored field order; the caller appends it. */
+export function createTimelineEvent({
+  status,
+  previous,
+  by,
+  role,
+  description,
+  metadata,
+  at = new Date().toISOString(),
+}: TimelineEntry): TimelineEvent {
   return {
-    timestamp,
-    event: newStatus,
-    ...(previousStatus !== undefined && { previousStatus }),
-    newStatus,
-    performedBy,
-    actorRole,
+    timestamp: at,
+    event: status,
+    ...(previous !== undefined && { previousStatus: previous }),
+    newStatus: status,
+    performedBy: by,
+    actorRole: role,
     description,
     ...(metadata !== undefined && { metadata }),
   };

@@ -51,15 +51,21 @@ describe('which batches can be sold', () => {
       batch('C', { stock: 50, expiryDate: '2026-01-31' }),
       batch('D', { stock: 50, pharmacyId: 'PHARM-003' }),
     ];
-    expect(availableUnits(inventory, 'PHARM-001', 'med-002', NOW)).toBe(9);
+    expect(availableUnits({ inventory, pharmacyId: 'PHARM-001', medicineId: 'med-002', now: NOW })).toBe(9);
   });
 
   it('matching ignores a batch that expired by its date, even when its flag was never set', () => {
     const pharm1 = SEED_PHARMACIES[0];
     const lines = [{ medicineId: 'med-002', quantity: 1 }];
     const dated = [batch('A', { expiryDate: '2026-05-31', isExpired: false })];
-    expect(matchPharmacies([pharm1], usableStock(dated, NOW), lines, home)[0].inventoryAvailabilityRate).toBe(0);
-    expect(matchPharmacies([pharm1], usableStock([batch('B')], NOW), lines, home)[0].inventoryAvailabilityRate).toBe(1);
+    expect(
+      matchPharmacies([pharm1], { inventory: usableStock(dated, NOW), lines, delivery: home })[0]
+        .inventoryAvailabilityRate,
+    ).toBe(0);
+    expect(
+      matchPharmacies([pharm1], { inventory: usableStock([batch('B')], NOW), lines, delivery: home })[0]
+        .inventoryAvailabilityRate,
+    ).toBe(1);
   });
 });
 

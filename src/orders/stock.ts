@@ -31,12 +31,17 @@ export function usableStock(inventory: readonly InventoryItem[], now: Date): Inv
 }
 
 /** Free units of a medicine a store can sell now, across its usable batches. */
-export function availableUnits(
-  inventory: readonly InventoryItem[],
-  pharmacyId: string,
-  medicineId: string,
-  now: Date,
-): number {
+export function availableUnits({
+  inventory,
+  pharmacyId,
+  medicineId,
+  now,
+}: {
+  inventory: readonly InventoryItem[];
+  pharmacyId: string;
+  medicineId: string;
+  now: Date;
+}): number {
   return inventory
     .filter((item) => item.pharmacyId === pharmacyId && item.medicineId === medicineId && isUsableBatch(item, now))
     .reduce((sum, item) => sum + freeStock(item), 0);

@@ -193,7 +193,14 @@ export function proposalStep({
 }
 
 /** The customer's answer; an accepted substitute takes its line's place and the order is billed again. */
-export function answerStep(order: Order, proposalId: string, accept: boolean, at: Date = new Date()): OperationStep {
+export interface SubstituteAnswer {
+  order: Order;
+  proposalId: string;
+  accept: boolean;
+  at?: Date;
+}
+
+export function answerStep({ order, proposalId, accept, at = new Date() }: SubstituteAnswer): OperationStep {
   const proposal = order.substitutions?.find((p) => p.id === proposalId);
   const line = order.items.find((item) => item.id === proposal?.itemId);
   if (!proposal || !line || line.medicineId !== proposal.original.medicineId) throw new Error(MESSAGES.gone);

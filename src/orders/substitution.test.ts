@@ -37,7 +37,7 @@ const propose = () =>
     proposalStep({ order: storedOrder(), itemId: 'line-1', medicine: substitute, proposedBy: 'R. Rao (Reg: 1)', at }),
   ]);
 const answer = (accept: boolean) =>
-  OrderService.applyMoves('ORD-SUB001', [answerStep(storedOrder(), proposalId(), accept, at)]);
+  OrderService.applyMoves('ORD-SUB001', [answerStep({ order: storedOrder(), proposalId: proposalId(), accept, at })]);
 const proposalId = () => storedOrder().substitutions![0].id;
 let stale: ReturnType<typeof answerStep>;
 
@@ -108,7 +108,7 @@ describe('substitute proposals', () => {
       'an answer worked out before another tab answered',
       () => {
         propose();
-        stale = answerStep(storedOrder(), proposalId(), true, at);
+        stale = answerStep({ order: storedOrder(), proposalId: proposalId(), accept: true, at });
         answer(false);
       },
       () => OrderService.applyMoves('ORD-SUB001', [stale]),
@@ -133,7 +133,6 @@ describe('substitute proposals', () => {
       OrderService.transitionOrder({
         orderId: 'ORD-SUB001',
         newStatus: 'READY_FOR_PICKUP',
-        actorId: 'user-pharm-001',
         actorName: 'Store',
         actorRole: 'pharmacy',
       });

@@ -1,7 +1,4 @@
 import {
-  SEED_ORDERS,
-  SEED_PRESCRIPTIONS,
-  SEED_RIDERS,
   StorageKeys,
   formatCurrency,
   hasShape,
@@ -11,7 +8,7 @@ import {
   type Prescription,
   type Rider,
 } from '../data';
-import { listOf, type Change, type OperationRule, type RuleResult, type StateView } from '../sync';
+import { listOf, type ApplyContext, type Change, type OperationRule, type RuleResult, type StateView } from '../sync';
 import { chooseRider } from './assignment';
 import { riderAssignmentFields, toStoredOrder, type RiderAssignmentFields } from './orderRecord';
 import { prescriptionRefusal } from './prescriptionGate';
@@ -19,6 +16,8 @@ import { canTransition, createTimelineEvent } from './statusMachine';
 import { dispatchStock } from './stock';
 import { isSubstitutionPayload, substituteOrder, substitutionRefusal, type SubstitutionPayload } from './substitution';
 import type { TransitionRequest } from './OrderService';
+
+type ApplyFallback = ApplyContext['fallback'];
 
 /** What a move carries from the tab where it was made: everything the writer needs to make the same record. */
 export interface TransitionPayload {
@@ -139,15 +138,15 @@ export function moveOrder(current: Order | undefined, payload: TransitionPayload
     stock = decrement.lines;
   }
 
-  const event = createTimelineEvent(
-    request.newStatus,
-    current.status,
-    request.actorName,
-    request.actorRole,
-    request.description || `Status transitioned to ${request.newStatus}`,
-    request.metadata,
+  const event = createTimelineEvent({
+    status: request.newStatus,
+    previous: current.status,
+    by: request.actorName,
+    role: request.actorRole,
+    description: request.description || `Status transitioned to ${request.newStatus}`,
+    metadata: request.metadata,
     at,
-  );
+  });
   const next: Order = {
     ...current,
     ...payload.orderFields,
@@ -161,15 +160,14 @@ export function moveOrder(current: Order | undefined, payload: TransitionPayload
     if (rider) {
       Object.assign(next, riderAssignmentFields(rider));
       next.events.push(
-        createTimelineEvent(
-          'DELIVERY_ASSIGNED',
-          'READY_FOR_PICKUP',
-          'Delivery Engine',
-          'SYSTEM',
-          `Rider ${rider.name} assigned for pickup.`,
-          undefined,
+        createTimelineEvent({
+          status: 'DELIVERY_ASSIGNED',
+          previous: 'READY_FOR_PICKUP',
+          by: 'Delivery Engine',
+          role: 'SYSTEM',
+          description: `Rider ${rider.name} assigned for pickup.`,
           at,
-        ),
+        }),
       );
       next.status = 'DELIVERY_ASSIGNED';
     }
@@ -179,15 +177,14 @@ export function moveOrder(current: Order | undefined, payload: TransitionPayload
   // An admin's forced move stays exactly where it was sent; the admin can move it on to a refund.
   if (owesRefund(next, request)) {
     next.events.push(
-      createTimelineEvent(
-        'REFUND_PENDING',
-        next.status,
-        'Payments',
-        'SYSTEM',
-        `Refund of ${formatCurrency(next.pricing.total)} to the customer's UPI account initiated.`,
-        undefined,
+      createTimelineEvent({
+        status: 'REFUND_PENDING',
+        previous: next.status,
+        by: 'Payments',
+        role: 'SYSTEM',
+        description: `Refund of ${formatCurrency(next.pricing.total)} to the customer's UPI account initiated.`,
         at,
-      ),
+      }),
     );
     next.status = 'REFUND_PENDING';
   }
@@ -227,8 +224,8 @@ function isPaymentPayload(value: unknown): value is PaymentPayload {
   );
 }
 
-function readList<T>(state: StateView, key: string, fallback: readonly T[]): T[] {
-  return listOf(state.read(key), key, () => fallback).filter((record) => hasShape(key, record)) as T[];
+function readList<T>(state: StateView, key: string, fallback: ApplyFallback): T[] {
+  return listOf(state.read(key), key, fallback).filter((record) => hasShape(key, record)) as T[];
 }
 
 /** A substitute proposed, accepted or declined, against the order as the writer has it. */
@@ -252,12 +249,10 @@ function substitutionChanges(payload: SubstitutionPayload, orders: readonly Orde
 }
 
 /** The writer's rule for order moves: the browser's leader tab and the server apply moves with this very function. */
-export const orderTransitionRule: OperationRule = (step, state) => {
+export const orderTransitionRule: OperationRule = (step, state, _operation, fallback) => {
   if (isPaymentPayload(step.payload)) {
     const payload = step.payload;
-    const current = readList<Order>(state, StorageKeys.ORDERS, SEED_ORDERS).find(
-      (order) => order.id === payload.orderId,
-    );
+    const current = readList<Order>(state, StorageKeys.ORDERS, fallback).find((order) => order.id === payload.orderId);
     const result = payOrder(current, payload);
     if ('refused' in result) return result;
     return {
@@ -272,16 +267,16 @@ export const orderTransitionRule: OperationRule = (step, state) => {
     };
   }
   if (isSubstitutionPayload(step.payload))
-    return substitutionChanges(step.payload, readList<Order>(state, StorageKeys.ORDERS, SEED_ORDERS));
+    return substitutionChanges(step.payload, readList<Order>(state, StorageKeys.ORDERS, fallback));
   if (!isMovePayload(step.payload)) return { refused: 'Could not move the order: the change was malformed.' };
   const payload = step.payload;
-  const current = readList<Order>(state, StorageKeys.ORDERS, SEED_ORDERS).find(
+  const current = readList<Order>(state, StorageKeys.ORDERS, fallback).find(
     (order) => order.id === payload.request.orderId,
   );
   const result = moveOrder(current, payload, {
-    riders: readList<Rider>(state, StorageKeys.RIDERS, SEED_RIDERS),
-    prescriptions: readList<Prescription>(state, StorageKeys.PRESCRIPTIONS, SEED_PRESCRIPTIONS),
-    inventory: readList<InventoryItem>(state, StorageKeys.INVENTORY, []),
+    riders: readList<Rider>(state, StorageKeys.RIDERS, fallback),
+    prescriptions: readList<Prescription>(state, StorageKeys.PRESCRIPTIONS, fallback),
+    inventory: readList<InventoryItem>(state, StorageKeys.INVENTORY, fallback),
   });
   if ('refused' in result) return result;
   return {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryStore, StorageKeys, type DataStore, type InventoryItem } from '../data';
+import { memoryStore, readStored } from '../test';
 import { withLiveFlags } from './inventoryFlags';
-import { InventoryService } from './InventoryService';
+import { createInventoryService, InventoryService } from './InventoryService';
 
 let store: DataStore;
 beforeEach(() => {
@@ -179,4 +180,20 @@ it('a subscription delivers the store’s lines with flags at once and after eac
   stop();
   InventoryService.updateStock('INV-PHARM-003-med-004', 2);
   expect(seen).toHaveLength(2);
+});
+
+describe('over a store of its own', () => {
+  it('adds the line to the store it was given, in the stored field order', () => {
+    const own = memoryStore({ seed: false });
+    const service = createInventoryService(own.store);
+    expect(service.getStoreInventory('PHARM-001')).toEqual([]);
+
+    const { id: _id, updatedAt: _at, ...fields } = line();
+    const added = service.addInventoryItem('PHARM-001', fields);
+
+    const stored = readStored(own.storage, StorageKeys.INVENTORY)!;
+    expect(stored).toEqual([added]);
+    expect(Object.keys(stored[0])).toEqual(Object.keys(line()));
+    expect(store.getInventory().some((item) => item.id === added.id)).toBe(false);
+  });
 });

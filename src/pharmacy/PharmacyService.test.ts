@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryStore, StorageKeys, type DataStore, type Order, type OrderStatus, type Pharmacy } from '../data';
-import { PharmacyService } from './PharmacyService';
+import { memoryStore, readStored } from '../test';
+import { createPharmacyService, PharmacyService } from './PharmacyService';
 import { saveOrderIn } from './testFixtures';
 
 let store: DataStore;
@@ -373,5 +374,29 @@ describe('prescription approval', () => {
       'Prescription not found',
     );
     expect(storage.getItem(StorageKeys.PRESCRIPTIONS)).toBe(before);
+  });
+});
+
+describe('over a store of its own', () => {
+  it('accepts the order and closes the store in the store it was given', () => {
+    const own = memoryStore();
+    saveOrderIn(own.store, 'PLACED', { id: 'ORD-OWN001' });
+    const service = createPharmacyService(own.store);
+    const appBefore = storage.getItem(StorageKeys.ORDERS);
+
+    service.acceptOrder('ORD-OWN001', ACTOR);
+    service.toggleStoreOpen('PHARM-001', false, fixedClock);
+
+    const order = readStored(own.storage, StorageKeys.ORDERS)!.find((o) => o.id === 'ORD-OWN001')!;
+    expect([order.status, lastEvent(order).performedBy]).toEqual(['PHARMACY_ACCEPTED', ACTOR]);
+    const pharmacy = readStored(own.storage, StorageKeys.PHARMACIES)!.find((p) => p.id === 'PHARM-001')!;
+    expect(pharmacy.businessHours.isOpen).toBe(false);
+    expect(storage.getItem(StorageKeys.ORDERS)).toBe(appBefore);
+  });
+
+  it('reads missing stores as the demo stores and refuses an unknown one as today', () => {
+    const service = createPharmacyService(memoryStore({ seed: false }).store);
+    expect(service.getPharmacy()?.id).toBe('PHARM-001');
+    expect(() => service.toggleStoreOpen('PHARM-404', true)).toThrow('Pharmacy not found');
   });
 });

@@ -1,18 +1,18 @@
 import {
-  getDataStore,
+  appService,
+  CUSTOMER_PATIENT_FIELDS,
+  type DataStore,
+  inFieldOrder,
   nowIso,
   StorageKeys,
   type Order,
-  type OrderStatus,
   type Pharmacy,
   type Prescription,
 } from '../data';
-import { OrderService, canTakeOrders } from '../orders';
+import { canTakeOrders, createOrderService, type TransitionRequest } from '../orders';
 
 /** The store the console serves. */
 export const DEFAULT_PHARMACY_ID = 'PHARM-001';
-/** The seeded pharmacy persona's user id: the actor id of every order move made from the console. */
-export const PHARMACY_ACTOR_ID = 'user-pharm-001';
 const PHARMACY_ROLE = 'pharmacy' as const;
 const ACTIVE_STORE = 'Approved';
 
@@ -33,57 +33,6 @@ const PREPARING_TEXT = 'Medicines being picked and packed in tamper-proof bag.';
 const READY_TEXT = 'Package ready for delivery partner pickup.';
 const rejectText = (reason: string) => `Order rejected by pharmacy. Reason: ${reason}`;
 
-function getPharmacy(id: string = DEFAULT_PHARMACY_ID): Pharmacy | undefined {
-  return getDataStore().getPharmacyById(id);
-}
-
-function getActivePharmacies(): Pharmacy[] {
-  return getDataStore()
-    .getPharmacies()
-    .filter((pharmacy) => pharmacy.approvalStatus === ACTIVE_STORE);
-}
-
-function requirePharmacy(id: string): Pharmacy {
-  const pharmacy = getDataStore().getPharmacyById(id);
-  if (!pharmacy) throw new Error('Pharmacy not found');
-  return pharmacy;
-}
-
-/** Shallow merge: a patch field replaces the whole stored field. */
-function updateStoreSettings(id: string, patch: PharmacySettingsPatch, now: Clock = nowIso): Pharmacy {
-  const stored = requirePharmacy(id);
-  // The stored id always wins, so a stray id in a patch cannot fork the store into a second record.
-  const updated: Pharmacy = { ...stored, ...patch, id: stored.id, updatedAt: now() };
-  getDataStore().savePharmacy(updated);
-  return updated;
-}
-
-function toggleStoreOpen(id: string, isOpen: boolean, now: Clock = nowIso): Pharmacy {
-  const stored = requirePharmacy(id);
-  const updated: Pharmacy = { ...stored, businessHours: { ...stored.businessHours, isOpen }, updatedAt: now() };
-  getDataStore().savePharmacy(updated);
-  return updated;
-}
-
-// Every pharmacy step is one engine move, so the status rules and the timeline stay in one place.
-function move(
-  orderId: string,
-  actorName: string,
-  newStatus: OrderStatus,
-  description: string,
-  metadata?: { reason: string },
-): Order {
-  return OrderService.transitionOrder({
-    orderId,
-    newStatus,
-    actorId: PHARMACY_ACTOR_ID,
-    actorName,
-    actorRole: PHARMACY_ROLE,
-    description,
-    ...(metadata ? { metadata } : {}),
-  });
-}
-
 /** "Approved · Open", "Suspended · Closed": how a store is listed where one is chosen. */
 export function storeStateText(pharmacy: Pharmacy): string {
   return `${pharmacy.approvalStatus} · ${pharmacy.businessHours?.isOpen === false ? 'Closed' : 'Open'}`;
@@ -97,34 +46,9 @@ export function storeRefusal(pharmacy: Pharmacy | undefined): string | undefined
   return undefined;
 }
 
-function acceptOrder(orderId: string, actorName: string): Order {
-  const order = getDataStore().getOrderById(orderId);
-  const refusal = order?.pharmacyId ? storeRefusal(getDataStore().getPharmacyById(order.pharmacyId)) : undefined;
-  if (refusal) throw new Error(refusal);
-  return move(orderId, actorName, 'PHARMACY_ACCEPTED', ACCEPT_TEXT);
-}
-
-function rejectOrder(orderId: string, actorName: string, reason: string): Order {
-  return move(orderId, actorName, 'CANCELLED', rejectText(reason), { reason });
-}
-
-function markOrderPreparing(orderId: string, actorName: string): Order {
-  return move(orderId, actorName, 'PREPARING', PREPARING_TEXT);
-}
-
-/** May come back in DELIVERY_ASSIGNED: the engine calls a rider in the same write. */
-function markOrderReadyForPickup(orderId: string, actorName: string): Order {
-  return move(orderId, actorName, 'READY_FOR_PICKUP', READY_TEXT);
-}
-
 // The stored field order of a prescription; fields an upload left out keep their place once set.
 const PRESCRIPTION_FIELD_ORDER = [
-  'id',
-  'customerId',
-  'customerName',
-  'customerPhone',
-  'patientId',
-  'patientName',
+  ...CUSTOMER_PATIENT_FIELDS,
   'fileUrls',
   'notes',
   'status',
@@ -139,34 +63,7 @@ const PRESCRIPTION_FIELD_ORDER = [
   'updatedAt',
 ] as const satisfies readonly (keyof Prescription)[];
 
-function inFieldOrder(record: Prescription): Prescription {
-  const source = record as unknown as Record<string, unknown>;
-  const known = new Set<string>(PRESCRIPTION_FIELD_ORDER);
-  const result: Record<string, unknown> = {};
-  for (const key of [...PRESCRIPTION_FIELD_ORDER, ...Object.keys(source).filter((key) => !known.has(key))]) {
-    if (source[key] !== undefined && source[key] !== null) result[key] = source[key];
-  }
-  return result as unknown as Prescription;
-}
-
-function approvePrescription(approval: PrescriptionApproval, now: Clock = nowIso): Prescription {
-  const store = getDataStore();
-  const stored = store.getPrescriptions().find((rx) => rx.id === approval.prescriptionId);
-  if (!stored) throw new Error('Prescription not found');
-  const at = now();
-  const { rejectionReason: _reason, ...unrejected } = stored;
-  const approved = inFieldOrder({
-    ...unrejected,
-    status: 'APPROVED',
-    verifiedByPharmacistName: approval.pharmacistName,
-    pharmacistNotes: approval.pharmacistNotes,
-    approvedMedicineIds: [...approval.approvedMedicineIds],
-    verifiedAt: at,
-    updatedAt: at,
-  });
-  store.savePrescription(approved);
-  return approved;
-}
+const toStoredPrescription = (record: Prescription): Prescription => inFieldOrder(PRESCRIPTION_FIELD_ORDER, record);
 
 export interface PrescriptionRejection {
   prescriptionId: string;
@@ -176,44 +73,117 @@ export interface PrescriptionRejection {
 
 export const REJECT_REASON_MISSING = 'Enter the reason for rejecting: the customer will see it.';
 
-/** Turns a prescription down with the reason the customer is shown; its orders then cannot be dispatched. */
-function rejectPrescription(rejection: PrescriptionRejection, now: Clock = nowIso): Prescription {
-  const reason = rejection.reason.trim();
-  if (!reason) throw new Error(REJECT_REASON_MISSING);
-  const store = getDataStore();
-  const stored = store.getPrescriptions().find((rx) => rx.id === rejection.prescriptionId);
-  if (!stored) throw new Error('Prescription not found');
-  const at = now();
-  const { verifiedByPharmacistName: _by, verifiedAt: _at, approvedMedicineIds: _ids, ...rest } = stored;
-  const rejected = inFieldOrder({
-    ...rest,
-    status: 'REJECTED',
-    pharmacistNotes: `Rejected by ${rejection.pharmacistName}`,
-    rejectionReason: reason,
-    updatedAt: at,
-  });
-  store.savePrescription(rejected);
-  return rejected;
+/** The store-side operations of the pharmacy console, over the store it is given. */
+export function createPharmacyService(store: DataStore) {
+  const orders = createOrderService(store);
+
+  function requirePharmacy(id: string): Pharmacy {
+    const pharmacy = store.getPharmacyById(id);
+    if (!pharmacy) throw new Error('Pharmacy not found');
+    return pharmacy;
+  }
+
+  // Every pharmacy step is one engine move, so the status rules and the timeline stay in one place.
+  const move = (request: Omit<TransitionRequest, 'actorRole'>): Order =>
+    orders.transitionOrder({ ...request, actorRole: PHARMACY_ROLE });
+
+  return {
+    getPharmacy(id: string = DEFAULT_PHARMACY_ID): Pharmacy | undefined {
+      return store.getPharmacyById(id);
+    },
+
+    getActivePharmacies(): Pharmacy[] {
+      return store.getPharmacies().filter((pharmacy) => pharmacy.approvalStatus === ACTIVE_STORE);
+    },
+
+    /** Shallow merge: a patch field replaces the whole stored field. */
+    updateStoreSettings(id: string, patch: PharmacySettingsPatch, now: Clock = nowIso): Pharmacy {
+      const stored = requirePharmacy(id);
+      // The stored id always wins, so a stray id in a patch cannot fork the store into a second record.
+      const updated: Pharmacy = { ...stored, ...patch, id: stored.id, updatedAt: now() };
+      store.savePharmacy(updated);
+      return updated;
+    },
+
+    toggleStoreOpen(id: string, isOpen: boolean, now: Clock = nowIso): Pharmacy {
+      const stored = requirePharmacy(id);
+      const updated: Pharmacy = { ...stored, businessHours: { ...stored.businessHours, isOpen }, updatedAt: now() };
+      store.savePharmacy(updated);
+      return updated;
+    },
+
+    acceptOrder(orderId: string, actorName: string): Order {
+      const order = store.getOrderById(orderId);
+      const refusal = order?.pharmacyId ? storeRefusal(store.getPharmacyById(order.pharmacyId)) : undefined;
+      if (refusal) throw new Error(refusal);
+      return move({ orderId, actorName, newStatus: 'PHARMACY_ACCEPTED', description: ACCEPT_TEXT });
+    },
+
+    rejectOrder(orderId: string, actorName: string, reason: string): Order {
+      return move({
+        orderId,
+        actorName,
+        newStatus: 'CANCELLED',
+        description: rejectText(reason),
+        metadata: { reason },
+      });
+    },
+
+    markOrderPreparing(orderId: string, actorName: string): Order {
+      return move({ orderId, actorName, newStatus: 'PREPARING', description: PREPARING_TEXT });
+    },
+
+    /** May come back in DELIVERY_ASSIGNED: the engine calls a rider in the same write. */
+    markOrderReadyForPickup(orderId: string, actorName: string): Order {
+      return move({ orderId, actorName, newStatus: 'READY_FOR_PICKUP', description: READY_TEXT });
+    },
+
+    approvePrescription(approval: PrescriptionApproval, now: Clock = nowIso): Prescription {
+      const stored = store.getPrescriptions().find((rx) => rx.id === approval.prescriptionId);
+      if (!stored) throw new Error('Prescription not found');
+      const at = now();
+      const { rejectionReason: _reason, ...unrejected } = stored;
+      const approved = toStoredPrescription({
+        ...unrejected,
+        status: 'APPROVED',
+        verifiedByPharmacistName: approval.pharmacistName,
+        pharmacistNotes: approval.pharmacistNotes,
+        approvedMedicineIds: [...approval.approvedMedicineIds],
+        verifiedAt: at,
+        updatedAt: at,
+      });
+      store.savePrescription(approved);
+      return approved;
+    },
+
+    /** Turns a prescription down with the reason the customer is shown; its orders then cannot be dispatched. */
+    rejectPrescription(rejection: PrescriptionRejection, now: Clock = nowIso): Prescription {
+      const reason = rejection.reason.trim();
+      if (!reason) throw new Error(REJECT_REASON_MISSING);
+      const stored = store.getPrescriptions().find((rx) => rx.id === rejection.prescriptionId);
+      if (!stored) throw new Error('Prescription not found');
+      const at = now();
+      const { verifiedByPharmacistName: _by, verifiedAt: _at, approvedMedicineIds: _ids, ...rest } = stored;
+      const rejected = toStoredPrescription({
+        ...rest,
+        status: 'REJECTED',
+        pharmacistNotes: `Rejected by ${rejection.pharmacistName}`,
+        rejectionReason: reason,
+        updatedAt: at,
+      });
+      store.savePrescription(rejected);
+      return rejected;
+    },
+
+    /** Calls back at once and after every change to the stores, here or in another tab. */
+    subscribeToPharmacy(id: string, callback: (pharmacy: Pharmacy | undefined) => void): () => void {
+      return store.subscribe(StorageKeys.PHARMACIES, (data) => {
+        callback((data as Pharmacy[]).find((pharmacy) => pharmacy.id === id));
+      });
+    },
+  } as const;
 }
 
-/** Calls back at once and after every change to the stores, here or in another tab. */
-function subscribeToPharmacy(id: string, callback: (pharmacy: Pharmacy | undefined) => void): () => void {
-  return getDataStore().subscribe(StorageKeys.PHARMACIES, (data) => {
-    callback((data as Pharmacy[]).find((pharmacy) => pharmacy.id === id));
-  });
-}
+export type PharmacyServiceApi = ReturnType<typeof createPharmacyService>;
 
-/** The store-side operations of the pharmacy console. */
-export const PharmacyService = {
-  getPharmacy,
-  getActivePharmacies,
-  updateStoreSettings,
-  toggleStoreOpen,
-  acceptOrder,
-  rejectOrder,
-  markOrderPreparing,
-  markOrderReadyForPickup,
-  approvePrescription,
-  rejectPrescription,
-  subscribeToPharmacy,
-};
+export const PharmacyService: PharmacyServiceApi = appService('PharmacyService', createPharmacyService);

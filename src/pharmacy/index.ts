@@ -1,2 +1,9 @@
 export { default } from './PharmacyApp';
-export { PharmacyService, type PharmacySettingsPatch, type PrescriptionApproval } from './PharmacyService';
+export {
+  PharmacyService,
+  createPharmacyService,
+  type PharmacyServiceApi,
+  type PharmacySettingsPatch,
+  type PrescriptionApproval,
+} from './PharmacyService';
+export { InventoryService, createInventoryService, type InventoryServiceApi } from './InventoryService';

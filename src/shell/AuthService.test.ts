@@ -1,5 +1,15 @@
-import { DataStore, installMemoryStore, MemoryStorage, StorageKeys, type User } from '../data';
-import { AuthService } from './AuthService';
+import {
+  DataStore,
+  installMemoryStore,
+  MemoryStorage,
+  QUARANTINE_KEY,
+  SEED_ORDERS,
+  StorageKeys,
+  type User,
+} from '../data';
+import { buildOrder, memoryStore, readStored } from '../test';
+import { AuthService, createAuthService } from './AuthService';
+import { createDemoDataService } from './DemoDataService';
 import { PERSONAS } from './personas';
 import { DEMO_OTP } from './settings';
 
@@ -71,12 +81,10 @@ describe('AuthService', () => {
   });
 
   it('verifyOtp with the demonstration code stores the role persona with the given phone and the time', async () => {
-    const user = await AuthService.verifyOtp(
-      '+91 90000 12345',
-      DEMO_OTP,
-      'delivery_partner',
-      () => '2026-09-01T10:00:00.000Z',
-    );
+    const user = await AuthService.verifyOtp('+91 90000 12345', DEMO_OTP, {
+      role: 'delivery_partner',
+      now: () => '2026-09-01T10:00:00.000Z',
+    });
     expect(user).toEqual({
       ...PERSONAS.delivery_partner,
       phone: '+91 90000 12345',
@@ -100,5 +108,38 @@ describe('AuthService', () => {
 
   it('the demonstration code is four digits', () => {
     expect(DEMO_OTP).toMatch(/^\d{4}$/);
+  });
+});
+
+describe('over a store of its own', () => {
+  it('stores the persona in the store it was given, and reads the customer where no user is stored', () => {
+    const app = installMemoryStore();
+    const own = memoryStore({ seed: false });
+    const auth = createAuthService(own.store);
+    expect(auth.getCurrentUser().role).toBe('customer');
+
+    auth.switchRole('admin');
+
+    expect(storedUser(own.storage)).toEqual(PERSONAS.admin);
+    expect(storedUser(app.storage)?.role).not.toBe('admin');
+  });
+});
+
+describe('DemoDataService', () => {
+  it('restores the demo data in the store it was given and sets damaged records aside', async () => {
+    const own = memoryStore();
+    own.store.set(StorageKeys.ORDERS, [buildOrder({ id: 'ORD-MINE01' }), { id: 'ORD-BROKEN' }]);
+    const service = createDemoDataService(own.store);
+
+    expect(service.damagedCount()).toBe(1);
+    service.setAsideDamaged();
+    await service.whenStored();
+    expect(service.damagedCount()).toBe(0);
+    expect(readStored(own.storage, StorageKeys.ORDERS)!.map((order) => order.id)).toEqual(['ORD-MINE01']);
+    expect(own.storage.getItem(QUARANTINE_KEY)).toContain('ORD-BROKEN');
+
+    service.restoreDemoData();
+    await service.whenStored();
+    expect(readStored(own.storage, StorageKeys.ORDERS)).toEqual(SEED_ORDERS);
   });
 });

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { getDataStore } from '../data';
 import { Card } from './components/Card';
+import { DemoDataService } from './DemoDataService';
 import { errorMessage } from './errorMessage';
 
 interface Props {
@@ -18,7 +18,7 @@ interface State {
 
 const damagedCount = () => {
   try {
-    return getDataStore().damagedRecords().length;
+    return DemoDataService.damagedCount();
   } catch {
     return 0;
   }
@@ -41,10 +41,9 @@ export class ErrorBoundary extends Component<Props, State> {
     console.error('A screen failed to render:', error, info.componentStack);
   }
 
-  // Only the records that fail their checks leave the collections; they are kept for support, and the rest stays.
   private setAsideDamaged = () => {
     try {
-      getDataStore().setAsideDamagedRecords();
+      DemoDataService.setAsideDamaged();
     } catch (error) {
       this.setState({ resetFailed: errorMessage(error) });
       return;
@@ -56,10 +55,10 @@ export class ErrorBoundary extends Component<Props, State> {
     const failed = (error: unknown) =>
       this.setState({ resetFailed: error instanceof Error ? error.message : String(error) });
     try {
-      const store = getDataStore();
-      store.initializeSeedData(true);
+      DemoDataService.restoreDemoData();
       // Start again only once the demo data is stored.
-      if (store.saving) store.whenSaved().then(() => window.location.reload(), failed);
+      const stored = DemoDataService.whenStored();
+      if (stored) stored.then(() => window.location.reload(), failed);
       else window.location.reload();
     } catch (error) {
       failed(error);

@@ -11,6 +11,7 @@ describe('cn', () => {
     [['shadow-sm', 'shadow-xl shadow-emerald-200/70'], 'shadow-xl shadow-emerald-200/70'],
     [['min-h-9 h-11', 'min-h-11'], 'h-11 min-h-11'],
     [['p-4', 'px-2'], 'p-4 px-2'],
+    [['relative flex', 'absolute -top-1'], 'flex absolute -top-1'],
     [['px-2 pl-1', 'p-4'], 'p-4'],
     [['shrink-0 whitespace-nowrap', 'whitespace-normal!'], 'shrink-0 whitespace-nowrap whitespace-normal!'],
     [['uppercase', false, null, undefined, 'normal-case'], 'normal-case'],

@@ -8,6 +8,7 @@ const SIZES = new Set(['xs', 'sm', 'base', 'lg', 'xl', '2xl', '3xl', '4xl', '5xl
 const WEIGHTS = new Set(['thin', 'light', 'normal', 'medium', 'semibold', 'bold', 'extrabold', 'black']);
 const CASES = new Set(['uppercase', 'lowercase', 'capitalize', 'normal-case']);
 const SHADOWS = new Set(['', 'xs', 'sm', 'md', 'lg', 'xl', '2xl', 'none']);
+const POSITIONS = new Set(['static', 'fixed', 'absolute', 'relative', 'sticky']);
 const SIZE_PREFIXES = ['min-h', 'h', 'w', 'p', 'px', 'py', 'pt', 'pr', 'pb', 'pl'];
 // A later class of the key group also replaces earlier classes of these groups.
 const COVERS: Record<string, string[]> = {
@@ -24,6 +25,7 @@ function valueAfter(base: string, prefix: string): string | undefined {
 /** The property group a utility sets, or undefined for one this table does not know. */
 function groupOf(base: string): string | undefined {
   if (CASES.has(base)) return 'text-transform';
+  if (POSITIONS.has(base)) return 'position';
   const whitespace = valueAfter(base, 'whitespace');
   if (whitespace !== undefined) return 'white-space';
   const font = valueAfter(base, 'font');

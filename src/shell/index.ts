@@ -7,7 +7,9 @@ export { useDeviceChoice, setDeviceChoice, DeviceChoiceKeys } from './deviceChoi
 export { paths, routes, areaPattern, routePattern, type SearchQuery, type CheckoutQuery } from './paths';
 
 // Identity and settings
-export { AuthService } from './AuthService';
+export { AuthService, createAuthService, type AuthServiceApi } from './AuthService';
+export { DemoDataService, createDemoDataService, type DemoDataServiceApi } from './DemoDataService';
+export { NotificationService, createNotificationService, type NotificationServiceApi } from './NotificationService';
 export { PERSONAS, PERSONA_ROLES } from './personas';
 export { DEMO_OTP, SHOW_DEMO_HINTS } from './settings';
 
@@ -22,14 +24,26 @@ export {
   type ButtonSize,
 } from './components/Button';
 export { Card, CardHeader, CardTitle, CardContent, CardFooter, cardSurface, type CardProps } from './components/Card';
-export { RadioCardGroup, type RadioCardGroupProps, type RadioCardOption } from './components/RadioCardGroup';
+export {
+  RadioCardGroup,
+  recordOptions,
+  type RadioCardGroupProps,
+  type RadioCardOption,
+} from './components/RadioCardGroup';
 export { Input, type InputProps } from './components/Input';
+export { Select, type SelectProps } from './components/Select';
 export { Badge, type BadgeProps, type BadgeVariant } from './components/Badge';
 export { Modal, type ModalProps, type ModalWidth } from './components/Modal';
 export { PrescriptionDocument } from './components/LazyPrescriptionDocument';
 export type { PrescriptionDocumentProps } from './components/PrescriptionDocument';
 export { MedicineCard, type MedicineCardProps } from './components/MedicineCard';
 export { Figure, type FigureProps } from './components/Figure';
+export { LiveDot, type LiveDotProps } from './components/LiveDot';
+export { IconTile } from './components/IconTile';
+export { EmptyState, type EmptyStateProps } from './components/EmptyState';
+export { TableHead, type TableHeadProps } from './components/TableHead';
+export { SectionNav, type SectionNavEntry, type SectionNavProps, type SectionNavStyle } from './components/SectionNav';
+export { Loading, type LoadingProps } from './components/Loading';
 export { Stepper, type StepperProps, type StepperTone } from './components/Stepper';
 export { useShowMore, ShowMoreButton, LIST_STEP } from './components/ShowMore';
 export { DialogActions, FormError, type DialogActionsProps } from './components/DialogActions';

@@ -21,11 +21,11 @@ const customer = seeded(SEED_CUSTOMERS, 'CUST-001');
 const pharmacy = seeded(SEED_PHARMACIES, 'PHARM-001');
 const rider = seeded(SEED_RIDERS, 'RIDER-001');
 
-const persona = (id: string, name: string, phone: string, email: string, role: UserRole): User => ({
+const persona = (role: UserRole, id: string, contact: Pick<User, 'name' | 'phone' | 'email'>): User => ({
   id,
-  name,
-  phone,
-  email,
+  name: contact.name,
+  phone: contact.phone,
+  email: contact.email,
   role,
   avatarUrl: PERSONA_AVATARS[role],
   createdAt: PERSONA_CREATED_AT,
@@ -34,10 +34,14 @@ const persona = (id: string, name: string, phone: string, email: string, role: U
 
 /** The four built-in personas, one per role. */
 export const PERSONAS = {
-  customer: persona('user-cust-001', customer.name, customer.phone, customer.email, 'customer'),
-  pharmacy: persona('user-pharm-001', SEED_STORE_SHORT_NAME, pharmacy.phone, pharmacy.email, 'pharmacy'),
-  delivery_partner: persona('user-rider-001', rider.name, rider.phone, rider.email ?? '', 'delivery_partner'),
-  admin: persona('user-admin-001', 'Super Admin', '+91 90000 00001', 'admin@velmora.in', 'admin'),
+  customer: persona('customer', 'user-cust-001', customer),
+  pharmacy: persona('pharmacy', 'user-pharm-001', { ...pharmacy, name: SEED_STORE_SHORT_NAME }),
+  delivery_partner: persona('delivery_partner', 'user-rider-001', { ...rider, email: rider.email ?? '' }),
+  admin: persona('admin', 'user-admin-001', {
+    name: 'Super Admin',
+    phone: '+91 90000 00001',
+    email: 'admin@velmora.in',
+  }),
 } as const satisfies Record<UserRole, User>;
 
 export const PERSONA_ROLES = [

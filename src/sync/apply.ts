@@ -116,7 +116,15 @@ function merged(record: StoredRecord, fields: Record<string, unknown>): StoredRe
   return next as StoredRecord;
 }
 
-function stepChanges(step: OperationStep, state: Overlay, operation: Operation, context: ApplyContext): Change[] {
+/** What a step is applied within: the state so far, the operation it belongs to, and the writer's rules. */
+interface StepScope {
+  state: Overlay;
+  operation: Operation;
+  context: ApplyContext;
+}
+
+function stepChanges(step: OperationStep, scope: StepScope): Change[] {
+  const { state, operation, context } = scope;
   const { collection } = step;
   switch (step.kind) {
     case 'put': {
@@ -188,7 +196,7 @@ function stepChanges(step: OperationStep, state: Overlay, operation: Operation, 
       if (!Array.isArray(steps)) return refuse('A batch needs its steps.');
       const changes: Change[] = [];
       for (const inner of steps) {
-        for (const change of stepChanges(inner, state, operation, context)) {
+        for (const change of stepChanges(inner, scope)) {
           state.add(change);
           changes.push(change);
         }
@@ -198,7 +206,7 @@ function stepChanges(step: OperationStep, state: Overlay, operation: Operation, 
     default: {
       const rule = context.rules[step.kind];
       if (!rule) return refuse(`This change (${step.kind}) cannot be applied here.`);
-      const result = rule(step, state, operation);
+      const result = rule(step, state, operation, context.fallback);
       if ('refused' in result) return refuse(result.refused);
       return result.changes;
     }
@@ -212,8 +220,9 @@ function stepChanges(step: OperationStep, state: Overlay, operation: Operation, 
 export function applyOperation(state: StateView, operation: Operation, context: ApplyContext): ApplyResult {
   const overlay = new Overlay(state, context.fallback);
   try {
-    if (operation.kind === 'batch') return { ok: true, changes: stepChanges(operation, overlay, operation, context) };
-    const changes = stepChanges(operation, overlay, operation, context);
+    const scope: StepScope = { state: overlay, operation, context };
+    if (operation.kind === 'batch') return { ok: true, changes: stepChanges(operation, scope) };
+    const changes = stepChanges(operation, scope);
     return { ok: true, changes };
   } catch (error) {
     if (error instanceof Refused) return { ok: false, message: error.message };

@@ -143,7 +143,13 @@ export interface StateView {
 }
 
 /** A domain rule (the order status machine) for one kind: the changes to make, or the refusal's message. */
-export type OperationRule = (step: OperationStep, state: StateView, operation: Operation) => RuleResult;
+/** A domain rule; `fallback` is what a list collection reads as when nothing usable is stored. */
+export type OperationRule = (
+  step: OperationStep,
+  state: StateView,
+  operation: Operation,
+  fallback: ApplyContext['fallback'],
+) => RuleResult;
 export type RuleResult = { changes: Change[] } | { refused: string };
 
 export interface ApplyContext {

@@ -20,7 +20,7 @@ export function buildUnassignedOrder(overrides: Partial<Order> = {}): Order {
 }
 
 /** The admin console's actor, for order moves a test makes on the admin's behalf. */
-export const ADMIN_ACTOR = { actorId: 'user-admin-001', actorName: 'Super Admin', actorRole: 'admin' } as const;
+export const ADMIN_ACTOR = { actorName: 'Super Admin', actorRole: 'admin' } as const;
 
 /** A medicine built from the seeded Azivex 500 (med-001, prescription only), changed by `overrides`. */
 export function buildMedicine(overrides: Partial<Medicine> = {}): Medicine {

@@ -4,3 +4,4 @@ export { renderWithRouter } from './renderWithRouter';
 export { renderRoleApp } from './renderRoleApp';
 export { ADMIN_ACTOR, buildMedicine, buildOrder, buildUnassignedOrder } from './builders';
 export { readStored } from './stored';
+export { memoryStore } from './stores';

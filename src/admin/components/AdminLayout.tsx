@@ -1,24 +1,31 @@
 import { RotateCcw, ShieldCheck } from 'lucide-react';
-import { Link, Outlet, useLocation } from 'react-router';
+import { Outlet } from 'react-router';
 import {
   Button,
   showConfirm,
   STICKY_BAR,
   SWITCHER_CLEARANCE_PADDING,
   SwitcherSpacer,
+  SectionNav,
   cn,
+  type SectionNavStyle,
   NotificationBell,
-  useKeepInView,
 } from '../../shell';
 import { ADMIN_ACTOR, AdminService } from '../AdminService';
 import { adminNavEntries, isActiveEntry } from './adminNav';
 import { reportFailure } from './reportFailure';
 
-function SideBar() {
-  const { pathname } = useLocation();
-  // On phones the entries scroll sideways: keep the current one in view.
-  const listRef = useKeepInView<HTMLUListElement>('[aria-current="page"]', pathname);
+const ADMIN_NAV_LOOK: SectionNavStyle = {
+  nav: 'lg:flex-1 lg:overflow-y-auto',
+  list: 'flex gap-1 overflow-x-auto px-3 pb-3 lg:flex-col lg:overflow-visible lg:px-3 lg:pb-0',
+  link: 'focus-visible:ring-purple-500',
+  active: 'bg-purple-50 font-bold text-purple-700 ring-1 ring-purple-200',
+  idle: 'font-medium text-slate-700 hover:bg-slate-50 hover:text-slate-900',
+  label: 'lg:flex-1',
+  badge: () => 'bg-purple-600 leading-none text-white',
+};
 
+function SideBar() {
   return (
     <aside className="border-b border-slate-200 bg-white lg:sticky lg:top-0 lg:flex lg:h-dvh lg:w-64 lg:shrink-0 lg:flex-col lg:border-r lg:border-b-0">
       {/* On phones the side bar is the top of the page: keep clear of the persona switcher. */}
@@ -32,40 +39,7 @@ function SideBar() {
         <p className="text-xs font-bold tracking-wide text-purple-600">Control Panel</p>
         <p className="text-base leading-tight font-extrabold text-slate-900 min-[380px]:text-lg">Platform Admin</p>
       </div>
-      <nav aria-label="Admin sections" className="lg:flex-1 lg:overflow-y-auto">
-        <ul
-          ref={listRef}
-          className="flex gap-1 overflow-x-auto px-3 pb-3 lg:flex-col lg:overflow-visible lg:px-3 lg:pb-0"
-        >
-          {adminNavEntries().map((entry) => {
-            const active = isActiveEntry(entry, pathname);
-            const Icon = entry.icon;
-            return (
-              <li key={entry.path} className="shrink-0">
-                <Link
-                  to={entry.path}
-                  aria-current={active ? 'page' : undefined}
-                  className={cn(
-                    'flex min-h-11 items-center gap-2.5 rounded-xl px-3 text-sm whitespace-nowrap transition',
-                    'focus-visible:ring-2 focus-visible:ring-purple-500 focus-visible:outline-none',
-                    active
-                      ? 'bg-purple-50 font-bold text-purple-700 ring-1 ring-purple-200'
-                      : 'font-medium text-slate-700 hover:bg-slate-50 hover:text-slate-900',
-                  )}
-                >
-                  <Icon className="h-4 w-4 shrink-0" aria-hidden="true" />
-                  <span className="lg:flex-1">{entry.label}</span>
-                  {'badge' in entry && (
-                    <span className="rounded-full bg-purple-600 px-1.5 py-0.5 text-[10px] leading-none font-bold text-white">
-                      {entry.badge}
-                    </span>
-                  )}
-                </Link>
-              </li>
-            );
-          })}
-        </ul>
-      </nav>
+      <SectionNav label="Admin sections" entries={adminNavEntries()} isActive={isActiveEntry} look={ADMIN_NAV_LOOK} />
       <div className="mx-3 mb-3 flex items-start gap-2 rounded-xl bg-slate-900 p-3 text-slate-100 lg:mx-3 lg:mb-5">
         <ShieldCheck className="mt-0.5 h-4 w-4 shrink-0 text-emerald-400" aria-hidden="true" />
         <div>

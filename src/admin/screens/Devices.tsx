@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { joinToken } from '../../shell';
+import { Card, joinToken } from '../../shell';
 import { PageHeading } from '../components/PageHeading';
 
 interface ConnectedDevice {
@@ -67,10 +67,7 @@ export default function Devices() {
           {problem}
         </p>
       )}
-      <section
-        aria-labelledby="join-heading"
-        className="mb-6 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm sm:flex sm:items-center sm:gap-6"
-      >
+      <Card as="section" aria-labelledby="join-heading" className="mb-6 p-4 sm:flex sm:items-center sm:gap-6">
         <div className="min-w-0 flex-1">
           <h2 id="join-heading" className="text-base font-bold text-slate-900">
             Join link
@@ -92,8 +89,8 @@ export default function Devices() {
             className="mt-4 size-44 shrink-0 sm:mt-0"
           />
         )}
-      </section>
-      <section aria-labelledby="devices-heading" className="rounded-2xl border border-slate-200 bg-white shadow-sm">
+      </Card>
+      <Card as="section" aria-labelledby="devices-heading">
         <h2 id="devices-heading" className="border-b border-slate-100 p-4 text-base font-bold text-slate-900">
           Connected now{devices ? ` (${devices.length})` : ''}
         </h2>
@@ -114,7 +111,7 @@ export default function Devices() {
             ))}
           </ul>
         )}
-      </section>
+      </Card>
     </div>
   );
 }

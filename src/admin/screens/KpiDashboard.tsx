@@ -89,10 +89,7 @@ export default function KpiDashboard() {
   const orders = useOrders();
   const statsFrom = useLiveRead(statsRecords);
   const records = useLiveRead(queueRecords);
-  const stats = useMemo(
-    () => computePlatformStats(orders, statsFrom.pharmacies, statsFrom.riders, statsFrom.customers),
-    [orders, statsFrom],
-  );
+  const stats = useMemo(() => computePlatformStats({ orders, ...statsFrom }), [orders, statsFrom]);
   const recent = orders.slice(0, STREAM_LENGTH);
   const now = useNow();
   const change = weekOnWeekChange(orders, now, gmvOf);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { formatCurrency, type Order } from '../../data';
 import { isWaitingForRider } from '../../orders';
-import { Badge, Button, cn, useOrders } from '../../shell';
+import { Badge, Button, cn, TableHead, useOrders } from '../../shell';
 import { PageHeading } from '../components/PageHeading';
 import { ScrollRegion } from '../components/ScrollRegion';
 import { SupervisionDialog } from '../components/SupervisionDialog';
@@ -33,19 +33,12 @@ export default function LiveOrderEngine() {
 
       <ScrollRegion label="Orders">
         <table className="w-full min-w-[56rem] text-left text-sm">
-          <thead className="bg-slate-50 text-xs font-semibold text-slate-600">
-            <tr>
-              {COLUMNS.map((column) => (
-                <th
-                  key={column}
-                  scope="col"
-                  className={cn('px-4 py-3 whitespace-nowrap', column === 'Actions' && `${STICKY_ACTIONS} bg-slate-50`)}
-                >
-                  {column}
-                </th>
-              ))}
-            </tr>
-          </thead>
+          <TableHead
+            columns={COLUMNS}
+            cellClassName={(column) =>
+              cn('px-4 py-3 whitespace-nowrap', column === 'Actions' && `${STICKY_ACTIONS} bg-slate-50`)
+            }
+          />
           <tbody className="divide-y divide-slate-100">
             {orders.map((order) => (
               <tr key={order.id} className="align-top">

@@ -1,7 +1,7 @@
 import { Search } from 'lucide-react';
 import { useState } from 'react';
 import { StorageKeys, formatCurrency } from '../../data';
-import { Badge, Input, useCollection } from '../../shell';
+import { Badge, Input, TableHead, useCollection } from '../../shell';
 import { matchesCatalogueSearch } from '../components/catalogueSearch';
 import { PageHeading } from '../components/PageHeading';
 import { ScrollRegion } from '../components/ScrollRegion';
@@ -38,15 +38,7 @@ export default function MedicineCatalogue() {
 
       <ScrollRegion label="Medicines">
         <table className="w-full min-w-[48rem] text-left text-sm">
-          <thead className="bg-slate-50 text-xs font-semibold text-slate-600">
-            <tr>
-              {COLUMNS.map((column) => (
-                <th key={column} scope="col" className="px-4 py-3 whitespace-nowrap">
-                  {column}
-                </th>
-              ))}
-            </tr>
-          </thead>
+          <TableHead columns={COLUMNS} />
           <tbody className="divide-y divide-slate-100">
             {listed.map((medicine) => (
               <tr key={medicine.id}>

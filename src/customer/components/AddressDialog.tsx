@@ -1,5 +1,5 @@
 import { Briefcase, Home, MapPin } from 'lucide-react';
-import { useId, useState, type FormEvent } from 'react';
+import { useId, useState, type ChangeEvent, type FormEvent } from 'react';
 import { DialogActions, DiscardDraft, Input, Modal, cn, errorMessage } from '../../shell';
 import { atPlace, placeLabel, placeOf, PLACES } from './places';
 import type { AddressLabel } from '../../data';
@@ -62,6 +62,13 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDisc
   };
 
   const errorFor = (field: RequiredField) => (missing.includes(field) ? 'This field is required' : undefined);
+  // A required text field's value, its change and its message.
+  const field = (name: RequiredField) => ({
+    required: true,
+    value: entry[name],
+    onChange: (event: ChangeEvent<HTMLInputElement>) => set(name, event.target.value),
+    error: errorFor(name),
+  });
 
   return (
     <Modal isOpen={isOpen} onClose={close} title="Add Delivery Address">
@@ -101,22 +108,12 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDisc
           </div>
         </fieldset>
 
-        <Input
-          label="Recipient Name"
-          required
-          autoComplete="name"
-          value={entry.recipientName}
-          onChange={(event) => set('recipientName', event.target.value)}
-          error={errorFor('recipientName')}
-        />
+        <Input label="Recipient Name" autoComplete="name" {...field('recipientName')} />
         <Input
           label="Street Address / Building"
-          required
           autoComplete="street-address"
           placeholder="e.g. Flat 302, Sunshine Heights"
-          value={entry.streetAddress}
-          onChange={(event) => set('streetAddress', event.target.value)}
-          error={errorFor('streetAddress')}
+          {...field('streetAddress')}
         />
         <div>
           <label htmlFor={areaId} className="mb-1.5 block text-sm font-semibold text-slate-700">
@@ -143,23 +140,8 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDisc
           </p>
         </div>
         <div className="grid gap-4 sm:grid-cols-2">
-          <Input
-            label="City"
-            required
-            autoComplete="address-level2"
-            value={entry.city}
-            onChange={(event) => set('city', event.target.value)}
-            error={errorFor('city')}
-          />
-          <Input
-            label="PIN Code"
-            required
-            inputMode="numeric"
-            autoComplete="postal-code"
-            value={entry.pincode}
-            onChange={(event) => set('pincode', event.target.value)}
-            error={errorFor('pincode')}
-          />
+          <Input label="City" autoComplete="address-level2" {...field('city')} />
+          <Input label="PIN Code" inputMode="numeric" autoComplete="postal-code" {...field('pincode')} />
         </div>
 
         <DialogActions onCancel={close} submitLabel="Save Address" error={failure} />

@@ -1,5 +1,4 @@
-import { useId } from 'react';
-import { Button, Modal } from '../../shell';
+import { Button, Modal, Select } from '../../shell';
 
 export const CANCELLATION_REASONS = [
   'Ordered by mistake',
@@ -25,28 +24,24 @@ export function CancelOrderDialog({
   onKeep,
   onConfirm,
 }: CancelOrderDialogProps) {
-  const selectId = useId();
   return (
     <Modal isOpen={isOpen} onClose={onKeep} title={`Cancel Order #${orderId}`}>
       <p className="text-sm text-slate-700">
         Are you sure you want to cancel this order? If paid online, full refund will be processed to original payment
         method.
       </p>
-      <label htmlFor={selectId} className="mt-4 mb-1.5 block text-sm font-semibold text-slate-700">
-        Reason for Cancellation
-      </label>
-      <select
-        id={selectId}
+      <Select
+        label="Reason for Cancellation"
+        wrapperClassName="mt-4"
         value={reason}
         onChange={(event) => onReasonChange(event.target.value)}
-        className="block min-h-11 w-full rounded-xl border border-slate-300 bg-white px-3 text-base text-slate-900 focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none sm:text-sm"
       >
         {CANCELLATION_REASONS.map((option) => (
           <option key={option} value={option}>
             {option}
           </option>
         ))}
-      </select>
+      </Select>
       <div className="mt-5 flex flex-wrap justify-end gap-2">
         <Button variant="ghost" size="smTouch" onClick={onKeep}>
           Keep Order

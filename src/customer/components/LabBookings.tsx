@@ -1,7 +1,8 @@
 import { FlaskConical } from 'lucide-react';
 import { Link } from 'react-router';
 import { StorageKeys, formatCurrency, type LabBooking } from '../../data';
-import { Badge, paths, useCollection, type BadgeVariant } from '../../shell';
+import { Badge, Card, paths, useCollection, type BadgeVariant } from '../../shell';
+import { CountedList } from './CountedList';
 
 const STATUS = {
   BOOKED: { text: 'Booked', variant: 'info' },
@@ -21,40 +22,41 @@ const dayOf = (date: string) => {
 export function LabBookings({ customerId }: { customerId: string }) {
   const bookings = useCollection(StorageKeys.LAB_BOOKINGS).filter((booking) => booking.customerId === customerId);
   return (
-    <section aria-labelledby="lab-bookings-heading" className="mt-8">
-      <h2 id="lab-bookings-heading" className="text-base font-bold text-slate-900 sm:text-lg">
-        Lab Test Bookings ({bookings.length})
-      </h2>
-      {bookings.length === 0 ? (
-        <p className="mt-3 rounded-2xl border border-dashed border-slate-300 bg-white px-4 py-6 text-center text-sm text-slate-600">
+    <CountedList
+      id="lab-bookings-heading"
+      title="Lab Test Bookings"
+      count={bookings.length}
+      headingClassName="text-base sm:text-lg"
+      empty={
+        <>
           No lab tests booked yet.{' '}
           <Link to={paths.customer.diagnostics} className="font-semibold text-emerald-700 underline">
             Book a home collection
           </Link>
-        </p>
-      ) : (
-        <ul className="mt-3 grid gap-3 sm:grid-cols-2">
-          {bookings.map((booking) => {
-            const status = STATUS[booking.status] ?? { text: booking.status, variant: 'neutral' as const };
-            return (
-              <li key={booking.id} className="flex gap-3 rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
-                <FlaskConical className="mt-0.5 h-5 w-5 shrink-0 text-emerald-700" aria-hidden="true" />
-                <div className="min-w-0 flex-1">
-                  <div className="flex flex-wrap items-center justify-between gap-2">
-                    <p className="font-bold break-words text-slate-900">{booking.labTestName}</p>
-                    <Badge variant={status.variant}>{status.text}</Badge>
-                  </div>
-                  <p className="text-sm text-slate-600">{booking.labName}</p>
-                  <p className="mt-1 text-sm text-slate-800">
-                    <time dateTime={booking.slotDate}>{dayOf(booking.slotDate)}</time>, {booking.slotWindow}
-                  </p>
-                  <p className="text-sm text-slate-600">{formatCurrency(booking.price)} · pay on collection</p>
+        </>
+      }
+    >
+      <ul className="mt-3 grid gap-3 sm:grid-cols-2">
+        {bookings.map((booking) => {
+          const status = STATUS[booking.status] ?? { text: booking.status, variant: 'neutral' as const };
+          return (
+            <Card as="li" key={booking.id} className="flex gap-3 p-4">
+              <FlaskConical className="mt-0.5 h-5 w-5 shrink-0 text-emerald-700" aria-hidden="true" />
+              <div className="min-w-0 flex-1">
+                <div className="flex flex-wrap items-center justify-between gap-2">
+                  <p className="font-bold break-words text-slate-900">{booking.labTestName}</p>
+                  <Badge variant={status.variant}>{status.text}</Badge>
                 </div>
-              </li>
-            );
-          })}
-        </ul>
-      )}
-    </section>
+                <p className="text-sm text-slate-600">{booking.labName}</p>
+                <p className="mt-1 text-sm text-slate-800">
+                  <time dateTime={booking.slotDate}>{dayOf(booking.slotDate)}</time>, {booking.slotWindow}
+                </p>
+                <p className="text-sm text-slate-600">{formatCurrency(booking.price)} · pay on collection</p>
+              </div>
+            </Card>
+          );
+        })}
+      </ul>
+    </CountedList>
   );
 }

@@ -45,7 +45,11 @@ export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
   const showRider = status !== 'DELIVERED' && Boolean(order.deliveryPartnerId);
   const projected =
     fix &&
-    projectOntoMap(fix, { store: order.pickupLocation, door: order.deliveryLocation }, PHARMACY_POINT, CUSTOMER_POINT);
+    projectOntoMap(
+      fix,
+      { store: order.pickupLocation, door: order.deliveryLocation },
+      { store: PHARMACY_POINT, door: CUSTOMER_POINT },
+    );
   // Without a position on the order's map, the marker stands where the order's status puts it.
   const rider = projected ?? riderPosition(fixedRiderProgress(status) ?? INITIAL_RIDER_PROGRESS);
   const stale = !fix || isPositionStale(fix.at, now);

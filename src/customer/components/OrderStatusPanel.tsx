@@ -1,6 +1,6 @@
 import { Check, Phone, RotateCcw, Star, XCircle } from 'lucide-react';
 import { isCancellableStatus } from '../../orders';
-import { Button, cn, Card } from '../../shell';
+import { Button, cn, Card, LiveDot } from '../../shell';
 import { orderOutcome } from './orderOutcome';
 import { PIPELINE_STEPS, showsDeliveryCode, stepState, type StepState } from './trackingPipeline';
 import type { Order } from '../../data';
@@ -88,10 +88,7 @@ export function OrderStatusPanel({ order, onCancel, onRate, onReorder }: OrderSt
       <Card as="section" aria-labelledby="pipeline-heading" className="p-5">
         <h2 id="pipeline-heading" className="flex items-center gap-2 text-base font-bold text-slate-900">
           Live Tracking Pipeline
-          <span className="relative flex h-2.5 w-2.5" aria-hidden="true">
-            <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-emerald-400 opacity-75" />
-            <span className="relative inline-flex h-2.5 w-2.5 rounded-full bg-emerald-500" />
-          </span>
+          <LiveDot />
         </h2>
         <ol className="mt-4 space-y-0">
           {PIPELINE_STEPS.map((step, index) => {

@@ -1,5 +1,5 @@
-import { useId, useState, type FormEvent } from 'react';
-import { DialogActions, Input, Modal, errorMessage } from '../../shell';
+import { useState, type FormEvent } from 'react';
+import { DialogActions, Input, Modal, Select, errorMessage } from '../../shell';
 import type { Gender, Relationship } from '../../data';
 import type { NewPatient } from '../CustomerService';
 
@@ -13,9 +13,6 @@ const RELATIONSHIPS = [
 ] as const satisfies readonly Relationship[];
 const GENDERS = ['Male', 'Female'] as const satisfies readonly Gender[];
 
-const selectClass =
-  'block min-h-11 w-full rounded-xl border border-slate-300 bg-white px-3 py-2.5 text-base text-slate-900 focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none sm:text-sm';
-
 export interface PatientDialogProps {
   isOpen: boolean;
   entry: NewPatient;
@@ -26,8 +23,6 @@ export interface PatientDialogProps {
 }
 
 export function PatientDialog({ isOpen, entry, onChange, onClose, onSave }: PatientDialogProps) {
-  const relationshipId = useId();
-  const genderId = useId();
   const [nameMissing, setNameMissing] = useState(false);
   const [failure, setFailure] = useState('');
 
@@ -66,23 +61,17 @@ export function PatientDialog({ isOpen, entry, onChange, onClose, onSave }: Pati
           error={nameMissing ? 'This field is required' : undefined}
         />
         <div className="grid gap-4 sm:grid-cols-2">
-          <div>
-            <label htmlFor={relationshipId} className="mb-1.5 block text-sm font-semibold text-slate-700">
-              Relationship
-            </label>
-            <select
-              id={relationshipId}
-              value={entry.relationship}
-              onChange={(event) => onChange({ ...entry, relationship: event.target.value as Relationship })}
-              className={selectClass}
-            >
-              {RELATIONSHIPS.map((relationship) => (
-                <option key={relationship} value={relationship}>
-                  {relationship}
-                </option>
-              ))}
-            </select>
-          </div>
+          <Select
+            label="Relationship"
+            value={entry.relationship}
+            onChange={(event) => onChange({ ...entry, relationship: event.target.value as Relationship })}
+          >
+            {RELATIONSHIPS.map((relationship) => (
+              <option key={relationship} value={relationship}>
+                {relationship}
+              </option>
+            ))}
+          </Select>
           <Input
             label="Age (Years)"
             type="number"
@@ -98,23 +87,17 @@ export function PatientDialog({ isOpen, entry, onChange, onClose, onSave }: Pati
             }}
           />
         </div>
-        <div>
-          <label htmlFor={genderId} className="mb-1.5 block text-sm font-semibold text-slate-700">
-            Gender
-          </label>
-          <select
-            id={genderId}
-            value={entry.gender}
-            onChange={(event) => onChange({ ...entry, gender: event.target.value as Gender })}
-            className={selectClass}
-          >
-            {GENDERS.map((gender) => (
-              <option key={gender} value={gender}>
-                {gender}
-              </option>
-            ))}
-          </select>
-        </div>
+        <Select
+          label="Gender"
+          value={entry.gender}
+          onChange={(event) => onChange({ ...entry, gender: event.target.value as Gender })}
+        >
+          {GENDERS.map((gender) => (
+            <option key={gender} value={gender}>
+              {gender}
+            </option>
+          ))}
+        </Select>
 
         <DialogActions onCancel={close} submitLabel="Save Profile" error={failure} />
       </form>

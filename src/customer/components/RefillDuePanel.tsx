@@ -1,8 +1,8 @@
 import { BellRing } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
-import { StorageKeys, getDataStore } from '../../data';
-import { Button, Card, cn, paths, useCollection } from '../../shell';
+import { StorageKeys } from '../../data';
+import { Button, Card, cn, NotificationService, paths, useCollection } from '../../shell';
 import { REFILL_NOTICE_TYPE, isDue } from '../refill/dueDates';
 import { RefillService } from '../refill/RefillService';
 
@@ -15,7 +15,7 @@ export function useRefillReorder() {
   return (reminderId: string, notificationId?: string) => {
     // A due notice's reorder is one action: pressed again, or from its system notification, it adds nothing more.
     RefillService.reorder(reminderId, Date.now(), notificationId && `reorder-${notificationId}`);
-    if (notificationId) getDataStore().markNotificationAsRead(notificationId);
+    if (notificationId) NotificationService.markNotificationAsRead(notificationId);
     navigate(paths.customer.cart);
   };
 }
@@ -79,7 +79,11 @@ export default function RefillDuePanel({
                   Reorder now
                 </Button>
               )}
-              <Button size="smTouch" variant="ghost" onClick={() => getDataStore().markNotificationAsRead(notice.id)}>
+              <Button
+                size="smTouch"
+                variant="ghost"
+                onClick={() => NotificationService.markNotificationAsRead(notice.id)}
+              >
                 Dismiss
               </Button>
             </div>

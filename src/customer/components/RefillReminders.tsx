@@ -1,5 +1,5 @@
 import { BellRing } from 'lucide-react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StorageKeys, type Order, type RefillReminder } from '../../data';
 import { Button, Card, errorMessage, useCollection } from '../../shell';
 import { RefillService } from '../refill/RefillService';
@@ -76,11 +76,7 @@ export function RefillReminderList({ customerId }: { customerId: string }) {
   );
   const orders = useCollection(StorageKeys.ORDERS);
   return (
-    <Card as="section" aria-labelledby="refill-list-heading" className="space-y-3 p-4">
-      <h2 id="refill-list-heading" className="flex items-center gap-2 text-base font-bold text-slate-900">
-        <BellRing className="h-5 w-5 text-emerald-700" aria-hidden="true" />
-        Refill reminders
-      </h2>
+    <ReminderPanel id="refill-list-heading" title="Refill reminders">
       {reminders.length === 0 ? (
         <p className="text-sm text-slate-600">
           None yet. On a delivered order, choose "Remind me to reorder" to be told when to buy again.
@@ -92,6 +88,19 @@ export function RefillReminderList({ customerId }: { customerId: string }) {
           ))}
         </ul>
       )}
+    </ReminderPanel>
+  );
+}
+
+/** A titled panel of reminders, under the bell. */
+function ReminderPanel({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+  return (
+    <Card as="section" aria-labelledby={id} className="space-y-3 p-4">
+      <h2 id={id} className="flex items-center gap-2 text-base font-bold text-slate-900">
+        <BellRing className="h-5 w-5 text-emerald-700" aria-hidden="true" />
+        {title}
+      </h2>
+      {children}
     </Card>
   );
 }
@@ -102,11 +111,7 @@ export function RefillReminderCard({ order }: { order: Order }) {
   const [editing, setEditing] = useState(false);
   if (order.status !== 'DELIVERED') return null;
   return (
-    <Card as="section" aria-labelledby="refill-heading" className="space-y-3 p-4">
-      <h2 id="refill-heading" className="flex items-center gap-2 text-base font-bold text-slate-900">
-        <BellRing className="h-5 w-5 text-emerald-700" aria-hidden="true" />
-        Reorder reminder
-      </h2>
+    <ReminderPanel id="refill-heading" title="Reorder reminder">
       {reminder ? (
         <ul>
           <ReminderRow reminder={reminder} packs={order.items} />
@@ -126,6 +131,6 @@ export function RefillReminderCard({ order }: { order: Order }) {
           Remind me to reorder
         </Button>
       )}
-    </Card>
+    </ReminderPanel>
   );
 }

@@ -14,7 +14,7 @@ export function SubstituteOffers({ order }: { order: Order }) {
     setError(null);
     try {
       const { answerStep } = await loadSubstitutes();
-      OrderService.applyMoves(order.id, [answerStep(order, proposal.id, accept)]);
+      OrderService.applyMoves(order.id, [answerStep({ order, proposalId: proposal.id, accept })]);
     } catch (failure) {
       setError(errorMessage(failure, 'Your answer could not be saved.'));
     }

@@ -20,7 +20,7 @@ const estimateRead = defineRead(
   (store, lines: readonly MatchedLine[]): EstimateResult => {
     const address = deliveryAddressOf(CustomerService.getProfile());
     if (!address) return { missing: 'Add a delivery address to see how soon it can arrive' };
-    const estimate = deliveryEstimate(store.getPharmacies(), store.getInventory(), lines, address);
+    const estimate = deliveryEstimate(store.getPharmacies(), { inventory: store.getInventory(), lines, address });
     return { estimate, missing: 'No open store delivers to your address' };
   },
 );

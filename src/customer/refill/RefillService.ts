@@ -1,7 +1,7 @@
 import {
   StorageKeys,
   generateId,
-  getDataStore,
+  appService,
   type DataStore,
   type Medicine,
   type Notification,
@@ -45,10 +45,10 @@ function checkChoice(choice: ReminderChoice): void {
 }
 
 /** Refill reminders: set on a delivered order, changed, stopped, and raised in the inbox when they fall due. */
-export function createRefillService(storeOf: () => DataStore = getDataStore) {
-  const all = () => storeOf().getRefillReminders();
+export function createRefillService(store: DataStore) {
+  const all = () => store.getRefillReminders();
   const find = (id: string) => all().find((reminder) => reminder.id === id);
-  const save = (reminder: RefillReminder) => storeOf().saveRefillReminder(reminderRecord(reminder));
+  const save = (reminder: RefillReminder) => store.saveRefillReminder(reminderRecord(reminder));
 
   /** The order's active reminder, if it has one. */
   const reminderFor = (orderId: string) => all().find((reminder) => reminder.orderId === orderId && reminder.active);
@@ -119,7 +119,6 @@ export function createRefillService(storeOf: () => DataStore = getDataStore) {
     for (const reminder of all()) {
       if (!isDue(reminder, customerId, today)) continue;
       const actionId = `refill-due:${reminder.id}:${reminder.nextDueDate}`;
-      const store = storeOf();
       if (store.hasAction(actionId)) continue;
       const notification: Notification = {
         id: generateId('NOTIF'),
@@ -157,7 +156,7 @@ export function createRefillService(storeOf: () => DataStore = getDataStore) {
   function reorder(id: string, now: number = Date.now(), actionId?: string): { missing: string[] } {
     const reminder = find(id);
     if (!reminder) throw new Error('Reminder not found');
-    const medicines = storeOf().getMedicines();
+    const medicines = store.getMedicines();
     const missing: string[] = [];
     const entries: { medicine: Medicine; quantity: number }[] = [];
     for (const line of reminder.lines) {
@@ -172,4 +171,6 @@ export function createRefillService(storeOf: () => DataStore = getDataStore) {
   return { find, reminderFor, setReminder, changeReminder, stopReminder, raiseDueReminders, reorder };
 }
 
-export const RefillService = /* @__PURE__ */ createRefillService();
+export type RefillServiceApi = ReturnType<typeof createRefillService>;
+
+export const RefillService: RefillServiceApi = appService('RefillService', createRefillService);

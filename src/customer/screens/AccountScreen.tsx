@@ -1,6 +1,6 @@
 import { BadgeCheck, MapPin, Plus, UserRound } from 'lucide-react';
 import { useState } from 'react';
-import { Button, Card, LanguageSwitch, errorMessage, showAlert, textFields, useDraft } from '../../shell';
+import { Button, Card, LanguageSwitch, errorMessage, showAlert, textFields, useDraft, IconTile } from '../../shell';
 import { AddressDialog } from '../components/AddressDialog';
 import { LabBookings } from '../components/LabBookings';
 import { PatientDialog } from '../components/PatientDialog';
@@ -71,12 +71,9 @@ export default function AccountScreen() {
       <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">My Account &amp; Profiles</h1>
 
       <Card as="section" aria-label="Profile" className="mt-5 flex items-center gap-4 p-4 sm:p-5">
-        <div
-          aria-hidden="true"
-          className="flex h-14 w-14 shrink-0 items-center justify-center rounded-2xl bg-emerald-700 text-2xl font-extrabold text-white"
-        >
+        <IconTile className="h-14 w-14 rounded-2xl bg-emerald-700 text-2xl font-extrabold text-white">
           {profile.name.charAt(0)}
-        </div>
+        </IconTile>
         <div className="min-w-0 flex-1">
           <p className="truncate text-lg font-bold text-slate-900" title={profile.name}>
             {profile.name}
@@ -200,12 +197,9 @@ function AddressCard({ address, onDelete }: { address: Address; onDelete: (addre
 function PatientCard({ patient }: { patient: Patient }) {
   return (
     <Card as="li" className="flex items-center gap-3 p-4">
-      <div
-        className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-slate-100 text-slate-600"
-        aria-hidden="true"
-      >
+      <IconTile className="h-10 w-10 rounded-full bg-slate-100 text-slate-600">
         <UserRound className="h-5 w-5" />
-      </div>
+      </IconTile>
       <div className="min-w-0">
         <p className="truncate font-bold text-slate-900" title={patient.name}>
           {patient.name}

@@ -2,7 +2,7 @@ import { FileUp, Pill, ShoppingCart, Tag, Trash2 } from 'lucide-react';
 import { useId, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { formatCurrency, type Prescription } from '../../data';
-import { Badge, Button, Input, showAlert, Stepper, paths, Card, errorMessage } from '../../shell';
+import { Badge, Button, buttonClasses, Input, showAlert, Stepper, paths, Card, errorMessage } from '../../shell';
 import { cartRequiresPrescription, clearCart, setCartQuantity, useCart, type CartItem } from '../cart';
 import {
   INVALID_COUPON_MESSAGE,
@@ -209,7 +209,7 @@ function PrescriptionPanel({ prescriptions, selectedId, onSelect }: Prescription
           <p className="text-sm font-medium text-slate-700">No prescription uploaded yet</p>
           <Link
             to={paths.customer.prescription}
-            className="inline-flex min-h-11 items-center gap-1.5 rounded-xl bg-rose-600 px-4 text-sm font-semibold text-white hover:bg-rose-700 focus-visible:ring-2 focus-visible:ring-rose-500 focus-visible:ring-offset-2 focus-visible:outline-none"
+            className={buttonClasses({ variant: 'danger', className: 'gap-1.5 shadow-none' })}
           >
             <FileUp className="h-4 w-4" aria-hidden="true" />
             Upload Prescription

@@ -1,9 +1,19 @@
 import { Banknote, Check, MapPin, Plus, Smartphone } from 'lucide-react';
-import { lazy, Suspense, useId, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import { Navigate, useNavigate, useSearchParams } from 'react-router';
 import { generateId, type Address, type PaymentMethod } from '../../data';
 import { OrderService } from '../../orders';
-import { Button, Card, CardTitle, errorMessage, Input, paths, RadioCardGroup } from '../../shell';
+import {
+  Button,
+  Card,
+  CardTitle,
+  errorMessage,
+  Input,
+  paths,
+  RadioCardGroup,
+  recordOptions,
+  Select,
+} from '../../shell';
 import { cartRequiresPrescription, removeOrderedLines, useCart, validatePrescriptionCompliance } from '../cart';
 import { cartBill, couponFor } from '../cart/coupons';
 import { BillRows, checkoutSummaryRows } from '../components/CartBill';
@@ -51,7 +61,6 @@ export default function Checkout() {
   const [chosenRx, setChosenRx] = useState(() => params.get('rx') ?? '');
   const rx = chosenRx || prescriptions.find((item) => item.status !== 'REJECTED')?.id;
   const attachedIds = needsRx && rx ? [rx] : [];
-  const rxPickerId = useId();
   const address = byIdOrFirst(profile.addresses, addressId);
   const patient = byIdOrFirst(profile.patients, patientId);
 
@@ -130,10 +139,9 @@ export default function Checkout() {
                 optionClassName="min-h-11 items-start"
                 value={address?.id}
                 onChange={setAddressId}
-                options={profile.addresses.map((item) => ({
-                  value: item.id,
-                  content: (selected) => <AddressCard address={item} selected={selected} />,
-                }))}
+                options={recordOptions(profile.addresses, (item, selected) => (
+                  <AddressCard address={item} selected={selected} />
+                ))}
               />
             )}
             <Button
@@ -153,24 +161,13 @@ export default function Checkout() {
               className="flex flex-wrap gap-2"
               value={patient?.id}
               onChange={setPatientId}
-              options={profile.patients.map((item) => ({
-                value: item.id,
-                content: () => `${item.name} (${item.relationship})`,
-              }))}
+              options={recordOptions(profile.patients, (item) => `${item.name} (${item.relationship})`)}
             />
           </Step>
 
           {needsRx && prescriptions.length > 1 && (
             <Step heading="Prescription for the Rx medicines">
-              <label htmlFor={rxPickerId} className="mb-1.5 block text-sm font-semibold text-slate-700">
-                Prescription to attach
-              </label>
-              <select
-                id={rxPickerId}
-                value={rx}
-                onChange={(event) => setChosenRx(event.target.value)}
-                className="min-h-11 w-full rounded-xl border border-slate-300 bg-white px-3 text-sm text-slate-900 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
-              >
+              <Select label="Prescription to attach" value={rx} onChange={(event) => setChosenRx(event.target.value)}>
                 {!prescriptions.some((item) => item.id === rx) && rx && (
                   <option value={rx}>{`Prescription #${rx} (not found)`}</option>
                 )}
@@ -180,7 +177,7 @@ export default function Checkout() {
                     value={item.id}
                   >{`Prescription #${item.id} • ${item.patientName} (${item.status})`}</option>
                 ))}
-              </select>
+              </Select>
             </Step>
           )}
 

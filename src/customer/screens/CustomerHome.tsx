@@ -6,6 +6,7 @@ import { categoryIcon } from '../components/categoryIcons';
 import { MedicineGrid } from '../components/MedicineGrid';
 import { RefillDue } from '../components/RefillDue';
 import { DEFAULT_CUSTOMER_ID } from '../CustomerService';
+import type { ReactNode } from 'react';
 
 const POPULAR_LIMIT = 8;
 const LAB_TEASER_COUNT = 3;
@@ -19,6 +20,42 @@ const FEATURES = [
 
 const sectionLink =
   'inline-flex min-h-11 items-center gap-1 rounded-lg px-2 text-sm font-semibold text-emerald-700 hover:text-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none';
+
+/** A home section's title and line, with the link to the whole catalogue. */
+function SectionHeading({
+  id,
+  title,
+  badge,
+  more,
+  children,
+}: {
+  id: string;
+  title: string;
+  badge?: string;
+  /** The link's text. */
+  more: string;
+  /** The line under the title. */
+  children: ReactNode;
+}) {
+  return (
+    <div className="mb-3 flex items-end justify-between gap-2">
+      <div>
+        <h2 id={id} className="flex flex-wrap items-center gap-2 text-lg font-extrabold text-slate-900 sm:text-xl">
+          {title}
+          {badge && (
+            <span className="rounded-full bg-amber-100 px-2 py-0.5 text-[10px] font-bold tracking-wide text-amber-800">
+              {badge}
+            </span>
+          )}
+        </h2>
+        <p className="text-sm text-slate-500">{children}</p>
+      </div>
+      <Link to={paths.customer.search()} className={cn(sectionLink, 'shrink-0')}>
+        {more} <ArrowRight className="h-4 w-4" aria-hidden="true" />
+      </Link>
+    </div>
+  );
+}
 
 export default function CustomerHome() {
   const medicines = useCollection(StorageKeys.MEDICINES);
@@ -74,17 +111,9 @@ export default function CustomerHome() {
       </ul>
 
       <section aria-labelledby="categories-heading">
-        <div className="mb-3 flex items-end justify-between gap-2">
-          <div>
-            <h2 id="categories-heading" className="text-lg font-extrabold text-slate-900 sm:text-xl">
-              Explore Health Categories
-            </h2>
-            <p className="text-sm text-slate-500">Curated medicines and wellness essentials</p>
-          </div>
-          <Link to={paths.customer.search()} className={sectionLink}>
-            View All <ArrowRight className="h-4 w-4" aria-hidden="true" />
-          </Link>
-        </div>
+        <SectionHeading id="categories-heading" title="Explore Health Categories" more="View All">
+          Curated medicines and wellness essentials
+        </SectionHeading>
         <ul className="grid grid-cols-3 gap-2 sm:grid-cols-5 sm:gap-3 lg:grid-cols-9">
           {CATEGORIES.map((category) => {
             const Icon = categoryIcon(category.icon);
@@ -114,23 +143,9 @@ export default function CustomerHome() {
       </section>
 
       <section aria-labelledby="popular-heading">
-        <div className="mb-3 flex items-end justify-between gap-2">
-          <div>
-            <h2
-              id="popular-heading"
-              className="flex flex-wrap items-center gap-2 text-lg font-extrabold text-slate-900 sm:text-xl"
-            >
-              Popular Healthcare Essentials
-              <span className="rounded-full bg-amber-100 px-2 py-0.5 text-[10px] font-bold tracking-wide text-amber-800">
-                BESTSELLERS
-              </span>
-            </h2>
-            <p className="text-sm text-slate-500">Frequently ordered medicines in your area</p>
-          </div>
-          <Link to={paths.customer.search()} className={cn(sectionLink, 'shrink-0')}>
-            See More <ArrowRight className="h-4 w-4" aria-hidden="true" />
-          </Link>
-        </div>
+        <SectionHeading id="popular-heading" title="Popular Healthcare Essentials" badge="BESTSELLERS" more="See More">
+          Frequently ordered medicines in your area
+        </SectionHeading>
         <MedicineGrid medicines={popular} label="Popular medicines" />
       </section>
 

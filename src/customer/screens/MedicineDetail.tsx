@@ -1,8 +1,8 @@
-import { ArrowLeft, BadgeCheck, ShieldAlert, ShoppingCart, Thermometer } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { ArrowLeft, BadgeCheck, ShieldAlert, ShoppingCart, Thermometer, type LucideIcon } from 'lucide-react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { formatCurrency, type Medicine } from '../../data';
-import { Badge, Button, Stepper, paths } from '../../shell';
+import { Badge, Button, cn, Stepper, paths } from '../../shell';
 import { ComplianceDisclaimers, quantityInCart, readCart } from '../cart';
 import { SubstitutesList } from '../components/SubstitutesList';
 import { useCartActions } from '../components/useCartActions';
@@ -214,23 +214,12 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
         </section>
 
         <div className="space-y-5">
-          <section
-            aria-labelledby="storage-heading"
-            className="rounded-3xl border border-slate-200 bg-white p-5 shadow-sm"
-          >
-            <h2 id="storage-heading" className="flex items-center gap-2 text-sm font-bold text-slate-900">
-              <Thermometer className="h-4 w-4 text-blue-600" aria-hidden="true" />
-              Storage Instructions
-            </h2>
+          <NoteSection id="storage-heading" title="Storage Instructions" tone="plain" icon={Thermometer}>
             <p className="mt-2 text-sm text-slate-700">{medicine.storageInfo}</p>
-          </section>
-          <section aria-labelledby="disclaimer-heading" className="rounded-3xl border border-amber-200 bg-amber-50 p-5">
-            <h2 id="disclaimer-heading" className="flex items-center gap-2 text-sm font-bold text-amber-900">
-              <ShieldAlert className="h-4 w-4" aria-hidden="true" />
-              Healthcare Disclaimer
-            </h2>
+          </NoteSection>
+          <NoteSection id="disclaimer-heading" title="Healthcare Disclaimer" tone="warning" icon={ShieldAlert}>
             <p className="mt-2 text-xs leading-relaxed text-amber-900">{ComplianceDisclaimers.GENERAL}</p>
-          </section>
+          </NoteSection>
         </div>
       </div>
     </div>
@@ -249,5 +238,36 @@ function StockLine({ medicineId }: { medicineId: string }) {
     <p className="mt-2 text-sm font-semibold text-rose-700" data-testid="stock-line">
       Out of stock at the stores near you
     </p>
+  );
+}
+
+const NOTE_TONES = {
+  plain: { panel: 'border-slate-200 bg-white shadow-sm', heading: 'text-slate-900', icon: 'text-blue-600' },
+  warning: { panel: 'border-amber-200 bg-amber-50', heading: 'text-amber-900', icon: undefined },
+} as const;
+
+/** A side note of the medicine page: a titled panel with its icon. */
+function NoteSection({
+  id,
+  title,
+  tone,
+  icon: Icon,
+  children,
+}: {
+  id: string;
+  title: string;
+  tone: keyof typeof NOTE_TONES;
+  icon: LucideIcon;
+  children: ReactNode;
+}) {
+  const style = NOTE_TONES[tone];
+  return (
+    <section aria-labelledby={id} className={cn('rounded-3xl border p-5', style.panel)}>
+      <h2 id={id} className={cn('flex items-center gap-2 text-sm font-bold', style.heading)}>
+        <Icon className={cn('h-4 w-4', style.icon)} aria-hidden="true" />
+        {title}
+      </h2>
+      {children}
+    </section>
   );
 }

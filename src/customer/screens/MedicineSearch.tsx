@@ -2,7 +2,7 @@ import { SearchX } from 'lucide-react';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
 import { CATEGORIES } from '../../data';
-import { SearchBar, cn, useKeepInView } from '../../shell';
+import { SearchBar, cn, useKeepInView, EmptyState } from '../../shell';
 import { MedicineGrid } from '../components/MedicineGrid';
 import { ALL_CATEGORIES, MAX_QUERY_LENGTH, type SearchRefusal } from '../search/medicineSearch';
 import { useMedicineSearch } from '../search/useMedicineSearch';
@@ -167,9 +167,7 @@ export default function MedicineSearch() {
       </div>
 
       {results.length === 0 ? (
-        <div className="flex flex-col items-center rounded-3xl border border-dashed border-slate-300 bg-white px-6 py-12 text-center">
-          <SearchX className="h-10 w-10 text-slate-400" aria-hidden="true" />
-          <h2 className="mt-3 text-lg font-bold text-slate-900">No medicines found</h2>
+        <EmptyState icon={SearchX} title="No medicines found" className="rounded-3xl">
           <p className="mt-1 max-w-md text-sm text-slate-600">
             {outcome.refusal ? (
               REFUSAL_TEXT[outcome.refusal]
@@ -180,7 +178,7 @@ export default function MedicineSearch() {
               </>
             )}
           </p>
-        </div>
+        </EmptyState>
       ) : (
         <MedicineGrid medicines={results} label="Search results" />
       )}

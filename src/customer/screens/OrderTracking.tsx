@@ -1,17 +1,19 @@
 import { ArrowLeft, FileText } from 'lucide-react';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import { generateId, getDataStore, StorageWriteError, type Order } from '../../data';
+import { generateId, StorageWriteError, type Order } from '../../data';
 import { OrderService } from '../../orders';
-import { showAlert, paths, errorMessage, useOrder } from '../../shell';
-import { reorderPlan, addCartLines } from '../cart';
+import { buttonClasses, showAlert, paths, errorMessage, useOrder } from '../../shell';
+import { addCartLines } from '../cart';
 import { CANCELLATION_REASONS, CancelOrderDialog } from '../components/CancelOrderDialog';
 import { LiveTrackingMap } from '../components/LiveTrackingMap';
+import { OrderNotFound } from '../components/OrderNotFound';
 import { cancelRefusalText } from '../components/orderOutcome';
 import { OrderStatusPanel } from '../components/OrderStatusPanel';
 import { RateOrderDialog } from '../components/RateOrderDialog';
 import { RefillDue } from '../components/RefillDue';
 import { SubstituteOffers } from '../components/SubstituteOffers';
+import { CustomerService } from '../CustomerService';
 
 // Only an order awaiting its UPI payment needs it.
 const UpiPaymentRequest = lazy(() =>
@@ -47,14 +49,14 @@ function TrackedOrder({ order }: { order: Order }) {
 
   const confirmCancellation = () => {
     try {
-      OrderService.cancelOrder(order.id, reason, order.customerName);
+      OrderService.cancelOrder({ orderId: order.id, reason, actorName: order.customerName });
       setCancelOpen(false);
     } catch (error) {
       // The engine's own words are for developers; say where the order stands instead.
       void showAlert(
         error instanceof StorageWriteError
           ? error.message
-          : cancelRefusalText(getDataStore().getOrderById(order.id)?.status),
+          : cancelRefusalText(OrderService.getOrderById(order.id)?.status),
         'Order not cancelled',
       );
     }
@@ -62,8 +64,7 @@ function TrackedOrder({ order }: { order: Order }) {
 
   const reorder = () => {
     reorderAction.current ||= generateId('ACT');
-    const store = getDataStore();
-    const plan = reorderPlan(order, store.getMedicines(), store.getPharmacies(), store.getInventory());
+    const plan = CustomerService.reorderPlan(order);
     if (plan.available.length === 0) {
       void showAlert(
         `None of these medicines is in stock at an open store right now: ${plan.unavailable.join(', ')}.`,
@@ -106,10 +107,7 @@ function TrackedOrder({ order }: { order: Order }) {
           <ArrowLeft className="h-4 w-4" aria-hidden="true" />
           All Orders
         </Link>
-        <Link
-          to={paths.customer.invoice(order.id)}
-          className="inline-flex min-h-11 items-center gap-1.5 rounded-lg border border-slate-300 bg-white px-3 text-sm font-semibold text-slate-800 hover:bg-slate-50 focus-visible:ring-2 focus-visible:ring-slate-400 focus-visible:ring-offset-2 focus-visible:outline-none"
-        >
+        <Link to={paths.customer.invoice(order.id)} className={buttonClasses({ variant: 'outline', size: 'smTouch' })}>
           <FileText className="h-4 w-4" aria-hidden="true" />
           Download Tax Invoice
         </Link>
@@ -161,20 +159,6 @@ function TrackedOrder({ order }: { order: Order }) {
         onSkip={() => setRateOpen(false)}
         onSubmit={submitRating}
       />
-    </div>
-  );
-}
-
-function OrderNotFound({ id }: { id: string }) {
-  return (
-    <div className="mx-auto flex w-full max-w-md flex-col items-center gap-4 px-4 py-16 text-center">
-      <h1 className="text-xl font-bold text-slate-900">Order #{id || 'Unknown'} not found</h1>
-      <Link
-        to={paths.customer.orders}
-        className="inline-flex min-h-11 items-center rounded-xl px-4 font-semibold text-emerald-700 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
-      >
-        ← Back to My Orders
-      </Link>
     </div>
   );
 }

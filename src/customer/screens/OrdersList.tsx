@@ -1,7 +1,7 @@
 import { PackageSearch, Store } from 'lucide-react';
 import { Link } from 'react-router';
 import { SEED_PHARMACIES, formatCurrency, type Order } from '../../data';
-import { buttonClasses, cn, paths, ShowMoreButton, useCustomerOrders, useShowMore } from '../../shell';
+import { buttonClasses, cn, paths, ShowMoreButton, useCustomerOrders, useShowMore, EmptyState } from '../../shell';
 import { formatTimeOfDay, statusText } from '../components/OrderStatusPanel';
 import { RefillDue } from '../components/RefillDue';
 import { DEFAULT_CUSTOMER_ID } from '../CustomerService';
@@ -45,16 +45,19 @@ export default function OrdersList() {
       </p>
 
       {orders.length === 0 ? (
-        <div className="mt-8 flex flex-col items-center rounded-2xl border border-dashed border-slate-300 bg-white px-6 py-12 text-center">
-          <PackageSearch className="h-12 w-12 text-slate-300" aria-hidden="true" />
-          <h2 className="mt-4 text-lg font-bold text-slate-900">No Orders Yet</h2>
+        <EmptyState
+          icon={PackageSearch}
+          title="No Orders Yet"
+          className="mt-8"
+          iconClassName="h-12 w-12 text-slate-300"
+        >
           <p className="mt-1 text-sm text-slate-600">
             Place your first order to get quick 15-minute medicine delivery.
           </p>
           <Link to={paths.customer.search()} className={buttonClasses({ className: 'mt-5' })}>
             Explore Medicines
           </Link>
-        </div>
+        </EmptyState>
       ) : (
         <>
           <ul className="mt-6 space-y-4">

@@ -1,6 +1,7 @@
 import { CheckCircle2, Clock, FileText, XCircle } from 'lucide-react';
 import { Link } from 'react-router';
-import { Badge, PrescriptionDocument, type BadgeVariant, paths, Card } from '../../shell';
+import { Badge, PrescriptionDocument, type BadgeVariant, paths, Card, IconTile } from '../../shell';
+import { CountedList } from '../components/CountedList';
 import { PrescriptionUploadForm } from '../components/PrescriptionUploadForm';
 import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
 import type { Prescription, PrescriptionStatus } from '../../data';
@@ -42,22 +43,18 @@ export default function PrescriptionHub() {
         <PrescriptionUploadForm />
       </Card>
 
-      <section aria-labelledby="rx-list-heading" className="mt-8">
-        <h2 id="rx-list-heading" className="text-lg font-bold text-slate-900">
-          My Uploaded Prescriptions ({prescriptions.length})
-        </h2>
-        {prescriptions.length === 0 ? (
-          <p className="mt-3 rounded-2xl border border-dashed border-slate-300 bg-white px-4 py-6 text-center text-sm text-slate-600">
-            No prescriptions uploaded yet.
-          </p>
-        ) : (
-          <ul className="mt-3 space-y-3">
-            {prescriptions.map((prescription) => (
-              <PrescriptionCard key={prescription.id} prescription={prescription} />
-            ))}
-          </ul>
-        )}
-      </section>
+      <CountedList
+        id="rx-list-heading"
+        title="My Uploaded Prescriptions"
+        count={prescriptions.length}
+        empty="No prescriptions uploaded yet."
+      >
+        <ul className="mt-3 space-y-3">
+          {prescriptions.map((prescription) => (
+            <PrescriptionCard key={prescription.id} prescription={prescription} />
+          ))}
+        </ul>
+      </CountedList>
     </div>
   );
 }
@@ -68,12 +65,9 @@ function PrescriptionCard({ prescription }: { prescription: Prescription }) {
   return (
     <Card as="li" className="flex flex-col gap-3 p-4 sm:flex-row sm:items-center">
       <div className="flex min-w-0 flex-1 gap-3">
-        <div
-          className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-emerald-50 text-emerald-700"
-          aria-hidden="true"
-        >
+        <IconTile className="h-11 w-11 rounded-xl bg-emerald-50 text-emerald-700">
           <FileText className="h-5 w-5" />
-        </div>
+        </IconTile>
         <div className="min-w-0">
           <div className="flex flex-wrap items-center gap-2">
             <h3 className="font-bold break-all text-slate-900">Prescription #{prescription.id}</h3>

@@ -2,8 +2,9 @@ import { ArrowLeft, Printer } from 'lucide-react';
 import { Link, useParams } from 'react-router';
 import { StorageKeys, formatCurrency, type Order } from '../../data';
 import { billLines, FEE_TAX_PERCENTAGE, toPaise } from '../../orders';
-import { Button, paths, SwitcherSpacer, useCollection, useOrder } from '../../shell';
+import { Button, paths, SwitcherSpacer, TableHead, useCollection, useOrder } from '../../shell';
 import { roundingRow, type BillRow } from '../components/CartBill';
+import { OrderNotFound } from '../components/OrderNotFound';
 
 const dateOf = (iso: string) =>
   new Date(iso).toLocaleDateString([], { day: 'numeric', month: 'long', year: 'numeric' });
@@ -24,6 +25,12 @@ function invoiceRows(order: Order): BillRow[] {
   ];
 }
 
+const INVOICE_COLUMNS = ['Item', 'Qty', 'MRP', 'Rate', 'Amount'] as const;
+const INVOICE_HEAD = 'border-b border-slate-300 text-left text-xs text-slate-600 uppercase';
+// Figures sit right; the last column needs no gap after it.
+const invoiceCellClass = (column: string) =>
+  column === 'Item' ? 'py-2 pr-2' : column === 'Amount' ? 'py-2 text-right' : 'py-2 pr-2 text-right';
+
 const PAYMENT_TEXT = {
   PAID: 'Paid',
   COD: 'Cash on delivery',
@@ -35,19 +42,7 @@ export default function TaxInvoice() {
   const { id = '' } = useParams();
   const order = useOrder(id);
   const pharmacies = useCollection(StorageKeys.PHARMACIES);
-  if (!order) {
-    return (
-      <div className="mx-auto max-w-md px-4 py-16 text-center">
-        <h1 className="text-xl font-bold text-slate-900">Order #{id || 'Unknown'} not found</h1>
-        <Link
-          to={paths.customer.orders}
-          className="mt-4 inline-flex min-h-11 items-center font-semibold text-emerald-700"
-        >
-          ← Back to My Orders
-        </Link>
-      </div>
-    );
-  }
+  if (!order) return <OrderNotFound id={id} />;
   const seller = pharmacies.find((pharmacy) => pharmacy.id === order.pharmacyId);
   const address = order.deliveryAddress;
   const rows = invoiceRows(order);
@@ -115,25 +110,7 @@ export default function TaxInvoice() {
 
       <table className="mt-6 w-full border-collapse text-sm">
         <caption className="sr-only">Invoice lines</caption>
-        <thead>
-          <tr className="border-b border-slate-300 text-left text-xs text-slate-600 uppercase">
-            <th scope="col" className="py-2 pr-2">
-              Item
-            </th>
-            <th scope="col" className="py-2 pr-2 text-right">
-              Qty
-            </th>
-            <th scope="col" className="py-2 pr-2 text-right">
-              MRP
-            </th>
-            <th scope="col" className="py-2 pr-2 text-right">
-              Rate
-            </th>
-            <th scope="col" className="py-2 text-right">
-              Amount
-            </th>
-          </tr>
-        </thead>
+        <TableHead columns={INVOICE_COLUMNS} className={INVOICE_HEAD} cellClassName={invoiceCellClass} />
         <tbody>
           {order.items.map((item) => (
             <tr key={item.id} className="border-b border-slate-100 align-top">

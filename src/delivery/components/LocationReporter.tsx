@@ -1,6 +1,5 @@
 import { LocateFixed, Navigation } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { getDataStore, type Order, type Rider } from '../../data';
 import {
   RIDER_SPEED_KMH,
   greatCircleKm,
@@ -13,6 +12,7 @@ import { useRiderOrders, useT } from '../../shell';
 import { activeJobs } from '../riderDisplay';
 import { RiderService } from '../RiderService';
 import { useRider } from './useLiveRider';
+import type { Order, Rider } from '../../data';
 
 /** One report at most this often: enough for a marker to glide, few enough writes for a day's riding. */
 export const REPORT_EVERY_MS = 5_000;
@@ -39,7 +39,7 @@ export function currentRide(orders: readonly Order[], riderId: string): Order | 
 function simulationStart(rider: Rider, job: Order): Coordinates {
   const stored = { latitude: rider.currentLatitude, longitude: rider.currentLongitude };
   const target = rideTarget(job);
-  const zones = getDataStore().getServiceZones();
+  const zones = RiderService.getServiceZones();
   if (!positionProblem(stored.latitude, stored.longitude, zones) && greatCircleKm(stored, target) <= FAR_START_KM) {
     return stored;
   }
@@ -117,7 +117,7 @@ export function LocationReporter() {
       const moved = !last || greatCircleKm(last.position, position) >= MIN_MOVE_KM;
       if (!moved && now - last.at < KEEP_ALIVE_MS) return;
 
-      const report = RiderService.updateLocation(current.id, position.latitude, position.longitude, new Date(now));
+      const report = RiderService.updateLocation(current.id, position, new Date(now));
       if (report.saved) {
         // A simulated ride after the device goes quiet carries on from the last stored point.
         state.simulated = position;

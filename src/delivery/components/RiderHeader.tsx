@@ -1,5 +1,5 @@
 import { Bike, Power, Zap } from 'lucide-react';
-import { NotificationBell, showAlert, STICKY_BAR, SwitcherSpacer, cn, errorMessage, useT } from '../../shell';
+import { NotificationBell, showAlert, STICKY_BAR, SwitcherSpacer, cn, errorMessage, useT, LiveDot } from '../../shell';
 import { RIDER_FALLBACKS, isOnline, nextStatus, orFallback } from '../riderDisplay';
 import { RiderService } from '../RiderService';
 import { useAppRider } from './useAppRider';
@@ -33,10 +33,11 @@ export function RiderHeader() {
         <div className="relative flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-orange-500 text-white shadow-sm">
           <Bike className="h-6 w-6" aria-hidden="true" />
           {online && (
-            <span className="absolute -top-1 -right-1 flex h-3.5 w-3.5" data-testid="online-dot">
-              <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-emerald-400 opacity-75" />
-              <span className="relative inline-flex h-3.5 w-3.5 rounded-full border-2 border-white bg-emerald-500" />
-            </span>
+            <LiveDot
+              className="absolute -top-1 -right-1 h-3.5 w-3.5"
+              dot="border-2 border-white bg-emerald-500"
+              data-testid="online-dot"
+            />
           )}
         </div>
         <div className="min-w-0 flex-1">

@@ -27,13 +27,13 @@ export default function EarningsScreen() {
       <div className="grid grid-cols-2 gap-3">
         <div className="rounded-2xl bg-gradient-to-br from-orange-600 to-orange-500 p-4 text-white shadow-sm">
           <p className="text-xs font-semibold text-orange-50">{t("Today's Total")}</p>
-          <p className="mt-1 text-2xl font-extrabold">{t.money(riderEarningsToday(orders, riderId, now))}</p>
+          <p className="mt-1 text-2xl font-extrabold">{t.money(riderEarningsToday(orders, { riderId, now }))}</p>
           <p className="mt-1 flex items-center gap-1 text-xs font-semibold">{t('Deliveries completed today')}</p>
         </div>
         <Card className="p-4">
           <p className="text-xs font-semibold text-slate-500">{t('Last 7 Days')}</p>
           <p className="mt-1 text-2xl font-extrabold text-slate-900">
-            {t.money(riderEarningsLastSevenDays(orders, riderId, now))}
+            {t.money(riderEarningsLastSevenDays(orders, { riderId, now }))}
           </p>
           <p className="mt-1 flex items-center gap-1 text-xs font-semibold text-slate-600">{t('Today included')}</p>
         </Card>

@@ -2,7 +2,19 @@ import { Bike, Radio } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { type Order, type Rider } from '../../data';
 import { calculateRiderEarning, canTakeJobs, isWaitingForRider, onTimeShare, riderEarningsToday } from '../../orders';
-import { Button, Figure, Rich, showAlert, useNow, errorMessage, Card, useOrders, useT } from '../../shell';
+import {
+  Button,
+  Figure,
+  Rich,
+  showAlert,
+  useNow,
+  errorMessage,
+  Card,
+  useOrders,
+  useT,
+  LiveDot,
+  IconTile,
+} from '../../shell';
 import { ActiveDeliveryCard } from '../components/ActiveDeliveryCard';
 import { JobOfferCard } from '../components/JobOfferCard';
 import { useRider } from '../components/useLiveRider';
@@ -42,12 +54,9 @@ function OfflinePanel({ onGoOnline }: { onGoOnline: () => void }) {
   const t = useT();
   return (
     <Card as="section" className="flex flex-col items-center px-6 py-10 text-center">
-      <span
-        className="flex h-16 w-16 items-center justify-center rounded-2xl bg-slate-200 text-slate-500"
-        aria-hidden="true"
-      >
+      <IconTile className="h-16 w-16 rounded-2xl bg-slate-200 text-slate-500">
         <Bike className="h-8 w-8" />
-      </span>
+      </IconTile>
       <h2 className="mt-5 text-lg font-bold text-slate-900">{t('You are currently Offline')}</h2>
       <p className="mt-2 max-w-xs text-sm text-slate-600">
         <Rich
@@ -121,7 +130,7 @@ export default function RiderDashboard() {
       <div className="grid grid-cols-2 gap-3">
         <Tile
           label={t("Today's Earnings")}
-          value={t.money(rider ? riderEarningsToday(orders, rider.id, now) : 0)}
+          value={t.money(rider ? riderEarningsToday(orders, { riderId: rider.id, now }) : 0)}
           note={t("From today's deliveries")}
           noteClass="text-emerald-700"
         />
@@ -144,10 +153,7 @@ export default function RiderDashboard() {
       {jobs.length > 0 && rider ? (
         <div className="space-y-3">
           <p className="flex items-center gap-2 text-sm font-bold text-slate-800">
-            <span className="relative flex h-2.5 w-2.5" aria-hidden="true">
-              <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-orange-400 opacity-75" />
-              <span className="relative inline-flex h-2.5 w-2.5 rounded-full bg-orange-500" />
-            </span>
+            <LiveDot dot="bg-orange-500" ping="bg-orange-400" />
             {jobs.length === 1
               ? t('Active Delivery Job in Progress')
               : t('{count} Active Delivery Jobs in Progress', { count: jobs.length })}

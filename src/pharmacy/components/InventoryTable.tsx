@@ -1,7 +1,7 @@
 import { Download, Plus, Search } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { formatCurrency, type InventoryItem } from '../../data';
-import { Button, cn, Input, showAlert, Stepper, Card, errorMessage } from '../../shell';
+import { Button, cn, Input, showAlert, Stepper, Card, errorMessage, TableHead } from '../../shell';
 import { InventoryService } from '../InventoryService';
 import { AddInventoryDialog, INITIAL_ADD_FORM, type AddInventoryForm, type NewLineValues } from './AddInventoryDialog';
 import { ImportCsvButton } from './ImportCsvButton';
@@ -172,15 +172,11 @@ export function InventoryTable({
       {/* On a phone each line stacks into a small card; from md up it is a table row. */}
       <div className="md:overflow-x-auto">
         <table className="w-full text-left text-sm max-md:block md:min-w-[52rem]">
-          <thead className="bg-slate-50 text-xs font-bold tracking-wide text-slate-600 uppercase max-md:hidden">
-            <tr>
-              {COLUMNS.map((column) => (
-                <th key={column} scope="col" className="px-4 py-3">
-                  {column}
-                </th>
-              ))}
-            </tr>
-          </thead>
+          <TableHead
+            columns={COLUMNS}
+            className="bg-slate-50 text-xs font-bold tracking-wide text-slate-600 uppercase max-md:hidden"
+            cellClassName="px-4 py-3"
+          />
           <tbody className="divide-y divide-slate-100 max-md:block">
             {shown.length === 0 ? (
               <tr className="max-md:block">

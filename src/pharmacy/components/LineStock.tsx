@@ -29,7 +29,7 @@ function Stock({ order, item, pharmacist }: LineStockProps) {
   const [choosing, setChoosing] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const available = availableUnits(inventory, storeId, item.medicineId, now);
+  const available = availableUnits({ inventory, pharmacyId: storeId, medicineId: item.medicineId, now });
   const latest = latestProposalFor(order, item.id);
 
   if (latest?.status === 'PROPOSED') {
@@ -52,7 +52,7 @@ function Stock({ order, item, pharmacist }: LineStockProps) {
   const medicine = catalogue.find((m) => m.id === item.medicineId);
   const candidates = medicine
     ? substitutesFor(medicine, catalogue).filter(
-        (s) => availableUnits(inventory, storeId, s.medicine.id, now) >= item.quantity,
+        (s) => availableUnits({ inventory, pharmacyId: storeId, medicineId: s.medicine.id, now }) >= item.quantity,
       )
     : [];
 

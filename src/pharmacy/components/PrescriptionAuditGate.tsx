@@ -1,6 +1,6 @@
 import { CheckCircle2, Info, Stamp, XCircle } from 'lucide-react';
 import { Suspense, lazy, useEffect, useId, useRef, useState } from 'react';
-import { Button, Modal, PrescriptionDocument, errorMessage } from '../../shell';
+import { Button, Modal, PrescriptionDocument, cn, errorMessage } from '../../shell';
 import { pharmacistSignature } from '../demoStore';
 import { PharmacyService } from '../PharmacyService';
 import { useFirstPrescription } from './useFirstPrescription';
@@ -33,13 +33,11 @@ export function PrescriptionAuditGate({ isOpen, onClose, order, onApproved }: Pr
 }
 
 function AuditGateBody({ order, onClose, onApproved }: Omit<PrescriptionAuditGateProps, 'isOpen'>) {
-  const notesId = useId();
   const [notes, setNotes] = useState(DEFAULT_STAMP_NOTES);
   const [busy, setBusy] = useState(false);
   const [stamped, setStamped] = useState(false);
   const [rejecting, setRejecting] = useState(false);
   const [reason, setReason] = useState('');
-  const reasonId = useId();
   const [error, setError] = useState<string | null>(null);
   const timers = useRef<number[]>([]);
   const approvedRef = useRef(onApproved);
@@ -155,29 +153,16 @@ function AuditGateBody({ order, onClose, onApproved }: Omit<PrescriptionAuditGat
       </section>
 
       <div>
-        <label htmlFor={notesId} className="mb-1.5 block text-sm font-semibold text-slate-800">
-          Verification Stamp Notes (Mandatory for Audit)
-        </label>
-        <textarea
-          id={notesId}
-          rows={2}
-          value={notes}
-          onChange={(event) => setNotes(event.target.value)}
-          className="w-full rounded-xl border border-slate-300 px-3 py-2 text-sm text-slate-900 focus:border-blue-500 focus:ring-2 focus:ring-blue-200 focus:outline-none"
-        />
+        <NoteField label="Verification Stamp Notes (Mandatory for Audit)" value={notes} onChange={setNotes} />
       </div>
 
       {rejecting && prescription && (
         <div className="rounded-xl border border-rose-200 bg-rose-50 p-3">
-          <label htmlFor={reasonId} className="mb-1.5 block text-sm font-semibold text-rose-900">
-            Reason for rejecting (the customer sees it)
-          </label>
-          <textarea
-            id={reasonId}
-            rows={2}
+          <NoteField
+            label="Reason for rejecting (the customer sees it)"
             value={reason}
-            onChange={(event) => setReason(event.target.value)}
-            className="w-full rounded-xl border border-rose-300 bg-white px-3 py-2 text-sm text-slate-900 focus:border-rose-500 focus:ring-2 focus:ring-rose-200 focus:outline-none"
+            onChange={setReason}
+            tone="danger"
           />
           <div className="mt-2 flex justify-end">
             <Button variant="danger" onClick={reject}>
@@ -221,5 +206,43 @@ function AuditGateBody({ order, onClose, onApproved }: Omit<PrescriptionAuditGat
         </Button>
       </div>
     </div>
+  );
+}
+
+const noteTones = {
+  neutral: { label: 'text-slate-800', field: 'border-slate-300 focus:border-blue-500 focus:ring-blue-200' },
+  danger: { label: 'text-rose-900', field: 'border-rose-300 bg-white focus:border-rose-500 focus:ring-rose-200' },
+} as const;
+
+/** A labelled two-line note the pharmacist writes. */
+function NoteField({
+  label,
+  value,
+  onChange,
+  tone = 'neutral',
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  tone?: keyof typeof noteTones;
+}) {
+  const id = useId();
+  const style = noteTones[tone];
+  return (
+    <>
+      <label htmlFor={id} className={cn('mb-1.5 block text-sm font-semibold', style.label)}>
+        {label}
+      </label>
+      <textarea
+        id={id}
+        rows={2}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        className={cn(
+          'w-full rounded-xl border px-3 py-2 text-sm text-slate-900 focus:ring-2 focus:outline-none',
+          style.field,
+        )}
+      />
+    </>
   );
 }

@@ -2,7 +2,7 @@ import { Clock, IndianRupee, Inbox, ShoppingBag, TimerReset, type LucideIcon } f
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { formatCurrency, type Order } from '../../data';
 import { averageDispenseMinutes, onTimeShare, ordersPlacedToday } from '../../orders';
-import { cn, Figure, useNow, Card, useOrders, ShowMoreButton, useShowMore } from '../../shell';
+import { cn, Figure, useNow, Card, useOrders, ShowMoreButton, useShowMore, LiveDot } from '../../shell';
 import { hasReachedStore } from '../chime';
 import { PharmacyOrderCard } from '../components/PharmacyOrderCard';
 import { useConsoleStore } from '../components/useConsoleStore';
@@ -122,10 +122,7 @@ export default function LiveOrderQueue() {
           ))}
         </div>
         <p className="flex shrink-0 items-center gap-2 text-xs font-medium text-slate-600">
-          <span className="relative flex h-2.5 w-2.5" aria-hidden="true">
-            <span className="absolute inline-flex h-full w-full animate-ping rounded-full bg-emerald-400 opacity-75 motion-reduce:animate-none" />
-            <span className="relative inline-flex h-2.5 w-2.5 rounded-full bg-emerald-500" />
-          </span>
+          <LiveDot />
           Real-Time Store Dispatch Bus Active
         </p>
       </div>

@@ -1,8 +1,10 @@
 import { CheckCheck } from 'lucide-react';
 import { useEffect, useMemo, useState, type RefObject } from 'react';
-import { getDataStore, StorageKeys } from '../../data';
+import { StorageKeys } from '../../data';
 import { cn } from '../cn';
+import { NotificationService } from '../NotificationService';
 import { useCollection } from '../reads/liveRead';
+import { cardSurface } from './Card';
 import { inboxOf, type NotificationInbox } from './inbox';
 import { systemNotifications } from './systemNotifications';
 
@@ -67,14 +69,17 @@ export default function NotificationPanel({
     <section
       id={panelId}
       aria-label="Notifications"
-      className="absolute top-full right-0 z-50 mt-2 w-[22rem] max-w-[calc(100vw-1.5rem)] rounded-2xl border border-slate-200 bg-white text-left shadow-xl"
+      className={cn(
+        cardSurface,
+        'absolute top-full right-0 z-50 mt-2 w-[22rem] max-w-[calc(100vw-1.5rem)] text-left shadow-xl',
+      )}
     >
       <div className="flex items-center justify-between gap-2 border-b border-slate-100 px-3 py-2">
         <h2 className="text-sm font-bold text-slate-900">Notifications</h2>
         <button
           type="button"
           disabled={unread === 0}
-          onClick={() => save(() => getDataStore().markAllNotificationsAsRead(userId))}
+          onClick={() => save(() => NotificationService.markAllNotificationsAsRead(userId))}
           className="inline-flex min-h-11 items-center gap-1 rounded-lg px-2 text-xs font-semibold text-emerald-700 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none disabled:text-slate-400 disabled:hover:bg-transparent"
         >
           <CheckCheck className="h-4 w-4" aria-hidden="true" />
@@ -113,7 +118,7 @@ export default function NotificationPanel({
                 <button
                   type="button"
                   aria-label={`Mark read: ${n.title}`}
-                  onClick={() => save(() => getDataStore().markNotificationAsRead(n.id))}
+                  onClick={() => save(() => NotificationService.markNotificationAsRead(n.id))}
                   className="min-h-11 shrink-0 rounded-lg px-2 text-xs font-semibold text-emerald-700 hover:bg-emerald-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
                 >
                   Mark read

@@ -7,6 +7,14 @@ export interface RadioCardOption<T extends string> {
   content: (selected: boolean) => ReactNode;
 }
 
+/** One option a record, chosen by its id. */
+export function recordOptions<R extends { id: string }>(
+  records: readonly R[],
+  content: (record: R, selected: boolean) => ReactNode,
+): RadioCardOption<string>[] {
+  return records.map((record) => ({ value: record.id, content: (selected) => content(record, selected) }));
+}
+
 export type RadioCardLook = 'card' | 'pill';
 
 export interface RadioCardGroupProps<T extends string> {

@@ -1,4 +1,4 @@
-import { Minus, Plus } from 'lucide-react';
+import { Minus, Plus, type LucideIcon } from 'lucide-react';
 import { cn } from '../cn';
 import type { ReactNode } from 'react';
 
@@ -43,6 +43,14 @@ export interface StepperProps {
   className?: string;
 }
 
+interface StepButton {
+  label: string;
+  onClick: () => void;
+  Icon: LucideIcon;
+  /** Which corners follow the frame's rounding. */
+  edge: string;
+}
+
 /** Minus, a value and plus, each button a full touch target. */
 export function Stepper({
   value,
@@ -65,20 +73,18 @@ export function Stepper({
     style.button,
   );
   const valueClass = cn('text-center tabular-nums', style.value, valueClassName);
+  const step = ({ label, onClick, Icon, edge }: StepButton) => (
+    <button type="button" aria-label={label} onClick={onClick} className={cn(button, edge)}>
+      <Icon className="h-4 w-4" aria-hidden="true" />
+    </button>
+  );
   return (
     <div
       className={cn('inline-flex items-center', style.frame, className)}
       role={groupLabel ? 'group' : undefined}
       aria-label={groupLabel}
     >
-      <button
-        type="button"
-        aria-label={decreaseLabel}
-        onClick={onDecrease}
-        className={cn(button, 'rounded-l-[inherit]')}
-      >
-        <Minus className="h-4 w-4" aria-hidden="true" />
-      </button>
+      {step({ label: decreaseLabel, onClick: onDecrease, Icon: Minus, edge: 'rounded-l-[inherit]' })}
       {statusLabel ? (
         <output aria-live="polite" aria-label={statusLabel} className={valueClass} data-testid={valueTestId}>
           {value}
@@ -88,14 +94,7 @@ export function Stepper({
           {value}
         </span>
       )}
-      <button
-        type="button"
-        aria-label={increaseLabel}
-        onClick={onIncrease}
-        className={cn(button, 'rounded-r-[inherit]')}
-      >
-        <Plus className="h-4 w-4" aria-hidden="true" />
-      </button>
+      {step({ label: increaseLabel, onClick: onIncrease, Icon: Plus, edge: 'rounded-r-[inherit]' })}
     </div>
   );
 }

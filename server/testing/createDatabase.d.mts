@@ -1,0 +1,1 @@
+export function createDatabase(baseUrl: string, name: string): Promise<string>;
