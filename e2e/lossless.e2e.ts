@@ -266,13 +266,22 @@ for (const { action, path, press } of [
 test('the recovery panel sets aside only the damaged records, keeps the rest, and the screen shows again', async ({
   page,
 }) => {
-  // A fault of the screen's own (not of the data) while damaged records are stored: dates fail while a flag is set.
+  // A fault of the screen's own (not of the data) while damaged records are stored: dates fail while a flag is set,
+  // however the screen writes them.
   await page.addInitScript(() => {
     const real = Date.prototype.toLocaleDateString;
     Date.prototype.toLocaleDateString = function (this: Date, ...args: []) {
       if (sessionStorage.getItem('fail-dates')) throw new Error('An unforeseen fault');
       return real.apply(this, args);
     };
+    const format = Object.getOwnPropertyDescriptor(Intl.DateTimeFormat.prototype, 'format')!.get!;
+    Object.defineProperty(Intl.DateTimeFormat.prototype, 'format', {
+      configurable: true,
+      get(this: Intl.DateTimeFormat) {
+        if (sessionStorage.getItem('fail-dates')) throw new Error('An unforeseen fault');
+        return format.call(this);
+      },
+    });
   });
   await openApp(page, '/');
   const before = await page.evaluate(() => {

@@ -112,3 +112,58 @@ test('reminders are listed in the account, changed and stopped there', async ({ 
   await expect(list).toContainText('None yet.');
   expect((await stored<RefillReminder[]>(page, 'velmora_refill_reminders'))![0].active).toBe(false);
 });
+
+test('a due reminder reaches the bell, and its reorder there adds what is in stock and names the rest', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2027-01-04T09:00:00') });
+  await deliveredOrder(page);
+  await page.evaluate(() => {
+    const store = (
+      window as unknown as {
+        velmoraStore: StoreHandle & { getInventory(): { medicineId: string; stock: number }[] };
+      }
+    ).velmoraStore;
+    store.set(
+      'velmora_inventory',
+      store.getInventory().map((line) => (line.medicineId === 'med-002' ? { ...line, stock: 0 } : line)),
+    );
+    store.set('velmora_refill_reminders', [
+      {
+        id: 'REM-BELL01',
+        customerId: 'CUST-001',
+        orderId: 'ORD-7821',
+        lines: [
+          { medicineId: 'med-001', name: 'Azivex 500 Tablet', quantity: 1 },
+          { medicineId: 'med-002', name: 'Feverin 650 Tablet', quantity: 2 },
+        ],
+        periodDays: 7,
+        startDate: '2026-12-28',
+        nextDueDate: '2027-01-04',
+        active: true,
+        createdAt: '2026-12-28T09:00:00.000Z',
+        updatedAt: '2026-12-28T09:00:00.000Z',
+      },
+    ]);
+  });
+  await page.goto(paths.customer.home);
+  const bell = page.getByRole('banner').getByRole('button', { name: /^Notifications/ });
+  await expect(bell).toHaveAccessibleName('Notifications, 1 unread');
+  await bell.click();
+  const panel = page.getByRole('region', { name: 'Notifications' });
+  await expect(panel).toContainText('Time to reorder');
+  await expect(panel).toContainText('your 7-day supply from order #ORD-7821 is due');
+  await panel.getByRole('button', { name: 'Reorder now' }).click();
+
+  await expect(page).toHaveURL(new RegExp(`${paths.customer.cart}$`));
+  const notice = page.getByRole('dialog', { name: 'Some medicines not added' });
+  await expect(notice).toContainText('Feverin 650 Tablet');
+  await notice.getByRole('button', { name: 'OK' }).click();
+  expect(
+    ((await stored<{ medicineId: string; quantity: number }[]>(page, 'velmora_cart')) ?? []).map((line) => [
+      line.medicineId,
+      line.quantity,
+    ]),
+  ).toEqual([['med-001', 1]]);
+  await expect(bell).toHaveAccessibleName('Notifications');
+});

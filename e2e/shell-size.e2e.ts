@@ -4,7 +4,8 @@ import { test, expect, SCREEN_PATHS } from './fixtures';
 // Every screen's first load (entry, its lazy area and what they import) stays small on a phone connection.
 // 160 KB since every screen carries the write path (operations, the writer tab and the link between tabs, ~7.5 KB)
 // and the hooks that let the shared server play the writer (~0.2 KB); 162 KB since the customer and rider screens
-// speak Hindi too (the translator and the language switch's hook, ~0.7 KB; the Hindi messages load only when chosen);
+// speak Hindi too (the translator ~0.7 KB, and every text of the screens passed through it, ~1 KB on the busiest
+// route; the Hindi messages themselves load only when chosen);
 // 168 KB for the typo-tolerant search index on the search screen, the cart's lossless writes and the payment step,
 // the writer's held-back writes and its journal, and long lists shown a page at a time, which also leaves room for
 // the notification bell in every header (~0.7 KB; its panel and alerts load when used); 169 KB since placing an

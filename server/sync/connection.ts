@@ -113,6 +113,7 @@ export function serveConnection(socket: WebSocket, options: ConnectionOptions): 
           id: message.device.id,
           label: message.device.label ?? 'Device',
           role: message.device.role,
+          ...(message.device.party !== undefined && { party: message.device.party }),
           address: options.address,
           connectedAt: new Date().toISOString(),
         },
@@ -127,6 +128,9 @@ export function serveConnection(socket: WebSocket, options: ConnectionOptions): 
     }
     if (message.type === 'role') {
       link.info.role = message.role;
+      // A persona switch names its own party, or none.
+      if (message.party === undefined) delete link.info.party;
+      else link.info.party = message.party;
       return;
     }
     if (waiting.length >= maxWaiting) {

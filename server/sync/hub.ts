@@ -33,6 +33,8 @@ export interface DeviceInfo {
   label: string;
   /** The persona the device acts as; rights follow it. */
   role: string;
+  /** The record the persona acts for, as the device says: a rider device's rider id. */
+  party?: string;
   address: string;
   connectedAt: string;
 }

@@ -1,4 +1,5 @@
-import { StorageKeys } from '../../src/data';
+import { StorageKeys, type ServiceZone } from '../../src/data';
+import { positionProblem } from '../../src/orders';
 import {
   findRecord,
   listOf,
@@ -104,8 +105,12 @@ export const checkRights: RightsCheck = (device, operation, before) => {
     }
     if (!WRITERS[collection]?.includes(role as Role)) return `${who} cannot change ${WHAT[collection]}.`;
     const fields = written(step);
+    const id = step.recordId ?? (typeof fields?.id === 'string' ? fields.id : undefined);
+    // The join token is shared by every device: a rider device names its rider, and may change that one only.
+    if (collection === StorageKeys.RIDERS && role === 'delivery_partner' && (!device.party || id !== device.party)) {
+      return `${who} can change only its own rider${device.party ? ` (${device.party})` : ''}, not ${id ?? 'this one'}.`;
+    }
     if (!fields) continue;
-    const id = step.recordId ?? (typeof fields.id === 'string' ? fields.id : undefined);
     const current =
       id === undefined
         ? undefined
@@ -117,6 +122,15 @@ export const checkRights: RightsCheck = (device, operation, before) => {
       field in fields && JSON.stringify(fields[field]) !== JSON.stringify(current?.[field]);
     if (role !== 'admin' && current && (ADMIN_FIELDS[collection] ?? []).some(changed)) {
       return `${who} cannot change the approval of ${WHAT[collection]}.`;
+    }
+    if (collection === StorageKeys.RIDERS && (changed('currentLatitude') || changed('currentLongitude'))) {
+      const zones = listOf(before.read(StorageKeys.ZONES), StorageKeys.ZONES, () => []) as unknown as ServiceZone[];
+      const problem = positionProblem(
+        fields.currentLatitude ?? current?.currentLatitude,
+        fields.currentLongitude ?? current?.currentLongitude,
+        zones,
+      );
+      if (problem) return problem;
     }
     if (collection === StorageKeys.ORDERS && current && changed('status')) {
       return 'Order moves go through the status machine: this change was not saved.';

@@ -76,7 +76,7 @@ describe('shared mode over a socket (embedded database)', { timeout: 30_000 }, (
   it('gives a new device the whole state, passes each change to every device in sequence, and keeps it over a restart', async () => {
     const where = embedded();
     const server = await start(where);
-    const a = await connect(server, { role: 'delivery_partner' });
+    const a = await connect(server, { role: 'delivery_partner', party: 'RIDER-002' });
     const b = await connect(server, { role: 'admin' });
     const state = a.applied[0];
     expect(state.seq).toBe(0);
@@ -149,7 +149,7 @@ describe('shared mode over a socket (embedded database)', { timeout: 30_000 }, (
 
   it('refuses a change that breaks its collection’s shape or the device’s rights, stores nothing, and keeps serving', async () => {
     const server = await start(embedded());
-    const rider = await connect(server, { role: 'delivery_partner' });
+    const rider = await connect(server, { role: 'delivery_partner', party: 'RIDER-001' });
     const cases = [
       [
         {
@@ -196,13 +196,15 @@ describe('shared mode over a socket (embedded database)', { timeout: 30_000 }, (
       expect(answer, JSON.stringify(step)).toMatchObject({ type: 'refused', message: expect.stringMatching(message) });
     }
     expect(server.app.velmoraShared.hub.lastSeq).toBe(0);
-    const fine = rider.submit(rider.operation(riderPatch));
+    const fine = rider.submit(rider.operation({ ...riderPatch, recordId: 'RIDER-001' }));
     expect(await rider.answer(fine.id)).toMatchObject({ type: 'applied', seq: 1 });
   });
 
-  it('passes a rider device its position reports to every device, and refuses a report that is not a number', async () => {
+  it('passes a rider device its own position reports to every device, and refuses a bad or far-off one, or another rider’s', async () => {
     const server = await start(embedded());
-    const rider = await connect(server, { role: 'delivery_partner' });
+    const rider = await connect(server, { role: 'delivery_partner', party: 'RIDER-001' });
+    // Says it is a rider but not which: it may change no rider.
+    const unnamed = await connect(server, { role: 'delivery_partner' });
     const customer = await connect(server, { role: 'customer' });
     const at = '2026-09-01T10:00:00.000Z';
     const report = (fields: Record<string, unknown>) =>
@@ -225,10 +227,34 @@ describe('shared mode over a socket (embedded database)', { timeout: 30_000 }, (
       [rider, { currentLatitude: 'north', locationUpdatedAt: at }, /currentLatitude/],
       [rider, { currentLatitude: 19.1, locationUpdatedAt: 42 }, /locationUpdatedAt/],
       [customer, { currentLatitude: 19.1, currentLongitude: 72.8 }, /customer cannot change a rider/],
+      // Swapped axes, and a desk in another country: far outside every zone.
+      [
+        rider,
+        { currentLatitude: 72.83, currentLongitude: 19.137, locationUpdatedAt: at },
+        /far outside the service zones/,
+      ],
+      [
+        rider,
+        { currentLatitude: 51.5, currentLongitude: -0.12, locationUpdatedAt: at },
+        /far outside the service zones/,
+      ],
+      [
+        unnamed,
+        { currentLatitude: 19.1, currentLongitude: 72.8, locationUpdatedAt: at },
+        /only its own rider, not RIDER-001/,
+      ],
     ] as const) {
       const op = device.submit(device.operation(report(fields)));
       expect(await device.answer(op.id)).toMatchObject({ type: 'refused', message: expect.stringMatching(message) });
     }
+    const other = rider.submit(
+      rider.operation({ ...report({ currentLatitude: 19.1, currentLongitude: 72.8 }), recordId: 'RIDER-002' }),
+    );
+    expect(await rider.answer(other.id)).toMatchObject({
+      type: 'refused',
+      message: 'A device acting as a rider can change only its own rider (RIDER-001), not RIDER-002.',
+    });
+    expect(server.app.velmoraShared.hub.lastSeq).toBe(1);
   });
 
   it('moves orders through the status machine at the server, whoever sent them', async () => {

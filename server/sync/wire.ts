@@ -34,12 +34,17 @@ export const deviceMessage = z.discriminatedUnion('type', [
   z.object({
     type: z.literal('hello'),
     token: z.string().check(z.maxLength(500)),
-    device: z.object({ id: short, label: z.optional(z.string().check(z.maxLength(120))), role }),
+    device: z.object({
+      id: short,
+      label: z.optional(z.string().check(z.maxLength(120))),
+      role,
+      party: z.optional(short),
+    }),
     seq: z.number().check(z.int(), z.minimum(0)),
     database: z.optional(z.string().check(z.maxLength(100))),
   }),
   z.object({ type: z.literal('submit'), operation }),
-  z.object({ type: z.literal('role'), role }),
+  z.object({ type: z.literal('role'), role, party: z.optional(short) }),
 ]);
 
 export type DeviceMessage = z.infer<typeof deviceMessage>;

@@ -37,13 +37,13 @@ export class TestDevice {
   static async join(
     url: string,
     token: string,
-    options: { role?: string; seq?: number; database?: string; id?: string } = {},
+    options: { role?: string; party?: string; seq?: number; database?: string; id?: string } = {},
   ): Promise<TestDevice> {
     const device = await TestDevice.open(url, options.id);
     device.send({
       type: 'hello',
       token,
-      device: { id: device.id, role: options.role ?? 'admin' },
+      device: { id: device.id, role: options.role ?? 'admin', ...(options.party && { party: options.party }) },
       seq: options.seq ?? 0,
       database: options.database,
     });

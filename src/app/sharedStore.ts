@@ -1,6 +1,6 @@
 import { getFileStore, isSharedKey, setFileStore, startBrowserStore, type DataStore } from '../data';
 import { orderTransitionRule } from '../orders';
-import { deviceIdentity, joinToken, setSyncStatus, takeJoinToken } from '../shell';
+import { deviceIdentity, joinToken, PERSONA_PARTIES, setSyncStatus, takeJoinToken } from '../shell';
 import { LeaderCore, SharedCore, SocketWriter, type SocketLike, type SyncStatus } from '../sync';
 import { SharedFileStore } from './sharedFiles';
 
@@ -38,6 +38,7 @@ export function startSharedStore(): DataStore {
       token,
       device,
       role: () => store?.getCurrentUser().role ?? 'customer',
+      party: () => PERSONA_PARTIES[store?.getCurrentUser().role ?? 'customer'],
       storage: window.localStorage,
       openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
       onStatus: tell,

@@ -10,7 +10,7 @@ export { paths, routes, areaPattern, routePattern, type SearchQuery, type Checko
 export { AuthService, createAuthService, type AuthServiceApi } from './AuthService';
 export { DemoDataService, createDemoDataService, type DemoDataServiceApi } from './DemoDataService';
 export { NotificationService, createNotificationService, type NotificationServiceApi } from './NotificationService';
-export { PERSONAS, PERSONA_ROLES } from './personas';
+export { PERSONAS, PERSONA_PARTIES, PERSONA_ROLES } from './personas';
 export { DEMO_OTP, SHOW_DEMO_HINTS } from './settings';
 
 // Shared components
@@ -64,7 +64,14 @@ export { focusMain, restoreFocus } from './focusMain';
 export { useDraft, textFields, type Draft } from './useDraft';
 export { DiscardDraft } from './components/DiscardDraft';
 export { NotificationBell } from './components/NotificationBell';
-export { inboxOf, type NotificationInbox } from './components/inbox';
+export {
+  inboxOf,
+  type NotificationInbox,
+  type NotificationView,
+  type NotificationViewContext,
+  type NotificationViewOf,
+  type NotificationViewsLoader,
+} from './components/inbox';
 export { ErrorBoundary } from './ErrorBoundary';
 export { SyncNotices } from './SyncNotices';
 export { useKeepInView } from './useKeepInView';

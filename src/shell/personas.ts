@@ -50,3 +50,11 @@ export const PERSONA_ROLES = [
   'delivery_partner',
   'admin',
 ] as const satisfies readonly UserRole[];
+
+/** The record each persona's app works for; in shared mode a device says which, and may change only that rider. */
+export const PERSONA_PARTIES = {
+  customer: customer.id,
+  pharmacy: pharmacy.id,
+  delivery_partner: rider.id,
+  admin: PERSONAS.admin.id,
+} as const satisfies Record<UserRole, string>;

@@ -33,6 +33,8 @@ export interface SocketWriterOptions {
   device: { id: string; label: string };
   /** The persona this device acts as now: the server's rights follow it. */
   role: () => string;
+  /** The record the persona acts for (the rider's id on a rider device): the server lets a rider change only theirs. */
+  party?: () => string | undefined;
   storage: DeviceStorage;
   openSocket: (url: string) => SocketLike;
   onStatus?: (status: SyncStatus) => void;
@@ -118,7 +120,12 @@ export class SocketWriter implements Writer {
 
   /** The persona changed: the server judges the next changes by the new one. */
   roleChanged(): void {
-    if (this.joined) this.send({ type: 'role', role: this.options.role() });
+    if (this.joined) this.send({ type: 'role', ...this.persona() });
+  }
+
+  private persona(): { role: string; party?: string } {
+    const party = this.options.party?.();
+    return { role: this.options.role(), ...(party && { party }) };
   }
 
   close(): void {
@@ -145,7 +152,7 @@ export class SocketWriter implements Writer {
       this.send({
         type: 'hello',
         token: this.options.token,
-        device: { ...this.options.device, role: this.options.role() },
+        device: { ...this.options.device, ...this.persona() },
         seq: this.position.seq,
         ...(this.position.database && { database: this.position.database }),
       });

@@ -2,8 +2,9 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
-// A lazily loaded screen can take more than the default second to arrive on a busy machine.
-configure({ asyncUtilTimeout: 4000 });
+// A lazily loaded screen can take more than the default second to arrive on a busy machine (the landing gate
+// saw admin screens take over 5 s under a full test run).
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();

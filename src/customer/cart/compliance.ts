@@ -1,4 +1,4 @@
-import type { Prescription } from '../../data';
+import { tk, type Prescription } from '../../data';
 import type { CartItem } from './CartStorage';
 
 export interface ComplianceResult {
@@ -8,9 +8,10 @@ export interface ComplianceResult {
 }
 
 export const COMPLIANCE_MESSAGES = {
-  NO_PRESCRIPTION_ATTACHED:
+  NO_PRESCRIPTION_ATTACHED: tk(
     'One or more items in your cart require a valid doctor prescription. Please upload or attach a prescription to proceed.',
-  NO_ACTIVE_PRESCRIPTION: 'Please attach an active, unrejected doctor prescription.',
+  ),
+  NO_ACTIVE_PRESCRIPTION: tk('Please attach an active, unrejected doctor prescription.'),
 } as const;
 
 export function cartRequiresPrescription(lines: CartItem[]): boolean {

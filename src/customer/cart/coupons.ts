@@ -1,13 +1,13 @@
+import { tk, type PriceBreakdown } from '../../data';
 import { calculatePricing, roundHalfUp } from '../../orders';
 import { CART_COUPON_KEY, type CartItem } from './CartStorage';
-import type { PriceBreakdown } from '../../data';
 
 /** Every price in the customer app is worked out for this distance. */
 export const BILL_DISTANCE_KM = 2.5;
 /** The cart's free-delivery hint counts up to this item total. */
 export const FREE_DELIVERY_THRESHOLD = 499;
 
-export const INVALID_COUPON_MESSAGE = 'Invalid coupon code. Try VELMORA10 or ZPEAMCWP';
+export const INVALID_COUPON_MESSAGE = tk('Invalid coupon code. Try VELMORA10 or ZPEAMCWP');
 
 /** Each code's discount in whole rupees for a given item total (divided, not multiplied by 0.1, so halves stay exact). */
 export const COUPONS = {

@@ -1,4 +1,4 @@
-import type { InventoryItem, Medicine, Order, Pharmacy } from '../../data';
+import type { InventoryItem, Medicine, OrderItem, Pharmacy } from '../../data';
 
 export interface ReorderPlan {
   /** Medicines to put back in the cart, at the quantity ordered. */
@@ -22,7 +22,7 @@ function freeStock(medicineId: string, pharmacies: readonly Pharmacy[], inventor
 
 /** Which of the order's lines can go back in the cart now, at today's catalogue prices. */
 export function reorderPlan(
-  order: Pick<Order, 'items'>,
+  order: { items: readonly Pick<OrderItem, 'medicineId' | 'name' | 'quantity'>[] },
   medicines: readonly Medicine[],
   pharmacies: readonly Pharmacy[],
   inventory: readonly InventoryItem[],

@@ -1,6 +1,6 @@
 import { Briefcase, Home, MapPin } from 'lucide-react';
 import { useId, useState, type ChangeEvent, type FormEvent } from 'react';
-import { DialogActions, DiscardDraft, Input, Modal, cn, errorMessage } from '../../shell';
+import { DialogActions, DiscardDraft, Input, Modal, cn, errorMessage, useT } from '../../shell';
 import { atPlace, placeLabel, placeOf, PLACES } from './places';
 import type { AddressLabel } from '../../data';
 import type { NewAddress } from '../CustomerService';
@@ -32,6 +32,7 @@ export interface AddressDialogProps {
 }
 
 export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDiscardDraft }: AddressDialogProps) {
+  const t = useT();
   const [missing, setMissing] = useState<readonly RequiredField[]>([]);
   const [failure, setFailure] = useState('');
   const areaId = useId();
@@ -57,11 +58,11 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDisc
       onSave(entry);
       setFailure('');
     } catch (error) {
-      setFailure(errorMessage(error));
+      setFailure(t(errorMessage(error)));
     }
   };
 
-  const errorFor = (field: RequiredField) => (missing.includes(field) ? 'This field is required' : undefined);
+  const errorFor = (field: RequiredField) => (missing.includes(field) ? t('This field is required') : undefined);
   // A required text field's value, its change and its message.
   const field = (name: RequiredField) => ({
     required: true,
@@ -71,7 +72,7 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDisc
   });
 
   return (
-    <Modal isOpen={isOpen} onClose={close} title="Add Delivery Address">
+    <Modal isOpen={isOpen} onClose={close} title={t('Add Delivery Address')}>
       <form onSubmit={submit} className="space-y-4">
         {onDiscardDraft && (
           <DiscardDraft
@@ -82,7 +83,7 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDisc
           />
         )}
         <fieldset>
-          <legend className="mb-1.5 text-sm font-semibold text-slate-700">Save address as</legend>
+          <legend className="mb-1.5 text-sm font-semibold text-slate-700">{t('Save address as')}</legend>
           <div className="flex gap-2">
             {LABELS.map(({ label, icon: Icon }) => {
               const active = entry.label === label;
@@ -101,23 +102,23 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDisc
                   )}
                 >
                   <Icon className="h-4 w-4" aria-hidden="true" />
-                  {label}
+                  {t(label)}
                 </button>
               );
             })}
           </div>
         </fieldset>
 
-        <Input label="Recipient Name" autoComplete="name" {...field('recipientName')} />
+        <Input label={t('Recipient Name')} autoComplete="name" {...field('recipientName')} />
         <Input
-          label="Street Address / Building"
+          label={t('Street Address / Building')}
           autoComplete="street-address"
-          placeholder="e.g. Flat 302, Sunshine Heights"
+          placeholder={t('e.g. Flat 302, Sunshine Heights')}
           {...field('streetAddress')}
         />
         <div>
           <label htmlFor={areaId} className="mb-1.5 block text-sm font-semibold text-slate-700">
-            Area
+            {t('Area')}
           </label>
           <select
             id={areaId}
@@ -128,7 +129,7 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDisc
             }}
             className="min-h-11 w-full rounded-xl border border-slate-300 bg-white px-3 text-base text-slate-900 focus-visible:border-emerald-500 focus-visible:ring-2 focus-visible:ring-emerald-200 focus-visible:outline-none sm:text-sm"
           >
-            {!placeOf(entry) && <option value="">Choose your area</option>}
+            {!placeOf(entry) && <option value="">{t('Choose your area')}</option>}
             {PLACES.map((place) => (
               <option key={place.pincode} value={placeLabel(place)}>
                 {placeLabel(place)}
@@ -136,15 +137,17 @@ export function AddressDialog({ isOpen, entry, onChange, onClose, onSave, onDisc
             ))}
           </select>
           <p className="mt-1 text-xs text-slate-500">
-            State: {entry.state || '—'} · the area sets the city, state, PIN code and map position together.
+            {t('State: {state} · the area sets the city, state, PIN code and map position together.', {
+              state: entry.state || '—',
+            })}
           </p>
         </div>
         <div className="grid gap-4 sm:grid-cols-2">
-          <Input label="City" autoComplete="address-level2" {...field('city')} />
-          <Input label="PIN Code" inputMode="numeric" autoComplete="postal-code" {...field('pincode')} />
+          <Input label={t('City')} autoComplete="address-level2" {...field('city')} />
+          <Input label={t('PIN Code')} inputMode="numeric" autoComplete="postal-code" {...field('pincode')} />
         </div>
 
-        <DialogActions onCancel={close} submitLabel="Save Address" error={failure} />
+        <DialogActions onCancel={close} submitLabel={t('Save Address')} error={failure} />
       </form>
     </Modal>
   );

@@ -1,11 +1,5 @@
-import { Button, Modal, Select } from '../../shell';
-
-export const CANCELLATION_REASONS = [
-  'Ordered by mistake',
-  'Delivery time too long',
-  'Found alternative medication',
-  'Changed delivery address',
-] as const;
+import { Button, Modal, Select, useT } from '../../shell';
+import { CANCELLATION_REASONS } from './cancellationReasons';
 
 export interface CancelOrderDialogProps {
   orderId: string;
@@ -24,30 +18,32 @@ export function CancelOrderDialog({
   onKeep,
   onConfirm,
 }: CancelOrderDialogProps) {
+  const t = useT();
   return (
-    <Modal isOpen={isOpen} onClose={onKeep} title={`Cancel Order #${orderId}`}>
+    <Modal isOpen={isOpen} onClose={onKeep} title={t('Cancel Order #{id}', { id: orderId })}>
       <p className="text-sm text-slate-700">
-        Are you sure you want to cancel this order? If paid online, full refund will be processed to original payment
-        method.
+        {t(
+          'Are you sure you want to cancel this order? If paid online, full refund will be processed to original payment method.',
+        )}
       </p>
       <Select
-        label="Reason for Cancellation"
+        label={t('Reason for Cancellation')}
         wrapperClassName="mt-4"
         value={reason}
         onChange={(event) => onReasonChange(event.target.value)}
       >
         {CANCELLATION_REASONS.map((option) => (
           <option key={option} value={option}>
-            {option}
+            {t(option)}
           </option>
         ))}
       </Select>
       <div className="mt-5 flex flex-wrap justify-end gap-2">
         <Button variant="ghost" size="smTouch" onClick={onKeep}>
-          Keep Order
+          {t('Keep Order')}
         </Button>
         <Button variant="danger" onClick={onConfirm}>
-          Confirm Cancellation
+          {t('Confirm Cancellation')}
         </Button>
       </div>
     </Modal>

@@ -5,14 +5,15 @@ import type { ReactNode } from 'react';
 export function CountedList({
   id,
   title,
-  count,
+  isEmpty,
   empty,
   headingClassName,
   children,
 }: {
   id: string;
+  /** The heading with the count in it, in the chosen language. */
   title: string;
-  count: number;
+  isEmpty: boolean;
   /** What stands in the list's place while it is empty. */
   empty: ReactNode;
   headingClassName?: string;
@@ -21,9 +22,9 @@ export function CountedList({
   return (
     <section aria-labelledby={id} className="mt-8">
       <h2 id={id} className={cn('text-lg font-bold text-slate-900', headingClassName)}>
-        {title} ({count})
+        {title}
       </h2>
-      {count === 0 ? (
+      {isEmpty ? (
         <p className="mt-3 rounded-2xl border border-dashed border-slate-300 bg-white px-4 py-6 text-center text-sm text-slate-600">
           {empty}
         </p>

@@ -1,6 +1,6 @@
 import { FileUp, House, Package, Search, UserRound, type LucideIcon } from 'lucide-react';
 import { Link, useLocation } from 'react-router';
-import { cn, paths } from '../../shell';
+import { cn, paths, tk, useT } from '../../shell';
 
 interface NavEntry {
   label: string;
@@ -9,11 +9,11 @@ interface NavEntry {
 }
 
 export const BOTTOM_NAV_ENTRIES = [
-  { label: 'Home', path: paths.customer.home, icon: House },
-  { label: 'Search', path: paths.customer.search(), icon: Search },
-  { label: 'Upload Rx', path: paths.customer.prescription, icon: FileUp },
-  { label: 'Orders', path: paths.customer.orders, icon: Package },
-  { label: 'Account', path: paths.customer.account, icon: UserRound },
+  { label: tk('Home'), path: paths.customer.home, icon: House },
+  { label: tk('Search'), path: paths.customer.search(), icon: Search },
+  { label: tk('Upload Rx'), path: paths.customer.prescription, icon: FileUp },
+  { label: tk('Orders'), path: paths.customer.orders, icon: Package },
+  { label: tk('Account'), path: paths.customer.account, icon: UserRound },
 ] as const satisfies readonly NavEntry[];
 
 /** Home is active on /customer only; the others also on the paths below them. */
@@ -22,10 +22,11 @@ export function isNavEntryActive(entryPath: string, currentPath: string): boolea
 }
 
 export function CustomerBottomNav() {
+  const t = useT();
   const { pathname } = useLocation();
   return (
     <nav
-      aria-label="Customer navigation"
+      aria-label={t('Customer navigation')}
       className="fixed inset-x-0 bottom-0 z-40 border-t border-slate-200 bg-white/95 pb-[env(safe-area-inset-bottom)] backdrop-blur sm:hidden"
     >
       <ul className="grid grid-cols-5">
@@ -46,7 +47,7 @@ export function CustomerBottomNav() {
                   className={cn('h-0.5 w-5 rounded-full', active ? 'bg-emerald-600' : 'bg-transparent')}
                   aria-hidden="true"
                 />
-                {label}
+                {t(label)}
               </Link>
             </li>
           );

@@ -1,11 +1,12 @@
 import { FileUp, FlaskConical, ShoppingCart } from 'lucide-react';
 import { Link } from 'react-router';
-import { formatCurrency, type Address } from '../../data';
-import { cn, NotificationBell, paths, showAlert, STICKY_BAR, SwitcherSpacer } from '../../shell';
+import { cn, errorMessage, NotificationBell, paths, showAlert, STICKY_BAR, SwitcherSpacer, useT } from '../../shell';
 import { CustomerService } from '../CustomerService';
+import { loadCustomerNotices } from './loadCustomerNotices';
 import { locationLabelOf } from './locationLabel';
 import { LocationPicker } from './LocationPicker';
 import { useProfile } from './useCustomerRecords';
+import type { Address } from '../../data';
 
 interface CustomerHeaderProps {
   cartCount: number;
@@ -16,13 +17,14 @@ const shortcutClass =
   'hidden min-h-11 items-center gap-1.5 rounded-xl px-2.5 text-sm font-semibold text-slate-700 hover:bg-emerald-50 hover:text-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none sm:inline-flex';
 
 export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
+  const t = useT();
   // Live: an address chosen or added in any tab shows at once.
   const profile = useProfile();
   const choose = (address: Address) => {
     try {
       CustomerService.setDefaultAddress(profile.id, address.id);
     } catch (error) {
-      void showAlert(error instanceof Error ? error.message : String(error), 'Delivery address not changed');
+      void showAlert(t(errorMessage(error)), t('Delivery address not changed'));
     }
   };
 
@@ -47,11 +49,11 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
               <span className="text-lg font-extrabold tracking-tight text-slate-900 max-[419px]:sr-only">Velmora</span>
               <span className="rounded-md bg-amber-100 px-1.5 py-0.5 text-[10px] font-bold whitespace-nowrap text-amber-800 max-sm:hidden">
                 {' '}
-                15 MIN
+                {t('15 MIN')}
               </span>
             </span>
             <span className="hidden text-[11px] font-medium whitespace-nowrap text-slate-500 sm:block">
-              Hyperlocal Pharmacy Delivery
+              {t('Hyperlocal Pharmacy Delivery')}
             </span>
           </span>
         </Link>
@@ -62,23 +64,23 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
             <LocationPicker label={locationLabelOf(profile)} addresses={profile.addresses} onChoose={choose} />
           </div>
 
-          <nav aria-label="Shortcuts" className="ml-auto flex shrink-0 items-center gap-1">
+          <nav aria-label={t('Shortcuts')} className="ml-auto flex shrink-0 items-center gap-1">
             <Link to={paths.customer.diagnostics} className={shortcutClass}>
               <FlaskConical className="h-4 w-4 text-emerald-600" aria-hidden="true" />
-              Lab Tests
+              {t('Lab Tests')}
             </Link>
             <Link to={paths.customer.prescription} className={shortcutClass}>
               <FileUp className="h-4 w-4 text-emerald-600" aria-hidden="true" />
-              Upload Rx
+              {t('Upload Rx')}
             </Link>
-            <NotificationBell inbox={{ role: 'customer', userId: profile.id }} />
+            <NotificationBell inbox={{ role: 'customer', userId: profile.id }} loadViews={loadCustomerNotices} />
             {/* The name is the visible text plus words for what the pill and icon show: "Cart 2 items ₹340". */}
             <Link
               to={paths.customer.cart}
               className="inline-flex min-h-11 min-w-11 items-center justify-center gap-1.5 rounded-xl bg-emerald-700 px-2.5 text-sm font-bold text-white shadow-sm hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none sm:px-3"
             >
               <ShoppingCart className="h-5 w-5" aria-hidden="true" />
-              <span className="max-sm:sr-only">Cart</span>
+              <span className="max-sm:sr-only">{t('Cart')}</span>
               {cartCount > 0 && (
                 <>
                   {' '}
@@ -88,13 +90,13 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
                   >
                     {cartCount}
                   </span>
-                  <span className="sr-only">{cartCount === 1 ? ' item' : ' items'}</span>
+                  <span className="sr-only">{t.plural(' item', ' items', cartCount)}</span>
                 </>
               )}
               {cartTotal > 0 && (
                 <span data-testid="cart-total" className="tabular-nums max-md:sr-only">
                   {' '}
-                  {formatCurrency(cartTotal)}
+                  {t.money(cartTotal)}
                 </span>
               )}
             </Link>

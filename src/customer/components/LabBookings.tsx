@@ -1,37 +1,38 @@
 import { FlaskConical } from 'lucide-react';
 import { Link } from 'react-router';
-import { StorageKeys, formatCurrency, type LabBooking } from '../../data';
-import { Badge, Card, paths, useCollection, type BadgeVariant } from '../../shell';
+import { StorageKeys, tk, type LabBooking } from '../../data';
+import { Badge, Card, paths, useCollection, useT, type BadgeVariant, type Translator } from '../../shell';
 import { CountedList } from './CountedList';
 
 const STATUS = {
-  BOOKED: { text: 'Booked', variant: 'info' },
-  CANCELLED: { text: 'Cancelled', variant: 'neutral' },
-  COMPLETED: { text: 'Sample collected', variant: 'success' },
+  BOOKED: { text: tk('Booked'), variant: 'info' },
+  CANCELLED: { text: tk('Cancelled'), variant: 'neutral' },
+  COMPLETED: { text: tk('Sample collected'), variant: 'success' },
 } as const satisfies Record<LabBooking['status'], { text: string; variant: BadgeVariant }>;
 
-const dayOf = (date: string) => {
+const dayOf = (t: Translator, date: string) => {
   const [year, month, day] = date.split('-').map(Number);
   const local = new Date(year, month - 1, day);
   return Number.isNaN(local.getTime())
     ? date
-    : local.toLocaleDateString([], { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' });
+    : t.date(local, { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' });
 };
 
 /** The customer's home collection bookings, newest first, live. */
 export function LabBookings({ customerId }: { customerId: string }) {
+  const t = useT();
   const bookings = useCollection(StorageKeys.LAB_BOOKINGS).filter((booking) => booking.customerId === customerId);
   return (
     <CountedList
       id="lab-bookings-heading"
-      title="Lab Test Bookings"
-      count={bookings.length}
+      title={t('Lab Test Bookings ({count})', { count: t.number(bookings.length) })}
+      isEmpty={bookings.length === 0}
       headingClassName="text-base sm:text-lg"
       empty={
         <>
-          No lab tests booked yet.{' '}
+          {t('No lab tests booked yet.')}{' '}
           <Link to={paths.customer.diagnostics} className="font-semibold text-emerald-700 underline">
-            Book a home collection
+            {t('Book a home collection')}
           </Link>
         </>
       }
@@ -45,13 +46,15 @@ export function LabBookings({ customerId }: { customerId: string }) {
               <div className="min-w-0 flex-1">
                 <div className="flex flex-wrap items-center justify-between gap-2">
                   <p className="font-bold break-words text-slate-900">{booking.labTestName}</p>
-                  <Badge variant={status.variant}>{status.text}</Badge>
+                  <Badge variant={status.variant}>{t(status.text)}</Badge>
                 </div>
                 <p className="text-sm text-slate-600">{booking.labName}</p>
                 <p className="mt-1 text-sm text-slate-800">
-                  <time dateTime={booking.slotDate}>{dayOf(booking.slotDate)}</time>, {booking.slotWindow}
+                  <time dateTime={booking.slotDate}>{dayOf(t, booking.slotDate)}</time>, {t(booking.slotWindow)}
                 </p>
-                <p className="text-sm text-slate-600">{formatCurrency(booking.price)} · pay on collection</p>
+                <p className="text-sm text-slate-600">
+                  {t('{amount} · pay on collection', { amount: t.money(booking.price) })}
+                </p>
               </div>
             </Card>
           );

@@ -1,6 +1,6 @@
 import { Clock, Home } from 'lucide-react';
-import { formatCurrency, type LabTest } from '../../data';
-import { Button, Card } from '../../shell';
+import { type LabTest } from '../../data';
+import { Button, Card, useT } from '../../shell';
 
 /** How many listed parameters a card shows before summing up the rest. */
 const SHOWN_PARAMETERS = 4;
@@ -11,6 +11,7 @@ export interface LabPackageCardProps {
 }
 
 export function LabPackageCard({ labTest, onBook }: LabPackageCardProps) {
+  const t = useT();
   const shown = labTest.parameters.slice(0, SHOWN_PARAMETERS);
   const hidden = labTest.parameters.length - SHOWN_PARAMETERS;
   const headingId = `lab-${labTest.id}`;
@@ -21,7 +22,8 @@ export function LabPackageCard({ labTest, onBook }: LabPackageCardProps) {
           {labTest.category}
         </span>
         <span className="inline-flex items-center gap-1 font-medium text-slate-600">
-          <Clock className="h-3.5 w-3.5" aria-hidden="true" /> Report in {labTest.reportTimeHours}h
+          <Clock className="h-3.5 w-3.5" aria-hidden="true" />{' '}
+          {t('Report in {hours}h', { hours: labTest.reportTimeHours })}
         </span>
       </div>
       <h3 id={headingId} className="mt-3 text-lg leading-snug font-bold text-slate-900">
@@ -29,8 +31,10 @@ export function LabPackageCard({ labTest, onBook }: LabPackageCardProps) {
       </h3>
       <p className="mt-1 text-sm text-slate-600">{labTest.description}</p>
 
-      <p className="mt-3 text-sm font-semibold text-slate-800">Includes {labTest.parametersCount} Parameters:</p>
-      <ul className="mt-2 flex flex-wrap gap-1.5" aria-label={`Parameters of ${labTest.name}`}>
+      <p className="mt-3 text-sm font-semibold text-slate-800">
+        {t('Includes {count} Parameters:', { count: labTest.parametersCount })}
+      </p>
+      <ul className="mt-2 flex flex-wrap gap-1.5" aria-label={t('Parameters of {name}', { name: labTest.name })}>
         {shown.map((parameter, index) => (
           <li
             key={`${index}-${parameter}`}
@@ -40,20 +44,22 @@ export function LabPackageCard({ labTest, onBook }: LabPackageCardProps) {
           </li>
         ))}
         {hidden > 0 && (
-          <li className="rounded-lg bg-emerald-50 px-2 py-1 text-xs font-semibold text-emerald-800">+{hidden} more</li>
+          <li className="rounded-lg bg-emerald-50 px-2 py-1 text-xs font-semibold text-emerald-800">
+            {t('+{count} more', { count: hidden })}
+          </li>
         )}
       </ul>
 
       <div className="mt-auto pt-4">
         <div className="flex flex-wrap items-baseline gap-x-2 gap-y-1">
-          <span className="text-xl font-extrabold text-slate-900">{formatCurrency(labTest.offerPrice)}</span>
-          <s className="text-sm text-slate-500">{formatCurrency(labTest.mrp)}</s>
+          <span className="text-xl font-extrabold text-slate-900">{t.money(labTest.offerPrice)}</span>
+          <s className="text-sm text-slate-500">{t.money(labTest.mrp)}</s>
           <span className="inline-flex items-center gap-1 text-xs font-semibold text-emerald-800">
-            <Home className="h-3.5 w-3.5" aria-hidden="true" /> Free Home Sample Collection
+            <Home className="h-3.5 w-3.5" aria-hidden="true" /> {t('Free Home Sample Collection')}
           </span>
         </div>
         <Button className="mt-3 w-full" onClick={() => onBook(labTest)} aria-describedby={headingId}>
-          Book Home Slot
+          {t('Book Home Slot')}
         </Button>
       </div>
     </Card>

@@ -2,7 +2,7 @@ import { Bike, Home, Radar, Store } from 'lucide-react';
 import { type ReactNode } from 'react';
 import { StorageKeys, type Order } from '../../data';
 import { isPositionStale, projectOntoMap, remainingRideKm, rideMinutes } from '../../orders';
-import { cn, defineRead, useLiveRead, useNow, useT, type Translator } from '../../shell';
+import { cn, defineRead, tk, useLiveRead, useNow, useT, type Translator } from '../../shell';
 import { INITIAL_RIDER_PROGRESS, fixedRiderProgress, riderPosition } from './riderProgress';
 
 export interface LiveTrackingMapProps {
@@ -128,7 +128,7 @@ export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
         <div className="leading-tight">
           <p className="text-[11px] font-semibold tracking-wide text-emerald-300 uppercase">{t('Live GPS Radar')}</p>
           <p className="text-sm font-bold">
-            {outForDelivery ? awayText(t, minutes) : (MAP_CAPTIONS[status] ?? t('Connecting to Pharmacy'))}
+            {outForDelivery ? awayText(t, minutes) : t(MAP_CAPTIONS[status] ?? tk('Connecting to Pharmacy'))}
           </p>
           {showRider && stale && (
             <p className="text-xs text-amber-200" data-testid="map-stale">
@@ -143,13 +143,13 @@ export function LiveTrackingMap({ order }: LiveTrackingMapProps) {
 
 // What the map shows before and after the ride, said plainly: no distance or time the data does not give.
 const MAP_CAPTIONS: Partial<Record<string, string>> = {
-  DELIVERY_ASSIGNED: 'Rider heading to the pharmacy',
-  PICKED_UP: 'Rider has your medicines',
-  DELIVERED: 'Delivered',
-  CANCELLED: 'Tracking ended',
-  FAILED: 'Tracking ended',
-  REFUND_PENDING: 'Tracking ended',
-  REFUNDED: 'Tracking ended',
+  DELIVERY_ASSIGNED: tk('Rider heading to the pharmacy'),
+  PICKED_UP: tk('Rider has your medicines'),
+  DELIVERED: tk('Delivered'),
+  CANCELLED: tk('Tracking ended'),
+  FAILED: tk('Tracking ended'),
+  REFUND_PENDING: tk('Tracking ended'),
+  REFUNDED: tk('Tracking ended'),
 };
 
 // Labels near the map's edges grow inwards, so a long store name stays readable instead of being cut;

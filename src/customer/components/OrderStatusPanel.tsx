@@ -1,6 +1,6 @@
 import { Check, Phone, RotateCcw, Star, XCircle } from 'lucide-react';
 import { isCancellableStatus } from '../../orders';
-import { Button, cn, Card, LiveDot } from '../../shell';
+import { Button, cn, Card, LiveDot, tk, useT, type Translator } from '../../shell';
 import { orderOutcome } from './orderOutcome';
 import { PIPELINE_STEPS, showsDeliveryCode, stepState, type StepState } from './trackingPipeline';
 import type { Order } from '../../data';
@@ -12,28 +12,27 @@ export interface OrderStatusPanelProps {
   onReorder: () => void;
 }
 
-/** Hour and minute, two digits each, in the device's locale. */
-export function formatTimeOfDay(iso: string): string {
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+/** Hour and minute, two digits each, in the chosen language's locale. */
+export function formatTimeOfDay(t: Translator, iso: string): string {
+  return t.date(iso, { hour: '2-digit', minute: '2-digit' });
 }
 
 export { statusText } from './statusText';
 
-const PAYMENT_WORDS = { ONLINE_UPI: 'UPI', COD: 'Cash on delivery' } as const;
-const PAYMENT_STATE = { PAID: 'paid', COD: 'pay on delivery', PENDING: 'awaiting payment' } as const;
+const PAYMENT_WORDS = { ONLINE_UPI: tk('UPI'), COD: tk('Cash on delivery') } as const;
+const PAYMENT_STATE = { PAID: tk('paid'), COD: tk('pay on delivery'), PENDING: tk('awaiting payment') } as const;
 
 export function OrderStatusPanel({ order, onCancel, onRate, onReorder }: OrderStatusPanelProps) {
-  const { title, subtitle, money } = orderOutcome(order);
+  const t = useT();
+  const { title, subtitle, money } = orderOutcome(order, t);
   const delivered = order.status === 'DELIVERED';
   const awaitingPayment = order.paymentStatus === 'PENDING';
   const live = showsDeliveryCode(order.status) && !awaitingPayment;
   return (
     <div className="space-y-4">
-      <section aria-label="Order status" className="rounded-2xl bg-slate-900 p-5 text-white shadow-lg">
+      <section aria-label={t('Order status')} className="rounded-2xl bg-slate-900 p-5 text-white shadow-lg">
         <p className="text-xs font-semibold tracking-wide text-slate-400">
-          Order #{order.id} <span aria-hidden="true">•</span> {formatTimeOfDay(order.createdAt)}
+          {t('Order #{id}', { id: order.id })} <span aria-hidden="true">•</span> {formatTimeOfDay(t, order.createdAt)}
         </p>
         <div className="mt-3 flex flex-col gap-4 sm:flex-row sm:items-start sm:justify-between">
           <div className="min-w-0">
@@ -48,46 +47,48 @@ export function OrderStatusPanel({ order, onCancel, onRate, onReorder }: OrderSt
           {live && (
             <div
               role="group"
-              aria-label="Delivery Verification OTP"
+              aria-label={t('Delivery Verification OTP')}
               className="shrink-0 rounded-xl border border-emerald-400/40 bg-emerald-500/10 px-4 py-3 text-center"
             >
               <p className="text-[11px] font-semibold tracking-wide text-emerald-300 uppercase">
-                Delivery Verification OTP
+                {t('Delivery Verification OTP')}
               </p>
               <p className="mt-1 font-mono text-3xl font-black tracking-[0.3em] text-white">{order.deliveryOtp}</p>
-              <p className="mt-1 text-xs text-emerald-200">Share with rider upon arrival</p>
+              <p className="mt-1 text-xs text-emerald-200">{t('Share with rider upon arrival')}</p>
             </div>
           )}
         </div>
         <div className="mt-4 flex flex-wrap gap-x-6 gap-y-1 border-t border-white/10 pt-3 text-sm text-slate-300">
-          {live && <span>ETA: {order.estimatedDeliveryMinutes} Mins</span>}
+          {live && <span>{t('ETA: {minutes} Mins', { minutes: t.number(order.estimatedDeliveryMinutes) })}</span>}
           <span>
-            Payment: {PAYMENT_WORDS[order.paymentMethod] ?? order.paymentMethod} (
-            {PAYMENT_STATE[order.paymentStatus] ?? order.paymentStatus})
+            {t('Payment: {method} ({state})', {
+              method: t(PAYMENT_WORDS[order.paymentMethod] ?? order.paymentMethod),
+              state: t(PAYMENT_STATE[order.paymentStatus] ?? order.paymentStatus),
+            })}
           </span>
         </div>
       </section>
 
       <div className="grid gap-3 sm:grid-cols-2">
         <PartyCard
-          heading="Dispensing Pharmacy"
-          name={order.pharmacyName || 'Assigned Licensed Chemist'}
+          heading={t('Dispensing Pharmacy')}
+          name={order.pharmacyName || t('Assigned Licensed Chemist')}
           detail={order.pharmacyAddress}
           phone={order.pharmacyPhone}
-          callLabel="Call pharmacy"
+          callLabel={t('Call pharmacy')}
         />
         <PartyCard
-          heading="Delivery Partner"
-          name={order.deliveryPartnerName || (live ? 'Assigning nearest rider...' : 'No rider assigned')}
+          heading={t('Delivery Partner')}
+          name={order.deliveryPartnerName || (live ? t('Assigning nearest rider...') : t('No rider assigned'))}
           detail={order.deliveryPartnerVehicle}
           phone={order.deliveryPartnerPhone}
-          callLabel="Call rider"
+          callLabel={t('Call rider')}
         />
       </div>
 
       <Card as="section" aria-labelledby="pipeline-heading" className="p-5">
         <h2 id="pipeline-heading" className="flex items-center gap-2 text-base font-bold text-slate-900">
-          Live Tracking Pipeline
+          {t('Live Tracking Pipeline')}
           <LiveDot />
         </h2>
         <ol className="mt-4 space-y-0">
@@ -107,10 +108,10 @@ export function OrderStatusPanel({ order, onCancel, onRate, onReorder }: OrderSt
                 <StepMarker state={state} />
                 <div className="min-w-0 pt-0.5">
                   <p className={cn('text-sm font-semibold', state === 'pending' ? 'text-slate-500' : 'text-slate-900')}>
-                    {step.label}
-                    <span className="sr-only">{STEP_STATE_TEXT[state]}</span>
+                    {t(step.label)}
+                    <span className="sr-only">{t(STEP_STATE_TEXT[state])}</span>
                   </p>
-                  <p className="text-xs text-slate-500">{step.description}</p>
+                  <p className="text-xs text-slate-500">{t(step.description)}</p>
                 </div>
               </li>
             );
@@ -122,19 +123,19 @@ export function OrderStatusPanel({ order, onCancel, onRate, onReorder }: OrderSt
         {isCancellableStatus(order.status) && (
           <Button variant="dangerGhost" size="smTouch" onClick={onCancel}>
             <XCircle className="h-4 w-4" aria-hidden="true" />
-            Cancel Order
+            {t('Cancel Order')}
           </Button>
         )}
         {delivered && !order.isRated && (
           <Button variant="outline" onClick={onRate}>
             <Star className="h-4 w-4 fill-amber-400 text-amber-500" aria-hidden="true" />
-            Rate Delivery Experience
+            {t('Rate Delivery Experience')}
           </Button>
         )}
         {delivered && (
           <Button onClick={onReorder}>
             <RotateCcw className="h-4 w-4" aria-hidden="true" />
-            Reorder Medicines
+            {t('Reorder Medicines')}
           </Button>
         )}
       </div>
@@ -143,9 +144,9 @@ export function OrderStatusPanel({ order, onCancel, onRate, onReorder }: OrderSt
 }
 
 const STEP_STATE_TEXT = {
-  done: ' (completed)',
-  current: ' (in progress)',
-  pending: ' (pending)',
+  done: tk(' (completed)'),
+  current: tk(' (in progress)'),
+  pending: tk(' (pending)'),
 } as const satisfies Record<StepState, string>;
 
 function StepMarker({ state }: { state: StepState }) {

@@ -1,17 +1,17 @@
 import { useState, type FormEvent } from 'react';
-import { DialogActions, Input, Modal, Select, errorMessage } from '../../shell';
+import { DialogActions, Input, Modal, Select, errorMessage, tk, useT } from '../../shell';
 import type { Gender, Relationship } from '../../data';
 import type { NewPatient } from '../CustomerService';
 
 const RELATIONSHIPS = [
-  'Self',
-  'Mother',
-  'Father',
-  'Spouse',
-  'Child',
-  'Other',
+  tk('Self'),
+  tk('Mother'),
+  tk('Father'),
+  tk('Spouse'),
+  tk('Child'),
+  tk('Other'),
 ] as const satisfies readonly Relationship[];
-const GENDERS = ['Male', 'Female'] as const satisfies readonly Gender[];
+const GENDERS = [tk('Male'), tk('Female')] as const satisfies readonly Gender[];
 
 export interface PatientDialogProps {
   isOpen: boolean;
@@ -23,6 +23,7 @@ export interface PatientDialogProps {
 }
 
 export function PatientDialog({ isOpen, entry, onChange, onClose, onSave }: PatientDialogProps) {
+  const t = useT();
   const [nameMissing, setNameMissing] = useState(false);
   const [failure, setFailure] = useState('');
 
@@ -42,38 +43,38 @@ export function PatientDialog({ isOpen, entry, onChange, onClose, onSave }: Pati
       onSave(entry);
       setFailure('');
     } catch (error) {
-      setFailure(errorMessage(error));
+      setFailure(t(errorMessage(error)));
     }
   };
 
   return (
-    <Modal isOpen={isOpen} onClose={close} title="Add Family Patient Profile">
+    <Modal isOpen={isOpen} onClose={close} title={t('Add Family Patient Profile')}>
       <form onSubmit={submit} className="space-y-4">
         <Input
-          label="Patient Full Name"
+          label={t('Patient Full Name')}
           required
-          placeholder="e.g. Sunita Sharma"
+          placeholder={t('e.g. Sunita Sharma')}
           value={entry.name}
           onChange={(event) => {
             onChange({ ...entry, name: event.target.value });
             setNameMissing(false);
           }}
-          error={nameMissing ? 'This field is required' : undefined}
+          error={nameMissing ? t('This field is required') : undefined}
         />
         <div className="grid gap-4 sm:grid-cols-2">
           <Select
-            label="Relationship"
+            label={t('Relationship')}
             value={entry.relationship}
             onChange={(event) => onChange({ ...entry, relationship: event.target.value as Relationship })}
           >
             {RELATIONSHIPS.map((relationship) => (
               <option key={relationship} value={relationship}>
-                {relationship}
+                {t(relationship)}
               </option>
             ))}
           </Select>
           <Input
-            label="Age (Years)"
+            label={t('Age (Years)')}
             type="number"
             required
             min={0}
@@ -88,18 +89,18 @@ export function PatientDialog({ isOpen, entry, onChange, onClose, onSave }: Pati
           />
         </div>
         <Select
-          label="Gender"
+          label={t('Gender')}
           value={entry.gender}
           onChange={(event) => onChange({ ...entry, gender: event.target.value as Gender })}
         >
           {GENDERS.map((gender) => (
             <option key={gender} value={gender}>
-              {gender}
+              {t(gender)}
             </option>
           ))}
         </Select>
 
-        <DialogActions onCancel={close} submitLabel="Save Profile" error={failure} />
+        <DialogActions onCancel={close} submitLabel={t('Save Profile')} error={failure} />
       </form>
     </Modal>
   );

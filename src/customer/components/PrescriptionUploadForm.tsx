@@ -9,7 +9,7 @@ import {
   type DocumentType,
   type Prescription,
 } from '../../data';
-import { Button, DiscardDraft, FormError, cn, errorMessage, useDraft } from '../../shell';
+import { Button, DiscardDraft, FormError, cn, errorMessage, useDraft, useT } from '../../shell';
 import { ComplianceDisclaimers } from '../cart';
 import { CustomerService } from '../CustomerService';
 
@@ -48,6 +48,7 @@ export interface PrescriptionUploadFormProps {
 }
 
 export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormProps) {
+  const t = useT();
   const [profile] = useState<Customer>(() => CustomerService.getProfile());
   // The patient and the instructions are kept in this browser until sent or discarded; the chosen files are not:
   // a file cannot be written into the draft, so it stays chosen only while the form is open.
@@ -145,7 +146,7 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
     } catch (error) {
       await Promise.all(kept.map((id) => files.remove(id).catch(() => undefined)));
       setSubmitting(false);
-      setFailure(`Prescription not uploaded: ${errorMessage(error)}`);
+      setFailure(t('Prescription not uploaded: {reason}', { reason: t(errorMessage(error)) }));
       return;
     }
     // Sent: nothing is kept for a later visit, but "Upload Another Prescription" still starts from these entries.
@@ -163,14 +164,16 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
       <div className="flex flex-col items-center py-4 text-center">
         <CheckCircle2 className="h-14 w-14 text-emerald-600" aria-hidden="true" />
         <h3 ref={resultHeading} tabIndex={-1} className="mt-3 text-xl font-bold text-slate-900 outline-none">
-          Prescription Uploaded Successfully!
+          {t('Prescription Uploaded Successfully!')}
         </h3>
-        <p className="mt-1 text-sm font-semibold text-slate-700">Prescription ID: {result.id}</p>
+        <p className="mt-1 text-sm font-semibold text-slate-700">{t('Prescription ID: {id}', { id: result.id })}</p>
         <p className="mt-2 max-w-md text-sm text-slate-600">
-          A licensed pharmacist will review your prescription, verify medicines and generate the best available pricing.
+          {t(
+            'A licensed pharmacist will review your prescription, verify medicines and generate the best available pricing.',
+          )}
         </p>
         <Button variant="outline" className="mt-5" onClick={() => setResult(null)}>
-          Upload Another Prescription
+          {t('Upload Another Prescription')}
         </Button>
       </div>
     );
@@ -181,11 +184,11 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
       {draft.isDraft && <DiscardDraft onDiscard={() => draft.discard()} />}
       <div>
         <p id={ids.patients} className="mb-2 text-sm font-semibold text-slate-800">
-          Prescription For (Patient)
+          {t('Prescription For (Patient)')}
         </p>
         {profile.patients.length === 0 ? (
           <p className="text-sm text-slate-600">
-            No family profiles yet: the prescription is filed under {profile.name}.
+            {t('No family profiles yet: the prescription is filed under {name}.', { name: profile.name })}
           </p>
         ) : (
           <div role="group" aria-labelledby={ids.patients} className="flex flex-wrap gap-2">
@@ -205,7 +208,7 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
                       : 'border-slate-300 bg-white text-slate-700 hover:bg-slate-50',
                   )}
                 >
-                  {patient.name} ({patient.relationship})
+                  {patient.name} ({t(patient.relationship)})
                 </button>
               );
             })}
@@ -230,10 +233,10 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
       >
         <UploadCloud className="h-10 w-10 text-emerald-600" aria-hidden="true" />
         <span id={ids.zoneTitle} className="mt-2 text-sm font-bold text-slate-900">
-          Click to upload doctor prescription
+          {t('Click to upload doctor prescription')}
         </span>
         <span id={ids.zoneHint} className="mt-1 text-xs text-slate-600">
-          Supports JPG, PNG, WebP, PDF up to {LIMIT_TEXT}
+          {t('Supports JPG, PNG, WebP, PDF up to {limit}', { limit: LIMIT_TEXT })}
         </span>
         <input
           ref={fileInput}
@@ -255,7 +258,7 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
       {attachments.length > 0 && (
         <div>
           <p id={ids.attached} className="text-sm font-semibold text-slate-800">
-            Attached Documents ({attachments.length})
+            {t('Attached Documents ({count})', { count: attachments.length })}
           </p>
           <ul aria-labelledby={ids.attached} className="mt-2 space-y-2">
             {attachments.map((item) => {
@@ -284,13 +287,13 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
                     </span>
                     <span className="inline-flex items-center gap-1 text-xs font-semibold text-emerald-700">
                       <CheckCircle2 className="h-3.5 w-3.5" aria-hidden="true" />
-                      Attached
+                      {t('Attached')}
                     </span>
                   </span>
                   <button
                     type="button"
                     onClick={() => remove(item.key)}
-                    aria-label={`Remove ${name}`}
+                    aria-label={t('Remove {name}', { name })}
                     className="inline-flex h-11 w-11 shrink-0 items-center justify-center rounded-lg text-slate-500 hover:bg-rose-50 hover:text-rose-700 focus-visible:ring-2 focus-visible:ring-rose-500 focus-visible:outline-none"
                   >
                     <X className="h-4 w-4" aria-hidden="true" />
@@ -304,21 +307,21 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
 
       <div>
         <label htmlFor={ids.instructions} className="mb-1.5 block text-sm font-semibold text-slate-800">
-          Doctor &amp; Dosage Instructions (Optional)
+          {t('Doctor & Dosage Instructions (Optional)')}
         </label>
         <textarea
           id={ids.instructions}
           rows={2}
           value={instructions}
           onChange={(event) => setInstructions(event.target.value)}
-          placeholder="e.g. Dr. Mehta advised 1 tablet twice daily after meals for 5 days"
+          placeholder={t('e.g. Dr. Mehta advised 1 tablet twice daily after meals for 5 days')}
           className="block w-full resize-y rounded-xl border border-slate-300 bg-white px-3 py-2.5 text-base text-slate-900 placeholder:text-slate-500 focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none sm:text-sm"
         />
       </div>
 
       <div className="flex gap-2.5 rounded-xl border border-amber-200 bg-amber-50 p-3 text-sm text-amber-900">
         <AlertTriangle className="mt-0.5 h-4 w-4 shrink-0 text-amber-700" aria-hidden="true" />
-        <p>{ComplianceDisclaimers.PRESCRIPTION_ALERT}</p>
+        <p>{t(ComplianceDisclaimers.PRESCRIPTION_ALERT)}</p>
       </div>
 
       {refusals.length > 0 && (
@@ -327,7 +330,7 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
           className="space-y-1 rounded-xl border border-rose-200 bg-rose-50 p-3 text-sm font-semibold text-rose-800"
         >
           {refusals.map((text) => (
-            <li key={text}>{text}</li>
+            <li key={text}>{t(text)}</li>
           ))}
         </ul>
       )}
@@ -341,7 +344,7 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
         isLoading={submitting}
         onClick={() => void submit()}
       >
-        Submit Prescription for Pharmacist Verification
+        {t('Submit Prescription for Pharmacist Verification')}
       </Button>
     </div>
   );

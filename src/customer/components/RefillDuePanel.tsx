@@ -1,24 +1,13 @@
 import { BellRing } from 'lucide-react';
 import { useEffect, useRef } from 'react';
-import { useNavigate } from 'react-router';
 import { StorageKeys } from '../../data';
-import { Button, Card, cn, NotificationService, paths, useCollection } from '../../shell';
-import { REFILL_NOTICE_TYPE, isDue } from '../refill/dueDates';
+import { Button, Card, cn, NotificationService, useCollection, useT } from '../../shell';
+import { REFILL_NOTICE_TYPE, isDue, refillNoticeText, reminderOfNotice } from '../refill/dueDates';
 import { RefillService } from '../refill/RefillService';
+import { useRefillReorder } from './refillReorder';
 
 const systemNotifications = () =>
   typeof window !== 'undefined' && 'Notification' in window ? window.Notification : undefined;
-
-/** Puts the reminder's lines in the cart and opens it: the one tap a due reminder asks for. */
-export function useRefillReorder() {
-  const navigate = useNavigate();
-  return (reminderId: string, notificationId?: string) => {
-    // A due notice's reorder is one action: pressed again, or from its system notification, it adds nothing more.
-    RefillService.reorder(reminderId, Date.now(), notificationId && `reorder-${notificationId}`);
-    if (notificationId) NotificationService.markNotificationAsRead(notificationId);
-    navigate(paths.customer.cart);
-  };
-}
 
 /** Raises the customer's reminders due by `today`, and shows the unread ones with their one-tap reorder. */
 export default function RefillDuePanel({
@@ -30,6 +19,7 @@ export default function RefillDuePanel({
   today: string;
   className?: string;
 }) {
+  const t = useT();
   const reminders = useCollection(StorageKeys.REFILL_REMINDERS);
   const notices = useCollection(StorageKeys.NOTIFICATIONS).filter(
     (n) => n.type === REFILL_NOTICE_TYPE && n.userId === customerId && !n.read,
@@ -62,21 +52,21 @@ export default function RefillDuePanel({
   return (
     <Card
       as="section"
-      aria-label="Reorder reminders"
+      aria-label={t('Reorder reminders')}
       className={cn('space-y-2 border-emerald-200 bg-emerald-50 p-4', className)}
     >
       {notices.map((notice) => {
-        const reminder = reminders.find((r) => r.orderId === notice.orderId);
+        const reminder = reminderOfNotice(reminders, notice);
         return (
           <div key={notice.id} className="flex flex-wrap items-center justify-between gap-3">
             <p className="min-w-0 text-sm text-slate-800">
               <BellRing className="mr-1 inline h-4 w-4 text-emerald-700" aria-hidden="true" />
-              <span className="font-bold">{notice.title}.</span> {notice.message}
+              <span className="font-bold">{t(notice.title)}.</span> {refillNoticeText(t, notice, reminder)}
             </p>
             <div className="flex gap-2">
               {reminder && (
                 <Button size="smTouch" onClick={() => reorder(reminder.id, notice.id)}>
-                  Reorder now
+                  {t('Reorder now')}
                 </Button>
               )}
               <Button
@@ -84,7 +74,7 @@ export default function RefillDuePanel({
                 variant="ghost"
                 onClick={() => NotificationService.markNotificationAsRead(notice.id)}
               >
-                Dismiss
+                {t('Dismiss')}
               </Button>
             </div>
           </div>

@@ -1,6 +1,6 @@
 import { Suspense, use, useId, useState, type FormEvent } from 'react';
 import { loadSubstitutes } from '../../orders';
-import { Button, errorMessage } from '../../shell';
+import { Button, errorMessage, tk, useT } from '../../shell';
 import { REFILL_MESSAGES, REFILL_PERIODS, isRefillPeriod, periodFromDose } from '../refill/refillPeriod';
 import type { OrderItem } from '../../data';
 import type { ReminderChoice } from '../refill/RefillService';
@@ -30,6 +30,7 @@ export function RefillReminderForm(props: RefillReminderFormProps) {
 function PeriodForm({ lines, submitLabel, onSave, onCancel }: RefillReminderFormProps) {
   // Reads a pack's size ("Strip of 15 Tablets") as substitutes compare them.
   const { parsePack } = use(loadSubstitutes());
+  const t = useT();
   const id = useId();
   const [mode, setMode] = useState<Mode>('30');
   const [days, setDays] = useState('');
@@ -50,13 +51,13 @@ function PeriodForm({ lines, submitLabel, onSave, onCancel }: RefillReminderForm
     event.preventDefault();
     const picked = choice();
     if (typeof picked === 'string') {
-      setError(picked);
+      setError(t(picked));
       return;
     }
     try {
       onSave(picked);
     } catch (failure) {
-      setError(errorMessage(failure, 'The reminder could not be saved.'));
+      setError(t(errorMessage(failure, tk('The reminder could not be saved.'))));
     }
   };
 
@@ -80,16 +81,16 @@ function PeriodForm({ lines, submitLabel, onSave, onCancel }: RefillReminderForm
   return (
     <form onSubmit={submit} noValidate className="space-y-3">
       <fieldset>
-        <legend className="text-sm font-semibold text-slate-900">Remind me to reorder every</legend>
+        <legend className="text-sm font-semibold text-slate-900">{t('Remind me to reorder every')}</legend>
         <div className="mt-1 grid grid-cols-2 gap-x-4 sm:grid-cols-3">
           {REFILL_PERIODS.map((period) => (
-            <span key={period}>{option(`${period}`, `${period} days`)}</span>
+            <span key={period}>{option(`${period}`, t('{count} days', { count: t.number(period) }))}</span>
           ))}
         </div>
-        {option('custom', 'Another number of days')}
+        {option('custom', t('Another number of days'))}
         {mode === 'custom' && (
           <label className="ml-7 block text-sm text-slate-700">
-            Days (1 to 365)
+            {t('Days (1 to 365)')}
             <input
               inputMode="numeric"
               value={days}
@@ -98,10 +99,10 @@ function PeriodForm({ lines, submitLabel, onSave, onCancel }: RefillReminderForm
             />
           </label>
         )}
-        {option('dose', 'When the packs run out, at a daily dose')}
+        {option('dose', t('When the packs run out, at a daily dose'))}
         {mode === 'dose' && (
           <label className="ml-7 block text-sm text-slate-700">
-            Tablets (or units) a day
+            {t('Tablets (or units) a day')}
             <input
               inputMode="decimal"
               value={dose}
@@ -121,7 +122,7 @@ function PeriodForm({ lines, submitLabel, onSave, onCancel }: RefillReminderForm
           {submitLabel}
         </Button>
         <Button type="button" size="smTouch" variant="outline" onClick={onCancel}>
-          Cancel
+          {t('Cancel')}
         </Button>
       </div>
     </form>

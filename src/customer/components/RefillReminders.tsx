@@ -1,16 +1,14 @@
 import { BellRing } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { StorageKeys, type Order, type RefillReminder } from '../../data';
-import { Button, Card, errorMessage, useCollection } from '../../shell';
+import { Button, Card, errorMessage, tk, useCollection, useT } from '../../shell';
 import { RefillService } from '../refill/RefillService';
-import { useRefillReorder } from './RefillDuePanel';
 import { RefillReminderForm } from './RefillReminderForm';
-
-const dayText = (date: string) =>
-  new Date(`${date}T00:00:00`).toLocaleDateString('en-IN', { day: 'numeric', month: 'short', year: 'numeric' });
+import { useRefillReorder } from './refillReorder';
 
 /** One reminder: when it falls due next, with its change, stop and reorder controls. */
 function ReminderRow({ reminder, packs }: { reminder: RefillReminder; packs: Order['items'] }) {
+  const t = useT();
   const [editing, setEditing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const reorder = useRefillReorder();
@@ -19,12 +17,15 @@ function ReminderRow({ reminder, packs }: { reminder: RefillReminder; packs: Ord
     <li className="space-y-2 rounded-xl border border-slate-200 p-3 text-sm text-slate-700">
       <p className="font-semibold break-words text-slate-900">{names}</p>
       <p>
-        Every {reminder.periodDays} days · next on {dayText(reminder.nextDueDate)}
+        {t.plural('Every {count} day · next on {date}', 'Every {count} days · next on {date}', reminder.periodDays, {
+          count: t.number(reminder.periodDays),
+          date: t.date(`${reminder.nextDueDate}T00:00:00`, { day: 'numeric', month: 'short', year: 'numeric' }),
+        })}
       </p>
       {editing ? (
         <RefillReminderForm
           lines={packs}
-          submitLabel="Save reminder"
+          submitLabel={t('Save reminder')}
           onSave={(choice) => {
             RefillService.changeReminder(reminder.id, choice);
             setEditing(false);
@@ -34,10 +35,10 @@ function ReminderRow({ reminder, packs }: { reminder: RefillReminder; packs: Ord
       ) : (
         <div className="flex flex-wrap gap-2">
           <Button size="smTouch" onClick={() => reorder(reminder.id)}>
-            Reorder now
+            {t('Reorder now')}
           </Button>
           <Button size="smTouch" variant="outline" onClick={() => setEditing(true)}>
-            Change
+            {t('Change')}
           </Button>
           <Button
             size="smTouch"
@@ -47,11 +48,11 @@ function ReminderRow({ reminder, packs }: { reminder: RefillReminder; packs: Ord
               try {
                 RefillService.stopReminder(reminder.id);
               } catch (failure) {
-                setError(errorMessage(failure, 'The reminder could not be stopped.'));
+                setError(t(errorMessage(failure, tk('The reminder could not be stopped.'))));
               }
             }}
           >
-            Stop reminder
+            {t('Stop reminder')}
           </Button>
         </div>
       )}
@@ -75,11 +76,12 @@ export function RefillReminderList({ customerId }: { customerId: string }) {
     (reminder) => reminder.customerId === customerId && reminder.active,
   );
   const orders = useCollection(StorageKeys.ORDERS);
+  const t = useT();
   return (
-    <ReminderPanel id="refill-list-heading" title="Refill reminders">
+    <ReminderPanel id="refill-list-heading" title={t('Refill reminders')}>
       {reminders.length === 0 ? (
         <p className="text-sm text-slate-600">
-          None yet. On a delivered order, choose "Remind me to reorder" to be told when to buy again.
+          {t('None yet. On a delivered order, choose "Remind me to reorder" to be told when to buy again.')}
         </p>
       ) : (
         <ul className="space-y-3">
@@ -109,9 +111,10 @@ function ReminderPanel({ id, title, children }: { id: string; title: string; chi
 export function RefillReminderCard({ order }: { order: Order }) {
   const reminder = useCollection(StorageKeys.REFILL_REMINDERS).find((r) => r.orderId === order.id && r.active);
   const [editing, setEditing] = useState(false);
+  const t = useT();
   if (order.status !== 'DELIVERED') return null;
   return (
-    <ReminderPanel id="refill-heading" title="Reorder reminder">
+    <ReminderPanel id="refill-heading" title={t('Reorder reminder')}>
       {reminder ? (
         <ul>
           <ReminderRow reminder={reminder} packs={order.items} />
@@ -119,7 +122,7 @@ export function RefillReminderCard({ order }: { order: Order }) {
       ) : editing ? (
         <RefillReminderForm
           lines={order.items}
-          submitLabel="Set reminder"
+          submitLabel={t('Set reminder')}
           onSave={(choice) => {
             RefillService.setReminder(order, choice);
             setEditing(false);
@@ -128,7 +131,7 @@ export function RefillReminderCard({ order }: { order: Order }) {
         />
       ) : (
         <Button size="smTouch" variant="outline" onClick={() => setEditing(true)}>
-          Remind me to reorder
+          {t('Remind me to reorder')}
         </Button>
       )}
     </ReminderPanel>

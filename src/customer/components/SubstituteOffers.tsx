@@ -1,11 +1,12 @@
 import { Replace } from 'lucide-react';
 import { Suspense, use, useState } from 'react';
-import { formatCurrency, type Order, type SubstituteProposal } from '../../data';
 import { OrderService, loadSubstitutes } from '../../orders';
-import { Badge, Button, Card, errorMessage } from '../../shell';
+import { Badge, Button, Card, errorMessage, Rich, tk, useT } from '../../shell';
+import type { Order, SubstituteProposal } from '../../data';
 
 /** The pharmacist's substitutes for this order: each to accept or decline; the bill changes only on acceptance. */
 export function SubstituteOffers({ order }: { order: Order }) {
+  const t = useT();
   const [error, setError] = useState<string | null>(null);
   const proposals = order.substitutions ?? [];
   if (proposals.length === 0) return null;
@@ -16,7 +17,7 @@ export function SubstituteOffers({ order }: { order: Order }) {
       const { answerStep } = await loadSubstitutes();
       OrderService.applyMoves(order.id, [answerStep({ order, proposalId: proposal.id, accept })]);
     } catch (failure) {
-      setError(errorMessage(failure, 'Your answer could not be saved.'));
+      setError(t(errorMessage(failure, tk('Your answer could not be saved.'))));
     }
   };
 
@@ -24,7 +25,7 @@ export function SubstituteOffers({ order }: { order: Order }) {
     <Card as="section" aria-labelledby="substitutes-heading" className="space-y-3 p-4">
       <h2 id="substitutes-heading" className="flex items-center gap-2 text-base font-bold text-slate-900">
         <Replace className="h-5 w-5 text-emerald-700" aria-hidden="true" />
-        Substitutes from your pharmacist
+        {t('Substitutes from your pharmacist')}
       </h2>
       <ul className="space-y-3">
         {proposals.map((proposal) => (
@@ -35,18 +36,27 @@ export function SubstituteOffers({ order }: { order: Order }) {
               </Suspense>
             ) : (
               <p>
-                <span className="font-semibold text-slate-900">
-                  {proposal.status === 'ACCEPTED' ? 'Accepted' : 'Declined'}:
-                </span>{' '}
-                {proposal.replacement.name} instead of {proposal.original.name}
+                <Rich
+                  text={t('{answer} {replacement} instead of {original}', {
+                    replacement: proposal.replacement.name,
+                    original: proposal.original.name,
+                  })}
+                  parts={{
+                    answer: (
+                      <span className="font-semibold text-slate-900">
+                        {proposal.status === 'ACCEPTED' ? t('Accepted:') : t('Declined:')}
+                      </span>
+                    ),
+                  }}
+                />
               </p>
             )}
           </li>
         ))}
       </ul>
       <p className="flex justify-between border-t border-slate-100 pt-3 text-sm font-bold text-slate-900">
-        <span>Order total</span>
-        <span data-testid="order-total">{formatCurrency(order.pricing.total)}</span>
+        <span>{t('Order total')}</span>
+        <span data-testid="order-total">{t.money(order.pricing.total)}</span>
       </p>
       {error && (
         <p role="alert" className="rounded-lg bg-rose-50 px-3 py-2 text-sm text-rose-700">
@@ -66,32 +76,49 @@ function Proposal({
   proposal: SubstituteProposal;
   onAnswer: (accept: boolean) => void;
 }) {
+  const t = useT();
   const { billIfAccepted } = use(loadSubstitutes());
   const { original, replacement } = proposal;
   const after = billIfAccepted(order, proposal).total;
   return (
     <div className="space-y-2">
       <p>
-        <span className="font-semibold text-slate-900">{original.name}</span> is out of stock at{' '}
-        {order.pharmacyName ?? 'the store'}. {proposal.proposedBy} proposes{' '}
-        <span className="font-semibold text-slate-900">{replacement.name}</span> ({replacement.packSize}), with the same
-        composition and strength.
+        <Rich
+          text={t(
+            '{original} is out of stock at {store}. {pharmacist} proposes {replacement} ({pack}), with the same composition and strength.',
+            {
+              store: order.pharmacyName ?? t('the store'),
+              pharmacist: proposal.proposedBy,
+              pack: replacement.packSize,
+            },
+          )}
+          parts={{
+            original: <span className="font-semibold text-slate-900">{original.name}</span>,
+            replacement: <span className="font-semibold text-slate-900">{replacement.name}</span>,
+          }}
+        />
       </p>
       <p className="flex flex-wrap items-center gap-2">
         <span>
-          {formatCurrency(replacement.sellingPrice)} a pack instead of {formatCurrency(original.sellingPrice)}
+          {t('{price} a pack instead of {was}', {
+            price: t.money(replacement.sellingPrice),
+            was: t.money(original.sellingPrice),
+          })}
         </span>
-        {replacement.requiresPrescription && <Badge variant="rx">Prescription needed</Badge>}
+        {replacement.requiresPrescription && <Badge variant="rx">{t('Prescription needed')}</Badge>}
       </p>
       <p>
-        Your bill: {formatCurrency(order.pricing.total)} now, {formatCurrency(after)} if you accept.
+        {t('Your bill: {now} now, {after} if you accept.', {
+          now: t.money(order.pricing.total),
+          after: t.money(after),
+        })}
       </p>
       <div className="flex flex-wrap gap-2">
         <Button size="smTouch" onClick={() => onAnswer(true)}>
-          Accept substitute
+          {t('Accept substitute')}
         </Button>
         <Button size="smTouch" variant="outline" onClick={() => onAnswer(false)}>
-          Decline
+          {t('Decline')}
         </Button>
       </div>
     </div>

@@ -1,8 +1,9 @@
 import { Suspense, use, useMemo } from 'react';
 import { Link } from 'react-router';
-import { StorageKeys, formatCurrency, type Medicine } from '../../data';
+import { StorageKeys, type Medicine } from '../../data';
 import { loadSubstitutes } from '../../orders';
-import { Badge, paths, useCollection } from '../../shell';
+import { Badge, paths, useCollection, useT } from '../../shell';
+import { savingLine } from './savingLine';
 
 /** Other brands of the same composition and strength, cheapest first, with what each saves on this pack. */
 export function SubstitutesList({ medicine }: { medicine: Medicine }) {
@@ -14,7 +15,8 @@ export function SubstitutesList({ medicine }: { medicine: Medicine }) {
 }
 
 function Substitutes({ medicine }: { medicine: Medicine }) {
-  const { substitutesFor, savingText } = use(loadSubstitutes());
+  const t = useT();
+  const { substitutesFor } = use(loadSubstitutes());
   const catalogue = useCollection(StorageKeys.MEDICINES);
   const substitutes = useMemo(() => substitutesFor(medicine, catalogue), [substitutesFor, medicine, catalogue]);
   if (substitutes.length === 0) return null;
@@ -24,14 +26,14 @@ function Substitutes({ medicine }: { medicine: Medicine }) {
       className="rounded-3xl border border-slate-200 bg-white p-5 shadow-sm"
     >
       <h2 id="substitutes-heading" className="text-lg font-bold text-slate-900">
-        Same composition, other brands
+        {t('Same composition, other brands')}
       </h2>
       <p className="mt-1 text-sm text-slate-600">
-        {medicine.composition}. Ask your doctor or pharmacist before you switch.
+        {t('{composition}. Ask your doctor or pharmacist before you switch.', { composition: medicine.composition })}
       </p>
       <ul className="mt-3 divide-y divide-slate-100">
         {substitutes.map((substitute) => {
-          const saving = savingText(substitute);
+          const saving = savingLine(t, substitute);
           return (
             <li key={substitute.medicine.id} className="flex flex-wrap items-center justify-between gap-2 py-3">
               <span className="min-w-0">
@@ -47,12 +49,12 @@ function Substitutes({ medicine }: { medicine: Medicine }) {
               </span>
               <span className="flex flex-wrap items-center gap-2 text-sm">
                 <span className="font-bold text-slate-900 tabular-nums">
-                  {formatCurrency(substitute.medicine.sellingPrice)}
+                  {t.money(substitute.medicine.sellingPrice)}
                 </span>
                 {saving && (
                   <span
                     className={
-                      saving.startsWith('Save')
+                      (substitute.savingPaise ?? 0) > 0
                         ? 'rounded-full bg-emerald-50 px-2 py-0.5 text-xs font-semibold text-emerald-800'
                         : 'text-xs text-slate-600'
                     }
@@ -60,7 +62,7 @@ function Substitutes({ medicine }: { medicine: Medicine }) {
                     {saving}
                   </span>
                 )}
-                {substitute.medicine.requiresPrescription && <Badge variant="rx">Prescription needed</Badge>}
+                {substitute.medicine.requiresPrescription && <Badge variant="rx">{t('Prescription needed')}</Badge>}
               </span>
             </li>
           );

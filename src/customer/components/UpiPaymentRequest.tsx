@@ -1,11 +1,14 @@
 import { Smartphone } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { formatCurrency, generateId, type Order } from '../../data';
+import { generateId, type Order } from '../../data';
 import { OrderService } from '../../orders';
-import { Button } from '../../shell';
+import { Button, Rich, tk, useT } from '../../shell';
+
+const PAYMENT_STATUS = { PENDING: tk('PENDING'), PAID: tk('PAID'), COD: tk('COD') } as const;
 
 /** The simulated UPI collect request: the order waits, unpaid and unseen by the store, until the customer answers. */
 export function UpiPaymentRequest({ order }: { order: Order }) {
+  const t = useT();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   // A second press of either answer applies once; the writer refuses an answer the order no longer waits for.
@@ -19,7 +22,11 @@ export function UpiPaymentRequest({ order }: { order: Order }) {
       else OrderService.cancelPayment(order.id, order.customerName, { actionId: actions.current.decline });
     } catch (failure) {
       setError(
-        failure instanceof Error && failure.message ? failure.message : 'That did not go through. Please try again.',
+        t(
+          failure instanceof Error && failure.message
+            ? failure.message
+            : tk('That did not go through. Please try again.'),
+        ),
       );
     } finally {
       setBusy(false);
@@ -33,14 +40,18 @@ export function UpiPaymentRequest({ order }: { order: Order }) {
     >
       <h2 id="upi-heading" className="flex items-center gap-2 text-base font-bold text-slate-900">
         <Smartphone className="h-5 w-5 text-amber-700" aria-hidden="true" />
-        UPI Payment Request
+        {t('UPI Payment Request')}
       </h2>
       <p className="mt-1 text-sm text-slate-700">
-        A request for <strong>{formatCurrency(order.pricing.total)}</strong> is waiting in your UPI app (simulated in
-        this demo). The order goes to the pharmacy once you confirm it.
+        <Rich
+          text={t(
+            'A request for {amount} is waiting in your UPI app (simulated in this demo). The order goes to the pharmacy once you confirm it.',
+          )}
+          parts={{ amount: <strong>{t.money(order.pricing.total)}</strong> }}
+        />
       </p>
       <p className="mt-1 text-xs font-semibold text-amber-800" data-testid="payment-status">
-        Payment status: {order.paymentStatus}
+        {t('Payment status: {status}', { status: t(PAYMENT_STATUS[order.paymentStatus] ?? order.paymentStatus) })}
       </p>
       {error && (
         <p role="alert" className="mt-2 text-sm font-medium text-rose-700">
@@ -49,7 +60,7 @@ export function UpiPaymentRequest({ order }: { order: Order }) {
       )}
       <div className="mt-3 flex flex-wrap gap-2">
         <Button disabled={busy} onClick={() => answer(true)}>
-          Confirm Payment
+          {t('Confirm Payment')}
         </Button>
         <Button
           variant="ghost"
@@ -57,7 +68,7 @@ export function UpiPaymentRequest({ order }: { order: Order }) {
           disabled={busy}
           onClick={() => answer(false)}
         >
-          Cancel Payment
+          {t('Cancel Payment')}
         </Button>
       </div>
     </section>

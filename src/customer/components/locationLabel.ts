@@ -1,7 +1,7 @@
-import type { Customer } from '../../data';
+import { tk, type Customer } from '../../data';
 
 /** Shown until the customer saves an address. */
-export const FALLBACK_LOCATION_LABEL = 'Add a delivery address';
+export const FALLBACK_LOCATION_LABEL = tk('Add a delivery address');
 
 /** The default address (else the first) as "{label} • {landmark or city}". */
 export function locationLabelOf(profile: Customer): string {

@@ -1,4 +1,4 @@
-import type { OrderStatus } from '../../data';
+import { tk, type OrderStatus } from '../../data';
 
 /** Where each status stands on the customer's eight-step pipeline; negatives mean no step is reached. */
 export const PIPELINE_POSITION = {
@@ -28,14 +28,14 @@ export interface PipelineStep {
 }
 
 export const PIPELINE_STEPS = [
-  { status: 'PLACED', label: 'Order Placed', description: 'Matched with nearest pharmacy' },
-  { status: 'PHARMACY_ACCEPTED', label: 'Pharmacy Accepted', description: 'Inventory confirmed' },
-  { status: 'PREPARING', label: 'Dispensing Medicines', description: 'Pharmacist packing order' },
-  { status: 'READY_FOR_PICKUP', label: 'Ready for Pickup', description: 'Tamper-proof package ready' },
-  { status: 'DELIVERY_ASSIGNED', label: 'Rider Assigned', description: 'Heading to pharmacy' },
-  { status: 'PICKED_UP', label: 'Medicines Picked Up', description: 'Rider verified pickup OTP' },
-  { status: 'OUT_FOR_DELIVERY', label: 'Out for Delivery', description: 'Arriving at your location' },
-  { status: 'DELIVERED', label: 'Delivered', description: 'Order completed safely' },
+  { status: 'PLACED', label: tk('Order Placed'), description: tk('Matched with nearest pharmacy') },
+  { status: 'PHARMACY_ACCEPTED', label: tk('Pharmacy Accepted'), description: tk('Inventory confirmed') },
+  { status: 'PREPARING', label: tk('Dispensing Medicines'), description: tk('Pharmacist packing order') },
+  { status: 'READY_FOR_PICKUP', label: tk('Ready for Pickup'), description: tk('Tamper-proof package ready') },
+  { status: 'DELIVERY_ASSIGNED', label: tk('Rider Assigned'), description: tk('Heading to pharmacy') },
+  { status: 'PICKED_UP', label: tk('Medicines Picked Up'), description: tk('Rider verified pickup OTP') },
+  { status: 'OUT_FOR_DELIVERY', label: tk('Out for Delivery'), description: tk('Arriving at your location') },
+  { status: 'DELIVERED', label: tk('Delivered'), description: tk('Order completed safely') },
 ] as const satisfies readonly PipelineStep[];
 
 export type StepState = 'done' | 'current' | 'pending';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { showAlert, errorMessage } from '../../shell';
+import { showAlert, errorMessage, tk } from '../../shell';
 import { addOneToCart as addOne, addToCartWithQuantity, setCartQuantity } from '../cart';
 import type { Medicine } from '../../data';
 
@@ -9,7 +9,7 @@ function attempt(change: () => void): boolean {
     change();
     return true;
   } catch (error) {
-    void showAlert(errorMessage(error), 'Cart not saved');
+    void showAlert(errorMessage(error), tk('Cart not saved'));
     return false;
   }
 }

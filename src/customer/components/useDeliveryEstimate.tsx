@@ -1,7 +1,7 @@
 import { Zap } from 'lucide-react';
 import { StorageKeys, type Customer } from '../../data';
 import { deliveryEstimate, type DeliveryEstimate, type MatchedLine } from '../../orders';
-import { Figure, cn, defineRead, useLiveRead } from '../../shell';
+import { Figure, cn, defineRead, tk, useLiveRead, useT } from '../../shell';
 import { CustomerService } from '../CustomerService';
 
 /** The address an order would go to now: the default one, else the newest. */
@@ -19,9 +19,9 @@ const estimateRead = defineRead(
   [StorageKeys.CUSTOMERS, StorageKeys.PHARMACIES, StorageKeys.INVENTORY],
   (store, lines: readonly MatchedLine[]): EstimateResult => {
     const address = deliveryAddressOf(CustomerService.getProfile());
-    if (!address) return { missing: 'Add a delivery address to see how soon it can arrive' };
+    if (!address) return { missing: tk('Add a delivery address to see how soon it can arrive') };
     const estimate = deliveryEstimate(store.getPharmacies(), { inventory: store.getInventory(), lines, address });
-    return { estimate, missing: 'No open store delivers to your address' };
+    return { estimate, missing: tk('No open store delivers to your address') };
   },
 );
 
@@ -40,16 +40,21 @@ export function DeliveryEta({
   className?: string;
   long?: boolean;
 }) {
+  const t = useT();
   const { estimate } = result;
   const text =
     estimate &&
     (long
-      ? `Delivering in ${estimate.minutes} mins from ${estimate.pharmacy.storeName} (${estimate.distanceKm} km)`
-      : `${estimate.minutes} Mins`);
+      ? t('Delivering in {minutes} mins from {store} ({km} km)', {
+          minutes: estimate.minutes,
+          store: estimate.pharmacy.storeName,
+          km: t.number(estimate.distanceKm),
+        })
+      : t('{minutes} Mins', { minutes: estimate.minutes }));
   return (
     <span className={cn('inline-flex items-center gap-1', className)}>
       <Zap className="h-3.5 w-3.5 shrink-0 text-amber-500" aria-hidden="true" />
-      <Figure value={text} missing={result.missing} />
+      <Figure value={text} missing={t(result.missing)} />
     </span>
   );
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StorageKeys, installMemoryStore, type MemoryStorage } from '../../data';
+import { CART_KEY, StorageKeys, getDataStore, installMemoryStore, type MemoryStorage } from '../../data';
 import { buildOrder, readStored } from '../../test';
 import { REFILL_MESSAGES } from './refillPeriod';
 import { NOT_DELIVERED_MESSAGE, RefillService } from './RefillService';
@@ -60,6 +60,28 @@ describe('refill reminders', () => {
     expect(notices).toHaveLength(1);
     expect(notices[0]).toMatchObject({ userId: 'CUST-001', role: 'customer', orderId: 'ORD-7821', read: false });
     expect(reminders()[0]).toMatchObject({ id, nextDueDate: '2026-02-14', lastNotifiedOn: '2026-02-07' });
+  });
+
+  it('reorder puts back only what an open store has in stock, and names the rest', () => {
+    const { id } = RefillService.setReminder(delivered, { periodDays: 30 }, setAt);
+    const store = getDataStore();
+    // No store has the second line's medicine any more.
+    store.set(
+      StorageKeys.INVENTORY,
+      store.getInventory().map((line) => (line.medicineId === 'med-002' ? { ...line, stock: 0 } : line)),
+    );
+    expect(RefillService.reorder(id)).toEqual({ added: ['Azivex 500 Tablet'], unavailable: ['Feverin 650 Tablet'] });
+    const cart = JSON.parse(storage.getItem(CART_KEY) ?? '[]') as { medicineId: string; quantity: number }[];
+    expect(cart.map((line) => [line.medicineId, line.quantity])).toEqual([['med-001', 1]]);
+
+    // Nothing in stock: the cart is left as it was.
+    store.set(
+      StorageKeys.INVENTORY,
+      store.getInventory().map((line) => ({ ...line, stock: 0 })),
+    );
+    storage.removeItem(CART_KEY);
+    expect(RefillService.reorder(id).added).toEqual([]);
+    expect(storage.getItem(CART_KEY)).toBeNull();
   });
 
   it('a stopped reminder stays stored but never falls due', () => {

@@ -3,19 +3,24 @@ import {
   generateId,
   appService,
   type DataStore,
-  type Medicine,
   type Notification,
   type Order,
   type RefillReminder,
 } from '../../data';
-import { addCartLines } from '../cart';
-import { REFILL_NOTICE_TYPE, isDue, localDate } from './dueDates';
+import { reorderPlan, addCartLines } from '../cart';
+import { REFILL_NOTICE_TITLE, REFILL_NOTICE_TYPE, isDue, localDate, refillNoticeMessage } from './dueDates';
 import { REFILL_MESSAGES, addDays, isRefillPeriod, nextDueAfter } from './refillPeriod';
 
 export interface ReminderChoice {
   periodDays: number;
   /** Units a day, when the period came from the pack size and a dose. */
   dosePerDay?: number;
+}
+
+/** What a reorder put in the cart and what it could not, by medicine name. */
+export interface ReorderResult {
+  added: string[];
+  unavailable: string[];
 }
 
 export const NOT_DELIVERED_MESSAGE = 'A reorder reminder can be set once the order is delivered.';
@@ -125,8 +130,8 @@ export function createRefillService(store: DataStore) {
         userId: reminder.customerId,
         role: 'customer',
         type: REFILL_NOTICE_TYPE,
-        title: 'Time to reorder',
-        message: `${reminder.lines.map((line) => line.name).join(', ')}: your ${reminder.periodDays}-day supply from order #${reminder.orderId} is due. Open it to reorder in one tap.`,
+        title: REFILL_NOTICE_TITLE,
+        message: refillNoticeMessage(reminder),
         orderId: reminder.orderId,
         read: false,
         createdAt: now.toISOString(),
@@ -150,22 +155,20 @@ export function createRefillService(store: DataStore) {
   }
 
   /**
-   * The reminder's packs added to the cart in one change; lines that left the catalogue are named. A press
-   * repeated with the same action id (the same due notice, in any tab) adds them once.
+   * The reminder's lines that an open store has in stock go back in the cart at their quantities, in one
+   * operation; the others are named, never dropped in silence. A repeated press with the same action id applies once.
    */
-  function reorder(id: string, now: number = Date.now(), actionId?: string): { missing: string[] } {
+  function reorder(id: string, actionId?: string): ReorderResult {
     const reminder = find(id);
     if (!reminder) throw new Error('Reminder not found');
-    const medicines = store.getMedicines();
-    const missing: string[] = [];
-    const entries: { medicine: Medicine; quantity: number }[] = [];
-    for (const line of reminder.lines) {
-      const medicine = medicines.find((m) => m.id === line.medicineId);
-      if (medicine) entries.push({ medicine, quantity: line.quantity });
-      else missing.push(line.name);
-    }
-    addCartLines(entries, actionId, now);
-    return { missing };
+    const plan = reorderPlan(
+      { items: reminder.lines },
+      store.getMedicines(),
+      store.getPharmacies(),
+      store.getInventory(),
+    );
+    addCartLines(plan.available, actionId);
+    return { added: plan.available.map(({ medicine }) => medicine.name), unavailable: plan.unavailable };
   }
 
   return { find, reminderFor, setReminder, changeReminder, stopReminder, raiseDueReminders, reorder };

@@ -1,4 +1,4 @@
-import type { OrderItem } from '../../data';
+import { tk, type OrderItem } from '../../data';
 import type { SubstitutesModule } from '../../orders';
 
 /** The periods offered in one tap, in days. */
@@ -6,10 +6,11 @@ export const REFILL_PERIODS = [7, 15, 30, 60, 90] as const;
 export const MAX_REFILL_DAYS = 365;
 
 export const REFILL_MESSAGES = {
-  period: `Choose a period of 1 to ${MAX_REFILL_DAYS} whole days.`,
-  dose: 'Enter how many tablets (or units) the patient takes a day, for example 1 or 2.',
-  pack: 'The pack size of these medicines does not say how many units it holds: choose a period instead.',
-  lines: 'Choose at least one medicine to be reminded of.',
+  // The texts say 365, the largest period.
+  period: tk('Choose a period of 1 to 365 whole days.'),
+  dose: tk('Enter how many tablets (or units) the patient takes a day, for example 1 or 2.'),
+  pack: tk('The pack size of these medicines does not say how many units it holds: choose a period instead.'),
+  lines: tk('Choose at least one medicine to be reminded of.'),
 } as const;
 
 /** Whether a period is a whole number of days from 1 to 365. */

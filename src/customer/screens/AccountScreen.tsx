@@ -1,6 +1,16 @@
 import { BadgeCheck, MapPin, Plus, UserRound } from 'lucide-react';
 import { useState } from 'react';
-import { Button, Card, LanguageSwitch, errorMessage, showAlert, textFields, useDraft, IconTile } from '../../shell';
+import {
+  Button,
+  Card,
+  IconTile,
+  LanguageSwitch,
+  errorMessage,
+  showAlert,
+  textFields,
+  useDraft,
+  useT,
+} from '../../shell';
 import { AddressDialog } from '../components/AddressDialog';
 import { LabBookings } from '../components/LabBookings';
 import { PatientDialog } from '../components/PatientDialog';
@@ -34,6 +44,7 @@ function parseAddressEntry(value: unknown): NewAddress | undefined {
 const INITIAL_PATIENT_ENTRY: NewPatient = { name: '', age: 30, gender: 'Male', relationship: 'Mother' };
 
 export default function AccountScreen() {
+  const t = useT();
   const [profile, setProfile] = useState<Customer>(() => CustomerService.getProfile());
   const [addressOpen, setAddressOpen] = useState(false);
   const [patientOpen, setPatientOpen] = useState(false);
@@ -61,16 +72,16 @@ export default function AccountScreen() {
     try {
       CustomerService.deleteAddress(profile.id, address.id);
     } catch (error) {
-      void showAlert(errorMessage(error), 'Address not deleted');
+      void showAlert(t(errorMessage(error)), t('Address not deleted'));
     }
     reload();
   };
 
   return (
     <div className="mx-auto w-full max-w-3xl py-1 sm:py-4">
-      <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">My Account &amp; Profiles</h1>
+      <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">{t('My Account & Profiles')}</h1>
 
-      <Card as="section" aria-label="Profile" className="mt-5 flex items-center gap-4 p-4 sm:p-5">
+      <Card as="section" aria-label={t('Profile')} className="mt-5 flex items-center gap-4 p-4 sm:p-5">
         <IconTile className="h-14 w-14 rounded-2xl bg-emerald-700 text-2xl font-extrabold text-white">
           {profile.name.charAt(0)}
         </IconTile>
@@ -82,7 +93,7 @@ export default function AccountScreen() {
             {profile.phone} • {profile.email}
           </p>
           <span className="mt-1.5 inline-flex items-center gap-1 rounded-full bg-emerald-50 px-2.5 py-0.5 text-xs font-semibold text-emerald-800 ring-1 ring-emerald-200 ring-inset">
-            <BadgeCheck className="h-3.5 w-3.5" aria-hidden="true" /> Verified Customer
+            <BadgeCheck className="h-3.5 w-3.5" aria-hidden="true" /> {t('Verified Customer')}
           </span>
         </div>
       </Card>
@@ -99,15 +110,15 @@ export default function AccountScreen() {
       <section aria-labelledby="addresses-heading" className="mt-8">
         <div className="flex items-center justify-between gap-3">
           <h2 id="addresses-heading" className="text-base font-bold text-slate-900 sm:text-lg">
-            Saved Addresses ({profile.addresses.length})
+            {t('Saved Addresses ({count})', { count: profile.addresses.length })}
           </h2>
           <Button variant="outline" size="md" onClick={() => setAddressOpen(true)}>
-            <Plus className="h-4 w-4" aria-hidden="true" /> Add Address
+            <Plus className="h-4 w-4" aria-hidden="true" /> {t('Add Address')}
           </Button>
         </div>
         {profile.addresses.length === 0 ? (
           <p className="mt-3 rounded-2xl border border-dashed border-slate-300 bg-white px-4 py-6 text-center text-sm text-slate-600">
-            No saved addresses yet.
+            {t('No saved addresses yet.')}
           </p>
         ) : (
           <ul className="mt-3 grid grid-cols-1 gap-3 sm:grid-cols-2">
@@ -121,15 +132,15 @@ export default function AccountScreen() {
       <section aria-labelledby="patients-heading" className="mt-8">
         <div className="flex items-center justify-between gap-3">
           <h2 id="patients-heading" className="text-base font-bold text-slate-900 sm:text-lg">
-            Family &amp; Patient Profiles ({profile.patients.length})
+            {t('Family & Patient Profiles ({count})', { count: profile.patients.length })}
           </h2>
           <Button variant="outline" onClick={() => setPatientOpen(true)}>
-            <Plus className="h-4 w-4" aria-hidden="true" /> Add Member
+            <Plus className="h-4 w-4" aria-hidden="true" /> {t('Add Member')}
           </Button>
         </div>
         {profile.patients.length === 0 ? (
           <p className="mt-3 rounded-2xl border border-dashed border-slate-300 bg-white px-4 py-6 text-center text-sm text-slate-600">
-            No family members added yet.
+            {t('No family members added yet.')}
           </p>
         ) : (
           <ul className="mt-3 grid grid-cols-1 gap-3 sm:grid-cols-2">
@@ -162,6 +173,7 @@ export default function AccountScreen() {
 }
 
 function AddressCard({ address, onDelete }: { address: Address; onDelete: (address: Address) => void }) {
+  const t = useT();
   const labelId = `address-${address.id}`;
   return (
     <Card as="li" className="flex gap-3 p-4">
@@ -169,11 +181,11 @@ function AddressCard({ address, onDelete }: { address: Address; onDelete: (addre
       <div className="min-w-0 flex-1">
         <div className="flex flex-wrap items-center gap-2">
           <span id={labelId} className="font-bold text-slate-900">
-            {address.label}
+            {t(address.label)}
           </span>
           {address.isDefault && (
             <span className="rounded-full bg-emerald-50 px-2 py-0.5 text-xs font-semibold text-emerald-800 ring-1 ring-emerald-200 ring-inset">
-              Default
+              {t('Default')}
             </span>
           )}
         </div>
@@ -188,13 +200,14 @@ function AddressCard({ address, onDelete }: { address: Address; onDelete: (addre
         aria-describedby={labelId}
         className="-my-2 -mr-2 inline-flex min-h-11 min-w-11 shrink-0 items-center justify-center self-start rounded-lg px-2 text-sm font-semibold text-rose-700 underline-offset-2 hover:underline focus-visible:ring-2 focus-visible:ring-rose-500 focus-visible:outline-none"
       >
-        Delete
+        {t('Delete')}
       </button>
     </Card>
   );
 }
 
 function PatientCard({ patient }: { patient: Patient }) {
+  const t = useT();
   return (
     <Card as="li" className="flex items-center gap-3 p-4">
       <IconTile className="h-10 w-10 rounded-full bg-slate-100 text-slate-600">
@@ -205,7 +218,11 @@ function PatientCard({ patient }: { patient: Patient }) {
           {patient.name}
         </p>
         <p className="text-sm text-slate-600">
-          {patient.relationship} • {patient.age} yrs • {patient.gender}
+          {t('{relationship} • {age} yrs • {gender}', {
+            relationship: t(patient.relationship),
+            age: patient.age,
+            gender: t(patient.gender),
+          })}
         </p>
       </div>
     </Card>

@@ -1,8 +1,21 @@
 import { FileUp, Pill, ShoppingCart, Tag, Trash2 } from 'lucide-react';
 import { useId, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { formatCurrency, type Prescription } from '../../data';
-import { Badge, Button, buttonClasses, Input, showAlert, Stepper, paths, Card, errorMessage } from '../../shell';
+import { type Prescription } from '../../data';
+import {
+  Badge,
+  Button,
+  buttonClasses,
+  Input,
+  Rich,
+  showAlert,
+  Stepper,
+  paths,
+  Card,
+  errorMessage,
+  tk,
+  useT,
+} from '../../shell';
 import { cartRequiresPrescription, clearCart, setCartQuantity, useCart, type CartItem } from '../cart';
 import {
   INVALID_COUPON_MESSAGE,
@@ -17,9 +30,17 @@ import { CartBill } from '../components/CartBill';
 import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
 import { DeliveryEta, useDeliveryEstimate } from '../components/useDeliveryEstimate';
 
-const SAVE_FAILED = 'Your cart could not be saved. Please try again.';
+/** The stored prescription states, as the list of prescriptions shows them. */
+const RX_STATUS_WORDS: Readonly<Record<string, string>> = {
+  PENDING_REVIEW: tk('PENDING_REVIEW'),
+  APPROVED: tk('APPROVED'),
+  REJECTED: tk('REJECTED'),
+};
+
+const SAVE_FAILED = tk('Your cart could not be saved. Please try again.');
 
 export default function CartScreen() {
+  const t = useT();
   const lines = useCart();
   const navigate = useNavigate();
   const profile = useProfile();
@@ -41,7 +62,7 @@ export default function CartScreen() {
     try {
       change();
     } catch (error) {
-      void showAlert(errorMessage(error, SAVE_FAILED));
+      void showAlert(t(errorMessage(error, SAVE_FAILED)), t('Notice'));
     }
   };
   const setQuantity = (medicineId: string, quantity: number) => save(() => setCartQuantity(medicineId, quantity));
@@ -53,7 +74,7 @@ export default function CartScreen() {
     if (next) {
       setCoupon(next);
       keepAppliedCoupon(next);
-    } else setCouponError(INVALID_COUPON_MESSAGE);
+    } else setCouponError(t(INVALID_COUPON_MESSAGE));
   };
 
   const proceed = () => {
@@ -68,11 +89,11 @@ export default function CartScreen() {
     <div className="w-full">
       <div className="flex flex-wrap items-center justify-between gap-3">
         <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">
-          My Medicine Cart ({lines.length} items)
+          {t('My Medicine Cart ({count} items)', { count: lines.length })}
         </h1>
         <Button variant="dangerGhost" onClick={() => save(clearCart)}>
           <Trash2 className="h-4 w-4" aria-hidden="true" />
-          Clear Cart
+          {t('Clear Cart')}
         </Button>
       </div>
 
@@ -96,13 +117,13 @@ export default function CartScreen() {
           <Card as="section" aria-labelledby="coupon-heading" className="p-4 sm:p-5">
             <h2 id="coupon-heading" className="mb-3 flex items-center gap-2 text-base font-bold text-slate-900">
               <Tag className="h-4 w-4 text-emerald-600" aria-hidden="true" />
-              Apply Discount Coupon
+              {t('Apply Discount Coupon')}
             </h2>
             {/* Stacked on phones and a little smaller in the side panel, so the example code in the hint stays readable. */}
             <form onSubmit={applyCoupon} className="flex flex-col gap-2 sm:flex-row">
               <Input
-                aria-label="Coupon code"
-                placeholder="Enter promo code (e.g. VELMORA10)"
+                aria-label={t('Coupon code')}
+                placeholder={t('Enter promo code (e.g. VELMORA10)')}
                 value={couponText}
                 onChange={(event) => setCouponText(event.target.value)}
                 className="uppercase placeholder:text-sm placeholder:normal-case lg:placeholder:text-[13px]"
@@ -111,7 +132,7 @@ export default function CartScreen() {
                 spellCheck={false}
               />
               <Button type="submit" variant="secondary">
-                Apply
+                {t('Apply')}
               </Button>
             </form>
             {coupon && (
@@ -119,8 +140,8 @@ export default function CartScreen() {
                 role="status"
                 className="mt-3 flex items-center justify-between gap-3 rounded-xl bg-emerald-50 px-3 py-2 text-sm font-semibold text-emerald-800"
               >
-                <span>Coupon “{coupon.code}” applied successfully!</span>
-                <span className="whitespace-nowrap tabular-nums">-{formatCurrency(coupon.discount)}</span>
+                <span>{t('Coupon “{code}” applied successfully!', { code: coupon.code })}</span>
+                <span className="whitespace-nowrap tabular-nums">-{t.money(coupon.discount)}</span>
               </p>
             )}
             {couponError && (
@@ -134,12 +155,15 @@ export default function CartScreen() {
 
           {shortfall > 0 && (
             <p className="rounded-xl bg-amber-50 px-3 py-2 text-sm text-amber-900">
-              Add {formatCurrency(shortfall)} more for <strong>FREE Delivery</strong>!
+              <Rich
+                text={t('Add {amount} more for {free}!', { amount: t.money(shortfall) })}
+                parts={{ free: <strong>{t('FREE Delivery')}</strong> }}
+              />
             </p>
           )}
 
           <Button size="lg" className="w-full" onClick={proceed}>
-            Proceed to Checkout
+            {t('Proceed to Checkout')}
           </Button>
           <p className="flex items-center justify-center gap-1.5 text-sm font-medium text-slate-600">
             <DeliveryEta result={estimate} long />
@@ -151,18 +175,19 @@ export default function CartScreen() {
 }
 
 function EmptyCart() {
+  const t = useT();
   return (
     <div className="mx-auto flex w-full max-w-md flex-col items-center px-4 py-16 text-center">
       <ShoppingCart className="h-14 w-14 text-slate-300" aria-hidden="true" />
-      <h1 className="mt-4 text-xl font-extrabold text-slate-900">Your Cart is Empty</h1>
+      <h1 className="mt-4 text-xl font-extrabold text-slate-900">{t('Your Cart is Empty')}</h1>
       <p className="mt-2 text-sm text-slate-600">
-        Add medicines and healthcare products from our catalogue to get ultra-fast delivery.
+        {t('Add medicines and healthcare products from our catalogue to get ultra-fast delivery.')}
       </p>
       <Link
         to={paths.customer.search()}
         className="mt-6 inline-flex min-h-12 items-center justify-center rounded-xl bg-emerald-700 px-6 font-bold text-white shadow-sm transition hover:bg-emerald-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none active:scale-[0.97]"
       >
-        Browse Medicines Catalogue
+        {t('Browse Medicines Catalogue')}
       </Link>
     </div>
   );
@@ -175,21 +200,24 @@ interface PrescriptionPanelProps {
 }
 
 function PrescriptionPanel({ prescriptions, selectedId, onSelect }: PrescriptionPanelProps) {
+  const t = useT();
   const selectId = useId();
   return (
     <section aria-labelledby="rx-heading" className="rounded-2xl border border-rose-200 bg-rose-50/60 p-4 sm:p-5">
       <h2 id="rx-heading" className="flex items-center gap-2 text-base font-bold text-slate-900">
         <FileUp className="h-5 w-5 text-rose-600" aria-hidden="true" />
-        Prescription (Rx) Required for One or More Items
+        {t('Prescription (Rx) Required for One or More Items')}
       </h2>
       <p className="mt-1 text-sm text-slate-700">
-        As per Indian pharmacy regulations, items marked with <span className="font-bold text-rose-700">Rx</span>{' '}
-        require a verified doctor prescription.
+        <Rich
+          text={t('As per Indian pharmacy regulations, items marked with {rx} require a verified doctor prescription.')}
+          parts={{ rx: <span className="font-bold text-rose-700">Rx</span> }}
+        />
       </p>
       {prescriptions.length > 0 ? (
         <div className="mt-3">
           <label htmlFor={selectId} className="mb-1.5 block text-sm font-semibold text-slate-700">
-            Select Existing Prescription to Attach:
+            {t('Select Existing Prescription to Attach:')}
           </label>
           <select
             id={selectId}
@@ -199,20 +227,24 @@ function PrescriptionPanel({ prescriptions, selectedId, onSelect }: Prescription
           >
             {prescriptions.map((rx) => (
               <option key={rx.id} value={rx.id}>
-                {`Prescription #${rx.id} • ${rx.patientName} (${rx.status})`}
+                {t('Prescription #{id} • {patient} ({status})', {
+                  id: rx.id,
+                  patient: rx.patientName,
+                  status: t(RX_STATUS_WORDS[rx.status] ?? rx.status),
+                })}
               </option>
             ))}
           </select>
         </div>
       ) : (
         <div className="mt-3 flex flex-wrap items-center justify-between gap-3 rounded-xl bg-white px-3 py-2">
-          <p className="text-sm font-medium text-slate-700">No prescription uploaded yet</p>
+          <p className="text-sm font-medium text-slate-700">{t('No prescription uploaded yet')}</p>
           <Link
             to={paths.customer.prescription}
             className={buttonClasses({ variant: 'danger', className: 'gap-1.5 shadow-none' })}
           >
             <FileUp className="h-4 w-4" aria-hidden="true" />
-            Upload Prescription
+            {t('Upload Prescription')}
           </Link>
         </div>
       )}
@@ -221,6 +253,7 @@ function PrescriptionPanel({ prescriptions, selectedId, onSelect }: Prescription
 }
 
 function CartLine({ line, onQuantity }: { line: CartItem; onQuantity: (quantity: number) => void }) {
+  const t = useT();
   const [broken, setBroken] = useState(false);
   return (
     <li className="flex gap-3 p-3 sm:gap-4 sm:p-4">
@@ -247,27 +280,27 @@ function CartLine({ line, onQuantity }: { line: CartItem; onQuantity: (quantity:
         </div>
         <p className="text-xs text-slate-500">{line.packSize}</p>
         <p className="mt-1 flex items-baseline gap-2">
-          <span className="font-bold text-slate-900">{formatCurrency(line.sellingPrice)}</span>
-          <s className="text-xs text-slate-500">{formatCurrency(line.mrp)}</s>
+          <span className="font-bold text-slate-900">{t.money(line.sellingPrice)}</span>
+          <s className="text-xs text-slate-500">{t.money(line.mrp)}</s>
         </p>
         <div className="mt-2 flex items-center justify-between gap-2">
           <Stepper
             tone="soft"
             value={
               <>
-                <span className="sr-only">Quantity </span>
+                <span className="sr-only">{t('Quantity ')}</span>
                 {line.quantity}
               </>
             }
-            decreaseLabel={`Decrease quantity of ${line.name}`}
-            increaseLabel={`Increase quantity of ${line.name}`}
+            decreaseLabel={t('Decrease quantity of {name}', { name: line.name })}
+            increaseLabel={t('Increase quantity of {name}', { name: line.name })}
             onDecrease={() => onQuantity(line.quantity - 1)}
             onIncrease={() => onQuantity(line.quantity + 1)}
           />
           <Button
             variant="ghost"
             size="icon"
-            aria-label={`Remove ${line.name}`}
+            aria-label={t('Remove {name}', { name: line.name })}
             className="hover:text-rose-600"
             onClick={() => onQuantity(0)}
           >

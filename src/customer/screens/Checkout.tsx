@@ -1,7 +1,7 @@
 import { Banknote, Check, MapPin, Plus, Smartphone } from 'lucide-react';
 import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import { Navigate, useNavigate, useSearchParams } from 'react-router';
-import { generateId, type Address, type PaymentMethod } from '../../data';
+import { generateId, tk, type Address, type PaymentMethod } from '../../data';
 import { OrderService } from '../../orders';
 import {
   Button,
@@ -13,6 +13,7 @@ import {
   RadioCardGroup,
   recordOptions,
   Select,
+  useT,
 } from '../../shell';
 import { cartRequiresPrescription, removeOrderedLines, useCart, validatePrescriptionCompliance } from '../cart';
 import { cartBill, couponFor } from '../cart/coupons';
@@ -21,23 +22,29 @@ import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
 import { CustomerService, type NewAddress } from '../CustomerService';
 
 const PAYMENT_METHODS = [
-  { value: 'ONLINE_UPI', title: 'Instant UPI Payment', line: 'Google Pay, PhonePe, Paytm, BHIM', Icon: Smartphone },
-  { value: 'COD', title: 'Cash on Delivery (COD)', line: 'Pay cash or UPI upon delivery', Icon: Banknote },
+  {
+    value: 'ONLINE_UPI',
+    title: tk('Instant UPI Payment'),
+    line: tk('Google Pay, PhonePe, Paytm, BHIM'),
+    Icon: Smartphone,
+  },
+  { value: 'COD', title: tk('Cash on Delivery (COD)'), line: tk('Pay cash or UPI upon delivery'), Icon: Banknote },
 ] as const satisfies readonly { value: PaymentMethod; title: string; line: string; Icon: unknown }[];
 
 // Loaded when first needed: most customers check out to a saved address.
 const NewAddressDialog = lazy(() => import('../components/NewAddressDialog'));
 
 const MESSAGES = {
-  PRESCRIPTION_REQUIRED: 'Prescription required to checkout.',
-  NO_ADDRESS: 'Please select a delivery address.',
-  PLACE_FAILED: 'Failed to place order. Please try again.',
+  PRESCRIPTION_REQUIRED: tk('Prescription required to checkout.'),
+  NO_ADDRESS: tk('Please select a delivery address.'),
+  PLACE_FAILED: tk('Failed to place order. Please try again.'),
 } as const;
 
 const byIdOrFirst = <T extends { id: string }>(list: T[], id: string): T | undefined =>
   list.find((item) => item.id === id) ?? list[0];
 
 export default function Checkout() {
+  const t = useT();
   const navigate = useNavigate();
   const [params] = useSearchParams();
   const lines = useCart();
@@ -78,12 +85,12 @@ export default function Checkout() {
     setError('');
     const compliance = validatePrescriptionCompliance(lines, attachedIds, prescriptions);
     if (!compliance.canCheckout) {
-      setError(compliance.error || MESSAGES.PRESCRIPTION_REQUIRED);
+      setError(t(compliance.error || MESSAGES.PRESCRIPTION_REQUIRED));
       return;
     }
     if (!address) {
       // No saved address yet: the form opens here, and checkout goes on once it is saved.
-      setError(MESSAGES.NO_ADDRESS);
+      setError(t(MESSAGES.NO_ADDRESS));
       setAddingAddress(true);
       return;
     }
@@ -112,7 +119,7 @@ export default function Checkout() {
       placingNow.current = false;
       placeAction.current = '';
       setPlacing(false);
-      setError(errorMessage(failure, MESSAGES.PLACE_FAILED));
+      setError(t(errorMessage(failure, MESSAGES.PLACE_FAILED)));
     }
   };
 
@@ -127,14 +134,14 @@ export default function Checkout() {
 
   return (
     <div className="w-full">
-      <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">Checkout &amp; Order Placement</h1>
+      <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">{t('Checkout & Order Placement')}</h1>
 
       <div className="mt-5 grid gap-5 lg:grid-cols-[minmax(0,1fr)_380px] lg:items-start">
         <div className="space-y-5">
-          <Step heading="1. Select Delivery Address">
+          <Step heading={t('1. Select Delivery Address')}>
             {profile.addresses.length > 0 && (
               <RadioCardGroup
-                label="Delivery address"
+                label={t('Delivery address')}
                 className="grid gap-3 sm:grid-cols-2"
                 optionClassName="min-h-11 items-start"
                 value={address?.id}
@@ -150,40 +157,47 @@ export default function Checkout() {
               onClick={() => setAddingAddress(true)}
             >
               <Plus className="h-4 w-4" aria-hidden="true" />
-              {profile.addresses.length > 0 ? 'Add Another Address' : 'Add Delivery Address'}
+              {profile.addresses.length > 0 ? t('Add Another Address') : t('Add Delivery Address')}
             </Button>
           </Step>
 
-          <Step heading="2. Order For (Patient Profile)">
+          <Step heading={t('2. Order For (Patient Profile)')}>
             <RadioCardGroup
-              label="Patient"
+              label={t('Patient')}
               look="pill"
               className="flex flex-wrap gap-2"
               value={patient?.id}
               onChange={setPatientId}
-              options={recordOptions(profile.patients, (item) => `${item.name} (${item.relationship})`)}
+              options={recordOptions(profile.patients, (item) => `${item.name} (${t(item.relationship)})`)}
             />
           </Step>
 
           {needsRx && prescriptions.length > 1 && (
-            <Step heading="Prescription for the Rx medicines">
-              <Select label="Prescription to attach" value={rx} onChange={(event) => setChosenRx(event.target.value)}>
+            <Step heading={t('Prescription for the Rx medicines')}>
+              <Select
+                label={t('Prescription to attach')}
+                value={rx}
+                onChange={(event) => setChosenRx(event.target.value)}
+              >
                 {!prescriptions.some((item) => item.id === rx) && rx && (
-                  <option value={rx}>{`Prescription #${rx} (not found)`}</option>
+                  <option value={rx}>{t('Prescription #{id} (not found)', { id: rx })}</option>
                 )}
                 {prescriptions.map((item) => (
-                  <option
-                    key={item.id}
-                    value={item.id}
-                  >{`Prescription #${item.id} • ${item.patientName} (${item.status})`}</option>
+                  <option key={item.id} value={item.id}>
+                    {t('Prescription #{id} • {patient} ({status})', {
+                      id: item.id,
+                      patient: item.patientName,
+                      status: t(item.status),
+                    })}
+                  </option>
                 ))}
               </Select>
             </Step>
           )}
 
-          <Step heading="3. Select Payment Method">
+          <Step heading={t('3. Select Payment Method')}>
             <RadioCardGroup
-              label="Payment method"
+              label={t('Payment method')}
               className="grid gap-3 sm:grid-cols-2"
               optionClassName="min-h-16 items-center"
               value={paymentMethod}
@@ -194,8 +208,8 @@ export default function Checkout() {
                   <>
                     <Icon className="h-6 w-6 shrink-0 text-emerald-600" aria-hidden="true" />
                     <span className="min-w-0 flex-1">
-                      <span className="block font-bold text-slate-900">{title}</span>
-                      <span className="block text-xs text-slate-500">{line}</span>
+                      <span className="block font-bold text-slate-900">{t(title)}</span>
+                      <span className="block text-xs text-slate-500">{t(line)}</span>
                     </span>
                     {selected && <Check className="h-5 w-5 shrink-0 text-emerald-600" aria-hidden="true" />}
                   </>
@@ -205,8 +219,8 @@ export default function Checkout() {
           </Step>
 
           <Input
-            label="Delivery Notes (Optional)"
-            placeholder="e.g. Ring the bell twice, leave at door..."
+            label={t('Delivery Notes (Optional)')}
+            placeholder={t('e.g. Ring the bell twice, leave at door...')}
             value={note}
             onChange={(event) => setNote(event.target.value)}
           />
@@ -215,7 +229,7 @@ export default function Checkout() {
         <aside className="space-y-4 lg:sticky lg:top-(--sticky-top)">
           <Card as="section" aria-labelledby="summary-heading" className="p-4 sm:p-5">
             <CardTitle id="summary-heading" className="mb-3">
-              Order Summary
+              {t('Order Summary')}
             </CardTitle>
             <BillRows rows={summary} />
           </Card>
@@ -228,10 +242,10 @@ export default function Checkout() {
             </p>
           )}
           <Button size="lg" className="w-full" isLoading={placing} onClick={() => void placeOrder()}>
-            PLACE ORDER NOW
+            {t('PLACE ORDER NOW')}
           </Button>
           <p className="text-center text-xs text-slate-500">
-            By placing the order, you agree to Velmora Healthcare Terms and Statutory Disclaimers.
+            {t('By placing the order, you agree to Velmora Healthcare Terms and Statutory Disclaimers.')}
           </p>
         </aside>
       </div>
@@ -255,12 +269,13 @@ function Step({ heading, children }: { heading: string; children: ReactNode }) {
 }
 
 function AddressCard({ address, selected }: { address: Address; selected: boolean }) {
+  const t = useT();
   return (
     <>
       <MapPin className="mt-0.5 h-5 w-5 shrink-0 text-emerald-600" aria-hidden="true" />
       <span className="min-w-0 flex-1">
         <span className="flex items-center gap-1.5 font-bold text-slate-900">
-          {address.label}
+          {t(address.label)}
           {selected && <Check className="h-4 w-4 text-emerald-600" aria-hidden="true" />}
         </span>
         <span className="mt-0.5 block text-sm text-slate-600">{address.streetAddress}</span>

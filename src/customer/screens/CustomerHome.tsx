@@ -1,7 +1,7 @@
 import { ArrowRight, BadgeCheck, FileUp, FlaskConical, Percent, Timer, type LucideIcon } from 'lucide-react';
 import { Link } from 'react-router';
-import { CATEGORIES, SEED_LAB_TESTS, StorageKeys, formatCurrency } from '../../data';
-import { SearchBar, cn, useCollection, paths, Card, cardSurface } from '../../shell';
+import { CATEGORIES, SEED_LAB_TESTS, StorageKeys } from '../../data';
+import { SearchBar, cn, useCollection, paths, Card, cardSurface, tk, useT } from '../../shell';
 import { categoryIcon } from '../components/categoryIcons';
 import { MedicineGrid } from '../components/MedicineGrid';
 import { RefillDue } from '../components/RefillDue';
@@ -12,10 +12,10 @@ const POPULAR_LIMIT = 8;
 const LAB_TEASER_COUNT = 3;
 
 const FEATURES = [
-  { title: '15-Min Delivery', line: 'From local chemist', icon: Timer },
-  { title: '100% Genuine', line: 'Licensed drugstores', icon: BadgeCheck },
-  { title: 'Up to 25% Off', line: 'On top medicines', icon: Percent },
-  { title: 'Home Lab Tests', line: 'Sample collection', icon: FlaskConical },
+  { title: tk('15-Min Delivery'), line: tk('From local chemist'), icon: Timer },
+  { title: tk('100% Genuine'), line: tk('Licensed drugstores'), icon: BadgeCheck },
+  { title: tk('Up to 25% Off'), line: tk('On top medicines'), icon: Percent },
+  { title: tk('Home Lab Tests'), line: tk('Sample collection'), icon: FlaskConical },
 ] as const satisfies readonly { title: string; line: string; icon: LucideIcon }[];
 
 const sectionLink =
@@ -58,6 +58,7 @@ function SectionHeading({
 }
 
 export default function CustomerHome() {
+  const t = useT();
   const medicines = useCollection(StorageKeys.MEDICINES);
   const popular = medicines.filter((m) => m.popular || m.featured).slice(0, POPULAR_LIMIT);
 
@@ -71,14 +72,15 @@ export default function CustomerHome() {
         className="relative overflow-hidden rounded-3xl bg-gradient-to-br from-emerald-600 to-teal-700 p-5 text-white shadow-sm sm:p-8"
       >
         <span className="inline-flex rounded-full bg-white/15 px-3 py-1 text-xs font-bold tracking-wide ring-1 ring-white/30">
-          Fast Pharmacist Review
+          {t('Fast Pharmacist Review')}
         </span>
         <h1 id="rx-banner-heading" className="mt-3 max-w-xl text-2xl leading-tight font-extrabold sm:text-3xl">
-          Order Medicines Using Doctor Prescription
+          {t('Order Medicines Using Doctor Prescription')}
         </h1>
         <p className="mt-2 max-w-xl text-sm text-emerald-50 sm:text-base">
-          Upload prescription photo or PDF. Our registered pharmacist will verify dosages, check store inventory, and
-          dispatch your order in 15 minutes.
+          {t(
+            'Upload prescription photo or PDF. Our registered pharmacist will verify dosages, check store inventory, and dispatch your order in 15 minutes.',
+          )}
         </p>
         <div className="mt-5 flex flex-wrap items-center gap-3">
           <Link
@@ -86,9 +88,9 @@ export default function CustomerHome() {
             className="inline-flex min-h-12 items-center gap-2 rounded-xl bg-white px-5 text-sm font-bold text-emerald-800 shadow-sm hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-white focus-visible:ring-offset-2 focus-visible:ring-offset-emerald-700 focus-visible:outline-none"
           >
             <FileUp className="h-5 w-5" aria-hidden="true" />
-            Upload Prescription Now
+            {t('Upload Prescription Now')}
           </Link>
-          <span className="text-sm font-semibold text-emerald-50">⚡ Free Pharmacist Consultation</span>
+          <span className="text-sm font-semibold text-emerald-50">{t('⚡ Free Pharmacist Consultation')}</span>
         </div>
         <FileUp
           className="pointer-events-none absolute -right-6 -bottom-6 h-40 w-40 text-white/10"
@@ -96,23 +98,23 @@ export default function CustomerHome() {
         />
       </section>
 
-      <ul className="grid grid-cols-2 gap-3 lg:grid-cols-4" aria-label="Why Velmora">
+      <ul className="grid grid-cols-2 gap-3 lg:grid-cols-4" aria-label={t('Why Velmora')}>
         {FEATURES.map(({ title, line, icon: Icon }) => (
           <Card as="li" key={title} className="flex items-center gap-3 p-3">
             <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-emerald-50 text-emerald-700">
               <Icon className="h-5 w-5" aria-hidden="true" />
             </span>
             <span className="min-w-0">
-              <span className="block text-sm font-bold text-slate-900">{title}</span>
-              <span className="block text-xs text-slate-500">{line}</span>
+              <span className="block text-sm font-bold text-slate-900">{t(title)}</span>
+              <span className="block text-xs text-slate-500">{t(line)}</span>
             </span>
           </Card>
         ))}
       </ul>
 
       <section aria-labelledby="categories-heading">
-        <SectionHeading id="categories-heading" title="Explore Health Categories" more="View All">
-          Curated medicines and wellness essentials
+        <SectionHeading id="categories-heading" title={t('Explore Health Categories')} more={t('View All')}>
+          {t('Curated medicines and wellness essentials')}
         </SectionHeading>
         <ul className="grid grid-cols-3 gap-2 sm:grid-cols-5 sm:gap-3 lg:grid-cols-9">
           {CATEGORIES.map((category) => {
@@ -134,7 +136,7 @@ export default function CustomerHome() {
                   >
                     <Icon className="h-5 w-5" aria-hidden="true" />
                   </span>
-                  <span className="text-xs leading-tight font-semibold text-slate-800">{category.name}</span>
+                  <span className="text-xs leading-tight font-semibold text-slate-800">{t(category.name)}</span>
                 </Link>
               </li>
             );
@@ -143,10 +145,15 @@ export default function CustomerHome() {
       </section>
 
       <section aria-labelledby="popular-heading">
-        <SectionHeading id="popular-heading" title="Popular Healthcare Essentials" badge="BESTSELLERS" more="See More">
-          Frequently ordered medicines in your area
+        <SectionHeading
+          id="popular-heading"
+          title={t('Popular Healthcare Essentials')}
+          badge={t('BESTSELLERS')}
+          more={t('See More')}
+        >
+          {t('Frequently ordered medicines in your area')}
         </SectionHeading>
-        <MedicineGrid medicines={popular} label="Popular medicines" />
+        <MedicineGrid medicines={popular} label={t('Popular medicines')} />
       </section>
 
       <section
@@ -154,21 +161,22 @@ export default function CustomerHome() {
         className="rounded-3xl border border-slate-200 bg-white p-5 shadow-sm sm:p-6"
       >
         <span className="inline-flex rounded-full bg-blue-50 px-3 py-1 text-xs font-bold text-blue-700">
-          Diagnostic Services
+          {t('Diagnostic Services')}
         </span>
         <h2 id="labs-heading" className="mt-2 text-lg font-extrabold text-slate-900 sm:text-xl">
-          Book Home Lab Tests &amp; Health Checkups
+          {t('Book Home Lab Tests & Health Checkups')}
         </h2>
         <p className="mt-1 max-w-2xl text-sm text-slate-600">
-          Certified phlebotomists collect blood &amp; urine samples right at your doorstep. Verified digital reports in
-          6 hours.
+          {t(
+            'Certified phlebotomists collect blood & urine samples right at your doorstep. Verified digital reports in 6 hours.',
+          )}
         </p>
         <Link
           to={paths.customer.diagnostics}
           className="mt-4 inline-flex min-h-11 items-center gap-2 rounded-xl bg-blue-600 px-4 text-sm font-bold text-white hover:bg-blue-700 focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-2 focus-visible:outline-none"
         >
           <FlaskConical className="h-4 w-4" aria-hidden="true" />
-          View Test Packages
+          {t('View Test Packages')}
         </Link>
         <ul className="mt-5 grid gap-3 sm:grid-cols-3">
           {SEED_LAB_TESTS.slice(0, LAB_TEASER_COUNT).map((test) => (
@@ -178,18 +186,21 @@ export default function CustomerHome() {
               </span>
               <h3 className="mt-2 text-sm leading-snug font-bold text-slate-900">{test.name}</h3>
               <p className="mt-1 text-xs text-slate-500">
-                {test.parametersCount} Parameters • Report in {test.reportTimeHours}h
+                {t('{count} Parameters • Report in {hours}h', {
+                  count: test.parametersCount,
+                  hours: test.reportTimeHours,
+                })}
               </p>
               <div className="mt-auto flex items-end justify-between gap-2 pt-3">
                 <p className="flex items-baseline gap-1.5">
-                  <span className="text-base font-extrabold text-slate-900">{formatCurrency(test.offerPrice)}</span>
-                  <s className="text-xs text-slate-500">{formatCurrency(test.mrp)}</s>
+                  <span className="text-base font-extrabold text-slate-900">{t.money(test.offerPrice)}</span>
+                  <s className="text-xs text-slate-500">{t.money(test.mrp)}</s>
                 </p>
                 <Link
                   to={paths.customer.diagnostics}
                   className="inline-flex min-h-11 items-center rounded-xl border border-blue-600 px-3 text-sm font-bold text-blue-700 hover:bg-blue-50 focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:outline-none"
                 >
-                  Book Slot
+                  {t('Book Slot')}
                 </Link>
               </div>
             </li>

@@ -1,8 +1,8 @@
 import { ArrowLeft, BadgeCheck, ShieldAlert, ShoppingCart, Thermometer, type LucideIcon } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import { formatCurrency, type Medicine } from '../../data';
-import { Badge, Button, cn, Stepper, paths } from '../../shell';
+import { type Medicine } from '../../data';
+import { Badge, Button, cn, Stepper, paths, useT } from '../../shell';
 import { ComplianceDisclaimers, quantityInCart, readCart } from '../cart';
 import { SubstitutesList } from '../components/SubstitutesList';
 import { useCartActions } from '../components/useCartActions';
@@ -24,14 +24,15 @@ function MedicinePage({ id }: { id: string }) {
 }
 
 function NotFound() {
+  const t = useT();
   return (
     <div className="flex flex-col items-center rounded-3xl border border-dashed border-slate-300 bg-white px-6 py-16 text-center">
-      <h1 className="text-xl font-bold text-slate-900">Medicine not found</h1>
+      <h1 className="text-xl font-bold text-slate-900">{t('Medicine not found')}</h1>
       <Link
         to={paths.customer.search()}
         className="mt-4 inline-flex min-h-11 items-center rounded-xl px-3 text-sm font-semibold text-emerald-700 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
       >
-        ← Back to Medicines Search
+        {t('← Back to Medicines Search')}
       </Link>
     </div>
   );
@@ -50,6 +51,7 @@ function useAddedNotice() {
 }
 
 function MedicineFound({ medicine }: { medicine: Medicine }) {
+  const t = useT();
   const navigate = useNavigate();
   const [quantity, setQuantity] = useState(() => quantityInCart(readCart(), medicine.id) || 1);
   const [justAdded, showAdded] = useAddedNotice();
@@ -78,25 +80,25 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
         className="inline-flex min-h-11 items-center gap-1.5 rounded-xl px-2 text-sm font-semibold text-slate-700 hover:bg-slate-100 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
       >
         <ArrowLeft className="h-4 w-4" aria-hidden="true" />
-        Back to search results
+        {t('Back to search results')}
       </button>
 
       <div className="grid gap-5 lg:grid-cols-2 lg:gap-8">
         <section
-          aria-label="Product picture"
+          aria-label={t('Product picture')}
           className="relative rounded-3xl border border-slate-200 bg-white p-4 shadow-sm sm:p-6"
         >
           <div className="flex items-start justify-between gap-2">
             {medicine.requiresPrescription ? (
-              <Badge variant="rx">PRESCRIPTION (Rx) REQUIRED</Badge>
+              <Badge variant="rx">{t('PRESCRIPTION (Rx) REQUIRED')}</Badge>
             ) : (
               <span className="rounded-full bg-emerald-50 px-2.5 py-0.5 text-xs font-bold text-emerald-700 ring-1 ring-emerald-200 ring-inset">
-                OTC Medicine
+                {t('OTC Medicine')}
               </span>
             )}
             {discounted && (
               <span className="rounded-full bg-amber-100 px-2.5 py-0.5 text-xs font-bold text-amber-800">
-                {medicine.discountPercentage}% OFF
+                {t('{percent}% OFF', { percent: medicine.discountPercentage })}
               </span>
             )}
           </div>
@@ -120,36 +122,36 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
             {medicine.name}
           </h1>
           <p className="mt-3 text-sm text-slate-700">
-            <span className="font-semibold text-slate-900">Composition:</span> {medicine.composition}
+            <span className="font-semibold text-slate-900">{t('Composition:')}</span> {medicine.composition}
           </p>
-          <p className="mt-1 text-sm text-slate-700">Pack: {medicine.packSize}</p>
+          <p className="mt-1 text-sm text-slate-700">{t('Pack: {size}', { size: medicine.packSize })}</p>
 
           <div className="mt-4 flex flex-wrap items-baseline gap-x-3 gap-y-1">
             <span className="text-3xl font-extrabold text-slate-900 tabular-nums">
-              {formatCurrency(medicine.sellingPrice)}
+              {t.money(medicine.sellingPrice)}
             </span>
             {discounted && (
-              <s className="text-base text-slate-500" aria-label={`MRP ${formatCurrency(medicine.mrp)}`}>
-                {formatCurrency(medicine.mrp)}
+              <s className="text-base text-slate-500" aria-label={t('MRP {price}', { price: t.money(medicine.mrp) })}>
+                {t.money(medicine.mrp)}
               </s>
             )}
             {saving > 0 && (
               <span className="rounded-full bg-emerald-50 px-2.5 py-0.5 text-xs font-bold text-emerald-700 ring-1 ring-emerald-200 ring-inset">
-                Save {formatCurrency(saving)} per pack
+                {t('Save {amount} per pack', { amount: t.money(saving) })}
               </span>
             )}
           </div>
-          <p className="mt-1 text-xs text-slate-500">Inclusive of all applicable taxes</p>
+          <p className="mt-1 text-xs text-slate-500">{t('Inclusive of all applicable taxes')}</p>
           <StockLine medicineId={medicine.id} />
 
           <div className="mt-5 flex flex-wrap items-center gap-3">
             <Stepper
               size="lg"
-              groupLabel="Quantity"
-              statusLabel="Quantity"
+              groupLabel={t('Quantity')}
+              statusLabel={t('Quantity')}
               value={quantity}
-              decreaseLabel="Decrease quantity"
-              increaseLabel="Increase quantity"
+              decreaseLabel={t('Decrease quantity')}
+              increaseLabel={t('Increase quantity')}
               onDecrease={() => setQuantity((q) => Math.max(1, q - 1))}
               onIncrease={() => setQuantity((q) => q + 1)}
             />
@@ -160,18 +162,18 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
               aria-live="polite"
             >
               {justAdded ? (
-                'Added to Cart ✓'
+                t('Added to Cart ✓')
               ) : (
                 <>
                   <ShoppingCart className="h-5 w-5" aria-hidden="true" />
-                  Add to Cart • {formatCurrency(medicine.sellingPrice * quantity)}
+                  {t('Add to Cart • {amount}', { amount: t.money(medicine.sellingPrice * quantity) })}
                 </>
               )}
             </Button>
           </div>
           <p className="mt-3 flex items-center gap-1.5 text-xs font-medium text-slate-600">
             <BadgeCheck className="h-4 w-4 text-emerald-600" aria-hidden="true" />
-            100% Genuine batch verified by licensed retail pharmacist
+            {t('100% Genuine batch verified by licensed retail pharmacist')}
           </p>
         </section>
       </div>
@@ -184,12 +186,12 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
           className="rounded-3xl border border-slate-200 bg-white p-5 shadow-sm lg:col-span-2"
         >
           <h2 id="about-heading" className="text-lg font-bold text-slate-900">
-            About {medicine.name}
+            {t('About {name}', { name: medicine.name })}
           </h2>
           <p className="mt-2 text-sm leading-relaxed text-slate-700">{medicine.description}</p>
           {medicine.uses.length > 0 && (
             <>
-              <h3 className="mt-5 text-sm font-bold text-slate-900">Primary Medical Indications &amp; Uses</h3>
+              <h3 className="mt-5 text-sm font-bold text-slate-900">{t('Primary Medical Indications & Uses')}</h3>
               <ul className="mt-2 flex flex-wrap gap-2">
                 {medicine.uses.map((use) => (
                   <li key={use} className="rounded-full bg-emerald-50 px-3 py-1 text-xs font-semibold text-emerald-800">
@@ -201,7 +203,7 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
           )}
           {medicine.sideEffects.length > 0 && (
             <>
-              <h3 className="mt-5 text-sm font-bold text-slate-900">Known Side Effects</h3>
+              <h3 className="mt-5 text-sm font-bold text-slate-900">{t('Known Side Effects')}</h3>
               <ul className="mt-2 flex flex-wrap gap-2">
                 {medicine.sideEffects.map((effect) => (
                   <li key={effect} className="rounded-full bg-slate-100 px-3 py-1 text-xs font-semibold text-slate-700">
@@ -214,11 +216,11 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
         </section>
 
         <div className="space-y-5">
-          <NoteSection id="storage-heading" title="Storage Instructions" tone="plain" icon={Thermometer}>
+          <NoteSection id="storage-heading" title={t('Storage Instructions')} tone="plain" icon={Thermometer}>
             <p className="mt-2 text-sm text-slate-700">{medicine.storageInfo}</p>
           </NoteSection>
-          <NoteSection id="disclaimer-heading" title="Healthcare Disclaimer" tone="warning" icon={ShieldAlert}>
-            <p className="mt-2 text-xs leading-relaxed text-amber-900">{ComplianceDisclaimers.GENERAL}</p>
+          <NoteSection id="disclaimer-heading" title={t('Healthcare Disclaimer')} tone="warning" icon={ShieldAlert}>
+            <p className="mt-2 text-xs leading-relaxed text-amber-900">{t(ComplianceDisclaimers.GENERAL)}</p>
           </NoteSection>
         </div>
       </div>
@@ -228,15 +230,16 @@ function MedicineFound({ medicine }: { medicine: Medicine }) {
 
 /** "In stock" only where a store that delivers here has a sellable batch: active, unexpired, with units left. */
 function StockLine({ medicineId }: { medicineId: string }) {
+  const t = useT();
   const [stores] = useState(() => CustomerService.storesWithStock(medicineId));
   if (stores === undefined) return null;
   return stores > 0 ? (
     <p className="mt-2 text-sm font-semibold text-emerald-700" data-testid="stock-line">
-      In stock at {stores} {stores === 1 ? 'store' : 'stores'} near you
+      {t.plural('In stock at {count} store near you', 'In stock at {count} stores near you', stores)}
     </p>
   ) : (
     <p className="mt-2 text-sm font-semibold text-rose-700" data-testid="stock-line">
-      Out of stock at the stores near you
+      {t('Out of stock at the stores near you')}
     </p>
   );
 }

@@ -1,8 +1,8 @@
 import { SearchX } from 'lucide-react';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { CATEGORIES } from '../../data';
-import { SearchBar, cn, useKeepInView, EmptyState } from '../../shell';
+import { SearchBar, cn, tk, useKeepInView, useT, EmptyState } from '../../shell';
 import { MedicineGrid } from '../components/MedicineGrid';
 import { ALL_CATEGORIES, MAX_QUERY_LENGTH, type SearchRefusal } from '../search/medicineSearch';
 import { useMedicineSearch } from '../search/useMedicineSearch';
@@ -18,7 +18,7 @@ import {
 } from './searchOptions';
 
 const CHIPS = [
-  { label: 'All Medicines', value: ALL_CATEGORIES },
+  { label: tk('All Medicines'), value: ALL_CATEGORIES },
   ...CATEGORIES.map((c) => ({ label: c.name, value: c.name })),
 ];
 
@@ -26,11 +26,9 @@ const selectClass =
   'min-h-11 rounded-xl border border-slate-200 bg-white px-2.5 text-[13px] font-medium sm:px-3 sm:text-sm text-slate-800 shadow-sm focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none';
 
 const REFUSAL_TEXT = {
-  'no-words': <>Type a medicine name, brand or composition: symbols alone do not match any medicine.</>,
-  'too-long': (
-    <>That search is longer than {MAX_QUERY_LENGTH} characters. Try just the medicine name or its composition.</>
-  ),
-} as const satisfies Record<SearchRefusal, ReactNode>;
+  'no-words': tk('Type a medicine name, brand or composition: symbols alone do not match any medicine.'),
+  'too-long': tk('That search is longer than {max} characters. Try just the medicine name or its composition.'),
+} as const satisfies Record<SearchRefusal, string>;
 
 type SearchField = 'q' | 'category' | 'kind' | 'sort';
 
@@ -55,6 +53,7 @@ const sortOf = (params: URLSearchParams): SortOrder => {
 };
 
 export default function MedicineSearch() {
+  const t = useT();
   // The search text, category, kind and sort live in the address: a reload, a shared link and Back all keep them.
   const [searchParams, setSearchParams] = useSearchParams();
   const query = searchParams.get('q') ?? '';
@@ -104,7 +103,7 @@ export default function MedicineSearch() {
         <div
           ref={chipRow}
           role="group"
-          aria-label="Categories"
+          aria-label={t('Categories')}
           className="-mx-3 flex gap-2 overflow-x-auto px-3 pb-1 sm:mx-0 sm:px-0 lg:min-w-0 lg:flex-1"
         >
           {CHIPS.map((chip) => {
@@ -122,14 +121,14 @@ export default function MedicineSearch() {
                     : 'border-slate-200 bg-slate-100 text-slate-700 hover:bg-slate-200',
                 )}
               >
-                {chip.label}
+                {t(chip.label)}
               </button>
             );
           })}
         </div>
         <div className="grid grid-cols-[minmax(0,1.3fr)_minmax(0,1fr)] gap-2 lg:flex lg:shrink-0">
           <label className="min-w-0">
-            <span className="sr-only">Prescription or OTC</span>
+            <span className="sr-only">{t('Prescription or OTC')}</span>
             <select
               value={kind}
               onChange={(event) => change('kind', event.target.value)}
@@ -137,13 +136,13 @@ export default function MedicineSearch() {
             >
               {KIND_OPTIONS.map((o) => (
                 <option key={o.value} value={o.value}>
-                  {o.label}
+                  {t(o.label)}
                 </option>
               ))}
             </select>
           </label>
           <label className="min-w-0">
-            <span className="sr-only">Sort order</span>
+            <span className="sr-only">{t('Sort order')}</span>
             <select
               value={sort}
               onChange={(event) => change('sort', event.target.value)}
@@ -151,7 +150,7 @@ export default function MedicineSearch() {
             >
               {SORT_OPTIONS.map((o) => (
                 <option key={o.value} value={o.value}>
-                  {o.label}
+                  {t(o.label)}
                 </option>
               ))}
             </select>
@@ -161,26 +160,23 @@ export default function MedicineSearch() {
 
       <div className="flex flex-wrap items-center justify-between gap-x-4 gap-y-1">
         <p className="text-sm font-semibold text-slate-700" role="status">
-          {countLine(results.length, query, category)}
+          {countLine(results.length, query, category, t)}
         </p>
-        <p className="text-xs font-semibold text-emerald-700">⚡ Fast 15-Min Delivery Available</p>
+        <p className="text-xs font-semibold text-emerald-700">{t('⚡ Fast 15-Min Delivery Available')}</p>
       </div>
 
       {results.length === 0 ? (
-        <EmptyState icon={SearchX} title="No medicines found" className="rounded-3xl">
+        <EmptyState icon={SearchX} title={t('No medicines found')} className="rounded-3xl">
           <p className="mt-1 max-w-md text-sm text-slate-600">
-            {outcome.refusal ? (
-              REFUSAL_TEXT[outcome.refusal]
-            ) : (
-              <>
-                Try searching by chemical composition (e.g. Paracetamol, Pantoprazole, Amoxicillin) or upload a
-                prescription for pharmacist matching.
-              </>
-            )}
+            {outcome.refusal
+              ? t(REFUSAL_TEXT[outcome.refusal], { max: MAX_QUERY_LENGTH })
+              : t(
+                  'Try searching by chemical composition (e.g. Paracetamol, Pantoprazole, Amoxicillin) or upload a prescription for pharmacist matching.',
+                )}
           </p>
         </EmptyState>
       ) : (
-        <MedicineGrid medicines={results} label="Search results" />
+        <MedicineGrid medicines={results} label={t('Search results')} />
       )}
     </div>
   );

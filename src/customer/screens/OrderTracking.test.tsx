@@ -108,7 +108,7 @@ describe('a placed order', () => {
     const user = userEvent.setup();
     openTracking('ORD-PLC001');
     await user.click(screen.getByRole('button', { name: 'Cancel Order' }));
-    const dialog = screen.getByRole('dialog', { name: 'Cancel Order #ORD-PLC001' });
+    const dialog = await screen.findByRole('dialog', { name: 'Cancel Order #ORD-PLC001' });
     await user.selectOptions(within(dialog).getByLabelText('Reason for Cancellation'), 'Found alternative medication');
     await user.click(within(dialog).getByRole('button', { name: 'Confirm Cancellation' }));
 
@@ -178,7 +178,7 @@ describe('a delivered order', () => {
     openTracking('ORD-7821');
     expect(screen.getByRole('button', { name: 'Reorder Medicines' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Rate Delivery Experience' }));
-    const dialog = screen.getByRole('dialog', { name: 'Rate Your Medicine Delivery' });
+    const dialog = await screen.findByRole('dialog', { name: 'Rate Your Medicine Delivery' });
     expect(within(dialog).getByText('How was your delivery from Nirmal Chemist (Andheri West)?')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: '3 stars' }));
     await user.click(within(dialog).getByRole('button', { name: 'Submit Rating' }));
@@ -234,7 +234,7 @@ describe('a delivered order', () => {
       events: [...order.events, { ...order.events[0], timestamp: at, event: 'DELIVERED', newStatus: 'DELIVERED' }],
     });
     openTracking('ORD-7821');
-    const time = new Date(at).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+    const time = new Date(at).toLocaleTimeString('en-IN', { hour: '2-digit', minute: '2-digit' });
     expect(screen.getByText(`Handed over at ${time}`)).toBeInTheDocument();
     expect(screen.queryByText(/ETA|on the way|doorstep/i)).not.toBeInTheDocument();
   });

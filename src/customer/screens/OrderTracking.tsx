@@ -3,21 +3,35 @@ import { lazy, Suspense, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { generateId, StorageWriteError, type Order } from '../../data';
 import { OrderService } from '../../orders';
-import { buttonClasses, showAlert, paths, errorMessage, useOrder } from '../../shell';
+import { buttonClasses, showAlert, paths, errorMessage, tk, useOrder, useT } from '../../shell';
 import { addCartLines } from '../cart';
-import { CANCELLATION_REASONS, CancelOrderDialog } from '../components/CancelOrderDialog';
+import { CANCELLATION_REASONS } from '../components/cancellationReasons';
 import { LiveTrackingMap } from '../components/LiveTrackingMap';
 import { OrderNotFound } from '../components/OrderNotFound';
 import { cancelRefusalText } from '../components/orderOutcome';
 import { OrderStatusPanel } from '../components/OrderStatusPanel';
-import { RateOrderDialog } from '../components/RateOrderDialog';
 import { RefillDue } from '../components/RefillDue';
-import { SubstituteOffers } from '../components/SubstituteOffers';
+import { tellReorderOutcome } from '../components/reorderOutcome';
 import { CustomerService } from '../CustomerService';
 
 // Only an order awaiting its UPI payment needs it.
 const UpiPaymentRequest = lazy(() =>
   import('../components/UpiPaymentRequest').then((module) => ({ default: module.UpiPaymentRequest })),
+);
+
+// Opened by a press only.
+const CancelOrderDialog = lazy(() =>
+  import('../components/CancelOrderDialog').then((module) => ({ default: module.CancelOrderDialog })),
+);
+
+// Opened by a press on a delivered order only.
+const RateOrderDialog = lazy(() =>
+  import('../components/RateOrderDialog').then((module) => ({ default: module.RateOrderDialog })),
+);
+
+// Only an order with a pharmacist's proposal shows it.
+const SubstituteOffers = lazy(() =>
+  import('../components/SubstituteOffers').then((module) => ({ default: module.SubstituteOffers })),
 );
 
 // Only a delivered order offers a reorder reminder.
@@ -26,7 +40,7 @@ const RefillReminderCard = lazy(() =>
 );
 
 const DEFAULT_STARS = 5;
-const DEFAULT_COMMENT = 'Fast delivery, genuine medicines!';
+const DEFAULT_COMMENT = tk('Fast delivery, genuine medicines!');
 
 /** The customer's live view of one order. */
 export default function OrderDetailClient() {
@@ -38,12 +52,13 @@ export default function OrderDetailClient() {
 }
 
 function TrackedOrder({ order }: { order: Order }) {
+  const t = useT();
   const navigate = useNavigate();
   const [cancelOpen, setCancelOpen] = useState(false);
   const [reason, setReason] = useState<string>(CANCELLATION_REASONS[0]);
   const [rateOpen, setRateOpen] = useState(false);
   const [stars, setStars] = useState(DEFAULT_STARS);
-  const [comment, setComment] = useState(DEFAULT_COMMENT);
+  const [comment, setComment] = useState(() => t(DEFAULT_COMMENT));
   // One reorder per visit of the screen, however often the button is pressed.
   const reorderAction = useRef('');
 
@@ -55,9 +70,9 @@ function TrackedOrder({ order }: { order: Order }) {
       // The engine's own words are for developers; say where the order stands instead.
       void showAlert(
         error instanceof StorageWriteError
-          ? error.message
-          : cancelRefusalText(OrderService.getOrderById(order.id)?.status),
-        'Order not cancelled',
+          ? t(error.message)
+          : cancelRefusalText(OrderService.getOrderById(order.id)?.status, t),
+        t('Order not cancelled'),
       );
     }
   };
@@ -65,26 +80,14 @@ function TrackedOrder({ order }: { order: Order }) {
   const reorder = () => {
     reorderAction.current ||= generateId('ACT');
     const plan = CustomerService.reorderPlan(order);
-    if (plan.available.length === 0) {
-      void showAlert(
-        `None of these medicines is in stock at an open store right now: ${plan.unavailable.join(', ')}.`,
-        'Nothing added',
-      );
-      return;
-    }
     try {
       addCartLines(plan.available, reorderAction.current);
     } catch (error) {
-      void showAlert(errorMessage(error, 'Your cart could not be saved.'), 'Cart not saved');
+      void showAlert(t(errorMessage(error, tk('Your cart could not be saved.'))), t('Cart not saved'));
       return;
     }
-    navigate(paths.customer.cart);
-    if (plan.unavailable.length > 0) {
-      void showAlert(
-        `Not in stock at an open store right now, so not added: ${plan.unavailable.join(', ')}.`,
-        'Some medicines not added',
-      );
-    }
+    const outcome = { added: plan.available.map(({ medicine }) => medicine.name), unavailable: plan.unavailable };
+    if (tellReorderOutcome(t, outcome)) navigate(paths.customer.cart);
   };
 
   const submitRating = () => {
@@ -93,7 +96,7 @@ function TrackedOrder({ order }: { order: Order }) {
       setRateOpen(false);
     } catch (error) {
       // A failed save is shown, never passed over in silence; the dialog stays open with the choice.
-      void showAlert(errorMessage(error, 'The rating could not be saved.'), 'Rating not saved');
+      void showAlert(t(errorMessage(error, tk('The rating could not be saved.'))), t('Rating not saved'));
     }
   };
 
@@ -105,15 +108,19 @@ function TrackedOrder({ order }: { order: Order }) {
           className="inline-flex min-h-11 items-center gap-1.5 rounded-lg px-1 text-sm font-semibold text-slate-700 hover:text-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
         >
           <ArrowLeft className="h-4 w-4" aria-hidden="true" />
-          All Orders
+          {t('All Orders')}
         </Link>
         <Link to={paths.customer.invoice(order.id)} className={buttonClasses({ variant: 'outline', size: 'smTouch' })}>
           <FileText className="h-4 w-4" aria-hidden="true" />
-          Download Tax Invoice
+          {t('Download Tax Invoice')}
         </Link>
       </div>
 
-      <SubstituteOffers order={order} />
+      {(order.substitutions?.length ?? 0) > 0 && (
+        <Suspense fallback={null}>
+          <SubstituteOffers order={order} />
+        </Suspense>
+      )}
       <RefillDue customerId={order.customerId} />
       {order.status === 'DELIVERED' && (
         <Suspense fallback={null}>
@@ -141,24 +148,32 @@ function TrackedOrder({ order }: { order: Order }) {
         </div>
       </div>
 
-      <CancelOrderDialog
-        orderId={order.id}
-        isOpen={cancelOpen}
-        reason={reason}
-        onReasonChange={setReason}
-        onKeep={() => setCancelOpen(false)}
-        onConfirm={confirmCancellation}
-      />
-      <RateOrderDialog
-        isOpen={rateOpen}
-        pharmacyName={order.pharmacyName ?? ''}
-        stars={stars}
-        comment={comment}
-        onStarsChange={setStars}
-        onCommentChange={setComment}
-        onSkip={() => setRateOpen(false)}
-        onSubmit={submitRating}
-      />
+      {cancelOpen && (
+        <Suspense fallback={null}>
+          <CancelOrderDialog
+            orderId={order.id}
+            isOpen
+            reason={reason}
+            onReasonChange={setReason}
+            onKeep={() => setCancelOpen(false)}
+            onConfirm={confirmCancellation}
+          />
+        </Suspense>
+      )}
+      {rateOpen && (
+        <Suspense fallback={null}>
+          <RateOrderDialog
+            isOpen
+            pharmacyName={order.pharmacyName ?? ''}
+            stars={stars}
+            comment={comment}
+            onStarsChange={setStars}
+            onCommentChange={setComment}
+            onSkip={() => setRateOpen(false)}
+            onSubmit={submitRating}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }

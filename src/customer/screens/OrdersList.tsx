@@ -1,8 +1,19 @@
 import { PackageSearch, Store } from 'lucide-react';
 import { Link } from 'react-router';
-import { SEED_PHARMACIES, formatCurrency, type Order } from '../../data';
-import { buttonClasses, cn, paths, ShowMoreButton, useCustomerOrders, useShowMore, EmptyState } from '../../shell';
-import { formatTimeOfDay, statusText } from '../components/OrderStatusPanel';
+import { SEED_PHARMACIES, type Order } from '../../data';
+import {
+  buttonClasses,
+  cn,
+  EmptyState,
+  paths,
+  ShowMoreButton,
+  tk,
+  useCustomerOrders,
+  useShowMore,
+  useT,
+  type Translator,
+} from '../../shell';
+import { statusText } from '../components/OrderStatusPanel';
 import { RefillDue } from '../components/RefillDue';
 import { DEFAULT_CUSTOMER_ID } from '../CustomerService';
 
@@ -27,35 +38,37 @@ function pillStyle(status: string): keyof typeof pillStyles {
   return 'active';
 }
 
-function formatPlacedAt(iso: string): string {
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return '';
-  return `${date.toLocaleDateString()} at ${formatTimeOfDay(iso)}`;
+const PLACED_TIME = { hour: '2-digit', minute: '2-digit' } as const;
+
+function formatPlacedAt(t: Translator, iso: string): string {
+  const date = t.date(iso);
+  return date && t('{date} at {time}', { date, time: t.date(iso, PLACED_TIME) });
 }
 
 export default function OrdersList() {
+  const t = useT();
   const orders = useCustomerOrders(CUSTOMER_ID);
   const { shown, hidden, showMore } = useShowMore(orders);
   return (
     <div className="mx-auto w-full max-w-3xl">
       <RefillDue customerId={DEFAULT_CUSTOMER_ID} className="mb-4" />
-      <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">My Orders &amp; Live Deliveries</h1>
+      <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">{t('My Orders & Live Deliveries')}</h1>
       <p className="mt-1 text-sm text-slate-600">
-        Track active deliveries in real-time or reorder your regular medicines.
+        {t('Track active deliveries in real-time or reorder your regular medicines.')}
       </p>
 
       {orders.length === 0 ? (
         <EmptyState
           icon={PackageSearch}
-          title="No Orders Yet"
+          title={t('No Orders Yet')}
           className="mt-8"
           iconClassName="h-12 w-12 text-slate-300"
         >
           <p className="mt-1 text-sm text-slate-600">
-            Place your first order to get quick 15-minute medicine delivery.
+            {t('Place your first order to get quick 15-minute medicine delivery.')}
           </p>
           <Link to={paths.customer.search()} className={buttonClasses({ className: 'mt-5' })}>
-            Explore Medicines
+            {t('Explore Medicines')}
           </Link>
         </EmptyState>
       ) : (
@@ -65,7 +78,7 @@ export default function OrdersList() {
               <OrderCard key={order.id} order={order} />
             ))}
           </ul>
-          <ShowMoreButton hidden={hidden} onClick={showMore} noun="orders" />
+          <ShowMoreButton hidden={hidden} onClick={showMore} noun={tk('orders')} />
         </>
       )}
     </div>
@@ -73,6 +86,7 @@ export default function OrdersList() {
 }
 
 function OrderCard({ order }: { order: Order }) {
+  const t = useT();
   const active = isActiveOrder(order);
   const style = pillStyle(order.status);
   return (
@@ -86,7 +100,7 @@ function OrderCard({ order }: { order: Order }) {
       <div className="flex flex-wrap items-start justify-between gap-2">
         <div className="min-w-0">
           <h2 className="font-bold text-slate-900">#{order.id}</h2>
-          <p className="text-xs text-slate-500">{formatPlacedAt(order.createdAt)}</p>
+          <p className="text-xs text-slate-500">{formatPlacedAt(t, order.createdAt)}</p>
         </div>
         <span
           data-testid="status-pill"
@@ -96,7 +110,7 @@ function OrderCard({ order }: { order: Order }) {
           )}
         >
           {active && <span aria-hidden="true" className="h-2 w-2 animate-pulse rounded-full bg-emerald-500" />}
-          {statusText(order.status).title}
+          {t(statusText(order.status).title)}
         </span>
       </div>
       <p className="mt-3 text-sm text-slate-800">
@@ -104,18 +118,18 @@ function OrderCard({ order }: { order: Order }) {
       </p>
       <p className="mt-1 flex items-center gap-1.5 text-xs text-slate-500">
         <Store className="h-3.5 w-3.5" aria-hidden="true" />
-        Dispensed by: {order.pharmacyName || DEFAULT_PHARMACY_NAME}
+        {t('Dispensed by: {store}', { store: order.pharmacyName || DEFAULT_PHARMACY_NAME })}
       </p>
       <div className="mt-4 flex flex-wrap items-end justify-between gap-3 border-t border-slate-100 pt-3">
         <div>
-          <p className="text-xs text-slate-500">Total Amount</p>
-          <p className="text-lg font-extrabold text-slate-900">{formatCurrency(order.pricing.total)}</p>
+          <p className="text-xs text-slate-500">{t('Total Amount')}</p>
+          <p className="text-lg font-extrabold text-slate-900">{t.money(order.pricing.total)}</p>
         </div>
         <Link
           to={paths.customer.order(order.id)}
           className={buttonClasses({ variant: active ? 'primary' : 'outline' })}
         >
-          {active ? 'Track Live Delivery' : 'View Order Details'}
+          {active ? t('Track Live Delivery') : t('View Order Details')}
         </Link>
       </div>
     </li>

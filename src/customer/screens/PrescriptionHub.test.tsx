@@ -181,7 +181,8 @@ describe('uploaded prescriptions list', () => {
     expect(seeded).toHaveTextContent('VERIFIED');
     expect(seeded).toHaveTextContent(/Verified by: \S+/);
     expect(seeded).toHaveTextContent(
-      `Patient: ${persona.name} • ${new Date('2026-08-20T10:15:00.000Z').toLocaleDateString()}`,
+      // Dates follow the app's language, here en-IN, whatever the device's own locale.
+      `Patient: ${persona.name} • ${new Intl.DateTimeFormat('en-IN').format(new Date('2026-08-20T10:15:00.000Z'))}`,
     );
     expect(within(seeded).getByRole('link', { name: 'Order Medicines' })).toHaveAttribute(
       'href',

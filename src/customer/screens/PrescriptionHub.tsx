@@ -1,6 +1,6 @@
 import { CheckCircle2, Clock, FileText, XCircle } from 'lucide-react';
 import { Link } from 'react-router';
-import { Badge, PrescriptionDocument, type BadgeVariant, paths, Card, IconTile } from '../../shell';
+import { Badge, PrescriptionDocument, type BadgeVariant, paths, Card, IconTile, tk, useT } from '../../shell';
 import { CountedList } from '../components/CountedList';
 import { PrescriptionUploadForm } from '../components/PrescriptionUploadForm';
 import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
@@ -14,40 +14,36 @@ interface StatusTag {
 
 // Statuses without an entry show no tag.
 const STATUS_TAGS: Partial<Record<PrescriptionStatus, StatusTag>> = {
-  APPROVED: { text: 'VERIFIED', variant: 'success', icon: CheckCircle2 },
-  PENDING_REVIEW: { text: 'UNDER REVIEW', variant: 'warning', icon: Clock },
-  REJECTED: { text: 'REJECTED', variant: 'danger', icon: XCircle },
+  APPROVED: { text: tk('VERIFIED'), variant: 'success', icon: CheckCircle2 },
+  PENDING_REVIEW: { text: tk('UNDER REVIEW'), variant: 'warning', icon: Clock },
+  REJECTED: { text: tk('REJECTED'), variant: 'danger', icon: XCircle },
 };
 
-function shortDate(iso: string): string {
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
-}
-
 export default function PrescriptionHub() {
+  const t = useT();
   // Live: a pharmacist's approval or rejection, made in another tab, shows at once.
   const profile = useProfile();
   const prescriptions = usePrescriptions(profile.id);
 
   return (
     <div className="mx-auto w-full max-w-3xl py-1 sm:py-4">
-      <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">Doctor Prescription Hub</h1>
+      <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">{t('Doctor Prescription Hub')}</h1>
       <p className="mt-1 text-sm text-slate-600">
-        Upload valid medical prescriptions to buy Rx medicines or order directly through pharmacist review.
+        {t('Upload valid medical prescriptions to buy Rx medicines or order directly through pharmacist review.')}
       </p>
 
       <Card as="section" aria-labelledby="rx-upload-heading" className="mt-6 p-4 sm:p-6">
         <h2 id="rx-upload-heading" className="mb-4 text-lg font-bold text-slate-900">
-          Upload New Prescription
+          {t('Upload New Prescription')}
         </h2>
         <PrescriptionUploadForm />
       </Card>
 
       <CountedList
         id="rx-list-heading"
-        title="My Uploaded Prescriptions"
-        count={prescriptions.length}
-        empty="No prescriptions uploaded yet."
+        title={t('My Uploaded Prescriptions ({count})', { count: prescriptions.length })}
+        isEmpty={prescriptions.length === 0}
+        empty={t('No prescriptions uploaded yet.')}
       >
         <ul className="mt-3 space-y-3">
           {prescriptions.map((prescription) => (
@@ -60,6 +56,7 @@ export default function PrescriptionHub() {
 }
 
 function PrescriptionCard({ prescription }: { prescription: Prescription }) {
+  const t = useT();
   const tag = STATUS_TAGS[prescription.status];
   const patient = prescription.patientName || prescription.customerName;
   return (
@@ -70,22 +67,26 @@ function PrescriptionCard({ prescription }: { prescription: Prescription }) {
         </IconTile>
         <div className="min-w-0">
           <div className="flex flex-wrap items-center gap-2">
-            <h3 className="font-bold break-all text-slate-900">Prescription #{prescription.id}</h3>
+            <h3 className="font-bold break-all text-slate-900">{t('Prescription #{id}', { id: prescription.id })}</h3>
             {tag && (
               <Badge variant={tag.variant}>
                 <tag.icon className="h-3.5 w-3.5" aria-hidden="true" />
-                {tag.text}
+                {t(tag.text)}
               </Badge>
             )}
           </div>
           <p className="mt-0.5 text-sm text-slate-600">
-            Patient: {patient} • {shortDate(prescription.createdAt)}
+            {t('Patient: {name} • {date}', { name: patient, date: t.date(prescription.createdAt) })}
           </p>
           {prescription.verifiedByPharmacistName && (
-            <p className="mt-0.5 text-sm text-slate-700">Verified by: {prescription.verifiedByPharmacistName}</p>
+            <p className="mt-0.5 text-sm text-slate-700">
+              {t('Verified by: {name}', { name: prescription.verifiedByPharmacistName })}
+            </p>
           )}
           {prescription.status === 'REJECTED' && prescription.rejectionReason && (
-            <p className="mt-0.5 text-sm font-semibold text-rose-800">Reason: {prescription.rejectionReason}</p>
+            <p className="mt-0.5 text-sm font-semibold text-rose-800">
+              {t('Reason: {reason}', { reason: prescription.rejectionReason })}
+            </p>
           )}
           {prescription.fileUrls.length > 0 && (
             <ul className="mt-2 flex flex-wrap gap-2">
@@ -94,7 +95,7 @@ function PrescriptionCard({ prescription }: { prescription: Prescription }) {
                   <PrescriptionDocument
                     compact
                     url={url}
-                    alt={`Prescription #${prescription.id}, document ${index + 1}`}
+                    alt={t('Prescription #{id}, document {number}', { id: prescription.id, number: index + 1 })}
                     className="flex h-20 items-center justify-center rounded-lg bg-slate-900"
                   />
                 </li>
@@ -107,7 +108,7 @@ function PrescriptionCard({ prescription }: { prescription: Prescription }) {
         to={paths.customer.search()}
         className="inline-flex min-h-11 shrink-0 items-center justify-center rounded-xl border border-emerald-700 px-4 text-sm font-semibold text-emerald-800 transition hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none"
       >
-        Order Medicines
+        {t('Order Medicines')}
       </Link>
     </Card>
   );

@@ -1,44 +1,38 @@
 import { ArrowLeft, Printer } from 'lucide-react';
 import { Link, useParams } from 'react-router';
-import { StorageKeys, formatCurrency, type Order } from '../../data';
+import { StorageKeys, formatCurrency, tk, type Order } from '../../data';
 import { billLines, FEE_TAX_PERCENTAGE, toPaise } from '../../orders';
-import { Button, paths, SwitcherSpacer, TableHead, useCollection, useOrder } from '../../shell';
+import { Button, paths, SwitcherSpacer, TableHead, useCollection, useOrder, useT } from '../../shell';
 import { roundingRow, type BillRow } from '../components/CartBill';
 import { OrderNotFound } from '../components/OrderNotFound';
-
-const dateOf = (iso: string) =>
-  new Date(iso).toLocaleDateString([], { day: 'numeric', month: 'long', year: 'numeric' });
 
 /** The invoice's totals: every row is a line of the bill, and they add up to the amount paid. */
 function invoiceRows(order: Order): BillRow[] {
   const lines = billLines(order.items, order.pricing);
   return [
-    { label: 'Medicines (at selling price)', value: formatCurrency(lines.itemTotal) },
+    { label: tk('Medicines (at selling price)'), value: formatCurrency(lines.itemTotal) },
     ...(lines.coupon > 0
-      ? [{ label: 'Coupon Discount', value: formatCurrency(-lines.coupon), tone: 'saving' as const }]
+      ? [{ label: tk('Coupon Discount'), value: formatCurrency(-lines.coupon), tone: 'saving' as const }]
       : []),
-    { label: 'Delivery Fee', value: formatCurrency(lines.deliveryFee) },
-    { label: 'Platform Fee', value: formatCurrency(lines.platformFee) },
-    { label: `GST on fees (${FEE_TAX_PERCENTAGE}%)`, value: formatCurrency(lines.tax) },
+    { label: tk('Delivery Fee'), value: formatCurrency(lines.deliveryFee) },
+    { label: tk('Platform Fee'), value: formatCurrency(lines.platformFee) },
+    { label: tk('GST on fees ({rate}%)'), vars: { rate: FEE_TAX_PERCENTAGE }, value: formatCurrency(lines.tax) },
     ...roundingRow(lines.rounding),
-    { label: 'Total', value: formatCurrency(lines.total), tone: 'total' },
+    { label: tk('Total'), value: formatCurrency(lines.total), tone: 'total' },
   ];
 }
 
-const INVOICE_COLUMNS = ['Item', 'Qty', 'MRP', 'Rate', 'Amount'] as const;
 const INVOICE_HEAD = 'border-b border-slate-300 text-left text-xs text-slate-600 uppercase';
-// Figures sit right; the last column needs no gap after it.
-const invoiceCellClass = (column: string) =>
-  column === 'Item' ? 'py-2 pr-2' : column === 'Amount' ? 'py-2 text-right' : 'py-2 pr-2 text-right';
 
 const PAYMENT_TEXT = {
-  PAID: 'Paid',
-  COD: 'Cash on delivery',
-  PENDING: 'Payment pending',
+  PAID: tk('Paid'),
+  COD: tk('Cash on delivery'),
+  PENDING: tk('Payment pending'),
 } as const satisfies Record<Order['paymentStatus'], string>;
 
 /** A print-ready tax invoice of one order; the browser's print saves it as a PDF. */
 export default function TaxInvoice() {
+  const t = useT();
   const { id = '' } = useParams();
   const order = useOrder(id);
   const pharmacies = useCollection(StorageKeys.PHARMACIES);
@@ -46,6 +40,10 @@ export default function TaxInvoice() {
   const seller = pharmacies.find((pharmacy) => pharmacy.id === order.pharmacyId);
   const address = order.deliveryAddress;
   const rows = invoiceRows(order);
+  const columns = [t('Item'), t('Qty'), t('MRP'), t('Rate'), t('Amount')];
+  // Figures sit right; the last column needs no gap after it.
+  const cellClass = (column: string) =>
+    column === columns[0] ? 'py-2 pr-2' : column === columns.at(-1) ? 'py-2 text-right' : 'py-2 pr-2 text-right';
 
   return (
     <div className="mx-auto w-full max-w-3xl bg-white p-4 text-slate-900 sm:p-8 print:max-w-none print:p-0">
@@ -55,12 +53,12 @@ export default function TaxInvoice() {
           className="inline-flex min-h-11 items-center gap-1.5 rounded-lg px-1 text-sm font-semibold text-slate-700 hover:text-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
         >
           <ArrowLeft className="h-4 w-4" aria-hidden="true" />
-          Back to the order
+          {t('Back to the order')}
         </Link>
         <div className="flex items-center gap-2">
           <Button onClick={() => window.print()}>
             <Printer className="h-4 w-4" aria-hidden="true" />
-            Print or Save as PDF
+            {t('Print or Save as PDF')}
           </Button>
           <SwitcherSpacer />
         </div>
@@ -68,49 +66,53 @@ export default function TaxInvoice() {
 
       <header className="flex flex-wrap items-start justify-between gap-4 border-b border-slate-300 pb-4">
         <div>
-          <h1 className="text-2xl font-extrabold">Tax Invoice</h1>
-          <p className="text-sm text-slate-600">Invoice for order #{order.id}</p>
-          <p className="text-sm text-slate-600">Date: {dateOf(order.createdAt)}</p>
+          <h1 className="text-2xl font-extrabold">{t('Tax Invoice')}</h1>
+          <p className="text-sm text-slate-600">{t('Invoice for order #{id}', { id: order.id })}</p>
+          <p className="text-sm text-slate-600">
+            {t('Date: {date}', { date: t.date(order.createdAt, { day: 'numeric', month: 'long', year: 'numeric' }) })}
+          </p>
         </div>
         <div className="text-right text-sm">
           <p className="font-bold">Velmora</p>
-          <p className="text-slate-600">Marketplace for licensed pharmacies</p>
+          <p className="text-slate-600">{t('Marketplace for licensed pharmacies')}</p>
         </div>
       </header>
 
       <div className="mt-4 grid gap-4 sm:grid-cols-2 print:grid-cols-2">
         <section aria-labelledby="seller-heading" className="text-sm">
           <h2 id="seller-heading" className="text-xs font-bold tracking-wide text-slate-500 uppercase">
-            Sold by
+            {t('Sold by')}
           </h2>
-          <p className="mt-1 font-semibold">{seller?.storeName ?? order.pharmacyName ?? 'Pharmacy not recorded'}</p>
+          <p className="mt-1 font-semibold">{seller?.storeName ?? order.pharmacyName ?? t('Pharmacy not recorded')}</p>
           {(seller?.address ?? order.pharmacyAddress) && <p>{seller?.address ?? order.pharmacyAddress}</p>}
           {seller && <p>{`${seller.city} - ${seller.pincode}`}</p>}
-          {(seller?.phone ?? order.pharmacyPhone) && <p>Phone: {seller?.phone ?? order.pharmacyPhone}</p>}
-          {seller?.drugLicenceNumber && <p>Drug Licence No.: {seller.drugLicenceNumber}</p>}
-          {seller?.gstin && <p>GSTIN: {seller.gstin}</p>}
+          {(seller?.phone ?? order.pharmacyPhone) && (
+            <p>{t('Phone: {phone}', { phone: seller?.phone ?? order.pharmacyPhone ?? '' })}</p>
+          )}
+          {seller?.drugLicenceNumber && <p>{t('Drug Licence No.: {number}', { number: seller.drugLicenceNumber })}</p>}
+          {seller?.gstin && <p>{t('GSTIN: {number}', { number: seller.gstin })}</p>}
           {seller?.pharmacistName && (
             <p>
-              Pharmacist: {seller.pharmacistName}
-              {seller.pharmacistRegistration ? ` (Reg. ${seller.pharmacistRegistration})` : ''}
+              {t('Pharmacist: {name}', { name: seller.pharmacistName })}
+              {seller.pharmacistRegistration ? t(' (Reg. {number})', { number: seller.pharmacistRegistration }) : ''}
             </p>
           )}
         </section>
         <section aria-labelledby="buyer-heading" className="text-sm">
           <h2 id="buyer-heading" className="text-xs font-bold tracking-wide text-slate-500 uppercase">
-            Billed to
+            {t('Billed to')}
           </h2>
           <p className="mt-1 font-semibold">{order.customerName}</p>
-          {order.patientName && <p>Patient: {order.patientName}</p>}
+          {order.patientName && <p>{t('Patient: {name}', { name: order.patientName })}</p>}
           <p>{[address.streetAddress, address.apartmentOrFloor].filter(Boolean).join(', ')}</p>
           <p>{`${address.city}, ${address.state} - ${address.pincode}`}</p>
-          <p>Phone: {order.customerPhone}</p>
+          <p>{t('Phone: {phone}', { phone: order.customerPhone })}</p>
         </section>
       </div>
 
       <table className="mt-6 w-full border-collapse text-sm">
-        <caption className="sr-only">Invoice lines</caption>
-        <TableHead columns={INVOICE_COLUMNS} className={INVOICE_HEAD} cellClassName={invoiceCellClass} />
+        <caption className="sr-only">{t('Invoice lines')}</caption>
+        <TableHead columns={columns} className={INVOICE_HEAD} cellClassName={cellClass} />
         <tbody>
           {order.items.map((item) => (
             <tr key={item.id} className="border-b border-slate-100 align-top">
@@ -129,7 +131,7 @@ export default function TaxInvoice() {
         </tbody>
       </table>
 
-      <dl className="mt-4 ml-auto max-w-xs space-y-1 text-sm" aria-label="Invoice totals">
+      <dl className="mt-4 ml-auto max-w-xs space-y-1 text-sm" aria-label={t('Invoice totals')}>
         {rows.map((row) => (
           <div
             key={row.label}
@@ -139,15 +141,17 @@ export default function TaxInvoice() {
                 : 'flex justify-between'
             }
           >
-            <dt>{row.label}</dt>
+            <dt>{t(row.label, row.vars)}</dt>
             <dd className="tabular-nums">{row.value}</dd>
           </div>
         ))}
       </dl>
 
       <p className="mt-6 text-xs text-slate-600">
-        Payment: {order.paymentMethod === 'COD' ? 'Cash on delivery' : 'UPI'} ·{' '}
-        {PAYMENT_TEXT[order.paymentStatus] ?? order.paymentStatus}
+        {t('Payment: {method} · {state}', {
+          method: order.paymentMethod === 'COD' ? t('Cash on delivery') : 'UPI',
+          state: t(PAYMENT_TEXT[order.paymentStatus] ?? order.paymentStatus),
+        })}
       </p>
     </div>
   );

@@ -1,19 +1,20 @@
+import { ENGLISH, tk, type Translator } from '../../shell';
 import type { Medicine } from '../../data';
 
 export type KindFilter = 'all' | 'otc' | 'rx';
 export type SortOrder = 'relevance' | 'price-asc' | 'price-desc' | 'discount';
 
 export const KIND_OPTIONS = [
-  { label: 'All Prescription & OTC', value: 'all' },
-  { label: 'OTC Only (No Rx)', value: 'otc' },
-  { label: 'Prescription Rx Only', value: 'rx' },
+  { label: tk('All Prescription & OTC'), value: 'all' },
+  { label: tk('OTC Only (No Rx)'), value: 'otc' },
+  { label: tk('Prescription Rx Only'), value: 'rx' },
 ] as const satisfies readonly { label: string; value: KindFilter }[];
 
 export const SORT_OPTIONS = [
-  { label: 'Sort: Relevancy', value: 'relevance' },
-  { label: 'Price: Low to High', value: 'price-asc' },
-  { label: 'Price: High to Low', value: 'price-desc' },
-  { label: 'Highest Discount', value: 'discount' },
+  { label: tk('Sort: Relevancy'), value: 'relevance' },
+  { label: tk('Price: Low to High'), value: 'price-asc' },
+  { label: tk('Price: High to Low'), value: 'price-desc' },
+  { label: tk('Highest Discount'), value: 'discount' },
 ] as const satisfies readonly { label: string; value: SortOrder }[];
 
 const KIND_RULES = {
@@ -46,7 +47,12 @@ export function isSortOrder(value: string): value is SortOrder {
 }
 
 /** "Showing {n} products", then ` for "{query}"` and ` in {category}` when they narrow it. */
-export function countLine(count: number, query: string, category: string): string {
+export function countLine(count: number, query: string, category: string, t: Translator = ENGLISH): string {
   const trimmed = query.trim();
-  return `Showing ${count} products${trimmed ? ` for "${trimmed}"` : ''}${category !== 'All' ? ` in ${category}` : ''}`;
+  const inCategory = category !== 'All';
+  const vars = { count, query: trimmed, category: t(category) };
+  if (trimmed && inCategory) return t('Showing {count} products for "{query}" in {category}', vars);
+  if (trimmed) return t('Showing {count} products for "{query}"', vars);
+  if (inCategory) return t('Showing {count} products in {category}', vars);
+  return t('Showing {count} products', vars);
 }

@@ -1,3 +1,4 @@
+import { useT } from '../i18n/useT';
 import { Button, type ButtonVariant } from './Button';
 
 /** A failure line that screen readers announce; nothing when there is no failure. */
@@ -27,15 +28,16 @@ export function DialogActions({
   submitVariant = 'primary',
   error,
 }: DialogActionsProps) {
+  const t = useT();
   return (
     <>
       <FormError message={error} />
       <div className="flex justify-end gap-2 pt-1">
         <Button variant="ghost" onClick={onCancel}>
-          Cancel
+          {t('Cancel')}
         </Button>
         <Button type={onSubmit ? 'button' : 'submit'} variant={submitVariant} onClick={onSubmit}>
-          {submitLabel}
+          {t(submitLabel)}
         </Button>
       </div>
     </>

@@ -1,7 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Link } from 'react-router';
-import { formatCurrency, type Medicine } from '../../data';
+import { type Medicine } from '../../data';
 import { cn } from '../cn';
+import { useT } from '../i18n/useT';
 import { paths } from '../paths';
 import { Badge } from './Badge';
 import { Button } from './Button';
@@ -24,6 +25,7 @@ export function MedicineCard({
   onUpdateQuantity,
   deliveryEstimate,
 }: MedicineCardProps) {
+  const t = useT();
   const detailPath = paths.customer.medicine(encodeURIComponent(medicine.id));
   const discounted = medicine.discountPercentage > 0;
   // ADD and the stepper replace each other; the focus moves with them instead of falling to the page's top.
@@ -44,16 +46,16 @@ export function MedicineCard({
       <div className="flex min-h-6 flex-wrap items-center justify-between gap-x-2 gap-y-1">
         {medicine.requiresPrescription ? (
           <Badge variant="rx" className="text-[10px]">
-            Rx REQUIRED
+            {t('Rx REQUIRED')}
           </Badge>
         ) : (
           <span className="rounded-full bg-emerald-50 px-2 py-0.5 text-[10px] font-bold whitespace-nowrap text-emerald-700">
-            OTC Safe
+            {t('OTC Safe')}
           </span>
         )}
         {discounted && (
           <span className="rounded-full bg-amber-100 px-2 py-0.5 text-[10px] font-bold whitespace-nowrap text-amber-800">
-            {medicine.discountPercentage}% OFF
+            {t('{percent}% OFF', { percent: medicine.discountPercentage })}
           </span>
         )}
       </div>
@@ -90,10 +92,10 @@ export function MedicineCard({
       <div className="mt-auto flex flex-wrap items-end justify-between gap-2 pt-3">
         <div className="min-w-0">
           <div className="flex flex-wrap items-baseline gap-x-1.5">
-            <span className="text-base font-bold text-slate-900">{formatCurrency(medicine.sellingPrice)}</span>
+            <span className="text-base font-bold text-slate-900">{t.money(medicine.sellingPrice)}</span>
             {discounted && (
-              <s className="text-xs text-slate-500" aria-label={`MRP ${formatCurrency(medicine.mrp)}`}>
-                {formatCurrency(medicine.mrp)}
+              <s className="text-xs text-slate-500" aria-label={t('MRP {price}', { price: t.money(medicine.mrp) })}>
+                {t.money(medicine.mrp)}
               </s>
             )}
           </div>
@@ -113,15 +115,15 @@ export function MedicineCard({
                 onAddToCart?.(medicine);
               }}
             >
-              ADD
+              {t('ADD')}
             </Button>
           ) : (
             <Stepper
               tone="solid"
-              groupLabel={`Quantity of ${medicine.name}`}
+              groupLabel={t('Quantity of {name}', { name: medicine.name })}
               value={quantityInCart}
-              decreaseLabel={`Decrease quantity of ${medicine.name}`}
-              increaseLabel={`Increase quantity of ${medicine.name}`}
+              decreaseLabel={t('Decrease quantity of {name}', { name: medicine.name })}
+              increaseLabel={t('Increase quantity of {name}', { name: medicine.name })}
               onDecrease={() => {
                 moveFocus.current = quantityInCart === 1;
                 onUpdateQuantity?.(medicine.id, quantityInCart - 1);

@@ -3,6 +3,7 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { cn } from '../cn';
 import { restoreFocus } from '../focusMain';
+import { useT } from '../i18n/useT';
 import { useTabWrap } from '../useTabWrap';
 import { isTopDialog, pushDialog } from './modalStack';
 
@@ -37,6 +38,7 @@ export function Modal({ isOpen, onClose, title, children, maxWidth = 'md' }: Mod
 }
 
 function OpenModal({ onClose, title, children, maxWidth }: Omit<ModalProps, 'isOpen'> & { maxWidth: ModalWidth }) {
+  const t = useT();
   const titleId = useId();
   const panelRef = useRef<HTMLDivElement>(null);
   const onCloseRef = useRef(onClose);
@@ -79,7 +81,7 @@ function OpenModal({ onClose, title, children, maxWidth }: Omit<ModalProps, 'isO
         role="dialog"
         aria-modal="true"
         aria-labelledby={title ? titleId : undefined}
-        aria-label={title ? undefined : 'Dialog'}
+        aria-label={title ? undefined : t('Dialog')}
         tabIndex={-1}
         className={cn(
           'flex max-h-[90dvh] w-full flex-col overflow-hidden rounded-2xl bg-white text-slate-900 shadow-2xl outline-none',
@@ -93,7 +95,7 @@ function OpenModal({ onClose, title, children, maxWidth }: Omit<ModalProps, 'isO
           <button
             type="button"
             onClick={onClose}
-            aria-label="Close"
+            aria-label={t('Close')}
             className="-mr-2 inline-flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-slate-500 hover:bg-slate-100 hover:text-slate-800 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
           >
             <X className="h-5 w-5" aria-hidden="true" />

@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys, installMemoryStore, type DataStore, type Notification } from '../../data';
 import { NotificationBell } from './NotificationBell';
@@ -43,7 +44,7 @@ describe('NotificationBell', () => {
       note('STORE', '2026-09-01T13:00:00.000Z', { role: 'pharmacy', userId: 'CUST-001' }),
       note('ALL', '2026-09-01T09:00:00.000Z', { role: 'all', userId: 'anyone' }),
     ]);
-    render(<NotificationBell inbox={CUSTOMER_INBOX} />);
+    render(<NotificationBell inbox={CUSTOMER_INBOX} />, { wrapper: MemoryRouter });
     expect(bell()).toHaveAccessibleName('Notifications, 3 unread');
 
     await user.click(bell());
@@ -65,7 +66,7 @@ describe('NotificationBell', () => {
   });
 
   it('follows a notification written elsewhere', () => {
-    render(<NotificationBell inbox={CUSTOMER_INBOX} />);
+    render(<NotificationBell inbox={CUSTOMER_INBOX} />, { wrapper: MemoryRouter });
     expect(bell()).toHaveAccessibleName('Notifications');
     act(() => store.addNotification(note('N1', '2026-09-01T10:00:00.000Z')));
     act(() => store.addNotification(note('N2', '2026-09-01T11:00:00.000Z', { userId: 'CUST-002' })));
@@ -79,7 +80,7 @@ describe('NotificationBell', () => {
       return Promise.resolve('granted');
     });
     vi.stubGlobal('Notification', Permission);
-    render(<NotificationBell inbox={CUSTOMER_INBOX} />);
+    render(<NotificationBell inbox={CUSTOMER_INBOX} />, { wrapper: MemoryRouter });
     await userEvent.click(bell());
     await userEvent.click(await screen.findByRole('button', { name: 'Alert me when this tab is in the background' }));
     expect(Permission.requestPermission).toHaveBeenCalled();
@@ -88,7 +89,7 @@ describe('NotificationBell', () => {
   });
 
   it('says so when there is nothing yet', async () => {
-    render(<NotificationBell inbox={ADMIN_INBOX} />);
+    render(<NotificationBell inbox={ADMIN_INBOX} />, { wrapper: MemoryRouter });
     await userEvent.click(bell());
     expect(await screen.findByText('No notifications yet.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Mark all read' })).toBeDisabled();

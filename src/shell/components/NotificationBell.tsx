@@ -1,8 +1,9 @@
 import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { StorageKeys } from '../../data';
 import { cn } from '../cn';
+import { useT } from '../i18n/useT';
 import { useCollection } from '../reads/liveRead';
-import { isInInbox, type NotificationInbox } from './inbox';
+import { isInInbox, type NotificationInbox, type NotificationViewsLoader } from './inbox';
 import { systemNotifications } from './systemNotifications';
 
 // The list and the background alerts load when first needed: every header shows the bell, few open it.
@@ -27,7 +28,17 @@ function useBackgroundAlerts({ role, userId }: NotificationInbox): () => void {
 }
 
 /** The header bell: the unread count of one party's notifications, and a panel to read them. */
-export function NotificationBell({ inbox, className }: { inbox: NotificationInbox; className?: string }) {
+export function NotificationBell({
+  inbox,
+  loadViews,
+  className,
+}: {
+  inbox: NotificationInbox;
+  /** The app's own words and next step for the notifications it raises itself. */
+  loadViews?: NotificationViewsLoader;
+  className?: string;
+}) {
+  const t = useT();
   const { role, userId } = inbox;
   const all = useCollection(StorageKeys.NOTIFICATIONS);
   const unread = all.filter((n) => !n.read && isInInbox(n, { role, userId })).length;
@@ -36,7 +47,7 @@ export function NotificationBell({ inbox, className }: { inbox: NotificationInbo
   const panelId = useId();
   const permissionChanged = useBackgroundAlerts({ role, userId });
 
-  const label = unread > 0 ? `Notifications, ${unread} unread` : 'Notifications';
+  const label = unread > 0 ? t('Notifications, {count} unread', { count: t.number(unread) }) : t('Notifications');
   return (
     <div ref={rootRef} className={cn('relative', className)}>
       <button
@@ -76,6 +87,7 @@ export function NotificationBell({ inbox, className }: { inbox: NotificationInbo
             id={panelId}
             inbox={{ role, userId }}
             within={rootRef}
+            loadViews={loadViews}
             onClose={() => setOpen(false)}
             onPermission={permissionChanged}
           />

@@ -1,6 +1,7 @@
 import { FileText, ZoomIn, ZoomOut } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { fileIdOf, getFileStore } from '../../data';
+import { useT } from '../i18n/useT';
 import { Modal } from './Modal';
 
 type Resolved =
@@ -48,17 +49,18 @@ export interface PrescriptionDocumentProps {
 
 /** A prescription's file, framed; pressing it opens the file large with zoom controls. */
 export default function PrescriptionDocumentView({ url, alt, className, compact = false }: PrescriptionDocumentProps) {
+  const t = useT();
   const doc = useDocument(url);
   const [open, setOpen] = useState(false);
   const [zoom, setZoom] = useState(0);
 
   if (doc.state === 'loading') {
-    return <div className={className} role="status" aria-label="Loading document" />;
+    return <div className={className} role="status" aria-label={t('Loading document')} />;
   }
   if (doc.state === 'missing') {
     return (
       <p className="rounded-xl border border-dashed border-rose-300 bg-rose-50 p-3 text-sm text-rose-800">
-        This document is not stored on this device.
+        {t('This document is not stored on this device.')}
       </p>
     );
   }
@@ -68,7 +70,7 @@ export default function PrescriptionDocumentView({ url, alt, className, compact 
         {doc.isPdf ? (
           <span className="flex h-full w-full flex-col items-center justify-center gap-2 text-slate-100">
             <FileText className="h-10 w-10" aria-hidden="true" />
-            <span className="text-sm font-semibold">PDF document</span>
+            <span className="text-sm font-semibold">{t('PDF document')}</span>
           </span>
         ) : (
           <img src={doc.url} alt={alt} className="h-full w-full object-contain" />
@@ -76,11 +78,11 @@ export default function PrescriptionDocumentView({ url, alt, className, compact 
         <button
           type="button"
           onClick={() => setOpen(true)}
-          aria-label={compact ? `Inspect ${alt}` : `Click to Inspect ${alt}`}
+          aria-label={compact ? t('Inspect {name}', { name: alt }) : t('Click to Inspect {name}', { name: alt })}
           className={`absolute flex min-h-11 items-center gap-1 rounded-md bg-black/75 text-xs font-semibold text-white focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none ${compact ? 'right-1 bottom-1 min-w-11 justify-center' : 'right-2 bottom-2 px-2'}`}
         >
           <ZoomIn className={compact ? 'h-4 w-4' : 'h-3 w-3'} aria-hidden="true" />
-          {!compact && ' Click to Inspect'}
+          {!compact && t(' Click to Inspect')}
         </button>
       </div>
       <Modal isOpen={open} onClose={() => setOpen(false)} title={alt} maxWidth="xl">
@@ -94,7 +96,7 @@ export default function PrescriptionDocumentView({ url, alt, className, compact 
             className="inline-flex min-h-11 items-center gap-2 rounded-xl border border-slate-300 px-4 text-sm font-semibold text-blue-700 hover:bg-slate-50 focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:outline-none"
           >
             <FileText className="h-4 w-4" aria-hidden="true" />
-            Open the PDF
+            {t('Open the PDF')}
           </a>
         ) : (
           <div className="space-y-3">
@@ -103,7 +105,7 @@ export default function PrescriptionDocumentView({ url, alt, className, compact 
                 type="button"
                 onClick={() => setZoom((step) => Math.max(0, step - 1))}
                 disabled={zoom === 0}
-                aria-label="Zoom out"
+                aria-label={t('Zoom out')}
                 className="inline-flex h-11 w-11 items-center justify-center rounded-lg border border-slate-300 disabled:opacity-40"
               >
                 <ZoomOut className="h-5 w-5" aria-hidden="true" />
@@ -115,7 +117,7 @@ export default function PrescriptionDocumentView({ url, alt, className, compact 
                 type="button"
                 onClick={() => setZoom((step) => Math.min(ZOOM_STEPS.length - 1, step + 1))}
                 disabled={zoom === ZOOM_STEPS.length - 1}
-                aria-label="Zoom in"
+                aria-label={t('Zoom in')}
                 className="inline-flex h-11 w-11 items-center justify-center rounded-lg border border-slate-300 disabled:opacity-40"
               >
                 <ZoomIn className="h-5 w-5" aria-hidden="true" />
@@ -125,7 +127,7 @@ export default function PrescriptionDocumentView({ url, alt, className, compact 
               role="region"
               className="max-h-[70vh] overflow-auto rounded-xl bg-slate-900"
               tabIndex={0}
-              aria-label="Document, scrolls when zoomed"
+              aria-label={t('Document, scrolls when zoomed')}
             >
               <img
                 src={doc.url}

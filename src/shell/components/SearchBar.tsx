@@ -2,6 +2,7 @@ import { Camera, Search, TrendingUp, X } from 'lucide-react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { cn } from '../cn';
+import { useT } from '../i18n/useT';
 import { paths } from '../paths';
 import { Card, cardSurface } from './Card';
 import { SEARCH_SUGGESTIONS } from './searchSuggestions';
@@ -16,6 +17,7 @@ export interface SearchBarProps {
 export const SUGGESTIONS_CLOSE_DELAY_MS = 200;
 
 export function SearchBar({ initialQuery = '', onSearch, showSuggestions = true }: SearchBarProps) {
+  const t = useT();
   const [text, setText] = useState(initialQuery);
   const [panelOpen, setPanelOpen] = useState(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -77,8 +79,8 @@ export function SearchBar({ initialQuery = '', onSearch, showSuggestions = true 
           onKeyDown={(event) => {
             if (event.key === 'Escape') setPanelOpen(false);
           }}
-          placeholder="Search medicines, composition, health products..."
-          aria-label="Search medicines"
+          placeholder={t('Search medicines, composition, health products...')}
+          aria-label={t('Search medicines')}
           enterKeyHint="search"
           autoComplete="off"
           className={cn(
@@ -90,7 +92,7 @@ export function SearchBar({ initialQuery = '', onSearch, showSuggestions = true 
           {text !== '' && (
             <button
               type="button"
-              aria-label="Clear search"
+              aria-label={t('Clear search')}
               onClick={() => {
                 change('');
                 inputRef.current?.focus();
@@ -102,8 +104,8 @@ export function SearchBar({ initialQuery = '', onSearch, showSuggestions = true 
           )}
           <Link
             to={paths.customer.prescription}
-            title="Search by prescription image"
-            aria-label="Search by prescription image"
+            title={t('Search by prescription image')}
+            aria-label={t('Search by prescription image')}
             className="inline-flex h-11 w-11 items-center justify-center rounded-full text-emerald-600 hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
           >
             <Camera className="h-5 w-5" aria-hidden="true" />
@@ -115,7 +117,7 @@ export function SearchBar({ initialQuery = '', onSearch, showSuggestions = true 
         <Card className="absolute inset-x-0 top-full z-30 mt-2 p-4 shadow-xl">
           <p className="mb-3 flex items-center gap-1.5 text-xs font-bold tracking-wide text-slate-500 uppercase">
             <TrendingUp className="h-4 w-4 text-emerald-600" aria-hidden="true" />
-            Popular &amp; Trending Searches
+            {t('Popular & Trending Searches')}
           </p>
           <div className="flex flex-wrap gap-2">
             {SEARCH_SUGGESTIONS.map((suggestion) => (

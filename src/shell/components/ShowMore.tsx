@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useT } from '../i18n/useT';
 import { Button } from './Button';
 
 /** How many entries a long list shows at first, and adds at each "Show more". */
@@ -30,11 +31,16 @@ export function ShowMoreButton({
   noun: string;
   step?: number;
 }) {
+  const t = useT();
   if (hidden <= 0) return null;
   return (
     <div className="mt-4 flex justify-center">
       <Button variant="outline" onClick={onClick}>
-        Show {Math.min(hidden, step)} more {noun} ({hidden} not shown)
+        {t('Show {count} more {noun} ({hidden} not shown)', {
+          count: t.number(Math.min(hidden, step)),
+          noun: t(noun),
+          hidden: t.number(hidden),
+        })}
       </Button>
     </div>
   );

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
+import { tk } from '../../data';
 import { focusOnMount } from '../focusOnMount';
+import { useT } from '../i18n/useT';
 import { Button } from './Button';
 import { Modal } from './Modal';
 
@@ -42,7 +44,7 @@ function settle(request: Request, answer: string | null): void {
 }
 
 /** Shows a message in a dialog; resolves once it is dismissed. */
-export function showAlert(message: string, title = 'Notice'): Promise<void> {
+export function showAlert(message: string, title: string = tk('Notice')): Promise<void> {
   return new Promise<void>((resolve) => {
     publish([...queue, { id: nextId++, kind: 'alert', title, message, resolve }]);
   });
@@ -56,7 +58,11 @@ export function showConfirm(message: string, options: { title: string; confirmLa
 }
 
 /** Asks for a line of text; resolves with the answer, or null when cancelled or dismissed. */
-export function showPrompt(message: string, defaultAnswer = '', title = 'Please confirm'): Promise<string | null> {
+export function showPrompt(
+  message: string,
+  defaultAnswer = '',
+  title: string = tk('Please confirm'),
+): Promise<string | null> {
   return new Promise<string | null>((resolve) => {
     publish([...queue, { id: nextId++, kind: 'prompt', title, message, defaultAnswer, resolve }]);
   });
@@ -89,17 +95,18 @@ export function DialogHost() {
 }
 
 function ConfirmDialog({ request }: { request: Extract<Request, { kind: 'confirm' }> }) {
+  const t = useT();
   const cancel = () => settle(request, null);
   return (
-    <Modal isOpen onClose={cancel} title={request.title} maxWidth="sm">
-      <p className="text-sm whitespace-pre-line text-slate-700">{request.message}</p>
+    <Modal isOpen onClose={cancel} title={t(request.title)} maxWidth="sm">
+      <p className="text-sm whitespace-pre-line text-slate-700">{t(request.message)}</p>
       <div className="mt-5 flex flex-wrap justify-end gap-2">
         {/* The safe answer has the focus, so Enter alone never destroys anything. */}
         <Button variant="ghost" onClick={cancel} ref={focusOnMount}>
-          Cancel
+          {t('Cancel')}
         </Button>
         <Button variant="danger" onClick={() => settle(request, 'yes')}>
-          {request.confirmLabel}
+          {t(request.confirmLabel)}
         </Button>
       </div>
     </Modal>
@@ -107,13 +114,14 @@ function ConfirmDialog({ request }: { request: Extract<Request, { kind: 'confirm
 }
 
 function AlertDialog({ request }: { request: Extract<Request, { kind: 'alert' }> }) {
+  const t = useT();
   const dismiss = () => settle(request, null);
   return (
-    <Modal isOpen onClose={dismiss} title={request.title} maxWidth="sm">
-      <p className="text-sm whitespace-pre-line text-slate-700">{request.message}</p>
+    <Modal isOpen onClose={dismiss} title={t(request.title)} maxWidth="sm">
+      <p className="text-sm whitespace-pre-line text-slate-700">{t(request.message)}</p>
       <div className="mt-5 flex justify-end">
         <Button onClick={dismiss} ref={focusOnMount}>
-          OK
+          {t('OK')}
         </Button>
       </div>
     </Modal>
@@ -121,6 +129,7 @@ function AlertDialog({ request }: { request: Extract<Request, { kind: 'alert' }>
 }
 
 function PromptDialog({ request }: { request: Extract<Request, { kind: 'prompt' }> }) {
+  const t = useT();
   const [answer, setAnswer] = useState(request.defaultAnswer);
   const inputRef = useRef<HTMLInputElement>(null);
   useEffect(() => inputRef.current?.select(), []);
@@ -129,10 +138,10 @@ function PromptDialog({ request }: { request: Extract<Request, { kind: 'prompt' 
     settle(request, answer);
   };
   return (
-    <Modal isOpen onClose={() => settle(request, null)} title={request.title} maxWidth="sm">
+    <Modal isOpen onClose={() => settle(request, null)} title={t(request.title)} maxWidth="sm">
       <form onSubmit={submit}>
         <label htmlFor={`prompt-${request.id}`} className="block text-sm whitespace-pre-line text-slate-700">
-          {request.message}
+          {t(request.message)}
         </label>
         <input
           ref={inputRef}
@@ -143,9 +152,9 @@ function PromptDialog({ request }: { request: Extract<Request, { kind: 'prompt' 
         />
         <div className="mt-5 flex justify-end gap-2">
           <Button variant="ghost" onClick={() => settle(request, null)}>
-            Cancel
+            {t('Cancel')}
           </Button>
-          <Button type="submit">OK</Button>
+          <Button type="submit">{t('OK')}</Button>
         </div>
       </form>
     </Modal>

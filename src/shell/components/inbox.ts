@@ -1,4 +1,6 @@
 import type { Notification, NotificationRole } from '../../data';
+import type { Translator } from '../i18n/language';
+import type { NavigateFunction } from 'react-router';
 
 export interface NotificationInbox {
   role: Exclude<NotificationRole, 'all'>;
@@ -16,3 +18,20 @@ export function inboxOf(notifications: readonly Notification[], inbox: Notificat
     .filter((n) => isInInbox(n, inbox))
     .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
 }
+
+/** How an app shows one of its own kinds of notification: its words in the chosen language, and a next step. */
+export interface NotificationView {
+  title?: string;
+  message?: string;
+  action?: { label: string; run: () => void };
+}
+export interface NotificationViewContext {
+  t: Translator;
+  navigate: NavigateFunction;
+}
+export type NotificationViewOf = (
+  notification: Notification,
+  context: NotificationViewContext,
+) => NotificationView | undefined;
+/** Loads an app's views when its bell first opens; the same promise every time. */
+export type NotificationViewsLoader = () => Promise<NotificationViewOf>;

@@ -7,8 +7,8 @@ import en from './en.json';
 import hi from './hi.json';
 
 const SRC = join(import.meta.dirname, '..', '..');
-// The apps that speak Hindi, and the shared parts they show.
-const TRANSLATED = ['customer', 'delivery', 'shell'];
+// The apps that speak Hindi, the shared parts they show, and the page frame around them.
+const TRANSLATED = ['customer', 'delivery', 'shell', 'app'];
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -64,28 +64,41 @@ function Greeting() {
 }
 
 describe('the language switch', () => {
-  it('turns the apps inside the scope to Hindi and sets the page language; outside stays English', async () => {
+  it('turns the apps inside the scope to Hindi and sets the page language', async () => {
     const user = userEvent.setup();
     render(
-      <>
-        <LanguageScope>
-          <LanguageSwitch />
-        </LanguageScope>
-        <section aria-label="console">
-          <Greeting />
-        </section>
-      </>,
+      <LanguageScope>
+        <LanguageSwitch />
+        <Greeting />
+      </LanguageScope>,
     );
     expect(await screen.findByRole('radio', { name: 'English' })).toBeChecked();
     await user.click(screen.getByRole('radio', { name: 'हिन्दी' }));
     expect(await screen.findByRole('group', { name: 'भाषा' })).toBeInTheDocument();
     expect(screen.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
+    expect(screen.getByText('भाषा', { selector: 'p' })).toBeInTheDocument();
     expect(document.documentElement.lang).toBe('hi');
-    expect(screen.getByRole('region', { name: 'console' })).toHaveTextContent('Language');
     expect(window.localStorage.getItem(LANGUAGE_KEY)).toBe('hi');
 
     await user.click(screen.getByRole('radio', { name: 'English' }));
     expect(await screen.findByRole('group', { name: 'Language' })).toBeInTheDocument();
     expect(document.documentElement.lang).toBe('en');
+  });
+
+  it('leaves screens outside the customer and rider apps in English', async () => {
+    await act(() => setLanguage('hi'));
+    const view = render(<Greeting />);
+    expect(screen.getByText('Language')).toBeInTheDocument();
+    view.unmount();
+    // While a translated app is on screen, what sits beside it (the dialogs) follows it.
+    render(
+      <>
+        <LanguageScope>
+          <span />
+        </LanguageScope>
+        <Greeting />
+      </>,
+    );
+    expect(screen.getByText('भाषा')).toBeInTheDocument();
   });
 });

@@ -5,6 +5,16 @@ const InTranslatedApp = createContext(false);
 // Pages written at build time are in English; hydration starts from it and then switches.
 const english = () => ENGLISH;
 
+// How many translated apps are on screen: what sits outside them (the dialogs, the switcher) follows too.
+let openScopes = 0;
+const scopeListeners = new Set<() => void>();
+const subscribeToScopes = (listener: () => void) => {
+  scopeListeners.add(listener);
+  return () => scopeListeners.delete(listener);
+};
+const anyScopeOpen = () => openScopes > 0;
+const noScope = () => false;
+
 /** The apps inside speak the chosen language; everything outside (the console, the admin) stays English. */
 export function LanguageScope({ children }: { children: ReactNode }) {
   const { language } = useSyncExternalStore(subscribeToLanguage, currentTranslator, english);
@@ -14,12 +24,22 @@ export function LanguageScope({ children }: { children: ReactNode }) {
       document.documentElement.lang = 'en';
     };
   }, [language]);
+  useEffect(() => {
+    openScopes += 1;
+    for (const listener of [...scopeListeners]) listener();
+    return () => {
+      openScopes -= 1;
+      for (const listener of [...scopeListeners]) listener();
+    };
+  }, []);
   return <InTranslatedApp.Provider value>{children}</InTranslatedApp.Provider>;
 }
 
 /** The translator for this screen, live: it changes when the language does. */
 export function useT(): Translator {
-  const translated = useContext(InTranslatedApp);
+  const inside = useContext(InTranslatedApp);
+  const onScreen = useSyncExternalStore(subscribeToScopes, anyScopeOpen, noScope);
+  const translated = inside || onScreen;
   const current = useSyncExternalStore(subscribeToLanguage, currentTranslator, english);
   return translated ? current : ENGLISH;
 }
