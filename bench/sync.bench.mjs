@@ -1,11 +1,9 @@
 /* global window, document, MutationObserver, requestAnimationFrame */
 // Cross-tab latency, the cost of one save and the console's first content, at the seed and at 1,000 stored
 // orders. Figures are printed as ratios to the seed's, measured in the same run.
-import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
@@ -22,35 +20,32 @@ if (!executablePath) {
   process.exit(0);
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'velmora-sync-bench-'));
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+// Built and served as `npm start` serves it: the homes arrive with their first screen written in.
+mkdirSync(join(root, '.bench'), { recursive: true });
+const out = mkdtempSync(join(root, '.bench', 'sync-'));
+const build = (args, env) =>
+  spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  }).status;
+if (
+  build([], { VELMORA_OUT_DIR: join(out, 'app') }) ||
+  build(['--config', 'vite.server.config.ts'], { VELMORA_SERVER_OUT_DIR: join(out, 'server') })
+)
+  process.exit(1);
+const server = spawn(process.execPath, [join(out, 'server', 'main.js')], {
   cwd: root,
-  stdio: 'inherit',
+  env: { ...process.env, VELMORA_DIST: join(out, 'app'), PORT: '0', HOST: '127.0.0.1' },
+  stdio: ['ignore', 'pipe', 'inherit'],
 });
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
-const server = createServer((request, response) => {
-  const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-  let file = join(outDir, path);
-  try {
-    if (!file.startsWith(outDir) || !statSync(file).isFile()) file = join(outDir, 'index.html');
-  } catch {
-    file = join(outDir, 'index.html');
-  }
-  response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  response.end(readFileSync(file));
+const base = await new Promise((resolveStart, reject) => {
+  server.stdout.on('data', (chunk) => {
+    const address = /running at (http:\/\/\S+?)\/?\s/.exec(String(chunk));
+    if (address) resolveStart(address[1]);
+  });
+  server.on('exit', (code) => reject(new Error(`the server exited with ${code}`)));
 });
-await new Promise((done) => server.listen(0, '127.0.0.1', done));
-const base = `http://localhost:${server.address().port}`;
 
 const browser = await chromium.launch({
   executablePath,
@@ -77,7 +72,8 @@ async function openApp(context, path) {
 
 /** A context whose storage holds the seed, or the seed and this many more orders made like a checkout makes them. */
 async function contextWith(orders) {
-  const context = await browser.newContext();
+  // The service worker's precache would download every file in the background while figures are taken.
+  const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await openApp(context, '/');
   await page.evaluate(async (count) => {
     const store = window.velmoraStore;
@@ -192,8 +188,8 @@ for (const [label, orders] of [
 }
 
 await browser.close();
-server.close();
-rmSync(outDir, { recursive: true, force: true });
+server.kill('SIGINT');
+rmSync(out, { recursive: true, force: true });
 
 const seed = results.seed;
 const scale = results[`${ORDERS_AT_SCALE} orders`];

@@ -1,5 +1,5 @@
-import { test, expect, openApp } from './fixtures';
-import type { Page } from '@playwright/test';
+import { test, expect, openApp, stored } from './fixtures';
+import type { Page, Route } from '@playwright/test';
 
 // The app's store, as the page holds it.
 type Record = { id: string; [field: string]: unknown };
@@ -10,8 +10,32 @@ type StoreHandle = {
   addNotification(notification: Record): void;
   whenSaved(): Promise<void>;
   isWriter: boolean;
+  pendingChanges: number;
 };
 type StoreWindow = Window & { velmoraStore: StoreHandle };
+
+/**
+ * Holds the writer tab's thread in a request the test answers only when it lets go, so changes other tabs send
+ * meanwhile wait for it, in the order they were sent. Resolves once the writer is held, with the release.
+ */
+async function holdUp(writer: Page): Promise<() => Promise<void>> {
+  await expect.poll(() => writer.evaluate(() => (window as unknown as StoreWindow).velmoraStore.isWriter)).toBe(true);
+  let reached!: (route: Route) => void;
+  const held = new Promise<Route>((resolve) => (reached = resolve));
+  await writer.route('**/test-hold', (route) => reached(route));
+  const done = writer
+    .evaluate(() => {
+      const request = new XMLHttpRequest();
+      request.open('GET', '/test-hold', false);
+      request.send();
+    })
+    .catch(() => {});
+  const route = await held;
+  return async () => {
+    await route.fulfill({ status: 204 });
+    await done;
+  };
+}
 
 const storedIds = (page: Page, key: string) =>
   page.evaluate((k) => (JSON.parse(localStorage.getItem(k) ?? '[]') as { id: string }[]).map((r) => r.id), key);
@@ -74,17 +98,8 @@ test('changes waiting for a writer tab that closes are stored by the next one wi
   await openApp(other);
   expect(await other.evaluate(() => (window as unknown as StoreWindow).velmoraStore.isWriter)).toBe(false);
 
-  // The writer is busy when the changes arrive, and closes before it gets to them.
-  const busy = leader
-    .evaluate(() => {
-      localStorage.setItem('test_busy', 'yes');
-      const end = Date.now() + 3000;
-      while (Date.now() < end) {
-        /* busy */
-      }
-    })
-    .catch(() => {});
-  await expect.poll(() => other.evaluate(() => localStorage.getItem('test_busy'))).toBe('yes');
+  // The writer is held when the changes arrive, and closes before it gets to them.
+  await holdUp(leader);
   await other.evaluate(() => {
     const store = (window as unknown as StoreWindow).velmoraStore;
     const seed = store.getOrderById('ORD-7821')!;
@@ -94,7 +109,6 @@ test('changes waiting for a writer tab that closes are stored by the next one wi
   expect((await storedIds(other, 'velmora_orders')).filter((id) => id.startsWith('ORD-P'))).toEqual([]);
 
   await leader.close();
-  await busy;
   const closedAt = Date.now();
   await expect
     .poll(async () => (await storedIds(other, 'velmora_orders')).filter((id) => id.startsWith('ORD-P')).sort(), {
@@ -105,6 +119,58 @@ test('changes waiting for a writer tab that closes are stored by the next one wi
   expect(Date.now() - closedAt).toBeLessThan(1000);
   expect(await other.evaluate(() => (window as unknown as StoreWindow).velmoraStore.isWriter)).toBe(true);
 });
+
+for (const { election, locks } of [
+  { election: 'Web Locks', locks: true },
+  { election: 'the election over the channel', locks: false },
+]) {
+  test(`a change sent again to the next writer after a takeover counts once (writer chosen by ${election})`, async ({
+    context,
+  }) => {
+    // Browsers without Web Locks elect the writer over the channel, and a new writer fences off the one before.
+    if (!locks)
+      await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }));
+    const writer = await context.newPage();
+    await openApp(writer, '/');
+    const tab = await context.newPage();
+    // This tab never hears the writer's acknowledgements while the flag is set, so it sends its change again.
+    await tab.addInitScript(() => {
+      const onmessage = Object.getOwnPropertyDescriptor(BroadcastChannel.prototype, 'onmessage')!;
+      Object.defineProperty(BroadcastChannel.prototype, 'onmessage', {
+        ...onmessage,
+        set(this: BroadcastChannel, handler: ((event: MessageEvent) => void) | null) {
+          onmessage.set!.call(
+            this,
+            handler &&
+              ((event: MessageEvent) => {
+                const type = (event.data as { type?: unknown } | null)?.type;
+                if (sessionStorage.getItem('deaf') && type === 'applied') return;
+                handler.call(this, event);
+              }),
+          );
+        },
+      });
+    });
+    await openApp(tab, '/customer/search');
+    await expect.poll(() => writer.evaluate(() => (window as unknown as StoreWindow).velmoraStore.isWriter)).toBe(true);
+    await tab.evaluate(() => sessionStorage.setItem('deaf', 'yes'));
+
+    const card = tab.getByRole('article', { name: 'Feverin 650 Tablet' });
+    await card.getByRole('button', { name: 'ADD' }).click();
+    const cart = () =>
+      stored<{ name: string; quantity: number }[]>(tab, 'velmora_cart').then((lines) =>
+        lines?.map((l) => [l.name, l.quantity]),
+      );
+    await expect.poll(cart).toEqual([['Feverin 650 Tablet', 1]]);
+    expect(await tab.evaluate(() => (window as unknown as StoreWindow).velmoraStore.pendingChanges)).toBe(1);
+
+    await writer.close();
+    await expect.poll(() => tab.evaluate(() => (window as unknown as StoreWindow).velmoraStore.isWriter)).toBe(true);
+    await tab.evaluate(() => (window as unknown as StoreWindow).velmoraStore.whenSaved());
+    expect(await cart()).toEqual([['Feverin 650 Tablet', 1]]);
+    await expect(card.getByRole('group', { name: 'Quantity of Feverin 650 Tablet' })).toContainText('1');
+  });
+}
 
 test('two tabs pressing ADD and plus 50 times each at once keep every line and every pack', async ({ context }) => {
   const tabs = [await context.newPage(), await context.newPage()];
@@ -150,6 +216,52 @@ test('two tabs pressing ADD and plus 50 times each at once keep every line and e
   // Both tabs show the stored cart.
   for (const tab of tabs) await expect(tab.getByRole('link', { name: /^Cart/ }).first()).toContainText('100');
 });
+
+for (const { action, path, press } of [
+  { action: 'placing the order', path: '/customer/checkout', press: 'PLACE ORDER NOW' },
+  { action: 'Clear Cart', path: '/customer/cart', press: 'Clear Cart' },
+]) {
+  test(`${action} in one tab keeps the line another tab added a moment before`, async ({ context }) => {
+    const writer = await context.newPage();
+    await openApp(writer, '/');
+    const tabA = await context.newPage();
+    await openApp(tabA, '/customer');
+    await tabA
+      .getByRole('article', { name: 'Feverin 650 Tablet' })
+      .first()
+      .getByRole('button', { name: 'ADD' })
+      .click();
+    await tabA.evaluate(() => (window as unknown as StoreWindow).velmoraStore.whenSaved());
+    await openApp(tabA, path);
+    await expect(tabA.getByRole('button', { name: press })).toBeEnabled();
+    const tabB = await context.newPage();
+    await openApp(tabB, '/customer/search');
+    const other = tabB.getByRole('article', { name: 'Calvora D3 Tablet' });
+
+    // While the writer is busy, B's ADD reaches it first, before A has seen it; A then acts on the cart it shows.
+    const release = await holdUp(writer);
+    await other.getByRole('button', { name: 'ADD' }).click();
+    await expect(other.getByRole('group', { name: 'Quantity of Calvora D3 Tablet' })).toBeVisible();
+    await tabA.getByRole('button', { name: press }).click();
+    await expect(tabA.getByTestId('cart-count')).toHaveCount(0);
+    await release();
+
+    await expect
+      .poll(async () =>
+        (await stored<{ name: string; quantity: number }[]>(tabB, 'velmora_cart'))?.map((l) => [l.name, l.quantity]),
+      )
+      .toEqual([['Calvora D3 Tablet', 1]]);
+    await expect(other.getByRole('group', { name: 'Quantity of Calvora D3 Tablet' })).toBeVisible();
+    await expect(tabA.getByTestId('cart-count')).toHaveText('1');
+    if (press === 'PLACE ORDER NOW') {
+      const id = tabA.url().split('/').pop()!;
+      const order = (await stored<{ id: string; items: { name: string }[] }[]>(tabB, 'velmora_orders'))!.find(
+        (o) => o.id === id,
+      );
+      expect(order?.items.map((item) => item.name)).toEqual(['Feverin 650 Tablet']);
+    }
+  });
+}
 
 test('the recovery panel sets aside only the damaged records, keeps the rest, and the screen shows again', async ({
   page,

@@ -8,7 +8,8 @@ import { test, expect, SCREEN_PATHS } from './fixtures';
 // route; the Hindi messages themselves load only when chosen);
 // 168 KB for the typo-tolerant search index on the search screen, the cart's lossless writes and the payment step,
 // the writer's held-back writes and its journal, and long lists shown a page at a time, which also leaves room for
-// the notification bell in every header (~0.7 KB; its panel and alerts load when used).
+// the notification bell in every header (~0.7 KB; its panel and alerts load when used); 169 KB since placing an
+// order, "Clear Cart" and a reorder are cart operations too, and tabs look at another tab's write a moment later.
 // 172 KB once order tracking carried the live rider position, the bell and the payment state (~168 KB).
 // Lighthouse figures in the README track the real cost.
 const BUDGET_BYTES = 172 * 1024;

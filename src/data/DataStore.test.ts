@@ -234,7 +234,7 @@ describe('subscriptions', () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
-  it('a throwing listener is logged and does not stop the others or the broadcast', () => {
+  it('a throwing listener is logged and does not stop the others or the broadcast', async () => {
     const posted: unknown[] = [];
     const channel: BroadcastPort = { postMessage: (m) => posted.push(m), onmessage: null, close: () => {} };
     // Only the broadcast every other instance may listen to; without the writers' channel this instance writes itself.
@@ -244,6 +244,7 @@ describe('subscriptions', () => {
         return channel;
       },
     });
+    await Promise.resolve();
     posted.length = 0;
     const after = vi.fn();
     store.subscribe(StorageKeys.ORDERS, () => {
@@ -253,6 +254,7 @@ describe('subscriptions', () => {
     after.mockClear();
     expect(() => store.set(StorageKeys.ORDERS, [])).not.toThrow();
     expect(after).toHaveBeenCalledWith([]);
+    await Promise.resolve(); // the broadcast follows the writer's own message
     expect(posted).toEqual([{ collection: StorageKeys.ORDERS }]);
   });
 
@@ -391,5 +393,51 @@ describe('a writer tab that closes with an acknowledgement in flight', () => {
     await b.whenSaved();
     await raise(b, 1, 'press-2');
     expect(trips()).toBe(before + 11);
+  });
+});
+
+describe('text written past the store', () => {
+  it('reaches the writer through another tab that saw it, and a writer’s own text sends nothing back', async () => {
+    const hubs = new Map<string, ChannelHub>();
+    const hub = (name: string) => hubs.get(name) ?? hubs.set(name, new ChannelHub()).get(name)!;
+    const storage = new MemoryStorage();
+    const locks = fakeLocks();
+    const events: ((key: string | null) => void)[] = [];
+    const reports: unknown[] = [];
+    const tab = () =>
+      storeOver(storage, {
+        channelFactory: (name) => {
+          const port = hub(name).port();
+          const post = port.postMessage.bind(port);
+          port.postMessage = (message) => {
+            if ((message as { type?: string }).type === 'foreign') reports.push(message);
+            post(message);
+          };
+          return port;
+        },
+        locks,
+        externalChanges: (onChange) => {
+          events.push(onChange);
+          return () => {};
+        },
+      });
+    const writer = tab();
+    const other = tab();
+    await Promise.all([writer.whenSaved(), other.whenSaved()]);
+    await vi.waitFor(() => expect(writer.isWriter).toBe(true));
+    const [, seenByOther] = events;
+
+    // The writer's own change: the other tab's storage event for it costs no message to the writer.
+    writer.saveOrder({ ...writer.getOrders()[0], customerNotes: 'by the writer' });
+    seenByOther(StorageKeys.ORDERS);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(reports).toEqual([]);
+
+    // A script in the writer's tab: only the other tab hears of it, and the writer takes the text in.
+    const scripted = [{ ...writer.getOrders()[0], id: 'ORD-SCRIPT' }];
+    storage.setItem(StorageKeys.ORDERS, JSON.stringify(scripted));
+    seenByOther(StorageKeys.ORDERS);
+    await vi.waitFor(() => expect(writer.getOrders().map((o) => o.id)).toEqual(['ORD-SCRIPT']));
+    await vi.waitFor(() => expect(other.getOrders().map((o) => o.id)).toEqual(['ORD-SCRIPT']));
   });
 });

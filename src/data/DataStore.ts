@@ -167,6 +167,8 @@ const SYNCED = new Set(SYNCED_KEYS);
 
 /** Stored text longer than this is written in a task of its own rather than in the task of the change. */
 const HOLD_BACK_CHARS = 100_000;
+/** How long a tab other than the writer waits before it looks whether a stored text is a writer's own. */
+const FOREIGN_CHECK_DELAY_MS = 100;
 
 /** Records waiting for the freezing of what they hold (see `parseStored`). */
 let toFreeze: object[] = [];
@@ -230,6 +232,8 @@ export class DataStore {
   private readonly refusalListeners = new Set<(refusal: Refusal) => void>();
   private readonly statusListeners = new Set<() => void>();
   private readonly watchers = new Map<string, Set<() => void>>();
+  private readonly uncheckedKeys = new Set<string>();
+  private uncheckTimer: ReturnType<typeof setTimeout> | undefined;
   private state: StorageState = 'ok';
   private fromMemory = false;
   private readonly seedLists: SeedLists | undefined;
@@ -363,15 +367,19 @@ export class DataStore {
     const storable = [...values].filter(([, value]) => value !== UNREADABLE);
     const written = this.storageWriter.write(storable.length === values.size ? values : new Map(storable));
     this.setState('ok');
-    if (this.legacyChannel) {
-      for (const key of values.keys()) {
-        if (key === JOURNAL_KEY) continue;
-        try {
-          this.legacyChannel.postMessage({ collection: key });
-        } catch (error) {
-          this.logger.error('Saving to the local store failed: could not tell other tabs.', error);
+    const channel = this.legacyChannel;
+    if (channel) {
+      const keys = [...values.keys()].filter((key) => key !== JOURNAL_KEY);
+      // Once the writer's own message, which the other tabs' screens wait for, has gone out.
+      queueMicrotask(() => {
+        for (const key of keys) {
+          try {
+            channel.postMessage({ collection: key });
+          } catch (error) {
+            this.logger.error('Saving to the local store failed: could not tell other tabs.', error);
+          }
         }
-      }
+      });
     }
     return written;
   }
@@ -646,6 +654,7 @@ export class DataStore {
 
   /** Stops listening to other instances; the app never needs it, tests and tools do. */
   close(): void {
+    clearTimeout(this.uncheckTimer);
     this.legacyChannel?.close();
     this.replica.close();
     this.stopExternal?.();
@@ -665,10 +674,30 @@ export class DataStore {
         if (this.listeners.has(changed)) this.notifyListeners(changed);
         continue;
       }
-      const text = this.storage.getItem(changed);
-      if (text !== null && this.knownTexts.get(changed)?.includes(fingerprint(text))) continue;
-      this.writer.reportForeignChange(changed);
+      if (this.writer.isLeader) this.checkStoredText(changed);
+      else this.checkLater(changed);
     }
+  }
+
+  private checkStoredText(key: string): void {
+    const text = this.storage.getItem(key);
+    if (text !== null && this.knownTexts.get(key)?.includes(fingerprint(text))) return;
+    this.writer.reportForeignChange(key);
+  }
+
+  /**
+   * Another tab's storage event often comes before the writer's message that marks the text as its own: looking a
+   * moment later spares every change a round trip to the writer, which hears a script's writes itself anyway.
+   */
+  private checkLater(key: string): void {
+    this.uncheckedKeys.add(key);
+    if (this.uncheckTimer !== undefined) return;
+    this.uncheckTimer = setTimeout(() => {
+      this.uncheckTimer = undefined;
+      const keys = [...this.uncheckedKeys];
+      this.uncheckedKeys.clear();
+      for (const unchecked of keys) this.checkStoredText(unchecked);
+    }, FOREIGN_CHECK_DELAY_MS);
   }
 
   // ---- damaged records ----

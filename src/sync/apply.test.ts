@@ -157,6 +157,28 @@ describe('applying one operation', () => {
     expect((after({ cart: lines }, step as OperationStep) as Record<string, unknown>).cart).toEqual(expected);
   });
 
+  it('count may leave nothing stored once the last entry goes, and keeps whatever else is there', () => {
+    const take = (q: number): OperationStep => ({
+      kind: 'count',
+      collection: 'cart',
+      recordId: 'x',
+      payload: { key: 'k', field: 'q', add: -q, dropWhenEmpty: true },
+    });
+    expect(after({ cart: [{ k: 'x', q: 2 }] }, take(2))).toEqual({ cart: undefined });
+    expect(after({ cart: [{ k: 'x', q: 3 }] }, take(2))).toEqual({ cart: [{ k: 'x', q: 1 }] });
+    expect(
+      after(
+        {
+          cart: [
+            { k: 'x', q: 2 },
+            { k: 'y', q: 1 },
+          ],
+        },
+        take(2),
+      ),
+    ).toEqual({ cart: [{ k: 'y', q: 1 }] });
+  });
+
   it('count adds a missing entry at the end only when it brings one, and refuses a mismatched one', () => {
     const step = (create?: object): OperationStep => ({
       kind: 'count',

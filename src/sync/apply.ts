@@ -161,7 +161,7 @@ function stepChanges(step: OperationStep, scope: StepScope): Change[] {
       return [{ type: 'upsert', collection, record: merged(record, fields) }];
     }
     case 'count': {
-      const { key, field, add, set, create } = payloadOf<CountPayload>(step);
+      const { key, field, add, set, create, dropWhenEmpty } = payloadOf<CountPayload>(step);
       if (!isText(key) || !isText(field) || !step.recordId) return refuse(`A count in ${collection} needs its key.`);
       const amount = add ?? set;
       if (typeof amount !== 'number' || !Number.isFinite(amount)) return refuse(`A count of ${field} needs a number.`);
@@ -183,7 +183,7 @@ function stepChanges(step: OperationStep, scope: StepScope): Change[] {
         if (create[key] !== step.recordId) return refuse(`The new entry's ${key} does not match ${step.recordId}.`);
         next.push({ ...create, [field]: amount });
       }
-      return [{ type: 'set', collection, value: next }];
+      return [{ type: 'set', collection, value: dropWhenEmpty && next.length === 0 ? undefined : next }];
     }
     case 'replace': {
       const payload = payloadOf<ReplacePayload>(step);

@@ -70,6 +70,8 @@ export interface CountPayload {
   set?: number;
   /** The entry to add at the end when none has the key yet; without it a missing entry stays missing. */
   create?: Record<string, unknown>;
+  /** A list left empty is not kept: nothing is stored under the collection (a cart emptied by an order). */
+  dropWhenEmpty?: boolean;
 }
 export interface ReplacePayload {
   value: unknown;

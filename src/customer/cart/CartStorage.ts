@@ -52,12 +52,19 @@ function dropCoupon(): void {
 }
 
 type CartStep =
-  | { kind: 'replace'; collection: string; payload: { value: CartItem[] | undefined } }
+  | { kind: 'replace'; collection: string; payload: { value: CartItem[] | undefined; ifAbsent?: boolean } }
   | {
       kind: 'count';
       collection: string;
       recordId: string;
-      payload: { key: 'medicineId'; field: 'quantity'; add?: number; set?: number; create?: CartItem };
+      payload: {
+        key: 'medicineId';
+        field: 'quantity';
+        add?: number;
+        set?: number;
+        create?: CartItem;
+        dropWhenEmpty?: boolean;
+      };
     };
 
 /**
@@ -80,11 +87,22 @@ function change(step: CartStep | CartStep[], actionId?: string): void {
   if (readCart().length === 0) dropCoupon();
 }
 
-const count = (medicineId: string, amount: { add: number } | { set: number }, create?: CartItem): CartStep => ({
+const count = (
+  medicineId: string,
+  amount: { add: number } | { set: number },
+  create?: CartItem,
+  dropWhenEmpty?: true,
+): CartStep => ({
   kind: 'count',
   collection: CART_KEY,
   recordId: medicineId,
-  payload: { key: 'medicineId', field: 'quantity', ...amount, ...(create && { create }) },
+  payload: {
+    key: 'medicineId',
+    field: 'quantity',
+    ...amount,
+    ...(create && { create }),
+    ...(dropWhenEmpty && { dropWhenEmpty }),
+  },
 });
 
 /** Stores the whole list, then raises one "storage" event. Throws when the device refuses the write. */
@@ -92,9 +110,19 @@ export function writeCart(lines: CartItem[]): void {
   change({ kind: 'replace', collection: CART_KEY, payload: { value: lines } });
 }
 
-/** Deletes the cart (after an order is placed), then raises one "storage" event. */
+/** Deletes the cart, then raises one "storage" event. */
 export function removeCart(): void {
   change({ kind: 'replace', collection: CART_KEY, payload: { value: undefined } });
+}
+
+/**
+ * After an order is placed: the packs it took leave the cart, by medicine and count, so a line or a pack another
+ * tab added meanwhile stays; a cart left empty is deleted. The coupon went with the order.
+ */
+export function removeOrderedLines(ordered: readonly Pick<CartItem, 'medicineId' | 'quantity'>[]): void {
+  if (ordered.length === 0) return;
+  change(ordered.map((line) => count(line.medicineId, { add: -line.quantity }, undefined, true)));
+  dropCoupon();
 }
 
 /** "ADD" on a card: one more pack, or a new line of 1 at the end. */
@@ -109,10 +137,11 @@ export function addToCartWithQuantity(medicine: Medicine, quantity: number, now:
 }
 
 /**
- * Reorder: each medicine's line gets exactly its quantity, new lines at the end in the order given, all in one
- * operation; a repeated press carrying the same action id applies once.
+ * Reorder: each medicine's packs are added to its line, new lines at the end in the order given, all in one
+ * operation, so packs another tab adds meanwhile still count; a repeated press carrying the same action id
+ * applies once.
  */
-export function setCartLines(
+export function addCartLines(
   entries: readonly { medicine: Medicine; quantity: number }[],
   actionId?: string,
   now: number = Date.now(),
@@ -121,7 +150,7 @@ export function setCartLines(
   change(
     entries.map(({ medicine, quantity }, index) => {
       const n = Math.max(1, Math.floor(quantity));
-      return count(medicine.id, { set: n }, createCartLine(medicine, n, now + index));
+      return count(medicine.id, { add: n }, createCartLine(medicine, n, now + index));
     }),
     actionId,
   );
@@ -137,9 +166,19 @@ export function setCartQuantity(medicineId: string, quantity: number): void {
   change(count(medicineId, n <= 0 ? { set: 0 } : shown > 0 ? { add: n - shown } : { set: n }));
 }
 
-/** "Clear Cart": the key stays, holding an empty list. */
+/**
+ * "Clear Cart": the lines on screen go, and the key stays, holding an empty list. A line another tab added in
+ * the same moment, not yet seen here, stays.
+ */
 export function clearCart(): void {
-  writeCart([]);
+  if (getDataStore().peek(CART_KEY)?.readable === false) {
+    writeCart([]);
+    return;
+  }
+  change([
+    ...readCart().map((line) => count(line.medicineId, { set: 0 })),
+    { kind: 'replace', collection: CART_KEY, payload: { value: [], ifAbsent: true } },
+  ]);
 }
 
 /** The three storage operations as one object, for callers that prefer `CartStorage.readCart()`. */

@@ -9,6 +9,7 @@ import {
   type PrescriptionStatus,
 } from '../../data';
 import {
+  addCartLines,
   addOneToCart,
   addToCartWithQuantity,
   cartCount,
@@ -19,6 +20,7 @@ import {
   createCartLine,
   readCart,
   removeCart,
+  removeOrderedLines,
   setCartQuantity,
   useCart,
   validatePrescriptionCompliance,
@@ -176,6 +178,40 @@ describe('line operations', () => {
       ['med-003', 1],
       ['med-002', 1],
     ]);
+  });
+
+  it.each([
+    ['the whole cart was ordered: the key goes', [line(rxMedicine, 2)], [line(rxMedicine, 2)], null],
+    [
+      'a line added after the order was made stays',
+      [line(rxMedicine, 2), line(otcMedicine)],
+      [line(rxMedicine, 2)],
+      [['med-002', 1]],
+    ],
+    ['a pack added to an ordered line stays', [line(rxMedicine, 3)], [line(rxMedicine, 2)], [['med-001', 1]]],
+    ['a line removed meanwhile stays removed', [line(otcMedicine)], [line(rxMedicine)], [['med-002', 1]]],
+  ])('after an order: %s, and the coupon goes', (_case, cart, ordered, expected) => {
+    start(JSON.stringify(cart));
+    window.localStorage.setItem('velmora_cart_coupon', 'VELMORA10');
+    removeOrderedLines(ordered);
+    expect(expected === null ? stored() : storedLines()).toEqual(expected);
+    expect(window.localStorage.getItem('velmora_cart_coupon')).toBeNull();
+    expect(storageEvents).toHaveBeenCalledTimes(1);
+  });
+
+  it('reorder adds its packs to the lines there, new ones at the end, once per action', () => {
+    start(JSON.stringify([line(otcMedicine, 2)]));
+    const entries = [
+      { medicine: otcMedicine, quantity: 1 },
+      { medicine: rxMedicine, quantity: 3 },
+    ];
+    addCartLines(entries, 'ACT-REORDER');
+    addCartLines(entries, 'ACT-REORDER');
+    expect(storedLines()).toEqual([
+      ['med-002', 3],
+      ['med-001', 3],
+    ]);
+    expect(storageEvents).toHaveBeenCalledTimes(2);
   });
 
   it('counts packs and totals selling prices only', () => {

@@ -7,7 +7,8 @@ export {
   addOneToCart,
   addToCartWithQuantity,
   setCartQuantity,
-  setCartLines,
+  addCartLines,
+  removeOrderedLines,
   parseCart,
   type CartItem,
 } from './CartStorage';

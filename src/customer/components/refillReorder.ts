@@ -19,7 +19,8 @@ export interface RefillReorderRequest {
 export function reorderFromReminder({ reminderId, notificationId, t, navigate }: RefillReorderRequest): void {
   let outcome: ReorderOutcome;
   try {
-    outcome = RefillService.reorder(reminderId);
+    // A due notice's reorder is one action: pressed again, or from its system notification, it adds nothing more.
+    outcome = RefillService.reorder(reminderId, notificationId && `reorder-${notificationId}`);
   } catch (error) {
     void showAlert(t(errorMessage(error, tk('Your cart could not be saved.'))), t('Cart not saved'));
     return;

@@ -7,7 +7,7 @@ import {
   type Order,
   type RefillReminder,
 } from '../../data';
-import { reorderPlan, setCartLines } from '../cart';
+import { reorderPlan, addCartLines } from '../cart';
 import { REFILL_NOTICE_TITLE, REFILL_NOTICE_TYPE, isDue, localDate, refillNoticeMessage } from './dueDates';
 import { REFILL_MESSAGES, addDays, isRefillPeriod, nextDueAfter } from './refillPeriod';
 
@@ -167,7 +167,7 @@ export function createRefillService(store: DataStore) {
       store.getPharmacies(),
       store.getInventory(),
     );
-    setCartLines(plan.available, actionId);
+    addCartLines(plan.available, actionId);
     return { added: plan.available.map(({ medicine }) => medicine.name), unavailable: plan.unavailable };
   }
 

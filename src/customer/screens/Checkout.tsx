@@ -15,7 +15,7 @@ import {
   Select,
   useT,
 } from '../../shell';
-import { cartRequiresPrescription, removeCart, useCart, validatePrescriptionCompliance } from '../cart';
+import { cartRequiresPrescription, removeOrderedLines, useCart, validatePrescriptionCompliance } from '../cart';
 import { cartBill, couponFor } from '../cart/coupons';
 import { BillRows, checkoutSummaryRows } from '../components/CartBill';
 import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
@@ -113,7 +113,7 @@ export default function Checkout() {
         },
         { actionId: placeAction.current },
       );
-      removeCart();
+      removeOrderedLines(lines);
       navigate(paths.customer.order(order.id));
     } catch (failure) {
       placingNow.current = false;
