@@ -188,7 +188,11 @@ export function createCustomerService(store: DataStore) {
 
     /** Which of the order's lines can go back in the cart now, from what open stores hold. */
     reorderPlan(order: Pick<Order, 'items'>): ReorderPlan {
-      return reorderPlan(order, store.getMedicines(), store.getPharmacies(), store.getInventory());
+      return reorderPlan(order, {
+        medicines: store.getMedicines(),
+        pharmacies: store.getPharmacies(),
+        inventory: store.getInventory(),
+      });
     },
   } as const;
 }

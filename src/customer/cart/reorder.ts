@@ -20,12 +20,17 @@ function freeStock(medicineId: string, pharmacies: readonly Pharmacy[], inventor
   return best;
 }
 
+/** What a reorder is checked against: the catalogue, the stores and their stock. */
+export interface ReorderStock {
+  medicines: readonly Medicine[];
+  pharmacies: readonly Pharmacy[];
+  inventory: readonly InventoryItem[];
+}
+
 /** Which of the order's lines can go back in the cart now, at today's catalogue prices. */
 export function reorderPlan(
   order: { items: readonly Pick<OrderItem, 'medicineId' | 'name' | 'quantity'>[] },
-  medicines: readonly Medicine[],
-  pharmacies: readonly Pharmacy[],
-  inventory: readonly InventoryItem[],
+  { medicines, pharmacies, inventory }: ReorderStock,
 ): ReorderPlan {
   const plan: ReorderPlan = { available: [], unavailable: [] };
   for (const line of order.items) {

@@ -90,7 +90,7 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
                   >
                     {cartCount}
                   </span>
-                  <span className="sr-only">{t.plural(' item', ' items', cartCount)}</span>
+                  <span className="sr-only">{t.plural(' item', ' items', { count: cartCount })}</span>
                 </>
               )}
               {cartTotal > 0 && (

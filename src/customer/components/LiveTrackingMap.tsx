@@ -31,7 +31,7 @@ const SHORT_TIME = { hour: '2-digit', minute: '2-digit' } as const;
 function awayText(t: Translator, minutes: number | undefined): string {
   if (minutes === undefined) return t('Rider on the way');
   if (minutes === 0) return t('Rider has arrived');
-  return t.plural('Rider {count} min away', 'Rider {count} mins away', minutes);
+  return t.plural('Rider {count} min away', 'Rider {count} mins away', { count: minutes });
 }
 
 /** The rider where its last reported position says, and how far it still has to ride. */

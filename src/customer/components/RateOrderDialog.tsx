@@ -25,7 +25,7 @@ export function RateOrderDialog(props: RateOrderDialogProps) {
           <button
             key={value}
             type="button"
-            aria-label={t.plural('{count} star', '{count} stars', value)}
+            aria-label={t.plural('{count} star', '{count} stars', { count: value })}
             aria-pressed={value === stars}
             onClick={() => onStarsChange(value)}
             className="inline-flex h-12 w-12 items-center justify-center rounded-full transition hover:bg-amber-50 focus-visible:ring-2 focus-visible:ring-amber-400 focus-visible:outline-none"

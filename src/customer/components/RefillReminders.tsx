@@ -17,8 +17,9 @@ function ReminderRow({ reminder, packs }: { reminder: RefillReminder; packs: Ord
     <li className="space-y-2 rounded-xl border border-slate-200 p-3 text-sm text-slate-700">
       <p className="font-semibold break-words text-slate-900">{names}</p>
       <p>
-        {t.plural('Every {count} day · next on {date}', 'Every {count} days · next on {date}', reminder.periodDays, {
-          count: t.number(reminder.periodDays),
+        {t.plural('Every {count} day · next on {date}', 'Every {count} days · next on {date}', {
+          // At most 365: no digit grouping to format.
+          count: reminder.periodDays,
           date: t.date(`${reminder.nextDueDate}T00:00:00`, { day: 'numeric', month: 'short', year: 'numeric' }),
         })}
       </p>

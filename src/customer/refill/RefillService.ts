@@ -163,9 +163,7 @@ export function createRefillService(store: DataStore) {
     if (!reminder) throw new Error('Reminder not found');
     const plan = reorderPlan(
       { items: reminder.lines },
-      store.getMedicines(),
-      store.getPharmacies(),
-      store.getInventory(),
+      { medicines: store.getMedicines(), pharmacies: store.getPharmacies(), inventory: store.getInventory() },
     );
     addCartLines(plan.available, actionId);
     return { added: plan.available.map(({ medicine }) => medicine.name), unavailable: plan.unavailable };

@@ -235,7 +235,7 @@ function StockLine({ medicineId }: { medicineId: string }) {
   if (stores === undefined) return null;
   return stores > 0 ? (
     <p className="mt-2 text-sm font-semibold text-emerald-700" data-testid="stock-line">
-      {t.plural('In stock at {count} store near you', 'In stock at {count} stores near you', stores)}
+      {t.plural('In stock at {count} store near you', 'In stock at {count} stores near you', { count: stores })}
     </p>
   ) : (
     <p className="mt-2 text-sm font-semibold text-rose-700" data-testid="stock-line">

@@ -43,7 +43,7 @@ describe('messages', () => {
     expect(ENGLISH('Order #{id}', { id: 'ORD-1' })).toBe('Order #ORD-1');
     expect(t('Order #{id}', { id: 'ORD-1' })).toBe('ऑर्डर #ORD-1');
     expect(t('A text nobody translated')).toBe('A text nobody translated');
-    const away = (n: number, tr = t) => tr.plural('Rider {count} min away', 'Rider {count} mins away', n);
+    const away = (n: number, tr = t) => tr.plural('Rider {count} min away', 'Rider {count} mins away', { count: n });
     expect([1, 2].map((n) => away(n, ENGLISH))).toEqual(['Rider 1 min away', 'Rider 2 mins away']);
     expect(away(1)).toBe('राइडर 1 मिनट दूर है');
   });

@@ -23,8 +23,8 @@ export interface Translator {
   (key: string, vars?: Vars): string;
   language: Language;
   locale: string;
-  /** The form for `count` by the language's plural rule (Hindi uses the singular for 0 and 1). */
-  plural: (one: string, other: string, count: number, vars?: Vars) => string;
+  /** The form for `vars.count` by the language's plural rule (Hindi uses the singular for 0 and 1). */
+  plural: (one: string, other: string, vars: Vars & { count: number }) => string;
   money: (amount: number) => string;
   number: (value: number, options?: Intl.NumberFormatOptions) => string;
   date: (value: string | number | Date, options?: Intl.DateTimeFormatOptions) => string;
@@ -51,7 +51,7 @@ function makeTranslator(language: Language, catalogue: Catalogue | undefined): T
   const t = ((key: string, vars?: Vars) => fill(catalogue?.[key] ?? key, vars)) as Translator;
   t.language = language;
   t.locale = locale;
-  t.plural = (one, other, count, vars) => t(rules.select(count) === 'one' ? one : other, { count, ...vars });
+  t.plural = (one, other, vars) => t(rules.select(vars.count) === 'one' ? one : other, vars);
   t.money = (amount) => formatCurrency(amount, locale);
   t.number = (value, options) =>
     cached(`n${locale}${JSON.stringify(options ?? {})}`, () => new Intl.NumberFormat(locale, options)).format(value);
