@@ -98,9 +98,12 @@ export const otcCartLine = async (page: Page, quantity = 1): Promise<OrderItem[]
     () => quantity,
   );
 
-/** Presses ADD on the first medicine card named `name` on the page. */
+/** Presses ADD on the first medicine card named `name` on the page, and waits for the card to take it. */
 export async function pressAdd(page: Page, name: string): Promise<void> {
-  await page.getByRole('article', { name }).first().getByRole('button', { name: 'ADD' }).click();
+  const card = page.getByRole('article', { name }).first();
+  await card.getByRole('button', { name: 'ADD' }).click();
+  // A press on a page not yet live is held and made once it is: leaving at once would drop it.
+  await expect(card.getByRole('button', { name: `Increase quantity of ${name}` })).toBeVisible();
 }
 
 /** Makes `label`'s persona current through the switcher, as a person does. */
