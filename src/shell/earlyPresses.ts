@@ -26,11 +26,17 @@ const CONTROL = 'a[href], button, input, select, textarea, label, summary, form,
 
 const FIELDS = ['INPUT', 'SELECT', 'TEXTAREA'];
 
+// The top of the tree an element is in: for one the app has taken off the page, where its drawing was cut off.
+function treeTop(element: Element): Element {
+  let top = element;
+  while (top.parentElement) top = top.parentElement;
+  return top;
+}
+
 // Looked up in the element's own tree: one the app has taken off the page keeps its label only there.
 function labelOf(field: Element): string {
-  let top: Element = field;
-  while (top.parentElement) top = top.parentElement;
-  const label = field.closest('label') ?? (field.id ? top.querySelector(`label[for="${CSS.escape(field.id)}"]`) : null);
+  const label =
+    field.closest('label') ?? (field.id ? treeTop(field).querySelector(`label[for="${CSS.escape(field.id)}"]`) : null);
   // A label around the field also holds what the field offers.
   return (label?.textContent ?? '').replace(field.textContent ?? '', '').trim();
 }
@@ -57,8 +63,7 @@ function signature(element: Element): string[] {
 function counterpart(target: Element, root: HTMLElement): HTMLElement | null {
   const held = target.closest(CONTROL) ?? target;
   if (held.isConnected) return held instanceof HTMLElement ? held : null;
-  let top: Element = held;
-  while (top.parentElement) top = top.parentElement;
+  const top = treeTop(held);
   // The old control's chain ends where its drawing was cut off; the new one's goes on up to the page.
   const mark = signature(held);
   const like = (scope: Element) =>

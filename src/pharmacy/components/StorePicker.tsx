@@ -19,7 +19,7 @@ export function StorePicker() {
         id={id}
         value={storeId}
         onChange={(event) => setStoreId(event.target.value)}
-        className="min-h-11 w-full min-w-0 rounded-xl border border-slate-300 bg-white px-2 text-sm text-slate-900 focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:outline-none md:w-auto md:max-w-md"
+        className="min-h-11 w-full min-w-0 rounded-xl border border-slate-300 bg-white px-2 text-sm text-slate-900 focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:outline-none md:w-auto md:max-w-2xl"
       >
         {!known && <option value={storeId}>{`${storeId} (not found)`}</option>}
         {stores.map((pharmacy) => (
