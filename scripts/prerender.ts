@@ -1,5 +1,6 @@
 import { createServer, type Plugin } from 'vite';
-import { EARLY_PRESS_SCRIPT, PRERENDERED_ATTRIBUTE } from '../src/shell/earlyPresses.ts';
+import { PRERENDERED_ATTRIBUTE } from '../src/shell/earlyPresses.ts';
+import { EARLY_PRESS_SCRIPT } from '../src/shell/earlyPressScript.ts';
 import { APP_SCRIPTS_ID, LATE_START_SCRIPT } from '../src/shell/lateStart.ts';
 
 const MODULE_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g;

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import fp from 'fastify-plugin';
-import { EARLY_PRESS_SCRIPT } from '../src/shell/earlyPresses';
+import { EARLY_PRESS_SCRIPT } from '../src/shell/earlyPressScript';
 import { LATE_START_SCRIPT } from '../src/shell/lateStart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 

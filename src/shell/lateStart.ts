@@ -2,7 +2,7 @@
 export const APP_SCRIPTS_ID = 'velmora-app-scripts';
 
 /**
- * A written home is the real screen, and presses made on it are held until the app is live (earlyPresses.ts), so
+ * A written home is the real screen, and presses made on it are held until the app is live (earlyPresses.ts, earlyReplay.ts), so
  * its scripts need not compete with its first paint: this inline script starts them once the page has painted its
  * content (at once on a page that is not on show, which paints nothing; and after 3 s whatever happens). The server's
  * policy allows exactly this text by its hash: keep it one plain string.
