@@ -16,7 +16,7 @@ import {
   tk,
   useT,
 } from '../../shell';
-import { cartRequiresPrescription, clearCart, setCartQuantity, useCart, type CartItem } from '../cart';
+import { CartStorage, cartRequiresPrescription, useCart, type CartItem } from '../cart';
 import {
   INVALID_COUPON_MESSAGE,
   cartBill,
@@ -65,7 +65,8 @@ export default function CartScreen() {
       void showAlert(t(errorMessage(error, SAVE_FAILED)), t('Notice'));
     }
   };
-  const setQuantity = (medicineId: string, quantity: number) => save(() => setCartQuantity(medicineId, quantity));
+  const setQuantity = (medicineId: string, quantity: number) =>
+    save(() => CartStorage.setCartQuantity(medicineId, quantity));
 
   const applyCoupon = (event: FormEvent) => {
     event.preventDefault();
@@ -91,7 +92,7 @@ export default function CartScreen() {
         <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">
           {t('My Medicine Cart ({count} items)', { count: lines.length })}
         </h1>
-        <Button variant="dangerGhost" onClick={() => save(clearCart)}>
+        <Button variant="dangerGhost" onClick={() => save(() => CartStorage.clearCart())}>
           <Trash2 className="h-4 w-4" aria-hidden="true" />
           {t('Clear Cart')}
         </Button>

@@ -4,7 +4,7 @@ import { Link, useNavigate, useParams } from 'react-router';
 import { generateId, StorageWriteError, type Order } from '../../data';
 import { OrderService } from '../../orders';
 import { buttonClasses, showAlert, paths, errorMessage, tk, useOrder, useT } from '../../shell';
-import { addCartLines } from '../cart';
+import { CartStorage } from '../cart';
 import { CANCELLATION_REASONS } from '../components/cancellationReasons';
 import { LiveTrackingMap } from '../components/LiveTrackingMap';
 import { OrderNotFound } from '../components/OrderNotFound';
@@ -81,7 +81,7 @@ function TrackedOrder({ order }: { order: Order }) {
     reorderAction.current ||= generateId('ACT');
     const plan = CustomerService.reorderPlan(order);
     try {
-      addCartLines(plan.available, reorderAction.current);
+      CartStorage.addCartLines(plan.available, reorderAction.current);
     } catch (error) {
       void showAlert(t(errorMessage(error, tk('Your cart could not be saved.'))), t('Cart not saved'));
       return;
