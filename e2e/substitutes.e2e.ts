@@ -79,6 +79,8 @@ test('the pharmacist proposes a substitute for an out-of-stock line; accepted in
   await expect(offers).toContainText('Azivex 500 Tablet is out of stock');
   await expect(offers.getByTestId('order-total')).toHaveText('₹270.4');
   await expect(offers).toContainText('₹270.4 now, ₹244 if you accept');
+  // The order is paid online: the difference goes back to the customer.
+  await expect(offers).toContainText('You have paid online: ₹26.4 will be refunded to your UPI account if you accept.');
   expect((await stored<Order[]>(customer, 'velmora_orders'))![0].pricing.total).toBe(270.4);
   await checkA11y(customer);
 
@@ -91,7 +93,17 @@ test('the pharmacist proposes a substitute for an out-of-stock line; accepted in
     ['med-002', 2],
   ]);
   expect(order.pricing.total).toBe(244);
+  expect(order.refundDue).toBe(26.4);
+  await expect(offers).toContainText('You paid ₹270.4 online: ₹26.4 will be refunded to your UPI account.');
 
   // The console follows: the line is now the substitute, in stock, and the order may leave.
   await expect(gate.getByText('Available (1 Qty) · substitute accepted')).toBeVisible();
+
+  // The invoice bills the new total and says what was paid and what comes back.
+  await customer.goto(paths.customer.invoice('ORD-SUBST1'));
+  const row = (label: string) => customer.getByLabel('Invoice totals').locator('div').filter({ hasText: label });
+  await expect(row('Total')).toContainText('₹244');
+  await expect(row('Paid online')).toContainText('₹270.4');
+  await expect(row('To be refunded to your UPI account')).toContainText('₹26.4');
+  await checkA11y(customer);
 });

@@ -1,6 +1,6 @@
 import { Replace } from 'lucide-react';
 import { Suspense, use, useState } from 'react';
-import { OrderService, loadSubstitutes } from '../../orders';
+import { OrderService, loadSubstitutes, paidOnlineAmount } from '../../orders';
 import { Badge, Button, Card, CardTitle, FormError, errorMessage, Rich, tk, useT } from '../../shell';
 import type { Order, SubstituteProposal } from '../../data';
 
@@ -57,6 +57,14 @@ export function SubstituteOffers({ order }: { order: Order }) {
         <span>{t('Order total')}</span>
         <span data-testid="order-total">{t.money(order.pricing.total)}</span>
       </p>
+      {order.refundDue !== undefined && (
+        <p className="rounded-lg bg-emerald-50 px-3 py-2 text-sm text-emerald-900">
+          {t('You paid {paid} online: {refund} will be refunded to your UPI account.', {
+            paid: t.money(paidOnlineAmount(order)),
+            refund: t.money(order.refundDue),
+          })}
+        </p>
+      )}
       <FormError message={error} look="soft" />
     </Card>
   );
@@ -72,9 +80,10 @@ function Proposal({
   onAnswer: (accept: boolean) => void;
 }) {
   const t = useT();
-  const { billIfAccepted } = use(loadSubstitutes());
+  const { billIfAccepted, paidDifference } = use(loadSubstitutes());
   const { original, replacement } = proposal;
   const after = billIfAccepted(order, proposal).total;
+  const paid = paidDifference(order, proposal);
   return (
     <div className="space-y-2">
       <p>
@@ -108,10 +117,22 @@ function Proposal({
           after: t.money(after),
         })}
       </p>
+      {paid.refund !== undefined && (
+        <p className="font-semibold text-emerald-800">
+          {t('You have paid online: {refund} will be refunded to your UPI account if you accept.', {
+            refund: t.money(paid.refund),
+          })}
+        </p>
+      )}
+      {paid.refused && (
+        <p className="rounded-lg bg-amber-50 px-3 py-2 font-semibold text-amber-900">{t(paid.refused)}</p>
+      )}
       <div className="flex flex-wrap gap-2">
-        <Button size="smTouch" onClick={() => onAnswer(true)}>
-          {t('Accept substitute')}
-        </Button>
+        {!paid.refused && (
+          <Button size="smTouch" onClick={() => onAnswer(true)}>
+            {t('Accept substitute')}
+          </Button>
+        )}
         <Button size="smTouch" variant="outline" onClick={() => onAnswer(false)}>
           {t('Decline')}
         </Button>

@@ -109,7 +109,7 @@ export default function Checkout() {
           deliveryAddress: address,
           paymentMethod,
           customerNotes: note,
-          ...(coupon ? { couponDiscount: coupon.discount } : {}),
+          ...(coupon ? { couponCode: coupon.code, couponDiscount: coupon.discount } : {}),
         },
         { actionId: placeAction.current },
       );

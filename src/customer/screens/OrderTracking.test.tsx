@@ -316,3 +316,38 @@ it('shows the not-found view once the order is gone', () => {
   );
   expect(screen.getByText('Order #ORD-PLC001 not found')).toBeInTheDocument();
 });
+
+describe('a substitute that would raise the bill of an order paid online', () => {
+  it('is explained, with only Decline to press', async () => {
+    const order = placedOrder('PREPARING');
+    const line = order.items[0];
+    const dearer = { ...line, medicineId: 'med-950', name: 'Azidear 500 Tablet', sellingPrice: line.sellingPrice + 40 };
+    store.set('velmora_orders', [
+      {
+        ...order,
+        substitutions: [
+          {
+            id: 'SUB-000001',
+            itemId: line.id,
+            original: line,
+            replacement: dearer,
+            status: 'PROPOSED',
+            proposedBy: 'R. Rao',
+            proposedAt: order.createdAt,
+          },
+        ],
+      },
+    ]);
+    openTracking(order.id);
+    const offers = await screen.findByRole('region', { name: 'Substitutes from your pharmacist' });
+    expect(
+      await within(offers).findByText(
+        'This order is paid online: a substitute that raises its bill cannot be accepted. Decline it to keep your order as it is.',
+      ),
+    ).toBeInTheDocument();
+    expect(within(offers).queryByRole('button', { name: 'Accept substitute' })).not.toBeInTheDocument();
+    await userEvent.setup().click(within(offers).getByRole('button', { name: 'Decline' }));
+    expect(await within(offers).findByText(/Declined:/)).toBeInTheDocument();
+    expect(store.getOrders()[0].pricing).toEqual(order.pricing);
+  });
+});

@@ -1,7 +1,7 @@
 import { Printer } from 'lucide-react';
 import { useParams } from 'react-router';
 import { StorageKeys, formatCurrency, tk, type Order } from '../../data';
-import { billLines, FEE_TAX_PERCENTAGE, toPaise } from '../../orders';
+import { billLines, FEE_TAX_PERCENTAGE, paidOnlineAmount, toPaise } from '../../orders';
 import { Button, paths, SwitcherSpacer, TableHead, useCollection, useOrder, useT } from '../../shell';
 import { BackLink } from '../components/BackLink';
 import { roundingRow, type BillRow } from '../components/CartBill';
@@ -20,6 +20,13 @@ function invoiceRows(order: Order): BillRow[] {
     { label: tk('GST on fees ({rate}%)'), vars: { rate: FEE_TAX_PERCENTAGE }, value: formatCurrency(lines.tax) },
     ...roundingRow(lines.rounding),
     { label: tk('Total'), value: formatCurrency(lines.total), tone: 'total' },
+    // Billed lower after it was paid: what was paid, and the difference owed back.
+    ...(order.refundDue !== undefined
+      ? [
+          { label: tk('Paid online'), value: formatCurrency(paidOnlineAmount(order)) },
+          { label: tk('To be refunded to your UPI account'), value: formatCurrency(order.refundDue) },
+        ]
+      : []),
   ];
 }
 
