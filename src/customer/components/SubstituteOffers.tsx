@@ -1,7 +1,7 @@
 import { Replace } from 'lucide-react';
 import { Suspense, use, useState } from 'react';
 import { OrderService, loadSubstitutes, paidOnlineAmount } from '../../orders';
-import { Badge, Button, Card, errorMessage, Rich, tk, useT } from '../../shell';
+import { Badge, Button, Card, CardTitle, FormError, errorMessage, Rich, tk, useT } from '../../shell';
 import type { Order, SubstituteProposal } from '../../data';
 
 /** The pharmacist's substitutes for this order: each to accept or decline; the bill changes only on acceptance. */
@@ -23,10 +23,9 @@ export function SubstituteOffers({ order }: { order: Order }) {
 
   return (
     <Card as="section" aria-labelledby="substitutes-heading" className="space-y-3 p-4">
-      <h2 id="substitutes-heading" className="flex items-center gap-2 text-base font-bold text-slate-900">
-        <Replace className="h-5 w-5 text-emerald-700" aria-hidden="true" />
+      <CardTitle id="substitutes-heading" icon={Replace} iconClassName="text-emerald-700">
         {t('Substitutes from your pharmacist')}
-      </h2>
+      </CardTitle>
       <ul className="space-y-3">
         {proposals.map((proposal) => (
           <li key={proposal.id} className="rounded-xl border border-slate-200 p-3 text-sm text-slate-700">
@@ -66,11 +65,7 @@ export function SubstituteOffers({ order }: { order: Order }) {
           })}
         </p>
       )}
-      {error && (
-        <p role="alert" className="rounded-lg bg-rose-50 px-3 py-2 text-sm text-rose-700">
-          {error}
-        </p>
-      )}
+      <FormError message={error} look="soft" />
     </Card>
   );
 }

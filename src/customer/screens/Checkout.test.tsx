@@ -13,7 +13,7 @@ import {
 } from '../../data';
 import { OrderService } from '../../orders';
 import { paths, routePattern } from '../../shell';
-import { createCartLine, writeCart, type CartItem } from '../cart';
+import { CartStorage, createCartLine, type CartItem } from '../cart';
 import Checkout from './Checkout';
 
 let store: DataStore;
@@ -32,7 +32,7 @@ function Where() {
 }
 
 function openCheckout(lines: CartItem[] | null, query = '') {
-  if (lines) writeCart(lines);
+  if (lines) CartStorage.writeCart(lines);
   return render(
     <MemoryRouter initialEntries={[`${paths.customer.checkout()}${query}`]}>
       <Routes>

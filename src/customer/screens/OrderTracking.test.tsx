@@ -11,7 +11,7 @@ import {
   type OrderStatus,
 } from '../../data';
 import { DialogHost, paths, routePattern } from '../../shell';
-import { readCart } from '../cart';
+import { CartStorage } from '../cart';
 import OrderDetailClient from './OrderTracking';
 
 let store: DataStore;
@@ -250,7 +250,7 @@ describe('a delivered order', () => {
     openTracking('ORD-7821');
     await user.click(screen.getByRole('button', { name: 'Reorder Medicines' }));
     expect(screen.getByText('Cart screen')).toBeInTheDocument();
-    expect(readCart().map((line) => [line.medicineId, line.quantity])).toEqual([
+    expect(CartStorage.readCart().map((line) => [line.medicineId, line.quantity])).toEqual([
       [seeded.items[0].medicineId, seeded.items[0].quantity],
     ]);
     expect(await screen.findByRole('dialog', { name: 'Some medicines not added' })).toHaveTextContent(second.name);

@@ -2,7 +2,7 @@ import { CheckCircle2 } from 'lucide-react';
 import { Suspense, use, useState } from 'react';
 import { StorageKeys, formatCurrency, orderLineFor, type Medicine, type Order, type OrderItem } from '../../data';
 import { OrderService, availableUnits, canSubstitute, loadSubstitutes } from '../../orders';
-import { Badge, Button, errorMessage, useCollection, useNow } from '../../shell';
+import { Badge, Button, FormError, errorMessage, useCollection, useNow } from '../../shell';
 
 export interface LineStockProps {
   order: Order;
@@ -117,11 +117,7 @@ function Stock({ order, item, pharmacist }: LineStockProps) {
             Propose substitute
           </Button>
         ))}
-      {error && (
-        <p role="alert" className="rounded-lg bg-rose-50 px-3 py-2 text-sm text-rose-700">
-          {error}
-        </p>
-      )}
+      <FormError message={error} look="soft" />
     </div>
   );
 }
