@@ -61,6 +61,29 @@ test('switching to Hindi on the account screen changes every visible text of the
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
 
+test('a language chosen in one tab is followed by another tab of the browser, without a reload', async ({
+  twoTabs,
+}) => {
+  const { tabA: home, tabB: account } = twoTabs;
+  await home.goto(paths.customer.home);
+  await account.goto(paths.customer.account);
+  await expect(
+    home.getByRole('heading', { level: 1, name: 'Order Medicines Using Doctor Prescription' }),
+  ).toBeVisible();
+
+  await account.getByRole('group', { name: 'Language' }).getByText('हिन्दी').click();
+  await expect(home.getByRole('heading', { level: 1, name: 'डॉक्टर के पर्चे से दवाएँ मँगाएँ' })).toBeVisible();
+  await expect(home.locator('html')).toHaveAttribute('lang', 'hi');
+  // Nothing on the other tab's home is left in English.
+  expect(await englishTextsOnScreen(home)).toEqual([]);
+
+  await account.getByRole('group', { name: 'भाषा' }).getByText('English').click();
+  await expect(
+    home.getByRole('heading', { level: 1, name: 'Order Medicines Using Doctor Prescription' }),
+  ).toBeVisible();
+  await expect(home.locator('html')).toHaveAttribute('lang', 'en');
+});
+
 test('in Hindi the tracking, checkout, account and lab screens leave no English beyond the stored data', async ({
   page,
 }) => {

@@ -348,6 +348,8 @@ export interface Order {
   pickupLocation?: GeoLocation;
   deliveryLocation: GeoLocation;
   pricing: PriceBreakdown;
+  /** The coupon applied at checkout, so a re-billed order applies it again by its own rule. */
+  couponCode?: string;
   paymentStatus: PaymentStatus;
   paymentMethod: PaymentMethod;
   status: OrderStatus;
@@ -367,6 +369,11 @@ export interface Order {
   rating?: OrderRating;
   /** Substitutes the pharmacist proposed for lines the store could not fill, with the customer's answers. */
   substitutions?: SubstituteProposal[];
+  /**
+   * Rupees owed back to the customer's UPI account because the order was billed lower after it was paid (an
+   * accepted cheaper substitute); what was paid is the total plus this.
+   */
+  refundDue?: number;
 }
 
 export type SubstitutionStatus = 'PROPOSED' | 'ACCEPTED' | 'DECLINED';

@@ -13,9 +13,9 @@ import {
   type OrderStatus,
   type PaymentMethod,
 } from '../data';
+import { couponCode, orderBill } from './coupons';
 import { chooseStore, estimateDeliveryMinutes, matchPharmacies } from './matching';
 import { ratingRecord, toStoredOrder, type RiderAssignmentFields } from './orderRecord';
-import { ORDER_PRICING_DISTANCE_KM, calculatePricing } from './pricing';
 import { createTimelineEvent, isCancellableStatus } from './statusMachine';
 import { usableStock } from './stock';
 import {
@@ -39,6 +39,8 @@ export interface OrderRequest {
   paymentMethod: PaymentMethod;
   customerNotes?: string;
   couponDiscount?: number;
+  /** The coupon's code: the discount is then worked out by its rule, and the order keeps the code. */
+  couponCode?: string;
 }
 
 export interface TransitionRequest {
@@ -166,11 +168,8 @@ export function createOrderService(store: DataStore) {
         throw new Error('This order is already being placed.');
       const id = generateId('ORD');
       const now = timeOf(options);
-      const pricing = calculatePricing({
-        items: request.items,
-        distanceKm: ORDER_PRICING_DISTANCE_KM,
-        couponDiscount: request.couponDiscount ?? 0,
-      });
+      const coupon = couponCode(request.couponCode ?? '');
+      const pricing = orderBill(request.items, { code: coupon, amount: request.couponDiscount });
 
       const pharmacies = store.getPharmacies();
       const delivery = { latitude: request.deliveryAddress.latitude, longitude: request.deliveryAddress.longitude };
@@ -202,6 +201,7 @@ export function createOrderService(store: DataStore) {
         pickupLocation: { latitude: pharmacy.latitude, longitude: pharmacy.longitude, address: pharmacy.address },
         deliveryLocation: delivery,
         pricing,
+        couponCode: coupon,
         // An online payment is asked for, not assumed: the order reaches the store once the customer confirms it.
         paymentStatus: request.paymentMethod === 'COD' ? 'COD' : 'PENDING',
         paymentMethod: request.paymentMethod,

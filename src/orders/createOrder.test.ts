@@ -84,7 +84,10 @@ describe('createOrder', () => {
     await OrderService.createOrder(orderRequest({ patientId: 'PAT-002', patientName: 'Rajesh Mehta' }));
     expect(storage.getItem(StorageKeys.ORDERS)).not.toContain('null');
     const [created] = storedOrders();
-    const creationFields = ORDER_FIELD_ORDER.slice(0, ORDER_FIELD_ORDER.indexOf('updatedAt') + 1);
+    // This request has no coupon, so no coupon code.
+    const creationFields = ORDER_FIELD_ORDER.slice(0, ORDER_FIELD_ORDER.indexOf('updatedAt') + 1).filter(
+      (key) => key !== 'couponCode',
+    );
     expect(Object.keys(created)).toEqual(creationFields);
     // The list is the stored form's: the seeded order, written out by hand, keeps its fields in the same order.
     const seeded = Object.keys(SEED_ORDERS[0]);
@@ -102,6 +105,19 @@ describe('createOrder', () => {
     );
     expect(order.events[0].description).toMatch(/^Order placed with 2 item\(s\) to /);
     expect(order).toMatchObject({ prescriptionIds: ['RX-9901'], customerNotes: 'Ring twice' });
+  });
+
+  it.each([
+    // ₹30.60 of items: 10 % of ₹31 by the code's own rule, whatever amount the request carries; ₹50 cut to the items.
+    ['VELMORA10', 99, 3, 'VELMORA10'],
+    ['  zpeamcwp ', 0, 31, 'ZPEAMCWP'],
+    [undefined, 20, 20, undefined],
+    ['NOT-A-CODE', 0, 0, undefined],
+  ])('a coupon %j with %i rupees is stored as a discount of %i and code %s', async (code, amount, discount, kept) => {
+    const order = await OrderService.createOrder(orderRequest({ couponCode: code, couponDiscount: amount }));
+    expect(order.pricing.couponDiscount).toBe(discount);
+    expect(order.couponCode).toBe(kept);
+    expect(Object.keys(storedOrders()[0]).includes('couponCode')).toBe(kept !== undefined);
   });
 
   it.each([

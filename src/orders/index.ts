@@ -74,7 +74,14 @@ export {
 } from './OrderService';
 export { orderTransitionRule, moveOrder, type TransitionPayload, type MoveResult } from './transitionRule';
 export { billLines, toPaise, type BillLines } from './bill';
-export { SUBSTITUTION_MESSAGES, canSubstitute, substitutionRefusal } from './substitution';
+export {
+  SUBSTITUTION_MESSAGES,
+  canSubstitute,
+  substitutionRefusal,
+  isPaidOnline,
+  paidOnlineAmount,
+} from './substitution';
+export { COUPONS, couponCode, type CouponCode } from './coupons';
 export { loadSubstitutes, type SubstitutesModule } from './loadSubstitutes';
 export type { Substitute, SubstituteRequest } from './substitutes';
 export {

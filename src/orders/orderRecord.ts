@@ -13,6 +13,7 @@ export const ORDER_FIELD_ORDER = [
   'pickupLocation',
   'deliveryLocation',
   'pricing',
+  'couponCode',
   'paymentStatus',
   'paymentMethod',
   'status',
@@ -31,6 +32,7 @@ export const ORDER_FIELD_ORDER = [
   'isRated',
   'rating',
   'substitutions',
+  'refundDue',
 ] as const satisfies readonly (keyof Order)[];
 
 // Fails to compile when Order gains a field the list above does not place.

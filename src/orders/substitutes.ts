@@ -12,8 +12,14 @@ import {
   type SubstituteProposal,
 } from '../data';
 import { toPaise } from './bill';
-import { ORDER_PRICING_DISTANCE_KM, calculatePricing } from './pricing';
-import { proposalsMark, type SubstitutionPayload } from './substitution';
+import { orderBill } from './coupons';
+import {
+  SUBSTITUTION_MESSAGES,
+  isPaidOnline,
+  proposalsMark,
+  refundAfterRebill,
+  type SubstitutionPayload,
+} from './substitution';
 import type { OperationStep } from '../sync';
 
 /**
@@ -107,21 +113,35 @@ const MESSAGES = {
   same: 'The substitute must be another medicine.',
   waiting: 'A substitute for this line is already waiting for the customer.',
   answered: 'That proposal was already answered.',
+  dearer: 'The customer has paid online: only a substitute that keeps the bill the same or lower can be proposed.',
 } as const;
 
 /** The order's lines with the proposal's substitute in place of the line it replaces, at that line's quantity. */
-const withReplacement = (order: Pick<Order, 'items'>, proposal: SubstituteProposal): OrderItem[] =>
+type Swap = Pick<SubstituteProposal, 'itemId' | 'replacement'>;
+const withReplacement = (order: Pick<Order, 'items'>, proposal: Swap): OrderItem[] =>
   order.items.map((item) =>
     item.id === proposal.itemId ? { ...proposal.replacement, id: item.id, quantity: item.quantity } : item,
   );
 
-/** The order's bill for the given lines, priced as at checkout; the coupon keeps its amount. */
-const billFor = (order: Pick<Order, 'pricing'>, items: readonly OrderItem[]): PriceBreakdown =>
-  calculatePricing({ items, distanceKm: ORDER_PRICING_DISTANCE_KM, couponDiscount: order.pricing.couponDiscount });
+/** The order's bill for the given lines, priced as at checkout, its coupon applied again by the coupon's rule. */
+const billFor = (order: Pick<Order, 'pricing' | 'couponCode'>, items: readonly OrderItem[]): PriceBreakdown =>
+  orderBill(items, { code: order.couponCode, amount: order.pricing.couponDiscount });
 
 /** What the bill would be if the customer accepted this proposal. */
-export function billIfAccepted(order: Order, proposal: SubstituteProposal): PriceBreakdown {
+export function billIfAccepted(order: Order, proposal: Swap): PriceBreakdown {
   return billFor(order, withReplacement(order, proposal));
+}
+
+/**
+ * What accepting this proposal would do to a paid order: the rupees then owed back to the customer, or why it
+ * cannot be accepted (it would raise the bill after payment). Nothing for an order not yet paid online.
+ */
+export function paidDifference(order: Order, proposal: Swap): { refund?: number; refused?: string } {
+  if (!isPaidOnline(order)) return {};
+  const result = refundAfterRebill(order, billIfAccepted(order, proposal).total);
+  if ('refused' in result) return { refused: result.refused };
+  const refund = (toPaise(result.refundDue ?? 0) - toPaise(order.refundDue ?? 0)) / 100;
+  return refund > 0 ? { refund } : {};
 }
 
 /** The latest proposal made for a line, whatever its answer. */
@@ -164,12 +184,14 @@ export function proposalStep({
   if (!line) throw new Error(MESSAGES.gone);
   if (medicine.id === line.medicineId) throw new Error(MESSAGES.same);
   if (latestProposalFor(order, itemId)?.status === 'PROPOSED') throw new Error(MESSAGES.waiting);
+  const replacement = orderLineFor(medicine, line.quantity, itemId);
+  if (paidDifference(order, { itemId, replacement }).refused) throw new Error(MESSAGES.dearer);
   const proposedAt = at.toISOString();
   const proposal: SubstituteProposal = {
     id: generateId('SUB'),
     itemId,
     original: line,
-    replacement: orderLineFor(medicine, line.quantity, itemId),
+    replacement,
     status: 'PROPOSED',
     proposedBy,
     proposedAt,
@@ -209,6 +231,7 @@ export function answerStep({ order, proposalId, accept, at = new Date() }: Subst
   const answered: SubstituteProposal = { ...proposal, status: accept ? 'ACCEPTED' : 'DECLINED', answeredAt };
   const substitutions = order.substitutions!.map((p) => (p.id === proposalId ? answered : p));
   if (!accept) return substitutionStep(order, 'customer', { at: answeredAt, substitutions });
+  if (paidDifference(order, proposal).refused) throw new Error(SUBSTITUTION_MESSAGES.dearer);
   const items = withReplacement(order, proposal);
   return substitutionStep(order, 'customer', { at: answeredAt, substitutions, items, pricing: billFor(order, items) });
 }

@@ -1,3 +1,4 @@
+import { toPaise } from './bill';
 import { toStoredOrder } from './orderRecord';
 import type { Notification, Order, OrderItem, PriceBreakdown, SubstituteProposal } from '../data';
 
@@ -12,7 +13,31 @@ export const SUBSTITUTION_MESSAGES = {
   closed: 'The order has left the store: its lines can no longer change.',
   changed: 'The order changed meanwhile. Please look again and retry.',
   dispatchWaiting: 'Dispatch blocked: the customer has not yet answered the proposed substitute.',
+  dearer:
+    'This order is paid online: a substitute that raises its bill cannot be accepted. Decline it to keep your order as it is.',
 } as const;
+
+/** Whether the customer has already paid the order online: its bill may then only come down. */
+export const isPaidOnline = (order: Pick<Order, 'paymentMethod' | 'paymentStatus'>) =>
+  order.paymentMethod === 'ONLINE_UPI' && order.paymentStatus === 'PAID';
+
+/** What the customer paid online for the order: its bill now, and what is owed back. */
+export const paidOnlineAmount = (order: Pick<Order, 'pricing' | 'refundDue'>) =>
+  (toPaise(order.pricing.total) + toPaise(order.refundDue ?? 0)) / 100;
+
+/**
+ * What is owed back once the order is billed `total`: nothing for an order not yet paid (it pays the new bill),
+ * the difference for a paid one; a paid order billed above what was paid is refused, as no more can be taken.
+ */
+export function refundAfterRebill(
+  order: Pick<Order, 'paymentMethod' | 'paymentStatus' | 'pricing' | 'refundDue'>,
+  total: number,
+): { refundDue?: number } | { refused: string } {
+  if (!isPaidOnline(order)) return { refundDue: order.refundDue };
+  const owed = toPaise(paidOnlineAmount(order)) - toPaise(total);
+  if (owed < 0) return { refused: SUBSTITUTION_MESSAGES.dearer };
+  return owed > 0 ? { refundDue: owed / 100 } : {};
+}
 
 /** A substitution travels as an order move, so the writer checks it against the order as stored there. */
 export interface SubstitutionPayload {
@@ -51,8 +76,11 @@ export function substituteOrder(
   if (!canSubstitute(current)) return { refused: SUBSTITUTION_MESSAGES.closed };
   if (proposalsMark(current) !== change.basedOn) return { refused: SUBSTITUTION_MESSAGES.changed };
   const { items = current.items, pricing = current.pricing, substitutions, at: updatedAt } = change;
+  // Worked out here, against the payment as stored, so a payment made meanwhile is counted.
+  const refund = change.pricing ? refundAfterRebill(current, pricing.total) : { refundDue: current.refundDue };
+  if ('refused' in refund) return refund;
   return {
-    order: toStoredOrder({ ...current, items, pricing, substitutions, updatedAt }),
+    order: toStoredOrder({ ...current, items, pricing, substitutions, updatedAt, refundDue: refund.refundDue }),
     notification: change.notification,
   };
 }

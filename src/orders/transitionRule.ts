@@ -14,7 +14,13 @@ import { riderAssignmentFields, toStoredOrder, type RiderAssignmentFields } from
 import { prescriptionRefusal } from './prescriptionGate';
 import { canTransition, createTimelineEvent } from './statusMachine';
 import { dispatchStock } from './stock';
-import { isSubstitutionPayload, substituteOrder, substitutionRefusal, type SubstitutionPayload } from './substitution';
+import {
+  isSubstitutionPayload,
+  paidOnlineAmount,
+  substituteOrder,
+  substitutionRefusal,
+  type SubstitutionPayload,
+} from './substitution';
 import type { TransitionRequest } from './OrderService';
 
 type ApplyFallback = ApplyContext['fallback'];
@@ -182,7 +188,8 @@ export function moveOrder(current: Order | undefined, payload: TransitionPayload
         previous: next.status,
         by: 'Payments',
         role: 'SYSTEM',
-        description: `Refund of ${formatCurrency(next.pricing.total)} to the customer's UPI account initiated.`,
+        // The whole payment: a part already owed back for a cheaper substitute is part of it.
+        description: `Refund of ${formatCurrency(paidOnlineAmount(next))} to the customer's UPI account initiated.`,
         at,
       }),
     );

@@ -1,16 +1,18 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { getDataStore } from '../data';
+import { WriteStatus } from './writeStatus';
 
 /**
  * What the writer said after a screen had moved on: a change refused because another tab got there first (the
  * engine's own message), and storage that is full. Shown where the person is, in the tab that made the change.
  */
 export function SyncNotices() {
-  const store = getDataStore();
-  const readState = () => store.storageState;
-  const state = useSyncExternalStore((notify) => store.subscribeStorageState(notify), readState, readState);
+  const state = useSyncExternalStore(
+    WriteStatus.subscribeStorageState,
+    WriteStatus.storageState,
+    WriteStatus.storageState,
+  );
   const [refusal, setRefusal] = useState<string | null>(null);
-  useEffect(() => store.onRefusal((refused) => setRefusal(refused.message)), [store]);
+  useEffect(() => WriteStatus.onRefusal((refused) => setRefusal(refused.message)), []);
 
   if (!refusal && state === 'ok') return null;
   return (
@@ -20,7 +22,7 @@ export function SyncNotices() {
           role="status"
           className="pointer-events-auto w-full max-w-md rounded-xl bg-amber-100 px-4 py-3 text-sm font-semibold text-amber-900 shadow-lg ring-1 ring-amber-300"
         >
-          {store.runningFromMemory
+          {WriteStatus.runningFromMemory()
             ? 'Storage is full: Velmora is showing the demo data from memory, and nothing you change can be saved.'
             : state === 'full'
               ? 'Storage is full: changes cannot be saved until space is freed.'

@@ -8,6 +8,8 @@ describe('cn', () => {
     [['text-sm text-slate-700 text-center'], 'text-sm text-slate-700 text-center'],
     [['bg-white', 'bg-gradient-to-br bg-emerald-50/60'], 'bg-gradient-to-br bg-emerald-50/60'],
     [['border border-slate-300', 'border-emerald-600 border-2'], 'border border-emerald-600 border-2'],
+    [['border-[3px] border-orange-500'], 'border-[3px] border-orange-500'],
+    [['text-slate-700', 'text-[#0f766e]'], 'text-[#0f766e]'],
     [['shadow-sm', 'shadow-xl shadow-emerald-200/70'], 'shadow-xl shadow-emerald-200/70'],
     [['min-h-9 h-11', 'min-h-11'], 'h-11 min-h-11'],
     [['p-4', 'px-2'], 'p-4 px-2'],

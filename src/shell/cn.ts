@@ -3,7 +3,8 @@
 // these groups is kept as it is, as a plain join would.
 type ClassValue = string | false | null | undefined | 0;
 
-const COLOR = /^(inherit|current|transparent|black|white|[a-z]+-\d{2,3}(\/\d+)?|\[.+\])$/;
+// An arbitrary value is a colour only when written as one: `border-[3px]` is a width.
+const COLOR = /^(inherit|current|transparent|black|white|[a-z]+-\d{2,3}(\/\d+)?|\[(#|rgba?\(|hsla?\(|color:).+\])$/;
 const SIZES = new Set(['xs', 'sm', 'base', 'lg', 'xl', '2xl', '3xl', '4xl', '5xl']);
 const WEIGHTS = new Set(['thin', 'light', 'normal', 'medium', 'semibold', 'bold', 'extrabold', 'black']);
 const CASES = new Set(['uppercase', 'lowercase', 'capitalize', 'normal-case']);

@@ -23,12 +23,24 @@ export {
   type ButtonVariant,
   type ButtonSize,
 } from './components/Button';
-export { Card, CardHeader, CardTitle, CardContent, CardFooter, cardSurface, type CardProps } from './components/Card';
+export {
+  Card,
+  CardHeader,
+  CardTitle,
+  CardContent,
+  CardFooter,
+  cardSurface,
+  type CardProps,
+  type CardTitleProps,
+} from './components/Card';
 export {
   RadioCardGroup,
+  ToggleGroup,
   recordOptions,
   type RadioCardGroupProps,
   type RadioCardOption,
+  type ToggleGroupProps,
+  type ToggleLook,
 } from './components/RadioCardGroup';
 export { Input, type InputProps } from './components/Input';
 export { Select, type SelectProps } from './components/Select';
@@ -36,6 +48,7 @@ export { Badge, type BadgeProps, type BadgeVariant } from './components/Badge';
 export { Modal, type ModalProps, type ModalWidth } from './components/Modal';
 export { PrescriptionDocument } from './components/LazyPrescriptionDocument';
 export type { PrescriptionDocumentProps } from './components/PrescriptionDocument';
+export { PrescriptionFiles, type PrescriptionFilesProps } from './components/PrescriptionFiles';
 export { MedicineCard, type MedicineCardProps } from './components/MedicineCard';
 export { Figure, type FigureProps } from './components/Figure';
 export { LiveDot, type LiveDotProps } from './components/LiveDot';
@@ -46,7 +59,13 @@ export { SectionNav, type SectionNavEntry, type SectionNavProps, type SectionNav
 export { Loading, type LoadingProps } from './components/Loading';
 export { Stepper, type StepperProps, type StepperTone } from './components/Stepper';
 export { useShowMore, ShowMoreButton, LIST_STEP } from './components/ShowMore';
-export { DialogActions, FormError, type DialogActionsProps } from './components/DialogActions';
+export {
+  DialogActions,
+  FormError,
+  type DialogActionsProps,
+  type FormErrorProps,
+  type FormErrorLook,
+} from './components/DialogActions';
 export { SearchBar, type SearchBarProps, SUGGESTIONS_CLOSE_DELAY_MS } from './components/SearchBar';
 export { SEARCH_SUGGESTIONS } from './components/searchSuggestions';
 

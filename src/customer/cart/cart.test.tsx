@@ -9,22 +9,14 @@ import {
   type PrescriptionStatus,
 } from '../../data';
 import {
-  addCartLines,
-  addOneToCart,
-  addToCartWithQuantity,
+  CartStorage,
   cartCount,
   cartRequiresPrescription,
   cartTotal,
-  clearCart,
   COMPLIANCE_MESSAGES,
   createCartLine,
-  readCart,
-  removeCart,
-  removeOrderedLines,
-  setCartQuantity,
   useCart,
   validatePrescriptionCompliance,
-  writeCart,
   type CartItem,
 } from '.';
 
@@ -65,9 +57,9 @@ describe('cart storage', () => {
   });
 
   it.each([
-    ['a write', () => writeCart([line()]), JSON.stringify([line()])],
-    ['a clear', () => clearCart(), '[]'],
-    ['a removal', () => removeCart(), null],
+    ['a write', () => CartStorage.writeCart([line()]), JSON.stringify([line()])],
+    ['a clear', () => CartStorage.clearCart(), '[]'],
+    ['a removal', () => CartStorage.removeCart(), null],
   ])('%s stores its result and raises exactly one storage event', (_case, run, expected) => {
     start(JSON.stringify([line(rxMedicine)]));
     run();
@@ -83,7 +75,7 @@ describe('cart storage', () => {
     ['a list with a stray entry', JSON.stringify([line(), null, 7]), [], [line()]],
   ])('reading %s', (_case, text, held, expected) => {
     start(text);
-    expect(readCart(held)).toEqual(expected);
+    expect(CartStorage.readCart(held)).toEqual(expected);
   });
 
   it('a refused write throws a clear message, raises no event and keeps the cart', () => {
@@ -91,19 +83,21 @@ describe('cart storage', () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
-    expect(() => addOneToCart(otcMedicine)).toThrow('Could not save your cart: the device storage is full.');
+    expect(() => CartStorage.addOneToCart(otcMedicine)).toThrow(
+      'Could not save your cart: the device storage is full.',
+    );
     vi.restoreAllMocks();
     expect(storageEvents).not.toHaveBeenCalled();
-    expect(readCart()).toEqual([line(rxMedicine)]);
+    expect(CartStorage.readCart()).toEqual([line(rxMedicine)]);
   });
 });
 
 describe('line operations', () => {
   it('add one raises an existing line, never makes a second one, and appends new lines at the end', () => {
     start();
-    addOneToCart(rxMedicine);
-    addOneToCart(otcMedicine);
-    addOneToCart(rxMedicine);
+    CartStorage.addOneToCart(rxMedicine);
+    CartStorage.addOneToCart(otcMedicine);
+    CartStorage.addOneToCart(rxMedicine);
     expect(storedLines()).toEqual([
       ['med-001', 2],
       ['med-002', 1],
@@ -124,7 +118,7 @@ describe('line operations', () => {
     ['never goes below 1', [], 0, [['med-001', 1]]],
   ])('add with quantity %s', (_case, lines, n, expected) => {
     start(JSON.stringify(lines));
-    addToCartWithQuantity(rxMedicine, n);
+    CartStorage.addToCartWithQuantity(rxMedicine, n);
     expect(storedLines()).toEqual(expected);
   });
 
@@ -156,14 +150,14 @@ describe('line operations', () => {
     ],
   ])('change quantity: %s', (_case, n, expected) => {
     start(JSON.stringify([line(rxMedicine), line(otcMedicine), line(otherRx)]));
-    setCartQuantity('med-002', n);
+    CartStorage.setCartQuantity('med-002', n);
     expect(storedLines()).toEqual(expected);
   });
 
   it('keeps the prices and fields a line copied when the catalogue changes later', () => {
     start();
-    addOneToCart(rxMedicine, 1_700_000_000_000);
-    addToCartWithQuantity({ ...rxMedicine, sellingPrice: 999 }, 3);
+    CartStorage.addOneToCart(rxMedicine, 1_700_000_000_000);
+    CartStorage.addToCartWithQuantity({ ...rxMedicine, sellingPrice: 999 }, 3);
     expect(stored()).toBe(JSON.stringify([line(rxMedicine, 3)]));
   });
 
@@ -173,7 +167,7 @@ describe('line operations', () => {
       window.localStorage.setItem(CART_KEY, JSON.stringify([line(otherRx)]));
       window.dispatchEvent(new StorageEvent('storage', { key: CART_KEY }));
     });
-    addOneToCart(otcMedicine);
+    CartStorage.addOneToCart(otcMedicine);
     expect(storedLines()).toEqual([
       ['med-003', 1],
       ['med-002', 1],
@@ -193,7 +187,7 @@ describe('line operations', () => {
   ])('after an order: %s, and the coupon goes', (_case, cart, ordered, expected) => {
     start(JSON.stringify(cart));
     window.localStorage.setItem('velmora_cart_coupon', 'VELMORA10');
-    removeOrderedLines(ordered);
+    CartStorage.removeOrderedLines(ordered);
     expect(expected === null ? stored() : storedLines()).toEqual(expected);
     expect(window.localStorage.getItem('velmora_cart_coupon')).toBeNull();
     expect(storageEvents).toHaveBeenCalledTimes(1);
@@ -205,8 +199,8 @@ describe('line operations', () => {
       { medicine: otcMedicine, quantity: 1 },
       { medicine: rxMedicine, quantity: 3 },
     ];
-    addCartLines(entries, 'ACT-REORDER');
-    addCartLines(entries, 'ACT-REORDER');
+    CartStorage.addCartLines(entries, 'ACT-REORDER');
+    CartStorage.addCartLines(entries, 'ACT-REORDER');
     expect(storedLines()).toEqual([
       ['med-002', 3],
       ['med-001', 3],
@@ -284,7 +278,7 @@ describe('useCart', () => {
     render(<Badge />);
     expect(screen.getByText('count 0')).toBeInTheDocument();
 
-    act(() => writeCart([line(rxMedicine, 2), line(otcMedicine, 3)]));
+    act(() => CartStorage.writeCart([line(rxMedicine, 2), line(otcMedicine, 3)]));
     expect(screen.getByText('count 5')).toBeInTheDocument();
 
     act(() => {
@@ -299,7 +293,7 @@ describe('useCart', () => {
     });
     expect(screen.getByText('count 1')).toBeInTheDocument();
 
-    act(() => removeCart());
+    act(() => CartStorage.removeCart());
     expect(screen.getByText('count 0')).toBeInTheDocument();
   });
 });

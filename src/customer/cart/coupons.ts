@@ -1,5 +1,5 @@
 import { tk, type PriceBreakdown } from '../../data';
-import { calculatePricing, roundHalfUp } from '../../orders';
+import { COUPONS, calculatePricing, couponCode, type CouponCode } from '../../orders';
 import { CART_COUPON_KEY, type CartItem } from './CartStorage';
 
 /** Every price in the customer app is worked out for this distance. */
@@ -9,23 +9,11 @@ export const FREE_DELIVERY_THRESHOLD = 499;
 
 export const INVALID_COUPON_MESSAGE = tk('Invalid coupon code. Try VELMORA10 or ZPEAMCWP');
 
-/** Each code's discount in whole rupees for a given item total (divided, not multiplied by 0.1, so halves stay exact). */
-export const COUPONS = {
-  VELMORA10: (itemTotal: number) => roundHalfUp(itemTotal / 10),
-  ZPEAMCWP: () => 50,
-} as const satisfies Record<string, (itemTotal: number) => number>;
-
-export type CouponCode = keyof typeof COUPONS;
+export { COUPONS } from '../../orders';
 
 export interface AppliedCoupon {
   code: CouponCode;
   discount: number;
-}
-
-/** The code as typed, trimmed and in capitals, when it is one we honour. */
-export function couponCode(text: string): CouponCode | undefined {
-  const code = text.trim().toUpperCase();
-  return Object.hasOwn(COUPONS, code) ? (code as CouponCode) : undefined;
 }
 
 /** The coupon for this code at this item total, or undefined for a code we do not honour. */

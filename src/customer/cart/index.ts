@@ -1,17 +1,4 @@
-export {
-  CartStorage,
-  readCart,
-  writeCart,
-  removeCart,
-  clearCart,
-  addOneToCart,
-  addToCartWithQuantity,
-  setCartQuantity,
-  addCartLines,
-  removeOrderedLines,
-  parseCart,
-  type CartItem,
-} from './CartStorage';
+export { CartStorage, createCartStorage, parseCart, type CartStorageApi, type CartItem } from './CartStorage';
 export { createCartLine, cartCount, cartTotal, quantityInCart } from './cartLines';
 export {
   cartRequiresPrescription,

@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { CART_KEY, getDataStore } from '../../data';
-import { readCart, type CartItem } from './CartStorage';
+import { CartStorage, type CartItem } from './CartStorage';
 
 // One cached snapshot for every reader: the same stored value gives the same list, so React stays still.
 const NO_LINES: CartItem[] = [];
@@ -8,16 +7,16 @@ let lastValue: unknown = NO_LINES;
 let lastLines: CartItem[] = NO_LINES;
 
 function snapshot(): CartItem[] {
-  const stored = getDataStore().peek(CART_KEY);
+  const stored = CartStorage.peek();
   const value = stored?.readable ? stored.value : stored;
   if (value === lastValue) return lastLines;
   lastValue = value;
-  lastLines = readCart(lastLines); // unreadable text leaves the lines as they were
+  lastLines = CartStorage.readCart(lastLines); // unreadable text leaves the lines as they were
   return lastLines;
 }
 
 function subscribe(notify: () => void): () => void {
-  return getDataStore().watch(CART_KEY, notify);
+  return CartStorage.watch(notify);
 }
 
 /** The cart, live: follows every cart change on this screen, other screens and other tabs. */

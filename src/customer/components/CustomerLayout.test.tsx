@@ -3,7 +3,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryStore, SEED_CUSTOMERS, SEED_MEDICINES, type Customer } from '../../data';
 import { paths } from '../../shell';
-import { createCartLine, writeCart } from '../cart';
+import { CartStorage, createCartLine } from '../cart';
 import { isNavEntryActive } from './CustomerBottomNav';
 import { CustomerLayout } from './CustomerLayout';
 import { FALLBACK_LOCATION_LABEL, locationLabelOf } from './locationLabel';
@@ -32,11 +32,11 @@ describe('cart badge', () => {
     expect(screen.queryByTestId('cart-count')).not.toBeInTheDocument();
     expect(screen.queryByTestId('cart-total')).not.toBeInTheDocument();
 
-    act(() => writeCart([createCartLine(azivex, 2), createCartLine(feverin, 3)]));
+    act(() => CartStorage.writeCart([createCartLine(azivex, 2), createCartLine(feverin, 3)]));
     expect(screen.getByTestId('cart-count')).toHaveTextContent('5');
     expect(screen.getByTestId('cart-total')).toHaveTextContent('₹439.4');
 
-    act(() => writeCart([createCartLine(azivex, 3)]));
+    act(() => CartStorage.writeCart([createCartLine(azivex, 3)]));
     expect(screen.getByTestId('cart-total')).toHaveTextContent('₹521.4');
   });
 });

@@ -9,7 +9,17 @@ import {
   type DocumentType,
   type Prescription,
 } from '../../data';
-import { Button, DiscardDraft, FormError, cn, errorMessage, useDraft, useT } from '../../shell';
+import {
+  Button,
+  DiscardDraft,
+  FormError,
+  ToggleGroup,
+  cn,
+  errorMessage,
+  recordOptions,
+  useDraft,
+  useT,
+} from '../../shell';
 import { ComplianceDisclaimers } from '../cart';
 import { CustomerService } from '../CustomerService';
 
@@ -191,28 +201,13 @@ export function PrescriptionUploadForm({ onUploaded }: PrescriptionUploadFormPro
             {t('No family profiles yet: the prescription is filed under {name}.', { name: profile.name })}
           </p>
         ) : (
-          <div role="group" aria-labelledby={ids.patients} className="flex flex-wrap gap-2">
-            {profile.patients.map((patient) => {
-              const active = patient.id === patientId;
-              return (
-                <button
-                  key={patient.id}
-                  type="button"
-                  aria-pressed={active}
-                  onClick={() => setPatientId(patient.id)}
-                  className={cn(
-                    'inline-flex min-h-11 items-center rounded-xl border px-3 text-sm font-semibold transition',
-                    'focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-2 focus-visible:outline-none',
-                    active
-                      ? 'border-emerald-700 bg-emerald-700 text-white'
-                      : 'border-slate-300 bg-white text-slate-700 hover:bg-slate-50',
-                  )}
-                >
-                  {patient.name} ({t(patient.relationship)})
-                </button>
-              );
-            })}
-          </div>
+          <ToggleGroup
+            labelledBy={ids.patients}
+            className="flex flex-wrap gap-2"
+            value={patientId}
+            onChange={setPatientId}
+            options={recordOptions(profile.patients, (patient) => `${patient.name} (${t(patient.relationship)})`)}
+          />
         )}
       </div>
 

@@ -1,6 +1,6 @@
 import { Suspense, use, useId, useState, type FormEvent } from 'react';
 import { loadSubstitutes } from '../../orders';
-import { Button, errorMessage, tk, useT } from '../../shell';
+import { Button, FormError, errorMessage, tk, useT } from '../../shell';
 import { REFILL_MESSAGES, REFILL_PERIODS, isRefillPeriod, periodFromDose } from '../refill/refillPeriod';
 import type { OrderItem } from '../../data';
 import type { ReminderChoice } from '../refill/RefillService';
@@ -112,11 +112,7 @@ function PeriodForm({ lines, submitLabel, onSave, onCancel }: RefillReminderForm
           </label>
         )}
       </fieldset>
-      {error && (
-        <p role="alert" className="rounded-lg bg-rose-50 px-3 py-2 text-sm text-rose-700">
-          {error}
-        </p>
-      )}
+      <FormError message={error} look="soft" />
       <div className="flex flex-wrap gap-2">
         <Button type="submit" size="smTouch">
           {submitLabel}

@@ -1,7 +1,7 @@
 import { BellRing } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { StorageKeys, type Order, type RefillReminder } from '../../data';
-import { Button, Card, errorMessage, tk, useCollection, useT } from '../../shell';
+import { Button, Card, CardTitle, errorMessage, tk, useCollection, useT } from '../../shell';
 import { RefillService } from '../refill/RefillService';
 import { RefillReminderForm } from './RefillReminderForm';
 import { useRefillReorder } from './refillReorder';
@@ -99,10 +99,9 @@ export function RefillReminderList({ customerId }: { customerId: string }) {
 function ReminderPanel({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
     <Card as="section" aria-labelledby={id} className="space-y-3 p-4">
-      <h2 id={id} className="flex items-center gap-2 text-base font-bold text-slate-900">
-        <BellRing className="h-5 w-5 text-emerald-700" aria-hidden="true" />
+      <CardTitle id={id} icon={BellRing} iconClassName="text-emerald-700">
         {title}
-      </h2>
+      </CardTitle>
       {children}
     </Card>
   );

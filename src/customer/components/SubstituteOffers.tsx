@@ -1,7 +1,7 @@
 import { Replace } from 'lucide-react';
 import { Suspense, use, useState } from 'react';
-import { OrderService, loadSubstitutes } from '../../orders';
-import { Badge, Button, Card, errorMessage, Rich, tk, useT } from '../../shell';
+import { OrderService, loadSubstitutes, paidOnlineAmount } from '../../orders';
+import { Badge, Button, Card, CardTitle, FormError, errorMessage, Rich, tk, useT } from '../../shell';
 import type { Order, SubstituteProposal } from '../../data';
 
 /** The pharmacist's substitutes for this order: each to accept or decline; the bill changes only on acceptance. */
@@ -23,10 +23,9 @@ export function SubstituteOffers({ order }: { order: Order }) {
 
   return (
     <Card as="section" aria-labelledby="substitutes-heading" className="space-y-3 p-4">
-      <h2 id="substitutes-heading" className="flex items-center gap-2 text-base font-bold text-slate-900">
-        <Replace className="h-5 w-5 text-emerald-700" aria-hidden="true" />
+      <CardTitle id="substitutes-heading" icon={Replace} iconClassName="text-emerald-700">
         {t('Substitutes from your pharmacist')}
-      </h2>
+      </CardTitle>
       <ul className="space-y-3">
         {proposals.map((proposal) => (
           <li key={proposal.id} className="rounded-xl border border-slate-200 p-3 text-sm text-slate-700">
@@ -58,11 +57,15 @@ export function SubstituteOffers({ order }: { order: Order }) {
         <span>{t('Order total')}</span>
         <span data-testid="order-total">{t.money(order.pricing.total)}</span>
       </p>
-      {error && (
-        <p role="alert" className="rounded-lg bg-rose-50 px-3 py-2 text-sm text-rose-700">
-          {error}
+      {order.refundDue !== undefined && (
+        <p className="rounded-lg bg-emerald-50 px-3 py-2 text-sm text-emerald-900">
+          {t('You paid {paid} online: {refund} will be refunded to your UPI account.', {
+            paid: t.money(paidOnlineAmount(order)),
+            refund: t.money(order.refundDue),
+          })}
         </p>
       )}
+      <FormError message={error} look="soft" />
     </Card>
   );
 }
@@ -77,9 +80,10 @@ function Proposal({
   onAnswer: (accept: boolean) => void;
 }) {
   const t = useT();
-  const { billIfAccepted } = use(loadSubstitutes());
+  const { billIfAccepted, paidDifference } = use(loadSubstitutes());
   const { original, replacement } = proposal;
   const after = billIfAccepted(order, proposal).total;
+  const paid = paidDifference(order, proposal);
   return (
     <div className="space-y-2">
       <p>
@@ -113,10 +117,22 @@ function Proposal({
           after: t.money(after),
         })}
       </p>
+      {paid.refund !== undefined && (
+        <p className="font-semibold text-emerald-800">
+          {t('You have paid online: {refund} will be refunded to your UPI account if you accept.', {
+            refund: t.money(paid.refund),
+          })}
+        </p>
+      )}
+      {paid.refused && (
+        <p className="rounded-lg bg-amber-50 px-3 py-2 font-semibold text-amber-900">{t(paid.refused)}</p>
+      )}
       <div className="flex flex-wrap gap-2">
-        <Button size="smTouch" onClick={() => onAnswer(true)}>
-          {t('Accept substitute')}
-        </Button>
+        {!paid.refused && (
+          <Button size="smTouch" onClick={() => onAnswer(true)}>
+            {t('Accept substitute')}
+          </Button>
+        )}
         <Button size="smTouch" variant="outline" onClick={() => onAnswer(false)}>
           {t('Decline')}
         </Button>

@@ -2,7 +2,7 @@ import { Smartphone } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { generateId, type Order } from '../../data';
 import { OrderService } from '../../orders';
-import { Button, Rich, tk, useT } from '../../shell';
+import { Button, CardTitle, FormError, Rich, tk, useT } from '../../shell';
 
 const PAYMENT_STATUS = { PENDING: tk('PENDING'), PAID: tk('PAID'), COD: tk('COD') } as const;
 
@@ -38,10 +38,9 @@ export function UpiPaymentRequest({ order }: { order: Order }) {
       aria-labelledby="upi-heading"
       className="rounded-2xl border-2 border-amber-300 bg-amber-50 p-4 shadow-sm sm:p-5"
     >
-      <h2 id="upi-heading" className="flex items-center gap-2 text-base font-bold text-slate-900">
-        <Smartphone className="h-5 w-5 text-amber-700" aria-hidden="true" />
+      <CardTitle id="upi-heading" icon={Smartphone} iconClassName="text-amber-700">
         {t('UPI Payment Request')}
-      </h2>
+      </CardTitle>
       <p className="mt-1 text-sm text-slate-700">
         <Rich
           text={t(
@@ -53,11 +52,7 @@ export function UpiPaymentRequest({ order }: { order: Order }) {
       <p className="mt-1 text-xs font-semibold text-amber-800" data-testid="payment-status">
         {t('Payment status: {status}', { status: t(PAYMENT_STATUS[order.paymentStatus] ?? order.paymentStatus) })}
       </p>
-      {error && (
-        <p role="alert" className="mt-2 text-sm font-medium text-rose-700">
-          {error}
-        </p>
-      )}
+      <FormError message={error} look="line" className="mt-2" />
       <div className="mt-3 flex flex-wrap gap-2">
         <Button disabled={busy} onClick={() => answer(true)}>
           {t('Confirm Payment')}

@@ -1,6 +1,6 @@
-import { getDataStore } from '../../data';
 import { showAlert, type NotificationViewOf } from '../../shell';
-import { REFILL_NOTICE_TYPE, refillNoticeText, reminderOfNotice } from '../refill/dueDates';
+import { REFILL_NOTICE_TYPE, refillNoticeText } from '../refill/dueDates';
+import { RefillService } from '../refill/RefillService';
 import { reorderFromReminder } from './refillReorder';
 import { storedNoticeText } from './storedNoticeText';
 
@@ -9,10 +9,10 @@ export const customerNotices: NotificationViewOf = (notice, { t, navigate }) => 
   if (notice.type !== REFILL_NOTICE_TYPE) {
     return { title: storedNoticeText(t, notice.title), message: storedNoticeText(t, notice.message) };
   }
-  const reminder = reminderOfNotice(getDataStore().getRefillReminders(), notice);
+  const reminder = RefillService.reminderOfNotice(notice);
   const reorder = () => {
     // The reminder as it is at the press: stopped or changed since the panel opened, it still reorders its lines.
-    const current = reminderOfNotice(getDataStore().getRefillReminders(), notice);
+    const current = RefillService.reminderOfNotice(notice);
     if (!current) return void showAlert(t('Reminder not found'), t('Nothing added'));
     reorderFromReminder({ reminderId: current.id, notificationId: notice.id, t, navigate });
   };

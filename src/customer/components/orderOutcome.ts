@@ -1,5 +1,5 @@
 import { tk, type Order, type OrderStatus } from '../../data';
-import { enteredAt } from '../../orders';
+import { enteredAt, paidOnlineAmount } from '../../orders';
 import { ENGLISH, type Translator } from '../../shell';
 import { statusText } from './statusText';
 
@@ -14,7 +14,7 @@ const ENDED_UNDELIVERED: readonly OrderStatus[] = ['CANCELLED', 'FAILED', 'REFUN
 
 function moneyText(t: Translator, order: Order): string | undefined {
   if (!ENDED_UNDELIVERED.includes(order.status)) return undefined;
-  const amount = t.money(order.pricing.total);
+  const amount = t.money(paidOnlineAmount(order));
   if (order.status === 'REFUND_PENDING')
     return t('Your refund of {amount} to your UPI account is being processed.', { amount });
   if (order.status === 'REFUNDED') return t('{amount} has been refunded to your UPI account.', { amount });

@@ -1,6 +1,5 @@
 import { useNavigate, type NavigateFunction } from 'react-router';
-import { getDataStore } from '../../data';
-import { errorMessage, paths, showAlert, tk, useT, type Translator } from '../../shell';
+import { NotificationService, errorMessage, paths, showAlert, tk, useT, type Translator } from '../../shell';
 import { RefillService } from '../refill/RefillService';
 import { tellReorderOutcome, type ReorderOutcome } from './reorderOutcome';
 
@@ -28,7 +27,7 @@ export function reorderFromReminder({ reminderId, notificationId, t, navigate }:
   if (!tellReorderOutcome(t, outcome)) return;
   navigate(paths.customer.cart);
   try {
-    if (notificationId) getDataStore().markNotificationAsRead(notificationId);
+    if (notificationId) NotificationService.markNotificationAsRead(notificationId);
   } catch {
     // The cart is filled; the notice stays unread and shows again.
   }

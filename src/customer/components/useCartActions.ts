@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { showAlert, errorMessage, tk } from '../../shell';
-import { addOneToCart as addOne, addToCartWithQuantity, setCartQuantity } from '../cart';
+import { CartStorage } from '../cart';
 import type { Medicine } from '../../data';
 
 /** Runs a cart change; a refused write is shown, never passed off as done. Returns whether it was stored. */
@@ -16,13 +16,13 @@ function attempt(change: () => void): boolean {
 
 /** The card and detail actions, each applied by the writer to the cart as stored then. */
 export function useCartActions() {
-  const addOneToCart = useCallback((medicine: Medicine) => attempt(() => addOne(medicine)), []);
+  const addOneToCart = useCallback((medicine: Medicine) => attempt(() => CartStorage.addOneToCart(medicine)), []);
   const setQuantity = useCallback(
-    (medicineId: string, quantity: number) => attempt(() => setCartQuantity(medicineId, quantity)),
+    (medicineId: string, quantity: number) => attempt(() => CartStorage.setCartQuantity(medicineId, quantity)),
     [],
   );
   const addQuantityToCart = useCallback(
-    (medicine: Medicine, quantity: number) => attempt(() => addToCartWithQuantity(medicine, quantity)),
+    (medicine: Medicine, quantity: number) => attempt(() => CartStorage.addToCartWithQuantity(medicine, quantity)),
     [],
   );
   return { addOneToCart, setQuantity, addQuantityToCart };

@@ -1,17 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CART_KEY, StorageKeys, getDataStore, installMemoryStore, type MemoryStorage } from '../../data';
-import { buildOrder, readStored } from '../../test';
+import { CART_KEY, StorageKeys, installMemoryStore, type DataStore, type MemoryStorage } from '../../data';
+import { buildOrder, memoryStore, readStored } from '../../test';
 import { REFILL_MESSAGES } from './refillPeriod';
-import { NOT_DELIVERED_MESSAGE, RefillService } from './RefillService';
+import { NOT_DELIVERED_MESSAGE, RefillService, createRefillService } from './RefillService';
 
+let store: DataStore;
 let storage: MemoryStorage;
 beforeEach(() => {
-  ({ storage } = installMemoryStore());
+  ({ store, storage } = installMemoryStore());
 });
 
 const delivered = buildOrder({ status: 'DELIVERED' });
 const setAt = new Date(2026, 0, 31, 10);
 const reminders = () => readStored(storage, StorageKeys.REFILL_REMINDERS) ?? [];
+const cartIn = (held: MemoryStorage) =>
+  (JSON.parse(held.getItem(CART_KEY) ?? '[]') as { medicineId: string; quantity: number }[]).map((line) => [
+    line.medicineId,
+    line.quantity,
+  ]);
 
 describe('refill reminders', () => {
   it('stores every line of the delivered order, due one period from today, in the stored field order', () => {
@@ -64,15 +70,13 @@ describe('refill reminders', () => {
 
   it('reorder puts back only what an open store has in stock, and names the rest', () => {
     const { id } = RefillService.setReminder(delivered, { periodDays: 30 }, setAt);
-    const store = getDataStore();
     // No store has the second line's medicine any more.
     store.set(
       StorageKeys.INVENTORY,
       store.getInventory().map((line) => (line.medicineId === 'med-002' ? { ...line, stock: 0 } : line)),
     );
     expect(RefillService.reorder(id)).toEqual({ added: ['Azivex 500 Tablet'], unavailable: ['Feverin 650 Tablet'] });
-    const cart = JSON.parse(storage.getItem(CART_KEY) ?? '[]') as { medicineId: string; quantity: number }[];
-    expect(cart.map((line) => [line.medicineId, line.quantity])).toEqual([['med-001', 1]]);
+    expect(cartIn(storage)).toEqual([['med-001', 1]]);
 
     // Nothing in stock: the cart is left as it was.
     store.set(
@@ -81,6 +85,15 @@ describe('refill reminders', () => {
     );
     storage.removeItem(CART_KEY);
     expect(RefillService.reorder(id).added).toEqual([]);
+    expect(storage.getItem(CART_KEY)).toBeNull();
+  });
+
+  it("made over a store of its own, reorder fills that store's cart and leaves the app's alone", () => {
+    const own = memoryStore();
+    const service = createRefillService(own.store);
+    const { id } = service.setReminder(delivered, { periodDays: 30 }, setAt);
+    expect(service.reorder(id).unavailable).toEqual([]);
+    expect(cartIn(own.storage)).toEqual(delivered.items.map((line) => [line.medicineId, line.quantity]));
     expect(storage.getItem(CART_KEY)).toBeNull();
   });
 

@@ -7,8 +7,15 @@ import {
   type Order,
   type RefillReminder,
 } from '../../data';
-import { reorderPlan, addCartLines } from '../cart';
-import { REFILL_NOTICE_TITLE, REFILL_NOTICE_TYPE, isDue, localDate, refillNoticeMessage } from './dueDates';
+import { createCartStorage, reorderPlan } from '../cart';
+import {
+  REFILL_NOTICE_TITLE,
+  REFILL_NOTICE_TYPE,
+  isDue,
+  localDate,
+  refillNoticeMessage,
+  reminderOfNotice,
+} from './dueDates';
 import { REFILL_MESSAGES, addDays, isRefillPeriod, nextDueAfter } from './refillPeriod';
 
 export interface ReminderChoice {
@@ -51,6 +58,7 @@ function checkChoice(choice: ReminderChoice): void {
 
 /** Refill reminders: set on a delivered order, changed, stopped, and raised in the inbox when they fall due. */
 export function createRefillService(store: DataStore) {
+  const cart = createCartStorage(store);
   const all = () => store.getRefillReminders();
   const find = (id: string) => all().find((reminder) => reminder.id === id);
   const save = (reminder: RefillReminder) => store.saveRefillReminder(reminderRecord(reminder));
@@ -165,11 +173,21 @@ export function createRefillService(store: DataStore) {
       { items: reminder.lines },
       { medicines: store.getMedicines(), pharmacies: store.getPharmacies(), inventory: store.getInventory() },
     );
-    addCartLines(plan.available, actionId);
+    cart.addCartLines(plan.available, actionId);
     return { added: plan.available.map(({ medicine }) => medicine.name), unavailable: plan.unavailable };
   }
 
-  return { find, reminderFor, setReminder, changeReminder, stopReminder, raiseDueReminders, reorder };
+  return {
+    find,
+    reminderFor,
+    /** The reminder a due notice speaks of: its active one, else the last one set. */
+    reminderOfNotice: (notice: Pick<Notification, 'userId' | 'orderId'>) => reminderOfNotice(all(), notice),
+    setReminder,
+    changeReminder,
+    stopReminder,
+    raiseDueReminders,
+    reorder,
+  };
 }
 
 export type RefillServiceApi = ReturnType<typeof createRefillService>;

@@ -4,7 +4,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CART_KEY, installMemoryStore, MemoryStorage, SEED_MEDICINES, StorageKeys, type DataStore } from '../../data';
 import { paths, routePattern } from '../../shell';
-import { createCartLine, readCart, writeCart, type CartItem } from '../cart';
+import { CartStorage, createCartLine, type CartItem } from '../cart';
 import CartScreen from './CartScreen';
 
 let store: DataStore;
@@ -25,7 +25,7 @@ function Where() {
 }
 
 function openCart(lines: CartItem[]) {
-  writeCart(lines);
+  CartStorage.writeCart(lines);
   return render(
     <MemoryRouter initialEntries={[paths.customer.cart]}>
       <Routes>
@@ -98,7 +98,7 @@ describe('the bill', () => {
     openCart([line()]);
     await applyCoupon('VELMORA10');
     await user.click(screen.getByRole('button', { name: 'Increase quantity of Azivex 500 Tablet' }));
-    expect(readCart()[0].quantity).toBe(2);
+    expect(CartStorage.readCart()[0].quantity).toBe(2);
     expect(billRow('Coupon Discount')).toBe('-₹17');
   });
 
@@ -122,12 +122,12 @@ describe('lines', () => {
     expect(within(first).getByText('Rx')).toBeInTheDocument();
     expect(within(second).queryByText('Rx')).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Decrease quantity of Azivex 500 Tablet' }));
-    expect(readCart().map((l) => [l.medicineId, l.quantity])).toEqual([
+    expect(CartStorage.readCart().map((l) => [l.medicineId, l.quantity])).toEqual([
       ['med-001', 1],
       ['med-002', 1],
     ]);
     await user.click(screen.getByRole('button', { name: 'Decrease quantity of Azivex 500 Tablet' }));
-    expect(readCart().map((l) => l.medicineId)).toEqual(['med-002']);
+    expect(CartStorage.readCart().map((l) => l.medicineId)).toEqual(['med-002']);
     expect(screen.getByRole('heading', { name: 'My Medicine Cart (1 items)' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Remove Feverin 650 Tablet' }));
 

@@ -12,11 +12,13 @@ import {
   Stepper,
   paths,
   Card,
+  CardTitle,
+  FormError,
   errorMessage,
   tk,
   useT,
 } from '../../shell';
-import { cartRequiresPrescription, clearCart, setCartQuantity, useCart, type CartItem } from '../cart';
+import { CartStorage, cartRequiresPrescription, useCart, type CartItem } from '../cart';
 import {
   INVALID_COUPON_MESSAGE,
   cartBill,
@@ -65,7 +67,8 @@ export default function CartScreen() {
       void showAlert(t(errorMessage(error, SAVE_FAILED)), t('Notice'));
     }
   };
-  const setQuantity = (medicineId: string, quantity: number) => save(() => setCartQuantity(medicineId, quantity));
+  const setQuantity = (medicineId: string, quantity: number) =>
+    save(() => CartStorage.setCartQuantity(medicineId, quantity));
 
   const applyCoupon = (event: FormEvent) => {
     event.preventDefault();
@@ -91,7 +94,7 @@ export default function CartScreen() {
         <h1 className="text-2xl font-extrabold tracking-tight text-slate-900">
           {t('My Medicine Cart ({count} items)', { count: lines.length })}
         </h1>
-        <Button variant="dangerGhost" onClick={() => save(clearCart)}>
+        <Button variant="dangerGhost" onClick={() => save(() => CartStorage.clearCart())}>
           <Trash2 className="h-4 w-4" aria-hidden="true" />
           {t('Clear Cart')}
         </Button>
@@ -144,11 +147,7 @@ export default function CartScreen() {
                 <span className="whitespace-nowrap tabular-nums">-{t.money(coupon.discount)}</span>
               </p>
             )}
-            {couponError && (
-              <p role="alert" className="mt-2 text-sm font-medium text-rose-600">
-                {couponError}
-              </p>
-            )}
+            <FormError message={couponError} look="line" className="mt-2 text-rose-600" />
           </Card>
 
           <CartBill items={lines} bill={bill} />
@@ -204,10 +203,9 @@ function PrescriptionPanel({ prescriptions, selectedId, onSelect }: Prescription
   const selectId = useId();
   return (
     <section aria-labelledby="rx-heading" className="rounded-2xl border border-rose-200 bg-rose-50/60 p-4 sm:p-5">
-      <h2 id="rx-heading" className="flex items-center gap-2 text-base font-bold text-slate-900">
-        <FileUp className="h-5 w-5 text-rose-600" aria-hidden="true" />
+      <CardTitle id="rx-heading" icon={FileUp} iconClassName="text-rose-600">
         {t('Prescription (Rx) Required for One or More Items')}
-      </h2>
+      </CardTitle>
       <p className="mt-1 text-sm text-slate-700">
         <Rich
           text={t('As per Indian pharmacy regulations, items marked with {rx} require a verified doctor prescription.')}

@@ -13,7 +13,7 @@ import {
 } from '../../data';
 import { OrderService } from '../../orders';
 import { paths, routePattern } from '../../shell';
-import { createCartLine, writeCart, type CartItem } from '../cart';
+import { CartStorage, createCartLine, type CartItem } from '../cart';
 import Checkout from './Checkout';
 
 let store: DataStore;
@@ -32,7 +32,7 @@ function Where() {
 }
 
 function openCheckout(lines: CartItem[] | null, query = '') {
-  if (lines) writeCart(lines);
+  if (lines) CartStorage.writeCart(lines);
   return render(
     <MemoryRouter initialEntries={[`${paths.customer.checkout()}${query}`]}>
       <Routes>
@@ -125,12 +125,14 @@ describe('placing the order', () => {
         deliveryAddress: profile.addresses[1],
         paymentMethod: 'COD',
         customerNotes: 'Ring twice',
+        couponCode: 'VELMORA10',
         couponDiscount: 24, // 10 % of 235, rounded half up
       },
       { actionId: expect.stringMatching(/^ACT-/) },
     );
     expect(placed.paymentStatus).toBe('COD');
     expect(placed.pricing.couponDiscount).toBe(24);
+    expect(placed.couponCode).toBe('VELMORA10');
   });
 
   it('attaches no prescription to an order of over-the-counter items, and sends no patient for a profile without one', async () => {

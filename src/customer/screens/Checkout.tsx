@@ -15,7 +15,7 @@ import {
   Select,
   useT,
 } from '../../shell';
-import { cartRequiresPrescription, removeOrderedLines, useCart, validatePrescriptionCompliance } from '../cart';
+import { CartStorage, cartRequiresPrescription, useCart, validatePrescriptionCompliance } from '../cart';
 import { cartBill, couponFor } from '../cart/coupons';
 import { BillRows, checkoutSummaryRows } from '../components/CartBill';
 import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
@@ -109,11 +109,11 @@ export default function Checkout() {
           deliveryAddress: address,
           paymentMethod,
           customerNotes: note,
-          ...(coupon ? { couponDiscount: coupon.discount } : {}),
+          ...(coupon ? { couponCode: coupon.code, couponDiscount: coupon.discount } : {}),
         },
         { actionId: placeAction.current },
       );
-      removeOrderedLines(lines);
+      CartStorage.removeOrderedLines(lines);
       navigate(paths.customer.order(order.id));
     } catch (failure) {
       placingNow.current = false;

@@ -57,6 +57,81 @@ function SectionHeading({
   );
 }
 
+const bannerLooks = {
+  brand: {
+    section: 'relative overflow-hidden bg-gradient-to-br from-emerald-600 to-teal-700 p-5 text-white shadow-sm sm:p-8',
+    eyebrow: 'bg-white/15 tracking-wide ring-1 ring-white/30',
+    title: 'mt-3 max-w-xl text-2xl leading-tight sm:text-3xl',
+    text: 'mt-2 max-w-xl text-emerald-50 sm:text-base',
+    actions: 'mt-5 flex-wrap items-center gap-3',
+    action:
+      'min-h-12 bg-white px-5 text-emerald-800 shadow-sm hover:bg-emerald-50 focus-visible:ring-white focus-visible:ring-offset-2 focus-visible:ring-offset-emerald-700',
+    actionIcon: 'h-5 w-5',
+  },
+  labs: {
+    section: 'border border-slate-200 bg-white p-5 shadow-sm sm:p-6',
+    eyebrow: 'bg-blue-50 text-blue-700',
+    title: 'mt-2 text-lg text-slate-900 sm:text-xl',
+    text: 'mt-1 max-w-2xl text-slate-600',
+    actions: 'mt-4',
+    action:
+      'min-h-11 bg-blue-600 px-4 text-white hover:bg-blue-700 focus-visible:ring-blue-500 focus-visible:ring-offset-2',
+    actionIcon: 'h-4 w-4',
+  },
+} as const satisfies Record<
+  string,
+  Record<'section' | 'eyebrow' | 'title' | 'text' | 'actions' | 'action' | 'actionIcon', string>
+>;
+
+/** A home banner: its tag, title and line, its one call to action, then what else it shows (`children`). */
+function Banner({
+  id,
+  look,
+  titleAs: Title = 'h2',
+  eyebrow,
+  title,
+  text,
+  action: { to, icon: Icon, label },
+  aside,
+  children,
+}: {
+  id: string;
+  look: keyof typeof bannerLooks;
+  titleAs?: 'h1' | 'h2';
+  eyebrow: string;
+  title: string;
+  text: string;
+  action: { to: string; icon: LucideIcon; label: string };
+  /** Beside the call to action. */
+  aside?: ReactNode;
+  children?: ReactNode;
+}) {
+  const style = bannerLooks[look];
+  return (
+    <section aria-labelledby={id} className={cn('rounded-3xl', style.section)}>
+      <span className={cn('inline-flex rounded-full px-3 py-1 text-xs font-bold', style.eyebrow)}>{eyebrow}</span>
+      <Title id={id} className={cn('font-extrabold', style.title)}>
+        {title}
+      </Title>
+      <p className={cn('text-sm', style.text)}>{text}</p>
+      <div className={cn('flex', style.actions)}>
+        <Link
+          to={to}
+          className={cn(
+            'inline-flex items-center gap-2 rounded-xl text-sm font-bold focus-visible:ring-2 focus-visible:outline-none',
+            style.action,
+          )}
+        >
+          <Icon className={style.actionIcon} aria-hidden="true" />
+          {label}
+        </Link>
+        {aside}
+      </div>
+      {children}
+    </section>
+  );
+}
+
 export default function CustomerHome() {
   const t = useT();
   const medicines = useCollection(StorageKeys.MEDICINES);
@@ -69,36 +144,23 @@ export default function CustomerHome() {
       <SearchBar />
       <RefillDue customerId={DEFAULT_CUSTOMER_ID} />
 
-      <section
-        aria-labelledby="rx-banner-heading"
-        className="relative overflow-hidden rounded-3xl bg-gradient-to-br from-emerald-600 to-teal-700 p-5 text-white shadow-sm sm:p-8"
+      <Banner
+        id="rx-banner-heading"
+        look="brand"
+        titleAs="h1"
+        eyebrow={t('Fast Pharmacist Review')}
+        title={t('Order Medicines Using Doctor Prescription')}
+        text={t(
+          'Upload prescription photo or PDF. Our registered pharmacist will verify dosages, check store inventory, and dispatch your order in 15 minutes.',
+        )}
+        action={{ to: paths.customer.prescription, icon: FileUp, label: t('Upload Prescription Now') }}
+        aside={<span className="text-sm font-semibold text-emerald-50">{t('⚡ Free Pharmacist Consultation')}</span>}
       >
-        <span className="inline-flex rounded-full bg-white/15 px-3 py-1 text-xs font-bold tracking-wide ring-1 ring-white/30">
-          {t('Fast Pharmacist Review')}
-        </span>
-        <h1 id="rx-banner-heading" className="mt-3 max-w-xl text-2xl leading-tight font-extrabold sm:text-3xl">
-          {t('Order Medicines Using Doctor Prescription')}
-        </h1>
-        <p className="mt-2 max-w-xl text-sm text-emerald-50 sm:text-base">
-          {t(
-            'Upload prescription photo or PDF. Our registered pharmacist will verify dosages, check store inventory, and dispatch your order in 15 minutes.',
-          )}
-        </p>
-        <div className="mt-5 flex flex-wrap items-center gap-3">
-          <Link
-            to={paths.customer.prescription}
-            className="inline-flex min-h-12 items-center gap-2 rounded-xl bg-white px-5 text-sm font-bold text-emerald-800 shadow-sm hover:bg-emerald-50 focus-visible:ring-2 focus-visible:ring-white focus-visible:ring-offset-2 focus-visible:ring-offset-emerald-700 focus-visible:outline-none"
-          >
-            <FileUp className="h-5 w-5" aria-hidden="true" />
-            {t('Upload Prescription Now')}
-          </Link>
-          <span className="text-sm font-semibold text-emerald-50">{t('⚡ Free Pharmacist Consultation')}</span>
-        </div>
         <FileUp
           className="pointer-events-none absolute -right-6 -bottom-6 h-40 w-40 text-white/10"
           aria-hidden="true"
         />
-      </section>
+      </Banner>
 
       <ul className="grid grid-cols-2 gap-3 lg:grid-cols-4" aria-label={t('Why Velmora')}>
         {FEATURES.map(({ title, line, icon: Icon }) => (
@@ -158,28 +220,16 @@ export default function CustomerHome() {
         <MedicineGrid medicines={popular} label={t('Popular medicines')} />
       </section>
 
-      <section
-        aria-labelledby="labs-heading"
-        className="rounded-3xl border border-slate-200 bg-white p-5 shadow-sm sm:p-6"
+      <Banner
+        id="labs-heading"
+        look="labs"
+        eyebrow={t('Diagnostic Services')}
+        title={t('Book Home Lab Tests & Health Checkups')}
+        text={t(
+          'Certified phlebotomists collect blood & urine samples right at your doorstep. Verified digital reports in 6 hours.',
+        )}
+        action={{ to: paths.customer.diagnostics, icon: FlaskConical, label: t('View Test Packages') }}
       >
-        <span className="inline-flex rounded-full bg-blue-50 px-3 py-1 text-xs font-bold text-blue-700">
-          {t('Diagnostic Services')}
-        </span>
-        <h2 id="labs-heading" className="mt-2 text-lg font-extrabold text-slate-900 sm:text-xl">
-          {t('Book Home Lab Tests & Health Checkups')}
-        </h2>
-        <p className="mt-1 max-w-2xl text-sm text-slate-600">
-          {t(
-            'Certified phlebotomists collect blood & urine samples right at your doorstep. Verified digital reports in 6 hours.',
-          )}
-        </p>
-        <Link
-          to={paths.customer.diagnostics}
-          className="mt-4 inline-flex min-h-11 items-center gap-2 rounded-xl bg-blue-600 px-4 text-sm font-bold text-white hover:bg-blue-700 focus-visible:ring-2 focus-visible:ring-blue-500 focus-visible:ring-offset-2 focus-visible:outline-none"
-        >
-          <FlaskConical className="h-4 w-4" aria-hidden="true" />
-          {t('View Test Packages')}
-        </Link>
         <ul className="mt-5 grid gap-3 sm:grid-cols-3">
           {labTests.slice(0, LAB_TEASER_COUNT).map((test) => (
             <li key={test.id} className="flex flex-col rounded-2xl border border-slate-200 p-4">
@@ -208,7 +258,7 @@ export default function CustomerHome() {
             </li>
           ))}
         </ul>
-      </section>
+      </Banner>
     </div>
   );
 }

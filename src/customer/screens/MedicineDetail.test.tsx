@@ -4,7 +4,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryStore, SEED_MEDICINES, StorageKeys, type DataStore, type Medicine } from '../../data';
 import { paths, routePattern } from '../../shell';
-import { createCartLine, readCart, writeCart } from '../cart';
+import { CartStorage, createCartLine } from '../cart';
 import MedicineDetailClient, { ADDED_NOTICE_MS } from './MedicineDetail';
 
 let store: DataStore;
@@ -47,7 +47,7 @@ describe('price and facts', () => {
 describe('adding to the cart', () => {
   it('opens at the line’s quantity, never steps below 1, and sets the line to the chosen quantity', async () => {
     const user = userEvent.setup();
-    writeCart([createCartLine(azivex, 5)]);
+    CartStorage.writeCart([createCartLine(azivex, 5)]);
     openDetail();
     const minus = screen.getByRole('button', { name: 'Decrease quantity' });
     expect(screen.getByRole('status', { name: 'Quantity' })).toHaveTextContent('5');
@@ -55,7 +55,7 @@ describe('adding to the cart', () => {
     expect(screen.getByRole('status', { name: 'Quantity' })).toHaveTextContent('1');
 
     await user.click(screen.getByRole('button', { name: 'Add to Cart • ₹173.8' }));
-    expect(readCart()).toEqual([expect.objectContaining({ medicineId: 'med-001', quantity: 1 })]);
+    expect(CartStorage.readCart()).toEqual([expect.objectContaining({ medicineId: 'med-001', quantity: 1 })]);
   });
 
   it('reads "Added to Cart ✓" for 2000 ms, then the price again', () => {

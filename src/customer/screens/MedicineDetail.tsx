@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { type Medicine } from '../../data';
 import { Badge, Button, cn, Stepper, paths, useT } from '../../shell';
-import { ComplianceDisclaimers, quantityInCart, readCart } from '../cart';
+import { CartStorage, ComplianceDisclaimers, quantityInCart } from '../cart';
 import { SubstitutesList } from '../components/SubstitutesList';
 import { useCartActions } from '../components/useCartActions';
 import { DeliveryEta, useDeliveryEstimate } from '../components/useDeliveryEstimate';
@@ -53,7 +53,7 @@ function useAddedNotice() {
 function MedicineFound({ medicine }: { medicine: Medicine }) {
   const t = useT();
   const navigate = useNavigate();
-  const [quantity, setQuantity] = useState(() => quantityInCart(readCart(), medicine.id) || 1);
+  const [quantity, setQuantity] = useState(() => quantityInCart(CartStorage.readCart(), medicine.id) || 1);
   const [justAdded, showAdded] = useAddedNotice();
   const { addQuantityToCart } = useCartActions();
   const estimate = useDeliveryEstimate([{ medicineId: medicine.id, quantity }]);

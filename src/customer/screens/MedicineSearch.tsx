@@ -2,7 +2,7 @@ import { SearchX } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { CATEGORIES } from '../../data';
-import { SearchBar, cn, tk, useKeepInView, useT, EmptyState } from '../../shell';
+import { SearchBar, ToggleGroup, cn, tk, useKeepInView, useT, EmptyState } from '../../shell';
 import { MedicineGrid } from '../components/MedicineGrid';
 import { ALL_CATEGORIES, MAX_QUERY_LENGTH, type SearchRefusal } from '../search/medicineSearch';
 import { useMedicineSearch } from '../search/useMedicineSearch';
@@ -100,32 +100,15 @@ export default function MedicineSearch() {
       />
 
       <div className="flex flex-col gap-3 lg:flex-row lg:items-center">
-        <div
+        <ToggleGroup
           ref={chipRow}
-          role="group"
-          aria-label={t('Categories')}
+          label={t('Categories')}
+          look="chip"
           className="-mx-3 flex gap-2 overflow-x-auto px-3 pb-1 sm:mx-0 sm:px-0 lg:min-w-0 lg:flex-1"
-        >
-          {CHIPS.map((chip) => {
-            const active = chip.value === category;
-            return (
-              <button
-                key={chip.value}
-                type="button"
-                aria-pressed={active}
-                onClick={() => change('category', chip.value)}
-                className={cn(
-                  'min-h-11 shrink-0 rounded-full border px-4 text-sm font-semibold whitespace-nowrap transition focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:ring-offset-1 focus-visible:outline-none',
-                  active
-                    ? 'border-emerald-700 bg-emerald-700 text-white shadow-sm'
-                    : 'border-slate-200 bg-slate-100 text-slate-700 hover:bg-slate-200',
-                )}
-              >
-                {t(chip.label)}
-              </button>
-            );
-          })}
-        </div>
+          value={category}
+          onChange={(value) => change('category', value)}
+          options={CHIPS.map((chip) => ({ value: chip.value, content: () => t(chip.label) }))}
+        />
         <div className="grid grid-cols-[minmax(0,1.3fr)_minmax(0,1fr)] gap-2 lg:flex lg:shrink-0">
           <label className="min-w-0">
             <span className="sr-only">{t('Prescription or OTC')}</span>

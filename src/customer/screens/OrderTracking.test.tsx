@@ -11,7 +11,7 @@ import {
   type OrderStatus,
 } from '../../data';
 import { DialogHost, paths, routePattern } from '../../shell';
-import { readCart } from '../cart';
+import { CartStorage } from '../cart';
 import OrderDetailClient from './OrderTracking';
 
 let store: DataStore;
@@ -250,7 +250,7 @@ describe('a delivered order', () => {
     openTracking('ORD-7821');
     await user.click(screen.getByRole('button', { name: 'Reorder Medicines' }));
     expect(screen.getByText('Cart screen')).toBeInTheDocument();
-    expect(readCart().map((line) => [line.medicineId, line.quantity])).toEqual([
+    expect(CartStorage.readCart().map((line) => [line.medicineId, line.quantity])).toEqual([
       [seeded.items[0].medicineId, seeded.items[0].quantity],
     ]);
     expect(await screen.findByRole('dialog', { name: 'Some medicines not added' })).toHaveTextContent(second.name);
@@ -315,4 +315,39 @@ it('shows the not-found view once the order is gone', () => {
     ),
   );
   expect(screen.getByText('Order #ORD-PLC001 not found')).toBeInTheDocument();
+});
+
+describe('a substitute that would raise the bill of an order paid online', () => {
+  it('is explained, with only Decline to press', async () => {
+    const order = placedOrder('PREPARING');
+    const line = order.items[0];
+    const dearer = { ...line, medicineId: 'med-950', name: 'Azidear 500 Tablet', sellingPrice: line.sellingPrice + 40 };
+    store.set('velmora_orders', [
+      {
+        ...order,
+        substitutions: [
+          {
+            id: 'SUB-000001',
+            itemId: line.id,
+            original: line,
+            replacement: dearer,
+            status: 'PROPOSED',
+            proposedBy: 'R. Rao',
+            proposedAt: order.createdAt,
+          },
+        ],
+      },
+    ]);
+    openTracking(order.id);
+    const offers = await screen.findByRole('region', { name: 'Substitutes from your pharmacist' });
+    expect(
+      await within(offers).findByText(
+        'This order is paid online: a substitute that raises its bill cannot be accepted. Decline it to keep your order as it is.',
+      ),
+    ).toBeInTheDocument();
+    expect(within(offers).queryByRole('button', { name: 'Accept substitute' })).not.toBeInTheDocument();
+    await userEvent.setup().click(within(offers).getByRole('button', { name: 'Decline' }));
+    expect(await within(offers).findByText(/Declined:/)).toBeInTheDocument();
+    expect(store.getOrders()[0].pricing).toEqual(order.pricing);
+  });
 });

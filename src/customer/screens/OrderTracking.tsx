@@ -1,10 +1,11 @@
-import { ArrowLeft, FileText } from 'lucide-react';
+import { FileText } from 'lucide-react';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { generateId, StorageWriteError, type Order } from '../../data';
 import { OrderService } from '../../orders';
 import { buttonClasses, showAlert, paths, errorMessage, tk, useOrder, useT } from '../../shell';
-import { addCartLines } from '../cart';
+import { CartStorage } from '../cart';
+import { BackLink } from '../components/BackLink';
 import { CANCELLATION_REASONS } from '../components/cancellationReasons';
 import { LiveTrackingMap } from '../components/LiveTrackingMap';
 import { OrderNotFound } from '../components/OrderNotFound';
@@ -81,7 +82,7 @@ function TrackedOrder({ order }: { order: Order }) {
     reorderAction.current ||= generateId('ACT');
     const plan = CustomerService.reorderPlan(order);
     try {
-      addCartLines(plan.available, reorderAction.current);
+      CartStorage.addCartLines(plan.available, reorderAction.current);
     } catch (error) {
       void showAlert(t(errorMessage(error, tk('Your cart could not be saved.'))), t('Cart not saved'));
       return;
@@ -103,13 +104,7 @@ function TrackedOrder({ order }: { order: Order }) {
   return (
     <div className="mx-auto w-full max-w-3xl space-y-4 lg:max-w-6xl">
       <div className="flex items-center justify-between gap-3">
-        <Link
-          to={paths.customer.orders}
-          className="inline-flex min-h-11 items-center gap-1.5 rounded-lg px-1 text-sm font-semibold text-slate-700 hover:text-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
-        >
-          <ArrowLeft className="h-4 w-4" aria-hidden="true" />
-          {t('All Orders')}
-        </Link>
+        <BackLink to={paths.customer.orders}>{t('All Orders')}</BackLink>
         <Link to={paths.customer.invoice(order.id)} className={buttonClasses({ variant: 'outline', size: 'smTouch' })}>
           <FileText className="h-4 w-4" aria-hidden="true" />
           {t('Download Tax Invoice')}

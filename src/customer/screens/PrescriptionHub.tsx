@@ -1,6 +1,6 @@
 import { CheckCircle2, Clock, FileText, XCircle } from 'lucide-react';
 import { Link } from 'react-router';
-import { Badge, PrescriptionDocument, type BadgeVariant, paths, Card, IconTile, tk, useT } from '../../shell';
+import { Badge, PrescriptionFiles, type BadgeVariant, paths, Card, IconTile, tk, useT } from '../../shell';
 import { CountedList } from '../components/CountedList';
 import { PrescriptionUploadForm } from '../components/PrescriptionUploadForm';
 import { usePrescriptions, useProfile } from '../components/useCustomerRecords';
@@ -88,20 +88,11 @@ function PrescriptionCard({ prescription }: { prescription: Prescription }) {
               {t('Reason: {reason}', { reason: prescription.rejectionReason })}
             </p>
           )}
-          {prescription.fileUrls.length > 0 && (
-            <ul className="mt-2 flex flex-wrap gap-2">
-              {prescription.fileUrls.map((url, index) => (
-                <li key={url} className="w-24">
-                  <PrescriptionDocument
-                    compact
-                    url={url}
-                    alt={t('Prescription #{id}, document {number}', { id: prescription.id, number: index + 1 })}
-                    className="flex h-20 items-center justify-center rounded-lg bg-slate-900"
-                  />
-                </li>
-              ))}
-            </ul>
-          )}
+          <PrescriptionFiles
+            urls={prescription.fileUrls}
+            alt={(number) => t('Prescription #{id}, document {number}', { id: prescription.id, number })}
+            className="mt-2"
+          />
         </div>
       </div>
       <Link

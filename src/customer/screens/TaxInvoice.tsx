@@ -1,8 +1,9 @@
-import { ArrowLeft, Printer } from 'lucide-react';
-import { Link, useParams } from 'react-router';
+import { Printer } from 'lucide-react';
+import { useParams } from 'react-router';
 import { StorageKeys, formatCurrency, tk, type Order } from '../../data';
-import { billLines, FEE_TAX_PERCENTAGE, toPaise } from '../../orders';
+import { billLines, FEE_TAX_PERCENTAGE, paidOnlineAmount, toPaise } from '../../orders';
 import { Button, paths, SwitcherSpacer, TableHead, useCollection, useOrder, useT } from '../../shell';
+import { BackLink } from '../components/BackLink';
 import { roundingRow, type BillRow } from '../components/CartBill';
 import { OrderNotFound } from '../components/OrderNotFound';
 
@@ -19,6 +20,13 @@ function invoiceRows(order: Order): BillRow[] {
     { label: tk('GST on fees ({rate}%)'), vars: { rate: FEE_TAX_PERCENTAGE }, value: formatCurrency(lines.tax) },
     ...roundingRow(lines.rounding),
     { label: tk('Total'), value: formatCurrency(lines.total), tone: 'total' },
+    // Billed lower after it was paid: what was paid, and the difference owed back.
+    ...(order.refundDue !== undefined
+      ? [
+          { label: tk('Paid online'), value: formatCurrency(paidOnlineAmount(order)) },
+          { label: tk('To be refunded to your UPI account'), value: formatCurrency(order.refundDue) },
+        ]
+      : []),
   ];
 }
 
@@ -48,13 +56,7 @@ export default function TaxInvoice() {
   return (
     <div className="mx-auto w-full max-w-3xl bg-white p-4 text-slate-900 sm:p-8 print:max-w-none print:p-0">
       <div className="mb-6 flex flex-wrap items-center justify-between gap-3 print:hidden">
-        <Link
-          to={paths.customer.order(order.id)}
-          className="inline-flex min-h-11 items-center gap-1.5 rounded-lg px-1 text-sm font-semibold text-slate-700 hover:text-emerald-700 focus-visible:ring-2 focus-visible:ring-emerald-500 focus-visible:outline-none"
-        >
-          <ArrowLeft className="h-4 w-4" aria-hidden="true" />
-          {t('Back to the order')}
-        </Link>
+        <BackLink to={paths.customer.order(order.id)}>{t('Back to the order')}</BackLink>
         <div className="flex items-center gap-2">
           <Button onClick={() => window.print()}>
             <Printer className="h-4 w-4" aria-hidden="true" />

@@ -1,7 +1,7 @@
 import { PackageCheck, ShieldCheck } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { type Order, type Rider } from '../../data';
-import { Button, errorMessage, focusOnMount, pushDialog, useT, useTabWrap } from '../../shell';
+import { Button, FormError, cn, errorMessage, focusOnMount, pushDialog, useT, useTabWrap } from '../../shell';
 import { RiderService } from '../RiderService';
 
 export const OFFER_SECONDS = 30;
@@ -12,6 +12,20 @@ interface JobOfferCardProps {
   rider: Rider;
   onAccepted: (order: Order) => void;
   onDeclined: () => void;
+}
+
+/** One end of the trip: its dot on the route line, what it is, and where. */
+function RouteStop({ marker, label, name, line }: { marker: string; label: string; name?: string; line?: string }) {
+  return (
+    <li className="relative flex gap-3">
+      <span className={cn('mt-1 h-3.5 w-3.5 shrink-0 rounded-full', marker)} aria-hidden="true" />
+      <div className="min-w-0">
+        <p className="text-xs font-semibold text-slate-500">{label}</p>
+        <p className="font-semibold text-slate-900">{name}</p>
+        <p className="text-sm text-slate-600">{line}</p>
+      </div>
+    </li>
+  );
 }
 
 /** A full-screen offer of a job no rider has taken, open for 30 seconds. */
@@ -93,25 +107,18 @@ export function JobOfferCard({ order, rider, onAccepted, onDeclined }: JobOfferC
 
         <ol className="relative space-y-4 px-5 pt-5">
           <span className="absolute top-8 bottom-6 left-[26px] w-0.5 bg-slate-200" aria-hidden="true" />
-          <li className="relative flex gap-3">
-            <span
-              className="mt-1 h-3.5 w-3.5 shrink-0 rounded-full border-[3px] border-orange-500 bg-white"
-              aria-hidden="true"
-            />
-            <div className="min-w-0">
-              <p className="text-xs font-semibold text-slate-500">{t('Pickup Location (1.2 km away)')}</p>
-              <p className="font-semibold text-slate-900">{order.pharmacyName}</p>
-              <p className="text-sm text-slate-600">{order.pharmacyAddress}</p>
-            </div>
-          </li>
-          <li className="relative flex gap-3">
-            <span className="mt-1 h-3.5 w-3.5 shrink-0 rounded-full bg-emerald-600" aria-hidden="true" />
-            <div className="min-w-0">
-              <p className="text-xs font-semibold text-slate-500">{t('Customer Drop Location (2.5 km trip)')}</p>
-              <p className="font-semibold text-slate-900">{drop.landmark || drop.streetAddress}</p>
-              <p className="text-sm text-slate-600">{drop.city}</p>
-            </div>
-          </li>
+          <RouteStop
+            marker="border-[3px] border-orange-500 bg-white"
+            label={t('Pickup Location (1.2 km away)')}
+            name={order.pharmacyName}
+            line={order.pharmacyAddress}
+          />
+          <RouteStop
+            marker="bg-emerald-600"
+            label={t('Customer Drop Location (2.5 km trip)')}
+            name={drop.landmark || drop.streetAddress}
+            line={drop.city}
+          />
         </ol>
 
         <div className="mx-5 mt-5 flex items-center justify-between gap-3 rounded-xl bg-slate-50 px-3 py-2.5 text-sm">
@@ -125,11 +132,7 @@ export function JobOfferCard({ order, rider, onAccepted, onDeclined }: JobOfferC
           </span>
         </div>
 
-        {error && (
-          <p role="alert" className="mx-5 mt-3 text-sm font-semibold text-rose-600">
-            {error}
-          </p>
-        )}
+        <FormError message={error} look="line" className="mx-5 mt-3 font-semibold text-rose-600" />
 
         <div className="grid grid-cols-[1fr_2fr] gap-3 p-5">
           <Button variant="secondary" size="lg" onClick={onDeclined}>

@@ -1,5 +1,5 @@
 import { BadgeCheck, Landmark } from 'lucide-react';
-import { Card, LanguageSwitch, tk, useT } from '../../shell';
+import { Card, CardTitle, LanguageSwitch, tk, useT } from '../../shell';
 import { useAppRider } from '../components/useAppRider';
 import { RiderService } from '../RiderService';
 
@@ -62,10 +62,9 @@ export default function RiderProfileScreen() {
       </Card>
 
       <Card as="section" aria-labelledby="payout-details" className="p-4">
-        <h2 id="payout-details" className="flex items-center gap-2 text-sm font-bold text-slate-900">
-          <Landmark className="h-4 w-4 text-orange-600" aria-hidden="true" />
+        <CardTitle id="payout-details" className="text-sm" icon={Landmark} iconClassName="h-4 w-4 text-orange-600">
           {t('Bank & Payout UPI')}
-        </h2>
+        </CardTitle>
         <div className="mt-3 space-y-1.5 text-sm text-slate-700">
           <p>
             {t('UPI ID:')} <span className="font-semibold text-slate-900">{bank?.upiId}</span>

@@ -1,6 +1,6 @@
 import { CheckCircle2, Info, Stamp, XCircle } from 'lucide-react';
 import { Suspense, lazy, useEffect, useId, useRef, useState } from 'react';
-import { Button, Modal, PrescriptionDocument, cn, errorMessage } from '../../shell';
+import { Button, FormError, Modal, PrescriptionDocument, cn, errorMessage } from '../../shell';
 import { pharmacistSignature } from '../demoStore';
 import { PharmacyService } from '../PharmacyService';
 import { useFirstPrescription } from './useFirstPrescription';
@@ -173,11 +173,7 @@ function AuditGateBody({ order, onClose, onApproved }: Omit<PrescriptionAuditGat
         </div>
       )}
 
-      {error && (
-        <p role="alert" className="rounded-lg bg-rose-50 px-3 py-2 text-sm text-rose-700">
-          {error}
-        </p>
-      )}
+      <FormError message={error} look="soft" />
 
       {stamped && (
         <p role="status" className="flex items-center gap-1.5 text-sm font-semibold text-emerald-700">

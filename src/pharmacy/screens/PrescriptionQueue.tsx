@@ -1,7 +1,7 @@
 import { CheckCircle2, Clock, Paperclip, XCircle } from 'lucide-react';
 import { useMemo } from 'react';
 import { StorageKeys, type Prescription } from '../../data';
-import { Badge, PrescriptionDocument, useCollection, useOrders, Card } from '../../shell';
+import { Badge, PrescriptionFiles, useCollection, useOrders, Card } from '../../shell';
 import { useConsoleStore } from '../components/useConsoleStore';
 
 const verifiedTime = (iso: string | undefined) => (iso ? new Date(iso).toLocaleString() : '');
@@ -74,20 +74,12 @@ function PrescriptionCard({ prescription: rx }: { prescription: Prescription }) 
           </p>
         )}
         {rejected && rx.rejectionReason && <p className="text-xs text-rose-800">Reason: {rx.rejectionReason}</p>}
-        {rx.fileUrls.length > 0 && (
-          <ul className="flex flex-wrap gap-2 pt-1">
-            {rx.fileUrls.map((url, index) => (
-              <li key={url} className="w-28">
-                <PrescriptionDocument
-                  compact
-                  url={url}
-                  alt={`Prescription #${rx.id}, document ${index + 1}`}
-                  className="flex h-24 items-center justify-center rounded-lg bg-slate-900"
-                />
-              </li>
-            ))}
-          </ul>
-        )}
+        <PrescriptionFiles
+          urls={rx.fileUrls}
+          alt={(number) => `Prescription #${rx.id}, document ${number}`}
+          size="md"
+          className="pt-1"
+        />
       </div>
       <p className="flex shrink-0 items-center gap-1 text-xs font-semibold text-slate-600">
         <Paperclip className="h-3.5 w-3.5" aria-hidden="true" />

@@ -1,4 +1,5 @@
 import { cn } from '../cn';
+import type { LucideIcon } from 'lucide-react';
 import type { ComponentPropsWithRef } from 'react';
 
 /** The white surface of every card, panel and popover, written once. */
@@ -18,9 +19,17 @@ export function CardHeader({ className, ...rest }: ComponentPropsWithRef<'div'>)
   return <div className={cn('flex items-center justify-between gap-3', className)} {...rest} />;
 }
 
-export function CardTitle({ className, children, ...rest }: ComponentPropsWithRef<'h2'>) {
+export type CardTitleProps = ComponentPropsWithRef<'h2'> & {
+  /** A pictogram before the words; decorative, so screen readers skip it. */
+  icon?: LucideIcon;
+  /** The pictogram's colour (and size, beside a smaller title). */
+  iconClassName?: string;
+};
+
+export function CardTitle({ className, children, icon: Icon, iconClassName, ...rest }: CardTitleProps) {
   return (
-    <h2 className={cn('text-base font-bold text-slate-900', className)} {...rest}>
+    <h2 className={cn(Icon && 'flex items-center gap-2', 'text-base font-bold text-slate-900', className)} {...rest}>
+      {Icon && <Icon className={cn('h-5 w-5', iconClassName)} aria-hidden="true" />}
       {children}
     </h2>
   );

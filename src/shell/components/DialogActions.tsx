@@ -1,11 +1,27 @@
+import { cn } from '../cn';
 import { useT } from '../i18n/useT';
 import { Button, type ButtonVariant } from './Button';
 
+export type FormErrorLook = 'box' | 'soft' | 'line';
+
+const formErrorLooks = {
+  box: 'rounded-xl bg-rose-50 px-3 py-2 text-sm font-medium text-rose-700',
+  soft: 'rounded-lg bg-rose-50 px-3 py-2 text-sm text-rose-700',
+  line: 'text-sm font-medium text-rose-700',
+} as const satisfies Record<FormErrorLook, string>;
+
+export interface FormErrorProps {
+  message?: string | null;
+  look?: FormErrorLook;
+  /** Spacing, or a size or colour that wins over the look's. */
+  className?: string;
+}
+
 /** A failure line that screen readers announce; nothing when there is no failure. */
-export function FormError({ message }: { message?: string | null }) {
+export function FormError({ message, look = 'box', className }: FormErrorProps) {
   if (!message) return null;
   return (
-    <p role="alert" className="rounded-xl bg-rose-50 px-3 py-2 text-sm font-medium text-rose-700">
+    <p role="alert" className={cn(formErrorLooks[look], className)}>
       {message}
     </p>
   );

@@ -6,7 +6,7 @@ import { StorageKeys, installMemoryStore, type DataStore, type Notification } fr
 import { NotificationBell } from './NotificationBell';
 
 const watch = vi.hoisted(() => vi.fn(() => () => {}));
-vi.mock('./orderAlerts', () => ({ watchPartyOrders: watch }));
+vi.mock('./orderAlerts', () => ({ OrderAlerts: { watchPartyOrders: watch } }));
 
 const CUSTOMER_INBOX = { role: 'customer', userId: 'CUST-001' } as const;
 const ADMIN_INBOX = { role: 'admin', userId: 'user-admin-001' } as const;

@@ -17,7 +17,7 @@ function useBackgroundAlerts({ role, userId }: NotificationInbox): () => void {
     let stop: (() => void) | undefined;
     let ended = false;
     void import('./orderAlerts').then((module) => {
-      if (!ended) stop = module.watchPartyOrders({ role, userId });
+      if (!ended) stop = module.OrderAlerts.watchPartyOrders({ role, userId });
     });
     return () => {
       ended = true;

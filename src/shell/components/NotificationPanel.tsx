@@ -7,6 +7,7 @@ import { useT } from '../i18n/useT';
 import { NotificationService } from '../NotificationService';
 import { useCollection } from '../reads/liveRead';
 import { cardSurface } from './Card';
+import { FormError } from './DialogActions';
 import { inboxOf, type NotificationInbox, type NotificationViewsLoader } from './inbox';
 import { systemNotifications } from './systemNotifications';
 
@@ -93,11 +94,7 @@ export default function NotificationPanel({
           {t('Mark all read')}
         </button>
       </div>
-      {failure && (
-        <p role="alert" className="px-3 pt-2 text-xs font-medium text-rose-700">
-          {failure}
-        </p>
-      )}
+      <FormError message={failure} look="line" className="px-3 pt-2 text-xs" />
       {permission === 'default' && (
         <button
           type="button"

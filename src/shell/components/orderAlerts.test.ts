@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryStore, type DataStore } from '../../data';
-import { buildOrder } from '../../test';
-import { isPartyOrder, watchPartyOrders } from './orderAlerts';
+import { buildOrder, memoryStore } from '../../test';
+import { createOrderAlerts, isPartyOrder } from './orderAlerts';
+import type { DataStore } from '../../data';
 
 let store: DataStore;
 const shown: { title: string; tag?: string }[] = [];
@@ -13,7 +13,7 @@ class FakeNotification {
 }
 let visibility: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  ({ store } = installMemoryStore());
+  ({ store } = memoryStore());
   shown.length = 0;
   vi.stubGlobal('Notification', FakeNotification);
   visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
@@ -53,7 +53,7 @@ describe('background alerts of order changes', () => {
 
   it('tells of each status change and each new order only while the tab is hidden', async () => {
     store.saveOrder(order);
-    const stop = watchPartyOrders({ role: 'customer', userId: 'CUST-001' });
+    const stop = createOrderAlerts(store).watchPartyOrders({ role: 'customer', userId: 'CUST-001' });
     store.saveOrder({ ...order, status: 'PHARMACY_ACCEPTED' });
     store.saveOrder(buildOrder({ id: 'ORD-ALERT2', status: 'PLACED', customerId: 'CUST-001' }));
     store.saveOrder(buildOrder({ id: 'ORD-OTHER1', customerId: 'CUST-002' }));
@@ -76,7 +76,7 @@ describe('background alerts of order changes', () => {
     const showNotification = vi.fn(() => Promise.resolve());
     vi.stubGlobal('navigator', { serviceWorker: { getRegistration: () => Promise.resolve({ showNotification }) } });
     store.saveOrder(order);
-    const stop = watchPartyOrders({ role: 'admin', userId: 'user-admin-001' });
+    const stop = createOrderAlerts(store).watchPartyOrders({ role: 'admin', userId: 'user-admin-001' });
     store.saveOrder({ ...order, status: 'CANCELLED' });
     await flush();
     stop();

@@ -1,4 +1,4 @@
-import { getDataStore, StorageKeys, type Order } from '../../data';
+import { appService, StorageKeys, type DataStore, type Order } from '../../data';
 import { systemNotifications } from './systemNotifications';
 import type { NotificationInbox } from './inbox';
 
@@ -32,11 +32,10 @@ async function showSystemNotification(title: string, options: NotificationOption
 }
 
 /**
- * While this tab is hidden, each status change of the party's orders (and each new order of theirs) shows as a
- * system notification. The tag names the order and its status, so several open tabs raise it once.
+ * While this tab is hidden, each status change of the party's orders (and each new order of theirs) in `store`
+ * shows as a system notification. The tag names the order and its status, so several open tabs raise it once.
  */
-export function watchPartyOrders(inbox: NotificationInbox): () => void {
-  const store = getDataStore();
+function watchPartyOrders(store: DataStore, inbox: NotificationInbox): () => void {
   let statuses: Map<string, string> | undefined;
   const take = (orders: readonly Order[]) => {
     const next = new Map<string, string>();
@@ -53,3 +52,10 @@ export function watchPartyOrders(inbox: NotificationInbox): () => void {
   take(store.getOrders());
   return store.subscribe(StorageKeys.ORDERS, (data) => take(data as Order[]));
 }
+
+/** The background alerts over the store they are given. */
+export function createOrderAlerts(store: DataStore) {
+  return { watchPartyOrders: (inbox: NotificationInbox) => watchPartyOrders(store, inbox) } as const;
+}
+
+export const OrderAlerts: ReturnType<typeof createOrderAlerts> = appService('OrderAlerts', createOrderAlerts);

@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CATEGORIES } from '../../data';
-import { POSITION_WARNINGS, orderStatusDisplay } from '../../orders';
+import { POSITION_WARNINGS, SUBSTITUTION_MESSAGES, orderStatusDisplay } from '../../orders';
 import en from './en.json';
 import hi from './hi.json';
 
@@ -44,6 +44,9 @@ const TABLE_KEYS = [
   ...Object.values(orderStatusDisplay).flatMap(({ title, subtitle }) => [title, subtitle]),
   ...CATEGORIES.map((category) => category.name),
   ...Object.values(POSITION_WARNINGS),
+  SUBSTITUTION_MESSAGES.closed,
+  SUBSTITUTION_MESSAGES.changed,
+  SUBSTITUTION_MESSAGES.dearer,
 ];
 
 // Names that read the same in both languages.

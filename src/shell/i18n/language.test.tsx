@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { catalogueLookup } from './catalogueLookup';
+import en from './en.json';
 import { ENGLISH, LANGUAGE_KEY, currentTranslator, setLanguage } from './language';
 import { LanguageSwitch } from './LanguageSwitch';
 import { LanguageScope, useT } from './useT';
@@ -46,6 +48,36 @@ describe('messages', () => {
     const away = (n: number, tr = t) => tr.plural('Rider {count} min away', 'Rider {count} mins away', { count: n });
     expect([1, 2].map((n) => away(n, ENGLISH))).toEqual(['Rider 1 min away', 'Rider 2 mins away']);
     expect(away(1)).toBe('राइडर 1 मिनट दूर है');
+  });
+
+  // English is filled without the library, Hindi through it: both must fill a text the same way.
+  const throughLibrary = catalogueLookup('hi', en);
+  it.each([
+    ['a place', 'Order #{id}', { id: 'ORD-1' }],
+    ['a place given no value stays as written', 'Order #{id}', {}],
+    ['a place twice, an empty value and a zero', '{a}{a} {b} {c}', { a: 'x', b: '', c: 0 }],
+    ['a value that looks like a replacement pattern or a place', 'Hello {name}', { name: "A$&B$'$1 {id}", id: 'no' }],
+    ['places named like the library options', '{count} {context} {lng}', { count: 3, context: 'c', lng: 'l' }],
+    ['a text the catalogue lacks, with separators', 'Pay: ₹{amount}. Due {when}', { amount: '1.5', when: 'now' }],
+  ])('%s is filled the same in English and through the catalogue', (_case, key, vars) => {
+    expect(throughLibrary(key, vars)).toBe(ENGLISH(key, vars));
+  });
+
+  it('give every English text back unchanged through the catalogue, places filled', () => {
+    const vars = { id: 'ORD-1', count: 2, name: 'Asha', amount: '₹31', total: '₹275', n: 4 };
+    const differ = Object.keys(en).filter((key) => throughLibrary(key, vars) !== ENGLISH(key, vars));
+    expect(differ).toEqual([]);
+  });
+
+  it.each([
+    // Hindi uses the singular for 0 as well as 1.
+    [0, '0 stars', '0 सितारा'],
+    [1, '1 star', '1 सितारा'],
+    [2, '2 stars', '2 सितारे'],
+  ])('pick the plural form for %i by each language', async (count, english, inHindi) => {
+    const stars = (tr: typeof ENGLISH) => tr.plural('{count} star', '{count} stars', { count });
+    expect(stars(ENGLISH)).toBe(english);
+    expect(stars(await hindi())).toBe(inHindi);
   });
 
   it('are remembered for this browser, and the last of two quick choices wins', async () => {

@@ -11,11 +11,16 @@ export const LANGUAGE_KEY = 'velmora_language';
 
 /** Messages keyed by their English text, so English needs no catalogue at run time. */
 export type Catalogue = Readonly<Record<string, string>>;
-type Vars = Readonly<Record<string, string | number>>;
+export type Vars = Readonly<Record<string, string | number>>;
+/** A message in one language with its `{name}` places filled. */
+export type Lookup = (key: string, vars?: Vars) => string;
 
-// Loaded only when chosen: English is the text in the code.
-const loaders: Record<Exclude<Language, 'en'>, () => Promise<Catalogue>> = {
-  hi: () => import('./hi.json').then((module) => module.default as Catalogue),
+// Loaded only when chosen, with the library that reads it: English is the text in the code.
+const loaders: Record<Exclude<Language, 'en'>, () => Promise<Lookup>> = {
+  hi: () =>
+    Promise.all([import('./catalogueLookup'), import('./hi.json').then((module) => module.default as Catalogue)]).then(
+      ([library, hindi]) => library.catalogueLookup('hi', hindi),
+    ),
 };
 
 export interface Translator {
@@ -30,7 +35,8 @@ export interface Translator {
   date: (value: string | number | Date, options?: Intl.DateTimeFormatOptions) => string;
 }
 
-const fill = (template: string, vars?: Vars) =>
+/** English needs no catalogue: the key is the text, filled as the library fills a translation. */
+const fill: Lookup = (template, vars) =>
   vars
     ? template.replace(/\{(\w+)\}/g, (whole, name: string) => (name in vars ? String(vars[name]) : whole))
     : template;
@@ -45,10 +51,10 @@ function cached<T extends Intl.NumberFormat | Intl.DateTimeFormat>(key: string, 
   return format;
 }
 
-function makeTranslator(language: Language, catalogue: Catalogue | undefined): Translator {
+function makeTranslator(language: Language, lookup: Lookup): Translator {
   const locale = LOCALES[language];
   const rules = new Intl.PluralRules(locale);
-  const t = ((key: string, vars?: Vars) => fill(catalogue?.[key] ?? key, vars)) as Translator;
+  const t = ((key: string, vars?: Vars) => lookup(key, vars)) as Translator;
   t.language = language;
   t.locale = locale;
   t.plural = (one, other, vars) => t(rules.select(vars.count) === 'one' ? one : other, vars);
@@ -64,7 +70,7 @@ function makeTranslator(language: Language, catalogue: Catalogue | undefined): T
   return t;
 }
 
-export const ENGLISH = makeTranslator('en', undefined);
+export const ENGLISH = makeTranslator('en', fill);
 
 let current: Translator = ENGLISH;
 let request = 0;
