@@ -9,14 +9,19 @@ import './index.css';
 // The store is created (and seeds missing collections) before anything renders, and every service the screens use
 // is made over it; whichever tab writes applies order moves with the orders' own rule.
 // (the mode is written out, not imported, so a one-browser build drops shared mode's code)
-if (import.meta.env.VITE_VELMORA_MODE === 'shared') startSharedStore();
-else startBrowserStore({ rules: { transition: orderTransitionRule } });
+function startStore(): void {
+  if (import.meta.env.VITE_VELMORA_MODE === 'shared') startSharedStore();
+  else startBrowserStore({ rules: { transition: orderTransitionRule } });
+}
 
-// A written screen is taken over in a task of its own, after the one that read the scripts and started the store, so
-// a phone's main thread is not held for that long at a stretch (a press on it is held meanwhile).
+// On a written screen (which holds presses until it is live) the store starts, and the screen is taken over, each in
+// a task of its own after the one that read the scripts, so a phone's main thread is not held long at a stretch.
+// Elsewhere the store starts at once, as the page's scripts run.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 const container = document.getElementById('root') as HTMLElement;
+const written = container.firstElementChild !== null;
+if (!written) startStore();
 const app = (
   <StrictMode>
     <App />
@@ -28,8 +33,12 @@ const app = (
 // as a transition so hydration yields to the browser between pieces. Where this browser's data or language differs
 // (a returning visitor), React renders that part afresh.
 async function start() {
+  if (written) {
+    await nextTask();
+    startStore();
+  }
   await startLanguage();
-  if (!container.firstElementChild) {
+  if (!written) {
     createRoot(container).render(app);
     return;
   }
