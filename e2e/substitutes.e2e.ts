@@ -12,8 +12,8 @@ type StoreHandle = {
 };
 
 /**
- * A cheaper brand of Azivex 500 (same composition, same strip of 3) in stock at the store, Azivex itself out of
- * stock there, and the seeded order back at the store being packed.
+ * A cheaper and a dearer brand of Azivex 500 (same composition, same strip of 3) in stock at the store, Azivex
+ * itself out of stock there, and the seeded order (paid online) back at the store being packed.
  */
 async function outOfStockOrder(page: Page) {
   const packing = buildUnassignedOrder({ id: 'ORD-SUBST1', status: 'PREPARING' });
@@ -28,11 +28,13 @@ async function outOfStockOrder(page: Page) {
       mrp: 180,
       sellingPrice: 142.8,
     };
-    store.set('velmora_medicines', [...store.getMedicines(), azimax]);
+    const azidear = { ...azimax, id: 'med-902', name: 'Azidear 500 Tablet', mrp: 240, sellingPrice: 199.5 };
+    store.set('velmora_medicines', [...store.getMedicines(), azimax, azidear]);
     const inventory = store.getInventory();
     const line = inventory.find((item) => item.pharmacyId === 'PHARM-001' && item.medicineId === 'med-001')!;
     store.set('velmora_inventory', [
       { ...line, id: 'INV-AZIMAX', medicineId: 'med-901', medicineName: azimax.name, stock: 40 },
+      { ...line, id: 'INV-AZIDEAR', medicineId: 'med-902', medicineName: azidear.name, stock: 40 },
       ...inventory.map((item) => (item.medicineId === 'med-001' ? { ...item, stock: 0 } : item)),
     ]);
     store.set('velmora_orders', [order, ...store.getOrders()]);
@@ -70,6 +72,12 @@ test('the pharmacist proposes a substitute for an out-of-stock line; accepted in
   const gate = pharmacy.getByRole('dialog', { name: 'Registered Pharmacist Prescription Verification' });
   await expect(gate.getByText('Out of stock')).toBeVisible();
   await gate.getByRole('button', { name: 'Propose substitute' }).click();
+  // The order is paid online, so only a substitute that lowers the bill can be offered.
+  const choices = gate.getByRole('list', { name: /^Substitutes for/ });
+  await expect(choices.getByRole('listitem').filter({ hasText: 'Azidear 500 Tablet' })).toContainText(
+    'Costs more: the customer has paid online',
+  );
+  await expect(gate.getByRole('button', { name: 'Propose Azidear 500 Tablet' })).toHaveCount(0);
   await gate.getByRole('button', { name: 'Propose Azimax 500 Tablet' }).click();
   await expect(gate.getByText('Proposed Azimax 500 Tablet: waiting for the customer')).toBeVisible();
   await checkA11y(pharmacy);

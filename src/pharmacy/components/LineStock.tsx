@@ -1,6 +1,6 @@
 import { CheckCircle2 } from 'lucide-react';
 import { Suspense, use, useState } from 'react';
-import { StorageKeys, formatCurrency, type Medicine, type Order, type OrderItem } from '../../data';
+import { StorageKeys, formatCurrency, orderLineFor, type Medicine, type Order, type OrderItem } from '../../data';
 import { OrderService, availableUnits, canSubstitute, loadSubstitutes } from '../../orders';
 import { Badge, Button, FormError, errorMessage, useCollection, useNow } from '../../shell';
 
@@ -21,7 +21,7 @@ export default function LineStock(props: LineStockProps) {
 }
 
 function Stock({ order, item, pharmacist }: LineStockProps) {
-  const { latestProposalFor, proposalStep, savingText, substitutesFor } = use(loadSubstitutes());
+  const { latestProposalFor, paidDifference, proposalStep, savingText, substitutesFor } = use(loadSubstitutes());
   const storeId = order.pharmacyId ?? '';
   const inventory = useCollection(StorageKeys.INVENTORY);
   const catalogue = useCollection(StorageKeys.MEDICINES);
@@ -55,6 +55,11 @@ function Stock({ order, item, pharmacist }: LineStockProps) {
         (s) => availableUnits({ inventory, pharmacyId: storeId, medicineId: s.medicine.id, now }) >= item.quantity,
       )
     : [];
+
+  // An order paid online can only be billed lower: a dearer substitute could never be accepted.
+  const raisesPaidBill = (substitute: Medicine) =>
+    paidDifference(order, { itemId: item.id, replacement: orderLineFor(substitute, item.quantity, item.id) })
+      .refused !== undefined;
 
   const propose = (substitute: Medicine) => {
     setError(null);
@@ -92,14 +97,18 @@ function Stock({ order, item, pharmacist }: LineStockProps) {
                   {savingText(substitute) && <span className="text-emerald-700">{savingText(substitute)}</span>}{' '}
                   {substitute.medicine.requiresPrescription && <Badge variant="rx">Rx</Badge>}
                 </span>
-                <Button
-                  size="smTouch"
-                  variant="pharmacy"
-                  aria-label={`Propose ${substitute.medicine.name}`}
-                  onClick={() => propose(substitute.medicine)}
-                >
-                  Propose
-                </Button>
+                {raisesPaidBill(substitute.medicine) ? (
+                  <span className="text-xs font-semibold text-slate-600">Costs more: the customer has paid online</span>
+                ) : (
+                  <Button
+                    size="smTouch"
+                    variant="pharmacy"
+                    aria-label={`Propose ${substitute.medicine.name}`}
+                    onClick={() => propose(substitute.medicine)}
+                  >
+                    Propose
+                  </Button>
+                )}
               </li>
             ))}
           </ul>
