@@ -36,6 +36,7 @@ export default defineConfig({
     areaPages({
       areas: HOMES,
       fonts: /inter-latin-wght-normal-[\w-]+\.woff2$/,
+      pages: { 'landing.html': ['src/app/LandingPage.tsx'] },
     }),
     // Shared mode's screens come from the server's data, so only the one-browser build writes them ahead.
     process.env.VITE_VELMORA_MODE !== 'shared' &&

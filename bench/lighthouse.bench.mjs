@@ -2,7 +2,7 @@
 // toolchain and served by the same server, in one run: Lighthouse mobile (simulated throttling), medians of 3.
 // Usage: npm run bench -- lighthouse   (RUNS=5 for more runs; BENCH_PORT for the first of two ports, default 5200)
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import lighthouse from 'lighthouse';
@@ -39,7 +39,7 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-async function measure(chrome, url) {
+async function measure(chrome, url, saveAs) {
   const result = await lighthouse(url, {
     port: chrome.port,
     output: 'json',
@@ -47,6 +47,8 @@ async function measure(chrome, url) {
     onlyCategories: ['performance', 'accessibility'],
   });
   const { lhr } = result;
+  // The last round's full reports, to see what sets each page's LCP (its element, its network graph).
+  writeFileSync(join(out, 'lhr', `${saveAs}.json`), JSON.stringify(lhr));
   const summary = lhr.audits['resource-summary'].details.items;
   const bytes = (type) => summary.find((item) => item.resourceType === type)?.transferSize ?? 0;
   return {
@@ -66,7 +68,7 @@ if (!chromePath) {
   process.exit(0);
 }
 
-mkdirSync(out, { recursive: true });
+mkdirSync(join(out, 'lhr'), { recursive: true });
 console.log('Building the app, the server and the empty page...');
 run('npx', ['vite', 'build', '--logLevel', 'warn'], { VELMORA_OUT_DIR: join(out, 'app') });
 run('npx', ['vite', 'build', '--config', 'vite.server.config.ts'], { VELMORA_SERVER_OUT_DIR: join(out, 'server') });
@@ -86,7 +88,10 @@ const samples = new Map(pages.map((page) => [page.name, []]));
 try {
   // Rounds over every page, so a slow moment of the machine falls on all of them alike.
   for (let round = 1; round <= runs; round += 1) {
-    for (const page of pages) samples.get(page.name).push(await measure(chrome, page.url));
+    for (const page of pages) {
+      const saveAs = page.name === '/' ? 'landing' : page.name.replace(/^\//, '').replace(/\W+/g, '-');
+      samples.get(page.name).push(await measure(chrome, page.url, saveAs));
+    }
     console.log(`round ${round} of ${runs} done`);
   }
 } finally {

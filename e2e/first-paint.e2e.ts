@@ -43,6 +43,24 @@ test('a first visit takes the written screen over as it stands, and it responds'
   await expect(page.getByRole('link', { name: /cart/i }).first()).toContainText('1');
 });
 
+test('every home asks for its scripts only once it has painted its written screen', async ({ page }) => {
+  for (const { path, heading } of HOMES) {
+    await page.goto(path);
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    await expect(page.locator('#root[data-prerendered]'), path).toHaveCount(0);
+    const times = await page.evaluate(() => ({
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => entry.startTime),
+    }));
+    expect(times.scripts.length, path).toBeGreaterThan(0);
+    expect(Math.min(...times.scripts), path).toBeGreaterThanOrEqual(times.painted!);
+    await page.evaluate(() => localStorage.clear());
+  }
+});
+
 /** Holds the page's scripts back, so its written screen is on show and not live until `release()`. */
 async function holdScripts(page: Page) {
   let release = () => {};

@@ -16,7 +16,34 @@ export interface Tabs {
   tabB: Page;
 }
 
+/**
+ * A written home starts its scripts once it has painted, which can be after its load event. A navigation that waits
+ * for the page (not one that stops at 'commit') waits for the app to have taken the screen over too, as a test's calls
+ * of the store and its keyboard shortcuts need.
+ */
+function waitForTheAppOnNavigation(page: Page): void {
+  const live = () =>
+    page.waitForFunction(() => !document.querySelector('#root[data-prerendered]'), undefined, { timeout: 15_000 });
+  const goto = page.goto.bind(page);
+  const reload = page.reload.bind(page);
+  page.goto = async (url, options) => {
+    const response = await goto(url, options);
+    if (options?.waitUntil !== 'commit') await live();
+    return response;
+  };
+  page.reload = async (options) => {
+    const response = await reload(options);
+    if (options?.waitUntil !== 'commit') await live();
+    return response;
+  };
+}
+
 export const test = base.extend<{ twoTabs: Tabs; cspGuard: void }>({
+  context: async ({ context }, use) => {
+    context.pages().forEach(waitForTheAppOnNavigation);
+    context.on('page', waitForTheAppOnNavigation);
+    await use(context);
+  },
   // Every page runs under the server's Content-Security-Policy; any violation the browser reports fails the test.
   cspGuard: [
     async ({ context }, use) => {

@@ -11,10 +11,12 @@ import { test, expect, SCREEN_PATHS } from './fixtures';
 // the notification bell in every header (~0.7 KB; its panel and alerts load when used); 169 KB since placing an
 // order, "Clear Cart" and a reorder are cart operations too, and tabs look at another tab's write a moment later.
 // 172 KB once order tracking carried the live rider position, the bell and the payment state (~168 KB).
+// 160 KB once the seeded records, the landing page, the dialogs, the switcher's menu, the audit gate and the held-press
+// replay left the first load of the screens that do not show them (~157 KB on the busiest route).
 // Lighthouse figures in the README track the real cost.
-const BUDGET_BYTES = 172 * 1024;
+const BUDGET_BYTES = 160 * 1024;
 
-test('each route loads under 172 KB of gzipped JavaScript', async ({ page, request }) => {
+test('each route loads under 160 KB of gzipped JavaScript', async ({ page, request }) => {
   test.setTimeout(120_000);
   const sizes: Record<string, number> = {};
   const gzipped = new Map<string, number>();

@@ -19,6 +19,8 @@ export interface AreaPagesOptions {
   areas: Record<string, string[]>;
   /** Fonts the first paint needs, by file name. */
   fonts: RegExp;
+  /** Other pages: page file → the modules of its screen, whose scripts it asks for at once. */
+  pages?: Record<string, string[]>;
 }
 
 function closure(bundle: Bundle, start: string[], into: Set<string>) {
@@ -56,18 +58,23 @@ export function areaPages(options: AreaPagesOptions): Plugin {
       const withLinks = (links: string[]) => page.replace('</head>', `    ${links.join('\n    ')}\n  </head>`);
 
       html.source = withLinks(fontLinks);
-      for (const [area, modules] of Object.entries(options.areas)) {
-        const [areaModule, ...homeModules] = modules.map((module) => {
+      const chunksOf = (page: string, modules: string[]) =>
+        modules.map((module) => {
           const chunk = chunks.find((item) => item.moduleIds.some((id) => id.endsWith(module)));
-          if (!chunk) throw new Error(`area page "${area}": no chunk holds ${module}`);
+          if (!chunk) throw new Error(`page "${page}": no chunk holds ${module}`);
           return chunk.fileName;
         });
-        const preloads = (starts: string[]) => {
-          const needed = new Set<string>();
-          closure(bundle, starts, needed);
-          const scripts = [...needed].filter((name) => !initial.has(name)).sort();
-          return [...fontLinks, ...scripts.map((name) => `<link rel="modulepreload" crossorigin href="/${name}">`)];
-        };
+      const preloads = (starts: string[]) => {
+        const needed = new Set<string>();
+        closure(bundle, starts, needed);
+        const scripts = [...needed].filter((name) => !initial.has(name)).sort();
+        return [...fontLinks, ...scripts.map((name) => `<link rel="modulepreload" crossorigin href="/${name}">`)];
+      };
+      for (const [fileName, modules] of Object.entries(options.pages ?? {})) {
+        this.emitFile({ type: 'asset', fileName, source: withLinks(preloads(chunksOf(fileName, modules))) });
+      }
+      for (const [area, modules] of Object.entries(options.areas)) {
+        const [areaModule, ...homeModules] = chunksOf(area, modules);
         // The home gets its screen with the area; deeper screens get the area alone and load their own.
         this.emitFile({
           type: 'asset',

@@ -176,6 +176,10 @@ export function homeChunks(options: {
         const small = (graph.getModuleInfo(id)?.code?.length ?? Infinity) <= options.smallBytes;
         if (homes.size === 1 && users.every((root) => areaOf(root) === [...homes][0]) && (small || areaBase.has(id))) {
           groupOf.set(id, `${[...homes][0]}-home`);
+        } else if (homes.size > 1 && !homes.has('customer') && users.every((root) => areaOf(root))) {
+          // Shared by the staff homes only (the order engine's moves, the figures): the customer's home and the
+          // landing page never load it.
+          groupOf.set(id, 'staff-homes');
         } else if (homes.size > 1 || small) {
           // Shared by the homes, or small (a pictogram): one chunk that every home loads anyway.
           groupOf.set(id, 'homes');

@@ -1,5 +1,28 @@
 import { createServer, type Plugin } from 'vite';
-import { EARLY_PRESS_SCRIPT, PRERENDERED_ATTRIBUTE } from '../src/shell/earlyPresses.ts';
+import { PRERENDERED_ATTRIBUTE } from '../src/shell/earlyPresses.ts';
+import { EARLY_PRESS_SCRIPT } from '../src/shell/earlyPressScript.ts';
+import { APP_SCRIPTS_ID, LATE_START_SCRIPT } from '../src/shell/lateStart.ts';
+
+const MODULE_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g;
+const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+
+/**
+ * The page with its scripts taken out of the head and listed in a data block instead, which the late-start script
+ * reads once the screen has painted: whatever starts before the first paint holds up the page's largest paint.
+ */
+function startScriptsLate(html: string): string {
+  const entries: string[] = [];
+  const preloads: string[] = [];
+  const page = html
+    .replace(MODULE_SCRIPT, (_, src: string) => (entries.push(src), ''))
+    .replace(MODULE_PRELOAD, (_, href: string) => (preloads.push(href), ''));
+  if (entries.length !== 1) throw new Error(`prerender: expected one module script, found ${entries.length}`);
+  const list = JSON.stringify([...entries, ...preloads]);
+  return page.replace(
+    '</body>',
+    `<script type="application/json" id="${APP_SCRIPTS_ID}">${list}</script><script>${LATE_START_SCRIPT}</script>\n  </body>`,
+  );
+}
 
 export interface PrerenderOptions {
   /** The module that renders a screen: it exports `renderFirstVisit(path)`. */
@@ -42,13 +65,11 @@ export function prerender(options: PrerenderOptions): Plugin {
           const page = bundle[fileName];
           const html = String(page?.type === 'asset' ? page.source : index.source);
           if (!html.includes('<div id="root"></div>')) throw new Error(`prerender: ${fileName} has no empty root`);
-          // The screen is in the page, so its paint needs the stylesheet and font first, the scripts after them.
-          const source = html
-            .replace(/<(script type="module"|link rel="modulepreload") /g, '<$1 fetchpriority="low" ')
-            .replace(
-              '<div id="root"></div>',
-              `<script>${EARLY_PRESS_SCRIPT}</script><div id="root" ${PRERENDERED_ATTRIBUTE}>${await renderFirstVisit(path)}</div>`,
-            );
+          // The screen is in the page, so its paint needs only the stylesheet and font; the scripts come after it.
+          const source = startScriptsLate(html).replace(
+            '<div id="root"></div>',
+            `<script>${EARLY_PRESS_SCRIPT}</script><div id="root" ${PRERENDERED_ATTRIBUTE}>${await renderFirstVisit(path)}</div>`,
+          );
           if (page?.type === 'asset') page.source = source;
           else this.emitFile({ type: 'asset', fileName, source });
         }

@@ -1,17 +1,20 @@
 import { createHash } from 'node:crypto';
 import fp from 'fastify-plugin';
-import { EARLY_PRESS_SCRIPT } from '../src/shell/earlyPresses';
+import { EARLY_PRESS_SCRIPT } from '../src/shell/earlyPressScript';
+import { LATE_START_SCRIPT } from '../src/shell/lateStart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /**
- * The app loads nothing from other origins and runs one inline script, allowed by its hash (the written homes hold
- * presses until the app is live), so the policy can be strict.
+ * The app loads nothing from other origins and runs two inline scripts, allowed by their hashes (the written homes
+ * hold presses until the app is live, and start the app's scripts once they have painted), so the policy can be strict.
  * 'self' also covers same-origin WebSocket connections. Styles set from script (React's style prop)
  * go through the CSSOM, which style-src does not restrict.
  */
+const hashSource = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  `script-src 'self' 'sha256-${createHash('sha256').update(EARLY_PRESS_SCRIPT).digest('base64')}'`,
+  `script-src 'self' ${[EARLY_PRESS_SCRIPT, LATE_START_SCRIPT].map(hashSource).join(' ')}`,
   "style-src 'self'",
   "img-src 'self' data: blob:",
   "font-src 'self'",

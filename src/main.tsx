@@ -12,6 +12,10 @@ import './index.css';
 if (import.meta.env.VITE_VELMORA_MODE === 'shared') startSharedStore();
 else startBrowserStore({ rules: { transition: orderTransitionRule } });
 
+// A written screen is taken over in a task of its own, after the one that read the scripts and started the store, so
+// a phone's main thread is not held for that long at a stretch (a press on it is held meanwhile).
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
 const container = document.getElementById('root') as HTMLElement;
 const app = (
   <StrictMode>
@@ -23,11 +27,13 @@ const app = (
 // A home's page arrives with its first screen written in (as a first visit sees it): it is taken over as it stands,
 // as a transition so hydration yields to the browser between pieces. Where this browser's data or language differs
 // (a returning visitor), React renders that part afresh.
-void startLanguage().then(() => {
+async function start() {
+  await startLanguage();
   if (!container.firstElementChild) {
     createRoot(container).render(app);
     return;
   }
+  await nextTask();
   startTransition(() => {
     hydrateRoot(container, app, {
       onRecoverableError: (error) => console.warn('The page written at build time was rendered afresh.', error),
@@ -42,6 +48,7 @@ void startLanguage().then(() => {
       },
     });
   });
-});
+}
 
+void start();
 startServiceWorker();

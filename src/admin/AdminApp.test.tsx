@@ -72,7 +72,8 @@ describe('admin layout', () => {
 
     const resetButton = screen.getByRole('button', { name: 'Reset Demo DB' });
     await user.click(resetButton);
-    const ask = screen.getByRole('dialog', { name: 'Reset the demo database?' });
+    // The dialogs' code loads with the first one shown.
+    const ask = await screen.findByRole('dialog', { name: 'Reset the demo database?' });
     expect(ask).toHaveTextContent(
       'Every order, prescription, approval change, address and patient added since the start is lost',
     );
@@ -83,7 +84,7 @@ describe('admin layout', () => {
     expect(resetButton).toHaveFocus();
 
     await user.click(resetButton);
-    await user.click(screen.getByRole('button', { name: 'Reset everything' }));
+    await user.click(await screen.findByRole('button', { name: 'Reset everything' }));
 
     expect(screen.queryByText('#ORD-EXTRA1')).not.toBeInTheDocument();
     expect(screen.getAllByRole('row')).toHaveLength(2);

@@ -4,7 +4,7 @@ import { MemoryRouter, useNavigate } from 'react-router';
 import { installMemoryStore, StorageKeys, type DataStore, type MemoryStorage } from '../data';
 import { AuthService, paths } from '../shell';
 import { renderWithRouter } from '../test';
-import { RESEED_RELOAD_DELAY_MS, RoleSwitcher } from './RoleSwitcher';
+import { loadSwitcherMenu, RESEED_RELOAD_DELAY_MS, RoleSwitcher } from './RoleSwitcher';
 
 const switchButton = () => screen.getByTitle(/^Switch Active Persona \/ Role/);
 const location = () => screen.getByTestId('location').textContent;
@@ -12,6 +12,8 @@ const location = () => screen.getByTestId('location').textContent;
 describe('RoleSwitcher', () => {
   let store: DataStore;
   let storage: MemoryStorage;
+  // The menu's code loads when the switcher is first pointed at; here it is in place from the start.
+  beforeAll(() => loadSwitcherMenu());
   beforeEach(() => {
     ({ store, storage } = installMemoryStore());
   });

@@ -1,71 +1,31 @@
-import { Bike, ChevronDown, RefreshCw, ShieldCheck, ShoppingBag, Store, type LucideIcon } from 'lucide-react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { ChevronDown } from 'lucide-react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import {
-  AuthService,
-  Card,
-  cn,
-  DemoDataService,
-  errorMessage,
-  PERSONAS,
-  showAlert,
-  showConfirm,
-  LiveDot,
-} from '../shell';
-import { entryForRole, roleOfPath, ROLE_ENTRIES } from './roleEntries';
+import { AuthService, cn, PERSONAS } from '../shell';
+import { entryForRole, roleOfPath } from './roleEntries';
+import { accents } from './switcherAccents';
 import { switchPersona } from './switchPersona';
 import type { User, UserRole } from '../data';
+import type { SwitcherMenuProps } from './SwitcherMenu';
 
-/** The reload after a reseed waits this long, so the spinning reset shows before the page starts again. */
-export const RESEED_RELOAD_DELAY_MS = 400;
+export { RESEED_RELOAD_DELAY_MS } from './switcherAccents';
+
+let SwitcherMenu: ((props: SwitcherMenuProps) => ReactNode) | undefined;
+
+/** Loads the menu, which most visits never open: when the switcher is first pointed at, focused or opened. */
+export function loadSwitcherMenu(): Promise<void> {
+  return import('./SwitcherMenu').then((module) => {
+    SwitcherMenu = module.SwitcherMenu;
+  });
+}
+const preloadMenu = () => void loadSwitcherMenu().catch(() => {});
 
 /** Opens the switcher from anywhere, so keyboard users need not Tab past the whole screen to reach it. */
 export const SWITCHER_SHORTCUT = 'Alt+Shift+P';
 const isShortcut = (event: KeyboardEvent) =>
   event.altKey && event.shiftKey && !event.ctrlKey && !event.metaKey && event.code === 'KeyP';
 
-interface Accent {
-  icon: LucideIcon;
-  button: string;
-  row: string;
-  iconTile: string;
-}
-
-const accents = {
-  customer: {
-    icon: ShoppingBag,
-    button: 'bg-emerald-700 hover:bg-emerald-800 focus-visible:ring-emerald-300',
-    row: 'bg-emerald-50 ring-1 ring-emerald-200',
-    iconTile: 'bg-emerald-100 text-emerald-700',
-  },
-  pharmacy: {
-    icon: Store,
-    button: 'bg-blue-600 hover:bg-blue-700 focus-visible:ring-blue-300',
-    row: 'bg-blue-50 ring-1 ring-blue-200',
-    iconTile: 'bg-blue-100 text-blue-700',
-  },
-  delivery_partner: {
-    icon: Bike,
-    button: 'bg-orange-700 hover:bg-orange-800 focus-visible:ring-orange-300',
-    row: 'bg-orange-50 ring-1 ring-orange-200',
-    iconTile: 'bg-orange-100 text-orange-700',
-  },
-  admin: {
-    icon: ShieldCheck,
-    button: 'bg-purple-600 hover:bg-purple-700 focus-visible:ring-purple-300',
-    row: 'bg-purple-50 ring-1 ring-purple-200',
-    iconTile: 'bg-purple-100 text-purple-700',
-  },
-} as const satisfies Record<UserRole, Accent>;
-
 const reloadPage = () => window.location.reload();
-
-const SHARED_RESET_ADMIN_ONLY =
-  'The data is shared by every connected device, so only the admin can reset it. ' +
-  'Switch to the Super Admin persona to reset it for everyone.';
-const SHARED_RESET_WARNING =
-  "The server's data is reset, and every connected device follows: every order, prescription and change made " +
-  'since the start is lost. This cannot be undone.';
 
 /** The persona switcher floating in the top-right corner of every screen. */
 export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
@@ -74,11 +34,10 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
   const [user, setUser] = useState<User>(() => AuthService.getCurrentUser());
   const [readAt, setReadAt] = useState(location.pathname);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [resetting, setResetting] = useState(false);
+  const [menuLoaded, setMenuLoaded] = useState(() => SwitcherMenu !== undefined);
+  const [focusOnOpen, setFocusOnOpen] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
-  const menuRef = useRef<HTMLDivElement>(null);
-  const focusMenuRef = useRef(false);
   const menuId = useId();
 
   // A persona changed elsewhere (another tab) shows after the next change of path.
@@ -104,7 +63,7 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
     const onShortcut = (event: KeyboardEvent) => {
       if (!isShortcut(event)) return;
       event.preventDefault();
-      focusMenuRef.current = true;
+      setFocusOnOpen(true);
       setMenuOpen(true);
       buttonRef.current?.focus();
     };
@@ -112,11 +71,22 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
     return () => window.removeEventListener('keydown', onShortcut);
   }, []);
 
+  // The menu's code arrives with the first opening at the latest; where it cannot (offline, never cached), the
+  // switcher stays closed rather than open on nothing.
   useEffect(() => {
-    if (!menuOpen || !focusMenuRef.current) return;
-    focusMenuRef.current = false;
-    menuRef.current?.querySelector<HTMLElement>('[aria-current="true"]')?.focus();
-  }, [menuOpen]);
+    if (!menuOpen || menuLoaded) return;
+    let current = true;
+    loadSwitcherMenu().then(
+      () => current && setMenuLoaded(true),
+      (error: unknown) => {
+        console.warn('The persona menu could not be loaded.', error);
+        if (current) setMenuOpen(false);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [menuOpen, menuLoaded]);
 
   useEffect(() => {
     if (!menuOpen) return;
@@ -148,46 +118,6 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
     navigate(homePath);
   };
 
-  const resetSeedData = async () => {
-    // Shared mode: the data is every device's, so only the admin resets it, and only after saying so (the mode
-    // written out so one-browser builds drop this).
-    if (import.meta.env.VITE_VELMORA_MODE === 'shared') {
-      setMenuOpen(false);
-      if (AuthService.getCurrentUser().role !== 'admin') {
-        await showAlert(SHARED_RESET_ADMIN_ONLY, 'Only the admin can reset');
-        return;
-      }
-      const confirmed = await showConfirm(SHARED_RESET_WARNING, {
-        title: 'Reset the shared data?',
-        confirmLabel: 'Reset everything',
-      });
-      if (!confirmed) return;
-    }
-    setResetting(true);
-    try {
-      DemoDataService.restoreDemoData();
-    } catch (error) {
-      setResetting(false);
-      void showAlert(errorMessage(error), 'Reset failed');
-      return;
-    }
-    setTimeout(() => {
-      const restart = () => {
-        setResetting(false);
-        reload();
-      };
-      // Start again only once the demo data is stored (the catalogue may still have been on its way); a refused
-      // reset is said, never followed by a reload as if it had worked.
-      const stored = DemoDataService.whenStored();
-      if (stored)
-        stored.then(restart, (error: unknown) => {
-          setResetting(false);
-          void showAlert(errorMessage(error), 'Reset failed');
-        });
-      else restart();
-    }, RESEED_RELOAD_DELAY_MS);
-  };
-
   return (
     // Above the page and its sticky bars, below every open dialog and its backdrop.
     <div ref={rootRef} className="fixed top-2 right-2 z-[900] font-sans" data-testid="role-switcher">
@@ -198,7 +128,12 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
         aria-keyshortcuts={SWITCHER_SHORTCUT}
         aria-expanded={menuOpen}
         aria-controls={menuId}
-        onClick={() => setMenuOpen((open) => !open)}
+        onClick={() => {
+          setFocusOnOpen(false);
+          setMenuOpen((open) => !open);
+        }}
+        onPointerEnter={preloadMenu}
+        onFocus={preloadMenu}
         className={cn(
           // On phones a round button with the persona's pictogram, so it never needs a header row of its own.
           'flex h-11 w-11 items-center justify-center rounded-full text-white shadow-lg ring-1 ring-white/20 transition sm:w-auto sm:max-w-[17rem] sm:justify-start sm:gap-2 sm:px-3.5',
@@ -215,68 +150,15 @@ export function RoleSwitcher({ reload = reloadPage }: { reload?: () => void }) {
         />
       </button>
 
-      {menuOpen && (
-        <Card
-          ref={menuRef}
+      {menuOpen && SwitcherMenu && (
+        <SwitcherMenu
           id={menuId}
-          role="region"
-          aria-label="Quick Persona Switcher"
-          className="absolute top-full right-0 mt-2 w-[min(20rem,calc(100vw-1rem))] overflow-hidden text-slate-900 shadow-2xl"
-        >
-          <div className="border-b border-slate-100 bg-slate-50 px-4 py-3">
-            <p className="text-sm font-bold text-slate-900">Quick Persona Switcher</p>
-            <p className="text-xs text-slate-500">Test live sync between multiple roles</p>
-          </div>
-          <ul className="space-y-1 p-2">
-            {ROLE_ENTRIES.map((entry) => {
-              const isActive = entry.role === active.role;
-              const Icon = accents[entry.role].icon;
-              return (
-                <li key={entry.role}>
-                  <button
-                    type="button"
-                    aria-current={isActive ? 'true' : undefined}
-                    onClick={() => choose(entry.role, entry.homePath)}
-                    className={cn(
-                      'flex min-h-12 w-full items-center gap-3 rounded-xl px-3 py-2 text-left transition hover:bg-slate-50 focus-visible:ring-2 focus-visible:ring-slate-400 focus-visible:outline-none',
-                      isActive && accents[entry.role].row,
-                    )}
-                  >
-                    <span
-                      className={cn(
-                        'flex h-9 w-9 shrink-0 items-center justify-center rounded-lg',
-                        accents[entry.role].iconTile,
-                      )}
-                    >
-                      <Icon className="h-4 w-4" aria-hidden="true" />
-                    </span>
-                    <span className="min-w-0 flex-1">
-                      <span className="block text-sm font-semibold text-slate-900">{entry.label}</span>
-                      <span className="block truncate text-xs text-slate-500">{PERSONAS[entry.role].name}</span>
-                    </span>
-                    {isActive && <LiveDot className="shrink-0" data-testid="active-persona-dot" />}
-                  </button>
-                </li>
-              );
-            })}
-          </ul>
-          <div className="flex items-center justify-between gap-2 border-t border-slate-100 px-3 py-2">
-            <button
-              type="button"
-              title="Reset all demo databases to default seed state"
-              disabled={resetting}
-              onClick={() => void resetSeedData()}
-              className="inline-flex min-h-11 items-center gap-1.5 rounded-lg px-2 text-xs font-semibold text-rose-600 hover:bg-rose-50 focus-visible:ring-2 focus-visible:ring-rose-400 focus-visible:outline-none disabled:opacity-60"
-            >
-              <RefreshCw className={cn('h-3.5 w-3.5', resetting && 'animate-spin')} aria-hidden="true" />
-              Reset Seed Data
-            </button>
-            <span className="flex items-center gap-1.5 text-[11px] font-medium text-emerald-700">
-              <span className="h-1.5 w-1.5 rounded-full bg-emerald-500" aria-hidden="true" />
-              Live Multi-Tab Sync
-            </span>
-          </div>
-        </Card>
+          activeRole={active.role}
+          focusActive={focusOnOpen}
+          onChoose={choose}
+          onClose={() => setMenuOpen(false)}
+          reload={reload}
+        />
       )}
     </div>
   );

@@ -2,8 +2,6 @@
 export { App } from './App';
 export { startSharedStore } from './sharedStore';
 export { announceUpdate } from './appUpdate';
-// Loaded after the first paint: nothing of the offline machinery rides in the first chunk.
-export const startServiceWorker = (): void => {
-  void import('./serviceWorker').then((module) => module.startServiceWorker());
-};
+// Small, and the scripts start only after the first paint: a request of its own would cost more than its bytes.
+export { startServiceWorker } from './serviceWorker';
 export { AppRoutes } from './AppRoutes';

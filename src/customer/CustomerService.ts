@@ -1,5 +1,5 @@
 import {
-  SEED_CUSTOMERS,
+  SEED_CUSTOMER_CONTACT,
   generateId,
   appService,
   type Address,
@@ -28,7 +28,7 @@ export type PrescriptionUpload = Pick<
 >;
 
 function defaultProfile(id: string): Customer {
-  const persona = SEED_CUSTOMERS[0];
+  const persona = SEED_CUSTOMER_CONTACT;
   return {
     id,
     userId: DEFAULT_USER_ID,

@@ -34,8 +34,8 @@ import {
   ELECTION_CHANNEL_NAME,
   type StorageKey,
 } from './keys';
-import { SEED_CUSTOMERS } from './seed/customers';
 import { SEED_LISTS, type SeedLists } from './seed/lists';
+import { SEED_CUSTOMER_CONTACT } from './seed/parties';
 import { hasShape, shapeProblem } from './shapes';
 import type { BroadcastPort, ChannelFactory, ExternalChangeSource, KeyValueStorage, Logger } from './platform';
 import type {
@@ -117,7 +117,7 @@ export interface ApplyOptions {
 }
 
 const defaultUser = (): User => {
-  const customer = SEED_CUSTOMERS[0];
+  const customer = SEED_CUSTOMER_CONTACT;
   return {
     id: 'user-cust-001',
     name: customer.name,

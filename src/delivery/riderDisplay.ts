@@ -1,10 +1,10 @@
-import { SEED_RIDERS, type Order, type OrderStatus, type Rider } from '../data';
+import { SEED_RIDER_CONTACT, type Order, type OrderStatus, type Rider } from '../data';
 import { isWaitingForRider } from '../orders';
 import { tk } from '../shell';
 
 /** What the rider screens show while a total is missing or still zero. */
 export const RIDER_FALLBACKS = {
-  name: SEED_RIDERS[0].name,
+  name: SEED_RIDER_CONTACT.name,
   rating: 4.9,
 } as const;
 

@@ -1,8 +1,8 @@
 import {
   PERSONA_AVATARS,
-  SEED_CUSTOMERS,
-  SEED_PHARMACIES,
-  SEED_RIDERS,
+  SEED_CUSTOMER_CONTACT,
+  SEED_RIDER_CONTACT,
+  SEED_STORE_CONTACT,
   SEED_STORE_SHORT_NAME,
   type User,
   type UserRole,
@@ -11,15 +11,10 @@ import {
 const PERSONA_CREATED_AT = '2026-01-01T00:00:00.000Z';
 const PERSONA_UPDATED_AT = '2026-08-01T00:00:00.000Z';
 
-function seeded<T extends { id: string }>(list: readonly T[], id: string): T {
-  const found = list.find((item) => item.id === id);
-  if (!found) throw new Error(`Seed record ${id} is missing.`);
-  return found;
-}
-
-const customer = seeded(SEED_CUSTOMERS, 'CUST-001');
-const pharmacy = seeded(SEED_PHARMACIES, 'PHARM-001');
-const rider = seeded(SEED_RIDERS, 'RIDER-001');
+// The parties the personas act for.
+const customer = { id: 'CUST-001', ...SEED_CUSTOMER_CONTACT };
+const pharmacy = { id: 'PHARM-001', ...SEED_STORE_CONTACT };
+const rider = { id: 'RIDER-001', ...SEED_RIDER_CONTACT };
 
 const persona = (role: UserRole, id: string, contact: Pick<User, 'name' | 'phone' | 'email'>): User => ({
   id,
@@ -36,7 +31,7 @@ const persona = (role: UserRole, id: string, contact: Pick<User, 'name' | 'phone
 export const PERSONAS = {
   customer: persona('customer', 'user-cust-001', customer),
   pharmacy: persona('pharmacy', 'user-pharm-001', { ...pharmacy, name: SEED_STORE_SHORT_NAME }),
-  delivery_partner: persona('delivery_partner', 'user-rider-001', { ...rider, email: rider.email ?? '' }),
+  delivery_partner: persona('delivery_partner', 'user-rider-001', rider),
   admin: persona('admin', 'user-admin-001', {
     name: 'Super Admin',
     phone: '+91 90000 00001',

@@ -1,6 +1,6 @@
 import { ArrowRight, BadgeCheck, FileUp, FlaskConical, Percent, Timer, type LucideIcon } from 'lucide-react';
 import { Link } from 'react-router';
-import { CATEGORIES, SEED_LAB_TESTS, StorageKeys } from '../../data';
+import { CATEGORIES, StorageKeys } from '../../data';
 import { SearchBar, cn, useCollection, paths, Card, cardSurface, tk, useT } from '../../shell';
 import { categoryIcon } from '../components/categoryIcons';
 import { MedicineGrid } from '../components/MedicineGrid';
@@ -136,6 +136,8 @@ export default function CustomerHome() {
   const t = useT();
   const medicines = useCollection(StorageKeys.MEDICINES);
   const popular = medicines.filter((m) => m.popular || m.featured).slice(0, POPULAR_LIMIT);
+  // From the store, which every visit has filled: the script need not carry the packages as well.
+  const labTests = useCollection(StorageKeys.LABS);
 
   return (
     <div className="space-y-8">
@@ -229,7 +231,7 @@ export default function CustomerHome() {
         action={{ to: paths.customer.diagnostics, icon: FlaskConical, label: t('View Test Packages') }}
       >
         <ul className="mt-5 grid gap-3 sm:grid-cols-3">
-          {SEED_LAB_TESTS.slice(0, LAB_TEASER_COUNT).map((test) => (
+          {labTests.slice(0, LAB_TEASER_COUNT).map((test) => (
             <li key={test.id} className="flex flex-col rounded-2xl border border-slate-200 p-4">
               <span className="self-start rounded-full bg-slate-100 px-2 py-0.5 text-[11px] font-semibold text-slate-600">
                 {test.category}

@@ -1,6 +1,6 @@
 import { PackageSearch, Store } from 'lucide-react';
 import { Link } from 'react-router';
-import { SEED_PHARMACIES, type Order } from '../../data';
+import { SEED_STORE_SHORT_NAME, type Order } from '../../data';
 import {
   buttonClasses,
   cn,
@@ -21,7 +21,7 @@ import { DEFAULT_CUSTOMER_ID } from '../CustomerService';
 const CUSTOMER_ID = 'CUST-001';
 
 // Shown for an order without a store name: the first seeded store, without its locality in brackets.
-const DEFAULT_PHARMACY_NAME = SEED_PHARMACIES[0].storeName.replace(/\s*\(.*\)\s*$/, '');
+const DEFAULT_PHARMACY_NAME = SEED_STORE_SHORT_NAME;
 
 const ENDED = new Set(['DELIVERED', 'CANCELLED', 'FAILED']);
 const isActiveOrder = (order: Order) => !ENDED.has(order.status);

@@ -1,3 +1,4 @@
+import { SEED_CUSTOMER_CONTACT } from './parties';
 import type { Address, Customer } from '../records';
 
 // Kept separately so the seeded order can hold a copy of the Home address.
@@ -22,9 +23,9 @@ export const SEED_CUSTOMERS: Customer[] = [
   {
     id: 'CUST-001',
     userId: 'user-cust-001',
-    name: 'Aarav Mehta',
-    phone: '+91 98200 45120',
-    email: 'aarav.mehta@example.in',
+    name: SEED_CUSTOMER_CONTACT.name,
+    phone: SEED_CUSTOMER_CONTACT.phone,
+    email: SEED_CUSTOMER_CONTACT.email,
     addresses: [
       { ...SEED_HOME_ADDRESS },
       {

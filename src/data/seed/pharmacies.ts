@@ -1,4 +1,5 @@
 import { CATALOGUE_UPDATED_AT, PHARMACY_DOCUMENT_IMAGES } from './constants';
+import { SEED_STORE_CONTACT } from './parties';
 import type { Pharmacy } from '../records';
 
 export const SEED_PHARMACIES: Pharmacy[] = [
@@ -7,8 +8,8 @@ export const SEED_PHARMACIES: Pharmacy[] = [
     userId: 'user-pharm-001',
     storeName: 'Nirmal Chemist (Andheri West)',
     ownerName: 'Suresh Nirmal',
-    phone: '+91 98201 34567',
-    email: 'andheri@nirmalchemist.in',
+    phone: SEED_STORE_CONTACT.phone,
+    email: SEED_STORE_CONTACT.email,
     address: 'Shop 4, Sai Krupa CHS, Lokhandwala Complex Road, Andheri West, Mumbai 400053',
     city: 'Mumbai',
     pincode: '400053',

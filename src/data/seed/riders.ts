@@ -1,13 +1,14 @@
 import { CATALOGUE_UPDATED_AT } from './constants';
+import { SEED_RIDER_CONTACT } from './parties';
 import type { Rider } from '../records';
 
 export const SEED_RIDERS: Rider[] = [
   {
     id: 'RIDER-001',
     userId: 'user-rider-001',
-    name: 'Rohan Kadam',
-    phone: '+91 98670 41235',
-    email: 'rohan.kadam@riders.velmora.in',
+    name: SEED_RIDER_CONTACT.name,
+    phone: SEED_RIDER_CONTACT.phone,
+    email: SEED_RIDER_CONTACT.email,
     vehicleType: 'EV Scooter',
     vehicleNumber: 'MH 02 EK 4821',
     drivingLicenceNumber: 'MH0220190034521',

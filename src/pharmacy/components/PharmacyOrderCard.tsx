@@ -1,5 +1,5 @@
 import { FileSearch, KeyRound, MapPin, Truck } from 'lucide-react';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { StorageKeys, formatCurrency, type Order } from '../../data';
 import { orderDistanceKm, prescriptionRefusal } from '../../orders';
 import { Badge, Button, Figure, showAlert, showPrompt, errorMessage, Card, useCollection } from '../../shell';
@@ -7,7 +7,11 @@ import { DEMO_STORE } from '../demoStore';
 import { cardStage, hasPrescriptionItems, showsPickupCode } from '../orderQueue';
 import { PharmacyService } from '../PharmacyService';
 import { settlementFigures } from '../settlements';
-import { PrescriptionAuditGate } from './PrescriptionAuditGate';
+
+// The audit gate loads when a pharmacist first opens it, not with the queue.
+const PrescriptionAuditGate = lazy(() =>
+  import('./PrescriptionAuditGate').then((module) => ({ default: module.PrescriptionAuditGate })),
+);
 
 export interface PharmacyOrderCardProps {
   order: Order;
@@ -201,15 +205,17 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
       )}
 
       {auditOpen && (
-        <PrescriptionAuditGate
-          isOpen
-          order={order}
-          onClose={() => setAuditOpen(false)}
-          onApproved={() => {
-            setAuditOpen(false);
-            onUpdate?.(order);
-          }}
-        />
+        <Suspense fallback={null}>
+          <PrescriptionAuditGate
+            isOpen
+            order={order}
+            onClose={() => setAuditOpen(false)}
+            onApproved={() => {
+              setAuditOpen(false);
+              onUpdate?.(order);
+            }}
+          />
+        </Suspense>
       )}
     </Card>
   );

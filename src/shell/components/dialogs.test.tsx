@@ -13,7 +13,8 @@ describe('in-app alert and prompt', () => {
     act(() => {
       void showAlert('Order accepted').then(() => (done = true));
     });
-    expect(screen.getByRole('dialog', { name: 'Notice' })).toHaveTextContent('Order accepted');
+    // The dialogs' code loads with the first one shown.
+    expect(await screen.findByRole('dialog', { name: 'Notice' })).toHaveTextContent('Order accepted');
     expect(screen.getByRole('button', { name: 'OK' })).toHaveFocus();
     expect(done).toBe(false);
     await userEvent.keyboard('{Enter}');
@@ -34,10 +35,12 @@ describe('in-app alert and prompt', () => {
       </>,
     );
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByRole('dialog');
     await userEvent.keyboard('{Enter}');
     expect(screen.getByRole('button', { name: 'Save' })).toHaveFocus();
 
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByRole('dialog');
     view.rerender(
       <>
         <Screen keep={false} />
@@ -56,6 +59,7 @@ describe('in-app alert and prompt', () => {
           answers.push(yes),
         );
       });
+      await screen.findByRole('dialog');
       if (press) await userEvent.click(screen.getByRole('button', { name: press }));
       else await userEvent.keyboard('{Escape}');
       await act(async () => {});
@@ -68,7 +72,7 @@ describe('in-app alert and prompt', () => {
     act(() => {
       answer = showPrompt('Reason for rejection', 'Out of stock');
     });
-    const field = screen.getByLabelText('Reason for rejection');
+    const field = await screen.findByLabelText('Reason for rejection');
     expect(field).toHaveValue('Out of stock');
     expect(field).toHaveFocus();
     await userEvent.clear(field);
@@ -85,6 +89,7 @@ describe('in-app alert and prompt', () => {
     act(() => {
       answer = showPrompt('New price', '120');
     });
+    await screen.findByRole('dialog');
     await dismiss();
     await expect(answer!).resolves.toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -95,7 +100,7 @@ describe('in-app alert and prompt', () => {
       void showAlert('First');
       void showAlert('Second');
     });
-    expect(screen.getByRole('dialog')).toHaveTextContent('First');
+    expect(await screen.findByRole('dialog')).toHaveTextContent('First');
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByRole('dialog')).toHaveTextContent('Second');
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));

@@ -1,30 +1,13 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { tk } from '../../data';
-import { focusOnMount } from '../focusOnMount';
-import { useT } from '../i18n/useT';
-import { Button } from './Button';
-import { Modal } from './Modal';
+import type { DialogRequest } from './DialogViews';
+
+// The dialogs themselves load with the first one asked for: most visits never show one.
+const DialogView = lazy(() => import('./DialogViews').then((module) => ({ default: module.DialogView })));
 
 // The platform's modal alert and text prompt, shown in-app by the one <DialogHost/> and awaited by the caller.
 
-type Request =
-  | { id: number; kind: 'alert'; title: string; message: string; resolve: (value: void) => void }
-  | {
-      id: number;
-      kind: 'confirm';
-      title: string;
-      message: string;
-      confirmLabel: string;
-      resolve: (value: boolean) => void;
-    }
-  | {
-      id: number;
-      kind: 'prompt';
-      title: string;
-      message: string;
-      defaultAnswer: string;
-      resolve: (value: string | null) => void;
-    };
+type Request = DialogRequest;
 
 let queue: Request[] = [];
 let nextId = 1;
@@ -89,74 +72,9 @@ export function DialogHost() {
   }, []);
   const current = pending[0];
   if (!current) return null;
-  if (current.kind === 'alert') return <AlertDialog key={current.id} request={current} />;
-  if (current.kind === 'confirm') return <ConfirmDialog key={current.id} request={current} />;
-  return <PromptDialog key={current.id} request={current} />;
-}
-
-function ConfirmDialog({ request }: { request: Extract<Request, { kind: 'confirm' }> }) {
-  const t = useT();
-  const cancel = () => settle(request, null);
   return (
-    <Modal isOpen onClose={cancel} title={t(request.title)} maxWidth="sm">
-      <p className="text-sm whitespace-pre-line text-slate-700">{t(request.message)}</p>
-      <div className="mt-5 flex flex-wrap justify-end gap-2">
-        {/* The safe answer has the focus, so Enter alone never destroys anything. */}
-        <Button variant="ghost" onClick={cancel} ref={focusOnMount}>
-          {t('Cancel')}
-        </Button>
-        <Button variant="danger" onClick={() => settle(request, 'yes')}>
-          {t(request.confirmLabel)}
-        </Button>
-      </div>
-    </Modal>
-  );
-}
-
-function AlertDialog({ request }: { request: Extract<Request, { kind: 'alert' }> }) {
-  const t = useT();
-  const dismiss = () => settle(request, null);
-  return (
-    <Modal isOpen onClose={dismiss} title={t(request.title)} maxWidth="sm">
-      <p className="text-sm whitespace-pre-line text-slate-700">{t(request.message)}</p>
-      <div className="mt-5 flex justify-end">
-        <Button onClick={dismiss} ref={focusOnMount}>
-          {t('OK')}
-        </Button>
-      </div>
-    </Modal>
-  );
-}
-
-function PromptDialog({ request }: { request: Extract<Request, { kind: 'prompt' }> }) {
-  const t = useT();
-  const [answer, setAnswer] = useState(request.defaultAnswer);
-  const inputRef = useRef<HTMLInputElement>(null);
-  useEffect(() => inputRef.current?.select(), []);
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    settle(request, answer);
-  };
-  return (
-    <Modal isOpen onClose={() => settle(request, null)} title={t(request.title)} maxWidth="sm">
-      <form onSubmit={submit}>
-        <label htmlFor={`prompt-${request.id}`} className="block text-sm whitespace-pre-line text-slate-700">
-          {t(request.message)}
-        </label>
-        <input
-          ref={inputRef}
-          id={`prompt-${request.id}`}
-          value={answer}
-          onChange={(event) => setAnswer(event.target.value)}
-          className="mt-3 block min-h-11 w-full rounded-xl border border-slate-300 px-3 py-2 text-base text-slate-900 focus:border-emerald-500 focus:ring-2 focus:ring-emerald-200 focus:outline-none sm:text-sm"
-        />
-        <div className="mt-5 flex justify-end gap-2">
-          <Button variant="ghost" onClick={() => settle(request, null)}>
-            {t('Cancel')}
-          </Button>
-          <Button type="submit">{t('OK')}</Button>
-        </div>
-      </form>
-    </Modal>
+    <Suspense fallback={null}>
+      <DialogView key={current.id} request={current} settle={settle} />
+    </Suspense>
   );
 }
