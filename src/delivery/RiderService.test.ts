@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys, installMemoryStore, type DataStore, type Order, type OrderStatus, type Rider } from '../data';
-import { memoryStore, readStored } from '../test';
+import { buildOrder, buildUnassignedOrder, memoryStore, readStored } from '../test';
 import { createRiderService, RiderService } from './RiderService';
 
 let store: DataStore;
@@ -15,12 +15,9 @@ const stored = (key: string) => storage.getItem(key);
 const order = (id = SEEDED) => store.getOrderById(id) as Order;
 const rider = (id = 'RIDER-001') => store.getRiderById(id) as Rider;
 
-/** The seeded order copied under a new id in the given status, with or without a rider. */
+/** The seeded order stored under a new id in the given status, with or without a rider. */
 function orderIn(status: OrderStatus, { id = 'ORD-TEST01', withRider = true } = {}): Order {
-  const { deliveryPartnerId, deliveryPartnerName, deliveryPartnerPhone, deliveryPartnerVehicle, ...base } = order();
-  const copy: Order = { ...base, id, status, pickupOtp: '1357', deliveryOtp: '2468' };
-  if (withRider)
-    Object.assign(copy, { deliveryPartnerId, deliveryPartnerName, deliveryPartnerPhone, deliveryPartnerVehicle });
+  const copy = (withRider ? buildOrder : buildUnassignedOrder)({ id, status, pickupOtp: '1357', deliveryOtp: '2468' });
   store.saveOrder(copy);
   return copy;
 }

@@ -31,34 +31,58 @@ function Tile({ label, value, note, noteClass }: { label: string; value: string;
   );
 }
 
+/** The dashboard while no job is under way: a picture, what is happening, and what to do. */
+function IdlePanel({
+  art,
+  title,
+  line,
+  children,
+}: {
+  art: ReactNode;
+  title: string;
+  line: ReactNode;
+  children?: ReactNode;
+}) {
+  return (
+    <Card as="section" className="flex flex-col items-center px-6 py-10 text-center">
+      {art}
+      <h2 className="text-lg font-bold text-slate-900">{title}</h2>
+      <p className="mt-2 max-w-xs text-sm text-slate-600">{line}</p>
+      {children}
+    </Card>
+  );
+}
+
 function ScanningPanel() {
   const t = useT();
   return (
-    <Card as="section" className="flex flex-col items-center px-6 py-10 text-center">
-      <div className="relative flex h-24 w-24 items-center justify-center" aria-hidden="true">
-        <span className="absolute inset-0 animate-ping rounded-full bg-orange-200 opacity-60" />
-        <span className="absolute inset-3 rounded-full bg-orange-100" />
-        <span className="relative flex h-14 w-14 items-center justify-center rounded-full bg-orange-500 text-white">
-          <Radio className="h-7 w-7" />
-        </span>
-      </div>
-      <h2 className="mt-6 text-lg font-bold text-slate-900">{t('Scanning for Nearby Pickup Jobs...')}</h2>
-      <p className="mt-2 max-w-xs text-sm text-slate-600">
-        {t('High pharmacy demand in Andheri West & Bandra. Keep app open to receive instant alerts.')}
-      </p>
-    </Card>
+    <IdlePanel
+      art={
+        <div className="relative mb-6 flex h-24 w-24 items-center justify-center" aria-hidden="true">
+          <span className="absolute inset-0 animate-ping rounded-full bg-orange-200 opacity-60" />
+          <span className="absolute inset-3 rounded-full bg-orange-100" />
+          <span className="relative flex h-14 w-14 items-center justify-center rounded-full bg-orange-500 text-white">
+            <Radio className="h-7 w-7" />
+          </span>
+        </div>
+      }
+      title={t('Scanning for Nearby Pickup Jobs...')}
+      line={t('High pharmacy demand in Andheri West & Bandra. Keep app open to receive instant alerts.')}
+    />
   );
 }
 
 function OfflinePanel({ onGoOnline }: { onGoOnline: () => void }) {
   const t = useT();
   return (
-    <Card as="section" className="flex flex-col items-center px-6 py-10 text-center">
-      <IconTile className="h-16 w-16 rounded-2xl bg-slate-200 text-slate-500">
-        <Bike className="h-8 w-8" />
-      </IconTile>
-      <h2 className="mt-5 text-lg font-bold text-slate-900">{t('You are currently Offline')}</h2>
-      <p className="mt-2 max-w-xs text-sm text-slate-600">
+    <IdlePanel
+      art={
+        <IconTile className="mb-5 h-16 w-16 rounded-2xl bg-slate-200 text-slate-500">
+          <Bike className="h-8 w-8" />
+        </IconTile>
+      }
+      title={t('You are currently Offline')}
+      line={
         <Rich
           text={t('Turn toggle Online in the top bar to start receiving delivery jobs and earning {pay} per trip.')}
           parts={{
@@ -72,11 +96,12 @@ function OfflinePanel({ onGoOnline }: { onGoOnline: () => void }) {
             ),
           }}
         />
-      </p>
+      }
+    >
       <Button variant="delivery" size="lg" className="mt-6 w-full max-w-xs" onClick={onGoOnline}>
         {t('GO ONLINE NOW')}
       </Button>
-    </Card>
+    </IdlePanel>
   );
 }
 
