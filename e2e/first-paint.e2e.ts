@@ -117,6 +117,33 @@ for (const { how, visitor } of EARLY_PRESSES) {
   });
 }
 
+test('a press made while the held presses are being done again waits its turn behind them', async ({ page }) => {
+  let releaseScripts = () => {};
+  let releaseReplay = () => {};
+  const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+  const replayHeld = new Promise<void>((resolve) => (releaseReplay = resolve));
+  await page.route('**/assets/*.js', async (route) => {
+    await (/earlyReplay/.test(route.request().url()) ? replayHeld : scriptsHeld);
+    await route.continue();
+  });
+  await page.goto(paths.customer.home, { waitUntil: 'commit' });
+  const tiles = page.getByRole('article');
+  const names = [await tiles.nth(1).getAttribute('aria-label'), await tiles.nth(2).getAttribute('aria-label')];
+  await tiles.nth(1).getByRole('button', { name: /^add/i }).click();
+  const replayAsked = page.waitForRequest(/earlyReplay/);
+  releaseScripts();
+  // The app has taken the screen over and is fetching what does the held press again: a press now is held too.
+  await replayAsked;
+  await tiles.nth(2).getByRole('button', { name: /^add/i }).click();
+  await expect(page.locator('#root[data-prerendered]')).toHaveCount(1);
+  releaseReplay();
+  await expect(page.getByRole('link', { name: /^Cart 2 items\b/ })).toBeVisible();
+  const cart = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('velmora_cart') ?? '[]') as { name: string }[],
+  );
+  expect(cart.map((line) => line.name)).toEqual(names);
+});
+
 test('a choice made on the written screen before the app has taken it over is kept, though drawn afresh', async ({
   page,
 }) => {
