@@ -55,9 +55,9 @@ function resolveSpecifier(importer: string, specifier: string, candidates: reado
 
 /**
  * Code splitting with fewer, larger chunks. Everything the start of the app imports goes into one chunk. What a
- * home needs beyond that goes into one chunk per area (its routes and layout, and the small pieces only that area
+ * home needs beyond that goes into one chunk per area (its routes, layout and home screen, and what only that area
  * uses) and one chunk shared by the homes (what several homes use, and small pieces shared with other areas), so a
- * home asks for four or five scripts; left alone, the bundler gives each shared module its own tiny chunk. Imports
+ * home asks for three or four scripts; left alone, the bundler gives each shared module its own tiny chunk. Imports
  * through a folder's index are followed to the modules that hold the names taken, as the bundler does once modules
  * are known to have no side effects (package.json), so a barrel never drags its whole folder in.
  */
@@ -156,26 +156,25 @@ export function homeChunks(options: {
       // Which homes need each module: their area's routes, their screen and what those import.
       const homeOf = new Map<string, Set<string>>();
       const screens = new Set<string>();
-      // What every screen of an area loads: its routes and what they import.
-      const areaBase = new Set<string>();
       for (const [area, modules] of Object.entries(options.homes)) {
         for (const module of modules) {
           const start = ids.find((id) => id.endsWith(module));
           if (!start) throw new Error(`home chunks: no module ${module} in the build`);
           if (module !== modules[0]) screens.add(start);
-          else for (const id of closure(start)) areaBase.add(id);
           for (const id of closure(start)) homeOf.set(id, new Set([...(homeOf.get(id) ?? []), area]));
         }
       }
       groupOf.clear();
       for (const [id, homes] of homeOf) {
         const users = [...(rootsOf.get(id) ?? [])];
-        // What only the home screen needs stays in the screen's own chunk.
-        if (users.every((root) => screens.has(root))) continue;
-        // A piece of one area goes with that area's home; other areas' screens never load that chunk.
         const small = (graph.getModuleInfo(id)?.code?.length ?? Infinity) <= options.smallBytes;
-        if (homes.size === 1 && users.every((root) => areaOf(root) === [...homes][0]) && (small || areaBase.has(id))) {
+        if (homes.size === 1 && users.every((root) => areaOf(root) === [...homes][0])) {
+          // What one home needs and only its own area's screens use goes with the area: the home is then one
+          // script beyond the shared ones, and other areas' screens never load that chunk.
           groupOf.set(id, `${[...homes][0]}-home`);
+        } else if (users.every((root) => screens.has(root))) {
+          // Only home screens of several areas use it: left to the bundler.
+          continue;
         } else if (homes.size > 1 && !homes.has('customer') && users.every((root) => areaOf(root))) {
           // Shared by the staff homes only (the order engine's moves, the figures): the customer's home and the
           // landing page never load it.

@@ -1,6 +1,6 @@
-import { SEED_PHARMACIES, type Pharmacy } from '../data';
+import { SEED_STORE_IDENTITY, type Pharmacy } from '../data';
 
-const seededStore = SEED_PHARMACIES.find((pharmacy) => pharmacy.id === 'PHARM-001') ?? SEED_PHARMACIES[0];
+const seededStore = SEED_STORE_IDENTITY;
 
 /** The demonstration store's own texts, shown when its record cannot be read. */
 export const DEMO_STORE = {

@@ -7,5 +7,5 @@ export { SEED_CUSTOMERS } from './customers';
 export { SEED_LAB_TESTS } from './labTests';
 export { SEED_PRESCRIPTIONS } from './prescriptions';
 export { SEED_ORDERS } from './orders';
-export { SEED_CUSTOMER_CONTACT, SEED_STORE_CONTACT, SEED_RIDER_CONTACT } from './parties';
+export { SEED_CUSTOMER_CONTACT, SEED_STORE_CONTACT, SEED_STORE_IDENTITY, SEED_RIDER_CONTACT } from './parties';
 export { SEED_STORE_SHORT_NAME, SEED_RIDER_SHORT_NAME, PRESCRIPTION_SAMPLE_IMAGES, PERSONA_AVATARS } from './constants';

@@ -12,6 +12,14 @@ export const SEED_STORE_CONTACT = {
   email: 'andheri@nirmalchemist.in',
 } as const;
 
+/** What the store console shows of its store when the record cannot be read. */
+export const SEED_STORE_IDENTITY = {
+  storeName: 'Nirmal Chemist (Andheri West)',
+  drugLicenceNumber: 'MH-MZ4-20B-114582',
+  pharmacistName: 'Kavita Deshmukh',
+  pharmacistRegistration: 'MSPC/2014/48213',
+} as const;
+
 export const SEED_RIDER_CONTACT = {
   name: 'Rohan Kadam',
   phone: '+91 98670 41235',

@@ -1,12 +1,12 @@
 import { CATALOGUE_UPDATED_AT, PHARMACY_DOCUMENT_IMAGES } from './constants';
-import { SEED_STORE_CONTACT } from './parties';
+import { SEED_STORE_CONTACT, SEED_STORE_IDENTITY } from './parties';
 import type { Pharmacy } from '../records';
 
 export const SEED_PHARMACIES: Pharmacy[] = [
   {
     id: 'PHARM-001',
     userId: 'user-pharm-001',
-    storeName: 'Nirmal Chemist (Andheri West)',
+    storeName: SEED_STORE_IDENTITY.storeName,
     ownerName: 'Suresh Nirmal',
     phone: SEED_STORE_CONTACT.phone,
     email: SEED_STORE_CONTACT.email,
@@ -17,10 +17,10 @@ export const SEED_PHARMACIES: Pharmacy[] = [
     longitude: 72.8277,
     geohash: 'te7ug12',
     gstin: '27AAFCN4821K1Z6',
-    drugLicenceNumber: 'MH-MZ4-20B-114582',
+    drugLicenceNumber: SEED_STORE_IDENTITY.drugLicenceNumber,
     drugLicenceExpiry: '2028-12-31',
-    pharmacistName: 'Kavita Deshmukh',
-    pharmacistRegistration: 'MSPC/2014/48213',
+    pharmacistName: SEED_STORE_IDENTITY.pharmacistName,
+    pharmacistRegistration: SEED_STORE_IDENTITY.pharmacistRegistration,
     bankDetails: {
       accountNumber: '50200041875521',
       ifscCode: 'VLMB0001123',
