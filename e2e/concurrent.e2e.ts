@@ -57,6 +57,28 @@ test('an order placed in one tab while the console accepts another in a second t
   await expect(console.getByTestId('pharmacy-order-card')).toHaveCount(5);
 });
 
+test('order moves made in other tabs are stored by a writing tab whose screen makes none', async ({ twoTabs }) => {
+  const { tabA: home, tabB: other } = twoTabs;
+  // The customer's home loads no order moves of its own; as the first tab it writes for both.
+  await openApp(home, '/customer');
+  await expect
+    .poll(() =>
+      home.evaluate(() => (window as unknown as { velmoraStore: { isWriter: boolean } }).velmoraStore.isWriter),
+    )
+    .toBe(true);
+
+  const id = await placeOrder(other);
+  await expect.poll(async () => (await orderIn(home, id))?.status).toBe('PLACED');
+  await other.goto('/pharmacy');
+  await queueTab(other, 'New Requests').click();
+  await card(other, id).getByRole('button', { name: 'ACCEPT ORDER' }).click();
+  await expect(card(other, id)).toHaveCount(0);
+  await expect.poll(async () => (await orderIn(home, id))?.status).toBe('PHARMACY_ACCEPTED');
+  expect(
+    await home.evaluate(() => (window as unknown as { velmoraStore: { isWriter: boolean } }).velmoraStore.isWriter),
+  ).toBe(true);
+});
+
 test('two roles moving one order at the same instant: both moves in order in the timeline, or one clear refusal', async ({
   twoTabs,
 }) => {

@@ -2,16 +2,16 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App, startServiceWorker, startSharedStore } from './app';
 import { startBrowserStore } from './data';
-import { orderTransitionRule } from './orders';
+import { loadOrderRules } from './orders';
 import { goLive, startLanguage } from './shell';
 import './index.css';
 
 // The store is created (and seeds missing collections) before anything renders, and every service the screens use
-// is made over it; whichever tab writes applies order moves with the orders' own rule.
+// is made over it; whichever tab writes applies order moves with the orders' own rule (loaded when first needed).
 // (the mode is written out, not imported, so a one-browser build drops shared mode's code)
 function startStore(): void {
   if (import.meta.env.VITE_VELMORA_MODE === 'shared') startSharedStore();
-  else startBrowserStore({ rules: { transition: orderTransitionRule } });
+  else startBrowserStore({ loadRules: loadOrderRules });
 }
 
 // On a written screen (which holds presses until it is live) the store starts, and the screen is taken over, each in

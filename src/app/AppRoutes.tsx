@@ -6,10 +6,10 @@ import { ErrorBoundary, Loading, NotFoundPage, Screen, areaPattern, paths } from
 // nested <Routes> inside its layout, with <NotFoundPage/> for paths it does not know. The landing page is one too,
 // so the role homes never carry it.
 const LandingPage = lazy(() => import('./LandingPage').then((module) => ({ default: module.LandingPage })));
-const CustomerApp = lazy(() => import('../customer').then(({ default: CustomerApp }) => ({ default: CustomerApp })));
-const PharmacyApp = lazy(() => import('../pharmacy').then(({ default: PharmacyApp }) => ({ default: PharmacyApp })));
-const DeliveryApp = lazy(() => import('../delivery').then(({ default: DeliveryApp }) => ({ default: DeliveryApp })));
-const AdminApp = lazy(() => import('../admin').then(({ default: AdminApp }) => ({ default: AdminApp })));
+const CustomerApp = lazy(() => import('../customer'));
+const PharmacyApp = lazy(() => import('../pharmacy'));
+const DeliveryApp = lazy(() => import('../delivery'));
+const AdminApp = lazy(() => import('../admin'));
 
 export function AppRoutes() {
   const { pathname } = useLocation();

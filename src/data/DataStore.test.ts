@@ -1,6 +1,6 @@
 import { BroadcastChannel as NodeBroadcastChannel } from 'node:worker_threads';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChannelHub, fakeLocks } from '../sync';
+import { ChannelHub, fakeLocks, type ApplyContext, type OperationRule, type OperationStep } from '../sync';
 import { WRITER_CHANNEL_NAME as WRITER_CHANNEL } from './keys';
 import {
   DataStore,
@@ -393,6 +393,97 @@ describe('a writer tab that closes with an acknowledgement in flight', () => {
     await b.whenSaved();
     await raise(b, 1, 'press-2');
     expect(trips()).toBe(before + 11);
+  });
+});
+
+describe('a rule the writer tab loads when it first needs one', () => {
+  // Stands in for the order moves: sets a rider's trip count, so what comes after it shows the order of applying.
+  const setTrips: OperationRule = (step, state) => {
+    const riders = (state.read(StorageKeys.RIDERS) as Rider[] | undefined) ?? [];
+    const rider = riders.find((item) => item.id === step.recordId);
+    if (!rider) return { refused: 'No such rider' };
+    const to = (step.payload as { to: number }).to;
+    return {
+      changes: [{ type: 'upsert', collection: StorageKeys.RIDERS, record: { ...rider, completedTripsCount: to } }],
+    };
+  };
+  const move = (to: number): OperationStep => ({
+    kind: 'transition',
+    collection: StorageKeys.RIDERS,
+    recordId: 'RIDER-001',
+    payload: { to },
+  });
+  const raise = (by: number): OperationStep => ({
+    kind: 'increment',
+    collection: StorageKeys.RIDERS,
+    recordId: 'RIDER-001',
+    payload: { by: { completedTripsCount: by } },
+  });
+
+  async function twoTabs(loadRules: () => Promise<ApplyContext['rules']>) {
+    const hubs = new Map<string, ChannelHub>();
+    const hub = (name: string) => hubs.get(name) ?? hubs.set(name, new ChannelHub()).get(name)!;
+    const storage = new MemoryStorage();
+    const locks = fakeLocks();
+    const tab = () => storeOver(storage, { channelFactory: (name) => hub(name).port(), locks, loadRules });
+    const writer = tab();
+    const mover = tab();
+    // The tab whose screens move orders brings the rule itself.
+    mover.defineRule('transition', setTrips);
+    await Promise.all([writer.whenSaved(), mover.whenSaved()]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(writer.isWriter).toBe(true);
+    const trips = () => (JSON.parse(storage.getItem(StorageKeys.RIDERS)!) as Rider[])[0].completedTripsCount;
+    return { writer, mover, trips };
+  }
+
+  it('is loaded only for such a change, and what arrives meanwhile waits behind it in order', async () => {
+    let release = () => {};
+    const loadRules = vi.fn(
+      () => new Promise<ApplyContext['rules']>((resolve) => (release = () => resolve({ transition: setTrips }))),
+    );
+    const { writer, mover, trips } = await twoTabs(loadRules);
+    await mover.apply(raise(1));
+    expect(loadRules).not.toHaveBeenCalled();
+    const before = trips();
+
+    const moved = mover.apply(move(100));
+    const after = mover.apply(raise(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(loadRules).toHaveBeenCalledTimes(1);
+    // The writer's own change, made while the rule loads, comes after the ones that reached it first.
+    const own = writer.apply(raise(10));
+    // Shown in the writer's tab at once, as any change waiting for the writer is.
+    expect(writer.getRiders()[0].completedTripsCount).toBe(before + 10);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(trips()).toBe(before);
+
+    release();
+    await Promise.all([moved, after, own]);
+    expect(trips()).toBe(111);
+    await mover.apply(move(5));
+    expect(trips()).toBe(5);
+    expect(loadRules).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses the change it was loaded for when it cannot load, keeps what follows, and tries again next time', async () => {
+    const loadRules = vi
+      .fn<() => Promise<ApplyContext['rules']>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ transition: setTrips });
+    const { mover, trips } = await twoTabs(loadRules);
+    const before = trips();
+
+    const moved = mover.apply(move(100));
+    const after = mover.apply(raise(1));
+    await expect(moved).rejects.toThrow('This change (transition) cannot be applied here.');
+    await after;
+    expect(trips()).toBe(before + 1);
+    expect(quiet.error).toHaveBeenCalledWith('Could not load the rules for order moves:', expect.any(Error));
+
+    await mover.apply(move(7));
+    expect(trips()).toBe(7);
+    expect(loadRules).toHaveBeenCalledTimes(2);
   });
 });
 

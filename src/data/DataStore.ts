@@ -12,6 +12,7 @@ import {
   fingerprint,
   serialize,
   lockElection,
+  lacksRule,
   soloElection,
   type Acknowledgement,
   type ApplyContext,
@@ -83,7 +84,10 @@ export interface DataStoreOptions {
   locks?: LockManagerLike;
   /** Rules for the operations the store cannot apply by itself (an order move); the composition root hands them in. */
   rules?: ApplyContext['rules'];
-  /** Rules loaded later (with the code that needs them): this tab takes up writing only once they are here. */
+  /**
+   * Rules this tab loads only when, writing for the others, it meets an operation it has no rule for: screens that
+   * make such operations bring their rule themselves (`defineRule`).
+   */
   loadRules?: () => Promise<ApplyContext['rules']>;
   /**
    * Another part for the writing tab (shared mode: the server writes for every device), made from what this
@@ -309,14 +313,22 @@ export class DataStore {
       // An election over the channel can briefly leave two writers: the journal's epoch stops the older one.
       journal.fencing = !options.locks && electionPort !== null;
     }
-    if (options.loadRules) {
-      const rulesReady = options.loadRules().then(
-        (rules) => void Object.assign(this.context.rules, rules),
-        (error) => this.logger.error('Could not load the rules for order moves:', error),
-      );
-      const elect = election;
-      election = (becomeLeader, stepDown) => elect(() => void rulesReady.then(becomeLeader), stepDown);
-    }
+    const { loadRules } = options;
+    let rulesLoading: Promise<void> | null = null;
+    // Loaded the first time this tab, writing, meets an operation it has no rule for (an order moved in another tab).
+    const prepare = loadRules
+      ? (operation: Operation) => {
+          if (!lacksRule(operation, this.context.rules)) return undefined;
+          rulesLoading ??= loadRules().then(
+            (rules) => void Object.assign(this.context.rules, rules),
+            (error) => {
+              this.logger.error('Could not load the rules for order moves:', error);
+              rulesLoading = null;
+            },
+          );
+          return rulesLoading;
+        }
+      : undefined;
     const { writerCore } = options;
     const core = {
       state: this.replica,
@@ -345,6 +357,7 @@ export class DataStore {
       },
       onForeignChange: (key) => this.adoptForeignText(key),
       onTakeOver: () => this.adoptUnheardWrites(),
+      prepare,
     });
     this.replica.connect(this.writer);
 

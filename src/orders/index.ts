@@ -83,6 +83,7 @@ export {
 } from './substitution';
 export { COUPONS, couponCode, type CouponCode } from './coupons';
 export { loadSubstitutes, type SubstitutesModule } from './loadSubstitutes';
+export { loadOrderRules } from './loadOrderRules';
 export type { Substitute, SubstituteRequest } from './substitutes';
 export {
   localDayKey,

@@ -7,6 +7,7 @@ import type {
   CountPayload,
   IncrementPayload,
   Operation,
+  OperationKind,
   OperationStep,
   PatchPayload,
   PutPayload,
@@ -211,6 +212,17 @@ function stepChanges(step: OperationStep, scope: StepScope): Change[] {
       return result.changes;
     }
   }
+}
+
+const BUILT_IN = new Set<OperationKind>(['put', 'patch', 'append', 'remove', 'increment', 'count', 'replace']);
+
+/** Whether a step (or a step of a batch) is of a kind that only a rule applies, and the rules hold none for it. */
+export function lacksRule(step: OperationStep, rules: ApplyContext['rules']): boolean {
+  if (step.kind === 'batch') {
+    const steps = (step.payload as Partial<BatchPayload> | null)?.steps;
+    return Array.isArray(steps) && steps.some((inner: OperationStep) => lacksRule(inner, rules));
+  }
+  return !BUILT_IN.has(step.kind) && !rules[step.kind];
 }
 
 /**

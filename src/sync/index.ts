@@ -1,5 +1,5 @@
 export * from './protocol';
-export { applyOperation, applyChanges, applyChange, listOf, findRecord } from './apply';
+export { applyOperation, applyChanges, applyChange, listOf, findRecord, lacksRule } from './apply';
 export { HybridClock, formatStamp, parseStamp } from './clock';
 export {
   Replica,

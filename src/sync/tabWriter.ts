@@ -94,6 +94,11 @@ export interface TabWriterOptions {
    * arrived here is in storage only, and becomes this writer's state.
    */
   onTakeOver?(): void;
+  /**
+   * What the writer must load before it can apply this operation (the rule of its kind), or nothing. The operation
+   * and every one after it wait, in order, until that has settled.
+   */
+  prepare?(operation: Operation): Promise<void> | undefined;
 }
 
 /** The leading tab's part: applies what every tab sends. */
@@ -138,6 +143,8 @@ export class TabWriter implements LocalWriter {
   private heardOthers = false;
   private readonly outbox = new Map<string, { op: Operation; sentAt: number }>();
   private queue: Operation[] = [];
+  /** Operations waiting, in order, while what the first of them needs loads; null when nothing waits. */
+  private waiting: Operation[] | null = null;
   private readonly listeners = new Set<(message: WriterMessage) => void>();
   private readonly core: WriterCore;
   private readonly stopElection: ElectionHandle;
@@ -165,7 +172,31 @@ export class TabWriter implements LocalWriter {
   }
 
   private canApply(): boolean {
-    return this.leading && this.ready && this.queue.length === 0;
+    return this.leading && this.ready && this.queue.length === 0 && this.waiting === null;
+  }
+
+  /** Applies the operation here, after those already waiting, once what it needs has loaded. */
+  private applyInOrder(operation: Operation): void {
+    if (this.waiting) {
+      this.waiting.push(operation);
+      return;
+    }
+    const loading = this.options.prepare?.(operation);
+    if (!loading) {
+      this.core.apply(operation);
+      return;
+    }
+    const waiting = [operation];
+    this.waiting = waiting;
+    const resume = () => {
+      // Handed on meanwhile (this tab stopped writing): the next writer has them.
+      if (this.waiting !== waiting) return;
+      this.waiting = null;
+      // Applied now whether or not it loaded: without its rule the operation is refused with the reason.
+      this.core.apply(operation);
+      for (const next of waiting.slice(1)) this.applyInOrder(next);
+    };
+    loading.then(resume, resume);
   }
 
   appliesAtOnce(): boolean {
@@ -176,6 +207,10 @@ export class TabWriter implements LocalWriter {
     if (this.closed) return;
     if (this.canApply()) {
       this.core.apply(operation);
+      return;
+    }
+    if (this.leading && this.ready && this.queue.length === 0) {
+      this.applyInOrder(operation);
       return;
     }
     this.outbox.set(operation.id, { op: operation, sentAt: Date.now() });
@@ -244,7 +279,7 @@ export class TabWriter implements LocalWriter {
           this.options.logger.warn('Dropped a malformed change from another tab.', message.op);
           return;
         }
-        if (this.ready) this.core.apply(message.op);
+        if (this.ready) this.applyInOrder(message.op);
         else this.queue.push(message.op);
         return;
       case 'applied':
@@ -306,7 +341,7 @@ export class TabWriter implements LocalWriter {
       const waiting = [...own, ...this.queue];
       this.queue = [];
       this.options.onTakeOver?.();
-      for (const op of waiting) this.core.apply(op);
+      for (const op of waiting) this.applyInOrder(op);
     };
     if (this.heardOthers) setTimeout(start, this.options.takeoverDelayMs ?? 50);
     else start();
@@ -317,8 +352,9 @@ export class TabWriter implements LocalWriter {
     this.leading = false;
     this.ready = false;
     // What this tab applied but has not stored goes to the next writer, like what it had not applied yet.
-    const queued = [...(this.core.drain?.() ?? []), ...this.queue];
+    const queued = [...(this.core.drain?.() ?? []), ...(this.waiting ?? []), ...this.queue];
     this.queue = [];
+    this.waiting = null;
     for (const op of queued) this.outbox.set(op.id, { op, sentAt: 0 });
     this.resend(0);
   }
