@@ -12,10 +12,10 @@ import { SEED_BLOCK_ID } from './src/data/keys.ts';
 
 // Each area's home: the area's routes, then the modules of its home screen (relative to the root).
 const HOMES = {
-  customer: ['src/customer/CustomerApp.tsx', 'src/customer/screens/CustomerHome.tsx'],
-  pharmacy: ['src/pharmacy/PharmacyApp.tsx', 'src/pharmacy/screens/LiveOrderQueue.tsx'],
-  delivery: ['src/delivery/DeliveryApp.tsx', 'src/delivery/screens/RiderDashboard.tsx'],
-  admin: ['src/admin/AdminApp.tsx', 'src/admin/screens/KpiDashboard.tsx'],
+  customer: ['src/customer/index.ts', 'src/customer/screens/CustomerHome.tsx'],
+  pharmacy: ['src/pharmacy/index.ts', 'src/pharmacy/screens/LiveOrderQueue.tsx'],
+  delivery: ['src/delivery/index.ts', 'src/delivery/screens/RiderDashboard.tsx'],
+  admin: ['src/admin/index.ts', 'src/admin/screens/KpiDashboard.tsx'],
 };
 // The built-in copy of the demo data: the app's build leaves it out (its pages carry the data).
 const homes = homeChunks({ homes: HOMES, smallBytes: 4000, dropped: ['src/data/seed/lists.ts'] });

@@ -164,10 +164,6 @@ export function homeChunks(options: {
           for (const id of closure(start)) homeOf.set(id, new Set([...(homeOf.get(id) ?? []), area]));
         }
       }
-      const staffOnly = (root: string) => {
-        const users = homeOf.get(root);
-        return users !== undefined && !users.has('customer');
-      };
       groupOf.clear();
       for (const [id, homes] of homeOf) {
         const users = [...(rootsOf.get(id) ?? [])];
@@ -179,10 +175,15 @@ export function homeChunks(options: {
         } else if (users.every((root) => screens.has(root))) {
           // Only home screens of several areas use it: left to the bundler.
           continue;
-        } else if (homes.size > 1 && !homes.has('customer') && users.every((root) => areaOf(root) || staffOnly(root))) {
-          // Shared by the staff homes only (the order engine's moves, the figures), and loaded elsewhere only with
-          // code that the staff homes also import: the customer's home and the landing page never load it.
-          groupOf.set(id, 'staff-homes');
+        } else if (
+          !homes.has('customer') &&
+          (homes.size > 1 || small) &&
+          users.every((root) => !/\/src\/(app|shell)\//.test(root))
+        ) {
+          // Needed by staff homes only (the order engine's moves, their pictograms): the customer's home and the
+          // landing page never load it, nor do the shell's pieces that any page may load (dialogs, the switcher's
+          // menu); other screens that use it load it with the staff homes.
+          groupOf.set(id, homes.has('admin') || homes.size === 1 ? 'staff-homes' : 'order-engine');
         } else if (homes.size > 1 || small) {
           // Shared by the homes, or small (a pictogram): one chunk that every home loads anyway.
           groupOf.set(id, 'homes');

@@ -16,7 +16,8 @@ import {
 } from '../data';
 import { OrderService, matchPharmacies } from '../orders';
 import { ADMIN_ACTOR, buildOrder, memoryStore, readStored } from '../test';
-import { AdminService, createAdminService, type PlatformStats } from './AdminService';
+import { AdminService, createAdminService } from './AdminService';
+import type { PlatformStats } from './platformStats';
 
 let store: DataStore;
 let storage: MemoryStorage;

@@ -1,2 +1,2 @@
+// A role app's surface is its screens; its services stay inside it (the screens reach them directly).
 export { default } from './CustomerApp';
-export { CustomerService, createCustomerService, type CustomerServiceApi } from './CustomerService';

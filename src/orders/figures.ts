@@ -1,4 +1,4 @@
-import { deliveryMinutesForDistance, haversineDistanceKm, matchPharmacies, type MatchRequest } from './matching';
+import { haversineDistanceKm, hasPosition } from './matching';
 import type { Order, OrderStatus, Pharmacy } from '../data';
 
 /** Figures worked out from stored records and a clock passed in; undefined where the data cannot give one. */
@@ -106,11 +106,6 @@ export function kycVerifiedShare(pharmacies: readonly Pharmacy[], now: Date, tim
   return Math.round((verified / pharmacies.length) * 100);
 }
 
-const hasPosition = (
-  point: { latitude?: number; longitude?: number } | undefined,
-): point is { latitude: number; longitude: number } =>
-  !!point && Number.isFinite(point.latitude) && Number.isFinite(point.longitude);
-
 /** Store-to-door great-circle distance in km to one decimal; undefined without both positions. */
 export function orderDistanceKm(order: Pick<Order, 'pickupLocation' | 'deliveryLocation'>): number | undefined {
   const from = order.pickupLocation;
@@ -179,30 +174,4 @@ export function riderEarningsLastSevenDays(orders: readonly Order[], { riderId, 
     Array.from({ length: 7 }, (_, back) => localDayKey(new Date(now.getTime() - back * DAY_MS), timeZone)),
   );
   return riderEarningsOn(orders, { riderId, timeZone }, days);
-}
-
-export interface DeliveryEstimate {
-  pharmacy: Pharmacy;
-  distanceKm: number;
-  minutes: number;
-}
-
-/** The store an order of these lines would go to, how far it is and how long delivery takes; undefined when none can serve. */
-export function deliveryEstimate(
-  pharmacies: readonly Pharmacy[],
-  {
-    inventory,
-    lines,
-    address,
-  }: Omit<MatchRequest, 'delivery'> & { address: { latitude?: number; longitude?: number } | undefined },
-): DeliveryEstimate | undefined {
-  if (!hasPosition(address)) return undefined;
-  const best = matchPharmacies(pharmacies, { inventory, lines, delivery: address }).find((match) => match.isEligible);
-  return (
-    best && {
-      pharmacy: best.pharmacy,
-      distanceKm: best.distanceKm,
-      minutes: deliveryMinutesForDistance(best.distanceKm),
-    }
-  );
 }

@@ -42,6 +42,8 @@ export {
   evaluatePharmacy,
   chooseStore,
   estimateDeliveryMinutes,
+  deliveryEstimate,
+  type DeliveryEstimate,
   deliveryMinutesForDistance,
   haversineDistanceKm,
   greatCircleKm,
@@ -100,8 +102,6 @@ export {
   averageDeliveryMinutes,
   riderEarningsToday,
   riderEarningsLastSevenDays,
-  deliveryEstimate,
-  type DeliveryEstimate,
   type RiderDay,
 } from './figures';
 export {

@@ -218,3 +218,35 @@ export function estimateDeliveryMinutes(bestMatch?: Pick<PharmacyMatch, 'distanc
     bestMatch && bestMatch.distanceKm !== 0 ? bestMatch.distanceKm : DEFAULT_DELIVERY_KM,
   );
 }
+
+/** Whether a point has a usable position. */
+export const hasPosition = (
+  point: { latitude?: number; longitude?: number } | undefined,
+): point is { latitude: number; longitude: number } =>
+  !!point && Number.isFinite(point.latitude) && Number.isFinite(point.longitude);
+
+export interface DeliveryEstimate {
+  pharmacy: Pharmacy;
+  distanceKm: number;
+  minutes: number;
+}
+
+/** The store an order of these lines would go to, how far it is and how long delivery takes; undefined when none can serve. */
+export function deliveryEstimate(
+  pharmacies: readonly Pharmacy[],
+  {
+    inventory,
+    lines,
+    address,
+  }: Omit<MatchRequest, 'delivery'> & { address: { latitude?: number; longitude?: number } | undefined },
+): DeliveryEstimate | undefined {
+  if (!hasPosition(address)) return undefined;
+  const best = matchPharmacies(pharmacies, { inventory, lines, delivery: address }).find((match) => match.isEligible);
+  return (
+    best && {
+      pharmacy: best.pharmacy,
+      distanceKm: best.distanceKm,
+      minutes: deliveryMinutesForDistance(best.distanceKm),
+    }
+  );
+}

@@ -1,9 +1,2 @@
+// A role app's surface is its screens; its services stay inside it (the screens reach them directly).
 export { default } from './PharmacyApp';
-export {
-  PharmacyService,
-  createPharmacyService,
-  type PharmacyServiceApi,
-  type PharmacySettingsPatch,
-  type PrescriptionApproval,
-} from './PharmacyService';
-export { InventoryService, createInventoryService, type InventoryServiceApi } from './InventoryService';

@@ -11,7 +11,7 @@ import {
   type SectionNavStyle,
   NotificationBell,
 } from '../../shell';
-import { ADMIN_ACTOR, AdminService } from '../AdminService';
+import { ADMIN_ACTOR } from '../platformStats';
 import { adminNavEntries, isActiveEntry } from './adminNav';
 import { reportFailure } from './reportFailure';
 
@@ -71,6 +71,8 @@ function Header() {
         : await showConfirm(RESET_WARNING, { title: 'Reset the demo database?', confirmLabel: 'Reset everything' });
     if (!confirmed) return;
     try {
+      // The service (and the order engine it works with) loads with the first press: the home only shows figures.
+      const { AdminService } = await import('../AdminService');
       AdminService.resetDemoData();
     } catch (error) {
       reportFailure(error, 'Reset failed');

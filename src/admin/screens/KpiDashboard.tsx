@@ -12,8 +12,8 @@ import {
 } from '../../data';
 import { averageDeliveryMinutes, kycVerifiedShare, weekOnWeekChange } from '../../orders';
 import { Badge, Card, CardHeader, defineRead, Figure, paths, useLiveRead, useNow, useOrders } from '../../shell';
-import { computePlatformStats } from '../AdminService';
 import { PageHeading } from '../components/PageHeading';
+import { computePlatformStats } from '../platformStats';
 
 const STREAM_LENGTH = 6;
 
