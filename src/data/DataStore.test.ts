@@ -437,7 +437,7 @@ describe('a rule the writer tab loads when it first needs one', () => {
     return { writer, mover, trips };
   }
 
-  it('is loaded only for such a change, and what arrives meanwhile waits behind it in order', async () => {
+  it('is loaded only for such a change; what other tabs send meanwhile waits behind it, the tab’s own is stored at once', async () => {
     let release = () => {};
     const loadRules = vi.fn(
       () => new Promise<ApplyContext['rules']>((resolve) => (release = () => resolve({ transition: setTrips }))),
@@ -451,16 +451,13 @@ describe('a rule the writer tab loads when it first needs one', () => {
     const after = mover.apply(raise(1));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(loadRules).toHaveBeenCalledTimes(1);
-    // The writer's own change, made while the rule loads, comes after the ones that reached it first.
-    const own = writer.apply(raise(10));
-    // Shown in the writer's tab at once, as any change waiting for the writer is.
-    expect(writer.getRiders()[0].completedTripsCount).toBe(before + 10);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(trips()).toBe(before);
+    // The writer's own change, made while the rule loads, does not wait: a close now would otherwise lose it.
+    await writer.apply(raise(10));
+    expect(trips()).toBe(before + 10);
 
     release();
-    await Promise.all([moved, after, own]);
-    expect(trips()).toBe(111);
+    await Promise.all([moved, after]);
+    expect(trips()).toBe(101);
     await mover.apply(move(5));
     expect(trips()).toBe(5);
     expect(loadRules).toHaveBeenCalledTimes(1);

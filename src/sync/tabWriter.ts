@@ -210,7 +210,10 @@ export class TabWriter implements LocalWriter {
       return;
     }
     if (this.leading && this.ready && this.queue.length === 0) {
-      this.applyInOrder(operation);
+      // A change of this tab's own was made without those waiting (this tab has not seen them), so it need not wait
+      // behind them: stored now, it is not lost if the tab closes while the rule loads.
+      if (this.waiting && !this.options.prepare?.(operation)) this.core.apply(operation);
+      else this.applyInOrder(operation);
       return;
     }
     this.outbox.set(operation.id, { op: operation, sentAt: Date.now() });
