@@ -463,6 +463,27 @@ describe('a rule the writer tab loads when it first needs one', () => {
     expect(loadRules).toHaveBeenCalledTimes(1);
   });
 
+  it('closing while the rule loads leaves the waiting change to the next writer, which stores it once', async () => {
+    let release = () => {};
+    const loadRules = vi.fn(
+      () => new Promise<ApplyContext['rules']>((resolve) => (release = () => resolve({ transition: setTrips }))),
+    );
+    const { writer, mover, trips } = await twoTabs(loadRules);
+    const moved = mover.apply(move(100));
+    const after = mover.apply(raise(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(loadRules).toHaveBeenCalledTimes(1);
+
+    writer.close();
+    await Promise.all([moved, after]);
+    expect(mover.isWriter).toBe(true);
+    expect(trips()).toBe(101);
+    // The closed tab's rule arriving late stores nothing more.
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(trips()).toBe(101);
+  });
+
   it('refuses the change it was loaded for when it cannot load, keeps what follows, and tries again next time', async () => {
     const loadRules = vi
       .fn<() => Promise<ApplyContext['rules']>>()

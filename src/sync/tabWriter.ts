@@ -189,8 +189,8 @@ export class TabWriter implements LocalWriter {
     const waiting = [operation];
     this.waiting = waiting;
     const resume = () => {
-      // Handed on meanwhile (this tab stopped writing): the next writer has them.
-      if (this.waiting !== waiting) return;
+      // Handed on meanwhile (this tab stopped writing), or closed: the next writer has them, sent again by their tabs.
+      if (this.waiting !== waiting || this.closed) return;
       this.waiting = null;
       // Applied now whether or not it loaded: without its rule the operation is refused with the reason.
       this.core.apply(operation);
