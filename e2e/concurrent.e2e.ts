@@ -1,4 +1,4 @@
-import { expect, stored, test, openApp, otcCartLine, putInCart } from './fixtures';
+import { expect, isWriter, stored, test, openApp, otcCartLine, putInCart } from './fixtures';
 import type { Order, Rider } from '../src/data';
 import type { Locator, Page } from '@playwright/test';
 
@@ -61,11 +61,7 @@ test('order moves made in other tabs are stored by a writing tab whose screen ma
   const { tabA: home, tabB: other } = twoTabs;
   // The customer's home loads no order moves of its own; as the first tab it writes for both.
   await openApp(home, '/customer');
-  await expect
-    .poll(() =>
-      home.evaluate(() => (window as unknown as { velmoraStore: { isWriter: boolean } }).velmoraStore.isWriter),
-    )
-    .toBe(true);
+  await expect.poll(() => isWriter(home)).toBe(true);
 
   const id = await placeOrder(other);
   await expect.poll(async () => (await orderIn(home, id))?.status).toBe('PLACED');
@@ -74,9 +70,7 @@ test('order moves made in other tabs are stored by a writing tab whose screen ma
   await card(other, id).getByRole('button', { name: 'ACCEPT ORDER' }).click();
   await expect(card(other, id)).toHaveCount(0);
   await expect.poll(async () => (await orderIn(home, id))?.status).toBe('PHARMACY_ACCEPTED');
-  expect(
-    await home.evaluate(() => (window as unknown as { velmoraStore: { isWriter: boolean } }).velmoraStore.isWriter),
-  ).toBe(true);
+  expect(await isWriter(home)).toBe(true);
 });
 
 test('two roles moving one order at the same instant: both moves in order in the timeline, or one clear refusal', async ({

@@ -96,6 +96,10 @@ export async function stored<T = unknown>(page: Page, key: string): Promise<T | 
   }, key) as Promise<T | null>;
 }
 
+/** Whether this tab is the one that writes for the browser's tabs. */
+export const isWriter = (page: Page): Promise<boolean> =>
+  page.evaluate(() => (window as unknown as { velmoraStore: { isWriter: boolean } }).velmoraStore.isWriter);
+
 /** Opens `path` and waits until the app's store has started. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);

@@ -1,4 +1,4 @@
-import { test, expect, openApp, stored } from './fixtures';
+import { test, expect, isWriter, openApp, stored } from './fixtures';
 import type { Page, Route } from '@playwright/test';
 
 // The app's store, as the page holds it.
@@ -9,7 +9,6 @@ type StoreHandle = {
   saveOrder(order: Record): void;
   addNotification(notification: Record): void;
   whenSaved(): Promise<void>;
-  isWriter: boolean;
   pendingChanges: number;
 };
 type StoreWindow = Window & { velmoraStore: StoreHandle };
@@ -19,7 +18,7 @@ type StoreWindow = Window & { velmoraStore: StoreHandle };
  * meanwhile wait for it, in the order they were sent. Resolves once the writer is held, with the release.
  */
 async function holdUp(writer: Page): Promise<() => Promise<void>> {
-  await expect.poll(() => writer.evaluate(() => (window as unknown as StoreWindow).velmoraStore.isWriter)).toBe(true);
+  await expect.poll(() => isWriter(writer)).toBe(true);
   let reached!: (route: Route) => void;
   const held = new Promise<Route>((resolve) => (reached = resolve));
   await writer.route('**/test-hold', (route) => reached(route));
@@ -93,10 +92,10 @@ test('three tabs saving 150 orders and 150 notifications each at once lose nothi
 test('changes waiting for a writer tab that closes are stored by the next one within a second', async ({ context }) => {
   const leader = await context.newPage();
   await openApp(leader);
-  await expect.poll(() => leader.evaluate(() => (window as unknown as StoreWindow).velmoraStore.isWriter)).toBe(true);
+  await expect.poll(() => isWriter(leader)).toBe(true);
   const other = await context.newPage();
   await openApp(other);
-  expect(await other.evaluate(() => (window as unknown as StoreWindow).velmoraStore.isWriter)).toBe(false);
+  expect(await isWriter(other)).toBe(false);
 
   // The writer is held when the changes arrive, and closes before it gets to them.
   await holdUp(leader);
@@ -117,7 +116,7 @@ test('changes waiting for a writer tab that closes are stored by the next one wi
     })
     .toEqual(expected);
   expect(Date.now() - closedAt).toBeLessThan(1000);
-  expect(await other.evaluate(() => (window as unknown as StoreWindow).velmoraStore.isWriter)).toBe(true);
+  expect(await isWriter(other)).toBe(true);
 });
 
 for (const { election, locks } of [
@@ -152,7 +151,7 @@ for (const { election, locks } of [
       });
     });
     await openApp(tab, '/customer/search');
-    await expect.poll(() => writer.evaluate(() => (window as unknown as StoreWindow).velmoraStore.isWriter)).toBe(true);
+    await expect.poll(() => isWriter(writer)).toBe(true);
     await tab.evaluate(() => sessionStorage.setItem('deaf', 'yes'));
 
     const card = tab.getByRole('article', { name: 'Feverin 650 Tablet' });
@@ -165,7 +164,7 @@ for (const { election, locks } of [
     expect(await tab.evaluate(() => (window as unknown as StoreWindow).velmoraStore.pendingChanges)).toBe(1);
 
     await writer.close();
-    await expect.poll(() => tab.evaluate(() => (window as unknown as StoreWindow).velmoraStore.isWriter)).toBe(true);
+    await expect.poll(() => isWriter(tab)).toBe(true);
     await tab.evaluate(() => (window as unknown as StoreWindow).velmoraStore.whenSaved());
     expect(await cart()).toEqual([['Feverin 650 Tablet', 1]]);
     await expect(card.getByRole('group', { name: 'Quantity of Feverin 650 Tablet' })).toContainText('1');

@@ -56,8 +56,9 @@ function resolveSpecifier(importer: string, specifier: string, candidates: reado
 /**
  * Code splitting with fewer, larger chunks. Everything the start of the app imports goes into one chunk. What a
  * home needs beyond that goes into one chunk per area (its routes, layout and home screen, and what only that area
- * uses) and one chunk shared by the homes (what several homes use, and small pieces shared with other areas), so a
- * home asks for three or four scripts; left alone, the bundler gives each shared module its own tiny chunk. Imports
+ * uses), one chunk shared by the homes (what several homes use, and small pieces shared with other areas), and for
+ * the staff homes one of what they share and one with the order engine (the store and rider homes), so a home asks
+ * for two to five scripts beyond the start; left alone, the bundler gives each shared module its own tiny chunk. Imports
  * through a folder's index are followed to the modules that hold the names taken, as the bundler does once modules
  * are known to have no side effects (package.json), so a barrel never drags its whole folder in.
  */

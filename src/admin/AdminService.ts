@@ -13,7 +13,8 @@ import {
   type ServiceZone,
 } from '../data';
 import { canReassignRider, createOrderService, riderAssignmentFields } from '../orders';
-import { ADMIN_ACTOR, computePlatformStats, type PlatformStats } from './platformStats';
+import { ADMIN_ACTOR } from './adminActor';
+import { computePlatformStats, type PlatformStats } from './platformStats';
 
 type AuditFacts = Pick<AuditLog, 'entityType' | 'entityId' | 'action' | 'timestamp' | 'notes'>;
 

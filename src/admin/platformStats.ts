@@ -15,13 +15,6 @@ export interface PlatformStats {
   averageDeliveryMinutes: number;
 }
 
-/** The admin console always acts as the built-in admin persona, whoever is current. */
-export const ADMIN_ACTOR = {
-  userId: 'user-admin-001',
-  role: 'admin',
-  name: 'Super Admin',
-} as const;
-
 const AVERAGE_DELIVERY_MINUTES = 18;
 
 /** Statuses whose money never changed hands: left out of the merchandise value. */

@@ -1,13 +1,11 @@
 import { SEED_STORE_IDENTITY, type Pharmacy } from '../data';
 
-const seededStore = SEED_STORE_IDENTITY;
-
 /** The demonstration store's own texts, shown when its record cannot be read. */
 export const DEMO_STORE = {
-  storeName: seededStore.storeName,
-  drugLicenceNumber: seededStore.drugLicenceNumber,
+  storeName: SEED_STORE_IDENTITY.storeName,
+  drugLicenceNumber: SEED_STORE_IDENTITY.drugLicenceNumber,
   /** "{name} (Reg: {registration})": how the registered pharmacist signs. */
-  pharmacistSignature: `${seededStore.pharmacistName} (Reg: ${seededStore.pharmacistRegistration})`,
+  pharmacistSignature: `${SEED_STORE_IDENTITY.pharmacistName} (Reg: ${SEED_STORE_IDENTITY.pharmacistRegistration})`,
 } as const;
 
 /** How a store's registered pharmacist signs a stamp; the demonstration store's when the record is missing. */

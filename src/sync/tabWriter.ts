@@ -205,14 +205,10 @@ export class TabWriter implements LocalWriter {
 
   submit(operation: Operation): void {
     if (this.closed) return;
-    if (this.canApply()) {
-      this.core.apply(operation);
-      return;
-    }
     if (this.leading && this.ready && this.queue.length === 0) {
-      // A change of this tab's own was made without those waiting (this tab has not seen them), so it need not wait
-      // behind them: stored now, it is not lost if the tab closes while the rule loads.
-      if (this.waiting && !this.options.prepare?.(operation)) this.core.apply(operation);
+      // A change of this tab's own was made without any that wait for a rule (this tab has not seen them), so it
+      // need not wait behind them: stored now, it is not lost if the tab closes while the rule loads.
+      if (!this.waiting || !this.options.prepare?.(operation)) this.core.apply(operation);
       else this.applyInOrder(operation);
       return;
     }

@@ -11,7 +11,7 @@ import {
   type SectionNavStyle,
   NotificationBell,
 } from '../../shell';
-import { ADMIN_ACTOR } from '../platformStats';
+import { ADMIN_ACTOR } from '../adminActor';
 import { adminNavEntries, isActiveEntry } from './adminNav';
 import { reportFailure } from './reportFailure';
 
