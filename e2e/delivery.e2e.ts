@@ -1,5 +1,16 @@
+import { ENGINE_UNAVAILABLE } from '../src/orders';
 import { paths } from '../src/shell/paths';
-import { PHONE, checkA11y, expect, stored, test, openApp, announceJob } from './fixtures';
+import {
+  PHONE,
+  checkA11y,
+  expect,
+  failOrderEngine,
+  ORDER_ENGINE_SCRIPT,
+  stored,
+  test,
+  openApp,
+  announceJob,
+} from './fixtures';
 import type { Order, Rider } from '../src/data';
 import type { Page } from '@playwright/test';
 
@@ -45,6 +56,27 @@ test('the seeded delivery is handed over with its code and the customer sees it 
   const orders = await stored<Order[]>(rider, 'velmora_orders');
   expect(orders?.find((order) => order.id === 'ORD-7821')?.status).toBe('DELIVERED');
   await expect(customer.getByText('Delivered', { exact: true }).first()).toBeVisible();
+});
+
+test('a handover whose code cannot be fetched says so and stores nothing; the next press delivers', async ({
+  page,
+}) => {
+  await openApp(page, paths.delivery.home);
+  const engine = await failOrderEngine(page);
+  const seeded = async () => (await stored<Order[]>(page, 'velmora_orders'))?.find((order) => order.id === 'ORD-7821');
+
+  await page.getByLabel('Enter 4-Digit Customer Delivery OTP').fill('8316');
+  const confirm = page.getByRole('button', { name: 'CONFIRM DELIVERED' });
+  await confirm.click();
+  await expect(page.getByRole('alert')).toHaveText(ENGINE_UNAVAILABLE);
+  expect(engine.attempts).toBe(1);
+  expect((await seeded())?.status).toBe('OUT_FOR_DELIVERY');
+  await expect(page.getByLabel('Enter 4-Digit Customer Delivery OTP')).toHaveValue('8316');
+
+  await page.unroute(ORDER_ENGINE_SCRIPT);
+  await confirm.click();
+  await expect(page.getByRole('heading', { name: 'Scanning for Nearby Pickup Jobs...' })).toBeVisible();
+  expect((await seeded())?.status).toBe('DELIVERED');
 });
 
 test('a job announced from another tab is offered with its countdown and, accepted, starts at pickup', async ({

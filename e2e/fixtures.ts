@@ -165,6 +165,19 @@ export async function announceJob(page: Page): Promise<void> {
   });
 }
 
+/** The script of the order engine, which the console and the rider app fetch with their first move. */
+export const ORDER_ENGINE_SCRIPT = /\/assets\/OrderService-[\w-]+\.js$/;
+
+/** Fails every fetch of the order engine's script until unrouted; counts the attempts. */
+export async function failOrderEngine(page: Page): Promise<{ attempts: number }> {
+  const counter = { attempts: 0 };
+  await page.route(ORDER_ENGINE_SCRIPT, (route) => {
+    counter.attempts += 1;
+    return route.abort();
+  });
+  return counter;
+}
+
 export const PHONE = { width: 390, height: 844 };
 export const DESKTOP = { width: 1280, height: 900 };
 

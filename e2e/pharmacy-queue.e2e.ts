@@ -1,5 +1,19 @@
+import { ENGINE_UNAVAILABLE } from '../src/orders';
 import { paths } from '../src/shell/paths';
-import { checkA11y, DESKTOP, expect, PHONE, stored, test, urlAt, openApp, otcCartLine, putInCart } from './fixtures';
+import {
+  checkA11y,
+  DESKTOP,
+  expect,
+  failOrderEngine,
+  ORDER_ENGINE_SCRIPT,
+  PHONE,
+  stored,
+  test,
+  urlAt,
+  openApp,
+  otcCartLine,
+  putInCart,
+} from './fixtures';
 import type { Order, Pharmacy, Prescription } from '../src/data';
 import type { Locator, Page } from '@playwright/test';
 
@@ -67,6 +81,29 @@ test('a customer order reaches the queue live and is worked to a rider while the
   await expect(card(tabB, orderId)).toContainText(`Handover to: ${assigned.deliveryPartnerName}`);
   await expect(card(tabB, orderId).getByTestId('pickup-otp')).toContainText(pickupOtp);
   await expect(tabA.getByText('Rider Assigned').first()).toBeVisible();
+});
+
+test('an accept whose code cannot be fetched says so and stores nothing; the next press accepts', async ({ page }) => {
+  await openApp(page, paths.pharmacy.home);
+  const orderId = 'ORD-NEW001';
+  await page.evaluate((id) => {
+    const [seeded] = window.velmoraStore.getOrders();
+    window.velmoraStore.saveOrder({ ...seeded, id, status: 'PLACED' });
+  }, orderId);
+  const engine = await failOrderEngine(page);
+
+  const accept = card(page, orderId).getByRole('button', { name: 'ACCEPT ORDER' });
+  await accept.click();
+  const alert = page.getByRole('dialog', { name: 'Order not updated' });
+  await expect(alert).toContainText(ENGINE_UNAVAILABLE);
+  expect(engine.attempts).toBe(1);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  expect((await storedOrder(page, orderId)).status).toBe('PLACED');
+
+  await page.unroute(ORDER_ENGINE_SCRIPT);
+  await accept.click();
+  await expect(accept).toHaveCount(0);
+  expect((await storedOrder(page, orderId)).status).toBe('PHARMACY_ACCEPTED');
 });
 
 test('rejecting with the default answer cancels the order, which then shows under All Orders only', async ({

@@ -56,11 +56,12 @@ function resolveSpecifier(importer: string, specifier: string, candidates: reado
 /**
  * Code splitting with fewer, larger chunks. Everything the start of the app imports goes into one chunk. What a
  * home needs beyond that goes into one chunk per area (its routes, layout and home screen, and what only that area
- * uses), one chunk shared by the homes (what several homes use, and small pieces shared with other areas), and for
- * the staff homes one of what they share and one with the order engine (the store and rider homes), so a home asks
- * for two to five scripts beyond the start; left alone, the bundler gives each shared module its own tiny chunk. Imports
- * through a folder's index are followed to the modules that hold the names taken, as the bundler does once modules
- * are known to have no side effects (package.json), so a barrel never drags its whole folder in.
+ * uses), one chunk shared by the homes (what several homes use, and what the shell's pieces load on any page), one
+ * with what only the customer's home among the homes uses but other screens use too, and for the staff homes one of
+ * what they all share and one of what only the store and rider homes use, so a home asks for two to five scripts
+ * beyond the start; left alone, the bundler gives each shared module its own tiny chunk. Imports through a folder's
+ * index are followed to the modules that hold the names taken, as the bundler does once modules are known to have no
+ * side effects (package.json), so a barrel never drags its whole folder in.
  */
 export function homeChunks(options: {
   homes: Record<string, readonly string[]>;
@@ -169,24 +170,30 @@ export function homeChunks(options: {
       for (const [id, homes] of homeOf) {
         const users = [...(rootsOf.get(id) ?? [])];
         const small = (graph.getModuleInfo(id)?.code?.length ?? Infinity) <= options.smallBytes;
-        if (homes.size === 1 && users.every((root) => areaOf(root) === [...homes][0])) {
+        const only = homes.size === 1 ? [...homes][0] : undefined;
+        if (only && users.every((root) => areaOf(root) === only)) {
           // What one home needs and only its own area's screens use goes with the area: the home is then one
           // script beyond the shared ones, and other areas' screens never load that chunk.
-          groupOf.set(id, `${[...homes][0]}-home`);
+          groupOf.set(id, `${only}-home`);
         } else if (users.every((root) => screens.has(root))) {
           // Only home screens of several areas use it: left to the bundler.
           continue;
-        } else if (
-          !homes.has('customer') &&
-          (homes.size > 1 || small) &&
-          users.every((root) => !/\/src\/(app|shell)\//.test(root))
-        ) {
-          // Needed by staff homes only (the order engine's moves, their pictograms): the customer's home and the
-          // landing page never load it, nor do the shell's pieces that any page may load (dialogs, the switcher's
-          // menu); other screens that use it load it with the staff homes.
-          groupOf.set(id, homes.has('admin') || homes.size === 1 ? 'staff-homes' : 'order-engine');
-        } else if (homes.size > 1 || small) {
-          // Shared by the homes, or small (a pictogram): one chunk that every home loads anyway.
+        } else if (!(homes.size > 1 || small || only === 'customer')) {
+          // A large piece of one staff home that other screens use too: a chunk of its own.
+          continue;
+        } else if (users.some((root) => /\/src\/(app|shell)\//.test(root))) {
+          // The shell's pieces that any page may load (dialogs, the switcher's menu) use it: the chunk every home
+          // loads anyway.
+          groupOf.set(id, 'homes');
+        } else if (!homes.has('customer')) {
+          // Needed by staff homes only (the order engine's loader, their figures and pictograms): the customer's
+          // home and the landing page never load it; other screens that use it load it with the staff homes.
+          groupOf.set(id, homes.has('admin') ? 'staff-homes' : 'store-rider-homes');
+        } else if (only) {
+          // The customer's alone among the homes, though other screens use it too (the stepper, stock, matching).
+          groupOf.set(id, 'customer-shared');
+        } else {
+          // Shared by the homes: the chunk every home loads anyway.
           groupOf.set(id, 'homes');
         }
       }

@@ -8,8 +8,8 @@ const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|map|ico)$/;
-// Below this a compressed copy saves less than its headers cost.
-const MIN_BYTES = 1024;
+// A compressed copy is kept only when it saves more than the two headers it adds (Content-Encoding, Vary).
+const MIN_SAVING = 64;
 
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true });
@@ -29,7 +29,6 @@ export async function precompressFolder(dir: string): Promise<number> {
   await Promise.all(
     files.map(async (file) => {
       const body = await readFile(file);
-      if (body.length < MIN_BYTES) return;
       const [br, gzipped] = await Promise.all([
         brotli(body, {
           params: {
@@ -39,8 +38,10 @@ export async function precompressFolder(dir: string): Promise<number> {
         }),
         gz(body, { level: 9 }),
       ]);
-      if (br.length < body.length) await writeFile(`${file}.br`, br);
-      if (gzipped.length < body.length) await writeFile(`${file}.gz`, gzipped);
+      const worth = (copy: Buffer) => body.length - copy.length > MIN_SAVING;
+      if (!worth(br)) return;
+      await writeFile(`${file}.br`, br);
+      if (worth(gzipped)) await writeFile(`${file}.gz`, gzipped);
       written += 1;
     }),
   );

@@ -102,27 +102,27 @@ describe('code checks', () => {
     ['pickup', 'verifyPickupOtp', '13a7', 'Enter the 4-digit code'],
     ['delivery', 'verifyDeliveryOtp', '', 'Enter the 4-digit code'],
     ['delivery', 'verifyDeliveryOtp', '24689', 'Enter the 4-digit code'],
-  ] as const)('a %s code %j is refused and writes nothing', (_step, check, code, message) => {
+  ] as const)('a %s code %j is refused and writes nothing', async (_step, check, code, message) => {
     orderIn('DELIVERY_ASSIGNED');
     const before = [stored(StorageKeys.ORDERS), stored(StorageKeys.RIDERS), stored(StorageKeys.NOTIFICATIONS)];
-    expect(RiderService[check]('ORD-TEST01', code, 'Rohan Kadam')).toEqual({ success: false, error: message });
+    expect(await RiderService[check]('ORD-TEST01', code, 'Rohan Kadam')).toEqual({ success: false, error: message });
     expect([stored(StorageKeys.ORDERS), stored(StorageKeys.RIDERS), stored(StorageKeys.NOTIFICATIONS)]).toEqual(before);
   });
 
   it.each(['verifyPickupOtp', 'verifyDeliveryOtp'] as const)(
     '%s on an unknown order answers "Order not found"',
-    (check) => {
-      expect(RiderService[check]('ORD-NOPE00', '1234', 'Rohan Kadam')).toEqual({
+    async (check) => {
+      expect(await RiderService[check]('ORD-NOPE00', '1234', 'Rohan Kadam')).toEqual({
         success: false,
         error: 'Order not found',
       });
     },
   );
 
-  it('the right pickup code with spaces around it takes the order out for delivery in two moves', () => {
+  it('the right pickup code with spaces around it takes the order out for delivery in two moves', async () => {
     orderIn('DELIVERY_ASSIGNED');
     const eventsBefore = order('ORD-TEST01').events.length;
-    expect(RiderService.verifyPickupOtp('ORD-TEST01', ' 1357 ', 'Rohan Kadam')).toEqual({ success: true });
+    expect(await RiderService.verifyPickupOtp('ORD-TEST01', ' 1357 ', 'Rohan Kadam')).toEqual({ success: true });
 
     const after = order('ORD-TEST01');
     expect(after.status).toBe('OUT_FOR_DELIVERY');
@@ -145,20 +145,20 @@ describe('code checks', () => {
     expect(notes.map((n) => n.type)).toEqual(['OUT_FOR_DELIVERY', 'PICKED_UP']);
   });
 
-  it('the right pickup code on an order its status does not allow raises the engine message and stores nothing', () => {
+  it('the right pickup code on an order its status does not allow raises the engine message and stores nothing', async () => {
     orderIn('CONFIRMED');
     const before = stored(StorageKeys.ORDERS);
-    expect(() => RiderService.verifyPickupOtp('ORD-TEST01', '1357', 'Rohan Kadam')).toThrow(
+    await expect(RiderService.verifyPickupOtp('ORD-TEST01', '1357', 'Rohan Kadam')).rejects.toThrow(
       'Illegal state transition from CONFIRMED to PICKED_UP',
     );
     expect(stored(StorageKeys.ORDERS)).toBe(before);
   });
 
-  it('delivering the seeded order marks it paid and credits the rider its earning once', () => {
+  it('delivering the seeded order marks it paid and credits the rider its earning once', async () => {
     const seeded = order();
     const riderUpdatedAt = rider().updatedAt;
     expect(seeded.pricing.riderEarning).toBe(42);
-    expect(RiderService.verifyDeliveryOtp(SEEDED, seeded.deliveryOtp, 'Rohan Kadam')).toEqual({ success: true });
+    expect(await RiderService.verifyDeliveryOtp(SEEDED, seeded.deliveryOtp, 'Rohan Kadam')).toEqual({ success: true });
 
     expect(order()).toMatchObject({ status: 'DELIVERED', paymentStatus: 'PAID' });
     expect(order().events.at(-1)).toMatchObject({
@@ -172,32 +172,32 @@ describe('code checks', () => {
     expect(credited.updatedAt).toBe(riderUpdatedAt);
 
     const before = [stored(StorageKeys.ORDERS), stored(StorageKeys.RIDERS)];
-    expect(RiderService.verifyDeliveryOtp(SEEDED, seeded.deliveryOtp, 'Rohan Kadam')).toEqual({
+    expect(await RiderService.verifyDeliveryOtp(SEEDED, seeded.deliveryOtp, 'Rohan Kadam')).toEqual({
       success: false,
       error: 'Order already delivered',
     });
     expect([stored(StorageKeys.ORDERS), stored(StorageKeys.RIDERS)]).toEqual(before);
   });
 
-  it('credits the rider the order names, and skips crediting when that rider is gone', () => {
+  it('credits the rider the order names, and skips crediting when that rider is gone', async () => {
     const other = rider('RIDER-002');
     orderIn('OUT_FOR_DELIVERY', { withRider: false });
     store.saveOrder({ ...order('ORD-TEST01'), deliveryPartnerId: 'RIDER-002' });
-    RiderService.verifyDeliveryOtp('ORD-TEST01', '2468', other.name);
+    await RiderService.verifyDeliveryOtp('ORD-TEST01', '2468', other.name);
     expect(rider('RIDER-002').completedTripsCount).toBe(other.completedTripsCount + 1);
     expect(rider().completedTripsCount).toBe(184);
 
     orderIn('OUT_FOR_DELIVERY', { id: 'ORD-TEST02', withRider: false });
     store.saveOrder({ ...order('ORD-TEST02'), deliveryPartnerId: 'RIDER-GONE' });
     const riders = stored(StorageKeys.RIDERS);
-    expect(RiderService.verifyDeliveryOtp('ORD-TEST02', '2468', 'Someone')).toEqual({ success: true });
+    expect(await RiderService.verifyDeliveryOtp('ORD-TEST02', '2468', 'Someone')).toEqual({ success: true });
     expect(stored(StorageKeys.RIDERS)).toBe(riders);
   });
 
-  it('a delivery its status does not allow raises the engine message and credits nothing', () => {
+  it('a delivery its status does not allow raises the engine message and credits nothing', async () => {
     orderIn('DELIVERY_ASSIGNED');
     const before = [stored(StorageKeys.ORDERS), stored(StorageKeys.RIDERS)];
-    expect(() => RiderService.verifyDeliveryOtp('ORD-TEST01', '2468', 'Rohan Kadam')).toThrow(
+    await expect(RiderService.verifyDeliveryOtp('ORD-TEST01', '2468', 'Rohan Kadam')).rejects.toThrow(
       'Illegal state transition from DELIVERY_ASSIGNED to DELIVERED',
     );
     expect([stored(StorageKeys.ORDERS), stored(StorageKeys.RIDERS)]).toEqual(before);
@@ -205,10 +205,10 @@ describe('code checks', () => {
 });
 
 describe('accepting a job', () => {
-  it('stores the rider fields and the move in one write', () => {
+  it('stores the rider fields and the move in one write', async () => {
     orderIn('READY_FOR_PICKUP', { withRider: false });
     const writes = vi.spyOn(storage, 'setItem');
-    const accepted = RiderService.acceptJob('ORD-TEST01', rider());
+    const accepted = await RiderService.acceptJob('ORD-TEST01', rider());
 
     expect(writes.mock.calls.filter(([key]) => key === StorageKeys.ORDERS)).toHaveLength(1);
     const saved = order('ORD-TEST01');
@@ -238,31 +238,31 @@ describe('accepting a job', () => {
     ]);
   });
 
-  it('never takes a job another rider holds, nor lets an offline or unapproved rider take one', () => {
+  it('never takes a job another rider holds, nor lets an offline or unapproved rider take one', async () => {
     orderIn('DELIVERY_ASSIGNED');
     const before = stored(StorageKeys.ORDERS);
-    expect(() => RiderService.acceptJob('ORD-TEST01', rider('RIDER-002'))).toThrow(
+    await expect(RiderService.acceptJob('ORD-TEST01', rider('RIDER-002'))).rejects.toThrow(
       'Another rider has already accepted this job.',
     );
     orderIn('READY_FOR_PICKUP', { id: 'ORD-TEST02', withRider: false });
     const waiting = stored(StorageKeys.ORDERS);
     store.saveRider({ ...rider(), status: 'Offline' });
-    expect(() => RiderService.acceptJob('ORD-TEST02', rider())).toThrow(
+    await expect(RiderService.acceptJob('ORD-TEST02', rider())).rejects.toThrow(
       'Go online with an approved account to accept jobs.',
     );
     store.saveRider({ ...rider(), status: 'Online', approvalStatus: 'Suspended' });
-    expect(() => RiderService.acceptJob('ORD-TEST02', rider())).toThrow(
+    await expect(RiderService.acceptJob('ORD-TEST02', rider())).rejects.toThrow(
       'Go online with an approved account to accept jobs.',
     );
     expect(stored(StorageKeys.ORDERS)).toBe(waiting);
     expect(JSON.parse(before as string)[0]).toEqual(JSON.parse(waiting as string)[1]);
   });
 
-  it('refuses an unknown order and a move the status rules forbid, storing nothing', () => {
-    expect(() => RiderService.acceptJob('ORD-NOPE00', rider())).toThrow('Order not found');
+  it('refuses an unknown order and a move the status rules forbid, storing nothing', async () => {
+    await expect(RiderService.acceptJob('ORD-NOPE00', rider())).rejects.toThrow('Order not found');
     orderIn('CONFIRMED', { withRider: false });
     const before = stored(StorageKeys.ORDERS);
-    expect(() => RiderService.acceptJob('ORD-TEST01', rider())).toThrow(
+    await expect(RiderService.acceptJob('ORD-TEST01', rider())).rejects.toThrow(
       'Illegal state transition from CONFIRMED to DELIVERY_ASSIGNED',
     );
     expect(stored(StorageKeys.ORDERS)).toBe(before);
@@ -270,14 +270,14 @@ describe('accepting a job', () => {
 });
 
 describe('over a store of its own', () => {
-  it('hands the order over and credits the rider in the store it was given', () => {
+  it('hands the order over and credits the rider in the store it was given', async () => {
     const own = memoryStore();
     const seeded = own.store.getOrderById(SEEDED)!;
     own.store.saveOrder({ ...seeded, deliveryOtp: '2468' });
     const riderBefore = own.store.getRiderById('RIDER-001')!;
     const appBefore = stored(StorageKeys.ORDERS);
 
-    expect(createRiderService(own.store).verifyDeliveryOtp(SEEDED, '2468', 'Ravi')).toEqual({ success: true });
+    expect(await createRiderService(own.store).verifyDeliveryOtp(SEEDED, '2468', 'Ravi')).toEqual({ success: true });
 
     expect(readStored(own.storage, StorageKeys.ORDERS)!.find((o) => o.id === SEEDED)!.status).toBe('DELIVERED');
     const credited = readStored(own.storage, StorageKeys.RIDERS)!.find((r) => r.id === 'RIDER-001')!;

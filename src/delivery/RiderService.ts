@@ -1,5 +1,5 @@
 import { StorageKeys, appService, tk, type DataStore, type Order, type Rider, type ServiceZone } from '../data';
-import { canTakeJobs, createOrderService, positionProblem, riderAssignmentFields, type Coordinates } from '../orders';
+import { canTakeJobs, lazyOrderService, positionProblem, riderAssignmentFields, type Coordinates } from '../orders';
 import type { OperationStep } from '../sync';
 
 /** The rider this app works for, and the one credited when an order names no rider. */
@@ -29,7 +29,8 @@ const FOUR_DIGITS = /^\d{4}$/;
 
 /** The rider app's operations, over the store it is given. */
 export function createRiderService(store: DataStore) {
-  const orders = createOrderService(store);
+  // A move reads the records only once the engine is here, so a slow first load never judges stale ones.
+  const orders = lazyOrderService(store);
 
   /** The zones a reported position must lie near. */
   function getServiceZones(): ServiceZone[] {
@@ -70,14 +71,15 @@ export function createRiderService(store: DataStore) {
     },
 
     /** The rider fields travel with the move in one write: a refused move stores nothing. */
-    acceptJob(orderId: string, rider: Rider): Order {
+    async acceptJob(orderId: string, rider: Rider): Promise<Order> {
+      const engine = await orders();
       const order = store.getOrderById(orderId);
       if (!order) throw new Error(RIDER_MESSAGES.orderNotFound);
       // Judged on the stored records: a job another rider took a moment ago is not taken over.
       if (order.deliveryPartnerId && order.deliveryPartnerId !== rider.id) throw new Error(RIDER_MESSAGES.jobTaken);
       const current = store.getRiderById(rider.id) ?? rider;
       if (!canTakeJobs(current)) throw new Error(RIDER_MESSAGES.riderCannotTakeJobs);
-      return orders.transitionOrder(
+      return engine.transitionOrder(
         {
           orderId,
           newStatus: 'DELIVERY_ASSIGNED',
@@ -89,8 +91,9 @@ export function createRiderService(store: DataStore) {
       );
     },
 
-    /** Throws the engine's message when the order's status does not allow the pickup. */
-    verifyPickupOtp(orderId: string, code: string, actorName: string): VerificationResult {
+    /** Rejects with the engine's message when the order's status does not allow the pickup. */
+    async verifyPickupOtp(orderId: string, code: string, actorName: string): Promise<VerificationResult> {
+      const engine = await orders();
       const order = store.getOrderById(orderId);
       if (!order) return refuse(RIDER_MESSAGES.orderNotFound);
       if (!FOUR_DIGITS.test(code.trim())) return refuse(RIDER_MESSAGES.codeFormat);
@@ -98,13 +101,13 @@ export function createRiderService(store: DataStore) {
 
       const move = { orderId, actorName, actorRole: ACTOR_ROLE } as const;
       // Both moves are one operation: the order never rests at PICKED_UP because the second could not be stored.
-      orders.applyMoves(orderId, [
-        orders.transitionStep({
+      engine.applyMoves(orderId, [
+        engine.transitionStep({
           ...move,
           newStatus: 'PICKED_UP',
           description: 'Pickup verified with OTP. Medicines collected from pharmacy.',
         }),
-        orders.transitionStep({
+        engine.transitionStep({
           ...move,
           newStatus: 'OUT_FOR_DELIVERY',
           description: 'Rider is en route to customer destination.',
@@ -113,8 +116,9 @@ export function createRiderService(store: DataStore) {
       return { success: true };
     },
 
-    /** Throws the engine's message when the order's status does not allow the handover. */
-    verifyDeliveryOtp(orderId: string, code: string, actorName: string): VerificationResult {
+    /** Rejects with the engine's message when the order's status does not allow the handover. */
+    async verifyDeliveryOtp(orderId: string, code: string, actorName: string): Promise<VerificationResult> {
+      const engine = await orders();
       const order = store.getOrderById(orderId);
       if (!order) return refuse(RIDER_MESSAGES.orderNotFound);
       if (!FOUR_DIGITS.test(code.trim())) return refuse(RIDER_MESSAGES.codeFormat);
@@ -126,7 +130,7 @@ export function createRiderService(store: DataStore) {
       // The handover and the rider's credit are one operation, and the writer refuses a second handover, so a
       // confirm repeated here or in another tab pays nothing.
       const steps: OperationStep[] = [
-        orders.transitionStep(
+        engine.transitionStep(
           {
             orderId,
             newStatus: 'DELIVERED',
@@ -146,7 +150,7 @@ export function createRiderService(store: DataStore) {
           payload: { by: { todayEarnings: earning, weeklyEarnings: earning, completedTripsCount: 1 } },
         });
       }
-      orders.applyMoves(orderId, steps);
+      engine.applyMoves(orderId, steps);
       return { success: true };
     },
 

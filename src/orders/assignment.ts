@@ -1,4 +1,8 @@
-import type { Order, Rider } from '../data';
+import type { Order, Pharmacy, Rider } from '../data';
+
+/** Only an approved store may take orders: a suspended or unapproved one is never handed one. */
+export const canTakeOrders = (pharmacy: Pick<Pharmacy, 'approvalStatus'>): boolean =>
+  pharmacy.approvalStatus === 'Approved';
 
 /** Riders who may be handed a job: online and approved. */
 export function canTakeJobs(rider: Pick<Rider, 'status' | 'approvalStatus'>): boolean {

@@ -1,4 +1,5 @@
 import { SEED_ORDERS, SEED_PHARMACIES, type Order, type OrderStatus } from '../data';
+import { haversineDistanceKm } from './distance';
 import {
   averageDispenseMinutes,
   isOnLocalDay,
@@ -9,7 +10,7 @@ import {
   riderEarningsToday,
   weekOnWeekChange,
 } from './figures';
-import { deliveryMinutesForDistance, haversineDistanceKm } from './matching';
+import { deliveryMinutesForDistance } from './matching';
 
 const seeded = SEED_ORDERS[0];
 const event = (newStatus: OrderStatus, timestamp: string) => ({

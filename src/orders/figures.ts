@@ -1,4 +1,4 @@
-import { haversineDistanceKm, hasPosition } from './matching';
+import { haversineDistanceKm, hasPosition } from './distance';
 import type { Order, OrderStatus, Pharmacy } from '../data';
 
 /** Figures worked out from stored records and a clock passed in; undefined where the data cannot give one. */

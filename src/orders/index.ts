@@ -34,9 +34,16 @@ export {
   type StockDecrement,
 } from './stock';
 export { needsPrescription, prescriptionRefusal, PRESCRIPTION_GATE_MESSAGES } from './prescriptionGate';
-export { canTakeJobs, chooseRider, isWaitingForRider, canReassignRider, REASSIGNABLE_STATUSES } from './assignment';
 export {
+  canTakeJobs,
   canTakeOrders,
+  chooseRider,
+  isWaitingForRider,
+  canReassignRider,
+  REASSIGNABLE_STATUSES,
+} from './assignment';
+export { greatCircleKm, haversineDistanceKm, hasPosition, RIDER_SPEED_KMH, type Coordinates } from './distance';
+export {
   matchingConfig,
   matchPharmacies,
   evaluatePharmacy,
@@ -45,13 +52,9 @@ export {
   deliveryEstimate,
   type DeliveryEstimate,
   deliveryMinutesForDistance,
-  haversineDistanceKm,
-  greatCircleKm,
-  RIDER_SPEED_KMH,
   type MatchingConfig,
   type PharmacyMatch,
   type ScoringBreakdown,
-  type Coordinates,
   type MatchedLine,
   type MatchRequest,
 } from './matching';
@@ -86,6 +89,7 @@ export {
 export { COUPONS, couponCode, type CouponCode } from './coupons';
 export { loadSubstitutes, type SubstitutesModule } from './loadSubstitutes';
 export { loadOrderRules } from './loadOrderRules';
+export { ENGINE_UNAVAILABLE, lazyOrderService } from './loadOrderService';
 export type { Substitute, SubstituteRequest } from './substitutes';
 export {
   localDayKey,

@@ -1,3 +1,5 @@
+import { canTakeOrders } from './assignment';
+import { RIDER_SPEED_KMH, hasPosition, haversineDistanceKm, type Coordinates } from './distance';
 import { roundHalfUp } from './pricing';
 import type { InventoryItem, OrderItem, Pharmacy } from '../data';
 
@@ -48,29 +50,7 @@ export interface PharmacyMatch {
   scoringBreakdown: ScoringBreakdown;
 }
 
-export interface Coordinates {
-  latitude: number;
-  longitude: number;
-}
-
 export type MatchedLine = Pick<OrderItem, 'medicineId' | 'quantity'>;
-
-const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
-
-/** Great-circle distance in km, unrounded: for steps of a few metres. */
-export function greatCircleKm(from: Coordinates, to: Coordinates): number {
-  const dPhi = toRadians(to.latitude - from.latitude);
-  const dLambda = toRadians(to.longitude - from.longitude);
-  const a =
-    Math.sin(dPhi / 2) ** 2 +
-    Math.cos(toRadians(from.latitude)) * Math.cos(toRadians(to.latitude)) * Math.sin(dLambda / 2) ** 2;
-  return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 6371;
-}
-
-/** Great-circle distance in km to one decimal. */
-export function haversineDistanceKm(from: Coordinates, to: Coordinates): number {
-  return roundHalfUp(greatCircleKm(from, to) * 10) / 10;
-}
 
 const orFallback = (value: number | undefined, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : fallback;
@@ -178,10 +158,6 @@ export function matchPharmacies(
   return [...eligible, ...matches.filter((match) => !match.isEligible)];
 }
 
-/** Only an approved store may take orders: a suspended or unapproved one is never handed one. */
-export const canTakeOrders = (pharmacy: Pick<Pharmacy, 'approvalStatus'>): boolean =>
-  pharmacy.approvalStatus === 'Approved';
-
 /**
  * The store that gets the order: the best eligible one, else the first approved store of the list
  * (closed or far, it can still act on the order), else none.
@@ -201,7 +177,6 @@ export function chooseStore(
 
 const PACKING_MINUTES = 10;
 export const HANDOVER_MINUTES = 5;
-export const RIDER_SPEED_KMH = 20;
 const MINIMUM_DELIVERY_MINUTES = 15;
 /** Used when there is no match, or the match reports no distance. */
 const DEFAULT_DELIVERY_KM = 2.5;
@@ -218,12 +193,6 @@ export function estimateDeliveryMinutes(bestMatch?: Pick<PharmacyMatch, 'distanc
     bestMatch && bestMatch.distanceKm !== 0 ? bestMatch.distanceKm : DEFAULT_DELIVERY_KM,
   );
 }
-
-/** Whether a point has a usable position. */
-export const hasPosition = (
-  point: { latitude?: number; longitude?: number } | undefined,
-): point is { latitude: number; longitude: number } =>
-  !!point && Number.isFinite(point.latitude) && Number.isFinite(point.longitude);
 
 export interface DeliveryEstimate {
   pharmacy: Pharmacy;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { greatCircleKm } from './matching';
+import { greatCircleKm } from './distance';
 import { isPositionStale, projectOntoMap, remainingRideKm, rideMinutes, rideTarget, stepToward } from './riderPosition';
 
 const store = { latitude: 19.1363, longitude: 72.8277 };

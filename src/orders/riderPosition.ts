@@ -1,4 +1,4 @@
-import { RIDER_SPEED_KMH, greatCircleKm, type Coordinates } from './matching';
+import { RIDER_SPEED_KMH, greatCircleKm, type Coordinates } from './distance';
 import type { Order, ServiceZone } from '../data';
 
 /** A position older than this no longer says where the rider is. */

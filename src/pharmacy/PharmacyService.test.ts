@@ -104,7 +104,7 @@ describe('store record', () => {
 });
 
 describe('order steps', () => {
-  type Step = (id: string) => Order;
+  type Step = (id: string) => Promise<Order>;
   const accept: Step = (id) => PharmacyService.acceptOrder(id, ACTOR);
   const reject: Step = (id) => PharmacyService.rejectOrder(id, ACTOR, 'Out of stock');
   const preparing: Step = (id) => PharmacyService.markOrderPreparing(id, ACTOR);
@@ -152,62 +152,65 @@ describe('order steps', () => {
       'Medicines being picked and packed in tamper-proof bag.',
       undefined,
     ],
-  ])('%s from %s stores %s with its timeline text as the pharmacy', (_step, from, run, to, description, metadata) => {
-    const order = orderIn(from);
-    const result = run(order.id);
-    const stored = storedOrder(order.id);
-    expect(stored).toEqual(result);
-    expect(stored.status).toBe(to);
-    expect(stored.events).toHaveLength(order.events.length + 1);
-    const event = lastEvent(stored);
-    expect(event).toMatchObject({
-      previousStatus: from,
-      newStatus: to,
-      performedBy: ACTOR,
-      actorRole: 'pharmacy',
-      description,
-    });
-    expect(event.metadata).toEqual(metadata);
-    expect(stored.cancellationReason).toBeUndefined();
-    const notification = store.getNotifications()[0];
-    expect(notification).toMatchObject({
-      userId: order.customerId,
-      title: `Order #${order.id} Updated`,
-      orderId: order.id,
-    });
-  });
+  ])(
+    '%s from %s stores %s with its timeline text as the pharmacy',
+    async (_step, from, run, to, description, metadata) => {
+      const order = orderIn(from);
+      const result = await run(order.id);
+      const stored = storedOrder(order.id);
+      expect(stored).toEqual(result);
+      expect(stored.status).toBe(to);
+      expect(stored.events).toHaveLength(order.events.length + 1);
+      const event = lastEvent(stored);
+      expect(event).toMatchObject({
+        previousStatus: from,
+        newStatus: to,
+        performedBy: ACTOR,
+        actorRole: 'pharmacy',
+        description,
+      });
+      expect(event.metadata).toEqual(metadata);
+      expect(stored.cancellationReason).toBeUndefined();
+      const notification = store.getNotifications()[0];
+      expect(notification).toMatchObject({
+        userId: order.customerId,
+        title: `Order #${order.id} Updated`,
+        orderId: order.id,
+      });
+    },
+  );
 
   it.each<[string, OrderStatus, Step, string]>([
     ['accept', 'PREPARING', accept, 'Illegal state transition from PREPARING to PHARMACY_ACCEPTED'],
     ['reject', 'PICKED_UP', reject, 'Illegal state transition from PICKED_UP to CANCELLED'],
     ['preparing', 'PLACED', preparing, 'Illegal state transition from PLACED to PREPARING'],
     ['ready', 'PHARMACY_ACCEPTED', ready, 'Illegal state transition from PHARMACY_ACCEPTED to READY_FOR_PICKUP'],
-  ])('%s from %s is refused with the engine message and writes nothing', (_step, from, run, message) => {
+  ])('%s from %s is refused with the engine message and writes nothing', async (_step, from, run, message) => {
     const order = orderIn(from);
     const orders = storage.getItem(StorageKeys.ORDERS);
     const notifications = storage.getItem(StorageKeys.NOTIFICATIONS);
-    expect(() => run(order.id)).toThrow(message);
+    await expect(run(order.id)).rejects.toThrow(message);
     expect(storage.getItem(StorageKeys.ORDERS)).toBe(orders);
     expect(storage.getItem(StorageKeys.NOTIFICATIONS)).toBe(notifications);
   });
 
-  it('passes an unknown order id through as the engine reports it', () => {
-    expect(() => accept('ORD-NOPE00')).toThrow('Order ORD-NOPE00 not found');
+  it('passes an unknown order id through as the engine reports it', async () => {
+    await expect(accept('ORD-NOPE00')).rejects.toThrow('Order ORD-NOPE00 not found');
   });
 
-  it('accepting twice appends a second accept entry', () => {
+  it('accepting twice appends a second accept entry', async () => {
     const order = orderIn('PLACED');
-    accept(order.id);
-    const twice = accept(order.id);
+    await accept(order.id);
+    const twice = await accept(order.id);
     const texts = twice.events.map((event) => event.description);
     expect(twice.status).toBe('PHARMACY_ACCEPTED');
     expect(texts.filter((text) => text === 'Pharmacy accepted the order and checked stock.')).toHaveLength(2);
   });
 
-  it('ready for pickup calls the first online approved rider in the same write', () => {
+  it('ready for pickup calls the first online approved rider in the same write', async () => {
     const order = orderIn('PREPARING');
     const rider = store.getRiders().find((r) => r.status === 'Online' && r.approvalStatus === 'Approved')!;
-    const result = ready(order.id);
+    const result = await ready(order.id);
     expect(result).toMatchObject({
       status: 'DELIVERY_ASSIGNED',
       deliveryPartnerId: rider.id,
@@ -220,39 +223,39 @@ describe('order steps', () => {
     expect(storedOrder(order.id)).toEqual(result);
   });
 
-  it('ready for pickup with no riders at all stays ready for pickup', () => {
+  it('ready for pickup with no riders at all stays ready for pickup', async () => {
     store.set(StorageKeys.RIDERS, []);
     const order = orderIn('PREPARING');
-    const result = ready(order.id);
+    const result = await ready(order.id);
     expect(result.status).toBe('READY_FOR_PICKUP');
     expect(result.deliveryPartnerId).toBeUndefined();
   });
 
-  it("only dispatch takes stock: the ordered units leave the store's shelves with the move", () => {
+  it("only dispatch takes stock: the ordered units leave the store's shelves with the move", async () => {
     const stock = storage.getItem(StorageKeys.INVENTORY);
     const rejected = orderIn('PLACED', 'ORD-REJECT');
-    reject(rejected.id);
+    await reject(rejected.id);
     const worked = orderIn('PLACED', 'ORD-WORKED');
-    accept(worked.id);
-    preparing(worked.id);
+    await accept(worked.id);
+    await preparing(worked.id);
     expect(storage.getItem(StorageKeys.INVENTORY)).toBe(stock);
 
     const before = store.getInventory('PHARM-001');
     // No rider about, so the order stays ready for pickup and can be dispatched again.
     for (const rider of store.getRiders()) store.saveRider({ ...rider, status: 'Offline' });
-    ready(worked.id);
+    await ready(worked.id);
     for (const item of worked.items) {
       const line = (lines: typeof before) => lines.find((l) => l.medicineId === item.medicineId)!;
       expect(line(store.getInventory('PHARM-001')).stock).toBe(line(before).stock - item.quantity);
     }
     // A repeated dispatch takes nothing more.
     const afterFirst = storage.getItem(StorageKeys.INVENTORY);
-    ready(worked.id);
+    await ready(worked.id);
     expect(storage.getItem(StorageKeys.INVENTORY)).toBe(afterFirst);
     expect(store.getAuditLogs()).toEqual([]);
   });
 
-  it('refuses dispatch when usable stock falls short, and stores nothing', () => {
+  it('refuses dispatch when usable stock falls short, and stores nothing', async () => {
     const order = orderIn('PREPARING', 'ORD-SHORT1');
     const item = order.items[0];
     store.saveBulkInventory(
@@ -266,7 +269,7 @@ describe('order steps', () => {
       storage.getItem(StorageKeys.ORDERS),
       storage.getItem(StorageKeys.NOTIFICATIONS),
     ];
-    expect(() => ready(order.id)).toThrow(`Not enough stock of ${item.name} to dispatch`);
+    await expect(ready(order.id)).rejects.toThrow(`Not enough stock of ${item.name} to dispatch`);
     expect([
       storage.getItem(StorageKeys.INVENTORY),
       storage.getItem(StorageKeys.ORDERS),
@@ -303,7 +306,7 @@ describe('prescription rejection', () => {
     expect(storage.getItem(StorageKeys.PRESCRIPTIONS)).toBe(before);
   });
 
-  it('an order with prescription medicines cannot be dispatched until its prescription is approved', () => {
+  it('an order with prescription medicines cannot be dispatched until its prescription is approved', async () => {
     const ready = (id: string) => PharmacyService.markOrderReadyForPickup(id, ACTOR);
     const order = orderIn('PREPARING', 'ORD-RXGATE');
     PharmacyService.rejectPrescription({
@@ -311,9 +314,11 @@ describe('prescription rejection', () => {
       pharmacistName: 'K',
       reason: 'Expired',
     });
-    expect(() => ready(order.id)).toThrow('Dispatch blocked: the prescription was rejected.');
+    await expect(ready(order.id)).rejects.toThrow('Dispatch blocked: the prescription was rejected.');
     store.savePrescription({ ...store.getPrescriptions()[0], status: 'PENDING_REVIEW' });
-    expect(() => ready(order.id)).toThrow('Dispatch blocked: approve the prescription in the audit gate first.');
+    await expect(ready(order.id)).rejects.toThrow(
+      'Dispatch blocked: approve the prescription in the audit gate first.',
+    );
     expect(storedOrder(order.id).status).toBe('PREPARING');
     PharmacyService.approvePrescription({
       prescriptionId: order.prescriptionIds[0],
@@ -321,7 +326,7 @@ describe('prescription rejection', () => {
       pharmacistNotes: '',
       approvedMedicineIds: [],
     });
-    expect(ready(order.id).status).toBe('DELIVERY_ASSIGNED');
+    expect((await ready(order.id)).status).toBe('DELIVERY_ASSIGNED');
   });
 });
 
@@ -378,13 +383,13 @@ describe('prescription approval', () => {
 });
 
 describe('over a store of its own', () => {
-  it('accepts the order and closes the store in the store it was given', () => {
+  it('accepts the order and closes the store in the store it was given', async () => {
     const own = memoryStore();
     saveOrderIn(own.store, 'PLACED', { id: 'ORD-OWN001' });
     const service = createPharmacyService(own.store);
     const appBefore = storage.getItem(StorageKeys.ORDERS);
 
-    service.acceptOrder('ORD-OWN001', ACTOR);
+    await service.acceptOrder('ORD-OWN001', ACTOR);
     service.toggleStoreOpen('PHARM-001', false, fixedClock);
 
     const order = readStored(own.storage, StorageKeys.ORDERS)!.find((o) => o.id === 'ORD-OWN001')!;

@@ -9,7 +9,7 @@ import {
   type Pharmacy,
   type Prescription,
 } from '../data';
-import { canTakeOrders, createOrderService, type TransitionRequest } from '../orders';
+import { canTakeOrders, lazyOrderService, type TransitionRequest } from '../orders';
 
 /** The store the console serves. */
 export const DEFAULT_PHARMACY_ID = 'PHARM-001';
@@ -75,7 +75,7 @@ export const REJECT_REASON_MISSING = 'Enter the reason for rejecting: the custom
 
 /** The store-side operations of the pharmacy console, over the store it is given. */
 export function createPharmacyService(store: DataStore) {
-  const orders = createOrderService(store);
+  const orders = lazyOrderService(store);
 
   function requirePharmacy(id: string): Pharmacy {
     const pharmacy = store.getPharmacyById(id);
@@ -84,8 +84,8 @@ export function createPharmacyService(store: DataStore) {
   }
 
   // Every pharmacy step is one engine move, so the status rules and the timeline stay in one place.
-  const move = (request: Omit<TransitionRequest, 'actorRole'>): Order =>
-    orders.transitionOrder({ ...request, actorRole: PHARMACY_ROLE });
+  const move = async (request: Omit<TransitionRequest, 'actorRole'>): Promise<Order> =>
+    (await orders()).transitionOrder({ ...request, actorRole: PHARMACY_ROLE });
 
   return {
     getPharmacy(id: string = DEFAULT_PHARMACY_ID): Pharmacy | undefined {
@@ -112,14 +112,16 @@ export function createPharmacyService(store: DataStore) {
       return updated;
     },
 
-    acceptOrder(orderId: string, actorName: string): Order {
+    async acceptOrder(orderId: string, actorName: string): Promise<Order> {
+      // Judged once the engine is here: the store may have been suspended while it loaded.
+      await orders();
       const order = store.getOrderById(orderId);
       const refusal = order?.pharmacyId ? storeRefusal(store.getPharmacyById(order.pharmacyId)) : undefined;
       if (refusal) throw new Error(refusal);
       return move({ orderId, actorName, newStatus: 'PHARMACY_ACCEPTED', description: ACCEPT_TEXT });
     },
 
-    rejectOrder(orderId: string, actorName: string, reason: string): Order {
+    rejectOrder(orderId: string, actorName: string, reason: string): Promise<Order> {
       return move({
         orderId,
         actorName,
@@ -129,12 +131,12 @@ export function createPharmacyService(store: DataStore) {
       });
     },
 
-    markOrderPreparing(orderId: string, actorName: string): Order {
+    markOrderPreparing(orderId: string, actorName: string): Promise<Order> {
       return move({ orderId, actorName, newStatus: 'PREPARING', description: PREPARING_TEXT });
     },
 
     /** May come back in DELIVERY_ASSIGNED: the engine calls a rider in the same write. */
-    markOrderReadyForPickup(orderId: string, actorName: string): Order {
+    markOrderReadyForPickup(orderId: string, actorName: string): Promise<Order> {
       return move({ orderId, actorName, newStatus: 'READY_FOR_PICKUP', description: READY_TEXT });
     },
 

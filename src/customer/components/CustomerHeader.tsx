@@ -1,7 +1,7 @@
 import { FileUp, FlaskConical, ShoppingCart } from 'lucide-react';
 import { Link } from 'react-router';
 import { cn, errorMessage, NotificationBell, paths, showAlert, STICKY_BAR, SwitcherSpacer, useT } from '../../shell';
-import { CustomerService } from '../CustomerService';
+import { ProfileService } from '../ProfileService';
 import { loadCustomerNotices } from './loadCustomerNotices';
 import { locationLabelOf } from './locationLabel';
 import { LocationPicker } from './LocationPicker';
@@ -22,7 +22,7 @@ export function CustomerHeader({ cartCount, cartTotal }: CustomerHeaderProps) {
   const profile = useProfile();
   const choose = (address: Address) => {
     try {
-      CustomerService.setDefaultAddress(profile.id, address.id);
+      ProfileService.setDefaultAddress(profile.id, address.id);
     } catch (error) {
       void showAlert(t(errorMessage(error)), t('Delivery address not changed'));
     }

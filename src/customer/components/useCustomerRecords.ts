@@ -1,10 +1,10 @@
 import { StorageKeys, type Customer, type Prescription } from '../../data';
 import { defineRead, useLiveRead } from '../../shell';
-import { CustomerService } from '../CustomerService';
+import { ProfileService } from '../ProfileService';
 
-const profile = defineRead([StorageKeys.CUSTOMERS], (): Customer => CustomerService.getProfile());
-const prescriptions = defineRead([StorageKeys.PRESCRIPTIONS], (_store, customerId: string): Prescription[] =>
-  CustomerService.getPrescriptions(customerId),
+const profile = defineRead([StorageKeys.CUSTOMERS], (): Customer => ProfileService.getProfile());
+const prescriptions = defineRead([StorageKeys.PRESCRIPTIONS], (store, customerId: string): Prescription[] =>
+  store.getPrescriptions(customerId),
 );
 
 /** The customer app's profile, live: an address or patient added in another tab shows at once. */

@@ -2,7 +2,7 @@ import { Zap } from 'lucide-react';
 import { StorageKeys, type Customer } from '../../data';
 import { deliveryEstimate, type DeliveryEstimate, type MatchedLine } from '../../orders';
 import { Figure, cn, defineRead, tk, useLiveRead, useT } from '../../shell';
-import { CustomerService } from '../CustomerService';
+import { ProfileService } from '../ProfileService';
 
 /** The address an order would go to now: the default one, else the newest. */
 export const deliveryAddressOf = (profile: Customer) =>
@@ -18,7 +18,7 @@ export interface EstimateResult {
 const estimateRead = defineRead(
   [StorageKeys.CUSTOMERS, StorageKeys.PHARMACIES, StorageKeys.INVENTORY],
   (store, lines: readonly MatchedLine[]): EstimateResult => {
-    const address = deliveryAddressOf(CustomerService.getProfile());
+    const address = deliveryAddressOf(ProfileService.getProfile());
     if (!address) return { missing: tk('Add a delivery address to see how soon it can arrive') };
     const estimate = deliveryEstimate(store.getPharmacies(), { inventory: store.getInventory(), lines, address });
     return { estimate, missing: tk('No open store delivers to your address') };

@@ -5,7 +5,7 @@ import { SearchBar, cn, useCollection, paths, Card, cardSurface, tk, useT } from
 import { categoryIcon } from '../components/categoryIcons';
 import { MedicineGrid } from '../components/MedicineGrid';
 import { RefillDue } from '../components/RefillDue';
-import { DEFAULT_CUSTOMER_ID } from '../CustomerService';
+import { DEFAULT_CUSTOMER_ID } from '../ProfileService';
 import type { ReactNode } from 'react';
 
 const POPULAR_LIMIT = 8;

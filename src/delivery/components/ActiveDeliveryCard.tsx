@@ -37,11 +37,11 @@ export function ActiveDeliveryCard({ order, rider, onUpdate }: ActiveDeliveryCar
   const step = deliveryStep(order.status);
   const address = order.deliveryAddress;
 
-  const check = (verify: () => VerificationResult, clearEntry: () => void) => {
+  const check = async (verify: () => Promise<VerificationResult>, clearEntry: () => void) => {
     setError('');
     setBusy(true);
     try {
-      const result = verify();
+      const result = await verify();
       if (result.success) {
         clearEntry();
         onUpdate?.();
@@ -96,7 +96,7 @@ export function ActiveDeliveryCard({ order, rider, onUpdate }: ActiveDeliveryCar
             value={pickupCode}
             onChange={setPickupCode}
             onSubmit={() =>
-              check(
+              void check(
                 () => RiderService.verifyPickupOtp(order.id, pickupCode, rider.name),
                 () => setPickupCode(''),
               )
@@ -137,7 +137,7 @@ export function ActiveDeliveryCard({ order, rider, onUpdate }: ActiveDeliveryCar
             value={deliveryCode}
             onChange={setDeliveryCode}
             onSubmit={() =>
-              check(
+              void check(
                 () => RiderService.verifyDeliveryOtp(order.id, deliveryCode, rider.name),
                 () => setDeliveryCode(''),
               )

@@ -60,17 +60,20 @@ export function JobOfferCard({ order, rider, onAccepted, onDeclined }: JobOfferC
   // Like every dialog: the page behind stops scrolling, and Escape declines unless a dialog above answers it.
   useEffect(() => pushDialog({ close: () => decline.current() }), []);
 
-  const accept = () => {
+  const accept = async () => {
     setError('');
     setBusy(true);
+    let accepted: Order;
     try {
-      onAccepted(RiderService.acceptJob(order.id, rider));
+      accepted = await RiderService.acceptJob(order.id, rider);
     } catch (failure) {
       // The job may have moved on in another tab: say so and let the rider decline.
       setError(t(errorMessage(failure)));
+      return;
     } finally {
       setBusy(false);
     }
+    onAccepted(accepted);
   };
 
   // The rest of the app stays behind the overlay: Tab goes round the card's own buttons.
@@ -138,7 +141,7 @@ export function JobOfferCard({ order, rider, onAccepted, onDeclined }: JobOfferC
           <Button variant="secondary" size="lg" onClick={onDeclined}>
             {t('Decline')}
           </Button>
-          <Button variant="delivery" size="lg" onClick={accept} isLoading={busy} ref={focusOnMount}>
+          <Button variant="delivery" size="lg" onClick={() => void accept()} isLoading={busy} ref={focusOnMount}>
             {t('ACCEPT')}
           </Button>
         </div>

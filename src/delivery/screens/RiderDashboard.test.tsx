@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryStore, type DataStore, type Order, type OrderStatus } from '../../data';
 import { paths } from '../../shell';
 import RiderDashboard from './RiderDashboard';
@@ -145,6 +145,15 @@ describe('waiting', () => {
 describe('job offers', () => {
   const offerDialog = () => screen.queryByRole('dialog', { name: 'New Delivery Job' });
 
+  // The offer's card loads with the first offer: load it once, so each case sees an offer the moment it is made.
+  beforeAll(async () => {
+    ({ store } = installMemoryStore());
+    storeOrders(job('READY_FOR_PICKUP', { unassigned: true }));
+    render(<RiderDashboard />);
+    await screen.findByRole('dialog', { name: 'New Delivery Job' });
+    cleanup();
+  });
+
   it('shows an unassigned job for 30 seconds, then offers it again at the next change', () => {
     vi.useFakeTimers();
     storeOrders();
@@ -184,7 +193,7 @@ describe('job offers', () => {
     expect(offerDialog()).toBeInTheDocument();
   });
 
-  it('declining (button or Escape) clears the offer; accepting makes it the current delivery at the pickup step', () => {
+  it('declining (button or Escape) clears the offer; accepting makes it the current delivery at the pickup step', async () => {
     storeOrders(job('READY_FOR_PICKUP', { unassigned: true }));
     render(<RiderDashboard />);
     // The page behind the offer holds still while it is open.
@@ -200,7 +209,7 @@ describe('job offers', () => {
 
     act(() => store.saveOrder({ ...seeded(), updatedAt: '2026-09-01T00:00:00.000Z' }));
     fireEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
-    expect(offerDialog()).not.toBeInTheDocument();
+    await waitFor(() => expect(offerDialog()).not.toBeInTheDocument());
     expect(store.getOrderById('ORD-JOB001')).toMatchObject({
       status: 'DELIVERY_ASSIGNED',
       deliveryPartnerId: 'RIDER-001',

@@ -1,5 +1,5 @@
 import { Bike, Radio } from 'lucide-react';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { type Order, type Rider } from '../../data';
 import { calculateRiderEarning, canTakeJobs, isWaitingForRider, onTimeShare, riderEarningsToday } from '../../orders';
 import {
@@ -16,10 +16,14 @@ import {
   IconTile,
 } from '../../shell';
 import { ActiveDeliveryCard } from '../components/ActiveDeliveryCard';
-import { JobOfferCard } from '../components/JobOfferCard';
 import { useRider } from '../components/useLiveRider';
 import { activeJobs, isOnline, offerCandidate } from '../riderDisplay';
 import { RiderService } from '../RiderService';
+
+// A job offer covers the whole screen and comes and goes: its card loads with the first one, not with the dashboard.
+const JobOfferCard = lazy(() =>
+  import('../components/JobOfferCard').then((module) => ({ default: module.JobOfferCard })),
+);
 
 function Tile({ label, value, note, noteClass }: { label: string; value: string; note: ReactNode; noteClass: string }) {
   return (
@@ -199,12 +203,14 @@ export default function RiderDashboard() {
       )}
 
       {shownOffer && rider && (
-        <JobOfferCard
-          order={shownOffer}
-          rider={rider}
-          onAccepted={() => setOffer(null)}
-          onDeclined={() => setOffer(null)}
-        />
+        <Suspense fallback={null}>
+          <JobOfferCard
+            order={shownOffer}
+            rider={rider}
+            onAccepted={() => setOffer(null)}
+            onDeclined={() => setOffer(null)}
+          />
+        </Suspense>
       )}
     </div>
   );

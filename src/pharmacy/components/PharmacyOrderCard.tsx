@@ -37,27 +37,26 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
   const dispatchBlocked = prescriptionRefusal(order, useCollection(StorageKeys.PRESCRIPTIONS));
 
   // The move may be refused when another tab moved the order on: say why, and let the live list show where it is.
-  const run = (operation: () => Order, press?: { detail: number }) => {
+  const run = async (operation: () => Promise<Order>, press?: { detail: number }) => {
     // The next step's button appears under the pointer: the rest of a double or triple click must not press it.
     if (press && press.detail > 1) return;
     setBusy(true);
-    let result: Order | undefined;
-    let failure: unknown;
+    let result: Order;
     try {
-      result = operation();
-    } catch (error) {
-      failure = error;
+      result = await operation();
+    } catch (failure) {
+      void showAlert(errorMessage(failure), 'Order not updated');
+      return;
     } finally {
       setBusy(false);
     }
-    if (result) onUpdate?.(result);
-    else void showAlert(errorMessage(failure), 'Order not updated');
+    onUpdate?.(result);
   };
 
   const reject = async () => {
     const answer = await showPrompt(REJECT_QUESTION, DEFAULT_REJECT_REASON, 'Reject order');
     if (answer === null || answer === '') return;
-    run(() => PharmacyService.rejectOrder(order.id, actorName, answer));
+    await run(() => PharmacyService.rejectOrder(order.id, actorName, answer));
   };
 
   return (
@@ -161,7 +160,7 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
               <Button
                 variant="pharmacy"
                 isLoading={busy}
-                onClick={(press) => run(() => PharmacyService.acceptOrder(order.id, actorName), press)}
+                onClick={(press) => void run(() => PharmacyService.acceptOrder(order.id, actorName), press)}
               >
                 ACCEPT ORDER
               </Button>
@@ -171,7 +170,7 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
             <Button
               variant="pharmacy"
               isLoading={busy}
-              onClick={(press) => run(() => PharmacyService.markOrderPreparing(order.id, actorName), press)}
+              onClick={(press) => void run(() => PharmacyService.markOrderPreparing(order.id, actorName), press)}
             >
               Start Dispensing &amp; Packing
             </Button>
@@ -190,7 +189,7 @@ export function PharmacyOrderCard({ order, onUpdate }: PharmacyOrderCardProps) {
             <Button
               variant="primary"
               isLoading={busy}
-              onClick={(press) => run(() => PharmacyService.markOrderReadyForPickup(order.id, actorName), press)}
+              onClick={(press) => void run(() => PharmacyService.markOrderReadyForPickup(order.id, actorName), press)}
             >
               Mark Ready for Pickup &amp; Request Rider
             </Button>

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryStore, type DataStore, type Order } from '../../data';
@@ -154,6 +154,8 @@ describe('PharmacyOrderCard', () => {
     const updates: Order[] = [];
     renderCard(order, (next) => updates.push(next));
     await userEvent.click(screen.getByRole('button', { name: 'ACCEPT ORDER' }));
+    // The move waits for the order engine, which loads with the first one.
+    await waitFor(() => expect(updates).toHaveLength(1));
     const stored = store.getOrderById(order.id)!;
     expect(stored.status).toBe('PHARMACY_ACCEPTED');
     expect(stored.events.at(-1)?.performedBy).toBe(order.pharmacyName);

@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CATEGORIES } from '../../data';
-import { POSITION_WARNINGS, SUBSTITUTION_MESSAGES, orderStatusDisplay } from '../../orders';
+import { ENGINE_UNAVAILABLE, POSITION_WARNINGS, SUBSTITUTION_MESSAGES, orderStatusDisplay } from '../../orders';
 import en from './en.json';
 import hi from './hi.json';
 
@@ -47,6 +47,7 @@ const TABLE_KEYS = [
   SUBSTITUTION_MESSAGES.closed,
   SUBSTITUTION_MESSAGES.changed,
   SUBSTITUTION_MESSAGES.dearer,
+  ENGINE_UNAVAILABLE,
 ];
 
 // Names that read the same in both languages.
