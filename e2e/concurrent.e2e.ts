@@ -101,8 +101,11 @@ test('two roles moving one order at the same instant: both moves in order in the
     expect(moves).toEqual(['PLACED', 'PHARMACY_ACCEPTED', 'CANCELLED', 'REFUND_PENDING']);
   } else {
     expect(moves).toEqual(['PLACED', 'CANCELLED', 'REFUND_PENDING']);
+    // The refusal names the status the order had reached when the accept was judged: cancelled, or already refunding.
     if (accepted)
-      await expect(console.getByText('Illegal state transition from CANCELLED to PHARMACY_ACCEPTED')).toBeVisible();
+      await expect(
+        console.getByText(/^Illegal state transition from (CANCELLED|REFUND_PENDING) to PHARMACY_ACCEPTED$/),
+      ).toBeVisible();
   }
   await expect(customer.getByRole('heading', { level: 1, name: 'Order Cancelled' })).toBeVisible();
 });

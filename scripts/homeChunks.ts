@@ -58,7 +58,7 @@ function resolveSpecifier(importer: string, specifier: string, candidates: reado
  * home needs beyond that goes into one chunk per area (its routes, layout and home screen, and what only that area
  * uses), one chunk shared by the homes (what several homes use, and what the shell's pieces load on any page), one
  * with what only the customer's home among the homes uses but other screens use too, and for the staff homes one of
- * what they all share and one of what only the store and rider homes use, so a home asks for two to five scripts
+ * what only the store and rider homes use and one of the rest they need, so a home asks for two to five scripts
  * beyond the start; left alone, the bundler gives each shared module its own tiny chunk. Imports through a folder's
  * index are followed to the modules that hold the names taken, as the bundler does once modules are known to have no
  * side effects (package.json), so a barrel never drags its whole folder in.
@@ -186,9 +186,12 @@ export function homeChunks(options: {
           // loads anyway.
           groupOf.set(id, 'homes');
         } else if (!homes.has('customer')) {
-          // Needed by staff homes only (the order engine's loader, their figures and pictograms): the customer's
-          // home and the landing page never load it; other screens that use it load it with the staff homes.
-          groupOf.set(id, homes.has('admin') ? 'staff-homes' : 'store-rider-homes');
+          // Needed by staff homes only: the customer's home and the landing page never load it. What only the store
+          // and rider homes use (the order engine's loader, their pictograms) rides in their own chunk; the rest (the
+          // order records the engine keeps, the figures of an order) in one the customer's other screens load too.
+          const storeAndRider = [...homes].every((home) => home === 'pharmacy' || home === 'delivery');
+          const customerScreens = users.some((root) => areaOf(root) === 'customer');
+          groupOf.set(id, storeAndRider && !customerScreens ? 'store-rider-homes' : 'staff-homes');
         } else if (only) {
           // The customer's alone among the homes, though other screens use it too (the stepper, stock, matching).
           groupOf.set(id, 'customer-shared');
