@@ -56,6 +56,8 @@ describe('reporting the rider position during a job', () => {
     expect(screen.getByTestId('location-source')).toHaveTextContent(
       'Simulated ride at 20 km/h: this device gives no usable location',
     );
+    // The first report comes at once, in a task of its own.
+    act(() => vi.advanceTimersByTime(0));
     const start = greatCircleKm(position(), door());
     expect(rider().locationUpdatedAt).toBe('2026-09-01T10:00:00.000Z');
 

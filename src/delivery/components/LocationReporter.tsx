@@ -134,9 +134,14 @@ export function LocationReporter() {
       }
     };
 
-    tick();
+    // The first report goes in a task of its own: made while the page comes alive, its write and the screens it
+    // redraws would lengthen that one long task.
+    const first = window.setTimeout(tick, 0);
     const timer = window.setInterval(tick, REPORT_EVERY_MS);
-    return () => window.clearInterval(timer);
+    return () => {
+      window.clearTimeout(first);
+      window.clearInterval(timer);
+    };
   }, [riderId, jobId]);
 
   if (!riding) return null;
