@@ -1,16 +1,6 @@
 import { ENGINE_UNAVAILABLE } from '../src/orders';
 import { paths } from '../src/shell/paths';
-import {
-  PHONE,
-  checkA11y,
-  expect,
-  failOrderEngine,
-  ORDER_ENGINE_SCRIPT,
-  stored,
-  test,
-  openApp,
-  announceJob,
-} from './fixtures';
+import { PHONE, checkA11y, expect, failOrderEngine, stored, test, openApp, announceJob } from './fixtures';
 import type { Order, Rider } from '../src/data';
 import type { Page } from '@playwright/test';
 
@@ -69,11 +59,11 @@ test('a handover whose code cannot be fetched says so and stores nothing; the ne
   const confirm = page.getByRole('button', { name: 'CONFIRM DELIVERED' });
   await confirm.click();
   await expect(page.getByRole('alert')).toHaveText(ENGINE_UNAVAILABLE);
-  expect(engine.attempts).toBe(1);
+  expect(engine.attempts()).toBe(1);
   expect((await seeded())?.status).toBe('OUT_FOR_DELIVERY');
   await expect(page.getByLabel('Enter 4-Digit Customer Delivery OTP')).toHaveValue('8316');
 
-  await page.unroute(ORDER_ENGINE_SCRIPT);
+  await engine.restore();
   await confirm.click();
   await expect(page.getByRole('heading', { name: 'Scanning for Nearby Pickup Jobs...' })).toBeVisible();
   expect((await seeded())?.status).toBe('DELIVERED');

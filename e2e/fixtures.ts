@@ -165,17 +165,17 @@ export async function announceJob(page: Page): Promise<void> {
   });
 }
 
-/** The script of the order engine, which the console and the rider app fetch with their first move. */
-export const ORDER_ENGINE_SCRIPT = /\/assets\/OrderService-[\w-]+\.js$/;
+// The script of the order engine, which the console and the rider app fetch with their first move.
+const ORDER_ENGINE_SCRIPT = /\/assets\/OrderService-[\w-]+\.js$/;
 
-/** Fails every fetch of the order engine's script until unrouted; counts the attempts. */
-export async function failOrderEngine(page: Page): Promise<{ attempts: number }> {
-  const counter = { attempts: 0 };
+/** Fails every fetch of the order engine's script until restored, counting the attempts. */
+export async function failOrderEngine(page: Page): Promise<{ attempts: () => number; restore: () => Promise<void> }> {
+  let attempts = 0;
   await page.route(ORDER_ENGINE_SCRIPT, (route) => {
-    counter.attempts += 1;
+    attempts += 1;
     return route.abort();
   });
-  return counter;
+  return { attempts: () => attempts, restore: () => page.unroute(ORDER_ENGINE_SCRIPT) };
 }
 
 export const PHONE = { width: 390, height: 844 };

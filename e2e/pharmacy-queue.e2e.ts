@@ -5,7 +5,6 @@ import {
   DESKTOP,
   expect,
   failOrderEngine,
-  ORDER_ENGINE_SCRIPT,
   PHONE,
   stored,
   test,
@@ -96,11 +95,11 @@ test('an accept whose code cannot be fetched says so and stores nothing; the nex
   await accept.click();
   const alert = page.getByRole('dialog', { name: 'Order not updated' });
   await expect(alert).toContainText(ENGINE_UNAVAILABLE);
-  expect(engine.attempts).toBe(1);
+  expect(engine.attempts()).toBe(1);
   await alert.getByRole('button', { name: 'OK' }).click();
   expect((await storedOrder(page, orderId)).status).toBe('PLACED');
 
-  await page.unroute(ORDER_ENGINE_SCRIPT);
+  await engine.restore();
   await accept.click();
   await expect(accept).toHaveCount(0);
   expect((await storedOrder(page, orderId)).status).toBe('PHARMACY_ACCEPTED');
